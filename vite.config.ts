@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config'
+import react from '@vitejs/plugin-react'
+import { fileURLToPath } from 'node:url'
+
+// The app talks to its backend on the same origin; in development and in the
+// browser tests these paths are forwarded to the local backend.
+const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:4000'
+const proxy = Object.fromEntries(
+  ['/graphql', '/upload', '/files', '/placeholder', '/health', '/dev'].map((p) => [p, { target: backend, changeOrigin: false }]),
+)
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { host: true, proxy },
+  preview: { proxy },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', include: ['src/**/*.test.{ts,tsx}'], environment: 'happy-dom', setupFiles: ['src/test/setup.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 20000, hookTimeout: 30000 },
+      },
+    ],
+  },
+})
