@@ -36,7 +36,7 @@ const NO_TAG = ''
 const entries = new Map<Type<unknown>, Map<string, Entry>>()
 let currentScope: RegistryScope | null = null
 
-function slot(type: Type<unknown>, tag: string | undefined, create: boolean): Map<string, Entry> | undefined {
+function slot(type: Type<unknown>, create: boolean): Map<string, Entry> | undefined {
   let byTag = entries.get(type)
   if (!byTag && create) {
     byTag = new Map()
@@ -78,7 +78,7 @@ function start(instance: unknown) {
 }
 
 function record(type: Type<unknown>, tag: string, entry: Entry) {
-  slot(type, tag, true)!.set(tag, entry)
+  slot(type, true)!.set(tag, entry)
   entry.owner?.keys.push({ type, tag })
 }
 
@@ -96,7 +96,7 @@ export const registry = {
   /** Like put, under an explicit type (a base class or an interface token). */
   putAs<T>(type: Type<T>, instance: T, options: PutOptions = {}): T {
     const tag = options.tag ?? NO_TAG
-    const existing = slot(type, tag, false)?.get(tag)
+    const existing = slot(type, false)?.get(tag)
     if (existing) return registry.find(type, options.tag)
     record(type, tag, { instance, owner: currentScope })
     start(instance)
@@ -106,12 +106,12 @@ export const registry = {
   /** Registers a factory; the instance is made (and started) on first find. */
   lazyPut<T>(type: Type<T>, factory: () => T, options: PutOptions = {}): void {
     const tag = options.tag ?? NO_TAG
-    if (slot(type, tag, false)?.get(tag)) return
+    if (slot(type, false)?.get(tag)) return
     record(type, tag, { factory, owner: currentScope })
   },
 
   find<T>(type: Type<T>, tag?: string): T {
-    const entry = slot(type, tag, false)?.get(tag ?? NO_TAG)
+    const entry = slot(type, false)?.get(tag ?? NO_TAG)
     if (!entry) throw new Error(`${describe(type, tag)} 未注册`)
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory()
@@ -127,13 +127,13 @@ export const registry = {
   },
 
   isRegistered(type: Type<unknown>, tag?: string): boolean {
-    return slot(type, tag, false)?.has(tag ?? NO_TAG) ?? false
+    return slot(type, false)?.has(tag ?? NO_TAG) ?? false
   },
 
   /** Removes the registration and runs onClose. Returns whether there was one. */
   delete(type: Type<unknown>, tag?: string): boolean {
     const key = tag ?? NO_TAG
-    const byTag = slot(type, tag, false)
+    const byTag = slot(type, false)
     const entry = byTag?.get(key)
     if (!byTag || !entry) return false
     byTag.delete(key)
@@ -170,7 +170,7 @@ export const registry = {
   /** Deletes, newest first, everything the scope registered. */
   releaseScope(scope: RegistryScope): void {
     for (const { type, tag } of [...scope.keys].reverse()) {
-      const entry = slot(type, tag, false)?.get(tag)
+      const entry = slot(type, false)?.get(tag)
       if (entry?.owner === scope) registry.delete(type, tag === NO_TAG ? undefined : tag)
     }
     scope.keys.length = 0

@@ -1,0 +1,69 @@
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react'
+import { EntryContext } from './context'
+import { nav, type StackEntry } from './navigator'
+import './navigator.css'
+
+function visibleFrom(entries: readonly StackEntry[]): number {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'page') return i
+  return 0
+}
+
+function Entry({ entry, visible, isTop }: { entry: StackEntry; visible: boolean; isTop: boolean }) {
+  const style = { '--nav-fade-ms': `${entry.transitionDuration}ms` } as CSSProperties
+  const fade = entry.transition === 'fade' ? ' nav-fade' : ''
+  if (entry.kind === 'page') {
+    return (
+      <div
+        className={`nav-page${fade}`}
+        style={style}
+        data-route={entry.path}
+        aria-hidden={!visible || undefined}
+        inert={!isTop || undefined}
+        data-visible={visible ? 'true' : 'false'}
+      >
+        <EntryContext.Provider value={entry}>{entry.node}</EntryContext.Provider>
+      </div>
+    )
+  }
+  return (
+    <div className={`nav-overlay nav-${entry.kind}${fade}`} style={style} inert={!isTop || undefined} data-overlay={entry.kind}>
+      <div
+        className="nav-barrier"
+        style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+        onClick={() => entry.barrierDismissible && nav.close(entry)}
+        data-testid="nav-barrier"
+      />
+      <EntryContext.Provider value={entry}>{entry.node}</EntryContext.Provider>
+    </div>
+  )
+}
+
+function SnackbarView() {
+  const snack = nav.snackbar
+  if (!snack) return null
+  return (
+    <div className="nav-snackbar" role="status" key={snack.id} onClick={() => nav.closeCurrentSnackbar()}>
+      {snack.title ? <div className="nav-snackbar-title">{snack.title}</div> : null}
+      <div>{snack.message}</div>
+    </div>
+  )
+}
+
+/** Draws the navigator's stack: pages below the top stay mounted and keep their state. */
+export function NavigatorHost() {
+  useSyncExternalStore(nav.subscribe, nav.getVersion)
+  const entries = nav.entries
+  const from = visibleFrom(entries)
+  useEffect(() => {
+    const top = nav.top
+    if (top?.kind === 'page' && typeof document !== 'undefined') document.body.dataset.route = top.path
+  })
+  return (
+    <div className="nav-host">
+      {entries.map((e, i) => (
+        <Entry key={e.id} entry={e} visible={i >= from} isTop={i === entries.length - 1} />
+      ))}
+      <SnackbarView />
+    </div>
+  )
+}

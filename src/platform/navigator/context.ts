@@ -1,0 +1,28 @@
+import { createContext, useContext, useState } from 'react'
+import type { StackEntry } from './navigator'
+import { nav } from './navigator'
+import { registry, type Type } from '@/platform/registry'
+
+export const EntryContext = createContext<StackEntry | null>(null)
+
+/** The stack entry (route, dialog, sheet) this component is drawn in. */
+export function useStackEntry(): StackEntry {
+  const entry = useContext(EntryContext)
+  if (!entry) throw new Error('useStackEntry 只能在导航栈内使用')
+  return entry
+}
+
+/**
+ * The page's controller: found in the registry when its type (and tag) is
+ * registered already, else made and registered in the route's scope, so it
+ * lives until the route closes. Idempotent across re-mounts and rebuilds.
+ */
+export function useController<T extends object>(type: Type<T>, factory: () => T, tag?: string): T {
+  const entry = useContext(EntryContext)
+  const [controller] = useState(() => {
+    if (registry.isRegistered(type, tag)) return registry.find(type, tag)
+    const make = () => registry.putAs(type, factory(), { tag })
+    return entry ? nav.withBuilding(entry, make) : make()
+  })
+  return controller
+}

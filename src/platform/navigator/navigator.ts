@@ -1,0 +1,350 @@
+import type { ReactNode } from 'react'
+import { registry, RegistryScope } from '@/platform/registry'
+import type {
+  NavigateOptions,
+  OverlayOptions,
+  RouteEntry,
+  RouteRequest,
+  StackEntryKind,
+  Transition,
+} from './types'
+
+// The app keeps its own stack, like a phone app: pages, dialogs, sheets and
+// full-screen viewers are all entries of it, so one back action closes
+// whatever is on top. The URL never drives it.
+
+export const DEFAULT_TRANSITION_MS = 300
+const MAX_REDIRECTS = 8
+
+export interface StackEntry {
+  readonly id: number
+  readonly kind: StackEntryKind
+  /** Full route name with query, or a label for entries without a route. */
+  readonly name: string
+  readonly path: string
+  readonly arguments: unknown
+  readonly parameters: Record<string, string>
+  readonly scope: RegistryScope
+  readonly transition: Transition
+  readonly transitionDuration: number
+  readonly barrierDismissible: boolean
+  readonly barrierColor?: string
+  readonly node: ReactNode
+  /** Set by `resolve`; the entry's Promise has settled. */
+  closed: boolean
+  resolve(result: unknown): void
+}
+
+export interface Snackbar {
+  readonly id: number
+  readonly message: string
+  readonly title?: string
+  readonly duration: number
+}
+
+type Listener = () => void
+
+function splitName(name: string): { path: string; parameters: Record<string, string> } {
+  const q = name.indexOf('?')
+  if (q < 0) return { path: name, parameters: {} }
+  const parameters: Record<string, string> = {}
+  new URLSearchParams(name.slice(q + 1)).forEach((value, key) => {
+    parameters[key] = value
+  })
+  return { path: name.slice(0, q), parameters }
+}
+
+export class Navigator {
+  private routes = new Map<string, RouteEntry>()
+  private unknownRoute: ((request: RouteRequest) => ReactNode) | null = null
+  private stack: StackEntry[] = []
+  private snackQueue: Snackbar[] = []
+  private snackTimer: ReturnType<typeof setTimeout> | null = null
+  private listeners = new Set<Listener>()
+  private nextId = 1
+  private version = 0
+  /** The entry whose page is being built, so controllers made then read its arguments. */
+  private building: StackEntry | null = null
+
+  configure(routes: RouteEntry[], unknownRoute?: (request: RouteRequest) => ReactNode): void {
+    this.routes = new Map(routes.map((r) => [r.path, r]))
+    this.unknownRoute = unknownRoute ?? null
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(splitName(name).path)
+  }
+
+  // --- observation -------------------------------------------------------
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  getVersion = (): number => this.version
+
+  private changed() {
+    this.version++
+    for (const l of [...this.listeners]) l()
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this.stack
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** The topmost page entry (dialogs and sheets skipped). */
+  get currentPage(): StackEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i]
+    return undefined
+  }
+
+  /** Full name of the current route. */
+  get currentRoute(): string {
+    return this.top?.name ?? ''
+  }
+
+  /** Arguments of the route being built, else of the top entry. */
+  get arguments(): unknown {
+    return (this.building ?? this.top)?.arguments
+  }
+
+  get parameters(): Record<string, string> {
+    return (this.building ?? this.top)?.parameters ?? {}
+  }
+
+  /** Runs fn as if `entry` were being built (controllers made in it read its arguments). */
+  withBuilding<R>(entry: StackEntry, fn: () => R): R {
+    const previous = this.building
+    this.building = entry
+    try {
+      return registry.runInScope(entry.scope, fn)
+    } finally {
+      this.building = previous
+    }
+  }
+
+  // --- named routes ------------------------------------------------------
+
+  /** Pushes a named route; resolves with the result it is closed with. */
+  toNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    if (this.top && this.top.name === name) return Promise.resolve(undefined)
+    return this.open<T>(name, options.arguments, 'push')
+  }
+
+  /** Replaces the top entry with a named route. */
+  offNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return this.open<T>(name, options.arguments, 'replace')
+  }
+
+  /** Clears the stack and opens a named route. */
+  offAllNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    return this.open<T>(name, options.arguments, 'clear')
+  }
+
+  private open<T>(name: string, args: unknown, mode: 'push' | 'replace' | 'clear'): Promise<T | undefined> {
+    let request: RouteRequest = { name, arguments: args, ...splitName(name) }
+    let route = this.routes.get(request.path)
+    // Guards run before the page is built and may send elsewhere.
+    for (let hops = 0; route?.guards?.length && hops < MAX_REDIRECTS; hops++) {
+      const redirect = this.runGuards(route, request)
+      if (!redirect) break
+      request = { name: redirect.name, arguments: redirect.arguments, ...splitName(redirect.name) }
+      route = this.routes.get(request.path)
+    }
+    const entry = this.makeEntry(
+      'page',
+      request,
+      {
+        transition: route ? (route.transition ?? 'fade') : 'fade',
+        transitionDuration: route?.transitionDuration ?? DEFAULT_TRANSITION_MS,
+      },
+      (e) =>
+        this.withBuilding(e, () => {
+          route?.binding?.(request)
+          if (route) return route.page(request)
+          return this.unknownRoute ? this.unknownRoute(request) : null
+        }),
+    )
+    return this.place<T>(entry, mode)
+  }
+
+  private runGuards(route: RouteEntry, request: RouteRequest) {
+    for (const guard of route.guards ?? []) {
+      const redirect = guard.redirect(request)
+      if (redirect) return redirect
+    }
+    return null
+  }
+
+  // --- entries without a route ------------------------------------------
+
+  /** Pushes a page built directly (no route-table entry), with its own registry scope. */
+  push<T = unknown>(label: string, build: () => ReactNode, options: NavigateOptions & { transition?: Transition } = {}): Promise<T | undefined> {
+    const entry = this.makeEntry(
+      'page',
+      { name: label, path: label, arguments: options.arguments, parameters: {} },
+      { transition: options.transition ?? 'fade', transitionDuration: DEFAULT_TRANSITION_MS },
+      (e) => this.withBuilding(e, build),
+    )
+    return this.place<T>(entry, 'push')
+  }
+
+  /** Opens a dialog, bottom sheet or full-screen viewer above everything. */
+  openOverlay<T = unknown>(kind: Exclude<StackEntryKind, 'page'>, build: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    const entry = this.makeEntry(
+      kind,
+      { name: `${kind}:${this.nextId}`, path: kind, arguments: undefined, parameters: {} },
+      {
+        transition: options.transition ?? 'fade',
+        transitionDuration: options.transitionDuration ?? 200,
+        barrierDismissible: options.barrierDismissible ?? kind !== 'fullscreen',
+        barrierColor: options.barrierColor,
+      },
+      (e) => this.withBuilding(e, build),
+    )
+    return this.place<T>(entry, 'push')
+  }
+
+  private makeEntry(
+    kind: StackEntryKind,
+    request: RouteRequest,
+    look: { transition: Transition; transitionDuration: number; barrierDismissible?: boolean; barrierColor?: string },
+    build: (entry: StackEntry) => ReactNode,
+  ): { entry: StackEntry; promise: Promise<unknown> } {
+    let resolvePromise!: (v: unknown) => void
+    const promise = new Promise<unknown>((r) => (resolvePromise = r))
+    const entry: StackEntry = {
+      id: this.nextId++,
+      kind,
+      name: request.name,
+      path: request.path,
+      arguments: request.arguments,
+      parameters: request.parameters,
+      scope: new RegistryScope(request.name),
+      transition: look.transition,
+      transitionDuration: look.transitionDuration,
+      barrierDismissible: look.barrierDismissible ?? false,
+      barrierColor: look.barrierColor,
+      node: null,
+      closed: false,
+      resolve: (result) => {
+        if (entry.closed) return
+        entry.closed = true
+        resolvePromise(result)
+      },
+    }
+    ;(entry as { node: ReactNode }).node = build(entry)
+    return { entry, promise }
+  }
+
+  private place<T>({ entry, promise }: { entry: StackEntry; promise: Promise<unknown> }, mode: 'push' | 'replace' | 'clear'): Promise<T | undefined> {
+    if (mode === 'clear') {
+      const old = this.stack
+      this.stack = [entry]
+      for (const e of old.reverse()) this.dispose(e, undefined)
+    } else if (mode === 'replace' && this.stack.length > 0) {
+      const old = this.stack[this.stack.length - 1]
+      this.stack = [...this.stack.slice(0, -1), entry]
+      this.dispose(old, undefined)
+    } else {
+      this.stack = [...this.stack, entry]
+    }
+    this.changed()
+    return promise as Promise<T | undefined>
+  }
+
+  private dispose(entry: StackEntry, result: unknown) {
+    registry.releaseScope(entry.scope)
+    entry.resolve(result)
+  }
+
+  // --- closing -----------------------------------------------------------
+
+  /** Pops the top entry with a result; the last page is never popped. */
+  back(result?: unknown): boolean {
+    const top = this.top
+    if (!top || (this.stack.length === 1 && top.kind === 'page')) return false
+    this.stack = this.stack.slice(0, -1)
+    this.dispose(top, result)
+    this.changed()
+    return true
+  }
+
+  /** Closes one particular entry (a dialog closing itself), wherever it is. */
+  close(entry: StackEntry, result?: unknown): boolean {
+    const i = this.stack.indexOf(entry)
+    if (i < 0 || (this.stack.length === 1 && entry.kind === 'page')) return false
+    this.stack = [...this.stack.slice(0, i), ...this.stack.slice(i + 1)]
+    this.dispose(entry, result)
+    this.changed()
+    return true
+  }
+
+  /** Pops entries until `predicate` holds for the top one. */
+  until(predicate: (entry: StackEntry) => boolean): void {
+    while (this.top && !predicate(this.top) && this.back()) {
+      // keep popping
+    }
+  }
+
+  /** The app's shared back action: a snack bar first, else the top entry. */
+  sharedBack = (): void => {
+    if (this.isSnackbarOpen) {
+      this.closeCurrentSnackbar()
+      return
+    }
+    this.back()
+  }
+
+  // --- snack bars --------------------------------------------------------
+
+  get snackbar(): Snackbar | undefined {
+    return this.snackQueue[0]
+  }
+
+  /** True while a snack bar is showing or waiting. */
+  get isSnackbarOpen(): boolean {
+    return this.snackQueue.length > 0
+  }
+
+  showSnackbar(message: string, options: { title?: string; duration?: number } = {}): void {
+    this.snackQueue.push({ id: this.nextId++, message, title: options.title, duration: options.duration ?? 3000 })
+    if (this.snackQueue.length === 1) this.armSnackbar()
+    this.changed()
+  }
+
+  closeCurrentSnackbar(): void {
+    if (!this.snackQueue.length) return
+    if (this.snackTimer) clearTimeout(this.snackTimer)
+    this.snackTimer = null
+    this.snackQueue.shift()
+    if (this.snackQueue.length) this.armSnackbar()
+    this.changed()
+  }
+
+  private armSnackbar() {
+    const current = this.snackQueue[0]
+    this.snackTimer = setTimeout(() => {
+      if (this.snackQueue[0] === current) this.closeCurrentSnackbar()
+    }, current.duration)
+  }
+
+  /** Tests only. */
+  resetForTests(): void {
+    for (const e of this.stack) registry.releaseScope(e.scope)
+    this.stack = []
+    this.snackQueue = []
+    if (this.snackTimer) clearTimeout(this.snackTimer)
+    this.snackTimer = null
+    this.building = null
+    this.changed()
+  }
+}
+
+/** The app's one navigator. */
+export const nav = new Navigator()
