@@ -17,6 +17,12 @@ export const config = {
   get graphqlEndpoint(): string {
     return setting('VITE_GRAPHQL_ENDPOINT', `${origin()}/graphql`)
   },
+  /** The placeholder-picture service; "/300x200?text=..." is appended. */
+  get placeholderService(): string {
+    return setting('VITE_PLACEHOLDER_SERVICE', `${origin()}/placeholder`)
+  },
+  /** The finder's sample offer pictures. */
+  finderSampleImage: setting('VITE_FINDER_SAMPLE_IMAGE', '/placeholder/240x240?text=%E7%A4%BA%E4%BE%8B'),
   /** Whether the simulated SDKs (WeChat, carrier one-tap) stand in for the native ones. */
   sandboxSdks: setting('VITE_SANDBOX_SDKS', import.meta.env.DEV || import.meta.env.MODE === 'test' ? '1' : '0') === '1',
 }
