@@ -1,0 +1,16 @@
+import { expect, test } from '@playwright/test'
+
+test('the app boots into the tab shell at phone size', async ({ page }) => {
+  const errors: string[] = []
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto('/')
+  await expect(page).toHaveTitle('岚禾舟')
+  expect(await page.getAttribute('html', 'lang')).toBe('zh-CN')
+  await expect(page.getByTestId('navigation-page')).toBeVisible()
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)
+  expect(overflow).toBeLessThanOrEqual(0)
+  await page.screenshot({ path: 'test-results/boot.png' })
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,160 @@
+import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { AuthHelper, SmartLoginService } from '@/services/auth_middleware'
+import { MessageCenterController, tabPages } from './tabs'
+import { TAB_ITEMS, TAB_COUNT, ACCENT_CSS, type TabItem } from './tabItems'
+import './NavigationPage.css'
+
+/** The shell's fade step: nothing is drawn from it, waiting for it delays a switch. */
+export const FADE_STEP_MS = 100
+/** Cross-fade of the tab stack. */
+export const TAB_SWITCH_MS = 300
+
+function initialTab(args: unknown): number {
+  return typeof args === 'number' && Number.isInteger(args) && args >= 0 && args < TAB_COUNT ? args : 0
+}
+
+/**
+ * One run of the fade step at a time: a newer start takes over, and the older
+ * run never resumes, so the newest tap wins.
+ */
+export class FadeStep {
+  private timer: ReturnType<typeof setTimeout> | null = null
+
+  forward(): Promise<void> {
+    if (this.timer) clearTimeout(this.timer)
+    return new Promise((resolve) => {
+      this.timer = setTimeout(() => {
+        this.timer = null
+        resolve()
+      }, FADE_STEP_MS)
+    })
+  }
+
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer)
+    this.timer = null
+  }
+}
+
+function iconStyle(item: TabItem, selected: boolean): CSSProperties {
+  const url = `url(${selected ? item.iconSelected : item.icon})`
+  // The selected message icon is painted in the accent colour through its own shape.
+  if (selected && item.tinted) return { backgroundColor: ACCENT_CSS, maskImage: url, WebkitMaskImage: url }
+  return { backgroundImage: url }
+}
+
+interface ShellState {
+  tab: number
+  /** Bumped on every switch: the stack of tab pages is keyed by it and built anew. */
+  generation: number
+}
+
+function TabStack({ tab }: { tab: number }) {
+  return (
+    <div className="shell-stack">
+      {tabPages.map((Page, i) => (
+        <div key={i} className="shell-tab" data-tab={i} data-active={i === tab ? 'true' : 'false'} aria-hidden={i !== tab || undefined}>
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        </div>
+      ))}
+    </div>
+  )
+}
+
+/** The app's home: four tabs, the last three behind sign-in. */
+export function NavigationPage(): ReactNode {
+  const [state, setState] = useState<ShellState>(() => ({ tab: initialTab(nav.arguments), generation: 0 }))
+  const [leaving, setLeaving] = useState<ShellState | null>(null)
+  const fade = useRef<FadeStep>(null)
+  fade.current ??= new FadeStep()
+  const current = useRef(state)
+  current.current = state
+
+  useEffect(() => {
+    const step = fade.current
+    return () => step?.dispose()
+  }, [])
+
+  useEffect(() => {
+    if (!leaving) return
+    const t = setTimeout(() => setLeaving(null), TAB_SWITCH_MS)
+    return () => clearTimeout(t)
+  }, [leaving])
+
+  async function performFadeTransition(index: number) {
+    await fade.current!.forward()
+    setLeaving(current.current)
+    setState((s) => ({ tab: index, generation: s.generation + 1 }))
+    if (index === 2) {
+      try {
+        void registry.find(MessageCenterController).loadData().catch(() => {})
+      } catch {
+        // no message centre registered: nothing to refresh
+      }
+    }
+  }
+
+  async function checkAuthForTab(index: number) {
+    if (AuthHelper.isLoggedIn) await performFadeTransition(index)
+    else SmartLoginService.to.navigateToLogin({ redirectPath: '/navigation' })
+  }
+
+  function onTabTapped(index: number) {
+    if (index === current.current.tab) return
+    if (index === 1 || index === 2) {
+      if (!AuthHelper.isLoggedIn) {
+        SmartLoginService.to.navigateToLogin({ redirectPath: '/navigation' })
+        return
+      }
+    }
+    if (index === 3) {
+      void checkAuthForTab(3)
+      return
+    }
+    void performFadeTransition(index)
+  }
+
+  return (
+    <div className="shell" data-testid="navigation-page">
+      <div className="shell-body">
+        {leaving ? (
+          <div className="shell-layer shell-leaving" key={`g${leaving.generation}`} style={{ animationDuration: `${TAB_SWITCH_MS}ms` }}>
+            <TabStack tab={leaving.tab} />
+          </div>
+        ) : null}
+        <div
+          className={`shell-layer${state.generation > 0 ? ' shell-entering' : ''}`}
+          key={`g${state.generation}`}
+          style={{ animationDuration: `${TAB_SWITCH_MS}ms` }}
+        >
+          <TabStack tab={state.tab} />
+        </div>
+      </div>
+      <nav className="shell-bar" role="tablist">
+        {TAB_ITEMS.map((item, i) => {
+          const selected = i === state.tab
+          return (
+            <button
+              key={item.label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`shell-item${selected ? ' selected' : ''}`}
+              onClick={() => onTabTapped(i)}
+              data-testid={`tab-${i}`}
+            >
+              <span className="shell-icon" style={iconStyle(item, selected)} aria-hidden />
+              <span className="shell-label">{item.label}</span>
+            </button>
+          )
+        })}
+      </nav>
+    </div>
+  )
+}
+
+export default NavigationPage

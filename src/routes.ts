@@ -1,0 +1,115 @@
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react'
+import { nav, type RouteEntry, type RouteGuard, type RouteRequest } from '@/platform/navigator'
+import { AuthMiddleware, RecommendOfficerMiddleware } from '@/services/auth_middleware'
+import { PendingPage } from '@/pages/pending/PendingPage'
+import { PlaceholderPage } from '@/pages/pending/PlaceholderPage'
+
+type Guard = 'A' | 'R' | null
+
+function guardsOf(guard: Guard): RouteGuard[] | undefined {
+  if (guard === 'A') return [new AuthMiddleware()]
+  if (guard === 'R') return [new RecommendOfficerMiddleware()]
+  return undefined
+}
+
+function asMap(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+}
+
+/** Each page is its own chunk, loaded when its route first opens. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function page(load: () => Promise<{ default: ComponentType<any> }>): (request: RouteRequest) => ReactNode {
+  const Page = lazy(load)
+  return () => createElement(Page)
+}
+
+function pending(path: string): (request: RouteRequest) => ReactNode {
+  return () => createElement(PendingPage, { path })
+}
+
+function placeholder(title: string): (request: RouteRequest) => ReactNode {
+  return () => createElement(PlaceholderPage, { title })
+}
+
+const NavigationPage = lazy(() => import('@/pages/navigation_page/NavigationPage'))
+
+type Row = [path: string, build: (request: RouteRequest) => ReactNode, guard: Guard, extra?: Partial<RouteEntry>]
+
+function rows(): Row[] {
+  return [
+    ['/navigation', () => createElement(NavigationPage), null, { transition: 'none' }],
+    ['/home', pending('/home'), null],
+    ['/search', pending('/search'), null],
+    ['/mine', pending('/mine'), 'A'],
+    ['/login/detail', pending('/login/detail'), null],
+    ['/login', pending('/login'), null],
+    ['/grobuy', pending('/grobuy'), 'A'],
+    ['/goods/grobuy', pending('/goods/grobuy'), 'A'],
+    ['/goods/seckill', pending('/goods/seckill'), null],
+    ['/order', pending('/order'), 'A'],
+    ['/order/list', pending('/order/list'), 'A'],
+    ['/order/submit', pending('/order/submit'), 'A'],
+    ['/order/detail/grobuy', pending('/order/detail/grobuy'), 'A'],
+    ['/order/detail/seckill', pending('/order/detail/seckill'), 'A'],
+    ['/pay', pending('/pay'), 'A'],
+    ['/comment', pending('/comment'), 'A'],
+    // The agency page takes its id from the arguments map; none gives the empty id.
+    ['/agende', (r) => createElement(PendingPage, { path: `/agende ${String(asMap(r.arguments)?.agencyId ?? '')}`.trim() }), null],
+    ['/reviews', pending('/reviews'), null],
+    ['/agency-goods-list', pending('/agency-goods-list'), null],
+    ['/comment-list', pending('/comment-list'), null],
+    ['/comment-detail', pending('/comment-detail'), null],
+    ['/finder', pending('/finder'), 'A'],
+    ['/order/detail', pending('/order/detail'), 'A'],
+    ['/comments', pending('/comments'), 'A'],
+    ['/favor', pending('/favor'), 'A'],
+    ['/setting', pending('/setting'), 'A'],
+    ['/setting/about-us', pending('/setting/about-us'), 'A'],
+    ['/setting/account-safety', pending('/setting/account-safety'), 'A'],
+    ['/setting/message-notification', pending('/setting/message-notification'), 'A'],
+    ['/setting/privacy-permission', pending('/setting/privacy-permission'), 'A'],
+    ['/setting/account-delete', pending('/setting/account-delete'), 'A'],
+    ['/setting/permission-management', pending('/setting/permission-management'), 'A'],
+    ['/setting/user-agreement', placeholder('服务条款'), 'A'],
+    ['/setting/privacy-policy', placeholder('隐私政策'), 'A'],
+    ['/setting/cancellation-agreement', placeholder('注销协议'), 'A'],
+    ['/setting/feedback', pending('/setting/feedback'), 'A'],
+    ['/test', pending('/test'), null],
+    ['/auth-test', pending('/auth-test'), 'A'],
+    ['/test/wechat-login', pending('/test/wechat-login'), null],
+    ['/test/wx-pay', pending('/test/wx-pay'), null],
+    ['/test/wx-share', pending('/test/wx-share'), null],
+    ['/test/image-upload', pending('/test/image-upload'), null],
+    ['/test/binding', pending('/test/binding'), null],
+    ['/test/pay', pending('/test/pay'), null],
+    ['/protected', pending('/protected'), 'A'],
+    ['/test/middleware', pending('/test/middleware'), 'A'],
+    ['/recommend-only', pending('/recommend-only'), 'R'],
+    ['/user/detail', pending('/user/detail'), 'A'],
+    // The referral page opens on the tab given as "initialTab" (0 when absent).
+    ['/recommend', pending('/recommend'), 'R'],
+    ['/message/center', pending('/message/center'), null],
+    ['/message/reply', pending('/message/reply'), null],
+    ['/message/system', pending('/message/system'), null],
+    ['/message/transaction', pending('/message/transaction'), null],
+  ]
+}
+
+let pages: RouteEntry[] | null = null
+
+export const AppRoutes = {
+  /** The app's one route table, built on first use and kept. */
+  getPages(): RouteEntry[] {
+    pages ??= rows().map(([path, build, guard, extra]) => ({ path, page: build, guards: guardsOf(guard), transition: 'fade', ...extra }))
+    return pages
+  },
+}
+
+export const AppNavigator = {
+  toAgende(agencyId: string): Promise<unknown> {
+    return nav.toNamed('/agende', { arguments: { agencyId } })
+  },
+  toAgencyGoodsList(agencyId: string): Promise<unknown> {
+    return nav.toNamed(`/agency-goods-list?${new URLSearchParams({ agencyId })}`)
+  },
+}

@@ -1,0 +1,21 @@
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+
+export interface RedirectInfo {
+  route: string
+  arguments?: unknown
+}
+
+export const LOGIN_ROUTE = '/login/detail'
+
+/** Opens the login page with what it needs to come back. */
+export class SmartLoginService {
+  static get to(): SmartLoginService {
+    return registry.find(SmartLoginService)
+  }
+
+  navigateToLogin(options: { redirectPath?: string | null; redirectInfo?: RedirectInfo | null } = {}): Promise<unknown> {
+    const args = options.redirectInfo ? { redirectInfo: options.redirectInfo } : { redirectPath: options.redirectPath ?? null }
+    return nav.toNamed(LOGIN_ROUTE, { arguments: args })
+  }
+}
