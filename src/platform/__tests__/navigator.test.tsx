@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { useState } from 'react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav, NavigatorHost, useController, useStackEntry, type RouteEntry } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+
+class PageController {
+  closed = false
+  onClose() {
+    this.closed = true
+  }
+}
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0)
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  )
+}
+
+function ControlledPage() {
+  const c = useController(PageController, () => new PageController())
+  return <div data-testid="controlled">{String(c.closed)}</div>
+}
+
+function Dialog() {
+  const entry = useStackEntry()
+  return (
+    <button type="button" onClick={() => nav.close(entry, 'ok')}>
+      confirm
+    </button>
+  )
+}
+
+const login = '/login'
+const routes: RouteEntry[] = [
+  { path: '/a', page: () => <Counter label="a" /> },
+  { path: '/b', page: (r) => <div data-testid="b">{JSON.stringify(r.arguments ?? null)}</div> },
+  { path: '/c', page: () => <ControlledPage /> },
+  { path: '/agende', page: () => <div>agende</div> },
+  {
+    path: '/guarded',
+    page: () => <div>guarded</div>,
+    guards: [{ redirect: (r) => ({ name: login, arguments: { redirectInfo: { route: r.name, arguments: r.arguments } } }) }],
+  },
+  { path: login, page: (r) => <div data-testid="login">{JSON.stringify(r.arguments)}</div> },
+]
+
+beforeEach(() => {
+  nav.configure(routes)
+  void nav.offAllNamed('/a')
+})
+afterEach(() => {
+  nav.resetForTests()
+  registry.resetForTests()
+})
+
+describe('navigator', () => {
+  it('resolves a pushed route with the result it is closed with', async () => {
+    const result = nav.toNamed('/b', { arguments: { id: 1 } })
+    expect(nav.currentRoute).toBe('/b')
+    expect(nav.arguments).toEqual({ id: 1 })
+    nav.back('done')
+    await expect(result).resolves.toBe('done')
+    expect(nav.currentRoute).toBe('/a')
+  })
+
+  it('ignores opening the route already on top, by its plain name, and resolves at once', async () => {
+    const first = nav.toNamed('/agende', { arguments: { agencyId: '1' } })
+    const second = nav.toNamed('/agende', { arguments: { agencyId: '2' } })
+    await expect(second).resolves.toBeUndefined()
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a', '/agende'])
+    expect(nav.arguments).toEqual({ agencyId: '1' })
+    nav.back(1)
+    await expect(first).resolves.toBe(1)
+  })
+
+  it('always carries out replace and clear', async () => {
+    void nav.toNamed('/b')
+    const replaced = nav.offNamed('/b', { arguments: 'again' })
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a', '/b'])
+    expect(nav.arguments).toBe('again')
+    void nav.offAllNamed('/c')
+    expect(nav.entries.map((e) => e.name)).toEqual(['/c'])
+    expect(nav.back()).toBe(false)
+    await expect(replaced).resolves.toBeUndefined()
+  })
+
+  it('splits URL parameters off the name', () => {
+    void nav.toNamed('/b?agencyId=a%20b&x=1')
+    expect(nav.top?.path).toBe('/b')
+    expect(nav.parameters).toEqual({ agencyId: 'a b', x: '1' })
+  })
+
+  it('lets a guard redirect with the asked-for route and its arguments', () => {
+    void nav.toNamed('/guarded', { arguments: { goodsId: 7 } })
+    expect(nav.top?.path).toBe(login)
+    expect(nav.arguments).toEqual({ redirectInfo: { route: '/guarded', arguments: { goodsId: 7 } } })
+  })
+
+  it('closes a dialog with its result, and back closes the top dialog before the page', async () => {
+    render(<NavigatorHost />)
+    act(() => void nav.toNamed('/b'))
+    let result!: Promise<unknown>
+    act(() => {
+      result = nav.openOverlay('dialog', () => <Dialog />)
+    })
+    fireEvent.click(screen.getByText('confirm'))
+    await expect(result).resolves.toBe('ok')
+
+    act(() => void nav.openOverlay('dialog', () => <Dialog />))
+    act(() => nav.sharedBack())
+    expect(screen.queryByText('confirm')).toBeNull()
+    expect(nav.currentRoute).toBe('/b')
+  })
+
+  it('closes a dismissible overlay on a tap outside', async () => {
+    render(<NavigatorHost />)
+    let result!: Promise<unknown>
+    act(() => {
+      result = nav.openOverlay('sheet', () => <div>sheet</div>, { barrierDismissible: true })
+    })
+    fireEvent.click(screen.getByTestId('nav-barrier'))
+    await expect(result).resolves.toBeUndefined()
+    expect(screen.queryByText('sheet')).toBeNull()
+  })
+
+  it('keeps a lower page mounted with its state', () => {
+    render(<NavigatorHost />)
+    fireEvent.click(screen.getByText('a:0'))
+    act(() => void nav.toNamed('/b'))
+    act(() => void nav.back())
+    expect(screen.getByText('a:1')).toBeTruthy()
+  })
+
+  it('deletes what a route registered when the route closes, not on re-mount', () => {
+    const { unmount } = render(<NavigatorHost />)
+    act(() => void nav.toNamed('/c'))
+    const controller = registry.find(PageController)
+    unmount()
+    render(<NavigatorHost />)
+    expect(registry.find(PageController)).toBe(controller)
+    act(() => void nav.back())
+    expect(registry.isRegistered(PageController)).toBe(false)
+    expect(controller.closed).toBe(true)
+  })
+
+  it('closes a snack bar before any page on the shared back action', () => {
+    vi.useFakeTimers()
+    try {
+      void nav.toNamed('/b')
+      nav.showSnackbar('hello', { duration: 1000 })
+      nav.sharedBack()
+      expect(nav.isSnackbarOpen).toBe(false)
+      expect(nav.currentRoute).toBe('/b')
+      nav.showSnackbar('again', { duration: 1000 })
+      vi.advanceTimersByTime(1000)
+      expect(nav.isSnackbarOpen).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
