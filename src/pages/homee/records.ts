@@ -1,0 +1,61 @@
+// The home feed's goods records and pages.
+import { hasMorePages } from '@/utils/paging'
+import {
+  lenientStringList,
+  readNumber,
+  readPageNumbers,
+  readRecords,
+  readString,
+  readText,
+  type JsonMap,
+} from '@/pages/home/readers'
+
+export enum HomePageStatus {
+  loading = 'loading',
+  success = 'success',
+  error = 'error',
+  empty = 'empty',
+}
+
+export interface HomeItemModel {
+  readonly id: string
+  readonly coverImage: string
+  readonly title: string
+  readonly tags: readonly string[]
+  readonly agencyName: string
+  readonly agencyRating: number
+  /** Fen. */
+  readonly originalPrice: number
+  /** Fen. */
+  readonly price: number
+}
+
+export interface GoodsSearchResponse {
+  readonly goods: readonly HomeItemModel[]
+  readonly total: number
+  readonly current: number
+  readonly hasMore: boolean
+}
+
+function convertToDiscountItem(map: JsonMap): HomeItemModel {
+  return {
+    id: readText(map, 'id', ''),
+    coverImage: readString(map, 'coverImage', ''),
+    title: readString(map, 'title', '未知商品'),
+    tags: lenientStringList(map.tags),
+    agencyName: readText(map, 'agencyName', '未知机构'),
+    agencyRating: readNumber(map, 'agencyRating', 0),
+    originalPrice: readNumber(map, 'originalPrice', 0),
+    price: readNumber(map, 'price', 0),
+  }
+}
+
+export function goodsSearchFromGraphQL(map: JsonMap): GoodsSearchResponse {
+  const goods = readRecords(map, 'records', convertToDiscountItem)
+  const page = readPageNumbers(map, true)
+  return { goods, total: page.total, current: page.current, hasMore: hasMorePages(page, goods.length) }
+}
+
+export function emptyGoodsPage(current: number): GoodsSearchResponse {
+  return { goods: [], total: 0, current, hasMore: false }
+}
