@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react'
+import { Suspense, useEffect, useSyncExternalStore, type CSSProperties } from 'react'
 import { EntryContext } from './context'
 import { nav, type StackEntry } from './navigator'
 import './navigator.css'
@@ -21,7 +21,10 @@ function Entry({ entry, visible, isTop }: { entry: StackEntry; visible: boolean;
         inert={!isTop || undefined}
         data-visible={visible ? 'true' : 'false'}
       >
-        <EntryContext.Provider value={entry}>{entry.node}</EntryContext.Provider>
+        <EntryContext.Provider value={entry}>
+          {/* A page's code loads on first open; until then the page stays blank. */}
+          <Suspense fallback={null}>{entry.node}</Suspense>
+        </EntryContext.Provider>
       </div>
     )
   }
@@ -33,7 +36,9 @@ function Entry({ entry, visible, isTop }: { entry: StackEntry; visible: boolean;
         onClick={() => entry.barrierDismissible && nav.close(entry)}
         data-testid="nav-barrier"
       />
-      <EntryContext.Provider value={entry}>{entry.node}</EntryContext.Provider>
+      <EntryContext.Provider value={entry}>
+        <Suspense fallback={null}>{entry.node}</Suspense>
+      </EntryContext.Provider>
     </div>
   )
 }
