@@ -23,6 +23,29 @@ export const config = {
   },
   /** The finder's sample offer pictures. */
   finderSampleImage: setting('VITE_FINDER_SAMPLE_IMAGE', '/placeholder/240x240?text=%E7%A4%BA%E4%BE%8B'),
+  /** Base of the local backend's development endpoints used by the simulated SDKs (same origin as the app). */
+  get devEndpointBase(): string {
+    return setting('VITE_DEV_ENDPOINT_BASE', origin())
+  },
+  /** The number the simulated carrier page offers as this phone's own. */
+  sandboxSimPhone: setting('VITE_SANDBOX_SIM_PHONE', '13800138000'),
+  /** WeChat application id ("wx" and 16 hex digits) and the app's universal link. */
+  wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0123456789abcdef'),
+  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://www.korvali.example/home/'),
+  /** Defaults of shared mini-program cards and of the share thumbnail (a 150 x 150 picture). */
+  shareMiniProgramId: setting('VITE_SHARE_MINI_PROGRAM_ID', 'gh_0123456789ab'),
+  shareLandingPage: setting('VITE_SHARE_LANDING_PAGE', 'https://www.korvali.example/share/'),
+  shareDefaultTitle: setting('VITE_SHARE_DEFAULT_TITLE', '岚禾舟'),
+  get shareDefaultThumb(): string {
+    return setting('VITE_SHARE_DEFAULT_THUMB', `${origin()}/placeholder/150x150`)
+  },
+  /** Application key of the carrier one-tap SDK (24 hex digits). */
+  jiguangAppKey: setting('VITE_JIGUANG_APP_KEY', '0123456789abcdef01234567'),
+  /** The agreement pages linked from the carrier authorisation page. */
+  userAgreementUrl: setting('VITE_USER_AGREEMENT_URL', 'https://www.korvali.example/岚禾舟/用户协议/'),
+  privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', 'https://www.korvali.example/岚禾舟/岚禾舟隐私政策/'),
+  /** The sample number of the developer pages' SMS code request. */
+  sampleSmsPhone: setting('VITE_SAMPLE_SMS_PHONE', '13800138000'),
   /** Whether the simulated SDKs (WeChat, carrier one-tap) stand in for the native ones. */
   sandboxSdks: setting('VITE_SANDBOX_SDKS', import.meta.env.DEV || import.meta.env.MODE === 'test' ? '1' : '0') === '1',
 }
