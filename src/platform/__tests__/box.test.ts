@@ -1,0 +1,81 @@
+import { createStore, get } from 'idb-keyval'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+async function freshBoxes() {
+  vi.resetModules()
+  return import('@/platform/box')
+}
+
+/** Every text a stored value could show, read as UTF-8 and byte by byte. */
+function readableText(value: unknown): string {
+  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+    const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+    return new TextDecoder().decode(bytes) + String.fromCharCode(...bytes)
+  }
+  if (value && typeof value === 'object') return Object.entries(value).map(([k, v]) => k + readableText(v)).join('|')
+  return String(value)
+}
+
+const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.secret-token-text'
+
+describe('box', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('stores an encrypted box unreadably and reads it back after a restart', async () => {
+    const first = await freshBoxes()
+    const box = await first.openBox<Record<string, unknown>>('auth_test', { encrypted: true })
+    await box.put('userInfo', { token: TOKEN, nickname: '小岚' })
+
+    const raw = await get('userInfo', createStore('lhz-box-auth_test', 'entries'))
+    expect(raw).toBeDefined()
+    expect(readableText(raw)).not.toContain('secret-token-text')
+    expect(readableText(raw)).not.toContain('小岚')
+
+    const second = await freshBoxes()
+    const reopened = await second.openBox<Record<string, unknown>>('auth_test', { encrypted: true })
+    expect(reopened.persistent).toBe(true)
+    expect(reopened.get('userInfo')).toEqual({ token: TOKEN, nickname: '小岚' })
+  })
+
+  it('keeps plain boxes, deletes and clears across a restart', async () => {
+    const first = await freshBoxes()
+    const box = await first.openBox<string[]>('search_test')
+    void box.put('search_history', ['雅思'])
+    void box.put('other', ['x'])
+    await box.delete('other')
+
+    const reopened = await (await freshBoxes()).openBox<string[]>('search_test')
+    expect(reopened.keys()).toEqual(['search_history'])
+    expect(reopened.get('search_history')).toEqual(['雅思'])
+    await reopened.clear()
+    expect((await (await freshBoxes()).openBox('search_test')).keys()).toEqual([])
+  })
+
+  it('opens boxes empty in memory when IndexedDB is missing, saying so once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.stubGlobal('indexedDB', undefined)
+    const boxes = await freshBoxes()
+    await boxes.openBoxStore()
+    const auth = await boxes.openBox('auth_test', { encrypted: true })
+    const plain = await boxes.openBox('search_test')
+    expect([auth.persistent, plain.persistent]).toEqual([false, false])
+    expect(auth.keys()).toEqual([])
+    await auth.put('userInfo', { token: TOKEN })
+    expect(auth.get('userInfo')).toEqual({ token: TOKEN })
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
+  })
+
+  it('keeps an encrypted box in memory only where WebCrypto is missing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) })
+    const boxes = await freshBoxes()
+    const auth = await boxes.openBox('auth_nocrypto', { encrypted: true })
+    const plain = await boxes.openBox('plain_nocrypto')
+    expect([auth.persistent, plain.persistent]).toEqual([false, true])
+    await auth.put('userInfo', { token: TOKEN })
+    expect(await get('userInfo', createStore('lhz-box-auth_nocrypto', 'entries'))).toBeUndefined()
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
+  })
+})

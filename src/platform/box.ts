@@ -1,0 +1,196 @@
+import { clear as idbClear, createStore, del, entries, get as idbGet, set as idbSet, type UseStore } from 'idb-keyval'
+import { warnOnce } from './warnOnce'
+
+// Named boxes of keyed values, loaded whole when opened so that reads are
+// synchronous. A box that holds a token is encrypted at rest with AES-GCM under
+// a key that never leaves WebCrypto (it is stored non-extractable in IndexedDB).
+// Inside the native shell the web view offers the same IndexedDB and WebCrypto.
+
+export interface Box<V = unknown> {
+  readonly name: string
+  /** False when the box lives in memory only for this run. */
+  readonly persistent: boolean
+  get(key: string): V | undefined
+  keys(): string[]
+  /** Writes update memory at once and reach the device in call order; they never reject. */
+  put(key: string, value: V): Promise<void>
+  delete(key: string): Promise<void>
+  clear(): Promise<void>
+}
+
+export interface BoxOptions {
+  encrypted?: boolean
+}
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>
+  data: ArrayBuffer
+}
+
+const DB_PREFIX = 'lhz-box-'
+const KEY_DB = 'lhz-box-keys'
+const KEY_NAME = 'box-key-v1'
+const NO_INDEXED_DB = '此设备不支持本地数据库，数据只保存在内存中，重启后会丢失'
+const NO_CRYPTO = '此环境不支持加密存储（需要 https），登录信息只保存在内存中，重启后需重新登录'
+
+interface StoreState {
+  indexedDb: boolean
+  key: CryptoKey | null
+}
+
+let opening: Promise<StoreState> | null = null
+
+async function indexedDbWorks(): Promise<boolean> {
+  if (typeof indexedDB === 'undefined') return false
+  try {
+    // Some private modes have the object but refuse every open.
+    const probe = createStore(`${DB_PREFIX}probe`, 'entries')
+    await idbGet('probe', probe)
+    return true
+  } catch {
+    return false
+  }
+}
+
+async function loadOrMakeKey(): Promise<CryptoKey | null> {
+  const subtle = globalThis.crypto?.subtle
+  if (!subtle) return null
+  try {
+    const keys = createStore(KEY_DB, 'keys')
+    const stored = await idbGet<CryptoKey>(KEY_NAME, keys)
+    if (stored) return stored
+    const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+    await idbSet(KEY_NAME, made, keys)
+    return made
+  } catch {
+    return null
+  }
+}
+
+async function prepare(): Promise<StoreState> {
+  const indexedDb = await indexedDbWorks()
+  if (!indexedDb) {
+    warnOnce(NO_INDEXED_DB)
+    return { indexedDb, key: null }
+  }
+  return { indexedDb, key: await loadOrMakeKey() }
+}
+
+/** Finds out what the device offers; awaited once at start-up and never fails. */
+export async function openBoxStore(): Promise<void> {
+  opening ??= prepare()
+  await opening
+}
+
+const encoder = new TextEncoder()
+const decoder = new TextDecoder()
+
+async function seal(key: CryptoKey, value: unknown): Promise<SealedValue> {
+  const iv = crypto.getRandomValues(new Uint8Array(12))
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, encoder.encode(JSON.stringify(value)))
+  return { iv, data }
+}
+
+async function unseal(key: CryptoKey, sealed: SealedValue): Promise<unknown> {
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
+  return JSON.parse(decoder.decode(plain))
+}
+
+class DeviceBox<V> implements Box<V> {
+  private readonly values = new Map<string, V>()
+  private queue: Promise<void> = Promise.resolve()
+
+  constructor(
+    readonly name: string,
+    private readonly store: UseStore | null,
+    private readonly key: CryptoKey | null,
+  ) {}
+
+  get persistent(): boolean {
+    return this.store !== null
+  }
+
+  async load(): Promise<void> {
+    if (!this.store) return
+    for (const [key, raw] of await entries<string, unknown>(this.store)) {
+      if (!this.key) {
+        this.values.set(key, raw as V)
+        continue
+      }
+      try {
+        this.values.set(key, (await unseal(this.key, raw as SealedValue)) as V)
+      } catch {
+        // Sealed under a key that is gone (site data partly cleared): the value counts as missing.
+        console.warn(`盒子 ${this.name} 中的 ${key} 无法解密，已忽略`)
+      }
+    }
+  }
+
+  get(key: string): V | undefined {
+    return this.values.get(key)
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()]
+  }
+
+  put(key: string, value: V): Promise<void> {
+    this.values.set(key, value)
+    return this.enqueue(async (store) => idbSet(key, this.key ? await seal(this.key, value) : value, store))
+  }
+
+  delete(key: string): Promise<void> {
+    this.values.delete(key)
+    return this.enqueue((store) => del(key, store))
+  }
+
+  clear(): Promise<void> {
+    this.values.clear()
+    return this.enqueue((store) => idbClear(store))
+  }
+
+  private enqueue(step: (store: UseStore) => Promise<void>): Promise<void> {
+    const store = this.store
+    if (!store) return Promise.resolve()
+    this.queue = this.queue.then(
+      () => step(store),
+    ).catch((e: unknown) => {
+      // The value stays in memory for this run; never log the value itself.
+      console.warn(`盒子 ${this.name} 写入失败:`, e instanceof Error ? e.name : String(e))
+    })
+    return this.queue
+  }
+}
+
+const opened = new Map<string, { encrypted: boolean; box: Promise<Box<unknown>> }>()
+
+async function makeBox(name: string, encrypted: boolean): Promise<Box<unknown>> {
+  await openBoxStore()
+  const state = await opening!
+  if (encrypted && state.indexedDb && !state.key) warnOnce(NO_CRYPTO)
+  const onDisk = state.indexedDb && (!encrypted || state.key !== null)
+  const box = new DeviceBox<unknown>(name, onDisk ? createStore(DB_PREFIX + name, 'entries') : null, encrypted ? state.key : null)
+  try {
+    await box.load()
+  } catch {
+    warnOnce(NO_INDEXED_DB)
+  }
+  return box
+}
+
+/**
+ * Opens a box with everything it holds; without a usable device store it opens
+ * empty in memory. Opening a name again gives the same box, so two holders never
+ * see different values.
+ */
+export function openBox<V = unknown>(name: string, options: BoxOptions = {}): Promise<Box<V>> {
+  const encrypted = options.encrypted === true
+  const known = opened.get(name)
+  if (known) {
+    if (known.encrypted !== encrypted) return Promise.reject(new Error(`盒子 ${name} 已以${known.encrypted ? '加密' : '明文'}方式打开`))
+    return known.box as Promise<Box<V>>
+  }
+  const box = makeBox(name, encrypted)
+  opened.set(name, { encrypted, box })
+  return box as Promise<Box<V>>
+}

@@ -1,0 +1,125 @@
+import { Capacitor } from '@capacitor/core'
+import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
+
+// Pictures from the gallery or the camera. A browser offers a file input; the
+// native shell the camera plug-in.
+
+export interface PickedImage {
+  name: string
+  /** Where the picture lives; on the web only its file name is known. */
+  path: string
+  mimeType: string
+  size: number
+  bytes(): Promise<Uint8Array>
+}
+
+export interface PickOptions {
+  /** At most this many pictures; unlimited when absent. */
+  limit?: number
+}
+
+export interface ImagePicker {
+  /** The chosen pictures; empty when the user cancelled. */
+  pickImages(options?: PickOptions): Promise<PickedImage[]>
+  /** The photo taken, or null when the user cancelled. */
+  takePhoto(): Promise<PickedImage | null>
+}
+
+const MIME_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+}
+
+function fromFile(file: File): PickedImage {
+  return {
+    name: file.name,
+    path: file.name,
+    mimeType: file.type,
+    size: file.size,
+    bytes: async () => new Uint8Array(await file.arrayBuffer()),
+  }
+}
+
+function openFileInput(multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    const finish = (files: File[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+const webPicker: ImagePicker = {
+  async pickImages(options = {}) {
+    const files = await openFileInput(options.limit !== 1, false)
+    return files.slice(0, options.limit ?? files.length).map(fromFile)
+  },
+  async takePhoto() {
+    const [file] = await openFileInput(false, true)
+    return file ? fromFile(file) : null
+  },
+}
+
+async function fromMedia(media: MediaResult): Promise<PickedImage | null> {
+  const webPath = media.webPath
+  if (!webPath) return null
+  const path = media.uri ?? webPath
+  const name = path.split('/').pop() || 'image'
+  const extension = name.includes('.') ? name.split('.').pop()!.toLowerCase() : ''
+  const format = media.metadata?.format?.toLowerCase()
+  let cached: Uint8Array | null = null
+  const bytes = async () => (cached ??= new Uint8Array(await (await fetch(webPath)).arrayBuffer()))
+  return {
+    name,
+    path,
+    mimeType: MIME_BY_EXTENSION[format ?? extension] ?? 'image/jpeg',
+    size: media.metadata?.size ?? (await bytes()).byteLength,
+    bytes,
+  }
+}
+
+function isCancel(e: unknown): boolean {
+  return e instanceof Error && /cancel/i.test(e.message)
+}
+
+const nativePicker: ImagePicker = {
+  async pickImages(options = {}) {
+    try {
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: options.limit !== 1,
+        limit: options.limit,
+        includeMetadata: true,
+      })
+      const picked = await Promise.all(results.map(fromMedia))
+      return picked.filter((p): p is PickedImage => p !== null)
+    } catch (e) {
+      if (isCancel(e)) return []
+      throw e
+    }
+  },
+  async takePhoto() {
+    try {
+      return await fromMedia(await Camera.takePhoto({ includeMetadata: true }))
+    } catch (e) {
+      if (isCancel(e)) return null
+      throw e
+    }
+  },
+}
+
+export const imagePicker: ImagePicker = Capacitor.isNativePlatform() ? nativePicker : webPicker
