@@ -1,0 +1,38 @@
+import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { isMap, type JsonMap } from './readers'
+import {
+  agencyListFromGraphQL,
+  EMPTY_AGENCY_PAGE,
+  EMPTY_MIX_PAGE,
+  mixSearchFromGraphQL,
+  type AgencyListResponse,
+  type AgencyType,
+  type MixSearchResponse,
+} from './records'
+
+/** The operation's flattened envelope, or null when the reply has none; a failed operation throws. */
+function entryOf(result: unknown, key: string): JsonMap | null {
+  if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
+  const entry = GraphQLService.getData(result)?.[key]
+  if (entry === undefined || entry === null) return null
+  if (!isMap(entry)) throw new Error('机构数据格式错误')
+  if (entry.success !== true) throw new Error(typeof entry.message === 'string' && entry.message ? entry.message : '加载失败')
+  return entry
+}
+
+/** Agency lists and the mixed agency-and-goods search. Throws with a Chinese message on failure. */
+export class AgencyGraphQLConnect {
+  getAgenciesList(city: string | null, current: number, type: AgencyType | null): Promise<AgencyListResponse> {
+    return this.searchAgencyIntel(city, current, type)
+  }
+
+  async searchAgencyIntel(city: string | null, current: number, type: string | null): Promise<AgencyListResponse> {
+    const entry = entryOf(await GraphQLAPI.agency.searchAgencyIntel(city, current, type), 'searchAgencyIntel')
+    return entry ? agencyListFromGraphQL(entry) : EMPTY_AGENCY_PAGE
+  }
+
+  async searchAgencyAndGoodsIntelMix(current: number, keyword: string): Promise<MixSearchResponse> {
+    const entry = entryOf(await GraphQLAPI.agency.searchAgencyAndGoodsIntelMix(keyword, current), 'searchAgencyAndGoodsIntelMix')
+    return entry ? mixSearchFromGraphQL(entry) : EMPTY_MIX_PAGE
+  }
+}

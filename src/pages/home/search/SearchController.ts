@@ -1,0 +1,201 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { openBox, type Box } from '@/platform/box'
+import { nav } from '@/platform/navigator'
+import { LToast } from '@/talvik/src/_toast'
+import { AgencyGraphQLConnect } from '../AgencyGraphQLConnect'
+import type { ContentItemInterface } from '../interfaces/ContentItemInterface'
+import { MixSearchAdapter } from '../MixSearchAdapter'
+import { HISTORY_BOX, HISTORY_KEY, historyFromStored, withKeyword } from './searchHistory'
+
+export enum SearchPageStatus {
+  initial = 'initial',
+  searching = 'searching',
+  success = 'success',
+  empty = 'empty',
+  error = 'error',
+}
+
+type SearchConnect = Pick<AgencyGraphQLConnect, 'searchAgencyAndGoodsIntelMix'>
+type OpenBox = (name: string) => Promise<Box<unknown>>
+
+/**
+ * The search page's state: the stored history and the results of the current
+ * keyword. Each new search starts a new generation, so a slow answer for an
+ * earlier keyword never replaces the newer results.
+ */
+export class SearchController {
+  status = SearchPageStatus.initial
+  history: string[] = []
+  results: ContentItemInterface[] = []
+  keyword = ''
+  barText = ''
+  showResults = false
+  isLoadingMore = false
+  hasMore = true
+  currentPage = 1
+  total = 0
+
+  private box: Box<unknown> | null = null
+  private _generation = 0
+  /** Resolves once the history is loaded. */
+  ready: Promise<void> = Promise.resolve()
+
+  constructor(
+    private readonly connect: SearchConnect = new AgencyGraphQLConnect(),
+    private readonly open: OpenBox = openBox,
+  ) {
+    makeObservable(this, {
+      status: observable,
+      history: observableRef,
+      results: observableRef,
+      keyword: observable,
+      barText: observable,
+      showResults: observable,
+      isLoadingMore: observable,
+      hasMore: observable,
+      currentPage: observable,
+      total: observable,
+      updateSearchBarText: action,
+      clearSearchResults: action,
+    })
+  }
+
+  onInit(): void {
+    this.ready = this._initStorage()
+  }
+
+  onClose(): void {
+    this._generation++
+    this.box = null
+  }
+
+  private async _initStorage(): Promise<void> {
+    let stored: unknown
+    try {
+      this.box = await this.open(HISTORY_BOX)
+      stored = this.box.get(HISTORY_KEY)
+    } catch {
+      // Without the box the history lives in memory for this visit.
+      this.box = null
+    }
+    runInAction(() => (this.history = historyFromStored(stored)))
+  }
+
+  private async _addToSearchHistory(keyword: string): Promise<void> {
+    const history = withKeyword(this.history, keyword)
+    runInAction(() => (this.history = history))
+    try {
+      await this.box?.put(HISTORY_KEY, history)
+    } catch {
+      // Kept in memory; the next write stores the whole list again.
+    }
+  }
+
+  async performSearch(text: string): Promise<void> {
+    const keyword = text.trim()
+    if (!keyword) return
+    const generation = ++this._generation
+    runInAction(() => {
+      this.keyword = keyword
+      this.barText = keyword
+    })
+    await this._addToSearchHistory(keyword)
+    if (generation !== this._generation) return
+    runInAction(() => {
+      this.status = SearchPageStatus.searching
+      this.showResults = true
+      this.currentPage = 1
+      this.isLoadingMore = false
+    })
+    try {
+      const page = await this.connect.searchAgencyAndGoodsIntelMix(1, keyword)
+      if (generation !== this._generation) return
+      runInAction(() => {
+        this.total = page.total
+        this.results = MixSearchAdapter.toContentItems(page.records)
+        if (this.results.length === 0) {
+          this.status = SearchPageStatus.empty
+        } else {
+          this.status = SearchPageStatus.success
+          this.hasMore = page.hasMore
+        }
+      })
+    } catch (error) {
+      if (generation !== this._generation) return
+      console.log('搜索失败', error instanceof Error ? error.message : error)
+      runInAction(() => (this.status = SearchPageStatus.error))
+    }
+  }
+
+  async loadMoreResults(): Promise<void> {
+    if (this.isLoadingMore || !this.hasMore || !this.keyword) return
+    const generation = this._generation
+    const next = runInAction(() => {
+      this.isLoadingMore = true
+      return ++this.currentPage
+    })
+    try {
+      const page = await this.connect.searchAgencyAndGoodsIntelMix(next, this.keyword)
+      if (generation !== this._generation) return
+      runInAction(() => {
+        this.total = page.total
+        if (page.records.length === 0) {
+          this.hasMore = false
+        } else {
+          this.results = [...this.results, ...MixSearchAdapter.toContentItems(page.records)]
+          this.hasMore = page.hasMore
+        }
+      })
+    } catch (error) {
+      if (generation !== this._generation) return
+      console.log('搜索加载更多失败', error instanceof Error ? error.message : error)
+      runInAction(() => this.currentPage--)
+      LToast.showWithoutContext('加载更多失败，请重试')
+    } finally {
+      if (generation === this._generation) runInAction(() => (this.isLoadingMore = false))
+    }
+  }
+
+  async refreshSearch(): Promise<void> {
+    if (!this.keyword) return
+    runInAction(() => {
+      this.currentPage = 1
+      this.hasMore = true
+    })
+    await this.performSearch(this.keyword)
+  }
+
+  onHistoryTagPressed(text: string): void {
+    this.updateSearchBarText(text)
+    void this.performSearch(text)
+  }
+
+  updateSearchBarText(text: string): void {
+    this.barText = text
+  }
+
+  /** The back action: first leaves the results (or typed text), then the page. */
+  clearSearchResults(): void {
+    if (this.barText.trim() || this.keyword.trim()) {
+      this._generation++
+      this.showResults = false
+      this.results = []
+      this.status = SearchPageStatus.initial
+      this.keyword = ''
+      this.barText = ''
+      this.isLoadingMore = false
+      return
+    }
+    nav.back()
+  }
+
+  async clearAllHistory(): Promise<void> {
+    try {
+      runInAction(() => (this.history = []))
+      await this.box?.put(HISTORY_KEY, [])
+      LToast.showWithoutContext('搜索历史已清空')
+    } catch {
+      LToast.showWithoutContext('清空搜索历史失败')
+    }
+  }
+}

@@ -1,0 +1,182 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Box } from '@/platform/box'
+import { agencyAndGoodsFromGraphQL, type MixSearchResponse } from '../../records'
+import { DEFAULT_HISTORY, withKeyword } from '../searchHistory'
+
+const toasts: string[] = []
+const back = vi.fn()
+vi.mock('@/talvik/src/_toast', () => ({ LToast: { showWithoutContext: (m: string) => toasts.push(m) } }))
+vi.mock('@/platform/navigator', () => ({ nav: { back: () => back() } }))
+vi.mock('@/platform/box', () => ({ openBox: async () => null }))
+vi.mock('../../AgencyGraphQLConnect', () => ({ AgencyGraphQLConnect: class {} }))
+
+const { SearchController, SearchPageStatus } = await import('../SearchController')
+
+function memoryBox(initial?: unknown): Box<unknown> & { data: Map<string, unknown> } {
+  const data = new Map<string, unknown>()
+  if (initial !== undefined) data.set('search_history', initial)
+  return {
+    data,
+    name: 'search_data',
+    persistent: true,
+    get: (k) => data.get(k),
+    keys: () => [...data.keys()],
+    put: async (k, v) => void data.set(k, v),
+    delete: async (k) => void data.delete(k),
+    clear: async () => data.clear(),
+  }
+}
+
+const goodsPage = (titles: string[], total: number, hasMore: boolean): MixSearchResponse => ({
+  records: titles.map((title) => agencyAndGoodsFromGraphQL({ goods: [{ id: title, title }] })),
+  total,
+  hasMore,
+})
+
+function deferredConnect() {
+  const calls: Array<{ current: number; keyword: string; resolve: (p: MixSearchResponse) => void; reject: (e: Error) => void }> = []
+  const connect = {
+    searchAgencyAndGoodsIntelMix: (current: number, keyword: string) =>
+      new Promise<MixSearchResponse>((resolve, reject) => calls.push({ current, keyword, resolve, reject })),
+  }
+  return { connect, calls }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+async function started(box: Box<unknown>) {
+  const { connect, calls } = deferredConnect()
+  const c = new SearchController(connect, async () => box)
+  c.onInit()
+  await c.ready
+  return { c, calls }
+}
+
+beforeEach(() => {
+  toasts.length = 0
+  back.mockReset()
+})
+
+describe('search history', () => {
+  it('moves a repeated keyword to the front and keeps the newest 20', () => {
+    expect(withKeyword(['a', 'b', 'c'], 'b')).toEqual(['b', 'a', 'c'])
+    let history: string[] = []
+    for (let i = 1; i <= 21; i++) history = withKeyword(history, `k${i}`)
+    expect(history).toHaveLength(20)
+    expect(history[0]).toBe('k21')
+    expect(history).not.toContain('k1')
+  })
+
+  it('shows the defaults on a device that never searched, without storing them', async () => {
+    const box = memoryBox()
+    const { c } = await started(box)
+    expect(c.history).toEqual(DEFAULT_HISTORY)
+    expect(box.data.has('search_history')).toBe(false)
+  })
+
+  it.each([
+    ['a value that is not a list', 'x'],
+    ['a list with a non-text', ['a', 1]],
+  ])('falls back to the defaults for %s', async (_, value) => {
+    const { c } = await started(memoryBox(value))
+    expect(c.history).toEqual(DEFAULT_HISTORY)
+  })
+
+  it('stores the trimmed keyword in front before the request goes out', async () => {
+    const box = memoryBox(['留学', '教育'])
+    const { c, calls } = await started(box)
+    const search = c.performSearch('  教育 ')
+    await flush()
+    expect(box.data.get('search_history')).toEqual(['教育', '留学'])
+    expect(calls.map((x) => [x.current, x.keyword])).toEqual([[1, '教育']])
+    expect(c.barText).toBe('教育')
+    calls[0].resolve(goodsPage([], 0, false))
+    await search
+    expect(c.status).toBe(SearchPageStatus.empty)
+  })
+
+  it('clears to an empty stored list that stays empty on the next opening', async () => {
+    const box = memoryBox(['a'])
+    const { c } = await started(box)
+    await c.clearAllHistory()
+    expect(box.data.get('search_history')).toEqual([])
+    expect(toasts).toEqual(['搜索历史已清空'])
+    const again = await started(box)
+    expect(again.c.history).toEqual([])
+  })
+
+  it('keeps the history in memory when the box cannot be opened', async () => {
+    const c = new SearchController(deferredConnect().connect, async () => {
+      throw new Error('no IndexedDB')
+    })
+    c.onInit()
+    await c.ready
+    expect(c.history).toEqual(DEFAULT_HISTORY)
+    void c.performSearch('新词')
+    await flush()
+    expect(c.history[0]).toBe('新词')
+  })
+})
+
+describe('SearchController', () => {
+  it('keeps the results of the newest keyword when an older search answers later', async () => {
+    const { c, calls } = await started(memoryBox([]))
+    void c.performSearch('俄语')
+    await flush()
+    void c.performSearch('日语')
+    await flush()
+    calls[1].resolve(goodsPage(['日语课'], 1, false))
+    await flush()
+    calls[0].resolve(goodsPage(['俄语课'], 1, false))
+    await flush()
+    expect(c.results.map((r) => r.title)).toEqual(['日语课'])
+    expect(c.keyword).toBe('日语')
+  })
+
+  it('pages on and restores the page number after a failed next page', async () => {
+    const { c, calls } = await started(memoryBox([]))
+    void c.performSearch('课')
+    await flush()
+    calls[0].resolve(goodsPage(['a'], 2, true))
+    await flush()
+    expect(c.status).toBe(SearchPageStatus.success)
+    void c.loadMoreResults()
+    calls[1].reject(new Error('x'))
+    await flush()
+    expect(c.currentPage).toBe(1)
+    expect(toasts).toEqual(['加载更多失败，请重试'])
+    void c.loadMoreResults()
+    expect(calls[2].current).toBe(2)
+    calls[2].resolve(goodsPage(['b'], 2, false))
+    await flush()
+    expect(c.results.map((r) => r.title)).toEqual(['a', 'b'])
+    expect(c.hasMore).toBe(false)
+  })
+
+  it('shows the error state and keeps the earlier results when a search fails', async () => {
+    const { c, calls } = await started(memoryBox([]))
+    void c.performSearch('a')
+    await flush()
+    calls[0].resolve(goodsPage(['x'], 1, false))
+    await flush()
+    void c.performSearch('b')
+    await flush()
+    calls[1].reject(new Error('offline'))
+    await flush()
+    expect(c.status).toBe(SearchPageStatus.error)
+    expect(c.results.map((r) => r.title)).toEqual(['x'])
+  })
+
+  it('goes back to the history first, then closes the page', async () => {
+    const { c, calls } = await started(memoryBox([]))
+    void c.performSearch('a')
+    await flush()
+    calls[0].resolve(goodsPage(['x'], 1, false))
+    await flush()
+    c.clearSearchResults()
+    expect([c.showResults, c.status, c.keyword, c.barText, c.results.length]).toEqual([false, SearchPageStatus.initial, '', '', 0])
+    expect(back).not.toHaveBeenCalled()
+    c.clearSearchResults()
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { GoodsSearchResponse } from '../records'
+import { HomePageStatus } from '../records'
+
+const toasts: string[] = []
+const stored = new Map<string, string>()
+vi.mock('@/talvik/src/_toast', () => ({ LToast: { showWithoutContext: (m: string) => toasts.push(m) } }))
+vi.mock('@/platform/kv', () => ({
+  kv: { getString: (k: string) => stored.get(k), setString: async (k: string, v: string) => void stored.set(k, v) },
+}))
+vi.mock('../HomeConnect', () => ({ HomeConnect: { instance: null } }))
+
+const { HomeController } = await import('../HomeController')
+
+function page(ids: string[], more: boolean, current = 1): GoodsSearchResponse {
+  return {
+    goods: ids.map((id) => ({ id, coverImage: '', title: id, tags: [], agencyName: '', agencyRating: 0, originalPrice: 0, price: 0 })),
+    total: 25,
+    current,
+    hasMore: more,
+  }
+}
+
+/** A connect whose answers the test releases one by one. */
+function deferredConnect() {
+  const calls: Array<{ city: string | null; current: number; resolve: (p: GoodsSearchResponse) => void; reject: (e: Error) => void }> = []
+  const connect = {
+    getGoodsRecommendations: (city: string | null, current: number) =>
+      new Promise<GoodsSearchResponse>((resolve, reject) => calls.push({ city, current, resolve, reject })),
+  }
+  return { connect, calls }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  toasts.length = 0
+  stored.clear()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('HomeController', () => {
+  it('restores the stored city, or 长春 for an empty one, and loads two seconds after start', () => {
+    vi.useFakeTimers()
+    const { connect, calls } = deferredConnect()
+    stored.set('home_selected_region', '')
+    const c = new HomeController(connect)
+    c.onInit()
+    expect(c.selectedRegion).toBe('长春')
+    vi.advanceTimersByTime(1999)
+    expect(calls).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    expect(calls.map((x) => [x.city, x.current])).toEqual([['长春', 1]])
+  })
+
+  it('asks without a city for 全部 and stores a changed city, ignoring the current one', async () => {
+    const { connect, calls } = deferredConnect()
+    stored.set('home_selected_region', '松原')
+    const c = new HomeController(connect)
+    c.onInit()
+    c.onClose()
+    c.setSelectedRegion('松原')
+    expect(calls).toHaveLength(0)
+    c.setSelectedRegion('全部')
+    expect(stored.get('home_selected_region')).toBe('全部')
+    expect(calls.map((x) => x.city)).toEqual([null])
+  })
+
+  it('drops a slow answer for the old city that arrives after the new one', async () => {
+    const { connect, calls } = deferredConnect()
+    const c = new HomeController(connect)
+    void c.loadData()
+    c.setSelectedRegion('松原')
+    calls[1].resolve(page(['s1'], false))
+    await flush()
+    calls[0].resolve(page(['c1', 'c2'], true))
+    await flush()
+    expect(c.goodsList.map((g) => g.id)).toEqual(['s1'])
+    expect(c.hasMore).toBe(false)
+    expect(c.pageStatus).toBe(HomePageStatus.success)
+  })
+
+  it('drops a stale failure too: no error view and no toast', async () => {
+    const { connect, calls } = deferredConnect()
+    const c = new HomeController(connect)
+    void c.loadData()
+    c.setSelectedRegion('松原')
+    calls[1].resolve(page([], false))
+    await flush()
+    calls[0].reject(new Error('timeout'))
+    await flush()
+    expect(c.pageStatus).toBe(HomePageStatus.empty)
+    expect(toasts).toEqual([])
+  })
+
+  it('drops a next page asked for before a refresh', async () => {
+    const { connect, calls } = deferredConnect()
+    const c = new HomeController(connect)
+    void c.loadData()
+    calls[0].resolve(page(['a'], true))
+    await flush()
+    void c.loadMore()
+    void c.refresh()
+    calls[2].resolve(page(['r'], true))
+    await flush()
+    calls[1].resolve(page(['old-page-2'], false, 2))
+    await flush()
+    expect(c.goodsList.map((g) => g.id)).toEqual(['r'])
+    expect(c.currentPage).toBe(1)
+    expect(c.hasMore).toBe(true)
+    expect(toasts).toEqual(['刷新成功'])
+  })
+
+  it('keeps list, page and more flag when a next page fails, so the same page is asked again', async () => {
+    const { connect, calls } = deferredConnect()
+    const c = new HomeController(connect)
+    void c.loadData()
+    calls[0].resolve(page(['a'], true))
+    await flush()
+    c.onScrolled(1000, 1100)
+    c.onScrolled(1000, 1100)
+    expect(calls).toHaveLength(2)
+    calls[1].reject(new Error('offline'))
+    await flush()
+    expect(toasts).toEqual(['加载更多失败'])
+    expect(c.goodsList).toHaveLength(1)
+    c.onScrolled(1000, 1100)
+    expect(calls[2].current).toBe(2)
+    calls[2].resolve(page(['b'], false, 2))
+    await flush()
+    expect(c.goodsList.map((g) => g.id)).toEqual(['a', 'b'])
+    expect(c.showLoadMoreIndicator).toBe(false)
+  })
+
+  it('does not page while far from the end or while refreshing', async () => {
+    const { connect, calls } = deferredConnect()
+    const c = new HomeController(connect)
+    void c.loadData()
+    calls[0].resolve(page(['a'], true))
+    await flush()
+    c.onScrolled(100, 1000)
+    void c.refresh()
+    c.onScrolled(1000, 1000)
+    expect(calls).toHaveLength(2)
+  })
+
+  it('shows the error state with 加载失败 on a failed first page, and a failed refresh only toasts', async () => {
+    const { connect, calls } = deferredConnect()
+    const c = new HomeController(connect)
+    void c.loadData()
+    calls[0].resolve(page(['a'], true))
+    await flush()
+    void c.refresh()
+    calls[1].reject(new Error('x'))
+    await flush()
+    expect(c.pageStatus).toBe(HomePageStatus.success)
+    expect(c.refreshing).toBe(false)
+    void c.retry()
+    expect(c.pageStatus).toBe(HomePageStatus.loading)
+    calls[2].reject(new Error('x'))
+    await flush()
+    expect(c.pageStatus).toBe(HomePageStatus.error)
+    expect(c.goodsList).toHaveLength(1)
+    expect(toasts).toEqual(['刷新失败', '加载失败'])
+  })
+})
