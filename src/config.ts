@@ -21,6 +21,12 @@ export const config = {
   get placeholderService(): string {
     return setting('VITE_PLACEHOLDER_SERVICE', `${origin()}/placeholder`)
   },
+  /** The page the network watcher probes; only a 200 answer counts as network access. */
+  get networkProbeUrl(): string {
+    return setting('VITE_NETWORK_PROBE_URL', `${origin()}/health`)
+  },
+  /** The maker's content host: https links on exactly this host open the app. */
+  contentHost: setting('VITE_CONTENT_HOST', 'www.korvali.example'),
   /** The finder's sample offer pictures. */
   finderSampleImage: setting('VITE_FINDER_SAMPLE_IMAGE', '/placeholder/240x240?text=%E7%A4%BA%E4%BE%8B'),
   /** Base of the local backend's development endpoints used by the simulated SDKs (same origin as the app). */
