@@ -1,0 +1,125 @@
+import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react'
+import { nav } from '@/platform/navigator'
+import { LAdapt } from '@/adapt'
+import { KIT_IMAGES } from '@/talvik/src/assets'
+import { withOpacity } from '@/talvik/src/colors'
+
+export const HIDDEN_APP_BAR_FADE_DISTANCE = 100
+
+/** An icon button given as an action; the bar draws it as its round share button. */
+export interface IconButtonAction {
+  readonly kind: 'iconButton'
+  readonly onPressed: () => void
+  readonly label?: string
+}
+
+export type HiddenAppBarAction = IconButtonAction | ReactNode
+
+export function iconButton(onPressed: () => void, label = '分享'): IconButtonAction {
+  return { kind: 'iconButton', onPressed, label }
+}
+
+function isIconButton(action: HiddenAppBarAction): action is IconButtonAction {
+  return typeof action === 'object' && action !== null && (action as IconButtonAction).kind === 'iconButton'
+}
+
+export interface HiddenAppBarProps {
+  /** The page's own scroll container, whose offset drives the fade. */
+  scrollRef: RefObject<HTMLElement | null>
+  actions?: HiddenAppBarAction[]
+  /** Scroll pixels at which the background is fully opaque. */
+  fadeDistance?: number
+  /** 0xAARRGGBB; drawn at the scroll opacity. */
+  backgroundColor?: number
+  noTopMargin?: boolean
+  alwaysTransparent?: boolean
+}
+
+/** The bar's opacity at a scroll offset: 0 at the top (and above it), 1 from the fade distance on. */
+export function hiddenAppBarOpacity(offset: number, fadeDistance = HIDDEN_APP_BAR_FADE_DISTANCE): number {
+  return Math.min(1, Math.max(0, offset / fadeDistance))
+}
+
+function RoundButton({ src, label, onPress, side }: { src: string; label: string; onPress: () => void; side: 'left' | 'right' }) {
+  const w = LAdapt.getAdaptWidth
+  const style: CSSProperties = {
+    boxSizing: 'border-box',
+    width: w(60),
+    height: w(60),
+    flex: 'none',
+    [side === 'left' ? 'marginLeft' : 'marginRight']: w(22),
+    marginBottom: w(10),
+    borderRadius: '50%',
+    background: 'rgba(255, 255, 255, 0.46)',
+    border: '1px solid rgba(0, 0, 0, 0.07)',
+    padding: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  }
+  return (
+    <button type="button" aria-label={label} style={style} onClick={onPress}>
+      <img src={src} alt="" style={{ width: w(40), height: w(40), display: 'block' }} />
+    </button>
+  )
+}
+
+/** The title-less bar over a page's top picture; its background fades in as the page scrolls. */
+export function HiddenAppBar({
+  scrollRef,
+  actions = [],
+  fadeDistance = HIDDEN_APP_BAR_FADE_DISTANCE,
+  backgroundColor = 0xffffffff,
+  noTopMargin = false,
+  alwaysTransparent = false,
+}: HiddenAppBarProps) {
+  const [offset, setOffset] = useState(0)
+  useEffect(() => {
+    const el = scrollRef.current
+    if (!el) return
+    const onScroll = () => setOffset(el.scrollTop)
+    el.addEventListener('scroll', onScroll, { passive: true })
+    return () => el.removeEventListener('scroll', onScroll)
+  }, [scrollRef])
+
+  const w = LAdapt.getAdaptWidth
+  const opacity = hiddenAppBarOpacity(offset, fadeDistance)
+  const background = alwaysTransparent ? 'transparent' : withOpacity(backgroundColor, opacity)
+  const shadow = opacity > 0 && !alwaysTransparent ? `0 ${2 * opacity}px ${4 * opacity}px 0 rgba(255, 255, 255, ${0.1 * opacity})` : 'none'
+
+  return (
+    <header
+      data-testid="hidden-app-bar"
+      data-opacity={alwaysTransparent ? 0 : opacity}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 10,
+        marginTop: noTopMargin ? 0 : w(12),
+        paddingTop: 'var(--safe-top, 0px)',
+        height: `calc(var(--safe-top, 0px) + ${LAdapt.getAdaptHeight(70)}px)`,
+        boxSizing: 'border-box',
+        background,
+        boxShadow: shadow,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <RoundButton src={KIT_IMAGES.back} label="返回" side="left" onPress={() => nav.back()} />
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {actions.map((action, i) =>
+          isIconButton(action) ? (
+            <RoundButton key={i} src={KIT_IMAGES.share} label={action.label ?? '分享'} side="right" onPress={action.onPressed} />
+          ) : (
+            <div key={i}>{action}</div>
+          ),
+        )}
+      </div>
+    </header>
+  )
+}

@@ -1,0 +1,166 @@
+import { createRoot, type Root } from 'react-dom/client'
+import { nav } from '@/platform/navigator'
+import { LAdapt } from '@/adapt'
+
+/** How long every toast stays, in milliseconds. */
+export const TOAST_DURATION_MS = 2000
+
+export enum ToastPosition {
+  top = 'top',
+  center = 'center',
+  bottom = 'bottom',
+}
+
+/** One toast; compared by identity, so two toasts with the same text are two items. */
+interface _ToastItem {
+  readonly id: number
+  readonly message: string
+  readonly position: ToastPosition
+  readonly createTime: number
+}
+
+type ToastItems = Record<ToastPosition, _ToastItem[]>
+
+interface OverlayEntry {
+  container: HTMLElement
+  root: Root
+}
+
+// The root navigator draws its stack in this element; toasts go on top of it.
+const NAVIGATOR_HOST = '.nav-host'
+
+let _toastItems: ToastItems | null = null
+let nextId = 1
+let overlayEntry: OverlayEntry | null = null
+
+function items(): ToastItems {
+  _toastItems ??= { [ToastPosition.top]: [], [ToastPosition.center]: [], [ToastPosition.bottom]: [] }
+  return _toastItems
+}
+
+function redraw() {
+  if (!overlayEntry) return
+  const snapshot = items()
+  overlayEntry.root.render(
+    <_ToastOverlay
+      toastItems={{ top: [...snapshot.top], center: [...snapshot.center], bottom: [...snapshot.bottom] }}
+    />,
+  )
+}
+
+export const LToast = {
+  /** The one entry pages use: a toast over the app, or a snack bar while the app's navigator is not on screen. */
+  showWithoutContext(message: string): void {
+    try {
+      const context = typeof document === 'undefined' ? null : document.querySelector(NAVIGATOR_HOST)
+      if (context) LToast.show(context, message)
+      else LToast._fallbackToSnackbar(message)
+    } catch (error) {
+      console.log('提示显示失败', error)
+    }
+  },
+
+  /** Shows a toast in the navigator host that encloses `context`. */
+  show(context: Element, message: string): void {
+    LToast._ensureOverlayCreated(context)
+    const item: _ToastItem = { id: nextId++, message, position: ToastPosition.center, createTime: Date.now() }
+    items().center.push(item)
+    redraw()
+    setTimeout(() => LToast._removeToast(item), TOAST_DURATION_MS)
+  },
+
+  _ensureOverlayCreated(context: Element): void {
+    // A layer whose host left the page (the app was torn down) counts as gone.
+    if (overlayEntry?.container.isConnected) return
+    if (overlayEntry) overlayEntry.root.unmount()
+    const host = context.closest(NAVIGATOR_HOST) ?? context
+    const container = document.createElement('div')
+    container.className = 'l-toast-layer'
+    container.dataset.testid = 'toast-layer'
+    // Toasts never catch a tap meant for the page below.
+    container.style.cssText = 'position:absolute;inset:0;z-index:2000;pointer-events:none'
+    host.appendChild(container)
+    overlayEntry = { container, root: createRoot(container) }
+  },
+
+  _removeToast(item: _ToastItem): void {
+    const center = items().center
+    const i = center.indexOf(item)
+    if (i < 0) return
+    center.splice(i, 1)
+    const all = items()
+    if (all.top.length === 0 && all.center.length === 0 && all.bottom.length === 0) {
+      const entry = overlayEntry
+      overlayEntry = null
+      if (entry) {
+        entry.root.unmount()
+        entry.container.remove()
+      }
+    } else {
+      redraw()
+    }
+  },
+
+  _fallbackToSnackbar(message: string): void {
+    nav.showSnackbar(message, { title: '', duration: TOAST_DURATION_MS })
+  },
+}
+
+function _ToastOverlay({ toastItems }: { toastItems: ToastItems }) {
+  const h = LAdapt.getAdaptHeight
+  const byTime = (list: _ToastItem[], newestFirst: boolean) =>
+    [...list].sort((a, b) => (newestFirst ? b.createTime - a.createTime : a.createTime - b.createTime))
+
+  function _buildToastsForPosition(position: ToastPosition) {
+    const list = toastItems[position]
+    if (list.length === 0) return null
+    const ordered = byTime(list, position === ToastPosition.top)
+    const place =
+      position === ToastPosition.top
+        ? { top: h(80), left: 0, right: 0 }
+        : position === ToastPosition.bottom
+          ? { bottom: h(80), left: 0, right: 0 }
+          : { top: '50%', left: 0, right: 0, transform: 'translateY(-50%)' }
+    return (
+      <div className="l-toast-stack" data-position={position} style={{ position: 'absolute', display: 'flex', flexDirection: 'column', alignItems: 'center', ...place }}>
+        {ordered.map((item) => (
+          <_ToastContent key={item.id} item={item} />
+        ))}
+      </div>
+    )
+  }
+
+  return (
+    <>
+      {_buildToastsForPosition(ToastPosition.top)}
+      {_buildToastsForPosition(ToastPosition.center)}
+      {_buildToastsForPosition(ToastPosition.bottom)}
+    </>
+  )
+}
+
+function _ToastContent({ item }: { item: _ToastItem }) {
+  const w = LAdapt.getAdaptWidth
+  const h = LAdapt.getAdaptHeight
+  return (
+    <div
+      role="status"
+      data-testid="toast"
+      style={{
+        margin: `${h(8)}px 0`,
+        padding: `${h(16)}px ${w(24)}px`,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        background: 'rgba(0, 0, 0, 0.75)',
+        borderRadius: w(12),
+        color: '#fff',
+        fontSize: w(24),
+        lineHeight: 1.4,
+        overflowWrap: 'anywhere',
+        whiteSpace: 'pre-wrap',
+      }}
+    >
+      {item.message}
+    </div>
+  )
+}
