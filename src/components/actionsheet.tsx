@@ -28,7 +28,7 @@ function ActionSheetView({ texts }: { texts: string[] }) {
       <div style={{ background: '#fff', borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
         {texts.map((text, i) => (
           <div key={i}>
-            {i > 0 ? <div style={{ height: 1, background: cssColor(0xffe7e7e7) }} /> : null}
+            {i > 0 ? <div data-testid="action-sheet-line" style={{ height: 1, background: cssColor(0xffe7e7e7) }} /> : null}
             <_ActionItem text={text} onTap={() => nav.close(entry, i)} />
           </div>
         ))}

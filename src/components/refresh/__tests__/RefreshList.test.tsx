@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { RefreshList, SETTLE_MS } from '@/components/refresh/RefreshList'
+
+vi.mock('@/platform/screen', () => ({ getFrameSize: () => ({ width: 375, height: 812 }) }))
+
+const list = () => screen.getByTestId('list')
+const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+  act(() => {
+    fireEvent[type](list(), { touches: type === 'touchEnd' ? [] : [{ clientX: 100, clientY: y }] })
+  })
+const mode = (side: 'header' | 'footer') => screen.queryByTestId(`refresh-${side}`)?.getAttribute('data-mode') ?? null
+const advance = async (ms: number) => {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms)
+  })
+}
+
+function pullDown(distance: number) {
+  touch('touchStart', 100)
+  for (let y = 110; y <= 100 + distance; y += 10) touch('touchMove', y)
+}
+
+describe('RefreshList', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('arms past 70, runs the task after settling, shows the result for a second, then rests', async () => {
+    let finish!: (v: 'fail') => void
+    const onRefresh = vi.fn(() => new Promise<'fail'>((r) => (finish = r)))
+    render(
+      <RefreshList testId="list" onRefresh={onRefresh}>
+        <button>项</button>
+      </RefreshList>,
+    )
+    pullDown(100)
+    expect(mode('header')).toBe('pulling')
+    pullDown(200)
+    expect(mode('header')).toBe('armed')
+    expect(screen.getByText('释放刷新')).toBeTruthy()
+    touch('touchEnd', 0)
+    expect(mode('header')).toBe('released')
+    expect(onRefresh).not.toHaveBeenCalled()
+    await advance(SETTLE_MS)
+    expect(mode('header')).toBe('running')
+    expect(onRefresh).toHaveBeenCalledOnce()
+    await act(async () => finish('fail'))
+    expect(screen.getByText('刷新完成')).toBeTruthy()
+    await advance(999)
+    expect(mode('header')).toBe('finished')
+    await advance(1 + SETTLE_MS)
+    expect(mode('header')).toBeNull()
+  })
+
+  it('springs back without refreshing when let go before 70', async () => {
+    const onRefresh = vi.fn()
+    render(<RefreshList testId="list" onRefresh={onRefresh} />)
+    pullDown(100)
+    touch('touchEnd', 0)
+    await advance(2000)
+    expect(onRefresh).not.toHaveBeenCalled()
+    expect(mode('header')).toBeNull()
+  })
+
+  it('does not pull while the list is scrolled down', () => {
+    render(<RefreshList testId="list" onRefresh={vi.fn()} />)
+    Object.defineProperty(list(), 'scrollTop', { value: 50, configurable: true })
+    pullDown(200)
+    expect(mode('header')).toBeNull()
+  })
+
+  it('swallows the tap that ends a pull', () => {
+    const tapped = vi.fn()
+    render(
+      <RefreshList testId="list" onRefresh={vi.fn()}>
+        <button onClick={tapped}>项</button>
+      </RefreshList>,
+    )
+    pullDown(60)
+    touch('touchEnd', 0)
+    fireEvent.click(screen.getByText('项'))
+    expect(tapped).not.toHaveBeenCalled()
+    touch('touchStart', 100)
+    touch('touchEnd', 0)
+    fireEvent.click(screen.getByText('项'))
+    expect(tapped).toHaveBeenCalledOnce()
+  })
+
+  it('keeps the footer out reading "没有更多数据" after a no-more load', async () => {
+    render(<RefreshList testId="list" onLoad={() => 'noMore' as const} />)
+    act(() => {
+      fireEvent.scroll(list())
+    })
+    expect(mode('footer')).toBe('running')
+    await advance(1000 + SETTLE_MS)
+    expect(mode('footer')).toBe('idle')
+    expect(screen.getByText('没有更多数据')).toBeTruthy()
+  })
+})

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, render } from '@testing-library/react'
+import { nav, NavigatorHost } from '@/platform/navigator'
+import { LToast, TOAST_DURATION_MS } from '@/talvik/src/_toast'
+
+const toastTexts = () => [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent)
+const layer = () => document.querySelector('[data-testid="toast-layer"]')
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms))
+const toast = (text: string) => act(() => LToast.showWithoutContext(text))
+
+function mountApp() {
+  nav.configure([{ path: '/x', page: () => <div>page</div> }])
+  void nav.offAllNamed('/x')
+  render(<NavigatorHost />)
+}
+
+describe('LToast', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    nav.resetForTests()
+  })
+  afterEach(() => {
+    // Let every toast run out so the next test starts without a layer.
+    act(() => vi.runAllTimers())
+    vi.useRealTimers()
+    nav.resetForTests()
+  })
+
+  it('stacks toasts oldest first; each lasts two seconds on its own clock; the layer goes with the last', () => {
+    mountApp()
+    toast('第一条')
+    expect(layer()).not.toBeNull()
+    advance(500)
+    toast('第二条')
+    advance(500)
+    toast('第三条')
+    expect(toastTexts()).toEqual(['第一条', '第二条', '第三条'])
+    expect(document.querySelectorAll('[data-testid="toast-layer"]')).toHaveLength(1)
+
+    advance(TOAST_DURATION_MS - 1000)
+    expect(toastTexts()).toEqual(['第二条', '第三条'])
+    advance(500)
+    expect(toastTexts()).toEqual(['第三条'])
+    advance(499)
+    expect(layer()).not.toBeNull()
+    advance(1)
+    expect(toastTexts()).toEqual([])
+    expect(layer()).toBeNull()
+  })
+
+  it('shows and removes two toasts with the same text independently, a later one not extending the first', () => {
+    mountApp()
+    toast('已复制')
+    advance(1900)
+    toast('已复制')
+    expect(toastTexts()).toEqual(['已复制', '已复制'])
+    advance(100)
+    expect(toastTexts()).toEqual(['已复制'])
+    advance(1900)
+    expect(layer()).toBeNull()
+  })
+
+  it('creates a new layer for the first toast after a quiet spell', () => {
+    mountApp()
+    toast('一')
+    advance(TOAST_DURATION_MS)
+    expect(layer()).toBeNull()
+    toast('二')
+    expect(toastTexts()).toEqual(['二'])
+  })
+
+  it('falls back to a two-second snack bar, inserting no layer, while the app is not on screen', () => {
+    toast('网络错误')
+    expect(layer()).toBeNull()
+    expect(nav.snackbar).toMatchObject({ message: '网络错误', duration: TOAST_DURATION_MS })
+    advance(TOAST_DURATION_MS)
+    expect(nav.isSnackbarOpen).toBe(false)
+  })
+})
