@@ -1,0 +1,182 @@
+import Database from 'better-sqlite3'
+import fs from 'node:fs'
+import path from 'node:path'
+
+export type DB = Database.Database
+
+export const DB_FILE = 'lanhezhou.sqlite'
+
+/** Bump when a migration is added below; each step runs once per database. */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL,
+    avatar TEXT,
+    phone TEXT UNIQUE,
+    wechat TEXT UNIQUE,
+    status INTEGER NOT NULL DEFAULT 1,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE TABLE agencies (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    type TEXT NOT NULL,
+    cover TEXT,
+    tags TEXT NOT NULL DEFAULT '[]',
+    phone TEXT NOT NULL DEFAULT '[]',
+    imgs TEXT NOT NULL DEFAULT '[]',
+    city TEXT NOT NULL,
+    agency_rank INTEGER NOT NULL,
+    hint TEXT,
+    rating REAL NOT NULL,
+    description TEXT,
+    address TEXT,
+    province TEXT,
+    business_district TEXT,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE TABLE goods (
+    id INTEGER PRIMARY KEY,
+    agency_id INTEGER REFERENCES agencies(id),
+    title TEXT NOT NULL,
+    description TEXT,
+    cover_image TEXT,
+    scene_images TEXT NOT NULL DEFAULT '[]',
+    detail_images TEXT NOT NULL DEFAULT '[]',
+    type TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'ONLINE',
+    tags TEXT NOT NULL DEFAULT '[]',
+    price INTEGER NOT NULL,
+    original_price INTEGER NOT NULL,
+    stock INTEGER NOT NULL,
+    city TEXT,
+    activity_type TEXT NOT NULL DEFAULT 'SECKILL',
+    appointment_day_count INTEGER,
+    valid_time_lower TEXT,
+    valid_time_upper TEXT,
+    valid_age_lower INTEGER,
+    valid_age_upper INTEGER,
+    shared_type TEXT,
+    coupon_limit INTEGER,
+    introduce TEXT,
+    sort INTEGER NOT NULL,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE TABLE reviews (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    agency_id INTEGER REFERENCES agencies(id),
+    goods_id INTEGER REFERENCES goods(id),
+    content TEXT NOT NULL,
+    imgs TEXT NOT NULL DEFAULT '[]',
+    rating INTEGER NOT NULL,
+    like_count INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE INDEX reviews_agency ON reviews(agency_id, create_time);
+  CREATE TABLE replies (
+    id INTEGER PRIMARY KEY,
+    review_id INTEGER NOT NULL REFERENCES reviews(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    target_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    content TEXT NOT NULL,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE INDEX replies_review ON replies(review_id, create_time);
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    order_number TEXT NOT NULL UNIQUE,
+    buyer_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    quantity INTEGER NOT NULL,
+    total_amount INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    phone TEXT,
+    remark TEXT,
+    payment_time INTEGER,
+    start_use_time INTEGER,
+    end_use_time INTEGER,
+    cancel_time INTEGER,
+    refund_time INTEGER,
+    refund_account_time INTEGER,
+    cancel_reason TEXT,
+    refund_reason TEXT,
+    verification_code TEXT UNIQUE,
+    verification_time INTEGER,
+    prepay_id TEXT UNIQUE,
+    expire_time INTEGER NOT NULL,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  CREATE INDEX orders_buyer ON orders(buyer_id, create_time);
+  -- kind: SYSTEM (user_id NULL for everybody), LIKE_REPLY, TRANSACTION
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    sub_kind TEXT,
+    title TEXT NOT NULL,
+    title_sub TEXT,
+    content TEXT NOT NULL,
+    content_sub TEXT,
+    icon TEXT,
+    agency_id INTEGER,
+    agency_name TEXT,
+    review_id INTEGER,
+    review_user_id INTEGER,
+    reply_id INTEGER,
+    reply_user_id INTEGER,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX notices_user ON notices(user_id, kind, create_time);
+  -- Everything of a kind up to read_time counts as read for that user.
+  CREATE TABLE notice_marks (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    read_time INTEGER NOT NULL,
+    PRIMARY KEY (user_id, kind)
+  );
+  CREATE TABLE sms_codes (
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    sent_time INTEGER NOT NULL,
+    expire_time INTEGER NOT NULL,
+    PRIMARY KEY (phone, purpose)
+  );
+  CREATE TABLE uploads (
+    path TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    content_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  `,
+]
+
+export function openDatabase(dataDir: string): DB {
+  fs.mkdirSync(dataDir, { recursive: true })
+  const db = new Database(path.join(dataDir, DB_FILE))
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  const version = db.pragma('user_version', { simple: true }) as number
+  for (let v = version; v < MIGRATIONS.length; v++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[v])
+      db.pragma(`user_version = ${v + 1}`)
+    })()
+  }
+  return db
+}
+
+export function removeDatabase(dataDir: string): void {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(path.join(dataDir, DB_FILE + suffix), { force: true })
+}

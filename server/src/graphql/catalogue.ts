@@ -1,0 +1,180 @@
+import type { Ctx } from '../context'
+import { CODE, Refusal, guard, ok, pageFields, paging } from '../context'
+import {
+  AGENCY_SELECT,
+  AGENCY_TYPES,
+  GOODS_SELECT,
+  REVIEW_SELECT,
+  agencyOut,
+  findAgency,
+  findGoods,
+  goodsOut,
+  likePattern,
+  parseId,
+  reviewOut,
+  type AgencyRow,
+  type GoodsRow,
+  type ReviewRow,
+} from './rows'
+
+const DEFAULT_PAGE_SIZE = 10
+const RECENT_COMMENTS = 3
+const HOT_TAG_LIMIT = 6
+/** Phrases counted in an agency's reviews to make its hot tags. */
+const HOT_TAG_PHRASES = ['老师专业', '耐心负责', '环境好', '服务热情', '性价比高', '效果明显', '课程实用', '交通方便', '回复及时', '推荐']
+
+interface PageArgs {
+  current?: number | null
+  size?: number | null
+}
+
+const ONLINE = "g.status = 'ONLINE'"
+
+function goodsPage(ctx: Ctx, where: string[], params: unknown[], args: PageArgs) {
+  const p = paging(args.current, args.size, DEFAULT_PAGE_SIZE)
+  const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${GOODS_SELECT} ${clause})`).get(...params) as { n: number }).n
+  const rows = ctx.db.prepare(`${GOODS_SELECT} ${clause} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`).all(...params, p.size, p.offset) as GoodsRow[]
+  return ok(ctx, { records: rows.map((g) => goodsOut(ctx, g)), ...pageFields(p, total) })
+}
+
+export function agencyStatistics(ctx: Ctx, agencyId: number) {
+  const s = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS totalCount,
+        COALESCE(SUM(rating >= 4), 0) AS goodCount, COALESCE(SUM(rating = 3), 0) AS mediumCount, COALESCE(SUM(rating <= 2), 0) AS badCount,
+        COALESCE(SUM(imgs <> '[]'), 0) AS withPicCount,
+        COALESCE(SUM(EXISTS (SELECT 1 FROM replies p WHERE p.review_id = r.id)), 0) AS withReplyCount,
+        AVG(rating) AS average
+       FROM reviews r WHERE agency_id = ?`,
+    )
+    .get(agencyId) as Record<string, number> & { average: number | null }
+  const distribution = [5, 4, 3, 2, 1].map((rating) => ({
+    rating,
+    count: (ctx.db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE agency_id = ? AND rating = ?').get(agencyId, rating) as { n: number }).n,
+  }))
+  const { average, ...counts } = s
+  return { statistics: { ...counts, ratingDistribution: distribution }, averageRating: average === null ? 0 : Math.round(average * 10) / 10 }
+}
+
+function hotTags(ctx: Ctx, agencyId: number) {
+  const contents = (ctx.db.prepare('SELECT content FROM reviews WHERE agency_id = ?').all(agencyId) as { content: string }[]).map((r) => r.content)
+  return HOT_TAG_PHRASES.map((name) => ({ name, count: contents.filter((c) => c.includes(name)).length }))
+    .filter((t) => t.count > 0)
+    .sort((a, b) => b.count - a.count)
+    .slice(0, HOT_TAG_LIMIT)
+}
+
+function agencyGoods(ctx: Ctx, agencyId: number): GoodsRow[] {
+  return ctx.db.prepare(`${GOODS_SELECT} WHERE g.agency_id = ? AND ${ONLINE} ORDER BY g.sort, g.id`).all(agencyId) as GoodsRow[]
+}
+
+const GOODS_MATCH = "(g.title LIKE @kw ESCAPE '\\' OR g.description LIKE @kw ESCAPE '\\' OR g.tags LIKE @kw ESCAPE '\\')"
+const AGENCY_MATCH = `(a.name LIKE @kw ESCAPE '\\' OR a.hint LIKE @kw ESCAPE '\\' OR a.tags LIKE @kw ESCAPE '\\' OR a.description LIKE @kw ESCAPE '\\'
+  OR a.city LIKE @kw ESCAPE '\\' OR a.address LIKE @kw ESCAPE '\\')`
+
+function mixedSearch(ctx: Ctx, keyword: string, args: PageArgs) {
+  const p = paging(args.current, args.size, DEFAULT_PAGE_SIZE)
+  const kw = likePattern(keyword)
+  const agencies = ctx.db
+    .prepare(
+      `${AGENCY_SELECT} WHERE ${AGENCY_MATCH} OR EXISTS (SELECT 1 FROM goods g WHERE g.agency_id = a.id AND ${ONLINE} AND ${GOODS_MATCH})
+       ORDER BY a.agency_rank, a.id`,
+    )
+    .all({ kw }) as AgencyRow[]
+  // Goods that belong to no agency come back on their own.
+  const loose = ctx.db
+    .prepare(`${GOODS_SELECT} WHERE g.agency_id IS NULL AND ${ONLINE} AND ${GOODS_MATCH} ORDER BY g.sort, g.id`)
+    .all({ kw }) as GoodsRow[]
+  const all = [...agencies.map((a) => ({ agency: a })), ...loose.map((g) => ({ goods: g }))]
+  const records = all.slice(p.offset, p.offset + p.size).map((entry) => {
+    if ('goods' in entry) return { agency: null, goods: [goodsOut(ctx, entry.goods)] }
+    const matching = ctx.db
+      .prepare(`${GOODS_SELECT} WHERE g.agency_id = @id AND ${ONLINE} AND ${GOODS_MATCH} ORDER BY g.sort, g.id`)
+      .all({ id: entry.agency.id, kw }) as GoodsRow[]
+    const goods = matching.length ? matching : agencyGoods(ctx, entry.agency.id)
+    return { agency: agencyOut(ctx, entry.agency), goods: goods.map((g) => goodsOut(ctx, g)) }
+  })
+  return ok(ctx, { records, ...pageFields(p, all.length) })
+}
+
+export const catalogueResolvers = {
+  Query: {
+    getGoodDetail: (_: unknown, args: { goodsId: string }, ctx: Ctx) =>
+      guard(ctx, () => {
+        const goods = findGoods(ctx, parseId(args.goodsId))
+        if (!goods || goods.status !== 'ONLINE') throw new Refusal('商品不存在或已下架', CODE.notFound)
+        const agency = findAgency(ctx, goods.agency_id)
+        return ok(ctx, { goods: goodsOut(ctx, goods), agency: agency ? agencyOut(ctx, agency) : null })
+      }),
+    searchGoodsIntel: (_: unknown, args: PageArgs & { filters?: { agencyId?: string | null } | null }, ctx: Ctx) =>
+      guard(ctx, () => {
+        const where = [ONLINE]
+        const params: unknown[] = []
+        const agencyId = args.filters?.agencyId
+        if (agencyId !== undefined && agencyId !== null) {
+          where.push('g.agency_id = ?')
+          params.push(parseId(agencyId) ?? -1)
+        }
+        return goodsPage(ctx, where, params, args)
+      }),
+    getGoodsRecommendations: (_: unknown, args: PageArgs & { city?: string | null; goodsType?: string | null }, ctx: Ctx) =>
+      guard(ctx, () => {
+        const where = [ONLINE, 'g.price < g.original_price']
+        const params: unknown[] = []
+        if (args.city) {
+          where.push('COALESCE(a.city, g.city) = ?')
+          params.push(args.city.trim())
+        }
+        if (args.goodsType) {
+          where.push('g.type = ?')
+          params.push(args.goodsType)
+        }
+        return goodsPage(ctx, where, params, args)
+      }),
+    getAgencyDetail: (_: unknown, args: { agencyId: string }, ctx: Ctx) =>
+      guard(ctx, () => {
+        const agency = findAgency(ctx, parseId(args.agencyId))
+        if (!agency) throw new Refusal('机构不存在', CODE.notFound)
+        const goods = agencyGoods(ctx, agency.id)
+        const recent = ctx.db
+          .prepare(`${REVIEW_SELECT} WHERE r.agency_id = ? ORDER BY r.create_time DESC, r.id DESC LIMIT ?`)
+          .all(agency.id, RECENT_COMMENTS) as ReviewRow[]
+        const { statistics, averageRating } = agencyStatistics(ctx, agency.id)
+        return ok(ctx, {
+          commentCount: agency.comment_count,
+          averageRating,
+          goodsCount: goods.length,
+          agency: agencyOut(ctx, agency),
+          recentComments: recent.map((r) => reviewOut(ctx, r)),
+          goods: goods.map((g) => goodsOut(ctx, g)),
+          hotCommentTags: hotTags(ctx, agency.id),
+          commentStatistics: statistics,
+        })
+      }),
+    searchAgencyIntel: (_: unknown, args: PageArgs & { filters?: { city?: string | null; type?: string | null } | null }, ctx: Ctx) =>
+      guard(ctx, () => {
+        const where: string[] = []
+        const params: unknown[] = []
+        const { city, type } = args.filters ?? {}
+        if (city) {
+          where.push('a.city = ?')
+          params.push(city.trim())
+        }
+        if (type) {
+          if (!AGENCY_TYPES.includes(type)) throw new Refusal('机构类型无效')
+          where.push('a.type = ?')
+          params.push(type)
+        }
+        const p = paging(args.current, args.size, DEFAULT_PAGE_SIZE)
+        const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
+        const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM agencies a ${clause}`).get(...params) as { n: number }).n
+        const rows = ctx.db
+          .prepare(`${AGENCY_SELECT} ${clause} ORDER BY a.agency_rank, a.id LIMIT ? OFFSET ?`)
+          .all(...params, p.size, p.offset) as AgencyRow[]
+        return ok(ctx, { records: rows.map((a) => agencyOut(ctx, a)), ...pageFields(p, total) })
+      }),
+    searchAgencyAndGoodsIntelMix: (_: unknown, args: PageArgs & { filters?: { keyword?: string | null } | null }, ctx: Ctx) =>
+      guard(ctx, () => mixedSearch(ctx, (args.filters?.keyword ?? '').trim(), args)),
+  },
+}

@@ -1,0 +1,82 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Services } from '../context'
+import { expireOverdue, findOrder, findOrderByPrepay, moveOrder, newVerificationCode } from '../graphql/orders'
+import { parseId } from '../graphql/rows'
+import { isCrossSite, isLoopback } from './origin'
+import { sendJson } from './respond'
+
+const MAX_BODY = 64 * 1024
+export const SANDBOX_DEFAULT_OPENID = 'sandbox-wechat-user'
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  let text = ''
+  for await (const chunk of req) {
+    text += chunk
+    if (text.length > MAX_BODY) throw new Error('too large')
+  }
+  if (!text.trim()) return {}
+  const value: unknown = JSON.parse(text)
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
+
+/**
+ * Development stand-ins: the SMS inbox, WeChat authorisation, carrier one-tap,
+ * payment notification and the agency's verification and refund desk.
+ */
+export async function handleDev(services: Services, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  if (!services.settings.devEndpoints) return sendJson(res, 404, { message: '接口不存在' })
+  if (!isLoopback(req) || isCrossSite(req)) return sendJson(res, 403, { message: '开发接口只对本机开放' })
+  const route = `${req.method} ${url.pathname}`
+
+  if (route === 'GET /dev/sms') {
+    const phone = text(url.searchParams.get('phone'))
+    const messages = services.sandbox.smsFor(phone)
+    return sendJson(res, 200, { phone, code: messages[0]?.code ?? null, messages })
+  }
+  if (req.method !== 'POST') return sendJson(res, 404, { message: '接口不存在' })
+
+  let body: Record<string, unknown>
+  try {
+    body = await readJson(req)
+  } catch {
+    return sendJson(res, 400, { message: '请求体须为 JSON 对象' })
+  }
+
+  if (url.pathname === '/dev/wechat/authorize') {
+    const openid = text(body.openid) || SANDBOX_DEFAULT_OPENID
+    const nickname = text(body.nickname) || null
+    return sendJson(res, 200, { code: services.sandbox.issueWechatCode({ openid, nickname }), openid })
+  }
+  if (url.pathname === '/dev/jverify/token') {
+    const phone = text(body.phone)
+    if (!/^1[3-9]\d{9}$/.test(phone)) return sendJson(res, 400, { message: '请输入正确的手机号码' })
+    return sendJson(res, 200, { token: services.sandbox.issueCarrierToken(phone) })
+  }
+
+  expireOverdue(services)
+  if (url.pathname === '/dev/pay/notify') {
+    const order = findOrderByPrepay(services, text(body.prepayId))
+    if (!order) return sendJson(res, 404, { message: '预支付单不存在' })
+    if (order.status !== 'PENDING_PAYMENT') return sendJson(res, 409, { message: '订单当前状态不可支付', orderId: String(order.id), status: order.status })
+    const now = services.now()
+    moveOrder(services, order, 'PAID', { payment_time: now, verification_code: newVerificationCode(services) })
+    return sendJson(res, 200, { success: true, orderId: String(order.id), status: 'PAID', paymentTime: String(now) })
+  }
+
+  const match = /^\/dev\/orders\/(\d+)\/(verify|refund-complete)$/.exec(url.pathname)
+  const order = match ? findOrder(services, parseId(match[1])) : undefined
+  if (!match) return sendJson(res, 404, { message: '接口不存在' })
+  if (!order) return sendJson(res, 404, { message: '订单不存在' })
+  const now = services.now()
+  if (match[2] === 'verify') {
+    if (order.status === 'PAID') moveOrder(services, order, 'IN_USE', { verification_time: now, start_use_time: now })
+    else if (order.status === 'IN_USE') moveOrder(services, order, 'COMPLETED', { end_use_time: now })
+    else return sendJson(res, 409, { message: '只有待使用的订单可以核销', orderId: String(order.id), status: order.status })
+  } else {
+    if (order.status !== 'REFUNDING') return sendJson(res, 409, { message: '只有退款中的订单可以完成退款', orderId: String(order.id), status: order.status })
+    moveOrder(services, order, 'REFUNDED', { refund_account_time: now })
+  }
+  return sendJson(res, 200, { success: true, orderId: String(order.id), status: findOrder(services, order.id)!.status })
+}

@@ -1,0 +1,100 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { SignJWT } from 'jose'
+import { startServer, type RunningServer, type StartOptions } from '../src/app'
+import { DEMO_PHONE } from '../src/seed'
+import { documents, rootField, type OperationName } from './documents'
+
+export interface Envelope {
+  success: boolean
+  message: string
+  code: string
+  timestamp: string
+  data: unknown
+}
+
+export interface GraphQLReply {
+  data?: Record<string, Envelope> | null
+  errors?: { message: string; extensions?: Record<string, unknown> }[]
+}
+
+export class TestServer {
+  private constructor(
+    readonly running: RunningServer,
+    readonly dataDir: string,
+    private readonly clock: { offset: number },
+  ) {}
+
+  static async start(options: StartOptions = {}): Promise<TestServer> {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanhezhou-test-'))
+    const clock = { offset: 0 }
+    const running = await startServer({ port: 0, host: '127.0.0.1', dataDir, now: () => Date.now() + clock.offset, ...options })
+    return new TestServer(running, dataDir, clock)
+  }
+
+  get url(): string {
+    return this.running.url
+  }
+
+  /** Moves the server's clock forward. */
+  advance(ms: number): void {
+    this.clock.offset += ms
+  }
+
+  now(): number {
+    return Date.now() + this.clock.offset
+  }
+
+  async raw(query: string, variables: Record<string, unknown> = {}, token = ''): Promise<GraphQLReply> {
+    const res = await fetch(`${this.url}/graphql`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token ? `Bearer ${token}` : '' },
+      body: JSON.stringify({ query, variables }),
+    })
+    return (await res.json()) as GraphQLReply
+  }
+
+  /** Runs one of the app's operations and answers its envelope. */
+  async op(name: OperationName, variables: Record<string, unknown> = {}, token = ''): Promise<Envelope> {
+    const reply = await this.raw(documents[name], variables, token)
+    if (reply.errors) throw new Error(`${name}: ${JSON.stringify(reply.errors)}`)
+    return reply.data![rootField(name)]
+  }
+
+  async dev(method: 'GET' | 'POST', pathAndQuery: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+    const res = await fetch(`${this.url}${pathAndQuery}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return { status: res.status, json: (await res.json()) as Record<string, unknown> }
+  }
+
+  /** Signs in by SMS through the development inbox; answers the token. */
+  async signIn(phone: string): Promise<string> {
+    const sent = await this.op('SendLoginSmsCode', { phone })
+    if (!sent.success) throw new Error(sent.message)
+    const inbox = await this.dev('GET', `/dev/sms?phone=${phone}`)
+    const reply = await this.op('SmsLogin', { phone, code: inbox.json.code, platType: 'USER' })
+    return (reply.data as { token: string }).token
+  }
+
+  /** The seeded demonstration user, through the test sign-in. */
+  async signInDemo(): Promise<string> {
+    const reply = await this.op('SmsLogin', { phone: DEMO_PHONE, code: '482913', platType: 'USER' })
+    return (reply.data as { token: string }).token
+  }
+
+  /** A token signed with the server's own key, with whatever claims a test needs. */
+  async token(claims: Record<string, unknown>, expSeconds: number): Promise<string> {
+    return new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setExpirationTime(expSeconds).sign(this.running.services.keys.jwt)
+  }
+
+  async close(): Promise<void> {
+    await this.running.close()
+    fs.rmSync(this.dataDir, { recursive: true, force: true })
+  }
+}
+
+export const data = <T>(envelope: Envelope) => envelope.data as T
