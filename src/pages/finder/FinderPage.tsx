@@ -1,0 +1,195 @@
+import { useEffect, useReducer, type CSSProperties } from 'react'
+import { LAdapt } from '@/adapt'
+import { config } from '@/config'
+import { appLifecycle } from '@/platform/lifecycle'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { HOME_IMAGES } from '@/pages/home/assets'
+import { HomeIcon } from '@/pages/home/components/HomeIcon'
+import { LazyImage } from '@/pages/home/components/LazyImage'
+import { _getTimeRemaining, countdownParts } from './countdown'
+
+/** The sample group-buy end: 18 June 2025, 17:01:38 UTC. */
+export const GROUP_BUY_END_TIME = 1750266098000
+
+const FLASH_SALE = [
+  { name: '笔试辅导', price: '¥1999.00' },
+  { name: '入职培训', price: '¥999.00' },
+  { name: '俄语培训', price: '¥1999.00' },
+] as const
+
+/** Which group-buy cards can still be joined; the middle one is full. */
+const GROUPS_OPEN = [true, false, true] as const
+
+const w = (x: number) => LAdapt.getAdaptWidth(x)
+
+/** Counts down to `endTime` by the wall clock; ticks only while shown and while the app is in front. */
+export function CountdownWidget({ endTime }: { endTime: number }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | null = null
+    const _startTimer = () => {
+      if (timer) clearInterval(timer)
+      timer = setInterval(redraw, 1000)
+    }
+    const stop = () => {
+      if (timer) clearInterval(timer)
+      timer = null
+    }
+    _startTimer()
+    const unsubscribe = appLifecycle.subscribe((state) => {
+      if (state === 'paused') stop()
+      else {
+        _startTimer()
+        redraw()
+      }
+    })
+    return () => {
+      unsubscribe()
+      stop()
+    }
+  }, [])
+
+  const parts = countdownParts(_getTimeRemaining(endTime))
+  if (!parts) return <span data-testid="countdown" style={{ fontSize: w(24), color: '#999' }}>已结束</span>
+  const box: CSSProperties = {
+    minWidth: w(40),
+    padding: `${w(2)}px ${w(6)}px`,
+    borderRadius: w(6),
+    textAlign: 'center',
+    fontWeight: 700,
+    fontSize: w(24),
+    color: ACCENT_CSS,
+    background: 'linear-gradient(180deg, #fff, #fff3dc)',
+  }
+  return (
+    <span data-testid="countdown" style={{ display: 'inline-flex', alignItems: 'center', gap: w(4), color: ACCENT_CSS, fontWeight: 700 }}>
+      <span style={box}>{parts[0]}</span>:<span style={box}>{parts[1]}</span>:<span style={box}>{parts[2]}</span>
+    </span>
+  )
+}
+
+function Header() {
+  return (
+    <div style={{ height: w(150), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, color: '#fff' }}>
+      <span style={{ fontWeight: 700, fontSize: w(34) }} />
+      <span style={{ flex: 1 }} />
+      <HomeIcon name="location" size={w(32)} color="#fff" />
+      <span style={{ fontSize: w(28), margin: `0 ${w(4)}px` }}>长春</span>
+      <HomeIcon name="forward" size={w(28)} color="#fff" />
+    </div>
+  )
+}
+
+function _buildImageWithBadge() {
+  return (
+    <div style={{ position: 'relative' }}>
+      <LazyImage src={config.finderSampleImage} width={w(200)} height={w(200)} radius={w(16)} />
+      <span
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          padding: `${w(2)}px ${w(12)}px`,
+          fontSize: w(20),
+          color: '#fff',
+          borderRadius: `${w(16)}px 0 ${w(16)}px 0`,
+          background: 'linear-gradient(90deg, #ff9f1c, #f6132f)',
+        }}
+      >
+        新品
+      </span>
+    </div>
+  )
+}
+
+function FlashSale() {
+  return (
+    <div
+      data-testid="flash-sale"
+      style={{ margin: `0 ${w(20)}px`, padding: w(24), borderRadius: 20, background: `url(${HOME_IMAGES.flashSaleBackground}) top / 100% auto no-repeat, #fff` }}
+    >
+      <div style={{ fontWeight: 700, color: '#9b1c1c', fontSize: w(32), minHeight: w(40) }} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(16) }}>
+        {FLASH_SALE.map((offer) => (
+          <div key={offer.name} style={{ width: w(200), display: 'flex', flexDirection: 'column', gap: w(6) }} data-testid="flash-sale-item">
+            {_buildImageWithBadge()}
+            <span style={{ fontSize: w(26), color: '#222' }}>{offer.name}</span>
+            <span style={{ fontSize: w(28), color: ACCENT_CSS, fontWeight: 700 }}>{offer.price}</span>
+            <span style={{ fontSize: w(22), color: '#999', textDecoration: 'line-through' }}>¥2999</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}
+
+function outlinedTag(text: string) {
+  return (
+    <span key={text} style={{ fontSize: w(20), color: ACCENT_CSS, border: `1px solid ${ACCENT_CSS}`, borderRadius: w(6), padding: `0 ${w(8)}px` }}>
+      {text}
+    </span>
+  )
+}
+
+export function GroupBuyItem({ isOpen }: { isOpen: boolean }) {
+  return (
+    <div data-testid="group-buy-item" data-open={isOpen ? 'true' : 'false'} style={{ display: 'flex', gap: w(20), padding: w(20), background: '#fff', borderRadius: 20 }}>
+      <LazyImage src={config.finderSampleImage} width={w(240)} height={w(240)} radius={w(16)} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+          <span style={{ flex: 'none', fontSize: w(20), color: '#f5d9a8', background: '#4a2c17', borderRadius: w(6), padding: `0 ${w(8)}px` }}>10人团</span>
+          <span style={{ fontSize: w(28), fontWeight: 600, color: '#222', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>简历精修代投</span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+          <div style={{ flex: 1, height: w(10), borderRadius: w(5), background: '#ffe1d6', overflow: 'hidden' }}>
+            <div style={{ width: '50%', height: '100%', background: '#ff7a1c' }} />
+          </div>
+          <span style={{ fontSize: w(20), color: '#ff7a1c', flex: 'none' }}>已拼5/10人</span>
+        </div>
+        <div style={{ display: 'flex', gap: w(8) }}>{['退款无忧', '好评如潮'].map(outlinedTag)}</div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <CountdownWidget endTime={GROUP_BUY_END_TIME} />
+        </div>
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="group-buy-price"
+          onClick={() => console.log(isOpen ? '点击购买' : '已满员')}
+          style={{
+            height: w(72),
+            display: 'flex',
+            alignItems: 'baseline',
+            paddingLeft: w(20),
+            lineHeight: `${w(72)}px`,
+            color: ACCENT_CSS,
+            background: `url(${isOpen ? HOME_IMAGES.groupOpen : HOME_IMAGES.groupFull}) center / 100% 100% no-repeat`,
+          }}
+        >
+          <span style={{ fontSize: w(22) }}>¥</span>
+          <span style={{ fontSize: w(36), fontWeight: 700 }}>2999</span>
+          <span style={{ fontSize: w(22) }}>.00</span>
+          <span style={{ fontSize: w(20), color: '#999', textDecoration: 'line-through', marginLeft: w(8) }}>¥9999</span>
+        </div>
+      </div>
+    </div>
+  )
+}
+
+/** A showcase of fixed sample flash-sale and group-buy offers; it reads no data. */
+export function FinderPage() {
+  return (
+    <div data-testid="finder-page" style={{ height: '100%', overflowY: 'auto', background: `url(${HOME_IMAGES.finderTop}) top / 100% auto no-repeat, #fff` }}>
+      <div style={{ paddingTop: 'var(--safe-top, 0px)', display: 'flex', flexDirection: 'column', gap: w(20), paddingBottom: w(40) }}>
+        <Header />
+        <FlashSale />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: w(20), padding: `0 ${w(20)}px` }}>
+          {GROUPS_OPEN.map((isOpen, i) => (
+            <GroupBuyItem key={i} isOpen={isOpen} />
+          ))}
+        </div>
+      </div>
+    </div>
+  )
+}
+
+export default FinderPage

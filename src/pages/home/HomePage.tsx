@@ -1,0 +1,37 @@
+import { useState } from 'react'
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { useController } from '@/platform/navigator'
+import { ContentList } from './components/ContentList'
+import { CustomSearchBar } from './components/CustomSearchBar'
+import { HomeGraphQLController } from './HomeGraphQLController'
+
+/**
+ * The agency gallery: agencies of one kind in one city. The feed opens it with
+ * its city and a category; the route "/home" without either.
+ */
+export const HomePage = observer(function HomePage(props: { region?: string | null; tab?: number | null }) {
+  const [{ region, tab }] = useState(() => ({ region: props.region ?? null, tab: props.tab ?? null }))
+  const controller = useController(HomeGraphQLController, () => new HomeGraphQLController())
+  useState(() => {
+    if (region !== null) controller.setSelectedCity(region)
+    if (tab !== null) controller.setSelectedTabIndex(tab)
+  })
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div data-testid="gallery-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f7f8fa', paddingTop: 'var(--safe-top, 0px)' }}>
+      <div style={{ height: w(20), flex: 'none' }} />
+      <CustomSearchBar tab={tab} />
+      <div style={{ flex: 1, minHeight: 0, marginTop: w(12) }}>
+        <ContentList
+          items={controller.displayedContent}
+          load
+          onRefresh={() => controller.refreshData()}
+          onLoad={() => controller.loadMoreAgencies()}
+        />
+      </div>
+    </div>
+  )
+})
+
+export default HomePage

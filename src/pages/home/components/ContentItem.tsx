@@ -1,0 +1,65 @@
+import { LAdapt } from '@/adapt'
+import { nav } from '@/platform/navigator'
+import { AppNavigator } from '@/routes'
+import { ACCENT_CSS, withOpacity, ACCENT } from '@/talvik/src/colors'
+import type { ContentItemInterface } from '../interfaces/ContentItemInterface'
+import { HomeIcon } from './HomeIcon'
+import { LazyImage } from './LazyImage'
+
+const SHOWN = 2
+
+function _onItemTap(item: ContentItemInterface) {
+  // Goods-only search results open the goods page, everything else the agency page.
+  if (item.target === 'goods') void nav.toNamed('/goods/seckill', { arguments: { goodsId: item.id } })
+  else void AppNavigator.toAgende(item.id)
+}
+
+/** A list card of the gallery, the search results and the favourites. */
+export function ContentItem({ item }: { item: ContentItemInterface }) {
+  const w = LAdapt.getAdaptWidth
+  const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="content-item"
+      data-target={item.target ?? 'agency'}
+      onClick={() => _onItemTap(item)}
+      onKeyDown={(e) => e.key === 'Enter' && _onItemTap(item)}
+      style={{ display: 'flex', gap: w(20), padding: w(20), marginBottom: w(12), background: '#fff', borderRadius: w(16), cursor: 'pointer' }}
+    >
+      <LazyImage
+        src={item.imageUrl}
+        width={w(180)}
+        height={w(180)}
+        radius={w(12)}
+        alt={item.title}
+        spinner={false}
+        failed={<HomeIcon name="image" size={w(48)} color="#c0c4cc" />}
+      />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
+        <div style={{ fontSize: w(28), fontWeight: 600, color: '#222', ...oneLine }}>{item.title}</div>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: w(16) }}>
+          <span style={{ color: ACCENT_CSS, fontWeight: 600, fontSize: w(24) }}>{item.ratingText}</span>
+          <span style={{ color: '#666', fontSize: w(22) }}>{item.reviewText}</span>
+        </div>
+        <div style={{ color: '#888', fontSize: w(22), overflow: 'hidden', whiteSpace: 'nowrap' }}>{item.description}</div>
+        {item.tags.length > 0 ? (
+          <div style={{ display: 'flex', gap: w(8), overflow: 'hidden' }}>
+            {item.tags.slice(0, SHOWN).map((tag, i) => (
+              <span key={i} style={{ flex: 'none', fontSize: w(20), color: ACCENT_CSS, background: withOpacity(ACCENT, 0.08), borderRadius: w(6), padding: `${w(2)}px ${w(10)}px` }}>
+                {tag}
+              </span>
+            ))}
+          </div>
+        ) : null}
+        {item.products.slice(0, SHOWN).map((p, i) => (
+          <div key={i} style={{ display: 'flex', gap: w(12), fontSize: w(22), alignItems: 'baseline' }} data-testid="content-product">
+            <span style={{ flex: 'none', color: ACCENT_CSS, fontWeight: 600 }}>{p.price}</span>
+            <span style={{ color: '#333', ...oneLine }}>{p.name}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,48 @@
+import { LAdapt } from '@/adapt'
+import { nav } from '@/platform/navigator'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { HOME_IMAGES } from '../assets'
+import { HomeIcon } from './HomeIcon'
+
+/** The gallery's bar: back, the category picture of the tab it was opened with, and the way to search. */
+export function CustomSearchBar({ tab }: { tab: number | null }) {
+  const w = LAdapt.getAdaptWidth
+  const title = HOME_IMAGES.galleryTitles[tab ?? 0] ?? HOME_IMAGES.galleryTitles[0]
+  const openSearch = () => void nav.toNamed('/search')
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(24)}px 0 ${w(12)}px` }}>
+      <button type="button" aria-label="返回" onClick={() => nav.back()} style={{ border: 0, background: 'none', padding: w(8), color: '#222' }}>
+        <HomeIcon name="back" size={w(44)} />
+      </button>
+      <img src={title} alt="" width={w(160)} height={w(60)} data-testid="gallery-title" style={{ display: 'block', flex: 'none' }} />
+      <div
+        role="search"
+        data-testid="gallery-search-box"
+        onClick={openSearch}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: w(72),
+          display: 'flex',
+          alignItems: 'center',
+          paddingLeft: w(24),
+          paddingRight: w(6),
+          boxSizing: 'border-box',
+          background: `url(${HOME_IMAGES.searchRedBackground}) center / 100% 100% no-repeat`,
+        }}
+      >
+        <span style={{ flex: 1, color: '#999', fontSize: w(26), whiteSpace: 'nowrap', overflow: 'hidden' }}>搜索机构名称</span>
+        <button
+          type="button"
+          onClick={(e) => {
+            e.stopPropagation()
+            openSearch()
+          }}
+          style={{ height: w(60), padding: `0 ${w(28)}px`, border: 0, borderRadius: w(30), color: '#fff', fontSize: w(26), background: `linear-gradient(90deg, #ff5a6e, ${ACCENT_CSS})`, flex: 'none' }}
+        >
+          搜索
+        </button>
+      </div>
+    </div>
+  )
+}

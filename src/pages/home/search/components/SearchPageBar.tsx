@@ -1,0 +1,88 @@
+import { useRef, useState } from 'react'
+import { LAdapt } from '@/adapt'
+import { HOME_IMAGES } from '../../assets'
+
+export const KEYWORD_MAX_LENGTH = 50
+
+export interface SearchPageBarProps {
+  onBack: () => void
+  afterSearch: () => void
+  onChange: (text: string) => void
+  onSubmit: (text: string) => void
+  initialText: string
+}
+
+/** The search input: back, search icon, the field, its clear button and the search button. */
+export function SearchPageBar({ onBack, afterSearch, onChange, onSubmit, initialText }: SearchPageBarProps) {
+  const [text, setText] = useState(initialText)
+  const [shownInitial, setShownInitial] = useState(initialText)
+  const _focusNode = useRef<HTMLInputElement>(null)
+  const w = LAdapt.getAdaptWidth
+
+  // A new initial text (a tapped history keyword, or a cleared search) replaces the field unless the user is typing in it.
+  if (initialText !== shownInitial) {
+    setShownInitial(initialText)
+    if (typeof document === 'undefined' || document.activeElement !== _focusNode.current) setText(initialText)
+  }
+
+  function _performSearch() {
+    const keyword = text.trim()
+    _focusNode.current?.blur()
+    if (keyword) onSubmit(keyword)
+    afterSearch()
+  }
+
+  function _clearText() {
+    setText('')
+    onChange('')
+    _focusNode.current?.focus()
+  }
+
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', gap: w(16), padding: `0 ${w(24)}px 0 ${w(12)}px` }}>
+      <button type="button" aria-label="返回" data-testid="search-back" onClick={onBack} style={{ border: 0, background: 'none', padding: w(8) }}>
+        <img src={HOME_IMAGES.backBlack} alt="" width={w(44)} height={w(44)} style={{ display: 'block' }} />
+      </button>
+      <form
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault()
+          _performSearch()
+        }}
+        style={{ flex: 1, minWidth: 0, height: w(64), borderRadius: w(32), background: '#f2f3f5', display: 'flex', alignItems: 'center', padding: `0 ${w(6)}px 0 ${w(20)}px`, gap: w(12), boxSizing: 'border-box' }}
+      >
+        <button type="button" aria-label="搜索图标" onClick={_performSearch} style={{ border: 0, background: 'none', padding: 0, flex: 'none' }}>
+          <img src={HOME_IMAGES.search} alt="" width={w(32)} height={w(32)} style={{ display: 'block' }} />
+        </button>
+        <input
+          ref={_focusNode}
+          data-testid="search-input"
+          type="search"
+          enterKeyHint="search"
+          value={text}
+          maxLength={KEYWORD_MAX_LENGTH}
+          placeholder="俄语培训"
+          onChange={(e) => {
+            setText(e.target.value)
+            onChange(e.target.value)
+          }}
+          style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', fontSize: w(28), color: '#222' }}
+        />
+        {text ? (
+          <button
+            type="button"
+            aria-label="清除"
+            data-testid="search-clear"
+            onClick={_clearText}
+            style={{ flex: 'none', width: w(32), height: w(32), borderRadius: '50%', border: 0, padding: 0, background: '#c0c4cc', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <img src={HOME_IMAGES.searchClose} alt="" width={w(22)} height={w(22)} />
+          </button>
+        ) : null}
+        <button type="submit" aria-label="搜索" data-testid="search-submit" style={{ border: 0, background: 'none', padding: 0, flex: 'none' }}>
+          <img src={HOME_IMAGES.searchButton} alt="" width={w(104)} height={w(52)} style={{ display: 'block' }} />
+        </button>
+      </form>
+    </div>
+  )
+}

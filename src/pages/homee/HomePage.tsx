@@ -1,0 +1,146 @@
+import type { ReactNode } from 'react'
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { useController } from '@/platform/navigator'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { LIcon } from '@/talvik/src/icons'
+import { LSpinner } from '@/talvik/src/spinner'
+import { HomeIcon } from '@/pages/home/components/HomeIcon'
+import { FeedRefresh } from './components/FeedRefresh'
+import { HomeItem } from './components/HomeItem'
+import { HomeSearchBar } from './components/HomeSearchBar'
+import { ServiceCategories } from './components/ServiceCategories'
+import { HomeController } from './HomeController'
+import { HomePageStatus } from './records'
+
+const GREY = '#999'
+
+/** A message block that fills what is left of the panel, centred. */
+function MessageBlock({ children }: { children: ReactNode }) {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div style={{ flex: 1, minHeight: w(400), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY, fontSize: w(28) }}>
+      {children}
+    </div>
+  )
+}
+
+const LoadMoreIndicator = observer(function LoadMoreIndicator({ controller }: { controller: HomeController }) {
+  const w = LAdapt.getAdaptWidth
+  if (!controller.showLoadMoreIndicator) return null
+  return (
+    <div data-testid="load-more" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), padding: `${w(24)}px 0`, color: GREY, fontSize: w(24) }}>
+      {controller.isLoadingMore ? (
+        <>
+          <LSpinner size={w(32)} color={ACCENT_CSS} strokeWidth={2} />
+          正在加载更多...
+        </>
+      ) : (
+        '上拉加载更多'
+      )}
+    </div>
+  )
+})
+
+/** Two columns in list order; each card goes under the one above it in its column. */
+const GoodsGrid = observer(function GoodsGrid({ controller }: { controller: HomeController }) {
+  const w = LAdapt.getAdaptWidth
+  const columns = [0, 1].map((c) => controller.goodsList.filter((_, i) => i % 2 === c))
+  return (
+    <div style={{ display: 'flex', gap: w(8), padding: `0 ${w(8)}px`, alignItems: 'flex-start' }} data-testid="goods-grid">
+      {columns.map((goods, c) => (
+        <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
+          {goods.map((item) => (
+            <HomeItem
+              key={item.id}
+              imageUrl={item.coverImage}
+              title={item.title}
+              tags={item.tags}
+              agencyName={item.agencyName}
+              rating={item.agencyRating}
+              originalPrice={item.originalPrice}
+              price={item.price}
+              onTap={() => controller.onItemTap(item)}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  )
+})
+
+const StatusContent = observer(function StatusContent({ controller }: { controller: HomeController }) {
+  const w = LAdapt.getAdaptWidth
+  switch (controller.pageStatus) {
+    case HomePageStatus.loading:
+      return (
+        <>
+          <ServiceCategories />
+          <MessageBlock>
+            <LSpinner size={w(60)} color={ACCENT_CSS} strokeWidth={3} />
+            正在加载优惠商品...
+          </MessageBlock>
+        </>
+      )
+    case HomePageStatus.error:
+      return (
+        <>
+          <ServiceCategories />
+          <MessageBlock>
+            <LIcon name="errorOutline" size={w(96)} color="#ccc" />
+            加载失败
+            <button
+              type="button"
+              onClick={() => void controller.retry()}
+              style={{ border: 0, borderRadius: 8, background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(16)}px ${w(48)}px` }}
+            >
+              重新加载
+            </button>
+          </MessageBlock>
+        </>
+      )
+    case HomePageStatus.empty:
+      return (
+        <>
+          <ServiceCategories />
+          <MessageBlock>
+            <HomeIcon name="cart" size={w(96)} color="#ccc" />
+            暂无优惠商品
+            <span style={{ fontSize: w(24), color: '#bbb' }}>敬请期待更多优惠活动</span>
+          </MessageBlock>
+        </>
+      )
+    case HomePageStatus.success:
+      return (
+        <>
+          <div style={{ height: w(10), flex: 'none' }} />
+          <ServiceCategories />
+          <GoodsGrid controller={controller} />
+          <LoadMoreIndicator controller={controller} />
+          <div style={{ height: w(20), flex: 'none' }} />
+        </>
+      )
+  }
+})
+
+/** The home feed, the shell's first tab: discounted goods of the chosen city. */
+export const HomePage = observer(function HomePage() {
+  const controller = useController(HomeController, () => new HomeController())
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div data-testid="home-feed" data-status={controller.pageStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff5f6' }}>
+      <HomeSearchBar hint="搜索优惠商品" onSearch={() => {}} />
+      <div style={{ flex: 1, minHeight: 0, background: '#f7f8fa', borderRadius: `${w(24)}px ${w(24)}px 0 0`, overflow: 'hidden' }}>
+        <FeedRefresh
+          onRefresh={() => controller.refresh()}
+          onScroll={(offset, max) => controller.onScrolled(offset, max)}
+          initialOffset={controller.scrollOffset}
+        >
+          <StatusContent controller={controller} />
+        </FeedRefresh>
+      </div>
+    </div>
+  )
+})
+
+export default HomePage

@@ -1,0 +1,98 @@
+import { lazy, useState } from 'react'
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { PopupClassify } from '@/components/popup_classify'
+import { HOME_IMAGES } from '@/pages/home/assets'
+import { HomeIcon } from '@/pages/home/components/HomeIcon'
+import { HomeController } from '../HomeController'
+
+const SearchPage = lazy(() => import('@/pages/home/search/SearchPage'))
+
+/** The feed's city choices, in the sheet's order. */
+export const CITY_OPTIONS = ['长春', '松原', '全部'] as const
+
+/** Opens the search page directly, not through the route table. */
+export function openSearchPage(): void {
+  void nav.push('/search', () => <SearchPage />)
+}
+
+export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }: { hint: string; onSearch: () => void }) {
+  const [_homeController] = useState(() => registry.find(HomeController))
+  const [iconFailed, setIconFailed] = useState(false)
+  const w = LAdapt.getAdaptWidth
+
+  async function _showCityPicker() {
+    const region = _homeController.selectedRegion
+    const answer = await PopupClassify.show(region ? [region] : [], CITY_OPTIONS.map((c) => ({ lanhutext0: c })))
+    if (answer && answer.length > 0) _homeController.setSelectedRegion(answer[0])
+  }
+
+  return (
+    <div
+      style={{
+        background: `url(${HOME_IMAGES.searchBarBackground}) center / cover no-repeat`,
+        paddingTop: 'var(--safe-top, 0px)',
+      }}
+    >
+      <div style={{ height: w(92), display: 'flex', alignItems: 'center', gap: w(20), padding: `0 ${w(24)}px` }}>
+        <button
+          type="button"
+          data-testid="region-label"
+          onClick={() => void _showCityPicker()}
+          style={{ display: 'flex', alignItems: 'center', gap: w(4), border: 0, background: 'none', padding: 0, fontSize: w(30), fontWeight: 600, color: '#222', flex: 'none' }}
+        >
+          {_homeController.selectedRegion}
+          <HomeIcon name="caretDown" size={w(30)} />
+        </button>
+        <div
+          role="search"
+          data-testid="home-search-box"
+          onClick={openSearchPage}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: w(72),
+            borderRadius: w(36),
+            background: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            paddingLeft: w(24),
+            paddingRight: w(6),
+            gap: w(12),
+            boxSizing: 'border-box',
+          }}
+        >
+          {iconFailed ? (
+            <HomeIcon name="search" size={w(36)} color="#999" />
+          ) : (
+            <img src={HOME_IMAGES.search} alt="" width={w(36)} height={w(36)} onError={() => setIconFailed(true)} />
+          )}
+          <span style={{ flex: 1, color: '#999', fontSize: w(26), overflow: 'hidden', whiteSpace: 'nowrap' }}>{hint}</span>
+          <button
+            type="button"
+            onClick={(e) => {
+              e.stopPropagation()
+              openSearchPage()
+              onSearch()
+            }}
+            style={{
+              height: w(60),
+              padding: `0 ${w(28)}px`,
+              border: 0,
+              borderRadius: w(30),
+              color: '#fff',
+              fontSize: w(26),
+              background: `linear-gradient(90deg, #ff5a6e, ${ACCENT_CSS})`,
+              flex: 'none',
+            }}
+          >
+            搜索
+          </button>
+        </div>
+      </div>
+    </div>
+  )
+})

@@ -1,0 +1,37 @@
+import { lazy } from 'react'
+import { LAdapt } from '@/adapt'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { HOME_IMAGES } from '@/pages/home/assets'
+import { HomeController } from '../HomeController'
+
+const GalleryHomePage = lazy(() => import('@/pages/home/HomePage'))
+
+export const CATEGORY_LABELS = ['留学中介', '语言培训', '求职陪跑', '课程辅导'] as const
+
+/** The four entries that open the agency gallery on their kind. */
+export function ServiceCategories() {
+  const controller = registry.find(HomeController)
+  const w = LAdapt.getAdaptWidth
+
+  function _navigateToGallery(tab: number) {
+    const region = controller.selectedRegion
+    void nav.push('/home', () => <GalleryHomePage region={region} tab={tab} />)
+  }
+
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${w(20)}px 0` }} data-testid="service-categories">
+      {CATEGORY_LABELS.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          onClick={() => _navigateToGallery(i)}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10), border: 0, background: 'none', padding: 0, color: '#333', fontSize: w(24) }}
+        >
+          <img src={HOME_IMAGES.categories[i]} alt="" width={w(88)} height={w(88)} style={{ display: 'block' }} />
+          {label}
+        </button>
+      ))}
+    </div>
+  )
+}
