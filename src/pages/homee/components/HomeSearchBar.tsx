@@ -4,7 +4,6 @@ import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { ACCENT_CSS } from '@/talvik/src/colors'
-import { PopupClassify } from '@/components/popup_classify'
 import { HOME_IMAGES } from '@/pages/home/assets'
 import { HomeIcon } from '@/pages/home/components/HomeIcon'
 import { HomeController } from '../HomeController'
@@ -26,6 +25,8 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
 
   async function _showCityPicker() {
     const region = _homeController.selectedRegion
+    // The sheet's code loads only when it is first opened.
+    const { PopupClassify } = await import('@/components/popup_classify')
     const answer = await PopupClassify.show(region ? [region] : [], CITY_OPTIONS.map((c) => ({ lanhutext0: c })))
     if (answer && answer.length > 0) _homeController.setSelectedRegion(answer[0])
   }

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test'
+
+// The home feed, the gallery and the search against the local backend's seed:
+// 长春 has 25+ discounted goods, 松原 a handful; "留学" matches agencies and
+// goods that belong to no agency.
+
+const feed = (page: Page) => page.getByTestId('home-feed')
+const items = (page: Page) => page.getByTestId('home-item')
+
+async function openFeed(page: Page) {
+  await page.goto('/')
+  await expect(feed(page)).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+}
+
+/** A real finger drag: the pull-to-refresh frame listens to touch events only. */
+async function drag(page: Page, from: { x: number; y: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: from.x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (dy * i) / 10) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function scrollFeedToEnd(page: Page) {
+  await page.getByTestId('feed-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+test('the feed shows the default city in two columns', async ({ page }) => {
+  await openFeed(page)
+  await expect(page.getByTestId('region-label')).toHaveText('长春')
+  await expect(items(page)).toHaveCount(10)
+  await expect(page.getByTestId('service-categories').getByRole('button')).toHaveText(['留学中介', '语言培训', '求职陪跑', '课程辅导'])
+  const [a, b] = await items(page).evaluateAll((cards) => cards.slice(0, 2).map((c) => c.getBoundingClientRect().left))
+  expect(a).not.toBe(b)
+  await page.screenshot({ path: 'test-results/home-feed.png' })
+})
+
+test('choosing another city reloads the feed and is kept across a restart', async ({ page }) => {
+  await openFeed(page)
+  await page.getByTestId('region-label').click()
+  await page.getByText('松原', { exact: true }).click()
+  await page.getByText('确定', { exact: true }).click()
+  await expect(page.getByTestId('region-label')).toHaveText('松原')
+  await expect(feed(page)).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  const count = await items(page).count()
+  expect(count).toBeGreaterThan(0)
+  expect(count).toBeLessThan(10)
+  await page.screenshot({ path: 'test-results/home-city.png' })
+  await page.reload()
+  await expect(page.getByTestId('region-label')).toHaveText('松原')
+})
+
+test('pulling the feed down refreshes it', async ({ page }) => {
+  await openFeed(page)
+  const box = (await page.getByTestId('feed-scroll').boundingBox())!
+  await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 300)
+  await expect(page.getByTestId('toast-layer')).toContainText('刷新成功', { timeout: 10_000 })
+  await expect(items(page)).toHaveCount(10)
+})
+
+test('scrolling to the end pages through to the last page', async ({ page }) => {
+  await openFeed(page)
+  const loadMore = page.getByTestId('load-more')
+  for (let i = 0; i < 10 && (await loadMore.count()) > 0; i++) {
+    const before = await items(page).count()
+    await scrollFeedToEnd(page)
+    await expect.poll(() => items(page).count(), { timeout: 10_000 }).toBeGreaterThan(before)
+  }
+  await expect(loadMore).toHaveCount(0)
+  expect(await items(page).count()).toBeGreaterThanOrEqual(25)
+  await page.screenshot({ path: 'test-results/home-last-page.png' })
+})
+
+test('a category entry opens the gallery of its kind', async ({ page }) => {
+  await openFeed(page)
+  await page.getByRole('button', { name: '留学中介' }).click()
+  await expect(page.getByTestId('gallery-page')).toBeVisible()
+  await expect(page.getByTestId('content-item').first()).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByTestId('content-item').first().getByTestId('content-product').first()).toBeVisible()
+  await page.screenshot({ path: 'test-results/home-gallery.png' })
+})
+
+test('a search shows agencies and goods, and its keyword is kept across a restart', async ({ page }) => {
+  await openFeed(page)
+  await page.getByTestId('home-search-box').click()
+  await expect(page.getByTestId('search-page')).toBeVisible()
+  await expect(page.getByTestId('history-item')).toHaveText(['教育', '培训', '留学', '语言'])
+  await page.getByTestId('search-input').fill('  留学 ')
+  await page.getByTestId('search-submit').click()
+  await expect(page.getByTestId('search-header')).toContainText('搜索结果')
+  await expect(page.locator('[data-testid="content-item"][data-target="agency"]').first()).toBeVisible({ timeout: 10_000 })
+  await expect(page.locator('[data-testid="content-item"][data-target="goods"]').first()).toBeAttached()
+  await page.screenshot({ path: 'test-results/home-search.png' })
+  await page.reload()
+  await expect(feed(page)).toBeVisible()
+  await page.getByTestId('home-search-box').click()
+  await expect(page.getByTestId('history-item').first()).toHaveText('留学')
+})
