@@ -13,10 +13,10 @@ function parse(link: string | URL): URL | null {
   }
 }
 
-/** A tel: link for a phone number; only digits and a leading "+" are kept. */
-export function telUri(phone: string): URL {
-  const digits = phone.trim().replace(/[^\d+]/g, '').replace(/(?!^)\+/g, '')
-  return new URL(`tel:${digits}`)
+/** A tel: link for a phone number written with spaces, dashes, dots or brackets; null when it is not one. */
+export function telUri(phone: string): URL | null {
+  const number = phone.replace(/[\s\-().]/g, '')
+  return /^\+?\d{3,20}$/.test(number) ? new URL(`tel:${number}`) : null
 }
 
 /** A mailto: link with the subject and body encoded as query parameters. */
