@@ -1,7 +1,6 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { GraphQLError } from 'graphql'
-import { createYoga } from 'graphql-yoga'
+import { createGraphQLError, createYoga } from 'graphql-yoga'
 import type { Caller, Ctx, Services } from './context'
 import { openDatabase } from './db'
 import { findUser } from './graphql/auth'
@@ -29,9 +28,8 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-function unauthorized(): GraphQLError {
-  return new GraphQLError('unauthorized', { extensions: { statusCode: 401 } })
-}
+// Built by yoga itself so it is never masked, whichever copy of graphql loaded it.
+const unauthorized = () => createGraphQLError('unauthorized', { extensions: { statusCode: 401 } })
 
 async function callerOf(services: Services, authorization: string | null): Promise<Caller> {
   const header = (authorization ?? '').trim()

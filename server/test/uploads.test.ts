@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { UPLOAD_TTL_S } from '../src/http/uploads'
+import { TestServer, data } from './helpers'
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f1e9e10000000049454e44ae426082', 'hex')
+
+function put(url: string, body: Buffer | string, headers: Record<string, string> = { 'Content-Type': 'image/png', 'x-obs-acl': 'public-read' }) {
+  return fetch(url, { method: 'PUT', headers, body: typeof body === 'string' ? body : new Uint8Array(body) })
+}
+
+describe('presigned uploads', () => {
+  let server: TestServer
+  let token: string
+  beforeAll(async () => {
+    server = await TestServer.start()
+    token = await server.signInDemo()
+  })
+  afterAll(() => server.close())
+
+  const presign = async (objectKey = `${Date.now()}.png`) =>
+    data<{ obsurl: string }>(await server.op('GetPresignedUrl', { objectKey, fileType: 'pic' }, token)).obsurl
+
+  it('a signed PUT is stored and served at the address without its query, safely', async () => {
+    const url = await presign()
+    expect((await put(url, PNG)).status).toBe(200)
+    const publicUrl = url.split('?')[0]
+    const res = await fetch(publicUrl)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-security-policy')).toContain('sandbox')
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(PNG)
+
+    // The public address can become the avatar and comes back as given.
+    const updated = await server.op('UpdateUserProfile', { avatar: publicUrl }, token)
+    expect(data<{ avatar: string }>(updated).avatar).toBe(publicUrl)
+  })
+
+  it('an address is used once: nothing is overwritten', async () => {
+    const url = await presign()
+    expect((await put(url, PNG)).status).toBe(200)
+    expect((await put(url, Buffer.from('other'))).status).toBe(409)
+  })
+
+  it('refuses expired and forged signatures', async () => {
+    const url = await presign()
+    server.advance((UPLOAD_TTL_S + 1) * 1000)
+    expect((await put(url, PNG)).status).toBe(403)
+
+    const fresh = new URL(await presign())
+    const forged = new URL(fresh)
+    forged.searchParams.set('signature', '0'.repeat(64))
+    expect((await put(forged.toString(), PNG)).status).toBe(403)
+    const longer = new URL(fresh)
+    longer.searchParams.set('expires', String(Number(fresh.searchParams.get('expires')) + 3600))
+    expect((await put(longer.toString(), PNG)).status).toBe(403)
+    const moved = new URL(fresh.toString().replace('/upload/1/', '/upload/2/'))
+    expect((await put(moved.toString(), PNG)).status).toBe(403)
+    expect((await fetch(fresh.toString().split('?')[0])).status).toBe(404)
+  })
+
+  it('needs the public-read header and an image type', async () => {
+    expect((await put(await presign(), PNG, { 'Content-Type': 'image/png' })).status).toBe(400)
+    expect((await put(await presign(), 'hello', { 'Content-Type': 'text/plain', 'x-obs-acl': 'public-read' })).status).toBe(415)
+  })
+
+  it('addresses follow the origin the client used, as through the app\'s proxy', async () => {
+    const reply = await fetch(`${server.url}/graphql`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'X-Forwarded-Host': 'app.example:5173', 'X-Forwarded-Proto': 'https' },
+      body: JSON.stringify({ query: '{ getPresignedUrl(objectKey: "a.png") { data { obsurl } } getGoodDetail(goodsId: "1") { data { goods { coverImage } } } }' }),
+    })
+    const body = (await reply.json()) as { data: { getPresignedUrl: { data: { obsurl: string } }; getGoodDetail: { data: { goods: { coverImage: string } } } } }
+    expect(body.data.getPresignedUrl.data.obsurl).toMatch(/^https:\/\/app\.example:5173\/upload\//)
+    expect(body.data.getGoodDetail.data.goods.coverImage).toMatch(/^https:\/\/app\.example:5173\/placeholder\//)
+  })
+})
+
+describe('the HTTP surface', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await TestServer.start()
+  })
+  afterAll(() => server.close())
+
+  it('answers the network probe with 200 and open CORS', async () => {
+    const res = await fetch(`${server.url}/health`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+  })
+
+  it('allows the preflight for Authorization, Content-Type and x-obs-acl', async () => {
+    const res = await fetch(`${server.url}/graphql`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-obs-acl')
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization')
+    expect(res.headers.get('access-control-allow-methods')).toContain('PUT')
+  })
+
+  it('draws placeholders in both forms, with the text escaped', async () => {
+    const a = await fetch(`${server.url}/placeholder/300x200?text=${encodeURIComponent('<script>岚禾</script>')}`)
+    expect(a.headers.get('content-type')).toContain('image/svg+xml')
+    const svg = await a.text()
+    expect(svg).toContain('width="300" height="200"')
+    expect(svg).not.toContain('<script>')
+    expect(svg).toContain('&lt;script&gt;岚禾')
+    expect((await fetch(`${server.url}/placeholder/120/80`)).status).toBe(200)
+    expect((await fetch(`${server.url}/placeholder/0x80`)).status).toBe(404)
+  })
+
+  it('development endpoints refuse pages of other sites', async () => {
+    const res = await fetch(`${server.url}/dev/sms?phone=13800001111`, { headers: { Origin: 'https://evil.example' } })
+    expect(res.status).toBe(403)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('answers unknown paths with 404 and bad GraphQL without crashing', async () => {
+    expect((await fetch(`${server.url}/nothing`)).status).toBe(404)
+    const reply = await server.raw('{ getGoodDetail(goodsId: "abc") { success message code } }')
+    expect(reply.data?.getGoodDetail).toMatchObject({ success: false, code: '404' })
+  })
+})
