@@ -1,0 +1,17 @@
+import { openBox } from '@/platform/box'
+import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { initializeGraphQL, setGraphQLEndpoint, setGraphQLToken } from '@/talvik/src/_hooks/src/useConnect'
+import type { AuthBackend } from './backend'
+
+/** The real catalogue, gateway, GraphQL state and the encrypted box "auth". */
+export function defaultAuthBackend(): AuthBackend {
+  return {
+    api: GraphQLAPI.auth,
+    gateway: GraphQLService,
+    initializeGraphQL,
+    setGraphQLEndpoint,
+    setGraphQLToken,
+    // The box holds the bearer token, so it is sealed at rest.
+    openAuthBox: () => openBox('auth', { encrypted: true }),
+  }
+}
