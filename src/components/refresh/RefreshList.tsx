@@ -34,6 +34,9 @@ interface Frame {
   dragging: Side | null
 }
 
+// Modes in which an indicator shrinks to its resting height; it grows only under the finger or at once.
+const SETTLING = new Set<IndicatorState['mode']>(['released', 'done', 'idle'])
+
 const idle = (): IndicatorState => ({ mode: 'idle', result: 'none', extent: 0 })
 
 function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
@@ -227,7 +230,7 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
   const slot = (indicator: RefreshIndicator, state: IndicatorState, side: Side): ReactNode => (
     <div
       data-refresh-slot={side}
-      style={{ height: state.extent, overflow: 'hidden', flex: 'none', transition: dragging === side ? undefined : `height ${SETTLE_MS}ms ease-out` }}
+      style={{ height: state.extent, overflow: 'hidden', flex: 'none', transition: dragging !== side && SETTLING.has(state.mode) ? `height ${SETTLE_MS}ms ease-out` : undefined }}
     >
       {state.extent > 0 ? indicator.build(state) : null}
     </div>
