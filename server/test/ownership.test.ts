@@ -75,6 +75,15 @@ describe('review input', () => {
     expect(await server.op('CreateComment', variables, token)).toMatchObject({ success: false, message })
   })
 
+  it('an edit without pictures removes them, as when the last one was taken out', async () => {
+    const picture = `${server.url}/placeholder/300x300?text=b`
+    const review = data<{ id: string; imgs: string[] }>(await server.op('CreateComment', { content: '有图', rating: 4, agencyId: '2', imgs: [picture] }, token))
+    expect(review.imgs).toEqual([picture])
+    await server.op('UpdateCommentById', { commentId: review.id, content: '无图', rating: 4 }, token)
+    const detail = data<{ commentDto: { imgs: string[] } }>(await server.op('GetCommentDetail', { commentId: review.id, current: 1, size: 20 }))
+    expect(detail.commentDto.imgs).toEqual([])
+  })
+
   it('counts and filters follow the rows', async () => {
     const before = data<{ commentStatistics: { totalCount: number; badCount: number; withPicCount: number } }>(
       await server.op('GetAgencyDetail', { agencyId: '5' }),

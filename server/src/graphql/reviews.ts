@@ -159,8 +159,8 @@ export const reviewResolvers = {
         const { review } = ownReview(ctx, args.commentId)
         const content = reviewText(args.content)
         const rating = reviewRating(args.rating)
-        // Without the image list the pictures stay as they were.
-        const imgs = args.imgs === undefined || args.imgs === null ? review.imgs : reviewImages(ctx, args.imgs)
+        // The app sends the whole list, and none at all once the last picture is removed.
+        const imgs = reviewImages(ctx, args.imgs)
         ctx.db.prepare('UPDATE reviews SET content = ?, rating = ?, imgs = ?, update_time = ? WHERE id = ?').run(content, rating, imgs, ctx.now(), review.id)
         return ok(ctx, true, '修改成功')
       }),
