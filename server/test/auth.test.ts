@@ -161,6 +161,19 @@ describe('test sign-in and sandbox sign-ins', () => {
     }
   })
 
+  it("the developer WeChat check answers phone, status and token as texts, once per code", async () => {
+    const server = await TestServer.start()
+    try {
+      const code = (await server.dev('POST', '/dev/wechat/authorize', { openid: 'wx-check' })).json.code
+      const query = 'query LoginByWechat($code: String!) { loginByWechat(code: $code) { phone status token } }'
+      const first = await server.raw(query, { code })
+      expect(first.data?.loginByWechat).toMatchObject({ phone: '', status: '1', token: expect.stringMatching(/^ey/) })
+      expect((await server.raw(query, { code })).data?.loginByWechat).toBeNull()
+    } finally {
+      await server.close()
+    }
+  })
+
   it('with development endpoints off there is no inbox and no sandbox', async () => {
     const server = await TestServer.start({ devEndpoints: false })
     try {
