@@ -7,15 +7,15 @@ import { JiguangService } from '@/services/sdk/src/jiguang_service'
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { NetworkPermissionService, NetworkPermissionStatus, PreloadRequest, PreloadRequestType, preloadRequestTypeText } from '@/services/network_permission_service'
 import { UUIDService } from '@/services/uuid_service'
+import { USER_INFO_KEY } from './auth/auth_box'
 import type { AuthBackend, GatewayResult } from './auth/backend'
 import { defaultAuthBackend } from './auth/default_backend'
 import { isJwtExpired, isSignedInToken } from './auth/jwt'
 import { UserInfo } from './auth/user_info'
 
 export { UserInfo, UserStatus, describeUserStatus, type UserInfoJson } from './auth/user_info'
+export { AUTH_BOX, USER_INFO_KEY } from './auth/auth_box'
 
-export const AUTH_BOX = 'auth'
-export const USER_INFO_KEY = 'userInfo'
 export const UNKNOWN_USER = '未知用户'
 
 const JIGUANG_READY_CHECKS = 10

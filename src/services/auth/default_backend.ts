@@ -1,6 +1,6 @@
-import { openBox } from '@/platform/box'
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { initializeGraphQL, setGraphQLEndpoint, setGraphQLToken } from '@/talvik/src/_hooks/src/useConnect'
+import { openAuthBox } from './auth_box'
 import type { AuthBackend } from './backend'
 
 /** The real catalogue, gateway, GraphQL state and the encrypted box "auth". */
@@ -11,7 +11,6 @@ export function defaultAuthBackend(): AuthBackend {
     initializeGraphQL,
     setGraphQLEndpoint,
     setGraphQLToken,
-    // The box holds the bearer token, so it is sealed at rest.
-    openAuthBox: () => openBox('auth', { encrypted: true }),
+    openAuthBox,
   }
 }

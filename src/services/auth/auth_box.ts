@@ -1,0 +1,9 @@
+import { openBox, type Box } from '@/platform/box'
+
+export const AUTH_BOX = 'auth'
+export const USER_INFO_KEY = 'userInfo'
+
+/** The box of the signed-in user: it holds the bearer token, so it is sealed at rest. */
+export function openAuthBox(): Promise<Box> {
+  return openBox(AUTH_BOX, { encrypted: true })
+}
