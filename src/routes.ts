@@ -3,6 +3,7 @@ import { nav, type RouteEntry, type RouteGuard, type RouteRequest } from '@/plat
 import { AuthMiddleware, RecommendOfficerMiddleware } from '@/services/auth_middleware'
 import { PendingPage } from '@/pages/pending/PendingPage'
 import { PlaceholderPage } from '@/pages/pending/PlaceholderPage'
+import { NavigationPage } from '@/pages/navigation_page/NavigationPage'
 
 type Guard = 'A' | 'R' | null
 
@@ -18,7 +19,7 @@ function asMap(value: unknown): Record<string, unknown> | null {
 
 /** Each page is its own chunk, loaded when its route first opens. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function page(load: () => Promise<{ default: ComponentType<any> }>): (request: RouteRequest) => ReactNode {
+function page(load: () => Promise<{ default: ComponentType<any> }>): (request: RouteRequest) => ReactNode {
   const Page = lazy(load)
   return () => createElement(Page)
 }
@@ -31,19 +32,18 @@ function placeholder(title: string): (request: RouteRequest) => ReactNode {
   return () => createElement(PlaceholderPage, { title })
 }
 
-const NavigationPage = lazy(() => import('@/pages/navigation_page/NavigationPage'))
 
 type Row = [path: string, build: (request: RouteRequest) => ReactNode, guard: Guard, extra?: Partial<RouteEntry>]
 
 function rows(): Row[] {
   return [
     ['/navigation', () => createElement(NavigationPage), null, { transition: 'none' }],
-    ['/home', pending('/home'), null],
-    ['/search', pending('/search'), null],
+    ['/home', page(() => import('@/pages/home/HomePage')), null],
+    ['/search', page(() => import('@/pages/home/search/SearchPage')), null],
     ['/mine', pending('/mine'), 'A'],
     ['/login/detail', pending('/login/detail'), null],
     ['/login', pending('/login'), null],
-    ['/grobuy', pending('/grobuy'), 'A'],
+    ['/grobuy', page(() => import('@/pages/finder/FinderPage')), 'A'],
     ['/goods/grobuy', pending('/goods/grobuy'), 'A'],
     ['/goods/seckill', pending('/goods/seckill'), null],
     ['/order', pending('/order'), 'A'],
@@ -59,7 +59,7 @@ function rows(): Row[] {
     ['/agency-goods-list', pending('/agency-goods-list'), null],
     ['/comment-list', pending('/comment-list'), null],
     ['/comment-detail', pending('/comment-detail'), null],
-    ['/finder', pending('/finder'), 'A'],
+    ['/finder', page(() => import('@/pages/finder/FinderPage')), 'A'],
     ['/order/detail', pending('/order/detail'), 'A'],
     ['/comments', pending('/comments'), 'A'],
     ['/favor', pending('/favor'), 'A'],

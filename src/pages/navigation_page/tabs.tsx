@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react'
+import { HomePage } from '@/pages/homee/HomePage'
 import { PendingPage } from '@/pages/pending/PendingPage'
 
 // The four tab pages, in the bar's order.
 export const tabPages: ComponentType[] = [
-  () => <PendingPage path="/homee" />,
+  // The feed is the first screen: it ships with the shell, not as a lazy chunk.
+  HomePage,
   () => <PendingPage path="/order" />,
   () => <PendingPage path="/message/center" />,
   () => <PendingPage path="/mine" />,
