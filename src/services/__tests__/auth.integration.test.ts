@@ -1,0 +1,107 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import type { KeyValueStore } from '@/platform/kv'
+import { readJwtPayload } from '@/services/auth/jwt'
+import { startServer, type RunningServer } from '../../../server/src/app'
+
+// The signed-in state against the local backend over real HTTP: the app's own
+// GraphQL client, the encrypted box (IndexedDB stand-in) and the development SMS inbox.
+
+const PHONE = '13700001234'
+
+/** The device's key-value store, kept across restarts of the app. */
+function deviceStore(): KeyValueStore {
+  const values = new Map<string, string | boolean | number>()
+  const set = async (key: string, value: string | boolean | number) => void values.set(key, value)
+  return {
+    getString: (k) => (typeof values.get(k) === 'string' ? (values.get(k) as string) : undefined),
+    getBool: (k) => (typeof values.get(k) === 'boolean' ? (values.get(k) as boolean) : undefined),
+    getInt: (k) => (typeof values.get(k) === 'number' ? (values.get(k) as number) : undefined),
+    containsKey: (k) => values.has(k),
+    setString: set,
+    setBool: set,
+    setInt: set,
+    remove: async (k) => void values.delete(k),
+  }
+}
+
+let server: RunningServer
+let dataDir: string
+const store = deviceStore()
+
+/** A fresh start of the app over the same device storage. */
+async function boot() {
+  vi.resetModules()
+  const { registry } = await import('@/platform/registry')
+  const { UUIDService } = await import('@/services/uuid_service')
+  const { AuthService } = await import('@/services/auth_service')
+  const { setGraphQLToken } = await import('@/talvik/src/_hooks/src/useConnect')
+  registry.put(new UUIDService(store))
+  const tokens: string[] = []
+  const auth = new AuthService({
+    setGraphQLToken: (token) => {
+      tokens.push(token)
+      setGraphQLToken(token)
+    },
+  })
+  await auth.onInit()
+  return { auth, tokens, uuid: () => registry.find(UUIDService).getUserUUID() }
+}
+
+async function inboxCode(phone: string): Promise<string> {
+  const reply = (await (await fetch(`${server.url}/dev/sms?phone=${phone}`)).json()) as { code: string | null }
+  if (!reply.code) throw new Error('收件箱里没有验证码')
+  return reply.code
+}
+
+// Runs once the app's GraphQL client is in place.
+const hasGraphQLClient = fs.existsSync(path.resolve(__dirname, '../../talvik/src/_hooks/src/useConnect.ts'))
+
+describe.skipIf(!hasGraphQLClient)('sign-in against the local backend', () => {
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lhz-auth-'))
+    server = await startServer({ port: 0, host: '127.0.0.1', dataDir })
+    vi.stubEnv('VITE_GRAPHQL_ENDPOINT', `${server.url}/graphql`)
+  })
+
+  afterAll(async () => {
+    vi.unstubAllEnvs()
+    await server?.close()
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  })
+
+  it('signs in by SMS, stays signed in across a restart, and logs out to an anonymous token', async () => {
+    const first = await boot()
+    const deviceKey = await first.uuid()
+    // A fresh device holds the anonymous token of its own UUID.
+    expect(readJwtPayload(first.tokens.at(-1) ?? '')).toMatchObject({ deviceKey })
+    expect(first.auth.isLoggedIn).toBe(false)
+
+    expect(await first.auth.sendLoginSmsCode(PHONE)).toBe(true)
+    expect(await first.auth.smsLogin(PHONE, '000000')).toBe(false)
+    expect(await first.auth.smsLogin(PHONE, await inboxCode(PHONE))).toBe(true)
+    expect(first.auth.isLoggedIn).toBe(true)
+    expect(first.auth.phone).toBe(PHONE)
+    const userId = first.auth.userId
+
+    const second = await boot()
+    expect(second.auth.isLoggedIn).toBe(true)
+    expect(second.auth.userId).toBe(userId)
+    expect(await second.auth.refreshUserInfo()).toBe(true)
+    expect(second.auth.userInfo).toMatchObject({ phone: PHONE, commentCount: 0, replyCount: 0 })
+
+    await second.auth.logout()
+    const anonymous = readJwtPayload(second.tokens.at(-1) ?? '')
+    expect(anonymous).toMatchObject({ deviceKey })
+    expect(anonymous).not.toHaveProperty('userId')
+    expect(second.auth.isLoggedIn).toBe(false)
+    expect(await second.auth.getCurrentUser()).toBeUndefined()
+
+    const third = await boot()
+    expect(third.auth.isLoggedIn).toBe(false)
+    expect(readJwtPayload(third.tokens.at(-1) ?? '')).toMatchObject({ deviceKey })
+  })
+})
