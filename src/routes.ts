@@ -82,9 +82,9 @@ function rows(): Row[] {
     ['/test/image-upload', pending('/test/image-upload'), null],
     ['/test/binding', pending('/test/binding'), null],
     ['/test/pay', pending('/test/pay'), null],
-    ['/protected', pending('/protected'), 'A'],
+    ['/protected', page(() => import('@/pages/protected/GuardDemoPage').then((m) => ({ default: m.ProtectedPage }))), 'A'],
     ['/test/middleware', pending('/test/middleware'), 'A'],
-    ['/recommend-only', pending('/recommend-only'), 'R'],
+    ['/recommend-only', page(() => import('@/pages/protected/GuardDemoPage').then((m) => ({ default: m.RecommendOfficerOnlyPage }))), 'R'],
     ['/user/detail', pending('/user/detail'), 'A'],
     // The referral page opens on the tab given as "initialTab" (0 when absent).
     ['/recommend', pending('/recommend'), 'R'],

@@ -1,22 +1,94 @@
-import type { RouteGuard, RouteRedirect, RouteRequest } from '@/platform/navigator'
+import { nav, type RouteGuard, type RouteRedirect, type RouteRequest } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { AuthService } from '@/services/auth_service'
+import { LOGIN_ROUTE, SmartLoginService } from '@/services/smart_login_service'
+import { LToast } from '@/talvik/src'
 
-// Admit everyone until the signed-in state exists.
+export { SmartLoginService } from '@/services/smart_login_service'
+
+export const NOT_OFFICER_TEXT = '您还不是推荐官，请先申请成为推荐官'
+export const RECOMMEND_APPLY_ROUTE = '/recommend-apply'
+const PLEASE_LOGIN_TEXT = '请先登录'
+
+function auth(): AuthService {
+  return registry.find(AuthService)
+}
+
+function loginRedirect(request: RouteRequest): RouteRedirect {
+  return { name: LOGIN_ROUTE, arguments: { redirectInfo: { route: request.name, arguments: request.arguments ?? null } } }
+}
+
+/** Sends a signed-out user to the login page with the route asked for. */
 export class AuthMiddleware implements RouteGuard {
-  redirect(_request: RouteRequest): RouteRedirect | null {
-    return null
+  redirect(request: RouteRequest): RouteRedirect | null {
+    if (AuthHelper.isSignedIn()) {
+      console.log('已登录，允许访问--------------------------------')
+      return null
+    }
+    console.log('未登录，使用智能登录服务决定跳转到哪个登录页面--------------------------------')
+    return loginRedirect(request)
   }
 }
 
+/** Referral officers only; nobody is one, so signed-in users are sent to the apply route. */
 export class RecommendOfficerMiddleware implements RouteGuard {
-  redirect(_request: RouteRequest): RouteRedirect | null {
-    return null
+  redirect(request: RouteRequest): RouteRedirect | null {
+    if (AuthHelper.isLoggedIn) {
+      if (auth().isRecommendOfficer) return null
+      LToast.showWithoutContext(NOT_OFFICER_TEXT)
+      return { name: RECOMMEND_APPLY_ROUTE }
+    }
+    return loginRedirect(request)
   }
 }
 
-export const AuthHelper = {
-  get isLoggedIn(): boolean {
+export const AuthGuard = {
+  /**
+   * True when the user may go on; otherwise shows `message`, opens the login
+   * page with the way back (the current route, its arguments and URL
+   * parameters when no path is given) and answers false.
+   */
+  async checkAuth(message: string, options: { redirectPath?: string | null; redirectArguments?: unknown } = {}): Promise<boolean> {
+    const redirectInfo = () => {
+      if (options.redirectPath) return { route: options.redirectPath, arguments: options.redirectArguments ?? null }
+      // The current route's full name keeps its URL parameters; its arguments come along too.
+      const current = nav.currentPage
+      return { route: current?.name ?? '/navigation', arguments: options.redirectArguments ?? current?.arguments ?? null }
+    }
+    try {
+      if (AuthHelper.isLoggedIn) return true
+      LToast.showWithoutContext(message)
+      void SmartLoginService.to.navigateToLogin({ redirectInfo: redirectInfo() })
+    } catch {
+      LToast.showWithoutContext(PLEASE_LOGIN_TEXT)
+      void nav.toNamed(LOGIN_ROUTE, { arguments: { redirectInfo: redirectInfo() } })
+    }
     return false
   },
 }
 
-export { SmartLoginService } from './smart_login_service'
+export const AuthHelper = {
+  /** Signed in with a token that is still valid; false when anything fails. */
+  get isLoggedIn(): boolean {
+    try {
+      const service = auth()
+      return service.isLoggedIn && service.isTokenValid()
+    } catch {
+      return false
+    }
+  },
+
+  /** The middleware's test: the signed-in flag alone. */
+  isSignedIn(): boolean {
+    try {
+      return auth().isLoggedIn
+    } catch {
+      return false
+    }
+  },
+
+  async navigateWithAuth(route: string, args: unknown, message: string): Promise<void> {
+    const ok = await AuthGuard.checkAuth(message, { redirectPath: route, redirectArguments: args })
+    if (ok) void nav.toNamed(route, { arguments: args })
+  },
+}

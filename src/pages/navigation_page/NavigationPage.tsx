@@ -3,7 +3,8 @@ import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthHelper, SmartLoginService } from '@/services/auth_middleware'
 import { MessageCenterController, tabPages } from './tabs'
-import { TAB_ITEMS, TAB_COUNT, ACCENT_CSS, type TabItem } from './tabItems'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { TAB_ITEMS, TAB_COUNT, type TabItem } from './tabItems'
 import './NavigationPage.css'
 
 /** The shell's fade step: nothing is drawn from it, waiting for it delays a switch. */

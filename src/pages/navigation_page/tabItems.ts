@@ -5,9 +5,6 @@ export interface TabItem {
   tinted?: boolean
 }
 
-// Kept here until the kit's colour constants land.
-export const ACCENT_CSS = '#F6132F'
-
 export const TAB_ITEMS: readonly TabItem[] = [
   { label: '首页', icon: '/assets/images/Tab1.png', iconSelected: '/assets/images/Tab1_click.png' },
   { label: '订单', icon: '/assets/images/Tab3.png', iconSelected: '/assets/images/Tab3_click.png' },

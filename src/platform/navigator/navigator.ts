@@ -56,7 +56,6 @@ function splitName(name: string): { path: string; parameters: Record<string, str
 
 export class Navigator {
   private routes = new Map<string, RouteEntry>()
-  private unknownRoute: ((request: RouteRequest) => ReactNode) | null = null
   private stack: StackEntry[] = []
   private snackQueue: Snackbar[] = []
   private snackTimer: ReturnType<typeof setTimeout> | null = null
@@ -66,9 +65,8 @@ export class Navigator {
   /** The entry whose page is being built, so controllers made then read its arguments. */
   private building: StackEntry | null = null
 
-  configure(routes: RouteEntry[], unknownRoute?: (request: RouteRequest) => ReactNode): void {
+  configure(routes: RouteEntry[]): void {
     this.routes = new Map(routes.map((r) => [r.path, r]))
-    this.unknownRoute = unknownRoute ?? null
   }
 
   hasRoute(name: string): boolean {
@@ -156,18 +154,20 @@ export class Navigator {
       request = { name: redirect.name, arguments: redirect.arguments, ...splitName(redirect.name) }
       route = this.routes.get(request.path)
     }
+    // A name the table does not hold opens nothing.
+    if (!route) {
+      console.warn(`没有页面对应路由 ${request.path}`)
+      return Promise.resolve(undefined)
+    }
+    const found = route
     const entry = this.makeEntry(
       'page',
       request,
-      {
-        transition: route ? (route.transition ?? 'fade') : 'fade',
-        transitionDuration: route?.transitionDuration ?? DEFAULT_TRANSITION_MS,
-      },
+      { transition: found.transition ?? 'fade', transitionDuration: found.transitionDuration ?? DEFAULT_TRANSITION_MS },
       (e) =>
         this.withBuilding(e, () => {
-          route?.binding?.(request)
-          if (route) return route.page(request)
-          return this.unknownRoute ? this.unknownRoute(request) : null
+          found.binding?.(request)
+          return found.page(request)
         }),
     )
     return this.place<T>(entry, mode)

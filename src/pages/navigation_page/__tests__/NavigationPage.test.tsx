@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav, NavigatorHost } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { AuthService } from '@/services/auth_service'
+import { SmartLoginService } from '@/services/smart_login_service'
+import { NavigationPage } from '../NavigationPage'
+import { MessageCenterController } from '../tabs'
+
+const built: number[] = []
+
+vi.mock('../tabs', () => {
+  const tab = (i: number) =>
+    function Tab() {
+      built.push(i)
+      return <div>tab {i}</div>
+    }
+  class MessageCenterController {
+    loadData = vi.fn(async () => {})
+  }
+  return { tabPages: [tab(0), tab(1), tab(2), tab(3)], MessageCenterController }
+})
+
+const auth = { isLoggedIn: false, isTokenValid: () => auth.isLoggedIn }
+
+function selected() {
+  return screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true')
+}
+
+function open(args?: unknown) {
+  act(() => void nav.offAllNamed('/navigation', { arguments: args }))
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  auth.isLoggedIn = false
+  built.length = 0
+  registry.putAs(AuthService, auth as unknown as AuthService)
+  registry.put(new SmartLoginService())
+  nav.configure([
+    { path: '/navigation', page: () => <NavigationPage />, transition: 'none' },
+    { path: '/login/detail', page: () => <div>login</div> },
+  ])
+  render(<NavigatorHost />)
+})
+afterEach(() => {
+  nav.resetForTests()
+  registry.resetForTests()
+  vi.useRealTimers()
+})
+
+describe('tab shell', () => {
+  it('sends a signed-out user to the login page from orders, messages and mine, and keeps the feed selected', async () => {
+    open()
+    for (const label of ['订单', '消息', '我的']) {
+      fireEvent.click(screen.getByRole('tab', { name: label }))
+      await act(async () => vi.advanceTimersByTime(500))
+      expect(nav.top?.path).toBe('/login/detail')
+      expect(nav.arguments).toEqual({ redirectPath: '/navigation' })
+      act(() => void nav.back())
+      expect(selected()).toBe(0)
+    }
+  })
+
+  it('switches after the fade step, rebuilds every tab page and refreshes messages on tab 2', async () => {
+    auth.isLoggedIn = true
+    const messages = registry.put(new MessageCenterController())
+    open()
+    built.length = 0
+    fireEvent.click(screen.getByRole('tab', { name: '消息' }))
+    await act(async () => vi.advanceTimersByTime(50))
+    expect(selected()).toBe(0)
+    await act(async () => vi.advanceTimersByTime(60))
+    expect(selected()).toBe(2)
+    expect(messages.loadData).toHaveBeenCalledTimes(1)
+    expect(new Set(built)).toEqual(new Set([0, 1, 2, 3]))
+  })
+
+  it('lets the newest tap win', async () => {
+    auth.isLoggedIn = true
+    open()
+    fireEvent.click(screen.getByRole('tab', { name: '订单' }))
+    await act(async () => vi.advanceTimersByTime(50))
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }))
+    await act(async () => vi.advanceTimersByTime(500))
+    expect(selected()).toBe(3)
+  })
+
+  it.each([
+    [3, 3],
+    [7, 0],
+    ['2', 0],
+    [undefined, 0],
+  ])('opens on the tab given as its argument (%s → %s)', (arg, tab) => {
+    open(arg)
+    expect(selected()).toBe(tab)
+  })
+})
