@@ -57,10 +57,7 @@ async function inboxCode(phone: string): Promise<string> {
   return reply.code
 }
 
-// Runs once the app's GraphQL client is in place.
-const hasGraphQLClient = fs.existsSync(path.resolve(__dirname, '../../talvik/src/_hooks/src/useConnect.ts'))
-
-describe.skipIf(!hasGraphQLClient)('sign-in against the local backend', () => {
+describe('sign-in against the local backend', () => {
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lhz-auth-'))
     server = await startServer({ port: 0, host: '127.0.0.1', dataDir })

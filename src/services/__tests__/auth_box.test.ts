@@ -2,8 +2,6 @@ import { createStore, get } from 'idb-keyval'
 import { describe, expect, it, vi } from 'vitest'
 import { ANONYMOUS_TOKEN, fakeBackend, signInReply, userToken } from './auth_fakes'
 
-vi.mock('@/services/auth/default_backend', () => ({ defaultAuthBackend: () => ({}) }))
-
 /** Every text a stored value could show, read as UTF-8 and byte by byte. */
 function readableText(value: unknown): string {
   if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-vi.mock('@/services/auth/default_backend', () => ({ defaultAuthBackend: () => ({}) }))
 import { registry } from '@/platform/registry'
 import { AuthService, USER_INFO_KEY, UserInfo, UserStatus } from '@/services/auth_service'
 import { NetworkPermissionService, NetworkPermissionStatus, type PreloadRequest } from '@/services/network_permission_service'
