@@ -57,12 +57,12 @@ async function inboxCode(phone: string): Promise<string> {
   return reply.code
 }
 
-describe('sign-in against the local backend', () => {
+describe('sign-in against the local backend', { timeout: 30_000 }, () => {
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lhz-auth-'))
     server = await startServer({ port: 0, host: '127.0.0.1', dataDir })
     vi.stubEnv('VITE_GRAPHQL_ENDPOINT', `${server.url}/graphql`)
-  })
+  }, 30_000)
 
   afterAll(async () => {
     vi.unstubAllEnvs()
