@@ -1,6 +1,6 @@
 import { http as deviceHttp, type HttpClient } from '@/platform/http'
-import { isMap } from '@/pages/home/readers'
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { isMap } from '@/services/graphql_service/graphql_service'
 
 // Pictures go straight to object storage: the backend hands out a presigned
 // address for an object key, the bytes are put there, and the address without
@@ -101,7 +101,7 @@ export function publicAddress(presigned: string): string {
 }
 
 function presignedEntry(result: unknown): Record<string, unknown> | undefined {
-  const entry = GraphQLService.getData(result as never)?.getPresignedUrl
+  const entry = GraphQLService.getData(result)?.getPresignedUrl
   return isMap(entry) ? entry : undefined
 }
 
