@@ -32,8 +32,8 @@ test('the feed shows the default city in two columns', async ({ page }) => {
   await expect(page.getByTestId('region-label')).toHaveText('长春')
   await expect(items(page)).toHaveCount(10)
   await expect(page.getByTestId('service-categories').getByRole('button')).toHaveText(['留学中介', '语言培训', '求职陪跑', '课程辅导'])
-  const [a, b] = await items(page).evaluateAll((cards) => cards.slice(0, 2).map((c) => c.getBoundingClientRect().left))
-  expect(a).not.toBe(b)
+  const lefts = await items(page).evaluateAll((cards) => cards.map((c) => Math.round(c.getBoundingClientRect().left)))
+  expect(new Set(lefts).size).toBe(2)
   await page.screenshot({ path: 'test-results/home-feed.png' })
 })
 

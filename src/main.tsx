@@ -1,10 +1,15 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { installBackHandlers, nav, NavigatorHost } from '@/platform/navigator'
+import { openBoxStore } from '@/platform/box'
+import { kv, openKv } from '@/platform/kv'
+import { lockPortrait } from '@/platform/screen'
 import { maybeKitHarness } from '@/kit-harness/load'
 import { AppRoutes } from '@/routes'
+import { registerService } from '@/services/service'
 import './app.css'
 
+/** The app's start-up, in its fixed order, before the first screen. */
 async function main() {
   const root = createRoot(document.getElementById('root')!)
   // Test builds can serve the kit's harness page instead of the app.
@@ -13,6 +18,13 @@ async function main() {
     root.render(<Harness />)
     return
   }
+  void lockPortrait()
+  await openKv()
+  await openBoxStore()
+  // The gallery opens on its first kind after every start.
+  void kv.setInt('home_selected_tab_index', 0)
+  await registerService()
+
   nav.configure(AppRoutes.getPages())
   void nav.offAllNamed('/navigation')
   installBackHandlers()
