@@ -116,6 +116,19 @@ describe('navigator', () => {
     expect(nav.currentRoute).toBe('/b')
   })
 
+  it('keeps a modal that refuses the back action until it closes itself', async () => {
+    render(<NavigatorHost />)
+    let result!: Promise<unknown>
+    act(() => {
+      result = nav.openOverlay('dialog', () => <Dialog />, { barrierDismissible: false, backDismissible: false })
+    })
+    act(() => nav.sharedBack())
+    fireEvent.click(screen.getByTestId('nav-barrier'))
+    expect(screen.getByText('confirm')).toBeTruthy()
+    fireEvent.click(screen.getByText('confirm'))
+    await expect(result).resolves.toBe('ok')
+  })
+
   it('closes a dismissible overlay on a tap outside', async () => {
     render(<NavigatorHost />)
     let result!: Promise<unknown>

@@ -28,6 +28,7 @@ export interface StackEntry {
   readonly transition: Transition
   readonly transitionDuration: number
   readonly barrierDismissible: boolean
+  readonly backDismissible: boolean
   readonly barrierColor?: string
   readonly node: ReactNode
   /** Set by `resolve`; the entry's Promise has settled. */
@@ -203,6 +204,7 @@ export class Navigator {
         transition: options.transition ?? 'fade',
         transitionDuration: options.transitionDuration ?? 200,
         barrierDismissible: options.barrierDismissible ?? kind !== 'fullscreen',
+        backDismissible: options.backDismissible ?? true,
         barrierColor: options.barrierColor,
       },
       (e) => this.withBuilding(e, build),
@@ -213,7 +215,7 @@ export class Navigator {
   private makeEntry(
     kind: StackEntryKind,
     request: RouteRequest,
-    look: { transition: Transition; transitionDuration: number; barrierDismissible?: boolean; barrierColor?: string },
+    look: { transition: Transition; transitionDuration: number; barrierDismissible?: boolean; backDismissible?: boolean; barrierColor?: string },
     build: (entry: StackEntry) => ReactNode,
   ): { entry: StackEntry; promise: Promise<unknown> } {
     let resolvePromise!: (v: unknown) => void
@@ -229,6 +231,7 @@ export class Navigator {
       transition: look.transition,
       transitionDuration: look.transitionDuration,
       barrierDismissible: look.barrierDismissible ?? false,
+      backDismissible: look.backDismissible ?? true,
       barrierColor: look.barrierColor,
       node: null,
       closed: false,
@@ -268,7 +271,7 @@ export class Navigator {
   /** Pops the top entry with a result; the last page is never popped. */
   back(result?: unknown): boolean {
     const top = this.top
-    if (!top || (this.stack.length === 1 && top.kind === 'page')) return false
+    if (!top || (this.stack.length === 1 && top.kind === 'page') || !top.backDismissible) return false
     this.stack = this.stack.slice(0, -1)
     this.dispose(top, result)
     this.changed()

@@ -41,6 +41,8 @@ export interface NavigateOptions {
 export interface OverlayOptions {
   /** A tap on the barrier closes the entry with no result. */
   barrierDismissible?: boolean
+  /** False refuses the back action: only the entry itself can close (a modal that needs an answer). */
+  backDismissible?: boolean
   /** Barrier colour; dialogs and sheets dim what is below. */
   barrierColor?: string
   transition?: Transition
