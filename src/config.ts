@@ -52,6 +52,16 @@ export const config = {
   privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', 'https://www.korvali.example/岚禾舟/岚禾舟隐私政策/'),
   /** The sample number of the developer pages' SMS code request. */
   sampleSmsPhone: setting('VITE_SAMPLE_SMS_PHONE', '13800138000'),
+  /** The customer-service telephone number (11 digits). */
+  customerServicePhone: setting('VITE_CUSTOMER_SERVICE_PHONE', '13800000000'),
+  /** The host of the agreement and policy pages (no closing "/"). */
+  agreementHost: setting('VITE_AGREEMENT_HOST', 'https://blog.korvali.example'),
+  /**
+   * The login page's test sign-in: this number needs no SMS and signs in with
+   * this code. A build empties either one to turn the shortcut off.
+   */
+  testLoginPhone: setting('VITE_TEST_LOGIN_PHONE', '19283746501'),
+  testLoginCode: setting('VITE_TEST_LOGIN_CODE', '482913'),
   /** Whether the simulated SDKs (WeChat, carrier one-tap) stand in for the native ones. */
   sandboxSdks: setting('VITE_SANDBOX_SDKS', import.meta.env.DEV || import.meta.env.MODE === 'test' ? '1' : '0') === '1',
 }

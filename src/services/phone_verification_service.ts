@@ -1,3 +1,23 @@
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { askUntilAnswered } from '@/pages/agreement/ChoiceDialog'
+import { AuthService } from '@/services/auth_service'
+import { LOGIN_ROUTE } from '@/services/smart_login_service'
+
+export const BINDING_MODE_ARGUMENTS = { mode: 'binding' } as const
+
+/** True when the user chose to bind now; the back action does not dismiss the question. */
+async function _showPhoneBindingDialog(actionName: string): Promise<boolean> {
+  const answer = await askUntilAnswered({
+    title: '绑定手机号',
+    body: `${actionName}需要绑定手机号码，是否立即绑定？`,
+    leftLabel: '取消',
+    rightLabel: '去绑定',
+    testId: 'phone-binding-dialog',
+  })
+  return answer === true
+}
+
 /** The gate that actions needing a bound phone number pass first. */
 export class PhoneVerificationService {
   private static _instance: PhoneVerificationService | undefined
@@ -7,9 +27,23 @@ export class PhoneVerificationService {
     return PhoneVerificationService._instance
   }
 
-  /** True when the action named `_actionName` may go on. */
-  async checkPhoneNumberBinding(_actionName: string): Promise<boolean> {
-    // The sign-in and binding dialog come with the login page; until then every action may go on.
-    return true
+  /**
+   * True when the action named `actionName` may go on. Otherwise the user has
+   * been sent to sign in, or asked to bind a number, and the action stops.
+   */
+  async checkPhoneNumberBinding(actionName: string): Promise<boolean> {
+    try {
+      const auth = registry.find(AuthService)
+      if (!auth.isLoggedIn) {
+        void nav.toNamed(LOGIN_ROUTE)
+        return false
+      }
+      if (auth.isPhoneBound) return true
+      if (await _showPhoneBindingDialog(actionName)) void nav.toNamed(LOGIN_ROUTE, { arguments: BINDING_MODE_ARGUMENTS })
+      return false
+    } catch {
+      void nav.toNamed(LOGIN_ROUTE)
+      return false
+    }
   }
 }

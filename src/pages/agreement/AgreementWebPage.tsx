@@ -1,0 +1,41 @@
+import { useState } from 'react'
+import { nav, useStackEntry } from '@/platform/navigator'
+import { LAppBar } from '@/talvik/src/LAppBar'
+import { LSpinner } from '@/talvik/src/spinner'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import type { AgreementData } from '@/services/agreements_service'
+
+/**
+ * One agreement document in a full-screen page over a frame. A site that
+ * fails shows the frame's own error page; the spinner goes once the frame
+ * has finished, whatever it shows.
+ */
+export function AgreementWebPage({ data }: { data: AgreementData }) {
+  const entry = useStackEntry()
+  const [loading, setLoading] = useState(true)
+  return (
+    <div
+      data-testid="agreement-page"
+      style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', paddingBottom: 'var(--safe-bottom, 0px)' }}
+    >
+      <LAppBar title={data.title} onBack={() => nav.close(entry)} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <iframe
+          title={data.title}
+          src={data.url}
+          data-testid="agreement-frame"
+          // Scripts run for the document itself; it may not steer the app's own page.
+          sandbox="allow-scripts allow-same-origin"
+          referrerPolicy="no-referrer"
+          onLoad={() => setLoading(false)}
+          style={{ display: 'block', width: '100%', height: '100%', border: 'none' }}
+        />
+        {loading ? (
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <LSpinner size={32} color={ACCENT_CSS} strokeWidth={3} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react'
+import { LAdapt } from '@/adapt'
+import { nav, useStackEntry } from '@/platform/navigator'
+import { ACCENT_CSS, cssColor } from '@/talvik/src/colors'
+
+export const LINK_COLOR = cssColor(0xff153573)
+export const BODY_COLOR = cssColor(0xff666666)
+const GREY_BUTTON = cssColor(0xfff5f7f9)
+
+export interface ChoiceDialogProps {
+  title?: string
+  body: ReactNode
+  leftLabel: string
+  rightLabel: string
+  testId: string
+}
+
+/**
+ * The app's two-button question card: a grey left answer (false) and an
+ * accent right answer (true); the entry closes with the answer.
+ */
+export function ChoiceDialog({ title, body, leftLabel, rightLabel, testId }: ChoiceDialogProps) {
+  const entry = useStackEntry()
+  const w = LAdapt.getAdaptWidth
+  const h = LAdapt.getAdaptHeight
+  const button = (label: string, answer: boolean) => (
+    <button
+      type="button"
+      data-testid={`${testId}-${answer ? 'yes' : 'no'}`}
+      onClick={() => nav.close(entry, answer)}
+      style={{
+        flex: 1,
+        height: h(80),
+        borderRadius: w(12),
+        border: `1px solid ${answer ? ACCENT_CSS : GREY_BUTTON}`,
+        background: answer ? ACCENT_CSS : GREY_BUTTON,
+        color: answer ? '#fff' : BODY_COLOR,
+        fontSize: w(28),
+        fontWeight: 600,
+      }}
+    >
+      {label}
+    </button>
+  )
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      data-testid={testId}
+      style={{ width: w(540), background: '#fff', borderRadius: w(24), padding: `${h(70)}px ${w(66)}px ${h(50)}px` }}
+    >
+      {title ? <div style={{ fontSize: w(32), fontWeight: 600, color: '#000', textAlign: 'center', marginBottom: h(30) }}>{title}</div> : null}
+      <div style={{ fontSize: w(24), color: BODY_COLOR, lineHeight: 1.4, textAlign: 'center' }}>{body}</div>
+      <div style={{ display: 'flex', gap: w(40), marginTop: h(54) }}>
+        {button(leftLabel, false)}
+        {button(rightLabel, true)}
+      </div>
+    </div>
+  )
+}
+
+/** Opens the card; a tap on the dim background closes it without an answer only when `dismissible`. */
+export function openChoiceDialog(props: ChoiceDialogProps, dismissible = false): Promise<boolean | undefined> {
+  return nav.openOverlay<boolean>('dialog', () => <ChoiceDialog {...props} />, { barrierDismissible: dismissible })
+}
+
+/**
+ * Opens the card until it is answered: the back action closes the top entry,
+ * so a card that must not be dismissed comes straight back. It gives up only
+ * when the stack under it changed meanwhile (the app went elsewhere).
+ */
+export async function askUntilAnswered(props: ChoiceDialogProps): Promise<boolean | undefined> {
+  for (;;) {
+    const below = nav.top
+    const answer = await openChoiceDialog(props)
+    if (answer !== undefined || nav.top !== below) return answer
+  }
+}

@@ -1,0 +1,481 @@
+import { action, computed, makeObservable, observable } from 'mobx'
+import { config } from '@/config'
+import { isIosApp } from '@/platform/appShell'
+import { nav, type StackEntry } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { HOME_ROUTE } from '@/services/agreement_controller'
+import { AuthService } from '@/services/auth_service'
+import { AppleLoginService } from '@/services/sdk/src/apple_login_service'
+import { JiguangService, type JiguangLoginResult } from '@/services/sdk/src/jiguang_service'
+import { WechatService } from '@/services/sdk/src/wechat_service'
+import { LOGIN_ROUTE } from '@/services/smart_login_service'
+import { LToast } from '@/talvik/src/_toast'
+
+export const LOGIN_TEXTS = {
+  phoneInvalid: '请输入正确的手机号码',
+  codeNotSent: '请先获取验证码',
+  codeInvalid: '请输入正确的验证码',
+  agreementMissing: '请先同意用户协议和隐私政策',
+  codeSent: '验证码已发送，请注意查收',
+  codeSendFailed: '验证码发送失败，请重试',
+  loginSucceeded: '登录成功',
+  smsLoginFailed: '登录失败，请检查验证码是否正确',
+  bindSucceeded: '手机号绑定成功',
+  bindFailed: '绑定失败，请检查验证码是否正确',
+  testLoggingIn: '测试登录中...',
+  testLoginFailed: '登录失败',
+  oneTapFailed: '一键登录失败，请使用手机号登录',
+  otherLoginTitle: '提示',
+  otherLoginHint: '请使用手机号登录',
+  wechatSucceeded: '微信登录成功',
+  wechatFailed: '微信登录失败，请重试',
+  appleUnavailable: '苹果登录仅在iOS设备上可用',
+  appleSucceeded: '苹果登录成功',
+  appleFailed: '苹果登录失败，请重试',
+  bindButton: '绑定手机号',
+  loginButton: '立即登录',
+  bindTitle: '绑定手机号码',
+  loginTitle: '手机快捷登录',
+  bindSubtitle: '为了您的账号安全，请进行手机号验证',
+  loginSubtitle: '未注册的手机号将自动完成账号注册',
+}
+
+const LOGIN_ROUTES = [LOGIN_ROUTE, '/login']
+export const CODE_COUNTDOWN_SECONDS = 60
+const TICK_MS = 1000
+const SNACKBAR_MS = 2000
+/** The carrier page's cancel and back answers. */
+const ONE_TAP_CANCEL_CODES = [6001, 6002]
+const MOBILE_NUMBER = /^1[3-9]\d{9}$/
+const SMS_CODE = /^\d{6}$/
+
+type Json = Record<string, unknown>
+
+function asMap(value: unknown): Json | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : null
+}
+
+/** The test sign-in number, while both test settings are given. */
+export function isTestPhone(text: string): boolean {
+  return config.testLoginPhone !== '' && config.testLoginCode !== '' && text === config.testLoginPhone
+}
+
+type Busy = 'isSubmitting' | 'isSendingCode' | 'isOneTapRunning' | 'isWechatLoading' | 'isAppleLoading'
+
+/** State and flows of the login page, in sign-in mode or in phone-binding mode. */
+export class LoginDetailController {
+  isBindingMode = false
+  isSubmitting = false
+  isSendingCode = false
+  isCodeSent = false
+  phone = ''
+  code = ''
+  isPhoneValid = false
+  isCodeValid = false
+  isAgreementChecked = false
+  isOneTapRunning = false
+  isWechatLoading = false
+  isAppleLoading = false
+  readonly isAppleAvailable: boolean
+  isWechatInstalled = false
+  /** Seconds left before another code may be asked for, by the send time. */
+  countdownSeconds = CODE_COUNTDOWN_SECONDS
+
+  private sendTime: number | null = null
+  private timer: ReturnType<typeof setInterval> | null = null
+  private closed = false
+  /** One cancel on the carrier page may arrive as a page event and as a result: it closes the page once. */
+  private oneTapCancelled = false
+  private _jiguangService!: JiguangService
+  private _authService!: AuthService
+  private _wechatService!: WechatService
+
+  /** `page` is the login page's own stack entry: its arguments, and what to close or replace. */
+  constructor(
+    private readonly page: StackEntry | undefined = nav.top,
+    isAppleAvailable: boolean = isIosApp(),
+  ) {
+    this.isAppleAvailable = isAppleAvailable
+    makeObservable<LoginDetailController, 'patch' | 'setBusy'>(this, {
+      isBindingMode: observable,
+      isSubmitting: observable,
+      isSendingCode: observable,
+      isCodeSent: observable,
+      phone: observable,
+      code: observable,
+      isPhoneValid: observable,
+      isCodeValid: observable,
+      isAgreementChecked: observable,
+      isOneTapRunning: observable,
+      isWechatLoading: observable,
+      isAppleLoading: observable,
+      isWechatInstalled: observable,
+      countdownSeconds: observable,
+      canSubmit: computed,
+      buttonText: computed,
+      pageTitle: computed,
+      pageSubtitle: computed,
+      patch: action,
+      setBusy: action,
+      onPhoneChanged: action,
+      onCodeChanged: action,
+      onAgreementChanged: action,
+      resetCodeSentStatus: action,
+      _resetAllStates: action,
+    })
+  }
+
+  private patch(values: Partial<Pick<LoginDetailController, 'isBindingMode' | 'isCodeSent' | 'isWechatInstalled' | 'countdownSeconds' | 'code' | 'isCodeValid'>>) {
+    Object.assign(this, values)
+  }
+
+  private setBusy(flag: Busy, value: boolean) {
+    this[flag] = value
+  }
+
+  /** Runs `flow` with its busy flag set; the flag is cleared whatever the outcome. */
+  private async busy(flag: Busy, flow: () => Promise<void>): Promise<void> {
+    this.setBusy(flag, true)
+    try {
+      await flow()
+    } finally {
+      this.setBusy(flag, false)
+    }
+  }
+
+  private toast(message: string) {
+    LToast.showWithoutContext(message)
+  }
+
+  // --- derived values ---------------------------------------------------------
+
+  get canSubmit(): boolean {
+    if (isTestPhone(this.phone)) return this.isPhoneValid && this.isAgreementChecked && !this.isSubmitting
+    return this.isPhoneValid && this.isCodeValid && this.isAgreementChecked && this.isCodeSent && !this.isSubmitting
+  }
+
+  get buttonText(): string {
+    return this.isBindingMode ? LOGIN_TEXTS.bindButton : LOGIN_TEXTS.loginButton
+  }
+
+  get pageTitle(): string {
+    return this.isBindingMode ? LOGIN_TEXTS.bindTitle : LOGIN_TEXTS.loginTitle
+  }
+
+  get pageSubtitle(): string {
+    return this.isBindingMode ? LOGIN_TEXTS.bindSubtitle : LOGIN_TEXTS.loginSubtitle
+  }
+
+  // --- lifecycle --------------------------------------------------------------
+
+  onInit(): void {
+    this._resetAllStates()
+    this._jiguangService = registry.find(JiguangService)
+    this._authService = registry.find(AuthService)
+    this._wechatService = registry.find(WechatService)
+    void AppleLoginService.instance
+    void this._checkWechatInstallation()
+    if (asMap(this.page?.arguments)?.mode === 'binding') {
+      this.patch({ isBindingMode: true })
+      return
+    }
+    void this._attemptJiguangPreLogin()
+  }
+
+  onClose(): void {
+    this.closed = true
+    this.stopTimer()
+  }
+
+  _resetAllStates(): void {
+    this.isBindingMode = false
+    this.isSubmitting = false
+    this.isSendingCode = false
+    this.isCodeSent = false
+    this.phone = ''
+    this.code = ''
+    this.isPhoneValid = false
+    this.isCodeValid = false
+    this.isAgreementChecked = false
+    this.isOneTapRunning = false
+    this.isWechatLoading = false
+    this.isAppleLoading = false
+  }
+
+  async _checkWechatInstallation(): Promise<void> {
+    let installed = false
+    try {
+      installed = await this._wechatService.isWeChatInstalled()
+    } catch {
+      installed = false
+    }
+    this.patch({ isWechatInstalled: installed === true })
+  }
+
+  // --- carrier one-tap -----------------------------------------------------------
+
+  async _attemptJiguangPreLogin(): Promise<void> {
+    try {
+      // A page left meanwhile never opens the carrier page over another screen.
+      if ((await this._authService.jiguangPreLogin()) && !this.closed) await this._performJiguangLogin()
+    } catch {
+      // One-tap is an offer; the phone form stays.
+    }
+  }
+
+  async _performJiguangLogin(): Promise<void> {
+    if (this.isOneTapRunning) return
+    this.oneTapCancelled = false
+    await this.busy('isOneTapRunning', async () => {
+      try {
+        const ready = await this._jiguangService.isInitialized()
+        if (!ready || !(await this._jiguangService.checkNetworkEnvironment()).isSupported) {
+          this.toast(LOGIN_TEXTS.oneTapFailed)
+          return
+        }
+        await this._jiguangService.login({
+          context: {},
+          onResult: (result) => this._onOneTapResult(result),
+          onAuthPageEvent: () => {},
+          onOtherLoginClick: () => nav.showSnackbar(LOGIN_TEXTS.otherLoginHint, { title: LOGIN_TEXTS.otherLoginTitle, duration: SNACKBAR_MS }),
+          onCloseButtonClick: () => this._leaveAfterOneTapCancel(),
+        })
+      } catch {
+        this.toast(LOGIN_TEXTS.oneTapFailed)
+      }
+    })
+  }
+
+  private _onOneTapResult(result: JiguangLoginResult): void {
+    if (result.success && result.token) void this._handleJiguangSuccess(result.token)
+    else if (ONE_TAP_CANCEL_CODES.includes(result.code)) this._leaveAfterOneTapCancel()
+    else this.toast(LOGIN_TEXTS.oneTapFailed)
+  }
+
+  /** Closes the login page for a cancel on the carrier page: once, and only while it is on top. */
+  private _leaveAfterOneTapCancel(): void {
+    if (this.oneTapCancelled) return
+    this.oneTapCancelled = true
+    if (this.page && nav.top === this.page) nav.back()
+  }
+
+  async _handleJiguangSuccess(token: string): Promise<void> {
+    try {
+      await this._authService.logout()
+      if (await this._authService.uroraLogin(token)) {
+        this.toast(LOGIN_TEXTS.loginSucceeded)
+        this._handleLoginSuccess()
+      } else {
+        this.toast(LOGIN_TEXTS.oneTapFailed)
+      }
+    } catch {
+      this.toast(LOGIN_TEXTS.oneTapFailed)
+    }
+  }
+
+  // --- inputs -----------------------------------------------------------------
+
+  onPhoneChanged(text: string): void {
+    this.phone = text
+    this.isPhoneValid = this._validatePhone(text)
+    if (this.isCodeSent) this._resetCodeStatus()
+  }
+
+  /** A new number needs a new code; the send-time count goes on. */
+  private _resetCodeStatus(): void {
+    this.patch({ isCodeSent: false, code: '', isCodeValid: false })
+  }
+
+  _validatePhone(text: string): boolean {
+    return isTestPhone(text) || MOBILE_NUMBER.test(text)
+  }
+
+  onCodeChanged(text: string): void {
+    this.code = text
+    this.isCodeValid = this._validateCode(text)
+  }
+
+  _validateCode(text: string): boolean {
+    return text.length === 6 && SMS_CODE.test(text)
+  }
+
+  onAgreementChanged(value: boolean): void {
+    this.isAgreementChecked = value
+  }
+
+  // --- SMS code -----------------------------------------------------------------
+
+  async requestVerificationCode(): Promise<void> {
+    if (!this.isPhoneValid) return this.toast(LOGIN_TEXTS.phoneInvalid)
+    if (!this.isAgreementChecked) return this.toast(LOGIN_TEXTS.agreementMissing)
+    if (this.isSendingCode) return
+    const binding = this.isBindingMode
+    const phone = this.phone
+    await this.busy('isSendingCode', async () => {
+      let sent = false
+      try {
+        sent = binding ? await this._authService.sendBoundPhoneSmsCode(phone) : await this._authService.sendLoginSmsCode(phone)
+      } catch {
+        sent = false
+      }
+      if (sent) {
+        this.patch({ isCodeSent: true })
+        this._startCountdown()
+        this.toast((binding ? '绑定' : '登录') + LOGIN_TEXTS.codeSent)
+      } else {
+        this.toast(LOGIN_TEXTS.codeSendFailed)
+      }
+    })
+  }
+
+  _startCountdown(): void {
+    this.sendTime = Date.now()
+    this._startCountdownTimer()
+  }
+
+  /** Counts by the wall clock, so time spent in the background counts too. */
+  _startCountdownTimer(): void {
+    this.stopTimer()
+    this.timer = setInterval(() => {
+      if (this.sendTime === null) return
+      const elapsed = Math.floor((Date.now() - this.sendTime) / 1000)
+      if (elapsed < CODE_COUNTDOWN_SECONDS) this.patch({ countdownSeconds: CODE_COUNTDOWN_SECONDS - elapsed })
+      else this.resetCodeSentStatus()
+    }, TICK_MS)
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer)
+    this.timer = null
+  }
+
+  /** The count is over; a code once sent may still be submitted. */
+  resetCodeSentStatus(): void {
+    this.sendTime = null
+    this.stopTimer()
+    this.countdownSeconds = CODE_COUNTDOWN_SECONDS
+  }
+
+  // --- submitting ---------------------------------------------------------------
+
+  /** The button is always tappable; its checks say what is missing. */
+  async handleLoginButtonClick(): Promise<void> {
+    if (!this.isPhoneValid) return this.toast(LOGIN_TEXTS.phoneInvalid)
+    if (!isTestPhone(this.phone)) {
+      if (!this.isCodeSent) return this.toast(LOGIN_TEXTS.codeNotSent)
+      if (!this.isCodeValid) return this.toast(LOGIN_TEXTS.codeInvalid)
+    }
+    if (!this.isAgreementChecked) return this.toast(LOGIN_TEXTS.agreementMissing)
+    if (this.isSubmitting) return
+    await this.performAction()
+  }
+
+  performAction(): Promise<void> {
+    if (isTestPhone(this.phone) && !this.isBindingMode) return this.testPhoneLogin()
+    if (this.isBindingMode) return this.bindPhone()
+    return this.loginBySms()
+  }
+
+  async loginBySms(): Promise<void> {
+    if (!this.canSubmit) return this._showSubmitError()
+    const { phone, code } = this
+    await this.busy('isSubmitting', async () => {
+      await this.signIn(() => this._authService.smsLogin(phone, code), LOGIN_TEXTS.loginSucceeded, LOGIN_TEXTS.smsLoginFailed)
+    })
+  }
+
+  async bindPhone(): Promise<void> {
+    if (!this.canSubmit) return this._showSubmitError()
+    const { phone, code } = this
+    await this.busy('isSubmitting', async () => {
+      let bound = false
+      try {
+        bound = await this._authService.bindPhone(phone, code)
+      } catch {
+        bound = false
+      }
+      if (!bound) return this.toast(LOGIN_TEXTS.bindFailed)
+      this.toast(LOGIN_TEXTS.bindSucceeded)
+      // Back to whoever asked for the binding, with the answer true.
+      if (this.page) nav.close(this.page, true)
+      else nav.back(true)
+    })
+  }
+
+  async testPhoneLogin(): Promise<void> {
+    await this.busy('isSubmitting', async () => {
+      this.toast(LOGIN_TEXTS.testLoggingIn)
+      await this.signIn(() => this._authService.smsLogin(config.testLoginPhone, config.testLoginCode), LOGIN_TEXTS.loginSucceeded, LOGIN_TEXTS.testLoginFailed)
+    })
+  }
+
+  /** Every sign-in starts signed out; success goes on to the route the user was heading for. */
+  private async signIn(attempt: () => Promise<boolean>, succeeded: string, failed: string): Promise<void> {
+    let ok = false
+    try {
+      await this._authService.logout()
+      ok = await attempt()
+    } catch {
+      ok = false
+    }
+    if (!ok) return this.toast(failed)
+    this.toast(succeeded)
+    this._handleLoginSuccess()
+  }
+
+  _showSubmitError(): void {
+    if (!this.isPhoneValid) return this.toast(LOGIN_TEXTS.phoneInvalid)
+    if (!isTestPhone(this.phone)) {
+      if (!this.isCodeSent) return this.toast(LOGIN_TEXTS.codeNotSent)
+      if (!this.isCodeValid) return this.toast(LOGIN_TEXTS.codeInvalid)
+    }
+    if (!this.isAgreementChecked) return this.toast(LOGIN_TEXTS.agreementMissing)
+  }
+
+  async handleWechatLoginButtonClick(): Promise<void> {
+    if (this.isWechatLoading) return
+    if (!this.isAgreementChecked) return this.toast(LOGIN_TEXTS.agreementMissing)
+    await this.busy('isWechatLoading', () => this.signIn(() => this._authService.wechatLogin(), LOGIN_TEXTS.wechatSucceeded, LOGIN_TEXTS.wechatFailed))
+  }
+
+  async handleAppleLoginButtonClick(): Promise<void> {
+    if (!this.isAppleAvailable) return this.toast(LOGIN_TEXTS.appleUnavailable)
+    if (this.isAppleLoading) return
+    if (!this.isAgreementChecked) return this.toast(LOGIN_TEXTS.agreementMissing)
+    await this.busy('isAppleLoading', () => this.signIn(() => this._authService.appleLogin(), LOGIN_TEXTS.appleSucceeded, LOGIN_TEXTS.appleFailed))
+  }
+
+  // --- after success --------------------------------------------------------------
+
+  /**
+   * Replaces the login page with the route asked for in its in-app arguments
+   * (never the address bar). A route the table does not hold, or the login
+   * page itself, gives the tab shell instead.
+   */
+  _handleLoginSuccess(): void {
+    const args = asMap(this.page?.arguments)
+    const info = asMap(args?.redirectInfo)
+    let route = HOME_ROUTE
+    let routeArguments: unknown = undefined
+    if (info && typeof info.route === 'string' && info.route !== '') {
+      route = info.route
+      routeArguments = info.arguments ?? undefined
+    } else if (typeof args?.redirectPath === 'string' && args.redirectPath !== '') {
+      route = args.redirectPath
+    }
+    if (!nav.hasRoute(route) || LOGIN_ROUTES.includes(route.split('?')[0])) {
+      route = HOME_ROUTE
+      routeArguments = undefined
+    }
+    this._replaceLoginPage(route, routeArguments)
+  }
+
+  private _replaceLoginPage(route: string, routeArguments: unknown): void {
+    if (this.page) {
+      // The user left the login page meanwhile: nothing of theirs is replaced.
+      if (!nav.entries.includes(this.page)) return
+      nav.until((entry) => entry === this.page)
+    }
+    void nav.offNamed(route, { arguments: routeArguments })
+  }
+}
