@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react'
+import { LAdapt } from '@/adapt'
+import { appLifecycle } from '@/platform/lifecycle'
+import { NumberInputCountdown } from './numberInputCountdown'
+import { ACTIVE_BLUE, FIELD_BOX, GREY_99, TEXT_87 } from './look'
+import './login.css'
+
+export const NUMBER_INPUT_TEXTS = { sending: '发送中...', getCode: '获取验证码', resendSuffix: 's后重新获取' }
+const MAX_PHONE_DIGITS = 11
+
+export interface NumberInputInterface {
+  hintText: string
+  onChanged: (text: string) => void
+  /** Absent while a code may not be asked for. */
+  onSendCode?: () => Promise<void>
+  onCountdownEnd: () => void
+  onAreaCodeTap: () => void
+}
+
+/** "+86", the phone field and the send-code control with its own resend count. */
+export function NumberInput({ hintText, onChanged, onSendCode, onCountdownEnd, onAreaCodeTap }: NumberInputInterface) {
+  const [text, setText] = useState('')
+  const [requesting, setRequesting] = useState(false)
+  const [remaining, setRemaining] = useState(0)
+  const endAction = useRef(onCountdownEnd)
+  const [countdown] = useState(() => new NumberInputCountdown(setRemaining, () => endAction.current()))
+
+  useEffect(() => {
+    endAction.current = onCountdownEnd
+  }, [onCountdownEnd])
+
+  useEffect(() => {
+    const stop = appLifecycle.subscribe((state) => {
+      if (state === 'resumed') countdown._checkAndUpdateCountdown()
+    })
+    return () => {
+      stop()
+      countdown.dispose()
+    }
+  }, [countdown])
+
+  const _requestCode = async () => {
+    if (!onSendCode || requesting || remaining >= 1) return
+    setRequesting(true)
+    try {
+      await onSendCode()
+      countdown._startCountdown()
+    } catch {
+      // A failing action starts no count.
+    } finally {
+      setRequesting(false)
+    }
+  }
+
+  const tappable = remaining <= 0 && !requesting && onSendCode !== undefined
+  const label = requesting ? NUMBER_INPUT_TEXTS.sending : remaining < 1 ? NUMBER_INPUT_TEXTS.getCode : `${remaining}${NUMBER_INPUT_TEXTS.resendSuffix}`
+  const fontSize = LAdapt.getAdaptWidth(28)
+  return (
+    <div style={{ ...FIELD_BOX, display: 'flex', alignItems: 'center' }}>
+      <button
+        type="button"
+        onClick={onAreaCodeTap}
+        style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '16px 0', border: 'none', background: 'none', color: TEXT_87, fontSize: 16 }}
+      >
+        +86
+        <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+          <path d="M7 10l5 5 5-5z" fill="#757575" />
+        </svg>
+      </button>
+      <input
+        className="login-field"
+        type="tel"
+        inputMode="numeric"
+        autoComplete="tel-national"
+        maxLength={MAX_PHONE_DIGITS}
+        placeholder={hintText}
+        value={text}
+        data-testid="login-phone"
+        onChange={(e) => {
+          const next = e.target.value.replace(/\D/g, '').slice(0, MAX_PHONE_DIGITS)
+          setText(next)
+          onChanged(next)
+        }}
+        style={{ padding: '16px 12px', fontSize }}
+      />
+      <button
+        type="button"
+        data-testid="login-send-code"
+        disabled={!tappable}
+        onClick={() => void _requestCode()}
+        style={{ marginRight: 16, padding: 0, border: 'none', background: 'none', fontSize: 14, whiteSpace: 'nowrap', color: tappable ? ACTIVE_BLUE : GREY_99, cursor: tappable ? 'pointer' : 'default' }}
+      >
+        {label}
+      </button>
+    </div>
+  )
+}
