@@ -177,6 +177,10 @@ test('pulling the list down refreshes it, and the end of the list loads more', a
   await expect(footer).toBeInViewport()
   await shot(page, 'load-more-running')
   await expect(page.getByTestId('refresh-row')).toHaveCount(30)
+  // The footer shows its result for a moment and slides away; the next scroll loads again.
+  await expect(footer).toHaveCount(0, { timeout: 3000 })
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+  await page.waitForTimeout(100)
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(page.getByTestId('refresh-row')).toHaveCount(45)
   await expect(footer).toHaveAttribute('data-mode', 'idle', { timeout: 3000 })
