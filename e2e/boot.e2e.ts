@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test'
+import { withConsent } from './support'
 
 test('the app boots into the tab shell at phone size', async ({ page }) => {
   const errors: string[] = []
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
   page.on('pageerror', (e) => errors.push(e.message))
+  await withConsent(page)
   await page.goto('/')
   await expect(page).toHaveTitle('岚禾舟')
   expect(await page.getAttribute('html', 'lang')).toBe('zh-CN')

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { withConsent } from './support'
 
 // The home feed, the gallery and the search against the local backend's seed:
 // 长春 has 25+ discounted goods, 松原 a handful; "留学" matches agencies and
@@ -8,6 +9,7 @@ const feed = (page: Page) => page.getByTestId('home-feed')
 const items = (page: Page) => page.getByTestId('home-item')
 
 async function openFeed(page: Page) {
+  await withConsent(page)
   await page.goto('/')
   await expect(feed(page)).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
 }

@@ -1,11 +1,14 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { installBackHandlers, nav, NavigatorHost } from '@/platform/navigator'
+import { installBackHandlers, nav } from '@/platform/navigator'
 import { openBoxStore } from '@/platform/box'
 import { kv, openKv } from '@/platform/kv'
+import { registry } from '@/platform/registry'
 import { lockPortrait } from '@/platform/screen'
 import { maybeKitHarness } from '@/kit-harness/load'
+import { MyApp } from '@/MyApp'
 import { AppRoutes } from '@/routes'
+import { AgreementController } from '@/services/agreement_controller'
 import { registerService } from '@/services/service'
 import './app.css'
 
@@ -21,16 +24,18 @@ async function main() {
   void lockPortrait()
   await openKv()
   await openBoxStore()
+  registry.put(new AgreementController())
   // The gallery opens on its first kind after every start.
   void kv.setInt('home_selected_tab_index', 0)
   await registerService()
+  void registry.find(AgreementController).checkAgreed()
 
   nav.configure(AppRoutes.getPages())
   void nav.offAllNamed('/navigation')
   installBackHandlers()
   root.render(
     <StrictMode>
-      <NavigatorHost />
+      <MyApp />
     </StrictMode>,
   )
 }
