@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { config } from '@/config'
+import { exitApp } from '@/platform/appShell'
+import type { KeyValueStore } from '@/platform/kv'
+import { nav, NavigatorHost } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import * as launcher from '@/platform/urlLauncher'
+import { AgreementController } from '@/services/agreement_controller'
+import { AgreementsService, AgreementType, defaultAgreementTable } from '@/services/agreements_service'
+import { JiguangService } from '@/services/sdk/src/jiguang_service'
+import { LToast } from '@/talvik/src/_toast'
+
+function memoryStore(initial: Record<string, boolean> = {}) {
+  const values = new Map<string, unknown>(Object.entries(initial))
+  const store = {
+    getBool: (key: string) => (typeof values.get(key) === 'boolean' ? (values.get(key) as boolean) : undefined),
+    setBool: vi.fn(async (key: string, value: boolean) => void values.set(key, value)),
+  }
+  return { store: store as unknown as KeyValueStore, values }
+}
+
+const jiguang = { initialize: vi.fn(async () => true) }
+let leave: ReturnType<typeof vi.fn<() => Promise<void>>>
+
+beforeEach(() => {
+  jiguang.initialize.mockClear()
+  leave = vi.fn(async () => {})
+  registry.putAs(JiguangService, jiguang as unknown as JiguangService)
+  registry.put(new AgreementsService())
+  nav.configure([
+    { path: '/navigation', page: () => <div>首页</div> },
+    { path: '/search', page: () => <div>搜索</div> },
+  ])
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  nav.resetForTests()
+  registry.resetForTests()
+})
+
+describe('consent at start-up', () => {
+  it('without stored consent the carrier SDK is not started', async () => {
+    const { store } = memoryStore()
+    const controller = new AgreementController(store, leave)
+    await controller.checkAgreed()
+    expect(controller.isAgreed).toBe(false)
+    expect(jiguang.initialize).not.toHaveBeenCalled()
+  })
+
+  it('with stored consent the carrier SDK starts with the app key', async () => {
+    const { store } = memoryStore({ isAgreed: true })
+    const controller = new AgreementController(store, leave)
+    await controller.checkAgreed()
+    expect(controller.isAgreed).toBe(true)
+    expect(jiguang.initialize).toHaveBeenCalledOnce()
+    expect(jiguang.initialize.mock.calls[0]).toEqual([expect.objectContaining({ appKey: config.jiguangAppKey, collectionConsent: true })])
+  })
+})
+
+describe('the consent dialog', () => {
+  function open(initial: Record<string, boolean> = {}) {
+    const { store, values } = memoryStore(initial)
+    const controller = new AgreementController(store, leave)
+    void nav.offAllNamed('/navigation')
+    void nav.toNamed('/search')
+    render(<NavigatorHost />)
+    let finished = false
+    act(() => void controller.showAgreementDialog().then(() => (finished = true)))
+    return { controller, values, finished: () => finished }
+  }
+
+  it('stays up through a tap beside it and the back action, and is shown only once', async () => {
+    const { controller } = open()
+    fireEvent.click(screen.getAllByTestId('nav-barrier').at(-1)!)
+    await act(async () => nav.sharedBack())
+    await act(async () => void controller.showAgreementDialog())
+    expect(screen.getAllByTestId('consent-dialog')).toHaveLength(1)
+    expect(screen.getByTestId('consent-dialog').textContent).toContain('点击"同意"代表您已阅读并同意上述协议。')
+  })
+
+  it('"同意" stores consent, starts the carrier SDK and leaves the tab shell as the only page', async () => {
+    const { controller, values, finished } = open()
+    await act(async () => fireEvent.click(screen.getByText('同意')))
+    expect(finished()).toBe(true)
+    expect(values.get('isAgreed')).toBe(true)
+    expect(controller.isAgreed).toBe(true)
+    expect(jiguang.initialize).toHaveBeenCalledOnce()
+    expect(nav.entries.map((e) => e.path)).toEqual(['/navigation'])
+  })
+
+  it('"不同意" leaves the app and stores nothing', async () => {
+    const { values } = open()
+    await act(async () => fireEvent.click(screen.getByText('不同意')))
+    expect(leave).toHaveBeenCalledOnce()
+    expect(values.has('isAgreed')).toBe(false)
+    expect(jiguang.initialize).not.toHaveBeenCalled()
+  })
+
+  it('opens the user agreement in a full-screen page over the dialog; its back arrow returns to the dialog', async () => {
+    open()
+    await act(async () => fireEvent.click(screen.getByTestId('agreement-link-user')))
+    const frame = screen.getByTestId('agreement-frame') as HTMLIFrameElement
+    expect(frame.getAttribute('src')).toBe(defaultAgreementTable().get(AgreementType.user)!.url)
+    expect(screen.getByTestId('agreement-page').textContent).toContain('用户协议')
+    expect(screen.getByTestId('spinner')).toBeTruthy()
+    act(() => fireEvent.load(frame))
+    expect(screen.queryByTestId('spinner')).toBeNull()
+    await act(async () => fireEvent.click(screen.getByLabelText('返回')))
+    expect(screen.queryByTestId('agreement-page')).toBeNull()
+    expect(screen.getByTestId('consent-dialog')).toBeTruthy()
+  })
+})
+
+describe('AgreementsService', () => {
+  it('knows every document on the agreement host; the service and user agreements are one page', () => {
+    const table = defaultAgreementTable('https://blog.test')
+    expect([...table.keys()]).toHaveLength(9)
+    for (const { url } of table.values()) expect(url.startsWith('https://blog.test/')).toBe(true)
+    expect(table.get(AgreementType.service)).toEqual(table.get(AgreementType.user))
+    expect(table.get(AgreementType.license)!.url).toBe('https://blog.test/岚禾舟/岚禾舟证照信息')
+  })
+
+  it('with no screen yet opens the agreement in the browser, and says so when it cannot', async () => {
+    const toasts: string[] = []
+    vi.spyOn(LToast, 'showWithoutContext').mockImplementation((m) => void toasts.push(m))
+    const launch = vi.spyOn(launcher, 'launch').mockResolvedValue(true)
+    await AgreementsService.to.showAgreement(AgreementType.privacy)
+    expect(String(launch.mock.calls[0][0])).toBe(defaultAgreementTable().get(AgreementType.privacy)!.url)
+    launch.mockResolvedValue(false)
+    await AgreementsService.to.showAgreement(AgreementType.privacy)
+    launch.mockRejectedValue(new Error('坏了'))
+    await AgreementsService.to.showAgreement(AgreementType.privacy)
+    expect(toasts).toEqual(['无法打开链接', '打开链接时发生错误: 坏了'])
+  })
+})
+
+describe('leaving the app in a browser', () => {
+  it('covers the app with the closed screen', async () => {
+    await exitApp()
+    expect(screen.getByTestId('app-closed').textContent).toContain('岚禾舟已关闭')
+    screen.getByTestId('app-closed').remove()
+  })
+})

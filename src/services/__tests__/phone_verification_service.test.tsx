@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { nav, NavigatorHost } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { AuthService } from '@/services/auth_service'
+import { PhoneVerificationService } from '@/services/phone_verification_service'
+
+const auth = { isLoggedIn: true, phone: '' as string | undefined, get isPhoneBound() { return !!auth.phone } }
+const gate = PhoneVerificationService.instance
+
+beforeEach(() => {
+  auth.isLoggedIn = true
+  auth.phone = ''
+  registry.putAs(AuthService, auth as unknown as AuthService)
+  nav.configure([
+    { path: '/goods/seckill', page: () => <div>秒杀</div> },
+    { path: '/login/detail', page: () => <div>登录</div> },
+  ])
+  void nav.offAllNamed('/goods/seckill')
+  render(<NavigatorHost />)
+})
+afterEach(() => {
+  nav.resetForTests()
+  registry.resetForTests()
+})
+
+/** Starts the gate and lets its dialog appear. */
+async function ask(action = '抢购') {
+  let answer: boolean | undefined
+  const done = gate.checkPhoneNumberBinding(action).then((a) => (answer = a))
+  await act(async () => {})
+  return { done, answer: () => answer }
+}
+
+describe('PhoneVerificationService.checkPhoneNumberBinding', () => {
+  it('admits a signed-in user with a bound number, without a dialog', async () => {
+    auth.phone = '13800138000'
+    expect(await gate.checkPhoneNumberBinding('创建订单')).toBe(true)
+    expect(screen.queryByTestId('phone-binding-dialog')).toBeNull()
+    expect(nav.top?.path).toBe('/goods/seckill')
+  })
+
+  it('sends a signed-out user to the login page without any way back', async () => {
+    auth.isLoggedIn = false
+    expect(await gate.checkPhoneNumberBinding('发布评论')).toBe(false)
+    expect(nav.top?.path).toBe('/login/detail')
+    expect(nav.top?.arguments).toBeUndefined()
+  })
+
+  it('asks a user with an empty number to bind; "去绑定" opens the login page in binding mode', async () => {
+    const { done } = await ask('抢购')
+    expect(screen.getByTestId('phone-binding-dialog').textContent).toContain('抢购需要绑定手机号码，是否立即绑定？')
+    act(() => fireEvent.click(screen.getByText('去绑定')))
+    expect(await done).toBe(false)
+    expect(nav.top?.path).toBe('/login/detail')
+    expect(nav.top?.arguments).toEqual({ mode: 'binding' })
+  })
+
+  it('"取消" stops the action and opens nothing', async () => {
+    const { done } = await ask()
+    act(() => fireEvent.click(screen.getByText('取消')))
+    expect(await done).toBe(false)
+    expect(nav.top?.path).toBe('/goods/seckill')
+  })
+
+  it('neither a tap beside the card nor the back action dismisses the question', async () => {
+    const { answer } = await ask()
+    act(() => fireEvent.click(screen.getAllByTestId('nav-barrier').at(-1)!))
+    await act(async () => nav.sharedBack())
+    expect(screen.getByTestId('phone-binding-dialog')).toBeTruthy()
+    expect(answer()).toBeUndefined()
+  })
+
+  it('without the signed-in state the login page opens and the action stops', async () => {
+    registry.resetForTests()
+    expect(await gate.checkPhoneNumberBinding('修改评论')).toBe(false)
+    expect(nav.top?.path).toBe('/login/detail')
+  })
+})
