@@ -3,7 +3,7 @@ import { exitApp } from '@/platform/appShell'
 import { kv as deviceKv, type KeyValueStore } from '@/platform/kv'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { askUntilAnswered } from '@/pages/agreement/ChoiceDialog'
+import { openChoiceDialog } from '@/pages/agreement/ChoiceDialog'
 import { CONSENT_DIALOG } from '@/pages/agreement/ConsentDialog'
 import { defaultJiguangLoginConfig, JiguangService } from '@/services/sdk/src/jiguang_service'
 
@@ -56,15 +56,15 @@ export class AgreementController {
 
   /**
    * Asks for consent until it is given or refused: neither a tap beside the
-   * card nor the back action closes it, and a new stack gets it again.
-   * Asking while the question is already shown does nothing.
+   * card nor the back action closes it, and a stack cleared under it (a deep
+   * link) gets it again. Asking while the question is shown does nothing.
    */
   async showAgreementDialog(): Promise<void> {
     if (this.dialogOpen || this.isAgreed) return
     this.dialogOpen = true
     try {
       let answer: boolean | undefined
-      while (answer === undefined && !this.isAgreed) answer = await askUntilAnswered(CONSENT_DIALOG)
+      while (answer === undefined && !this.isAgreed) answer = await openChoiceDialog(CONSENT_DIALOG)
       if (answer === true) {
         this.agree()
         void nav.offAllNamed(HOME_ROUTE)

@@ -1,6 +1,6 @@
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { askUntilAnswered } from '@/pages/agreement/ChoiceDialog'
+import { openChoiceDialog } from '@/pages/agreement/ChoiceDialog'
 import { AuthService } from '@/services/auth_service'
 import { LOGIN_ROUTE } from '@/services/smart_login_service'
 
@@ -8,7 +8,7 @@ export const BINDING_MODE_ARGUMENTS = { mode: 'binding' } as const
 
 /** True when the user chose to bind now; the back action does not dismiss the question. */
 async function _showPhoneBindingDialog(actionName: string): Promise<boolean> {
-  const answer = await askUntilAnswered({
+  const answer = await openChoiceDialog({
     title: '绑定手机号',
     body: `${actionName}需要绑定手机号码，是否立即绑定？`,
     leftLabel: '取消',

@@ -60,20 +60,10 @@ export function ChoiceDialog({ title, body, leftLabel, rightLabel, testId }: Cho
   )
 }
 
-/** Opens the card; a tap on the dim background closes it without an answer only when `dismissible`. */
-export function openChoiceDialog(props: ChoiceDialogProps, dismissible = false): Promise<boolean | undefined> {
-  return nav.openOverlay<boolean>('dialog', () => <ChoiceDialog {...props} />, { barrierDismissible: dismissible })
-}
-
 /**
- * Opens the card until it is answered: the back action closes the top entry,
- * so a card that must not be dismissed comes straight back. It gives up only
- * when the stack under it changed meanwhile (the app went elsewhere).
+ * Opens the card. A modal card (the default) needs an answer: neither a tap
+ * beside it nor the back action closes it. Otherwise both close it without one.
  */
-export async function askUntilAnswered(props: ChoiceDialogProps): Promise<boolean | undefined> {
-  for (;;) {
-    const below = nav.top
-    const answer = await openChoiceDialog(props)
-    if (answer !== undefined || nav.top !== below) return answer
-  }
+export function openChoiceDialog(props: ChoiceDialogProps, { modal = true } = {}): Promise<boolean | undefined> {
+  return nav.openOverlay<boolean>('dialog', () => <ChoiceDialog {...props} />, { barrierDismissible: !modal, backDismissible: !modal })
 }

@@ -79,6 +79,13 @@ describe('the consent dialog', () => {
     expect(screen.getByTestId('consent-dialog').textContent).toContain('点击"同意"代表您已阅读并同意上述协议。')
   })
 
+  it('comes back when a deep link clears the stack under it', async () => {
+    open()
+    await act(async () => void nav.offAllNamed('/navigation'))
+    expect(screen.getAllByTestId('consent-dialog')).toHaveLength(1)
+    expect(nav.top?.kind).toBe('dialog')
+  })
+
   it('"同意" stores consent, starts the carrier SDK and leaves the tab shell as the only page', async () => {
     const { controller, values, finished } = open()
     await act(async () => fireEvent.click(screen.getByText('同意')))

@@ -39,7 +39,7 @@ export function Agreement({ value, onChanged }: AgreementProps) {
       onChanged(false)
       return
     }
-    if ((await openChoiceDialog(LOGIN_CONSENT_DIALOG, true)) === true) {
+    if ((await openChoiceDialog(LOGIN_CONSENT_DIALOG, { modal: false })) === true) {
       setChecked(true)
       onChanged(true)
     }
