@@ -45,6 +45,10 @@ export const config = {
   get shareDefaultThumb(): string {
     return setting('VITE_SHARE_DEFAULT_THUMB', `${origin()}/placeholder/150x150`)
   },
+  /** The web page of a share that names none (a public portal's home page). */
+  shareDefaultWebPage: setting('VITE_SHARE_DEFAULT_WEB_PAGE', 'https://www.example.com/'),
+  /** The app's logo on the maker's content host: the thumbnail of Moments shares. */
+  shareLogo: setting('VITE_SHARE_LOGO', 'https://www.korvali.example/static/logo.png'),
   /** Application key of the carrier one-tap SDK (24 hex digits). */
   jiguangAppKey: setting('VITE_JIGUANG_APP_KEY', '0123456789abcdef01234567'),
   /** The agreement pages linked from the carrier authorisation page. */

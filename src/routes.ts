@@ -33,6 +33,9 @@ function placeholder(title: string): (request: RouteRequest) => ReactNode {
 }
 
 
+// The agency page is built with its id, so it gets a lazy wrapper of its own.
+const AgendeRoutePage = lazy(() => import('@/pages/agende/AgendePage'))
+
 type Row = [path: string, build: (request: RouteRequest) => ReactNode, guard: Guard, extra?: Partial<RouteEntry>]
 
 function rows(): Row[] {
@@ -54,15 +57,15 @@ function rows(): Row[] {
     ['/pay', pending('/pay'), 'A'],
     ['/comment', pending('/comment'), 'A'],
     // The agency page takes its id from the arguments map; none gives the empty id.
-    ['/agende', (r) => createElement(PendingPage, { path: `/agende ${String(asMap(r.arguments)?.agencyId ?? '')}`.trim() }), null],
-    ['/reviews', pending('/reviews'), null],
-    ['/agency-goods-list', pending('/agency-goods-list'), null],
+    ['/agende', (r) => createElement(AgendeRoutePage, { agencyId: String(asMap(r.arguments)?.agencyId ?? '') }), null],
+    ['/reviews', page(() => import('@/pages/agende/ReviewsPage')), null],
+    ['/agency-goods-list', page(() => import('@/pages/agencyGoodsList/AgencyGoodsListPage')), null],
     ['/comment-list', pending('/comment-list'), null],
     ['/comment-detail', pending('/comment-detail'), null],
     ['/finder', page(() => import('@/pages/finder/FinderPage')), 'A'],
     ['/order/detail', pending('/order/detail'), 'A'],
     ['/comments', pending('/comments'), 'A'],
-    ['/favor', pending('/favor'), 'A'],
+    ['/favor', page(() => import('@/pages/favor/FavorPage')), 'A'],
     ['/setting', pending('/setting'), 'A'],
     ['/setting/about-us', pending('/setting/about-us'), 'A'],
     ['/setting/account-safety', pending('/setting/account-safety'), 'A'],

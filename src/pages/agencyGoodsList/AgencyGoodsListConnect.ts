@@ -1,0 +1,31 @@
+import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { isMap } from '@/pages/home/readers'
+import { AgencyGoodsListResponse, failedGoodsList } from './records'
+
+export const GOODS_LIST_TEXTS = {
+  network: '网络请求失败: ',
+  parse: '数据解析失败',
+  exception: '请求异常: ',
+  refused: '加载失败',
+} as const
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/** One page of an agency's goods; never throws, a failure is a response with its message. */
+export class AgencyGoodsListConnect {
+  async searchGoodsIntel(agencyId: string, current: number, size: number): Promise<AgencyGoodsListResponse> {
+    try {
+      const result = await GraphQLAPI.goods.searchGoodsIntel(agencyId, current, size)
+      if (result.exception) return failedGoodsList(GOODS_LIST_TEXTS.network + result.exception.message)
+      const entry = GraphQLService.getData(result)?.searchGoodsIntel
+      if (!isMap(entry)) return failedGoodsList(GOODS_LIST_TEXTS.parse)
+      // A refusal of the operation itself is a failure, not an empty list.
+      if (entry.success === false) return failedGoodsList(typeof entry.message === 'string' && entry.message ? entry.message : GOODS_LIST_TEXTS.refused)
+      return AgencyGoodsListResponse.fromGraphQL(entry)
+    } catch (error) {
+      return failedGoodsList(GOODS_LIST_TEXTS.exception + messageOf(error))
+    }
+  }
+}

@@ -1,0 +1,147 @@
+import type { ReactNode, UIEvent } from 'react'
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { useController } from '@/platform/navigator'
+import { classicRefreshHeader, RefreshList } from '@/components/refresh'
+import { LAppBar } from '@/talvik/src/LAppBar'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { LIcon } from '@/talvik/src/icons'
+import { LSpinner } from '@/talvik/src/spinner'
+import { HomeItem } from '@/pages/homee/components/HomeItem'
+import { AgencyGoodsListController } from './AgencyGoodsListController'
+import { ratingNumber } from './records'
+
+export const GOODS_LIST_PAGE_TEXTS = {
+  title: '机构商品',
+  retry: '重试',
+  empty: '该机构暂无商品',
+  emptyHint: '下拉可以刷新',
+  noMore: '没有更多商品了',
+} as const
+
+const BACKGROUND = '#f5f6f8'
+const GREY = '#999'
+const refreshHeader = classicRefreshHeader()
+
+type Props = { controller: AgencyGoodsListController }
+
+const LoadMoreIndicator = observer(function LoadMoreIndicator({ controller }: Props) {
+  const w = LAdapt.getAdaptWidth
+  if (controller.isLoadingMore) {
+    return (
+      <div data-testid="goods-list-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: `${w(24)}px 0` }}>
+        <LSpinner size={w(36)} strokeWidth={2} color={ACCENT_CSS} />
+      </div>
+    )
+  }
+  if (controller.hasMore || controller.items.length === 0) return null
+  return (
+    <div data-testid="goods-list-no-more" style={{ textAlign: 'center', color: GREY, fontSize: w(24), padding: `${w(24)}px 0` }}>
+      {GOODS_LIST_PAGE_TEXTS.noMore}
+    </div>
+  )
+})
+
+/** Two columns in list order; each card goes under the one above it in its column. */
+const GoodsList = observer(function GoodsList({ controller }: Props) {
+  const w = LAdapt.getAdaptWidth
+  const columns = [0, 1].map((c) => controller.items.filter((_, i) => i % 2 === c))
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget
+    controller.onScrolled(el.scrollTop, el.scrollHeight - el.clientHeight)
+  }
+  return (
+    <RefreshList onRefresh={() => controller.refreshData()} header={refreshHeader} onScroll={onScroll} testId="goods-list-scroll" style={{ height: '100%' }}>
+      <div style={{ height: w(10) }} />
+      <div data-testid="goods-list-grid" style={{ display: 'flex', gap: w(8), padding: `0 ${w(15)}px`, alignItems: 'flex-start' }}>
+        {columns.map((goods, c) => (
+          <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
+            {goods.map((item, i) => (
+              <HomeItem
+                key={`${item.id}-${i}`}
+                imageUrl={item.coverImage}
+                title={item.title}
+                tags={item.tags}
+                agencyName={item.agencyName}
+                rating={ratingNumber(item)}
+                originalPrice={item.originalPrice}
+                price={item.price}
+                onTap={() => controller.goToGoodsDetail(item.id)}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+      <LoadMoreIndicator controller={controller} />
+      <div style={{ height: w(20) }} />
+    </RefreshList>
+  )
+})
+
+function Centred({ children, testId }: { children: ReactNode; testId?: string }) {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div data-testid={testId} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY, fontSize: w(28), padding: `0 ${w(60)}px`, textAlign: 'center', boxSizing: 'border-box' }}>
+      {children}
+    </div>
+  )
+}
+
+function ErrorWidget({ controller }: Props) {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <Centred testId="goods-list-error">
+      <LIcon name="errorOutline" size={w(96)} color="#c0c4cc" />
+      <span>{controller.errorMessage}</span>
+      <button type="button" onClick={() => void controller.refreshData()} style={{ border: 'none', borderRadius: 8, background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}>
+        {GOODS_LIST_PAGE_TEXTS.retry}
+      </button>
+    </Centred>
+  )
+}
+
+function EmptyWidget({ controller }: Props) {
+  const w = LAdapt.getAdaptWidth
+  const view = (
+    <Centred testId="goods-list-empty">
+      <LIcon name="inbox" size={w(96)} color="#c0c4cc" />
+      <span>{GOODS_LIST_PAGE_TEXTS.empty}</span>
+      <span style={{ fontSize: w(24), color: '#bbb' }}>{GOODS_LIST_PAGE_TEXTS.emptyHint}</span>
+    </Centred>
+  )
+  // Without an agency there is nothing to reload.
+  if (controller.agencyId === null) return view
+  return (
+    <RefreshList onRefresh={() => controller.refreshData()} header={refreshHeader} style={{ height: '100%' }}>
+      {view}
+    </RefreshList>
+  )
+}
+
+const Body = observer(function Body({ controller }: Props) {
+  if (controller.isLoading && controller.items.length === 0) {
+    return (
+      <Centred testId="goods-list-loading">
+        <LSpinner size={LAdapt.getAdaptWidth(60)} strokeWidth={3} color={ACCENT_CSS} />
+      </Centred>
+    )
+  }
+  if (controller.errorMessage) return <ErrorWidget controller={controller} />
+  if (controller.items.length > 0) return <GoodsList controller={controller} />
+  return <EmptyWidget controller={controller} />
+})
+
+/** All goods of one agency in two columns, with pull-to-refresh and endless paging. */
+export default function AgencyGoodsListPage() {
+  const controller = useController(AgencyGoodsListController, () => new AgencyGoodsListController())
+  return (
+    <div data-testid="agency-goods-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: BACKGROUND }}>
+      <div style={{ background: '#fff', paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
+        <LAppBar title={GOODS_LIST_PAGE_TEXTS.title} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <Body controller={controller} />
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,73 @@
+import { useEffect, useRef } from 'react'
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { nav, useController, useStackEntry } from '@/platform/navigator'
+import { RefreshList, TDStyleRefreshFooter, TDStyleRefreshHeader } from '@/components/refresh'
+import { LAppBar } from '@/talvik/src/LAppBar'
+import { isMap } from '@/pages/home/readers'
+import { AgendeController, agendeControllerTag } from './AgendeController'
+import { AgendeControllerContext } from './AgendeContext'
+import { AGENDE_PAGE_TEXTS, PAGE_BACKGROUND } from './AgendePage'
+import { ReviewHeader, ReviewsColumn, REVIEW_TEXTS } from './components/ReviewsPreview'
+
+export const REVIEWS_TITLE_SUFFIX = '的评价'
+const REFRESH_FAILED_SNACK_MS = 4000
+
+/** Every review the agency's detail reply carries, with pull-to-refresh and no paging. */
+export const ReviewsFullPage = observer(function ReviewsFullPage({ agencyId, agencyName }: { agencyId: string; agencyName: string }) {
+  // The agency page below shares its controller; opened alone, this page makes its own, which goes with its route.
+  const _controller = useController(AgendeController, () => new AgendeController(), agendeControllerTag(agencyId))
+  const mounted = useRef(false)
+  const started = useRef(false)
+  const w = LAdapt.getAdaptWidth
+
+  useEffect(() => {
+    mounted.current = true
+    if (!started.current) {
+      started.current = true
+      void _controller.loadAgendeData(agencyId)
+    }
+    return () => {
+      mounted.current = false
+    }
+  }, [_controller, agencyId])
+
+  const _onRefresh = async () => {
+    try {
+      await _controller.onRefresh(agencyId)
+      return 'success' as const
+    } catch (error) {
+      console.log('刷新失败', error instanceof Error ? error.message : error)
+      if (mounted.current) nav.showSnackbar(AGENDE_PAGE_TEXTS.refreshFailed, { duration: REFRESH_FAILED_SNACK_MS })
+      return 'fail' as const
+    }
+  }
+
+  return (
+    <AgendeControllerContext.Provider value={_controller}>
+      <div data-testid="reviews-page" data-status={_controller.bodyStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND }}>
+        <div style={{ background: '#fff', paddingTop: 'var(--safe-top, 0px)' }}>
+          <LAppBar title={agencyName + REVIEWS_TITLE_SUFFIX} />
+        </div>
+        <RefreshList onRefresh={_onRefresh} onLoad={() => 'noMore'} header={TDStyleRefreshHeader} footer={TDStyleRefreshFooter} testId="reviews-list" style={{ flex: 1, minHeight: 0 }}>
+          <div style={{ padding: `${w(24)}px ${w(28)}px 0` }}>
+            <ReviewHeader count={_controller.totalReviewCount} />
+          </div>
+          <div style={{ background: '#fff', borderRadius: w(16), margin: `${w(16)}px ${w(20)}px 0`, padding: w(24) }}>
+            <ReviewsColumn reviews={_controller.reviews} status={_controller.bodyStatus} emptyText={REVIEW_TEXTS.fullEmpty} />
+          </div>
+          <div style={{ height: LAdapt.getAdaptHeight(20) }} />
+        </RefreshList>
+      </div>
+    </AgendeControllerContext.Provider>
+  )
+})
+
+/** The route's page: the agency from the arguments, "该机构" when no name is given. */
+export default function ReviewsPage() {
+  const { arguments: args } = useStackEntry()
+  const map = isMap(args) ? args : {}
+  const agencyId = typeof map.agencyId === 'string' ? map.agencyId : ''
+  const agencyName = typeof map.agencyName === 'string' ? map.agencyName : REVIEW_TEXTS.someAgency
+  return <ReviewsFullPage agencyId={agencyId} agencyName={agencyName} />
+}

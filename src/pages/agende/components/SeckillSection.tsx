@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { nav } from '@/platform/navigator'
+import { AppNavigator } from '@/routes'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { fenToYuan } from '@/utils/money'
+import { LazyImage } from '@/pages/home/components/LazyImage'
+import { GOODS_ROUTE } from '../AgendeController'
+import { useAgendeController } from '../AgendeContext'
+import type { SeckillItem } from '../records'
+
+export const SECKILL_TEXTS = { viewAll: '查看全部 >', buy: '抢购' } as const
+const BUTTON_GRADIENT = `linear-gradient(to right, #fb542b, ${ACCENT_CSS})`
+
+/** Whole yuan and the two-digit fen rest of a price, truncated. */
+export function splitPrice(fen: number): { yuan: string; cents: string } {
+  const whole = Math.trunc(fen)
+  return { yuan: String(Math.trunc(whole / 100)), cents: String(Math.abs(whole % 100)).padStart(2, '0') }
+}
+
+function GoodsRow({ item }: { item: SeckillItem }) {
+  const controller = useAgendeController()
+  const w = LAdapt.getAdaptWidth
+  const { yuan, cents } = splitPrice(item.price)
+  return (
+    <div role="button" tabIndex={0} data-testid="seckill-row" onClick={() => controller.navigateToGoodsDetail(item.goodsId)} style={{ display: 'flex', gap: w(20), cursor: 'pointer' }}>
+      <LazyImage src={item.image} width={w(140)} height={w(140)} radius={w(12)} alt={item.title} spinner={false} />
+      <div style={{ flex: 1, minWidth: 0, minHeight: w(140), display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <div style={{ fontSize: w(28), fontWeight: 700, color: '#222', lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.title}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
+          <span data-testid="seckill-price" data-value={item.price} style={{ color: ACCENT_CSS, fontWeight: 700, whiteSpace: 'nowrap' }}>
+            <span style={{ fontSize: w(22) }}>¥</span>
+            <span style={{ fontSize: w(36) }}>{yuan}</span>
+            <span style={{ fontSize: w(22) }}>.{cents}</span>
+          </span>
+          <span data-testid="seckill-original" data-value={item.originalPrice} style={{ fontSize: w(22), color: '#999', textDecoration: 'line-through', whiteSpace: 'nowrap' }}>
+            ¥{fenToYuan(item.originalPrice)}
+          </span>
+          <button
+            type="button"
+            data-testid="seckill-buy"
+            onClick={(e) => {
+              e.stopPropagation()
+              void nav.toNamed(GOODS_ROUTE, { arguments: { goodsId: item.goodsId } })
+            }}
+            style={{ marginLeft: 'auto', flex: 'none', border: 'none', borderRadius: 999, background: BUTTON_GRADIENT, color: '#fff', fontWeight: 700, fontSize: w(26), padding: `${w(10)}px ${w(28)}px`, cursor: 'pointer' }}
+          >
+            {SECKILL_TEXTS.buy}
+          </button>
+        </div>
+      </div>
+    </div>
+  )
+}
+
+/** The agency's offers with their buy buttons, and the way to its whole goods list. */
+export const SeckillSection = observer(function SeckillSection({ title, items }: { title: string; items: readonly SeckillItem[] }) {
+  const controller = useAgendeController()
+  const w = LAdapt.getAdaptWidth
+  const viewAll = () => {
+    if (controller.agencyId) void AppNavigator.toAgencyGoodsList(controller.agencyId)
+  }
+  return (
+    <div data-testid="seckill-section" style={{ padding: `0 ${w(20)}px` }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${w(28)}px ${w(8)}px ${w(16)}px` }}>
+        <span style={{ fontSize: w(32), fontWeight: 700, color: '#111' }}>{title}</span>
+        {items.length > 0 ? (
+          <button type="button" data-testid="seckill-view-all" onClick={viewAll} style={{ border: 'none', background: 'transparent', color: '#888', fontSize: w(24), padding: 0, cursor: 'pointer' }}>
+            {SECKILL_TEXTS.viewAll}
+          </button>
+        ) : null}
+      </div>
+      <div style={{ background: '#fff', borderRadius: w(16), padding: w(24), display: 'flex', flexDirection: 'column', gap: LAdapt.getAdaptHeight(20) }}>
+        {items.map((item, i) => (
+          <GoodsRow key={`${item.goodsId}-${i}`} item={item} />
+        ))}
+      </div>
+    </div>
+  )
+})

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { useController } from '@/platform/navigator'
+import { classicRefreshFooter, classicRefreshHeader, RefreshList } from '@/components/refresh'
+import { LAppBar } from '@/talvik/src/LAppBar'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { LIcon } from '@/talvik/src/icons'
+import { ContentItem } from '@/pages/home/components/ContentItem'
+import { FavorController, FavorPageStatus } from './FavorController'
+
+export const FAVOR_PAGE_TEXTS = {
+  title: '我的收藏',
+  retry: '重试',
+  empty: '暂无收藏',
+  emptyHint: '去发现感兴趣的机构吧',
+} as const
+
+const header = classicRefreshHeader()
+const footer = classicRefreshFooter()
+const HEART = 'M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.7c0 5.6-7.5 10.2-7.5 10.2z'
+
+function Message({ children, testId }: { children: ReactNode; testId: string }) {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: '#999', fontSize: w(28) }}>
+      {children}
+    </div>
+  )
+}
+
+/** The agencies the user saved, as gallery cards, with pull-to-refresh and loading more. */
+export const FavorPage = observer(function FavorPage() {
+  const _favorController = useController(FavorController, () => new FavorController())
+  const w = LAdapt.getAdaptWidth
+  // The first load runs under the refreshing header, as a pull would.
+  const [firstLoad, setFirstLoad] = useState(true)
+  const started = useRef(false)
+
+  const _onRefresh = async () => {
+    await _favorController.loadFavorites()
+    return 'success' as const
+  }
+
+  const _onLoad = async () => {
+    if (!_favorController.hasMore) return 'noMore' as const
+    await _favorController.loadMoreFavorites()
+    return 'success' as const
+  }
+
+  useEffect(() => {
+    if (started.current) return
+    started.current = true
+    void _favorController.loadFavorites().finally(() => setFirstLoad(false))
+  }, [_favorController])
+
+  let body
+  switch (_favorController.status) {
+    case FavorPageStatus.success:
+      body = (
+        <RefreshList onRefresh={_onRefresh} onLoad={_onLoad} header={header} footer={footer} testId="favor-list" style={{ height: '100%' }}>
+          {firstLoad ? <div style={{ height: header.triggerOffset }}>{header.build({ mode: 'running', result: 'none', extent: header.triggerOffset })}</div> : null}
+          <div style={{ padding: `${w(20)}px ${w(24)}px 0` }}>
+            {_favorController.favorites.map((item) => (
+              <ContentItem key={item.id} item={item} />
+            ))}
+          </div>
+        </RefreshList>
+      )
+      break
+    case FavorPageStatus.error:
+      body = (
+        <Message testId="favor-error">
+          <LIcon name="errorOutline" size={w(96)} color="#c0c4cc" />
+          {_favorController.errorMessage}
+          <button type="button" onClick={() => void _favorController.loadFavorites()} style={{ border: 'none', borderRadius: 8, background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}>
+            {FAVOR_PAGE_TEXTS.retry}
+          </button>
+        </Message>
+      )
+      break
+    case FavorPageStatus.empty:
+      body = (
+        <Message testId="favor-empty">
+          <svg width={w(96)} height={w(96)} viewBox="0 0 24 24" aria-hidden="true">
+            <path d={HEART} fill="none" stroke="#c0c4cc" strokeWidth={1.6} strokeLinejoin="round" />
+          </svg>
+          {FAVOR_PAGE_TEXTS.empty}
+          <span style={{ fontSize: w(24), color: '#bbb' }}>{FAVOR_PAGE_TEXTS.emptyHint}</span>
+        </Message>
+      )
+      break
+  }
+
+  return (
+    <div data-testid="favor-page" data-status={_favorController.status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <div style={{ background: '#fff', paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
+        <LAppBar title={FAVOR_PAGE_TEXTS.title} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+    </div>
+  )
+})
+
+export default FavorPage
