@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react'
+import { lazy, type ComponentType } from 'react'
 import { HomePage } from '@/pages/homee/HomePage'
 import { PendingPage } from '@/pages/pending/PendingPage'
 
@@ -6,7 +6,7 @@ import { PendingPage } from '@/pages/pending/PendingPage'
 export const tabPages: ComponentType[] = [
   // The feed is the first screen: it ships with the shell, not as a lazy chunk.
   HomePage,
-  () => <PendingPage path="/order" />,
+  lazy(() => import('@/pages/ordind/OrderIndexPage')),
   () => <PendingPage path="/message/center" />,
   () => <PendingPage path="/mine" />,
 ]

@@ -1,0 +1,221 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { AuthHelper } from '@/services/auth_middleware'
+import { PhoneVerificationService } from '@/services/phone_verification_service'
+import { LToast } from '@/talvik/src'
+import { isMap, lenientStringList, type JsonMap } from '@/utils/readers'
+import { DetailShare } from '@/pages/agende/components/DetailShare'
+import { buildRules, imagesFrom } from './rules'
+
+export const GOODS_LOAD_TEXTS = {
+  emptyReply: '接口响应数据为空',
+  failed: '获取商品信息失败',
+  noGoods: '商品数据为空',
+  network: '网络错误，请稍后重试',
+}
+export const SECKILL_TEXTS = {
+  incomplete: '商品信息不完整',
+  buyAction: '抢购',
+  loginPrompt: '请先登录后参与抢购',
+  defaultShareTitle: '秒杀商品',
+}
+export const SUBMIT_ROUTE = '/order/submit'
+
+type GoodsApi = Pick<typeof GraphQLAPI.goods, 'getGoodDetail'>
+
+const present = (v: unknown) => v !== undefined && v !== null
+
+/** The goods id a product page was opened for: arguments first, then URL parameters. */
+export function goodsIdFromRoute(args: unknown, parameters: Record<string, string>, argumentKeys: readonly string[], parameterKeys: readonly string[]): { fromArguments: string | null; fromParameters: string | null } {
+  let fromArguments: string | null = null
+  if (typeof args === 'string') fromArguments = args
+  else if (isMap(args)) {
+    const key = argumentKeys.find((k) => present(args[k]))
+    if (key) fromArguments = String(args[key])
+  }
+  const pkey = parameterKeys.find((k) => present(parameters[k]))
+  return { fromArguments, fromParameters: pkey ? parameters[pkey] : null }
+}
+
+export const SECKILL_ARGUMENT_KEYS = ['goodsId', 'goodId', 'id'] as const
+export const SECKILL_PARAMETER_KEYS = ['goodsId', 'productId'] as const
+
+function text(map: JsonMap, key: string): string {
+  const v = map[key]
+  if (v === undefined || v === null) return ''
+  if (typeof v !== 'string') throw new Error(`${key} 类型不符`)
+  return v
+}
+
+function real(map: JsonMap, key: string): number | null {
+  const v = map[key]
+  if (v === undefined || v === null) return null
+  if (typeof v !== 'number') throw new Error(`${key} 类型不符`)
+  return v
+}
+
+/** The flash-sale page's state: one goods item, its agency and its rules. */
+export class SeckillController {
+  goodsId = ''
+  title = ''
+  description = ''
+  price = 0
+  originalPrice = 0
+  coverImage = ''
+  images: string[] = []
+  detailImages: string[] = []
+  introduce = ''
+  agencyId = ''
+  agencyName = ''
+  agencyCover = ''
+  agencyAddress = ''
+  agencyRating = 0
+  agencyReviewCount = 0
+  agencyPhones: string[] = []
+  isLoading = false
+  hasError = false
+  errorMessage = ''
+  isLoaded = false
+  appointmentRuleText = ''
+  applicableTimeText = ''
+  applicablePeopleText = ''
+  otherRulesText = ''
+  maxUsersText = ''
+
+  constructor(private readonly api: GoodsApi = GraphQLAPI.goods) {
+    makeObservable<SeckillController, 'fill'>(this, {
+      goodsId: observable,
+      title: observable,
+      description: observable,
+      price: observable,
+      originalPrice: observable,
+      coverImage: observable,
+      images: observableRef,
+      detailImages: observableRef,
+      introduce: observable,
+      agencyId: observable,
+      agencyName: observable,
+      agencyCover: observable,
+      agencyAddress: observable,
+      agencyRating: observable,
+      agencyReviewCount: observable,
+      agencyPhones: observableRef,
+      isLoading: observable,
+      hasError: observable,
+      errorMessage: observable,
+      isLoaded: observable,
+      appointmentRuleText: observable,
+      applicableTimeText: observable,
+      applicablePeopleText: observable,
+      otherRulesText: observable,
+      maxUsersText: observable,
+      mainImages: computed,
+      fill: action,
+    })
+  }
+
+  onInit(): void {
+    const { fromArguments, fromParameters } = goodsIdFromRoute(nav.arguments, nav.parameters, SECKILL_ARGUMENT_KEYS, SECKILL_PARAMETER_KEYS)
+    runInAction(() => (this.goodsId = fromArguments ?? fromParameters ?? this.goodsId))
+    console.log('SeckillController初始化 - 接收到的商品ID: ' + this.goodsId)
+    console.log('- 来自arguments: ' + fromArguments)
+    console.log('- 来自parameters: ' + fromParameters)
+    void this.fetchSeckillData()
+  }
+
+  get mainImages(): string[] {
+    return this.coverImage ? [this.coverImage, ...this.images] : [...this.images]
+  }
+
+  private fail(message: string) {
+    runInAction(() => {
+      this.hasError = true
+      this.errorMessage = message
+      this.isLoaded = false
+      this.isLoading = false
+    })
+  }
+
+  async fetchSeckillData(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true
+      this.hasError = false
+      this.errorMessage = ''
+    })
+    console.log('开始查询商品详情 - 商品ID: ' + this.goodsId)
+    try {
+      const result = await this.api.getGoodDetail(this.goodsId)
+      console.log('商品详情查询完成')
+      if (GraphQLService.hasError(result)) return this.fail(GraphQLService.getErrorMessage(result))
+      const entry = GraphQLService.getData(result)?.getGoodDetail
+      if (!isMap(entry)) return this.fail(GOODS_LOAD_TEXTS.emptyReply)
+      if (entry.success !== true) return this.fail(typeof entry.message === 'string' && entry.message ? entry.message : GOODS_LOAD_TEXTS.failed)
+      if (!isMap(entry.goods)) return this.fail(GOODS_LOAD_TEXTS.noGoods)
+      this.fill(entry.goods, isMap(entry.agency) ? entry.agency : null)
+    } catch (error) {
+      console.log('商品详情加载失败: ' + (error instanceof Error ? error.message : String(error)))
+      this.fail(GOODS_LOAD_TEXTS.network)
+    }
+  }
+
+  /** Reads everything first, so a wrong-typed field changes nothing. */
+  private fill(goods: JsonMap, agency: JsonMap | null): void {
+    const cover = text(goods, 'coverImage')
+    const images = imagesFrom(present(goods.detailImages) ? goods.detailImages : goods.sceneImages, cover)
+    const next = {
+      title: text(goods, 'title'),
+      description: text(goods, 'description'),
+      price: real(goods, 'price') ?? this.price,
+      originalPrice: real(goods, 'originalPrice') ?? this.originalPrice,
+      coverImage: cover,
+      introduce: present(goods.introduce) ? String(goods.introduce) : '',
+      agencyName: agency ? text(agency, 'name') : '',
+      agencyCover: agency ? text(agency, 'cover') : '',
+      agencyId: agency && present(agency.id) ? String(agency.id) : '',
+      agencyAddress: agency ? text(agency, 'address') : '',
+      agencyRating: agency ? (real(agency, 'rating') ?? 0) : 0,
+      agencyReviewCount: agency ? Math.trunc(real(agency, 'commentCount') ?? 0) : 0,
+      agencyPhones: !agency || !present(agency.phone) ? [] : Array.isArray(agency.phone) ? lenientStringList(agency.phone) : [String(agency.phone)],
+    }
+    Object.assign(this, next, { images, detailImages: images })
+    try {
+      Object.assign(this, buildRules(goods))
+    } catch (error) {
+      console.log('规则文本生成失败: ' + (error instanceof Error ? error.message : String(error)))
+    }
+    this.isLoaded = true
+    this.isLoading = false
+  }
+
+  refreshData(): Promise<void> {
+    return this.fetchSeckillData()
+  }
+
+  retryLoadData(): Promise<void> {
+    return this.fetchSeckillData()
+  }
+
+  getAppointmentRuleText = () => this.appointmentRuleText
+  getApplicableTimeText = () => this.applicableTimeText
+  getApplicablePeopleText = () => this.applicablePeopleText
+  getOtherRulesText = () => this.otherRulesText
+  getMaxUsersText = () => this.maxUsersText
+
+  /** "抢购": a bound phone and a signed-in user, then the order form for one item. */
+  async buy(): Promise<void> {
+    if (!this.goodsId) {
+      LToast.showWithoutContext(SECKILL_TEXTS.incomplete)
+      return
+    }
+    const gate = registry.maybeFind(PhoneVerificationService) ?? PhoneVerificationService.instance
+    if ((await gate.checkPhoneNumberBinding(SECKILL_TEXTS.buyAction)) !== true) return
+    await AuthHelper.navigateWithAuth(SUBMIT_ROUTE, { productId: this.goodsId, quantity: 1 }, SECKILL_TEXTS.loginPrompt)
+  }
+
+  /** The loaded goods names its agency; the share card opens that agency. */
+  share(): void {
+    DetailShare.shareProduct({ agencyId: this.agencyId, imageUrl: this.coverImage, description: this.description, title: this.title || SECKILL_TEXTS.defaultShareTitle })
+  }
+}

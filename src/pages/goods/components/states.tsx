@@ -1,0 +1,34 @@
+import { ACCENT_CSS, cssColor, LIcon, LSpinner } from '@/talvik/src'
+
+// The product pages' loading, failure and no-data views.
+
+const centred = { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 } as const
+
+export function LoadingView() {
+  return (
+    <div data-testid="goods-loading" style={centred}>
+      <LSpinner size={32} strokeWidth={3} color={ACCENT_CSS} />
+      <span style={{ color: cssColor(0xff999999), fontSize: 14 }}>加载中...</span>
+    </div>
+  )
+}
+
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div data-testid="goods-error" style={{ ...centred, padding: 24 }}>
+      <LIcon name="errorOutline" size={64} color={cssColor(0xff999999)} />
+      <span style={{ color: cssColor(0xff999999), fontSize: 16, textAlign: 'center' }}>{message}</span>
+      <button type="button" onClick={onRetry} style={{ border: 'none', borderRadius: 999, padding: '8px 28px', background: ACCENT_CSS, color: '#fff', fontSize: 14 }}>
+        重试
+      </button>
+    </div>
+  )
+}
+
+export function NoDataView() {
+  return (
+    <div style={centred}>
+      <span style={{ color: cssColor(0xff999999), fontSize: 14 }}>暂无数据</span>
+    </div>
+  )
+}

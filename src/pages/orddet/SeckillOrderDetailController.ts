@@ -1,0 +1,324 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { appLifecycle } from '@/platform/lifecycle'
+import { nav } from '@/platform/navigator'
+import { DialogSec } from '@/components/dialogsec'
+import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { LToast } from '@/talvik/src'
+import { Countdown } from '@/utils/countdown'
+import { epochMillisOrZero, formatDateTime, formatHms, parseEpochMillis, secondsUntil } from '@/utils/order_time'
+import { isMap, lenientStringList, type JsonMap } from '@/utils/readers'
+import { fenToYuan } from '@/utils/money'
+import { OrderStatusCode, UNKNOWN_STATUS_TEXT } from '@/pages/ordind/orderStatus'
+import { amountFen } from '@/pages/ordind/records'
+import { askConfirm, showNotice, showProgress } from './components/dialogs'
+
+export const DETAIL_TAG_PREFIX = 'seckill_order_detail_'
+export const CANCEL_REASON = '用户主动取消'
+/** Payment window assumed when an order names no deadline. */
+export const FALLBACK_PAY_SECONDS = 1800
+export const PAY_ROUTE = '/pay'
+
+export const DETAIL_TEXTS = {
+  loadFailed: '获取订单详情失败',
+  refundTitle: '确认申请退款吗？',
+  refundText: '申请退款后，订单金额将会退还',
+  cancel: '取消',
+  refundConfirm: '确认退款',
+  refundFailed: '申请退款失败',
+  refundDone: '申请退款成功',
+  cancelTitle: '确认取消',
+  cancelText: '确定要取消该订单吗？',
+  ok: '确定',
+  cancelledTitle: '取消成功',
+  cancelledText: '订单已取消',
+  cancelFailedTitle: '取消失败',
+  cancelFailedText: '取消订单失败：',
+  refunding: '退款中',
+}
+
+const DETAIL_STATUS_TEXTS: Record<string, string> = {
+  PENDING_PAYMENT: '待支付',
+  PAID: '已支付',
+  IN_USE: '待使用',
+  COMPLETED: '已完成',
+  CANCELLED: '已取消',
+  REFUNDED: '已退款',
+  REFUNDING: '退款中',
+  EXPIRED: '已过期',
+}
+
+type DetailApi = Pick<typeof GraphQLAPI.goods, 'getOrderDetail' | 'cancelOrder' | 'refundOrder'>
+
+function text(map: JsonMap, key: string): string | null {
+  const v = map[key]
+  if (v === undefined || v === null) return null
+  if (typeof v !== 'string') throw new Error(`${key} 类型不符`)
+  return v
+}
+
+function int(map: JsonMap, key: string): number | null {
+  const v = map[key]
+  if (v === undefined || v === null) return null
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`${key} 类型不符`)
+  return v
+}
+
+/** "2024-09-22 13:18:22", or the empty text for a time that does not read. */
+function formatted(value: unknown): string {
+  const ms = typeof value === 'number' && !Number.isInteger(value) ? null : parseEpochMillis(value)
+  return ms === null ? '' : formatDateTime(ms)
+}
+
+/** A refused operation's message, or the gateway's; null when it went through. */
+function refusalOf(result: unknown, key: string): string | null {
+  if (GraphQLService.hasError(result)) return GraphQLService.getErrorMessage(result)
+  const entry = GraphQLService.getData(result)?.[key]
+  if (isMap(entry) && entry.success === false) return typeof entry.message === 'string' && entry.message ? entry.message : '未知错误'
+  return null
+}
+
+/** One order: its texts, the payment countdown, cancellation and refund. */
+export class SeckillOrderDetailController {
+  orderId = ''
+  orderStatus = ''
+  remainingSeconds = 0
+  orderNumber = ''
+  orderTime = ''
+  paymentTime = ''
+  totalAmount = ''
+  discount = ''
+  finalAmount = ''
+  goodsId = ''
+  goodsName = ''
+  goodsCoverImage = ''
+  goodsPrice = 0
+  goodsOriginalPrice = 0
+  quantity = 1
+  agencyName = ''
+  agencyId = ''
+  agencyRating = 0
+  agencyReviewCount = 0
+  agencyAddress = ''
+  agencyPhones: string[] = []
+  verificationCode = ''
+  refundApplied = false
+  refundApplyTime = ''
+  refundAccountTime = ''
+  refundArrivalTime = DETAIL_TEXTS.refunding
+
+  private readonly countdown: Countdown
+  private _lifecycle: (() => void) | null = null
+
+  constructor(
+    private readonly api: DetailApi = GraphQLAPI.goods,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.countdown = new Countdown({
+      onChange: (s) => runInAction(() => (this.remainingSeconds = s)),
+      onZero: () => this.expireLocally(),
+      shouldRecount: () => this.orderStatus === OrderStatusCode.pendingPayment,
+      now,
+    })
+    makeObservable<SeckillOrderDetailController, 'expireLocally' | 'apply'>(this, {
+      orderId: observable,
+      orderStatus: observable,
+      remainingSeconds: observable,
+      orderNumber: observable,
+      orderTime: observable,
+      paymentTime: observable,
+      totalAmount: observable,
+      discount: observable,
+      finalAmount: observable,
+      goodsId: observable,
+      goodsName: observable,
+      goodsCoverImage: observable,
+      goodsPrice: observable,
+      goodsOriginalPrice: observable,
+      quantity: observable,
+      agencyName: observable,
+      agencyId: observable,
+      agencyRating: observable,
+      agencyReviewCount: observable,
+      agencyAddress: observable,
+      agencyPhones: observableRef,
+      verificationCode: observable,
+      refundApplied: observable,
+      refundApplyTime: observable,
+      refundAccountTime: observable,
+      refundArrivalTime: observable,
+      expireLocally: action,
+      apply: action,
+    })
+  }
+
+  onInit(): void {
+    this._lifecycle = appLifecycle.subscribe((state) => (state === 'paused' ? this.pause() : this.resume()))
+    const args = nav.arguments
+    if (!isMap(args)) return
+    if (args.orderId !== undefined && args.orderId !== null) runInAction(() => (this.orderId = String(args.orderId)))
+    if (this.orderId) void this.fetchOrderDetail()
+  }
+
+  onClose(): void {
+    this.countdown.dispose()
+    this._lifecycle?.()
+    this._lifecycle = null
+  }
+
+  private expireLocally(): void {
+    if (this.orderStatus === OrderStatusCode.pendingPayment) this.orderStatus = OrderStatusCode.expired
+  }
+
+  getOrderStatusText(code: string): string {
+    return Object.hasOwn(DETAIL_STATUS_TEXTS, code) ? DETAIL_STATUS_TEXTS[code] : UNKNOWN_STATUS_TEXT
+  }
+
+  formatCountdown(): string {
+    return formatHms(this.remainingSeconds)
+  }
+
+  goBack(): void {
+    nav.back()
+  }
+
+  goToPay(): void {
+    void nav.toNamed(PAY_ROUTE, { arguments: { orderId: this.orderId } })
+  }
+
+  async fetchOrderDetail(): Promise<void> {
+    if (!this.orderId) return
+    try {
+      const result = await this.api.getOrderDetail(this.orderId)
+      if (GraphQLService.hasError(result)) {
+        LToast.showWithoutContext(DETAIL_TEXTS.loadFailed + '：' + GraphQLService.getErrorMessage(result))
+        return
+      }
+      const order = GraphQLService.getData(result)?.getOrderDetail
+      if (!isMap(order)) return
+      this.apply(order)
+      this._initCountdownFromOrderData(order)
+    } catch (error) {
+      console.log(`订单详情加载失败（${this.orderId}）: ` + (error instanceof Error ? error.message : String(error)))
+      LToast.showWithoutContext(DETAIL_TEXTS.loadFailed)
+    }
+  }
+
+  private apply(order: JsonMap): void {
+    this.orderNumber = text(order, 'orderNumber') ?? ''
+    if ('createTime' in order && order.createTime !== null) this.orderTime = formatted(order.createTime)
+    const goods = isMap(order.goods) ? order.goods : null
+    if (!goods) {
+      this.goodsId = order.goodsId === undefined || order.goodsId === null ? '' : String(order.goodsId)
+      this.goodsName = text(order, 'goodsTitle') ?? ''
+    } else {
+      this.goodsId = goods.id === undefined || goods.id === null ? '' : String(goods.id)
+      this.goodsName = text(goods, 'title') ?? text(order, 'goodsTitle') ?? ''
+      this.goodsCoverImage = text(goods, 'coverImage') ?? ''
+      this.goodsPrice = int(goods, 'price') ?? int(order, 'price') ?? 0
+      this.goodsOriginalPrice = int(goods, 'originalPrice') ?? int(order, 'originalPrice') ?? 0
+    }
+    const agency = isMap(order.agency) ? order.agency : null
+    if (agency) {
+      this.agencyName = text(agency, 'name') ?? ''
+      this.agencyId = agency.id === undefined || agency.id === null ? '' : String(agency.id)
+      this.agencyRating = typeof agency.rating === 'number' ? agency.rating : 0
+      this.agencyAddress = text(agency, 'address') ?? ''
+      this.agencyReviewCount = int(agency, 'commentCount') ?? 0
+      this.agencyPhones = Array.isArray(agency.phone) ? lenientStringList(agency.phone) : typeof agency.phone === 'string' ? [agency.phone] : []
+    }
+    this.quantity = int(order, 'quantity') ?? 1
+    this.totalAmount = '¥' + fenToYuan(this.goodsOriginalPrice * this.quantity)
+    this.finalAmount = '¥' + fenToYuan(amountFen(order.totalAmount))
+    this.discount = '-¥' + fenToYuan((this.goodsOriginalPrice - this.goodsPrice) * this.quantity)
+    if (order.paymentTime !== undefined && order.paymentTime !== null) this.paymentTime = formatted(order.paymentTime)
+    if (order.verificationCode !== undefined && order.verificationCode !== null) this.verificationCode = String(order.verificationCode)
+    const status = text(order, 'status')
+    if (status !== null) {
+      this.orderStatus = status
+      if (status === OrderStatusCode.refunded || status === OrderStatusCode.refunding) {
+        this.refundApplied = true
+        if (order.refundTime !== undefined && order.refundTime !== null) this.refundApplyTime = formatted(order.refundTime)
+        if (order.refundAccountTime !== undefined && order.refundAccountTime !== null) this.refundAccountTime = formatted(order.refundAccountTime)
+      }
+    }
+  }
+
+  private _initCountdownFromOrderData(order: JsonMap): void {
+    let deadline = epochMillisOrZero(order.expireTime)
+    if (deadline <= 0) {
+      let start = epochMillisOrZero(order.createTime)
+      if (start <= 0) start = epochMillisOrZero(order.orderTime)
+      if (start <= 0) start = this.now()
+      deadline = start + FALLBACK_PAY_SECONDS * 1000
+    }
+    this._initCountdownFromExpireMillis(deadline)
+  }
+
+  private _initCountdownFromExpireMillis(deadline: number): void {
+    const left = secondsUntil(deadline, this.now())
+    if (left > 0) this.countdown.start(left)
+    // A running timer is left to stop itself at its next tick.
+    else this.countdown.set(0)
+  }
+
+  /** The app went to the background: the countdown stops, whatever the status. */
+  pause(): void {
+    this.countdown.pause()
+  }
+
+  /** Back in the foreground: a pending order recounts by the wall clock, then asks the backend again. */
+  resume(): void {
+    this.countdown.resume()
+    if (this.orderStatus === OrderStatusCode.pendingPayment && this.orderId) void this.fetchOrderDetail()
+  }
+
+  requestRefund(): void {
+    DialogSec.showDeleteDialog(DETAIL_TEXTS.refundTitle, DETAIL_TEXTS.refundText, () => undefined, () => this._refund(), DETAIL_TEXTS.cancel, DETAIL_TEXTS.refundConfirm)
+  }
+
+  async _refund(): Promise<void> {
+    const close = showProgress()
+    try {
+      const result = await this.api.refundOrder(this.orderId)
+      close()
+      const refusal = refusalOf(result, 'refundOrder')
+      if (refusal !== null) {
+        LToast.showWithoutContext(DETAIL_TEXTS.refundFailed + '：' + refusal)
+        return
+      }
+      runInAction(() => {
+        this.refundApplied = true
+        this.refundApplyTime = formatDateTime(this.now())
+      })
+      LToast.showWithoutContext(DETAIL_TEXTS.refundDone)
+      await this.fetchOrderDetail()
+    } catch (error) {
+      close()
+      console.log('申请退款失败: ' + (error instanceof Error ? error.message : String(error)))
+      LToast.showWithoutContext(DETAIL_TEXTS.refundFailed)
+    }
+  }
+
+  async cancelOrder(): Promise<void> {
+    if (!(await askConfirm(DETAIL_TEXTS.cancelTitle, DETAIL_TEXTS.cancelText, DETAIL_TEXTS.cancel, DETAIL_TEXTS.ok, 'cancel-order-dialog'))) return
+    const close = showProgress()
+    let failure: string
+    try {
+      const result = await this.api.cancelOrder(this.orderId, CANCEL_REASON)
+      close()
+      const refusal = refusalOf(result, 'cancelOrder')
+      if (refusal === null) {
+        this.countdown.stop()
+        runInAction(() => (this.orderStatus = OrderStatusCode.cancelled))
+        await showNotice(DETAIL_TEXTS.cancelledTitle, DETAIL_TEXTS.cancelledText, DETAIL_TEXTS.ok, 'cancel-done-dialog')
+        await this.fetchOrderDetail()
+        return
+      }
+      failure = 'Exception: ' + refusal
+    } catch (error) {
+      close()
+      failure = 'Exception: ' + (error instanceof Error ? error.message : String(error))
+    }
+    await showNotice(DETAIL_TEXTS.cancelFailedTitle, DETAIL_TEXTS.cancelFailedText + failure, DETAIL_TEXTS.ok, 'cancel-failed-dialog')
+  }
+}

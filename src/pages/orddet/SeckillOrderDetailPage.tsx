@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { LAdapt } from '@/adapt'
+import { nav, useController } from '@/platform/navigator'
+import { ACCENT_CSS, cssColor } from '@/talvik/src'
+import { listTextOf, OrderStatusCode } from '@/pages/ordind/orderStatus'
+import { ORDER_HEADER_BACKGROUND } from '@/pages/goods/components/pictures'
+import { AgencyCard, OrderDetailCard, OrderStatus, ProductCard, Redund, TitleBar, VerificationCodeCard } from './components/cards'
+import { DETAIL_TAG_PREFIX, DETAIL_TEXTS, SeckillOrderDetailController } from './SeckillOrderDetailController'
+
+const { pendingPayment, paid, inUse, completed, cancelled, refunding } = OrderStatusCode
+const SHOWS_CODE = new Set<string>([paid, inUse, completed])
+const REFUNDABLE = new Set<string>([paid, inUse])
+
+function tagOf(args: unknown): string {
+  const id = args && typeof args === 'object' ? (args as Record<string, unknown>).orderId : undefined
+  return DETAIL_TAG_PREFIX + (id === undefined || id === null ? `${Date.now()}-${Math.random()}` : String(id))
+}
+
+export const SeckillOrderDetailPage = observer(function SeckillOrderDetailPage() {
+  const [tag] = useState(() => tagOf(nav.arguments))
+  const c = useController(SeckillOrderDetailController, () => new SeckillOrderDetailController(), tag)
+  const w = LAdapt.getAdaptWidth
+  const status = c.orderStatus
+  const listText = listTextOf(status)
+  const statusLine =
+    status === pendingPayment
+      ? c.getOrderStatusText(status) + (c.remainingSeconds < 1 ? '，支付已超时' : '，还剩 ' + c.formatCountdown())
+      : c.getOrderStatusText(status)
+  const showRefundCard = c.refundApplied || status === refunding
+  return (
+    <div data-testid="order-detail-page" data-status={status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8', position: 'relative' }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: w(580), background: ORDER_HEADER_BACKGROUND }} />
+      <div style={{ position: 'relative', flex: 1, overflowY: 'auto', paddingTop: 'var(--safe-top, 0px)', paddingBottom: w(32) }}>
+        <TitleBar title="订单详情" onBack={() => c.goBack()} />
+        <OrderStatus text={statusLine} />
+        <ProductCard coverImage={c.goodsCoverImage} title={c.goodsName} price={c.goodsPrice} quantity={c.quantity} originalPrice={c.goodsOriginalPrice} orderStatus={listText} goodsId={c.goodsId} />
+        {SHOWS_CODE.has(status) && c.verificationCode ? <VerificationCodeCard verificationCode={c.verificationCode} agencyId={c.agencyId} orderId={c.orderId} /> : null}
+        <AgencyCard name={c.agencyName} rating={c.agencyRating} reviewCount={c.agencyReviewCount} address={c.agencyAddress} phones={c.agencyPhones} agencyId={c.agencyId} addressLines={1} />
+        <OrderDetailCard
+          orderNumber={c.orderNumber}
+          orderTime={c.orderTime}
+          paymentTime={status === cancelled ? '已取消' : c.paymentTime || '待支付'}
+          totalAmount={c.totalAmount}
+          discount={c.discount}
+          orderAmount={c.finalAmount}
+          orderStatus={listText}
+        />
+        {showRefundCard ? (
+          <Redund amount={c.finalAmount} applyTime={c.refundApplyTime} progress={status === refunding ? DETAIL_TEXTS.refunding : c.refundAccountTime || c.refundArrivalTime} orderStatus={status} />
+        ) : null}
+        {REFUNDABLE.has(status) ? (
+          <div style={{ textAlign: 'center', marginTop: w(32) }}>
+            <span data-testid="order-refund" onClick={() => c.requestRefund()} style={{ color: GREY_TEXT, fontSize: w(26), textDecoration: 'underline', cursor: 'pointer' }}>
+              申请退款
+            </span>
+          </div>
+        ) : null}
+      </div>
+      {status === pendingPayment ? (
+        <div style={{ flex: 'none', background: '#fff', display: 'flex', gap: w(24), padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
+          <button type="button" data-testid="order-cancel" onClick={() => void c.cancelOrder()} style={{ flex: 1, height: w(80), borderRadius: 999, border: `1px solid ${ACCENT_CSS}`, background: '#fff', color: ACCENT_CSS, fontSize: w(28) }}>
+            取消订单
+          </button>
+          <button type="button" data-testid="order-pay" onClick={() => c.goToPay()} style={{ flex: 2, height: w(80), borderRadius: 999, border: 'none', background: ACCENT_CSS, color: '#fff', fontSize: w(28), fontWeight: 600 }}>
+            立即支付
+          </button>
+        </div>
+      ) : null}
+    </div>
+  )
+})
+
+const GREY_TEXT = cssColor(0xff999999)
+
+export default SeckillOrderDetailPage

@@ -1,0 +1,169 @@
+import { useMemo, useState, type ReactNode } from 'react'
+import { LAdapt } from '@/adapt'
+import { AppActionSheet } from '@/components/actionsheet'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { config } from '@/config'
+import { PhoneService } from '@/services/phone_service'
+import { ACCENT_CSS, cssColor, LIcon } from '@/talvik/src'
+import { fenToYuan } from '@/utils/money'
+import { LIST_TEXT } from '@/pages/ordind/orderStatus'
+import { OrderStatusCode } from '@/pages/ordind/orderStatus'
+import { ForwardArrow, PicturePlaceholder, ServicePicture } from '@/pages/goods/components/pictures'
+import { _buildQRData, qrModules } from '../qr'
+
+export { AgencyCard } from '@/pages/goods/components/sections'
+
+const w = (x: number) => LAdapt.getAdaptWidth(x)
+const DARK = '#222'
+const GREY = cssColor(0xff999999)
+const LIGHT_GREY = cssColor(0xfff3f3f3)
+const DASH = '—'
+
+export function Card({ children, testId, title }: { children: ReactNode; testId?: string; title?: string }) {
+  return (
+    <div data-testid={testId} style={{ background: '#fff', borderRadius: 12, margin: `${w(16)}px ${w(16)}px 0`, padding: w(24) }}>
+      {title ? <div style={{ fontSize: w(30), fontWeight: 600, color: DARK, marginBottom: w(12) }}>{title}</div> : null}
+      {children}
+    </div>
+  )
+}
+
+export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const serviceCall = async () => {
+    const phone = registry.maybeFind(PhoneService) ?? new PhoneService()
+    const picked = await AppActionSheet.show([phone.formatPhoneNumber(config.customerServicePhone)])
+    if (picked !== null) await phone.makeContactCall()
+  }
+  return (
+    <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px`, color: '#fff' }}>
+      <button type="button" aria-label="返回" onClick={onBack} style={{ border: 'none', background: 'transparent', color: '#fff', padding: 8 }}>
+        <LIcon name="back" size={w(40)} strokeWidth={2.5} />
+      </button>
+      <span style={{ fontSize: w(34), fontWeight: 500 }}>{title}</span>
+      <button type="button" aria-label="客服" data-testid="order-service" onClick={() => void serviceCall()} style={{ border: 'none', background: 'transparent', padding: 8 }}>
+        <ServicePicture size={w(40)} color="#fff" />
+      </button>
+    </div>
+  )
+}
+
+export function OrderStatus({ text }: { text: string }) {
+  return (
+    <div data-testid="order-status" style={{ color: '#fff', fontSize: w(44), fontWeight: 600, padding: `${w(12)}px ${w(40)}px ${w(24)}px`, fontFamily: 'PingFangSC-Semibold, sans-serif' }}>
+      {text}
+    </div>
+  )
+}
+
+const PAID_TEXTS = new Set([LIST_TEXT.completed, LIST_TEXT.toUse, LIST_TEXT.refunding, LIST_TEXT.refunded])
+
+export function _getPricePrefix(statusText: string): string {
+  return PAID_TEXTS.has(statusText) ? '实付 ' : '待支付 '
+}
+
+export function ProductCard(p: { coverImage: string; title: string; price: number; quantity: number; originalPrice: number | null; orderStatus: string; goodsId: string | null }) {
+  const [failed, setFailed] = useState(false)
+  const size = w(150)
+  const open = p.goodsId === null ? undefined : () => void nav.toNamed('/goods/seckill', { arguments: { goodsId: p.goodsId } })
+  return (
+    <Card testId="order-product">
+      <div onClick={open} style={{ display: 'flex', gap: w(20), cursor: open ? 'pointer' : undefined }}>
+        <div style={{ width: size, height: size, flex: 'none', borderRadius: 8, overflow: 'hidden', background: LIGHT_GREY, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {p.coverImage && !failed ? (
+            <img src={p.coverImage} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          ) : p.coverImage ? (
+            <PicturePlaceholder size={w(48)} />
+          ) : null}
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12) }}>
+            <span style={{ display: 'inline-flex', alignItems: 'center', fontSize: w(28), color: DARK, fontWeight: 500 }}>
+              {p.title}
+              <ForwardArrow size={w(24)} />
+            </span>
+            <span style={{ flex: 'none', fontSize: w(24), color: GREY }}>{p.originalPrice && p.originalPrice > 0 ? '¥' + fenToYuan(p.originalPrice * p.quantity) : '暂无原价'}</span>
+          </div>
+          <span style={{ textAlign: 'right', fontSize: w(24), color: GREY }}>x{p.quantity}</span>
+          <span style={{ textAlign: 'right', fontSize: w(28), color: DARK }}>
+            {_getPricePrefix(p.orderStatus)}
+            <span data-testid="order-product-price" data-value={Math.round(p.price * p.quantity)} style={{ fontWeight: 600 }}>
+              ¥{fenToYuan(p.price * p.quantity)}
+            </span>
+          </span>
+        </div>
+      </div>
+    </Card>
+  )
+}
+
+/** The QR code of the payload: black square modules on white, a 10-unit quiet zone, in a 200-unit square. */
+function QrSquare({ text }: { text: string }) {
+  const modules = useMemo(() => qrModules(text), [text])
+  const side = w(200)
+  const quiet = 10
+  if (!modules) return <div data-testid="qr-empty" style={{ width: side, height: side, background: '#fff' }} />
+  const rects: ReactNode[] = []
+  for (let r = 0; r < modules.size; r++) for (let c = 0; c < modules.size; c++) if (modules.dark(r, c)) rects.push(<rect key={`${r}-${c}`} x={c} y={r} width={1.02} height={1.02} />)
+  return (
+    <div style={{ width: side, height: side, padding: quiet, background: '#fff', boxSizing: 'content-box' }}>
+      <svg data-testid="qr-code" data-payload={text} viewBox={`0 0 ${modules.size} ${modules.size}`} width={side} height={side} shapeRendering="crispEdges" fill="#000" role="img" aria-label="核销二维码">
+        {rects}
+      </svg>
+    </div>
+  )
+}
+
+export function VerificationCodeCard({ verificationCode, agencyId, orderId }: { verificationCode: string; agencyId: string; orderId: string }) {
+  return (
+    <Card testId="verification-card" title="核销码">
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16) }}>
+        <QrSquare text={_buildQRData(verificationCode, agencyId, orderId)} />
+        <span data-testid="verification-code" style={{ background: LIGHT_GREY, borderRadius: 6, padding: `${w(10)}px ${w(32)}px`, fontWeight: 600, letterSpacing: 2, fontSize: w(32), color: DARK }}>
+          {verificationCode}
+        </span>
+        <span style={{ fontSize: w(24), color: GREY, textAlign: 'center' }}>请向商家出示此二维码或手动输入核销码</span>
+      </div>
+    </Card>
+  )
+}
+
+export function DetailRow({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(24), padding: `${w(12)}px 0`, fontSize: w(26) }}>
+      <span style={{ color: GREY, flex: 'none' }}>{label}</span>
+      <span data-label={label} style={{ color: highlight ? ACCENT_CSS : DARK, textAlign: 'right' }}>{value}</span>
+    </div>
+  )
+}
+
+export function OrderDetailCard(p: { orderNumber: string; orderTime: string; paymentTime: string; totalAmount: string; discount: string; orderAmount: string; orderStatus: string }) {
+  const cancelled = p.orderStatus === LIST_TEXT.cancelled
+  const payTime = p.orderStatus === LIST_TEXT.pendingPayment ? '待支付' : cancelled ? DASH : p.paymentTime
+  return (
+    <Card testId="order-info-card" title="订单信息">
+      <DetailRow label="订单编号" value={p.orderNumber} />
+      <DetailRow label="支付方式" value={cancelled ? DASH : '微信支付'} />
+      <DetailRow label="下单时间" value={p.orderTime} />
+      <DetailRow label="支付时间" value={payTime} />
+      <DetailRow label="商品总额" value={p.totalAmount} />
+      <DetailRow label="优惠金额" value={p.discount} highlight />
+      <DetailRow label="订单金额" value={p.orderAmount} highlight />
+    </Card>
+  )
+}
+
+/** The refund's amount, when it was asked for and how far it is. */
+export function Redund({ amount, applyTime, progress, orderStatus }: { amount: string; applyTime: string; progress: string; orderStatus: string }) {
+  return (
+    <Card testId="refund-card" title="退款信息">
+      <DetailRow label="退款金额" value={amount} />
+      <DetailRow label="申请时间" value={applyTime} />
+      <DetailRow label={orderStatus === OrderStatusCode.refunding ? '退款状态' : '到账时间'} value={progress} />
+    </Card>
+  )
+}
+
+export function TimeBox({ text }: { text: string }) {
+  return <span style={{ background: ACCENT_CSS, color: '#fff', borderRadius: 4, padding: `${w(4)}px ${w(8)}px`, fontSize: w(26), fontWeight: 600 }}>{text}</span>
+}

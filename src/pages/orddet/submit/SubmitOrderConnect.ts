@@ -1,0 +1,75 @@
+import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { LToast } from '@/talvik/src'
+import { isMap } from '@/utils/readers'
+import { amountFen } from '@/pages/ordind/records'
+import type { CreateOrderResult, Product, SubmitOrderRequest } from './records'
+
+export const SUBMIT_TEXTS = {
+  failed: '创建订单失败',
+  badReply: '响应数据格式错误',
+  noId: '订单创建成功，但未返回订单ID',
+  network: '网络异常，请稍后重试',
+}
+
+type SubmitApi = Pick<typeof GraphQLAPI.goods, 'getGoodDetail' | 'createOrder'>
+
+const fenOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null)
+const textOf = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : String(value))
+
+/** Reads the product to buy and creates the order. */
+export class SubmitOrderConnect {
+  constructor(private readonly api: SubmitApi = GraphQLAPI.goods) {}
+
+  async fetchProductDetail(productId: string): Promise<Product | null> {
+    try {
+      const result = await this.api.getGoodDetail(productId)
+      if (GraphQLService.hasError(result)) {
+        LToast.showWithoutContext(GraphQLService.getErrorMessage(result))
+        return null
+      }
+      const entry = GraphQLService.getData(result)?.getGoodDetail
+      if (!isMap(entry) || entry.success !== true || !isMap(entry.goods)) return null
+      const goods = entry.goods
+      const agency = isMap(entry.agency) ? entry.agency : {}
+      const price = fenOrNull(goods.price)
+      const original = fenOrNull(goods.originalPrice)
+      return {
+        id: productId,
+        name: textOf(goods.title) ?? '',
+        merchant: typeof agency.name === 'string' ? agency.name : '',
+        originalPriceFen: original ?? price ?? 0,
+        discountPriceFen: price ?? original ?? 0,
+        imageUrl: typeof goods.coverImage === 'string' ? goods.coverImage : '',
+      }
+    } catch (error) {
+      console.log('获取商品详情异常: ' + (error instanceof Error ? error.message : String(error)))
+      return null
+    }
+  }
+
+  /** Never throws: every failure comes back with its message. */
+  async submitOrder(request: SubmitOrderRequest): Promise<CreateOrderResult> {
+    try {
+      const result = await this.api.createOrder(request.productId, request.quantity)
+      if (GraphQLService.hasError(result)) {
+        const message = GraphQLService.getErrorMessage(result)
+        console.log('创建订单失败: ' + message)
+        return { success: false, message }
+      }
+      const entry = GraphQLService.getData(result)?.createOrder
+      if (!isMap(entry)) return { success: false, message: SUBMIT_TEXTS.badReply }
+      if (entry.success === false) return { success: false, message: typeof entry.message === 'string' && entry.message ? entry.message : SUBMIT_TEXTS.failed }
+      // An order without an id cannot be paid; telling the user it worked would strand them.
+      if (entry.id === undefined || entry.id === null || entry.id === '') return { success: false, message: SUBMIT_TEXTS.noId }
+      return {
+        success: true,
+        orderId: String(entry.id),
+        orderNumber: textOf(entry.orderNumber),
+        totalAmount: entry.totalAmount === undefined || entry.totalAmount === null ? undefined : amountFen(entry.totalAmount),
+      }
+    } catch (error) {
+      console.log('提交订单异常: ' + (error instanceof Error ? error.message : String(error)))
+      return { success: false, message: SUBMIT_TEXTS.network }
+    }
+  }
+}

@@ -1,0 +1,125 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { AuthService } from '@/services/auth_service'
+import { LToast } from '@/talvik/src'
+import { EMPTY_PRODUCT, type Product } from './records'
+import { SubmitOrderConnect, SUBMIT_TEXTS } from './SubmitOrderConnect'
+
+export const LOAD_FAILED = '查询商品失败'
+export const MIN_QUANTITY = 1
+export const MAX_QUANTITY = 99
+export const PAY_ROUTE = '/pay'
+
+type Connect = Pick<SubmitOrderConnect, 'fetchProductDetail' | 'submitOrder'>
+
+function argumentsMap(): Record<string, unknown> {
+  const args = nav.arguments
+  return args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {}
+}
+
+/** Leaves the page once the current frame is drawn. */
+function leaveAfterFrame() {
+  setTimeout(() => nav.back(), 0)
+}
+
+/** The order form: the product, how many, and the order it creates. */
+export class SubmitOrderController {
+  product: Product = EMPTY_PRODUCT
+  quantity = 1
+  isLoading = false
+  isSubmitting = false
+  private readonly args = argumentsMap()
+
+  constructor(readonly _connect: Connect = new SubmitOrderConnect()) {
+    makeObservable(this, {
+      product: observableRef,
+      quantity: observable,
+      isLoading: observable,
+      isSubmitting: observable,
+      totalPrice: computed,
+      discountTotal: computed,
+      finalPrice: computed,
+      increaseQuantity: action,
+      decreaseQuantity: action,
+    })
+  }
+
+  onInit(): void {
+    this._initializeData()
+  }
+
+  /** Amounts in fen. */
+  get totalPrice(): number {
+    return this.product.originalPriceFen * this.quantity
+  }
+
+  get discountTotal(): number {
+    return (this.product.originalPriceFen - this.product.discountPriceFen) * this.quantity
+  }
+
+  get finalPrice(): number {
+    return this.product.discountPriceFen * this.quantity
+  }
+
+  private _initializeData(): void {
+    const quantity = Number.parseInt(String(this.args.quantity ?? ''), 10)
+    if (quantity > 0) runInAction(() => (this.quantity = quantity))
+    const productId = this.args.productId === undefined || this.args.productId === null ? '' : String(this.args.productId)
+    if (!productId) {
+      LToast.showWithoutContext(LOAD_FAILED)
+      leaveAfterFrame()
+      return
+    }
+    void this._loadProductDetail(productId)
+  }
+
+  private async _loadProductDetail(productId: string): Promise<void> {
+    runInAction(() => (this.isLoading = true))
+    try {
+      const product = await this._connect.fetchProductDetail(productId)
+      if (product) runInAction(() => (this.product = product))
+      else {
+        LToast.showWithoutContext(LOAD_FAILED)
+        leaveAfterFrame()
+      }
+    } catch (error) {
+      console.log('加载商品详情失败: ' + (error instanceof Error ? error.message : String(error)))
+      LToast.showWithoutContext(LOAD_FAILED)
+      leaveAfterFrame()
+    } finally {
+      runInAction(() => (this.isLoading = false))
+    }
+  }
+
+  increaseQuantity(): void {
+    if (this.quantity < MAX_QUANTITY) this.quantity++
+  }
+
+  decreaseQuantity(): void {
+    if (this.quantity > MIN_QUANTITY) this.quantity--
+  }
+
+  async submitOrder(): Promise<void> {
+    if (this.isSubmitting) return
+    runInAction(() => (this.isSubmitting = true))
+    try {
+      const phone = registry.maybeFind(AuthService)?.phone ?? ''
+      const result = await this._connect.submitOrder({ productId: this.product.id, quantity: this.quantity, totalAmountFen: this.finalPrice, phone })
+      if (result.success) {
+        const args: Record<string, unknown> = {}
+        if (result.orderId !== undefined) args.orderId = result.orderId
+        if (result.orderNumber !== undefined) args.orderNumber = result.orderNumber
+        if (result.totalAmount !== undefined) args.totalAmount = result.totalAmount
+        void nav.offNamed(PAY_ROUTE, { arguments: args })
+      } else {
+        LToast.showWithoutContext(result.message ?? SUBMIT_TEXTS.failed)
+      }
+    } catch (error) {
+      console.log('提交订单失败: ' + (error instanceof Error ? error.message : String(error)))
+      nav.showSnackbar('系统异常，请重试', { title: '提交失败' })
+    } finally {
+      runInAction(() => (this.isSubmitting = false))
+    }
+  }
+}

@@ -1,0 +1,134 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { nav } from '@/platform/navigator'
+import { OrderConnect } from './OrderConnect'
+import { _mapTabToStatus } from './orderStatus'
+import type { OrderData, OrderListResponse } from './records'
+
+export const ORDER_CONTROLLER_TAG = 'order_controller'
+export const PAY_ROUTE = '/pay'
+export const ORDER_DETAIL_ROUTE = '/order/detail/seckill'
+/** Pause after coming back from an order detail before the list loads again. */
+export const RELOAD_AFTER_DETAIL_MS = 100
+
+type ListConnect = Pick<OrderConnect, 'getOrderList'>
+
+const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
+
+/**
+ * Pages through the user's orders for one status tab. Loads of the first
+ * page overlap (the page, the list's first refresh, tab changes, returns from
+ * a detail); each one starts a new generation and only the newest one's rows,
+ * and the next pages asked for after it, ever reach the list.
+ */
+export class OrderController {
+  orders: OrderData[] = []
+  isLoadingMore = false
+  hasMore = true
+  currentPage = 1
+  currentTab = 0
+  /** Bumped on every change the page draws. */
+  version = 0
+
+  private _generation = 0
+
+  constructor(readonly connect: ListConnect = new OrderConnect()) {
+    makeObservable<OrderController, 'signal'>(this, {
+      orders: observableRef,
+      isLoadingMore: observable,
+      hasMore: observable,
+      currentPage: observable,
+      currentTab: observable,
+      version: observable,
+      signal: action,
+    })
+  }
+
+  onClose(): void {
+    this._generation++
+    runInAction(() => (this.orders = []))
+  }
+
+  private signal(): void {
+    this.version++
+  }
+
+  async loadOrders(): Promise<void> {
+    const generation = ++this._generation
+    const tab = this.currentTab
+    const filter = _mapTabToStatus(tab)
+    runInAction(() => {
+      this.currentPage = 1
+      this.orders = []
+      this.isLoadingMore = false
+      this.signal()
+    })
+    try {
+      const page: OrderListResponse = await this.connect.getOrderList(1, filter)
+      if (generation !== this._generation) return
+      console.log(`订单列表 tab=${tab} 状态=${filter?.join(',') ?? '全部'} 条数=${page.records.length} 第${page.current}/${page.pages}页 共${page.total}条`)
+      runInAction(() => {
+        this.orders = [...page.records]
+        if (this.orders.length > 0) this.hasMore = page.hasMore
+      })
+    } catch (error) {
+      if (generation !== this._generation) return
+      console.log('加载订单列表失败: ' + reasonOf(error))
+      runInAction(() => (this.orders = []))
+    } finally {
+      if (generation === this._generation) runInAction(() => this.signal())
+    }
+  }
+
+  async loadMoreOrders(): Promise<void> {
+    if (this.isLoadingMore || !this.hasMore) return
+    const generation = this._generation
+    const page = this.currentPage + 1
+    runInAction(() => {
+      this.isLoadingMore = true
+      this.currentPage = page
+      this.signal()
+    })
+    try {
+      const answer = await this.connect.getOrderList(page, _mapTabToStatus(this.currentTab))
+      if (generation !== this._generation) return
+      runInAction(() => {
+        if (answer.records.length === 0) {
+          this.hasMore = false
+          return
+        }
+        this.orders = [...this.orders, ...answer.records]
+        this.hasMore = answer.hasMore
+      })
+    } catch (error) {
+      if (generation !== this._generation) return
+      console.log('加载更多订单失败: ' + reasonOf(error))
+      runInAction(() => {
+        this.currentPage--
+        this.hasMore = false
+      })
+    } finally {
+      if (generation === this._generation) {
+        runInAction(() => {
+          this.isLoadingMore = false
+          this.signal()
+        })
+      }
+    }
+  }
+
+  loadOrdersByTab(index: number): Promise<void> {
+    runInAction(() => (this.currentTab = index))
+    return this.loadOrders()
+  }
+
+  payOrder(order: OrderData): void {
+    void nav.toNamed(`${PAY_ROUTE}?${new URLSearchParams({ orderId: order.id })}`)
+  }
+
+  async goToOrderDetail(order: OrderData): Promise<void> {
+    await nav.toNamed(ORDER_DETAIL_ROUTE, { arguments: { orderStatus: order.status, orderData: order, orderId: order.id } })
+    runInAction(() => this.signal())
+    await new Promise((resolve) => setTimeout(resolve, RELOAD_AFTER_DETAIL_MS))
+    await this.loadOrders()
+  }
+}

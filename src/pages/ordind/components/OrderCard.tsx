@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from 'react'
+import { LAdapt } from '@/adapt'
+import { AppNavigator } from '@/routes'
+import { ACCENT_CSS, cssColor, LIcon, LSpinner, LToast } from '@/talvik/src'
+import { Countdown } from '@/utils/countdown'
+import { formatDateMinutes, formatHms, secondsUntil } from '@/utils/order_time'
+import { colorOfListText, LIST_TEXT } from '../orderStatus'
+import type { OrderData } from '../records'
+import { ForwardArrow } from '@/pages/goods/components/pictures'
+
+export const ORDER_CARD_TEXTS = {
+  pay: '去支付',
+  timedOut: '已超时',
+  timedOutToast: '订单已超时，请刷新',
+  orderTime: '下单时间：',
+}
+
+const GREY = 0xff999999
+
+function isPending(order: OrderData) {
+  return order.status === LIST_TEXT.pendingPayment
+}
+
+/** Seconds left before an unpaid order's deadline, paused in the background. */
+function usePaymentCountdown(order: OrderData): number {
+  const [remaining, setRemaining] = useState(0)
+  const pendingRef = useRef(isPending(order))
+  pendingRef.current = isPending(order)
+  const countdown = useRef<Countdown | null>(null)
+  useEffect(() => {
+    const c = new Countdown({ onChange: setRemaining, pauseInBackground: true, shouldRecount: () => pendingRef.current })
+    countdown.current = c
+    return () => c.dispose()
+  }, [])
+  const pending = isPending(order)
+  useEffect(() => {
+    const c = countdown.current
+    if (!c) return
+    c.stop()
+    if (!pending) return
+    const left = order.expireTime < 1 ? 0 : secondsUntil(order.expireTime, Date.now())
+    if (left > 0) c.start(left)
+    else c.set(0)
+  }, [pending, order.expireTime])
+  return remaining
+}
+
+function CardImage({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading')
+  const size = LAdapt.getAdaptWidth(134)
+  return (
+    <div style={{ width: size, height: size, flex: 'none', borderRadius: 8, overflow: 'hidden', background: cssColor(0xfff5f5f5), position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {state === 'failed' || !url ? (
+        <LIcon name="inbox" size={24} color={cssColor(GREY)} />
+      ) : (
+        <>
+          {state === 'loading' ? <LSpinner size={20} strokeWidth={2} color={ACCENT_CSS} /> : null}
+          <img
+            src={url}
+            alt=""
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'loaded' ? 1 : 0 }}
+          />
+        </>
+      )}
+    </div>
+  )
+}
+
+export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: () => void; onPay: () => void }) {
+  const remaining = usePaymentCountdown(order)
+  const w = LAdapt.getAdaptWidth
+  const showPay = order.showPayButton && isPending(order)
+  const timedOut = remaining < 1
+  return (
+    <div data-testid="order-card" data-order-id={order.id} onClick={onTap} style={{ background: '#fff', borderRadius: 8, padding: w(24), cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span
+          data-testid="order-card-agency"
+          onClick={(e) => {
+            e.stopPropagation()
+            if (order.agencyId) void AppNavigator.toAgende(order.agencyId)
+          }}
+          style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: w(28), fontWeight: 500, color: '#222' }}
+        >
+          {order.agencyName}
+          <ForwardArrow size={w(24)} />
+        </span>
+        <span data-testid="order-card-status" style={{ fontSize: w(26), color: cssColor(colorOfListText(order.status)) }}>
+          {order.status}
+        </span>
+      </div>
+      <div style={{ display: 'flex', gap: w(20), marginTop: w(20) }}>
+        <CardImage url={order.imageUrl} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12) }}>
+            <span style={{ fontSize: w(28), color: '#222', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{order.productName}</span>
+            <span data-testid="order-card-price" data-value={order.priceFen} style={{ fontSize: w(28), color: '#222', flex: 'none' }}>
+              {order.price}
+            </span>
+          </div>
+          <span style={{ fontSize: w(24), color: cssColor(GREY) }}>
+            {ORDER_CARD_TEXTS.orderTime}
+            {formatDateMinutes(order.orderTime)}
+          </span>
+        </div>
+      </div>
+      {showPay ? (
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: w(20) }}>
+          <span data-testid="order-card-countdown" style={{ width: w(134), fontSize: w(26), color: timedOut ? cssColor(GREY) : ACCENT_CSS }}>
+            {timedOut ? ORDER_CARD_TEXTS.timedOut : formatHms(remaining)}
+          </span>
+          <button
+            type="button"
+            data-testid="order-card-pay"
+            onClick={(e) => {
+              e.stopPropagation()
+              if (timedOut) LToast.showWithoutContext(ORDER_CARD_TEXTS.timedOutToast)
+              else onPay()
+            }}
+            style={{ border: 'none', borderRadius: 999, padding: `${w(12)}px ${w(36)}px`, fontSize: w(26), color: '#fff', background: timedOut ? cssColor(GREY) : ACCENT_CSS, cursor: 'pointer' }}
+          >
+            {ORDER_CARD_TEXTS.pay}
+          </button>
+        </div>
+      ) : null}
+    </div>
+  )
+}

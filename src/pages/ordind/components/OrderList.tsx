@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite'
+import { useMemo } from 'react'
+import { LAdapt } from '@/adapt'
+import { classicRefreshFooter, classicRefreshHeader, RefreshList } from '@/components/refresh'
+import { cssColor, LIcon } from '@/talvik/src'
+import type { OrderController } from '../OrderController'
+import { OrderCard } from './OrderCard'
+
+export const ORDER_LIST_TEXTS = {
+  pull: '下拉刷新订单',
+  noMore: '没有更多订单了',
+  emptyTitle: '暂无相关订单',
+  emptyBody: '当前没有订单',
+  emptyHint: '下拉刷新试试',
+}
+
+export const OrderList = observer(function OrderList({ controller }: { controller: OrderController }) {
+  const header = useMemo(() => classicRefreshHeader({ pullText: ORDER_LIST_TEXTS.pull, noMoreText: ORDER_LIST_TEXTS.noMore }), [])
+  const footer = useMemo(() => classicRefreshFooter({ noMoreText: ORDER_LIST_TEXTS.noMore }), [])
+  // Drawn from the controller's update signal.
+  void controller.version
+  const orders = controller.orders
+  const w = LAdapt.getAdaptWidth
+  const onRefresh = async () => {
+    await controller.loadOrders()
+  }
+  if (orders.length === 0) {
+    return (
+      <RefreshList onRefresh={onRefresh} header={header} testId="order-list-empty" style={{ height: '100%' }}>
+        <div style={{ minHeight: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(16), color: cssColor(0xff999999) }}>
+          <LIcon name="inbox" size={w(120)} color={cssColor(0xffcccccc)} strokeWidth={1.2} />
+          <span style={{ fontSize: w(30), color: '#333' }}>{ORDER_LIST_TEXTS.emptyTitle}</span>
+          <span style={{ fontSize: w(26) }}>{ORDER_LIST_TEXTS.emptyBody}</span>
+          <span style={{ fontSize: w(24) }}>{ORDER_LIST_TEXTS.emptyHint}</span>
+        </div>
+      </RefreshList>
+    )
+  }
+  return (
+    <RefreshList
+      onRefresh={onRefresh}
+      onLoad={async () => {
+        await controller.loadMoreOrders()
+        return controller.hasMore ? 'success' : 'noMore'
+      }}
+      header={header}
+      footer={footer}
+      testId="order-list"
+      style={{ height: '100%' }}
+    >
+      <div style={{ padding: w(16), display: 'flex', flexDirection: 'column', gap: w(16) }}>
+        {orders.map((order, i) => (
+          <OrderCard key={i} order={order} onTap={() => void controller.goToOrderDetail(order)} onPay={() => controller.payOrder(order)} />
+        ))}
+      </div>
+    </RefreshList>
+  )
+})

@@ -1,0 +1,45 @@
+import { useState } from 'react'
+import { LAdapt } from '@/adapt'
+import { ACCENT_CSS, cssColor } from '@/talvik/src'
+import { ORDER_TABS } from '../orderStatus'
+
+const SELECTED = 0xff222222
+const UNSELECTED = 0xff999999
+
+/** The five status tabs; a tap highlights at once and always reports, the highlighted tab too. */
+export function OrderTabBar({ selectedIndex, onTabChanged }: { selectedIndex: number; onTabChanged: (index: number) => void }) {
+  const [_selectedIndex, setSelected] = useState(selectedIndex)
+  const [given, setGiven] = useState(selectedIndex)
+  if (given !== selectedIndex) {
+    // The page moved the tab: follow it.
+    setGiven(selectedIndex)
+    setSelected(selectedIndex)
+  }
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div role="tablist" style={{ display: 'flex', background: '#fff', height: '100%', alignItems: 'stretch' }}>
+      {ORDER_TABS.map((label, i) => {
+        const selected = i === _selectedIndex
+        return (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            data-testid={`order-tab-${i}`}
+            onClick={() => {
+              setSelected(i)
+              onTabChanged(i)
+            }}
+            style={{ width: w(120), flex: 'none', border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          >
+            <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
+              <span style={{ fontSize: w(28), fontWeight: selected ? 600 : 400, color: cssColor(selected ? SELECTED : UNSELECTED) }}>{label}</span>
+              <span style={{ height: w(3), marginTop: w(8), background: selected ? ACCENT_CSS : 'transparent' }} />
+            </span>
+          </button>
+        )
+      })}
+    </div>
+  )
+}

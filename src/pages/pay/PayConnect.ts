@@ -1,0 +1,86 @@
+import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { isMap } from '@/utils/readers'
+import { formatMonthDayTime, parseEpochMillis } from '@/utils/order_time'
+import { amountFen } from '@/pages/ordind/records'
+import { exceptionText, WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod, type PrepayInfo } from './records'
+
+export const DEFAULT_PAY_SECONDS = 900
+export const UNKNOWN_SERVICE = '未知服务'
+export const WECHAT_PAY_ICON = 'wechatpay'
+
+type PayApi = Pick<typeof GraphQLAPI.goods, 'getOrderDetail' | 'prepayOrder'>
+
+const textOf = (map: Record<string, unknown>, key: string) => {
+  const v = map[key]
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** Reads the order to pay and asks the backend for WeChat Pay parameters. */
+export class PayConnect {
+  constructor(
+    private readonly api: PayApi = GraphQLAPI.goods,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  async getOrderInfo(orderId: string): Promise<OrderInfo> {
+    try {
+      const result = await this.api.getOrderDetail(orderId)
+      if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
+      const order = GraphQLService.getData(result)?.getOrderDetail
+      if (!isMap(order)) throw new Error('订单信息获取失败')
+      // A refused read is no payable order.
+      if (order.success === false) throw new Error(typeof order.message === 'string' && order.message ? order.message : '订单信息获取失败')
+      const goods = isMap(order.goods) ? order.goods : {}
+      const title = typeof goods.title === 'string' && goods.title ? goods.title : UNKNOWN_SERVICE
+      const now = this.now()
+      return { orderId, orderTime: formatMonthDayTime(now), title, amountFen: amountFen(order.totalAmount), remainingSeconds: this._remainingSeconds(order.expireTime, now) }
+    } catch (error) {
+      throw new Error('获取订单信息失败: ' + exceptionText(error))
+    }
+  }
+
+  private _remainingSeconds(expireTime: unknown, now: number): number {
+    if (expireTime === undefined || expireTime === null) return DEFAULT_PAY_SECONDS
+    const deadline = this._parseDateTime(expireTime)
+    if (deadline === null) return DEFAULT_PAY_SECONDS
+    const seconds = Math.trunc((deadline - now) / 1000)
+    return seconds < 1 ? 0 : seconds
+  }
+
+  /** Epoch milliseconds of a digit text, an ISO-8601 text or an integer; null otherwise. */
+  _parseDateTime(value: unknown): number | null {
+    if (typeof value === 'number' && !Number.isInteger(value)) return null
+    const ms = parseEpochMillis(value)
+    if (ms === null && typeof value === 'string') console.log(`日期解析失败: ${value}, 错误: 无法识别的时间`)
+    return ms
+  }
+
+  async getPaymentMethods(): Promise<PaymentMethod[]> {
+    return [{ id: WECHAT_METHOD_ID, name: '微信支付', icon: WECHAT_PAY_ICON, enabled: true }]
+  }
+
+  async getPrepayInfo(orderId: string): Promise<PrepayInfo> {
+    try {
+      const result = await this.api.prepayOrder(orderId)
+      if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
+      const entry = GraphQLService.getData(result)?.prepayOrder
+      if (!isMap(entry)) throw new Error('预支付信息获取失败')
+      if (entry.code !== '200') throw new Error(typeof entry.message === 'string' && entry.message ? entry.message : '预支付失败')
+      return { prepayId: textOf(entry, 'prepayId'), paySign: textOf(entry, 'paySign'), timeStamp: textOf(entry, 'timeStamp'), nonceStr: textOf(entry, 'nonceStr'), partnerId: textOf(entry, 'partnerId') }
+    } catch (error) {
+      throw new Error('获取预支付信息失败: ' + exceptionText(error))
+    }
+  }
+
+  async checkOrderStatus(orderId: string): Promise<string> {
+    try {
+      const result = await this.api.getOrderDetail(orderId)
+      if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
+      const order = GraphQLService.getData(result)?.getOrderDetail
+      if (!isMap(order)) throw new Error('订单状态获取失败')
+      return typeof order.status === 'string' && order.status ? order.status : 'unknown'
+    } catch (error) {
+      throw new Error('检查订单状态失败: ' + exceptionText(error))
+    }
+  }
+}

@@ -1,0 +1,174 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { WechatService } from '@/services/sdk/src/wechat_service'
+import { LToast } from '@/talvik/src'
+import { Countdown } from '@/utils/countdown'
+import { showNotice } from '@/pages/orddet/components/dialogs'
+import { PayConnect } from './PayConnect'
+import { exceptionText, PayPageStatus, WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod } from './records'
+
+export const PAY_TEXTS = {
+  noOrderId: '订单ID不能为空',
+  loadFailed: '数据加载失败：',
+  noOrderInfo: '订单信息获取失败',
+  onlyWechat: '目前只支持微信支付',
+  preparing: '正在获取支付信息，请稍候...',
+  paid: '支付成功！',
+  cancelled: '支付已取消',
+  failed: '支付失败，请重试',
+  error: '支付过程中发生错误：',
+  timeoutTitle: '支付超时',
+  timeoutText: '支付时间已过期，请重新下单',
+  ok: '确定',
+}
+export const WECHAT_PACKAGE = 'Sign=WXPay'
+export const ORDER_DETAIL_ROUTE = '/order/detail/seckill'
+/** Pause after a successful payment before the order detail replaces the page. */
+export const AFTER_PAY_MS = 1000
+
+const INTEGER = /^-?\d+$/
+
+type PayWechat = Pick<WechatService, 'pay'>
+
+function readOrderId(): string {
+  const fromUrl = nav.parameters.orderId
+  if (fromUrl) return fromUrl
+  const args = nav.arguments
+  if (args && typeof args === 'object' && !Array.isArray(args)) {
+    const id = (args as Record<string, unknown>).orderId
+    if (id !== undefined && id !== null) return String(id)
+  }
+  return ''
+}
+
+/** The payment page's state: the order to pay, its deadline and the payment itself. */
+export class PayController {
+  status = PayPageStatus.loading
+  errorMessage = ''
+  orderInfo: OrderInfo | null = null
+  paymentMethods: PaymentMethod[] = []
+  selectedPaymentMethod = WECHAT_METHOD_ID
+  isPaying = false
+  remainingSeconds = 0
+
+  private _wechatService: PayWechat | undefined
+  private _timeoutShown = false
+  private _closed = false
+  private readonly countdown: Countdown
+  /** The order id as the route gave it, read once when the page was opened. */
+  private readonly routeOrderId: string
+
+  constructor(
+    readonly connect: PayConnect = new PayConnect(),
+    wechat?: PayWechat,
+  ) {
+    this._wechatService = wechat
+    this.routeOrderId = readOrderId()
+    // This count keeps running in the background: the deadline does not wait for the app.
+    this.countdown = new Countdown({ onChange: (s) => runInAction(() => (this.remainingSeconds = s)), onZero: () => this.handlePaymentTimeout() })
+    makeObservable(this, {
+      status: observable,
+      errorMessage: observable,
+      orderInfo: observableRef,
+      paymentMethods: observableRef,
+      selectedPaymentMethod: observable,
+      isPaying: observable,
+      remainingSeconds: observable,
+      setSelectedPaymentMethod: action,
+    })
+  }
+
+  onInit(): void {
+    this._wechatService ??= registry.maybeFind(WechatService)
+    if (this.routeOrderId) void this.loadPaymentData(this.routeOrderId)
+    else runInAction(() => {
+      this.errorMessage = PAY_TEXTS.noOrderId
+      this.status = PayPageStatus.error
+    })
+  }
+
+  onClose(): void {
+    this._closed = true
+    this.countdown.dispose()
+  }
+
+  async loadPaymentData(orderId: string): Promise<void> {
+    this.countdown.stop()
+    runInAction(() => (this.status = PayPageStatus.loading))
+    try {
+      const [orderInfo, methods] = await Promise.all([this.connect.getOrderInfo(orderId), this.connect.getPaymentMethods()])
+      if (this._closed) return
+      runInAction(() => {
+        this.orderInfo = orderInfo
+        this.paymentMethods = methods
+        this.status = PayPageStatus.success
+      })
+      this.countdown.start(orderInfo.remainingSeconds)
+    } catch (error) {
+      runInAction(() => {
+        this.errorMessage = PAY_TEXTS.loadFailed + exceptionText(error)
+        this.status = PayPageStatus.error
+      })
+    }
+  }
+
+  refreshData(): Promise<void> {
+    return this.routeOrderId ? this.loadPaymentData(this.routeOrderId) : Promise.resolve()
+  }
+
+  setSelectedPaymentMethod(id: string): void {
+    this.selectedPaymentMethod = id
+  }
+
+  async handlePayment(): Promise<void> {
+    if (this.isPaying) return
+    const order = this.orderInfo
+    if (!order) {
+      LToast.showWithoutContext(PAY_TEXTS.noOrderInfo)
+      return
+    }
+    if (this.selectedPaymentMethod !== WECHAT_METHOD_ID) {
+      LToast.showWithoutContext(PAY_TEXTS.onlyWechat)
+      return
+    }
+    runInAction(() => (this.isPaying = true))
+    LToast.showWithoutContext(PAY_TEXTS.preparing)
+    try {
+      const prepay = await this.connect.getPrepayInfo(order.orderId)
+      if (!INTEGER.test(prepay.timeStamp)) throw new Error('支付时间戳无效')
+      const wechat = this._wechatService
+      if (!wechat) throw new Error('微信服务不可用')
+      await wechat.pay(prepay.nonceStr, WECHAT_PACKAGE, prepay.partnerId, prepay.prepayId, prepay.paySign, Number(prepay.timeStamp))
+      LToast.showWithoutContext(PAY_TEXTS.paid)
+      await new Promise((resolve) => setTimeout(resolve, AFTER_PAY_MS))
+      if (!this._closed) void nav.offNamed(ORDER_DETAIL_ROUTE, { arguments: { orderId: order.orderId } })
+    } catch (error) {
+      const text = exceptionText(error)
+      if (text.includes('用户取消')) LToast.showWithoutContext(PAY_TEXTS.cancelled)
+      else if (text.includes('支付失败')) LToast.showWithoutContext(PAY_TEXTS.failed)
+      else LToast.showWithoutContext(PAY_TEXTS.error + text)
+      if (text.includes('预支付')) void this._refreshOrderStatus()
+    } finally {
+      runInAction(() => (this.isPaying = false))
+    }
+  }
+
+  private async _refreshOrderStatus(): Promise<void> {
+    if (!this.orderInfo) return
+    try {
+      console.log('订单状态: ' + (await this.connect.checkOrderStatus(this.orderInfo.orderId)))
+    } catch (error) {
+      console.log('刷新订单状态失败: ' + exceptionText(error))
+    }
+  }
+
+  /** The deadline passed: one modal notice per page, whose button leaves the page. */
+  handlePaymentTimeout(): void {
+    if (this._timeoutShown || this._closed) return
+    this._timeoutShown = true
+    void showNotice(PAY_TEXTS.timeoutTitle, PAY_TEXTS.timeoutText, PAY_TEXTS.ok, 'pay-timeout-dialog').then(() => {
+      if (!this._closed) nav.back()
+    })
+  }
+}

@@ -1,0 +1,74 @@
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { DialogSec } from '@/components/dialogsec'
+import { nav, useController } from '@/platform/navigator'
+import { ACCENT_CSS, cssColor, LIcon, LSpinner } from '@/talvik/src'
+import { HOME_IMAGES } from '@/pages/home/assets'
+import { PriceSection } from './components/PriceSection'
+import { BottomPaymentSection, OrderInfo, PaymentMethods, PaymentTitle, ServiceTitle } from './components/parts'
+import { PayController } from './PayController'
+import { PayPageStatus } from './records'
+
+export const ABANDON_TEXTS = {
+  title: '确定放弃支付?',
+  text: '请在有效期内完成支付,超时将自动取消订单',
+  leave: '离开',
+  stay: '继续支付',
+}
+
+function askAbandon() {
+  DialogSec.showDeleteDialog(ABANDON_TEXTS.title, ABANDON_TEXTS.text, () => nav.back(), () => undefined, ABANDON_TEXTS.leave, ABANDON_TEXTS.stay)
+}
+
+export const PayPage = observer(function PayPage() {
+  const controller = useController(PayController, () => new PayController())
+  const w = LAdapt.getAdaptWidth
+  const order = controller.orderInfo
+  let body
+  if (controller.status === PayPageStatus.loading) {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <LSpinner size={32} strokeWidth={3} color={ACCENT_CSS} />
+      </div>
+    )
+  } else if (controller.status === PayPageStatus.error) {
+    body = (
+      <div data-testid="pay-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>
+        <LIcon name="errorOutline" size={64} color={cssColor(0xff999999)} />
+        <span style={{ color: cssColor(0xff666666), fontSize: 14, textAlign: 'center' }}>{controller.errorMessage}</span>
+        <button type="button" onClick={() => void controller.refreshData()} style={{ border: 'none', borderRadius: 999, padding: '8px 28px', background: ACCENT_CSS, color: '#fff', fontSize: 14 }}>
+          重试
+        </button>
+      </div>
+    )
+  } else {
+    body = (
+      <>
+        <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
+          {order ? <PriceSection amountFen={order.amountFen} remainingSeconds={order.remainingSeconds} onTimeout={() => controller.handlePaymentTimeout()} /> : null}
+          <ServiceTitle />
+          {order ? <OrderInfo orderTime={order.orderTime} title={order.title} /> : null}
+          <PaymentTitle />
+          <PaymentMethods selectedMethod={controller.selectedPaymentMethod} onMethodSelected={(id) => controller.setSelectedPaymentMethod(id)} />
+        </div>
+        {order ? <BottomPaymentSection onPay={() => void controller.handlePayment()} /> : null}
+      </>
+    )
+  }
+  return (
+    <div data-testid="pay-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <div style={{ paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
+        <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px` }}>
+          <button type="button" aria-label="返回" data-testid="pay-back" onClick={askAbandon} style={{ border: 'none', background: 'transparent', padding: 8 }}>
+            <img src={HOME_IMAGES.backBlack} alt="" style={{ width: w(40), height: w(40), display: 'block' }} />
+          </button>
+          <span style={{ fontSize: w(32), fontWeight: 500, color: '#000' }}>订单</span>
+          <span style={{ width: w(56) }} />
+        </div>
+      </div>
+      {body}
+    </div>
+  )
+})
+
+export default PayPage

@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState } from 'react'
+import { LAdapt } from '@/adapt'
+import { ACCENT_CSS, cssColor } from '@/talvik/src'
+import { Countdown } from '@/utils/countdown'
+import { formatMinutesSeconds } from '@/utils/order_time'
+import { formatFen } from '@/utils/money'
+
+/** Below this many seconds the deadline line turns to the accent colour. */
+export const URGENT_SECONDS = 5 * 60
+
+/**
+ * The amount and the time left to pay. It takes the seconds once, when first
+ * shown, pauses in the background and takes the time away off on return.
+ */
+export function PriceSection({ amountFen, remainingSeconds, onTimeout }: { amountFen: number; remainingSeconds: number; onTimeout: () => void }) {
+  const [remaining, setRemaining] = useState(remainingSeconds)
+  const timeout = useRef(onTimeout)
+  useEffect(() => {
+    timeout.current = onTimeout
+  })
+  const initial = useRef(remainingSeconds)
+  useEffect(() => {
+    const countdown = new Countdown({ onChange: setRemaining, onZero: () => timeout.current(), pauseInBackground: true })
+    countdown.start(initial.current)
+    return () => countdown.dispose()
+  }, [])
+  const w = LAdapt.getAdaptWidth
+  const urgent = remaining < URGENT_SECONDS
+  return (
+    <div style={{ textAlign: 'center', padding: `${w(40)}px 0` }}>
+      <div data-testid="pay-deadline" data-seconds={remaining} style={{ fontSize: w(26), color: urgent ? ACCENT_CSS : cssColor(0xff888888) }}>
+        剩余交易时间 {formatMinutesSeconds(remaining)}，逾期自动取消订单
+      </div>
+      <div data-testid="pay-amount" data-value={amountFen} style={{ marginTop: w(20), fontSize: w(64), fontWeight: 700, color: '#222' }}>
+        {formatFen(amountFen)}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,71 @@
+import { LAdapt } from '@/adapt'
+import { ACCENT_CSS, cssColor, LIcon } from '@/talvik/src'
+import { WechatPayPicture } from '@/pages/goods/components/pictures'
+import { WECHAT_METHOD_ID } from '../records'
+
+const GREY = cssColor(0xff999999)
+const card = () => ({ background: '#fff', borderRadius: 8, padding: `0 ${LAdapt.getAdaptWidth(24)}px` })
+
+function Caption({ text }: { text: string }) {
+  return <div style={{ fontSize: LAdapt.getAdaptWidth(26), color: GREY, margin: `${LAdapt.getAdaptWidth(24)}px 0 ${LAdapt.getAdaptWidth(12)}px` }}>{text}</div>
+}
+
+export const ServiceTitle = () => <Caption text="购买服务" />
+export const PaymentTitle = () => <Caption text="支付方式" />
+
+function Row({ label, value }: { label: string; value: string }) {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(24), padding: `${w(26)}px 0`, fontSize: w(28) }}>
+      <span style={{ color: GREY, flex: 'none' }}>{label}</span>
+      <span style={{ color: '#222', textAlign: 'right' }}>{value}</span>
+    </div>
+  )
+}
+
+export function OrderInfo({ orderTime, title }: { orderTime: string; title: string }) {
+  return (
+    <div data-testid="pay-order-info" style={card()}>
+      <Row label="下单时间" value={orderTime} />
+      <Row label="服务" value={title} />
+    </div>
+  )
+}
+
+export function PaymentMethods({ selectedMethod, onMethodSelected }: { selectedMethod: string; onMethodSelected: (id: string) => void }) {
+  const w = LAdapt.getAdaptWidth
+  const selected = selectedMethod === WECHAT_METHOD_ID
+  return (
+    <div
+      data-testid="pay-method-wechat"
+      onClick={() => onMethodSelected(WECHAT_METHOD_ID)}
+      style={{ ...card(), display: 'flex', alignItems: 'center', gap: w(20), padding: `${w(28)}px ${w(24)}px`, cursor: 'pointer' }}
+    >
+      <WechatPayPicture size={w(44)} />
+      <span style={{ flex: 1, fontSize: w(28), color: '#222' }}>微信支付</span>
+      <span
+        aria-checked={selected}
+        role="radio"
+        style={{ width: w(36), height: w(36), borderRadius: '50%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', background: selected ? ACCENT_CSS : 'transparent', border: selected ? 'none' : `1px solid ${cssColor(0xffc7c7c7)}` }}
+      >
+        {selected ? <LIcon name="check" size={w(26)} color="#fff" strokeWidth={3} /> : null}
+      </span>
+    </div>
+  )
+}
+
+export function BottomPaymentSection({ onPay }: { onPay: () => void }) {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div style={{ background: '#fff', borderRadius: `${w(24)}px ${w(24)}px 0 0`, padding: `${w(20)}px ${w(32)}px calc(${w(20)}px + var(--safe-bottom, 0px))` }}>
+      <button
+        type="button"
+        data-testid="pay-now"
+        onClick={onPay}
+        style={{ width: '100%', height: w(88), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: '#fff', fontSize: w(32), fontWeight: 500, cursor: 'pointer' }}
+      >
+        立即支付
+      </button>
+    </div>
+  )
+}

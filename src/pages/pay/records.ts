@@ -1,0 +1,40 @@
+/** The order as the payment page shows it. */
+export interface OrderInfo {
+  orderId: string
+  /** "MM-DD HH:mm:ss" of the moment the payment data was loaded. */
+  orderTime: string
+  title: string
+  /** Amount to pay, in fen. */
+  amountFen: number
+  /** Whole seconds from loading to the payment deadline, at least 0. */
+  remainingSeconds: number
+}
+
+/** WeChat Pay parameters of one prepayment. */
+export interface PrepayInfo {
+  prepayId: string
+  paySign: string
+  timeStamp: string
+  nonceStr: string
+  partnerId: string
+}
+
+export interface PaymentMethod {
+  id: string
+  name: string
+  icon: string
+  enabled: boolean
+}
+
+export enum PayPageStatus {
+  loading = 'loading',
+  success = 'success',
+  error = 'error',
+}
+
+export const WECHAT_METHOD_ID = 'wechat'
+
+/** A failure's text as the page shows it; each layer that raises it again adds its own prefix. */
+export function exceptionText(error: unknown): string {
+  return 'Exception: ' + (error instanceof Error ? error.message : String(error))
+}
