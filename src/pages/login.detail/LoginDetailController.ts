@@ -86,6 +86,8 @@ export class LoginDetailController {
   private closed = false
   /** One cancel on the carrier page may arrive as a page event and as a result: it closes the page once. */
   private oneTapCancelled = false
+  /** The user left the carrier page for the phone form: the page's closing answer is no failure. */
+  private oneTapSwitched = false
   private _jiguangService!: JiguangService
   private _authService!: AuthService
   private _wechatService!: WechatService
@@ -226,6 +228,7 @@ export class LoginDetailController {
   async _performJiguangLogin(): Promise<void> {
     if (this.isOneTapRunning) return
     this.oneTapCancelled = false
+    this.oneTapSwitched = false
     await this.busy('isOneTapRunning', async () => {
       try {
         const ready = await this._jiguangService.isInitialized()
@@ -237,7 +240,10 @@ export class LoginDetailController {
           context: {},
           onResult: (result) => this._onOneTapResult(result),
           onAuthPageEvent: () => {},
-          onOtherLoginClick: () => nav.showSnackbar(LOGIN_TEXTS.otherLoginHint, { title: LOGIN_TEXTS.otherLoginTitle, duration: SNACKBAR_MS }),
+          onOtherLoginClick: () => {
+            this.oneTapSwitched = true
+            nav.showSnackbar(LOGIN_TEXTS.otherLoginHint, { title: LOGIN_TEXTS.otherLoginTitle, duration: SNACKBAR_MS })
+          },
           onCloseButtonClick: () => this._leaveAfterOneTapCancel(),
         })
       } catch {
@@ -249,7 +255,7 @@ export class LoginDetailController {
   private _onOneTapResult(result: JiguangLoginResult): void {
     if (result.success && result.token) void this._handleJiguangSuccess(result.token)
     else if (ONE_TAP_CANCEL_CODES.includes(result.code)) this._leaveAfterOneTapCancel()
-    else this.toast(LOGIN_TEXTS.oneTapFailed)
+    else if (!this.oneTapSwitched) this.toast(LOGIN_TEXTS.oneTapFailed)
   }
 
   /** Closes the login page for a cancel on the carrier page: once, and only while it is on top. */

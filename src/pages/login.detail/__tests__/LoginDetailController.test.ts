@@ -253,13 +253,20 @@ describe('carrier one-tap on opening', () => {
     expect(nav.top?.path).toBe('/order/detail')
   })
 
-  it('other failures point to the phone form; the switch entry shows a hint', async () => {
+  it('a failure points to the phone form', async () => {
+    const { page } = await openWithOneTap()
+    services.carrierPage().onResult?.({ success: false, code: 6003, message: '' })
+    expect(toasts).toEqual(['一键登录失败，请使用手机号登录'])
+    expect(nav.top).toBe(page)
+  })
+
+  it('the switch entry shows its hint, and the page closing after it is no failure', async () => {
     const { page } = await openWithOneTap()
     const carrier = services.carrierPage()
-    carrier.onResult?.({ success: false, code: 6003, message: '' })
     carrier.onOtherLoginClick?.('其他方式登录')
-    expect(toasts).toEqual(['一键登录失败，请使用手机号登录'])
+    carrier.onResult?.({ success: false, code: 6003, message: '用户切换登录方式' })
     expect(nav.snackbar).toMatchObject({ title: '提示', message: '请使用手机号登录', duration: 2000 })
+    expect(toasts).toEqual([])
     expect(nav.top).toBe(page)
   })
 
