@@ -1,5 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap } from '@/pages/home/readers'
+import { isMap } from '@/utils/readers'
 import { AgencyGoodsListResponse, failedGoodsList } from './records'
 
 export const GOODS_LIST_TEXTS = {

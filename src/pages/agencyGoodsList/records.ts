@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from '@/pages/home/readers'
+import { isMap, type JsonMap } from '@/utils/readers'
 import { hasMorePages, PAGE_DEFAULTS } from '@/utils/paging'
 
 /** One goods card of an agency's goods list (prices in fen). */

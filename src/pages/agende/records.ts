@@ -2,7 +2,7 @@
 // a record that cannot be read falls back to its defaults, a list drops the
 // elements it cannot read and keeps the rest in order, and every scalar is
 // read tolerantly (numbers as text and text as numbers).
-import { isMap, lenientStringList, type JsonMap } from '@/pages/home/readers'
+import { isMap, lenientStringList, type JsonMap } from '@/utils/readers'
 
 export type { JsonMap }
 

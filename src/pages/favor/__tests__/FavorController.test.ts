@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LToast } from '@/talvik/src/_toast'
+import { FavorConnect } from '../FavorConnect'
+import { FavorController, FavorPageStatus } from '../FavorController'
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('FavorConnect', () => {
+  it.each([
+    [1, 10],
+    [2, 2],
+    [3, 0],
+  ])('page %i holds %i entries, a second later', async (page, count) => {
+    vi.useFakeTimers()
+    const answer = new FavorConnect().getFavoriteList(page)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await answer).toHaveLength(count)
+  })
+})
+
+describe('FavorController', () => {
+  const instant = () => {
+    const real = new FavorConnect()
+    vi.useFakeTimers()
+    return {
+      getFavoriteList: vi.fn(async (page: number) => {
+        const answer = real.getFavoriteList(page)
+        await vi.advanceTimersByTimeAsync(1000)
+        return answer
+      }),
+    }
+  }
+
+  it('loads ten, appends the last two, and asks no third page', async () => {
+    const connect = instant()
+    const c = new FavorController(connect)
+    await c.loadFavorites()
+    expect([c.favorites[0].id, c.favorites.at(-1)!.id, c.hasMore]).toEqual(['fav_001', 'fav_010', true])
+    await c.loadMoreFavorites()
+    expect([c.favorites.length, c.favorites.at(-1)!.id, c.hasMore]).toEqual([12, 'fav_012', false])
+    await c.loadMoreFavorites()
+    expect(connect.getFavoriteList).toHaveBeenCalledTimes(2)
+    await c.loadFavorites()
+    expect([c.favorites.length, c.hasMore, c.currentPage]).toEqual([10, true, 1])
+  })
+
+  it('a failed first load shows the error; a failed further page toasts and keeps the page number', async () => {
+    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const failing = new FavorController({ getFavoriteList: vi.fn().mockRejectedValue(new Error('x')) })
+    await failing.loadFavorites()
+    expect([failing.status, failing.errorMessage]).toEqual([FavorPageStatus.error, '加载收藏列表失败，请重试'])
+    await failing.loadMoreFavorites()
+    expect([failing.currentPage, failing.isLoadingMore]).toEqual([1, false])
+    expect(toast).toHaveBeenCalledWith('加载更多失败，请重试')
+  })
+
+  it('an empty first page shows the empty view', async () => {
+    const c = new FavorController({ getFavoriteList: vi.fn().mockResolvedValue([]) })
+    await c.loadFavorites()
+    expect(c.status).toBe(FavorPageStatus.empty)
+  })
+})
