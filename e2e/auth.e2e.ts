@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openHome, smsCode } from './support'
+
+// Sign-in against the local backend: the consent gate, the guarded tabs,
+// SMS sign-in with the code from the development inbox, the simulated one-tap
+// and WeChat sign-ins, and a restart.
+
+const loginPage = (page: Page) => page.getByTestId('login-page')
+
+async function leaveOneTapForPhoneForm(page: Page) {
+  // The login page offers the carrier one-tap first; the phone form is one tap away.
+  const sheet = page.getByTestId('jverify-sandbox')
+  await expect(sheet).toBeVisible({ timeout: 10_000 })
+  await page.getByTestId('jverify-sandbox-switch').click()
+  await expect(sheet).toHaveCount(0)
+}
+
+/** Ticking the consent circle asks once more; "同意" ticks it. */
+async function tickConsent(page: Page) {
+  await page.getByTestId('login-agreement').click()
+  await page.getByTestId('login-consent-dialog-yes').click()
+  await expect(page.getByTestId('login-agreement')).toHaveAttribute('aria-checked', 'true')
+}
+
+async function signInWithSms(page: Page, phone: string) {
+  await expect(loginPage(page)).toBeVisible()
+  await leaveOneTapForPhoneForm(page)
+  await page.getByTestId('login-phone').fill(phone)
+  await tickConsent(page)
+  await page.getByTestId('login-send-code').click()
+  await page.getByTestId('login-code').fill(await smsCode(page, phone))
+  await page.screenshot({ path: 'test-results/auth-sms-form.png' })
+  await page.getByTestId('login-submit').click()
+  await expect(loginPage(page)).toHaveCount(0, { timeout: 15_000 })
+}
+
+async function expectSignedIn(page: Page) {
+  // The orders tab opens only for a signed-in user.
+  await page.getByRole('tab', { name: '订单' }).click()
+  await expect(page.getByRole('tab', { name: '订单' })).toHaveAttribute('aria-selected', 'true')
+  await expect(loginPage(page)).toHaveCount(0)
+}
+
+test('first start asks for consent; agreeing is kept across a restart', async ({ page }) => {
+  await page.goto('/')
+  const title = page.getByText('服务协议和隐私政策')
+  await expect(title).toBeVisible()
+  await page.screenshot({ path: 'test-results/auth-consent.png' })
+  await page.goBack()
+  await expect(title).toBeVisible()
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(title).toHaveCount(0)
+  await expect(page.getByTestId('home-feed')).toBeVisible()
+  await page.reload()
+  await expect(page.getByTestId('home-feed')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(title).toHaveCount(0)
+})
+
+test('signed out, the orders, messages and mine tabs open the login page and the feed stays selected', async ({ page }) => {
+  await openHome(page)
+  for (const label of ['订单', '消息', '我的']) {
+    await page.getByRole('tab', { name: label }).click()
+    await expect(loginPage(page)).toBeVisible()
+    await expect(page.getByTestId('jverify-sandbox')).toBeVisible()
+    if (label === '订单') await page.screenshot({ path: 'test-results/auth-one-tap.png' })
+    // One cancel on the carrier page closes the login page once.
+    await page.getByTestId('jverify-sandbox-close').click()
+    await expect(loginPage(page)).toHaveCount(0)
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  }
+})
+
+test('SMS sign-in with the inbox code, still signed in after a restart', async ({ page }) => {
+  await openHome(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await signInWithSms(page, '13912345678')
+  // The login page replaced itself with a fresh shell.
+  await expect(page.getByTestId('navigation-page').last()).toBeVisible()
+  await page.reload()
+  await expect(page.getByTestId('home-feed')).toBeVisible()
+  await expectSignedIn(page)
+  await page.screenshot({ path: 'test-results/auth-signed-in.png' })
+})
+
+test('the simulated carrier one-tap signs in', async ({ page }) => {
+  await openHome(page)
+  await page.getByRole('tab', { name: '消息' }).click()
+  const sheet = page.getByTestId('jverify-sandbox')
+  await expect(sheet).toBeVisible()
+  await page.getByTestId('jverify-sandbox-phone').fill('13700001111')
+  await page.getByTestId('jverify-sandbox-agree').check()
+  await page.getByTestId('jverify-sandbox-login').click()
+  await expect(loginPage(page)).toHaveCount(0, { timeout: 15_000 })
+  await expectSignedIn(page)
+})
+
+test('the simulated WeChat authorisation signs in', async ({ page }) => {
+  await openHome(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await leaveOneTapForPhoneForm(page)
+  await tickConsent(page)
+  await page.getByTestId('login-wechat').click()
+  await expect(page.getByTestId('wechat-sandbox-auth')).toBeVisible()
+  await page.screenshot({ path: 'test-results/auth-wechat.png' })
+  await page.getByTestId('wechat-sandbox-auth-allow').click()
+  await expect(loginPage(page)).toHaveCount(0, { timeout: 15_000 })
+  await expectSignedIn(page)
+})
