@@ -62,7 +62,7 @@ export default defineConfig({
         ]
       : []),
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock`,
+      command: `npx vite preview --host 127.0.0.1 --port ${appPort} --strictPort --bypass-lock --outDir ${process.env.E2E_DIST ?? "dist"}`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 60_000,
