@@ -1,38 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openHome, smsCode } from './support'
+import { leaveOneTapForPhoneForm, loginPage, openHome, signInWithSms, tickConsent } from './support'
 
 // Sign-in against the local backend: the consent gate, the guarded tabs,
 // SMS sign-in with the code from the development inbox, the simulated one-tap
 // and WeChat sign-ins, and a restart.
-
-const loginPage = (page: Page) => page.getByTestId('login-page')
-
-async function leaveOneTapForPhoneForm(page: Page) {
-  // The login page offers the carrier one-tap first; the phone form is one tap away.
-  const sheet = page.getByTestId('jverify-sandbox')
-  await expect(sheet).toBeVisible({ timeout: 10_000 })
-  await page.getByTestId('jverify-sandbox-switch').click()
-  await expect(sheet).toHaveCount(0)
-}
-
-/** Ticking the consent circle asks once more; "同意" ticks it. */
-async function tickConsent(page: Page) {
-  await page.getByTestId('login-agreement').click()
-  await page.getByTestId('login-consent-dialog-yes').click()
-  await expect(page.getByTestId('login-agreement')).toHaveAttribute('aria-checked', 'true')
-}
-
-async function signInWithSms(page: Page, phone: string) {
-  await expect(loginPage(page)).toBeVisible()
-  await leaveOneTapForPhoneForm(page)
-  await page.getByTestId('login-phone').fill(phone)
-  await tickConsent(page)
-  await page.getByTestId('login-send-code').click()
-  await page.getByTestId('login-code').fill(await smsCode(page, phone))
-  await page.screenshot({ path: 'test-results/auth-sms-form.png' })
-  await page.getByTestId('login-submit').click()
-  await expect(loginPage(page)).toHaveCount(0, { timeout: 15_000 })
-}
 
 async function expectSignedIn(page: Page) {
   // The orders tab opens only for a signed-in user.

@@ -23,3 +23,39 @@ export async function smsCode(page: Page, phone: string): Promise<string> {
   }
   throw new Error(`no SMS code for ${phone}`)
 }
+
+export const loginPage = (page: Page) => page.getByTestId('login-page')
+
+export async function leaveOneTapForPhoneForm(page: Page) {
+  // The login page offers the carrier one-tap first; the phone form is one tap away.
+  const sheet = page.getByTestId('jverify-sandbox')
+  await expect(sheet).toBeVisible({ timeout: 10_000 })
+  await page.getByTestId('jverify-sandbox-switch').click()
+  await expect(sheet).toHaveCount(0)
+}
+
+/** Ticking the consent circle asks once more; "同意" ticks it. */
+export async function tickConsent(page: Page) {
+  await page.getByTestId('login-agreement').click()
+  await page.getByTestId('login-consent-dialog-yes').click()
+  await expect(page.getByTestId('login-agreement')).toHaveAttribute('aria-checked', 'true')
+}
+
+export async function signInWithSms(page: Page, phone: string) {
+  await expect(loginPage(page)).toBeVisible()
+  await leaveOneTapForPhoneForm(page)
+  await page.getByTestId('login-phone').fill(phone)
+  await tickConsent(page)
+  await page.getByTestId('login-send-code').click()
+  await page.getByTestId('login-code').fill(await smsCode(page, phone))
+  await page.screenshot({ path: 'test-results/auth-sms-form.png' })
+  await page.getByTestId('login-submit').click()
+  await expect(loginPage(page)).toHaveCount(0, { timeout: 15_000 })
+}
+
+/** Opens the app, signs in by SMS through the login page (from the "我的" tab) and lands on the shell. */
+export async function openSignedIn(page: Page, phone = '13912345678'): Promise<void> {
+  await openHome(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await signInWithSms(page, phone)
+}
