@@ -1,0 +1,169 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { colorOfListText, listTextOf, _mapTabToStatus } from '../orderStatus'
+import { OrderData } from '../records'
+import { OrderConnect } from '../OrderConnect'
+import { OrderController } from '../OrderController'
+import type { OrderListResponse } from '../records'
+
+describe('order status codes', () => {
+  it.each([
+    ['PENDING_PAYMENT', '待支付', 0xfff6132f],
+    ['PAID', '待使用', 0xfff6132f],
+    ['IN_USE', '待使用', 0xfff6132f],
+    ['COMPLETED', '已完成', 0xff999999],
+    ['CANCELLED', '已取消', 0xff999999],
+    ['EXPIRED', '已过期', 0xff999999],
+    ['REFUNDING', '退款中', 0xffff6b35],
+    ['REFUNDED', '已退款', 0xff999999],
+    ['SHIPPED', '未知状态', 0xff999999],
+    [undefined, '未知状态', 0xff999999],
+  ])('%s reads %s', (code, text, color) => {
+    expect(listTextOf(code)).toBe(text)
+    expect(colorOfListText(text)).toBe(color)
+  })
+
+  it('maps the tabs to their filters; 全部 and unknown tabs have none', () => {
+    expect([0, 1, 2, 3, 4, 5, -1].map(_mapTabToStatus)).toEqual([
+      null,
+      ['PENDING_PAYMENT'],
+      ['PAID', 'IN_USE'],
+      ['COMPLETED', 'CANCELLED', 'EXPIRED'],
+      ['REFUNDING', 'REFUNDED'],
+      null,
+      null,
+    ])
+  })
+})
+
+describe('OrderData.fromGraphQL', () => {
+  it.each([
+    [9900, '¥99.00'],
+    ['12345', '¥123.45'],
+    ['1000', '¥10.00'],
+    [undefined, '¥0.00'],
+    ['abc', '¥0.00'],
+  ])('totalAmount %s in fen shows %s', (totalAmount, price) => {
+    expect(OrderData.fromGraphQL({ totalAmount }).price).toBe(price)
+  })
+
+  it('takes names from the goods and agency objects, with their fallbacks', () => {
+    const order = OrderData.fromGraphQL({ id: 7, status: 'PENDING_PAYMENT', goodsInfo: { title: '雅思冲刺', coverImage: 'c.png' }, agencyInfo: { id: 3, name: '启航' }, goodsId: 11 })
+    expect(order).toMatchObject({ id: '7', productName: '雅思冲刺', imageUrl: 'c.png', agencyName: '启航', agencyId: '3', goodsId: '11', showPayButton: true, status: '待支付', productType: '商品' })
+    expect(OrderData.fromGraphQL({ agencyName: '旧名' })).toMatchObject({ productName: '商品名称', agencyName: '旧名', showPayButton: false })
+    expect(OrderData.fromGraphQL({}).agencyName).toBe('未知机构')
+  })
+
+  it('reads creation times from digits and ISO texts alike; an empty text is 0', () => {
+    const ms = Date.UTC(2024, 8, 22, 5, 0, 0)
+    expect(OrderData.fromGraphQL({ createTime: String(ms) }).orderTime).toBe(ms)
+    expect(OrderData.fromGraphQL({ createTime: '2024-09-22T05:00:00Z' }).orderTime).toBe(ms)
+    expect(OrderData.fromGraphQL({ createTime: '' }).orderTime).toBe(0)
+  })
+
+  it('fails on a text field of another type', () => {
+    expect(() => OrderData.fromGraphQL({ status: 3 })).toThrow()
+  })
+})
+
+const answer = (entry: unknown) => ({ data: { getUserOrders: entry } })
+
+describe('OrderConnect.getOrderList', () => {
+  const connectWith = (entry: unknown) => new OrderConnect({ getUserOrders: async () => answer(entry) as never })
+
+  it.each([
+    [{ total: 45, size: 20, current: 1 }, 3, true],
+    [{ total: 45, size: 20, current: 3 }, 3, false],
+    [{ total: 0, size: 20, current: 1 }, 1, false],
+  ])('paging %o gives %i pages', async (page, pages, hasMore) => {
+    const r = await connectWith({ success: true, records: [], ...page }).getOrderList(1, null)
+    expect([r.pages, r.hasMore]).toEqual([pages, hasMore])
+  })
+
+  it('takes the page asked for when "current" is missing, and refuses with the message', async () => {
+    expect((await connectWith({ success: true, records: [], total: 60, size: 20 }).getOrderList(2, null)).current).toBe(2)
+    await expect(connectWith({ success: false, message: '请先登录' }).getOrderList(1, null)).rejects.toThrow('请先登录')
+    await expect(connectWith({ success: false }).getOrderList(1, null)).rejects.toThrow('获取订单失败')
+  })
+})
+
+function deferred() {
+  const calls: Array<{ page: number; filter: readonly string[] | null; resolve: (r: OrderListResponse) => void; reject: (e: Error) => void }> = []
+  const connect = {
+    getOrderList: (page: number, filter: readonly string[] | null) => new Promise<OrderListResponse>((resolve, reject) => calls.push({ page, filter, resolve, reject })),
+  }
+  return { connect, calls }
+}
+const page = (ids: string[], hasMore: boolean): OrderListResponse => ({
+  records: ids.map((id) => OrderData.fromGraphQL({ id })),
+  total: 0,
+  current: 1,
+  size: 20,
+  pages: 1,
+  hasMore,
+})
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('OrderController', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('shows only the latest tab when the previous tab answers late', async () => {
+    const { connect, calls } = deferred()
+    const c = new OrderController(connect)
+    void c.loadOrdersByTab(1)
+    void c.loadOrdersByTab(2)
+    calls[1].resolve(page(['used'], false))
+    await flush()
+    calls[0].resolve(page(['unpaid'], true))
+    await flush()
+    expect(c.orders.map((o) => o.id)).toEqual(['used'])
+    expect(calls[1].filter).toEqual(['PAID', 'IN_USE'])
+  })
+
+  it('drops a next page asked for before a new first page', async () => {
+    const { connect, calls } = deferred()
+    const c = new OrderController(connect)
+    void c.loadOrders()
+    calls[0].resolve(page(['a'], true))
+    await flush()
+    void c.loadMoreOrders()
+    void c.loadOrders()
+    calls[2].resolve(page(['fresh'], true))
+    await flush()
+    calls[1].resolve(page(['stale-2'], false))
+    await flush()
+    expect(c.orders.map((o) => o.id)).toEqual(['fresh'])
+    expect(c.hasMore).toBe(true)
+  })
+
+  it('appends next pages, ends paging on an empty one, and steps back on a failure', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { connect, calls } = deferred()
+    const c = new OrderController(connect)
+    void c.loadOrders()
+    calls[0].resolve(page(['a'], true))
+    await flush()
+    void c.loadMoreOrders()
+    void c.loadMoreOrders() // one at a time
+    expect(calls).toHaveLength(2)
+    calls[1].reject(new Error('timeout'))
+    await flush()
+    expect([c.currentPage, c.hasMore, c.orders.length]).toEqual([1, false, 1])
+    void c.loadOrders()
+    calls[2].resolve(page(['a'], true))
+    await flush()
+    void c.loadMoreOrders()
+    calls[3].resolve(page([], false))
+    await flush()
+    expect([c.hasMore, c.orders.length, calls[3].page]).toEqual([false, 1, 2])
+  })
+
+  it('a failed first page leaves an empty list without a message', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { connect, calls } = deferred()
+    const c = new OrderController(connect)
+    void c.loadOrders()
+    calls[0].reject(new Error('请先登录'))
+    await flush()
+    expect(c.orders).toEqual([])
+  })
+})
