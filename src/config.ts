@@ -29,6 +29,9 @@ export const config = {
   contentHost: setting('VITE_CONTENT_HOST', 'www.korvali.example'),
   /** The finder's sample offer pictures. */
   finderSampleImage: setting('VITE_FINDER_SAMPLE_IMAGE', '/placeholder/240x240?text=%E7%A4%BA%E4%BE%8B'),
+  /** The group-buy pages' sample pictures (products, members, detail pictures). */
+  groupBuySampleImage: setting('VITE_GROUP_BUY_SAMPLE_IMAGE', '/placeholder/750x750?text=%E6%8B%BC%E5%9B%A2'),
+  groupBuySampleAvatar: setting('VITE_GROUP_BUY_SAMPLE_AVATAR', '/placeholder/100x100?text=%E6%88%90%E5%91%98'),
   /** Base of the local backend's development endpoints used by the simulated SDKs (same origin as the app). */
   get devEndpointBase(): string {
     return setting('VITE_DEV_ENDPOINT_BASE', origin())
