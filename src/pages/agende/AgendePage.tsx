@@ -238,7 +238,7 @@ export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId:
           ) : null}
         </div>
         {/* Rebuilt with the body, so it follows the list that is on screen now. */}
-        <HiddenAppBar key={_controller.bodyStatus} scrollRef={_listScroller} actions={[iconButton(share)]} />
+        <HiddenAppBar key={_controller.bodyStatus} scrollRef={_listScroller} actions={[iconButton(share)]} noTopMargin />
         <BottomBar onTap={() => void writeReview()} />
       </div>
     </AgendeControllerContext.Provider>

@@ -28,11 +28,16 @@ export function animateScrollTo(el: HTMLElement, target: number, duration = SCRO
   const token = Symbol('scroll')
   running.set(el, token)
   const start = performance.now()
+  // A finger or wheel on the list takes over from the animation.
+  const stop = () => running.get(el) === token && running.delete(el)
+  el.addEventListener('touchstart', stop, { once: true, passive: true })
+  el.addEventListener('wheel', stop, { once: true, passive: true })
   const step = (now: number) => {
     if (running.get(el) !== token || !el.isConnected) return
     const t = Math.min(1, (now - start) / duration)
     el.scrollTop = from + (to - from) * easeInOut(t)
     if (t < 1) requestAnimationFrame(step)
+    else stop()
   }
   requestAnimationFrame(step)
 }

@@ -86,7 +86,7 @@ export function FullScreenImageViewer({ images, initialIndex }: { images: readon
         >
           <LIcon name="close" size={22} />
         </button>
-        <span style={pill} data-testid="carousel-viewer-counter">{`${currentIndex + 1}/${images.length}`}</span>
+        <span style={{ ...pill, background: 'rgba(255, 255, 255, 0.2)' }} data-testid="carousel-viewer-counter">{`${currentIndex + 1}/${images.length}`}</span>
         <span style={{ width: button }} />
       </div>
     </div>
