@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { withConsent } from './support'
+import { openRoute, openSignedIn, signInWithSms, withConsent } from './support'
 
 // The home feed, the gallery and the search against the local backend's seed:
 // 长春 has 25+ discounted goods, 松原 a handful; "留学" matches agencies and
@@ -99,4 +99,37 @@ test('a search shows agencies and goods, and its keyword is kept across a restar
   await expect(feed(page)).toBeVisible()
   await page.getByTestId('home-search-box').click()
   await expect(page.getByTestId('history-item').first()).toHaveText('留学')
+})
+
+test('the feed keeps its city, goods and place across tab switches', async ({ page }) => {
+  await openSignedIn(page)
+  await expect(feed(page).last()).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  // The login page replaced itself with a fresh shell over the first one.
+  const shown = () => feed(page).last().getByTestId('home-item')
+  await page.getByTestId('feed-scroll').last().evaluate((el) => el.scrollTo({ top: 600 }))
+  await page.waitForTimeout(1500)
+  const before = await shown().count()
+  await page.getByRole('tab', { name: '订单' }).last().click()
+  await expect(page.getByRole('tab', { name: '订单' }).last()).toHaveAttribute('aria-selected', 'true')
+  await page.getByRole('tab', { name: '首页' }).last().click()
+  await expect(page.getByRole('tab', { name: '首页' }).last()).toHaveAttribute('aria-selected', 'true')
+  await expect(feed(page).last()).toHaveAttribute('data-status', 'success')
+  expect(await shown().count()).toBe(before)
+  await expect.poll(() => page.getByTestId('feed-scroll').last().evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
+  await page.screenshot({ path: 'test-results/home-after-tabs.png' })
+})
+
+test('the guarded finder opens after sign-in and counts its offers down by the wall clock', async ({ page }) => {
+  // Two hours before the sample group-buy ends.
+  await page.clock.install({ time: new Date(1750266098000 - 2 * 3_600_000) })
+  await openRoute(page, '/finder')
+  await signInWithSms(page, '13912345600')
+  await expect(page.getByTestId('finder-page')).toBeVisible()
+  const countdown = page.getByTestId('group-buy-item').first().getByTestId('countdown')
+  await expect(countdown).toContainText('01')
+  const first = await countdown.innerText()
+  await page.clock.runFor(3000)
+  await expect.poll(() => countdown.innerText()).not.toBe(first)
+  await expect(page.getByTestId('flash-sale-item')).toHaveCount(3)
+  await page.screenshot({ path: 'test-results/home-finder.png' })
 })

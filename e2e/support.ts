@@ -59,3 +59,9 @@ export async function openSignedIn(page: Page, phone = '13912345678'): Promise<v
   await page.getByRole('tab', { name: '我的' }).click()
   await signInWithSms(page, phone)
 }
+
+/** Test builds open a route of the table over the shell from "?harness=route&to=…". */
+export async function openRoute(page: Page, name: string): Promise<void> {
+  await withConsent(page)
+  await page.goto(`/?harness=route&to=${encodeURIComponent(name)}`)
+}

@@ -5,7 +5,7 @@ import { openBoxStore } from '@/platform/box'
 import { kv, openKv } from '@/platform/kv'
 import { registry } from '@/platform/registry'
 import { lockPortrait } from '@/platform/screen'
-import { maybeKitHarness } from '@/kit-harness/load'
+import { maybeKitHarness, testRouteToOpen } from '@/kit-harness/load'
 import { MyApp } from '@/MyApp'
 import { AppRoutes } from '@/routes'
 import { AgreementController } from '@/services/agreement_controller'
@@ -32,6 +32,8 @@ async function main() {
 
   nav.configure(AppRoutes.getPages())
   void nav.offAllNamed('/navigation')
+  const testRoute = testRouteToOpen((name) => nav.hasRoute(name))
+  if (testRoute) void nav.toNamed(testRoute)
   installBackHandlers()
   root.render(
     <StrictMode>

@@ -7,3 +7,15 @@ export async function maybeKitHarness(): Promise<ComponentType | null> {
   const harness = await import('./index')
   return harness.default
 }
+
+/**
+ * Test builds only: "/?harness=route&to=/finder" opens that route of the table
+ * over the shell, as a person would reach it from a page that is not built
+ * in. Without the test flag this is gone from the bundle.
+ */
+export function testRouteToOpen(hasRoute: (name: string) => boolean): string | null {
+  if (import.meta.env.VITE_KIT_HARNESS !== '1' || typeof location === 'undefined') return null
+  const query = new URLSearchParams(location.search)
+  const to = query.get('to')
+  return query.get('harness') === 'route' && to && hasRoute(to) ? to : null
+}
