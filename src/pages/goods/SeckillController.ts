@@ -1,20 +1,17 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLAPI } from '@/services/graphql_service'
 import { AuthHelper } from '@/services/auth_middleware'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
 import { LToast } from '@/talvik/src'
 import { isMap, lenientStringList, type JsonMap } from '@/utils/readers'
 import { DetailShare } from '@/pages/agende/components/DetailShare'
+import { fetchGoodsDetail, GOODS_LOAD_TEXTS, goodsNumber, goodsText, type GoodsApi } from './goodsDetail'
 import { buildRules, imagesFrom } from './rules'
 
-export const GOODS_LOAD_TEXTS = {
-  emptyReply: '接口响应数据为空',
-  failed: '获取商品信息失败',
-  noGoods: '商品数据为空',
-  network: '网络错误，请稍后重试',
-}
+export { GOODS_LOAD_TEXTS }
+
 export const SECKILL_TEXTS = {
   incomplete: '商品信息不完整',
   buyAction: '抢购',
@@ -22,8 +19,6 @@ export const SECKILL_TEXTS = {
   defaultShareTitle: '秒杀商品',
 }
 export const SUBMIT_ROUTE = '/order/submit'
-
-type GoodsApi = Pick<typeof GraphQLAPI.goods, 'getGoodDetail'>
 
 const present = (v: unknown) => v !== undefined && v !== null
 
@@ -41,20 +36,6 @@ export function goodsIdFromRoute(args: unknown, parameters: Record<string, strin
 
 export const SECKILL_ARGUMENT_KEYS = ['goodsId', 'goodId', 'id'] as const
 export const SECKILL_PARAMETER_KEYS = ['goodsId', 'productId'] as const
-
-function text(map: JsonMap, key: string): string {
-  const v = map[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw new Error(`${key} 类型不符`)
-  return v
-}
-
-function real(map: JsonMap, key: string): number | null {
-  const v = map[key]
-  if (v === undefined || v === null) return null
-  if (typeof v !== 'number') throw new Error(`${key} 类型不符`)
-  return v
-}
 
 /** The flash-sale page's state: one goods item, its agency and its rules. */
 export class SeckillController {
@@ -144,16 +125,10 @@ export class SeckillController {
       this.hasError = false
       this.errorMessage = ''
     })
-    console.log('开始查询商品详情 - 商品ID: ' + this.goodsId)
     try {
-      const result = await this.api.getGoodDetail(this.goodsId)
-      console.log('商品详情查询完成')
-      if (GraphQLService.hasError(result)) return this.fail(GraphQLService.getErrorMessage(result))
-      const entry = GraphQLService.getData(result)?.getGoodDetail
-      if (!isMap(entry)) return this.fail(GOODS_LOAD_TEXTS.emptyReply)
-      if (entry.success !== true) return this.fail(typeof entry.message === 'string' && entry.message ? entry.message : GOODS_LOAD_TEXTS.failed)
-      if (!isMap(entry.goods)) return this.fail(GOODS_LOAD_TEXTS.noGoods)
-      this.fill(entry.goods, isMap(entry.agency) ? entry.agency : null)
+      const answer = await fetchGoodsDetail(this.api, this.goodsId)
+      if (answer.error !== undefined) return this.fail(answer.error)
+      this.fill(answer.goods, answer.agency)
     } catch (error) {
       console.log('商品详情加载失败: ' + (error instanceof Error ? error.message : String(error)))
       this.fail(GOODS_LOAD_TEXTS.network)
@@ -162,21 +137,21 @@ export class SeckillController {
 
   /** Reads everything first, so a wrong-typed field changes nothing. */
   private fill(goods: JsonMap, agency: JsonMap | null): void {
-    const cover = text(goods, 'coverImage')
+    const cover = goodsText(goods, 'coverImage')
     const images = imagesFrom(present(goods.detailImages) ? goods.detailImages : goods.sceneImages, cover)
     const next = {
-      title: text(goods, 'title'),
-      description: text(goods, 'description'),
-      price: real(goods, 'price') ?? this.price,
-      originalPrice: real(goods, 'originalPrice') ?? this.originalPrice,
+      title: goodsText(goods, 'title'),
+      description: goodsText(goods, 'description'),
+      price: goodsNumber(goods, 'price') ?? this.price,
+      originalPrice: goodsNumber(goods, 'originalPrice') ?? this.originalPrice,
       coverImage: cover,
       introduce: present(goods.introduce) ? String(goods.introduce) : '',
-      agencyName: agency ? text(agency, 'name') : '',
-      agencyCover: agency ? text(agency, 'cover') : '',
+      agencyName: agency ? goodsText(agency, 'name') : '',
+      agencyCover: agency ? goodsText(agency, 'cover') : '',
       agencyId: agency && present(agency.id) ? String(agency.id) : '',
-      agencyAddress: agency ? text(agency, 'address') : '',
-      agencyRating: agency ? (real(agency, 'rating') ?? 0) : 0,
-      agencyReviewCount: agency ? Math.trunc(real(agency, 'commentCount') ?? 0) : 0,
+      agencyAddress: agency ? goodsText(agency, 'address') : '',
+      agencyRating: agency ? (goodsNumber(agency, 'rating') ?? 0) : 0,
+      agencyReviewCount: agency ? Math.trunc(goodsNumber(agency, 'commentCount') ?? 0) : 0,
       agencyPhones: !agency || !present(agency.phone) ? [] : Array.isArray(agency.phone) ? lenientStringList(agency.phone) : [String(agency.phone)],
     }
     Object.assign(this, next, { images, detailImages: images })

@@ -1,0 +1,96 @@
+import { observer } from 'mobx-react-lite'
+import { useRef, useState } from 'react'
+import { LAdapt } from '@/adapt'
+import { config } from '@/config'
+import { HiddenAppBar, iconButton } from '@/components/hidden_app_bar'
+import { RefreshList } from '@/components/refresh'
+import { nav, useController } from '@/platform/navigator'
+import { ACCENT_CSS, cssColor } from '@/talvik/src'
+import { ImageCarouselSection } from './components/carousel'
+import { PersonPicture } from './components/pictures'
+import { Instruction, PriceCountdownSection, ProductInfoSection, SectionTitle } from './components/sections'
+import { ErrorView, LoadingView, NoDataView } from './components/states'
+import { GroBuyController } from './GroBuyController'
+import { goodsIdFromRoute } from './SeckillController'
+import { microsNow } from './SeckillPage'
+
+const DETAIL_PICTURES = 5
+const AVATAR = 50
+const AVATAR_STEP = 36
+
+export function _groBuyTag(args: unknown, parameters: Record<string, string>): string {
+  const { fromArguments, fromParameters } = goodsIdFromRoute(args, parameters, ['goodsId', 'goodId', 'id', 'productId'], ['goodsId', 'productId'])
+  return 'GroBuyController:' + (fromArguments ?? fromParameters ?? microsNow())
+}
+
+function Avatar({ url, left }: { url: string; left: number }) {
+  const [failed, setFailed] = useState(false)
+  const size = LAdapt.getAdaptWidth(AVATAR)
+  return (
+    <span style={{ position: 'absolute', left, top: 0, width: size, height: size, borderRadius: '50%', border: '1px solid #fff', boxSizing: 'border-box', overflow: 'hidden', background: cssColor(0xffeeeeee), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {failed ? <PersonPicture size={size * 0.6} /> : <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+    </span>
+  )
+}
+
+/** The first avatar sits rightmost; each later one is drawn over the one before it. */
+function _buildOverlappingAvatars(avatars: readonly string[]) {
+  if (avatars.length === 0) return null
+  const w = LAdapt.getAdaptWidth
+  const n = avatars.length
+  return (
+    <div data-testid="group-avatars" style={{ position: 'relative', height: w(AVATAR), width: w((n - 1) * AVATAR_STEP + AVATAR) }}>
+      {avatars.map((url, i) => (
+        <Avatar key={i} url={url} left={w((n - 1 - i) * AVATAR_STEP)} />
+      ))}
+    </div>
+  )
+}
+
+export function GroupComponent({ memberAvatars, groupSize, memberCount }: { memberAvatars: readonly string[]; groupSize: number; memberCount: number }) {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div data-testid="group-component" style={{ background: '#fff', padding: `${w(24)}px ${w(32)}px`, marginTop: w(16) }}>
+      <div style={{ fontSize: w(30), fontWeight: 600, color: '#222' }}>本场拼团</div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: w(16) }}>
+        <div style={{ flex: 1 }}>{_buildOverlappingAvatars(memberAvatars)}</div>
+        <span style={{ fontSize: w(26), color: '#222' }}>
+          还差<span data-testid="group-missing" style={{ color: ACCENT_CSS }}>{groupSize - memberCount}人</span>成团
+        </span>
+      </div>
+    </div>
+  )
+}
+
+export const GroBuyPage = observer(function GroBuyPage() {
+  const [tag] = useState(() => _groBuyTag(nav.arguments, nav.parameters))
+  const c = useController(GroBuyController, () => new GroBuyController(), tag)
+  const scrollRef = useRef<HTMLDivElement | null>(null)
+  let body
+  if (c.isLoading) body = <LoadingView />
+  else if (c.hasError) body = <ErrorView message={c.errorMessage} onRetry={() => void c.retryLoadData()} />
+  else if (!c.isLoaded) body = <NoDataView />
+  else
+    body = (
+      <RefreshList ref={scrollRef} onRefresh={() => c.refreshData()} testId="grobuy-list" style={{ height: '100%', background: '#f5f6f8' }}>
+        <ImageCarouselSection images={c.imageUrls} height={750} />
+        <PriceCountdownSection kind="grobuy" price={c.price} originalPrice={c.originalPrice} />
+        <ProductInfoSection title={c.title} description={c.description} />
+        <GroupComponent memberAvatars={c.memberAvatars} groupSize={c.groupSize} memberCount={c.memberCount} />
+        <Instruction />
+        <SectionTitle />
+        {Array.from({ length: DETAIL_PICTURES }, (_, i) => (
+          <img key={i} src={config.groupBuySampleImage} alt="" style={{ display: 'block', width: '100%', objectFit: 'cover' }} />
+        ))}
+      </RefreshList>
+    )
+  return (
+    <div data-testid="grobuy-page" style={{ position: 'relative', height: '100%', background: '#f5f6f8' }}>
+      {body}
+      {/* Drawn anew with the list, so it follows the list that is showing. */}
+      <HiddenAppBar key={String(c.isLoaded && !c.isLoading)} scrollRef={scrollRef} fadeDistance={100} backgroundColor={0xffffffff} actions={[iconButton(() => c.inviteFriends())]} />
+    </div>
+  )
+})
+
+export default GroBuyPage

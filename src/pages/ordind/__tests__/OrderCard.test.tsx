@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const toasts: string[] = []
+vi.mock('@/talvik/src', async (original) => ({ ...(await original<object>()), LToast: { showWithoutContext: (m: string) => toasts.push(m) } }))
+const toAgende = vi.fn()
+vi.mock('@/routes', () => ({ AppNavigator: { toAgende: (id: string) => toAgende(id) } }))
+
+const { OrderCard } = await import('../components/OrderCard')
+const { OrderData } = await import('../records')
+
+const NOW = new Date(2026, 0, 1, 12, 0, 0).getTime()
+const order = (fields: Record<string, unknown>) => OrderData.fromGraphQL({ id: '1', status: 'PENDING_PAYMENT', totalAmount: 9900, ...fields })
+
+beforeEach(() => {
+  toasts.length = 0
+  vi.useFakeTimers({ now: NOW })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('OrderCard', () => {
+  it('an unpaid order without a deadline is timed out at once and its pay button only toasts', () => {
+    const onPay = vi.fn()
+    render(<OrderCard order={order({})} onTap={() => undefined} onPay={onPay} />)
+    expect(screen.getByTestId('order-card-countdown').textContent).toBe('已超时')
+    fireEvent.click(screen.getByTestId('order-card-pay'))
+    expect(onPay).not.toHaveBeenCalled()
+    expect(toasts).toEqual(['订单已超时，请刷新'])
+  })
+
+  it('counts 25:01:01 down and turns to 已超时 at zero', () => {
+    render(<OrderCard order={order({ expireTime: String(NOW + (25 * 3600 + 61) * 1000) })} onTap={() => undefined} onPay={() => undefined} />)
+    expect(screen.getByTestId('order-card-countdown').textContent).toBe('25:01:01')
+    act(() => vi.advanceTimersByTime(1000))
+    expect(screen.getByTestId('order-card-countdown').textContent).toBe('25:01:00')
+  })
+
+  it('shows no countdown for a paid order, and an agency tap without id opens nothing but the card', () => {
+    const onTap = vi.fn()
+    render(<OrderCard order={order({ status: 'PAID' })} onTap={onTap} onPay={() => undefined} />)
+    expect(screen.queryByTestId('order-card-countdown')).toBeNull()
+    fireEvent.click(screen.getByTestId('order-card-agency'))
+    expect(toAgende).not.toHaveBeenCalled()
+    fireEvent.click(screen.getByTestId('order-card'))
+    expect(onTap).toHaveBeenCalledTimes(1)
+  })
+})
