@@ -1,5 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap, type JsonMap } from './readers'
+import { isMap, type JsonMap } from '@/utils/readers'
 import {
   agencyListFromGraphQL,
   EMPTY_AGENCY_PAGE,

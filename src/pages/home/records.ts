@@ -17,7 +17,7 @@ import {
   ReadError,
   type FieldKind,
   type JsonMap,
-} from './readers'
+} from '@/utils/readers'
 
 export enum AgencyType {
   studyAbroad = 'STUDY_ABROAD',

@@ -1,6 +1,6 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { AuthHelper } from '@/services/auth_middleware'
-import { isMap } from '@/pages/home/readers'
+import { isMap } from '@/utils/readers'
 import { emptyGoodsPage, goodsSearchFromGraphQL, type GoodsSearchResponse } from './records'
 
 // Every feed request waits a moment first, longer for a signed-out device,

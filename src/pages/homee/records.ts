@@ -8,7 +8,7 @@ import {
   readString,
   readText,
   type JsonMap,
-} from '@/pages/home/readers'
+} from '@/utils/readers'
 
 export enum HomePageStatus {
   loading = 'loading',

@@ -11,7 +11,7 @@ import {
   mixSearchFromGraphQL,
   mockProducts,
 } from '../records'
-import { ReadError } from '../readers'
+import { ReadError } from '@/utils/readers'
 
 describe('agency records', () => {
   it('defaults absent fields and keeps the listed ones', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { goodsSearchFromGraphQL } from '../records'
-import { ReadError } from '@/pages/home/readers'
+import { ReadError } from '@/utils/readers'
 
 describe('feed pages', () => {
   it('defaults absent goods fields and turns ids and agency names into text', () => {

@@ -1,2 +1,0 @@
-// The readers now live with the other shared helpers.
-export * from '@/utils/readers'
