@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav, useController } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
 import { ACCENT_CSS, cssColor } from '@/talvik/src'
 import { listTextOf, OrderStatusCode } from '@/pages/ordind/orderStatus'
 import { ORDER_HEADER_BACKGROUND } from '@/pages/goods/components/pictures'
@@ -19,7 +20,13 @@ function tagOf(args: unknown): string {
 
 export const SeckillOrderDetailPage = observer(function SeckillOrderDetailPage() {
   const [tag] = useState(() => tagOf(nav.arguments))
+  // A detail of the same order further down the stack lends this page its controller (as after paying from it);
+  // that one last loaded before the payment, so ask again.
+  const [shared] = useState(() => registry.isRegistered(SeckillOrderDetailController, tag))
   const c = useController(SeckillOrderDetailController, () => new SeckillOrderDetailController(), tag)
+  useEffect(() => {
+    if (shared) void c.fetchOrderDetail()
+  }, [shared, c])
   const w = LAdapt.getAdaptWidth
   const status = c.orderStatus
   const listText = listTextOf(status)
