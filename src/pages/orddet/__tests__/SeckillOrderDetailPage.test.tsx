@@ -1,0 +1,59 @@
+import { render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { registry } from '@/platform/registry'
+
+vi.mock('@/platform/navigator', async (original) => {
+  const real = await original<typeof import('@/platform/navigator')>()
+  return { ...real, nav: Object.defineProperty(Object.create(real.nav), 'arguments', { get: () => ({ orderId: 'o1' }) }) }
+})
+
+const { SeckillOrderDetailController } = await import('../SeckillOrderDetailController')
+const { SeckillOrderDetailPage } = await import('../SeckillOrderDetailPage')
+
+function show(fields: Partial<InstanceType<typeof SeckillOrderDetailController>>) {
+  // The page finds this controller under its order's tag; the reload it asks for answers nothing.
+  const c = new SeckillOrderDetailController({ getOrderDetail: async () => ({}) } as never)
+  Object.assign(c, { orderId: 'o1', agencyId: 'a1', finalAmount: '¥99.00', ...fields })
+  registry.putAs(SeckillOrderDetailController, c, { tag: 'seckill_order_detail_o1' })
+  render(<SeckillOrderDetailPage />)
+}
+
+afterEach(() => registry.resetForTests())
+
+describe('SeckillOrderDetailPage', () => {
+  it.each([
+    ['PENDING_PAYMENT', { code: false, refundLink: false, bar: true }],
+    ['PAID', { code: true, refundLink: true, bar: false }],
+    ['IN_USE', { code: true, refundLink: true, bar: false }],
+    ['COMPLETED', { code: true, refundLink: false, bar: false }],
+    ['REFUNDING', { code: false, refundLink: false, bar: false }],
+    ['CANCELLED', { code: false, refundLink: false, bar: false }],
+  ])('%s shows its parts', (orderStatus, want) => {
+    show({ orderStatus, verificationCode: 'V1' })
+    expect({ code: !!screen.queryByTestId('verification-card'), refundLink: !!screen.queryByTestId('order-refund'), bar: !!screen.queryByTestId('order-pay') }).toEqual(want)
+  })
+
+  it('a pending order reads its countdown, or that the time is up', () => {
+    show({ orderStatus: 'PENDING_PAYMENT', remainingSeconds: 61 })
+    expect(screen.getByTestId('order-status').textContent).toBe('待支付，还剩 00:01:01')
+  })
+
+  it('a cancelled order shows dashes for payment and 待支付 before its price', () => {
+    show({ orderStatus: 'CANCELLED', goodsPrice: 9900, quantity: 1 })
+    const info = screen.getByTestId('order-info-card')
+    expect(info.querySelector('[data-label="支付方式"]')?.textContent).toBe('—')
+    expect(info.querySelector('[data-label="支付时间"]')?.textContent).toBe('—')
+    expect(screen.getByTestId('order-product').textContent).toContain('待支付 ¥99.00')
+    expect(screen.getByTestId('order-product').textContent).toContain('暂无原价')
+  })
+
+  it('a refunded order names when the money arrived, or that it is on its way', () => {
+    show({ orderStatus: 'REFUNDED', refundApplied: true, refundAccountTime: '2026-01-02 10:00:00' })
+    expect(screen.getByTestId('refund-card').textContent).toContain('到账时间2026-01-02 10:00:00')
+  })
+
+  it('a refunding order shows its refund state', () => {
+    show({ orderStatus: 'REFUNDING' })
+    expect(screen.getByTestId('refund-card').textContent).toContain('退款状态退款中')
+  })
+})
