@@ -1,0 +1,91 @@
+import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { isMap, type JsonMap } from '@/utils/readers'
+import { CommentModel } from '@/pages/commentsIndex/CommentModel'
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error))
+
+function entryOf(result: unknown, key: string): JsonMap | null {
+  if (GraphQLService.hasError(result)) {
+    console.log('请求失败', GraphQLService.getErrorMessage(result))
+    return null
+  }
+  const entry = GraphQLService.getData(result)?.[key]
+  return isMap(entry) ? entry : null
+}
+
+function succeeded(result: unknown, key: string, fallback: string): boolean {
+  const entry = entryOf(result, key)
+  if (entry?.success === true) return true
+  if (entry) console.log(typeof entry.message === 'string' && entry.message !== '' ? entry.message : fallback)
+  return false
+}
+
+const mapOr = (value: unknown): JsonMap => (isMap(value) ? value : {})
+
+/** Data access of the write-review page; every failure becomes absent or false. */
+export const CommentConnect = {
+  async getAgencyName(agencyId: string): Promise<string | null> {
+    try {
+      const agency = entryOf(await GraphQLAPI.agency.getAgencyDetail(agencyId), 'getAgencyDetail')?.agency
+      if (!isMap(agency)) return null
+      return typeof agency.name === 'string' ? agency.name : null
+    } catch (error) {
+      console.log('获取机构名称失败', describe(error))
+      return null
+    }
+  },
+
+  async getComment(commentId: string): Promise<CommentModel | null> {
+    try {
+      const entry = entryOf(await GraphQLAPI.comment.getCommentDetail(commentId, 1), 'getCommentDetail')
+      if (!entry) return null
+      if (entry.success !== true) {
+        console.log(typeof entry.message === 'string' && entry.message !== '' ? entry.message : '获取评论失败')
+        return null
+      }
+      const dto = entry.commentDto
+      if (!isMap(dto)) return null
+      return CommentModel.fromGraphQL({
+        id: dto.id,
+        content: dto.content,
+        imgs: dto.imgs ?? [],
+        agencyId: dto.agencyId,
+        goodId: dto.goodId,
+        userId: dto.userId,
+        rating: dto.rating,
+        status: dto.status,
+        createTime: dto.createTime,
+        updateTime: dto.updateTime,
+        replyCount: dto.replyCount ?? 0,
+        likeCount: dto.likeCount ?? 0,
+        userInfo: mapOr(dto.userInfo),
+        agencyInfo: mapOr(dto.agencyInfo),
+        goodsInfo: mapOr(dto.goodsInfo),
+      })
+    } catch (error) {
+      console.log('获取评论失败', describe(error))
+      return null
+    }
+  },
+
+  /** The rating index 0 to 4 goes out as the rating 1 to 5; no photos send no image list. */
+  async publishComment(agencyId: string | null, content: string, images: readonly string[], ratingIndex: number): Promise<boolean> {
+    try {
+      const result = await GraphQLAPI.comment.createComment(agencyId, content, images.length > 0 ? images : null, ratingIndex + 1)
+      return succeeded(result, 'createComment', '创建评论失败')
+    } catch (error) {
+      console.log('创建评论失败', describe(error))
+      return false
+    }
+  },
+
+  async updateComment(content: string, commentId: string, images: readonly string[], ratingIndex: number): Promise<boolean> {
+    try {
+      const result = await GraphQLAPI.comment.updateComment(commentId, content, images.length > 0 ? images : null, ratingIndex + 1)
+      return succeeded(result, 'updateCommentById', '更新评论失败')
+    } catch (error) {
+      console.log('更新评论失败', describe(error))
+      return false
+    }
+  },
+}

@@ -1,0 +1,414 @@
+import { makeObservable, observable, runInAction } from 'mobx'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { AuthService } from '@/services/auth_service'
+import { LToast } from '@/talvik/src/_toast'
+import { config } from '@/config'
+import { isMap, type JsonMap } from '@/utils/readers'
+import { CommentDetailConnect, NETWORK_ERROR, type DetailMap, type ReplyMap } from './CommentDetailConnect'
+
+export const REPLY_PAGE_SIZE = 20
+/** How long the keyboard-drop pulse stays up. */
+export const UNFOCUS_PULSE_MS = 100
+
+export const COMMENT_DETAIL_TEXTS = {
+  loadFailed: '获取评价详情失败',
+  moreFailed: '加载失败',
+  enterText: '请输入评论内容',
+  sent: '评论发送成功',
+  sendFailed: '评论发送失败',
+  deleted: '回复删除成功',
+  deleteFailed: '删除回复失败',
+  reported: '举报成功，我们会尽快处理',
+  reportFailed: '举报失败',
+  me: '我',
+  justNow: '刚刚',
+} as const
+
+/** One reply as the page shows it. */
+export class CommentItemData {
+  constructor(
+    readonly id: string,
+    readonly avatar: string,
+    readonly username: string,
+    readonly time: string,
+    readonly content: string,
+    readonly userId: string,
+    readonly targetUsername?: string,
+  ) {}
+
+  static of(reply: ReplyMap): CommentItemData {
+    return new CommentItemData(reply.id, reply.avatar, reply.username, reply.time, reply.content, reply.userId, reply.targetUsername)
+  }
+}
+
+type Connect = Pick<CommentDetailConnect, 'getCommentDetail' | 'getCommentReplies' | 'sendComment' | 'deleteReply' | 'reportComment'>
+
+const demoImage = (text: string) => `${config.placeholderService}/300x300?text=${encodeURIComponent(text)}`
+const DEMO = {
+  avatarA: demoImage('A'),
+  avatarB: demoImage('B'),
+  avatarC: demoImage('C'),
+  avatarOwn: demoImage('D'),
+  photos: [demoImage('1'), demoImage('2'), demoImage('3')],
+  agencyLogo: demoImage('校'),
+  agencyName: '远帆国际教育',
+  agencyRating: '4.9分',
+  reviewCount: '1948条点评',
+  agencyDescription: '专注留学教育十五年，涵盖英、美、澳、加等国家',
+}
+
+/** One review with its replies, paged twenty at a time, and the reply being typed. */
+export class CommentDetailController {
+  commentId = ''
+  avatar = ''
+  username = ''
+  rating = 0
+  content = ''
+  publishTime = ''
+  imageUrls = observable.array<string>([])
+  agencyLogo = ''
+  agencyName = ''
+  agencyRating = ''
+  reviewCount = ''
+  agencyDescription = ''
+  comments = observable.array<CommentItemData>([], { deep: false })
+  isLoading = false
+  hasError = false
+  errorMessage = ''
+  hasData = false
+  currentPage = 1
+  hasMore = true
+  isLoadingMore = false
+  totalComments = 0
+  inputText = ''
+  isSending = false
+  replyToUserId = ''
+  replyToUsername = ''
+  shouldUnfocus = false
+  _connect!: Connect
+
+  constructor(
+    private readonly makeConnect: () => Connect = () => new CommentDetailConnect(),
+    private readonly currentUser: () => { id?: string; username?: string; nickname?: string; avatar?: string } = () => registry.find(AuthService).userInfo,
+  ) {
+    makeObservable(this, {
+      commentId: observable,
+      avatar: observable,
+      username: observable,
+      rating: observable,
+      content: observable,
+      publishTime: observable,
+      agencyLogo: observable,
+      agencyName: observable,
+      agencyRating: observable,
+      reviewCount: observable,
+      agencyDescription: observable,
+      isLoading: observable,
+      hasError: observable,
+      errorMessage: observable,
+      hasData: observable,
+      currentPage: observable,
+      hasMore: observable,
+      isLoadingMore: observable,
+      totalComments: observable,
+      inputText: observable,
+      isSending: observable,
+      replyToUserId: observable,
+      replyToUsername: observable,
+      shouldUnfocus: observable,
+    })
+  }
+
+  onInit(args: unknown = nav.arguments, parameters: Record<string, string> = nav.parameters): void {
+    this._connect = this.makeConnect()
+    const map = isMap(args) ? args : {}
+    const id = typeof map.commentId === 'string' ? map.commentId : map.commentId != null ? String(map.commentId) : parameters.commentId ?? ''
+    runInAction(() => (this.commentId = id))
+    console.log(`CommentDetailController初始化 - 接收到的评价ID: ${id}, 机构ID: ${String(map.agencyId ?? '')}`)
+    if (isMap(map.commentData)) this._loadCommentData(map.commentData)
+    else if (id !== '') void this.fetchCommentDetail()
+    else this.loadDefaultData()
+  }
+
+  async fetchCommentDetail(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true
+      this.hasError = false
+      this.errorMessage = ''
+    })
+    console.log('开始查询评价详情 - 评价ID: ' + this.commentId)
+    try {
+      const answer = await this._connect.getCommentDetail(this.commentId)
+      runInAction(() => {
+        if (answer.success) {
+          this._updateCommentData(answer)
+          this.hasData = true
+        } else {
+          this.hasError = true
+          this.errorMessage = answer.message || COMMENT_DETAIL_TEXTS.loadFailed
+          this.hasData = false
+        }
+      })
+    } catch (error) {
+      console.log('获取评价详情异常: ' + String(error))
+      runInAction(() => {
+        this.hasError = true
+        this.errorMessage = NETWORK_ERROR
+        this.hasData = false
+      })
+    } finally {
+      runInAction(() => (this.isLoading = false))
+    }
+  }
+
+  private _updateCommentData(detail: DetailMap): void {
+    this.currentPage = 1
+    this.hasMore = true
+    this.totalComments = detail.total ?? 0
+    this.avatar = detail.avatar ?? ''
+    this.username = detail.username ?? ''
+    this.content = detail.content ?? ''
+    this.publishTime = detail.publishTime ?? ''
+    this.rating = detail.rating ?? 0
+    this.imageUrls.replace(Array.isArray(detail.imageUrls) ? detail.imageUrls.map(String) : [])
+    if (detail.agency) {
+      this.agencyLogo = detail.agency.logo ?? ''
+      this.agencyName = detail.agency.name ?? ''
+      this.agencyRating = detail.agency.rating ?? ''
+      this.reviewCount = detail.agency.reviewCount ?? ''
+      this.agencyDescription = detail.agency.description ?? ''
+    }
+    this.comments.replace(Array.isArray(detail.comments) ? detail.comments.map(CommentItemData.of) : [])
+  }
+
+  async loadMoreComments(): Promise<void> {
+    if (!this.hasMore || this.isLoadingMore || this.commentId === '') return
+    const next = this.currentPage + 1
+    runInAction(() => (this.isLoadingMore = true))
+    console.log(`开始加载第${next}页评论`)
+    try {
+      const answer = await this._connect.getCommentReplies(this.commentId, next)
+      if (!answer.success) {
+        console.log('加载更多评论失败: ' + answer.message)
+        LToast.showWithoutContext(answer.message || COMMENT_DETAIL_TEXTS.moreFailed)
+        return
+      }
+      runInAction(() => {
+        if (answer.comments.length === 0) {
+          this.hasMore = false
+          console.log('没有更多评论了')
+          return
+        }
+        // A reply sent from this page may also come back in a later page; show it once.
+        const held = new Set(this.comments.map((c) => c.id))
+        this.comments.push(...answer.comments.filter((c) => !held.has(c.id)).map(CommentItemData.of))
+        this.currentPage = next
+        this.totalComments = answer.total ?? 0
+        this.hasMore = this.comments.length < this.totalComments
+        console.log(`成功加载${answer.comments.length}条评论，当前总共${this.comments.length}条，总数：${this.totalComments}`)
+      })
+    } catch (error) {
+      console.log('加载更多评论异常: ' + String(error))
+      LToast.showWithoutContext(NETWORK_ERROR)
+    } finally {
+      runInAction(() => (this.isLoadingMore = false))
+    }
+  }
+
+  async silentRefresh(): Promise<void> {
+    if (this.commentId === '') return
+    try {
+      const answer = await this._connect.getCommentDetail(this.commentId)
+      if (answer.success) {
+        runInAction(() => {
+          this._updateCommentData(answer)
+          this.hasData = true
+        })
+      } else console.log('静默刷新失败: ' + answer.message)
+    } catch (error) {
+      console.log('静默刷新异常: ' + String(error))
+    }
+  }
+
+  async refreshData(): Promise<void> {
+    if (this.commentId !== '') await this.fetchCommentDetail()
+  }
+
+  retryLoadData(): Promise<void> {
+    return this.fetchCommentDetail()
+  }
+
+  setInputText(text: string): void {
+    this.inputText = text
+  }
+
+  async sendComment(): Promise<void> {
+    const text = this.inputText.trim()
+    if (text === '') {
+      LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.enterText)
+      return
+    }
+    runInAction(() => (this.isSending = true))
+    try {
+      const answer = await this._connect.sendComment(this.commentId, text, this.replyToUserId !== '' ? this.replyToUserId : undefined)
+      if (!answer.success) {
+        LToast.showWithoutContext(answer.message || COMMENT_DETAIL_TEXTS.sendFailed)
+        return
+      }
+      runInAction(() => {
+        this.inputText = ''
+        this.shouldUnfocus = false
+      })
+      LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.sent)
+      if (answer.replyData === undefined) await this.refreshData()
+      else await this.addNewCommentToLocalList(text, answer.replyData)
+      this.cancelReply()
+    } catch (error) {
+      LToast.showWithoutContext(NETWORK_ERROR)
+      console.log('发送评论异常: ' + String(error))
+    } finally {
+      runInAction(() => (this.isSending = false))
+    }
+  }
+
+  async addNewCommentToLocalList(text: string, replyData: { id?: unknown; userId?: unknown }): Promise<void> {
+    try {
+      const id = replyData.id === undefined || replyData.id === null ? '' : String(replyData.id)
+      if (id === '') {
+        console.log('新评论没有返回真实ID，刷新整个页面')
+        await this.refreshData()
+        return
+      }
+      const user = this.currentUser()
+      const userId = replyData.userId !== undefined && replyData.userId !== null ? String(replyData.userId) : (user.id ?? '')
+      const item = new CommentItemData(
+        id,
+        user.avatar || '',
+        user.username || user.nickname || COMMENT_DETAIL_TEXTS.me,
+        COMMENT_DETAIL_TEXTS.justNow,
+        text,
+        userId,
+        this.replyToUserId !== '' ? this.replyToUsername : undefined,
+      )
+      runInAction(() => {
+        this.comments.unshift(item)
+        this.totalComments += 1
+      })
+    } catch (error) {
+      console.log('添加新评论到本地列表异常: ' + String(error))
+      await this.refreshData()
+    }
+  }
+
+  private pulseUnfocus(): void {
+    this.shouldUnfocus = true
+    setTimeout(() => runInAction(() => (this.shouldUnfocus = false)), UNFOCUS_PULSE_MS)
+  }
+
+  replyToUser(userId: string, username: string): void {
+    if (userId === this.replyToUserId && username === this.replyToUsername) {
+      this.cancelReply()
+      return
+    }
+    runInAction(() => {
+      this.replyToUserId = userId
+      this.replyToUsername = username
+    })
+    console.log(`准备回复用户: ${username} (ID: ${userId})`)
+  }
+
+  cancelReply(): void {
+    runInAction(() => {
+      this.replyToUserId = ''
+      this.replyToUsername = ''
+      this.pulseUnfocus()
+    })
+    console.log('取消回复')
+  }
+
+  onTapOutside(): void {
+    if (this.replyToUsername !== '') this.cancelReply()
+    else runInAction(() => this.pulseUnfocus())
+  }
+
+  async deleteReply(replyId: string): Promise<void> {
+    console.log('开始删除回复: ' + replyId)
+    try {
+      const answer = await this._connect.deleteReply(replyId)
+      if (!answer.success) {
+        LToast.showWithoutContext(answer.message || COMMENT_DETAIL_TEXTS.deleteFailed)
+        return
+      }
+      runInAction(() => {
+        this.comments.replace(this.comments.filter((c) => c.id !== replyId))
+        this.totalComments -= 1
+      })
+      LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.deleted)
+    } catch (error) {
+      LToast.showWithoutContext(NETWORK_ERROR)
+      console.log('删除回复异常: ' + String(error))
+    }
+  }
+
+  async reportComment(replyId: string): Promise<void> {
+    console.log('开始举报评论: ' + replyId)
+    try {
+      const answer = await this._connect.reportComment(replyId)
+      LToast.showWithoutContext(answer.success ? COMMENT_DETAIL_TEXTS.reported : answer.message || COMMENT_DETAIL_TEXTS.reportFailed)
+    } catch (error) {
+      LToast.showWithoutContext(NETWORK_ERROR)
+      console.log('举报评论异常: ' + String(error))
+    }
+  }
+
+  goBack(): void {
+    nav.back()
+  }
+
+  loadDefaultData(): void {
+    runInAction(() => {
+      this.avatar = DEMO.avatarA
+      this.username = '放假了'
+      this.rating = 4
+      this.content = '老师很专业，讲的很清楚'
+      this.publishTime = '2小时前'
+      this.imageUrls.replace(DEMO.photos)
+      this.fillDemoAgency(DEMO.agencyLogo, DEMO.agencyName)
+      this.comments.replace([
+        new CommentItemData('comment_1', DEMO.avatarB, '返回不得小w', '刚刚', '服务态度怎么样呀，值不值得去？', 'user_1'),
+        new CommentItemData('comment_2', DEMO.avatarC, '然后给i鹅u然后给v', '6月24日 12:32', '真的吗？', 'user_2'),
+        new CommentItemData('comment_3', DEMO.avatarA, '放假了', '6月24日 19:32', '真的。', 'user_3', '然后给i鹅u然后给v'),
+      ])
+      this.hasData = true
+    })
+  }
+
+  /** Fills from a review map written by `CommentModel.toJson`. */
+  _loadCommentData(data: JsonMap): void {
+    const text = (key: string, fallback: string) => (typeof data[key] === 'string' ? (data[key] as string) : fallback)
+    runInAction(() => {
+      this.avatar = text('avatarUrl', '')
+      this.username = text('userName', '')
+      this.content = text('content', '')
+      this.publishTime = text('publishTime', '')
+      this.rating = typeof data.rating === 'number' ? data.rating : 0
+      if (Array.isArray(data.imageUrls)) this.imageUrls.replace(data.imageUrls.map(String))
+      this.fillDemoAgency(text('agencyCover', ''), text('agencyName', '未知机构'))
+      this.comments.replace([
+        new CommentItemData('comment_1', DEMO.avatarB, '返回不得小v', '刚刚', '服务态度怎么样呀，值不值得去？', 'user_1'),
+        new CommentItemData('comment_2', DEMO.avatarC, '然后给i鹅u然后给v', '6月24日  12:32', '真的吗？', 'user_2'),
+        new CommentItemData('comment_3', DEMO.avatarOwn, '放假了', '6月24日  12:32', '真的。', 'user_3'),
+      ])
+      this.hasData = true
+    })
+  }
+
+  private fillDemoAgency(logo: string, name: string): void {
+    this.agencyLogo = logo
+    this.agencyName = name
+    this.agencyRating = DEMO.agencyRating
+    this.reviewCount = DEMO.reviewCount
+    this.agencyDescription = DEMO.agencyDescription
+  }
+}

@@ -1,0 +1,116 @@
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { useController } from '@/platform/navigator'
+import { classicRefreshFooter, classicRefreshHeader, RefreshList } from '@/components/refresh'
+import { LAppBar } from '@/talvik/src/LAppBar'
+import { LSpinner } from '@/talvik/src/spinner'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { CommentDetailController } from './CommentDetailController'
+import { CommentHeader } from './detailcomponents/CommentHeader'
+import { CommentImages } from './detailcomponents/CommentImages'
+import { AgencyCard } from './detailcomponents/AgencyCard'
+import { CommentList } from './detailcomponents/CommentList'
+import { BottomInput } from './detailcomponents/bottom_input'
+import messageIcon from './assets/message.svg'
+
+export const COMMENT_DETAIL_PAGE_TEXTS = {
+  title: '评价详情',
+  retry: '重试',
+  empty: '暂无数据',
+  placeholder: '说点什么吧~',
+  repliesHeading: '评论',
+  repliesCount: '评论 ',
+  noMoreReplies: '没有更多评论了',
+} as const
+
+const header = classicRefreshHeader()
+const footer = classicRefreshFooter({ noMoreText: COMMENT_DETAIL_PAGE_TEXTS.noMoreReplies })
+
+/** One review with its agency and replies, and the reply bar. */
+export const CommentDetailPage = observer(function CommentDetailPage() {
+  const c = useController(CommentDetailController, () => new CommentDetailController())
+  const w = LAdapt.getAdaptWidth
+  const strip = <div style={{ height: 'var(--safe-top, 0px)', flex: 'none' }} />
+
+  let view
+  if (c.isLoading) {
+    view = (
+      <div data-testid="detail-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <LSpinner size={w(56)} color={ACCENT_CSS} strokeWidth={3} />
+      </div>
+    )
+  } else if (c.hasError) {
+    view = (
+      <div data-testid="detail-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(24) }}>
+        <span style={{ color: '#999', fontSize: w(28) }}>{c.errorMessage}</span>
+        <button type="button" onClick={() => void c.retryLoadData()} style={{ border: 'none', borderRadius: w(8), background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}>
+          {COMMENT_DETAIL_PAGE_TEXTS.retry}
+        </button>
+      </div>
+    )
+  } else if (!c.hasData) {
+    view = (
+      <div data-testid="detail-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: w(28) }}>
+        {COMMENT_DETAIL_PAGE_TEXTS.empty}
+      </div>
+    )
+  }
+  if (view) {
+    return (
+      <div data-testid="comment-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        {strip}
+        {view}
+      </div>
+    )
+  }
+
+  return (
+    <div data-testid="comment-detail-page" onClick={() => c.onTapOutside()} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      {strip}
+      <LAppBar title={COMMENT_DETAIL_PAGE_TEXTS.title} onBack={() => c.goBack()} />
+      <RefreshList
+        onRefresh={async () => {
+          await c.silentRefresh()
+          return 'success' as const
+        }}
+        onLoad={async () => {
+          await c.loadMoreComments()
+          return c.hasMore ? ('success' as const) : ('noMore' as const)
+        }}
+        header={header}
+        footer={footer}
+        testId="detail-list"
+        style={{ flex: 1, minHeight: 0 }}
+      >
+        <CommentHeader avatar={c.avatar} username={c.username} rating={c.rating} content={c.content} time={c.publishTime} />
+        <CommentImages images={c.imageUrls} />
+        <AgencyCard logo={c.agencyLogo} name={c.agencyName} rating={c.agencyRating} reviewCount={c.reviewCount} description={c.agencyDescription} />
+        <div data-testid="replies-heading" data-total={c.totalComments} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${w(32)}px ${w(34)}px ${w(16)}px` }}>
+          <span style={{ fontWeight: 600, fontSize: w(30), color: '#222' }}>{`${COMMENT_DETAIL_PAGE_TEXTS.repliesHeading}(${c.totalComments})`}</span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(8), color: '#999', fontSize: w(24) }}>
+            <img src={messageIcon} alt="" style={{ width: w(28), height: w(28) }} />
+            {COMMENT_DETAIL_PAGE_TEXTS.repliesCount + c.totalComments}
+          </span>
+        </div>
+        <CommentList
+          comments={c.comments}
+          onReply={(userId, username) => c.replyToUser(userId, username)}
+          onDelete={(id) => void c.deleteReply(id)}
+          onReport={(id) => void c.reportComment(id)}
+        />
+        <div style={{ height: w(120) }} />
+      </RefreshList>
+      <BottomInput
+        placeholder={COMMENT_DETAIL_PAGE_TEXTS.placeholder}
+        initialText={c.inputText}
+        isSending={c.isSending}
+        replyTo={c.replyToUsername !== '' ? c.replyToUsername : undefined}
+        shouldUnfocus={c.shouldUnfocus}
+        onChanged={(text) => c.setInputText(text)}
+        onSend={() => void c.sendComment()}
+      />
+    </div>
+  )
+})
+
+export default CommentDetailPage

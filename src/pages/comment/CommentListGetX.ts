@@ -1,0 +1,211 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { nav } from '@/platform/navigator'
+import { GraphQLAPI, GraphQLService, type CommentType } from '@/services/graphql_service'
+import { isMap } from '@/utils/readers'
+import { CommentListConnect, type CommentsPageResult, type ReviewDisplayMap } from './CommentListConnect'
+
+export const FILTER_OPTIONS = ['全部', '差评', '中评', '有图'] as const
+const FILTER_TYPES: readonly CommentType[] = ['ALL', 'BAD', 'MEDIUM', 'WITH_PIC']
+const DEFAULT_LIST_NAME = '评论列表'
+
+export interface HotTag {
+  name: string
+  count: number
+}
+
+type Connect = Pick<CommentListConnect, 'getCommentsWithPagination'>
+type AgencyDetail = (agencyId: string) => Promise<unknown>
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error))
+
+/** An agency's reviews by type, ten a page, with tab counts and hot tags. */
+export class CommentListGetX {
+  isLoading = true
+  selectedFilterIndex = 0
+  filterCounts: number[] = [0, 0, 0, 0]
+  commentTypeStats: Record<string, number> = {}
+  hotTags: HotTag[] = []
+  reviews: ReviewDisplayMap[] = []
+  currentPage = 1
+  readonly pageSize = 10
+  hasMoreData = true
+  total = 0
+  agencyId = ''
+  agencyName = DEFAULT_LIST_NAME
+  isLoadingMore = false
+  loadMoreError = false
+  readonly filterOptions = FILTER_OPTIONS
+  /** Answers for a tab that is no longer selected, or a load that was superseded, are dropped. */
+  private generation = 0
+
+  constructor(
+    readonly connect: Connect = new CommentListConnect(),
+    private readonly agencyDetail: AgencyDetail = (id) => GraphQLAPI.agency.getAgencyDetail(id),
+    private readonly afterFirstFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
+  ) {
+    makeObservable(this, {
+      isLoading: observable,
+      selectedFilterIndex: observable,
+      filterCounts: observableRef,
+      commentTypeStats: observableRef,
+      hotTags: observableRef,
+      reviews: observableRef,
+      currentPage: observable,
+      hasMoreData: observable,
+      total: observable,
+      agencyId: observable,
+      agencyName: observable,
+      isLoadingMore: observable,
+      loadMoreError: observable,
+    })
+  }
+
+  onInit(args: unknown = nav.arguments): void {
+    if (isMap(args)) {
+      runInAction(() => {
+        this.agencyId = typeof args.agencyId === 'string' ? args.agencyId : args.agencyId != null ? String(args.agencyId) : ''
+        this.agencyName = typeof args.agencyName === 'string' ? args.agencyName : DEFAULT_LIST_NAME
+      })
+      console.log(`获取到路由参数: agencyId=${this.agencyId}, agencyName=${this.agencyName}`)
+    }
+    runInAction(() => (this.filterCounts = FILTER_OPTIONS.map(() => 0)))
+    this.afterFirstFrame(() => {
+      void this.loadInitialData()
+      void this.loadHotCommentTags()
+    })
+  }
+
+  private get commentType(): CommentType {
+    return FILTER_TYPES[this.selectedFilterIndex] ?? 'ALL'
+  }
+
+  private withAgency(records: ReviewDisplayMap[]): ReviewDisplayMap[] {
+    return records.map((r) => ({ ...r, agencyId: this.agencyId }))
+  }
+
+  async loadInitialData(): Promise<void> {
+    const generation = ++this.generation
+    runInAction(() => {
+      this.loadMoreError = false
+      this.currentPage = 1
+      this.hasMoreData = true
+    })
+    try {
+      const page = await this.connect.getCommentsWithPagination(this.agencyId, this.commentType, 1, this.pageSize)
+      if (generation !== this.generation) return
+      runInAction(() => {
+        this.reviews = this.withAgency(page.records)
+        this.total = page.total
+        this._updateCommentTypeStats(page)
+        this._updateFilterCounts()
+        this.hasMoreData = this.reviews.length < this.total
+        this.isLoading = false
+      })
+    } catch (error) {
+      if (generation !== this.generation) return
+      console.log('加载评价数据失败: ' + describe(error))
+      runInAction(() => {
+        this.reviews = []
+        this.total = 0
+        this.hasMoreData = false
+        this.isLoading = false
+      })
+    }
+  }
+
+  _updateCommentTypeStats(result: CommentsPageResult): void {
+    const s = result.commentStatistics
+    const next: Record<string, number> = {}
+    try {
+      for (const [key, source] of [['allCount', s.totalCount], ['badCount', s.badCount], ['mediumCount', s.mediumCount], ['withPicCount', s.withPicCount], ['replyCount', s.withReplyCount]] as const) {
+        const value = source ?? 0
+        if (!Number.isInteger(value)) throw new Error(`${key} 不是整数`)
+        next[key] = value
+      }
+    } catch (error) {
+      console.log('❌ 更新评论类型统计失败: ' + describe(error))
+      console.log('❌ 错误堆栈: ' + (error instanceof Error ? error.stack : ''))
+    }
+    this.commentTypeStats = { ...this.commentTypeStats, ...next }
+  }
+
+  _updateFilterCounts(): void {
+    const s = this.commentTypeStats
+    this.filterCounts = [s.allCount ?? 0, s.badCount ?? 0, s.mediumCount ?? 0, s.withPicCount ?? 0]
+  }
+
+  async loadHotCommentTags(): Promise<void> {
+    try {
+      const result = await this.agencyDetail(this.agencyId)
+      if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
+      const data = GraphQLService.getData(result)
+      if (!data) throw new Error('返回数据为空')
+      const entry = data.getAgencyDetail
+      if (!isMap(entry)) throw new Error('getAgencyDetail数据为空')
+      if (entry.success !== true) throw new Error(typeof entry.message === 'string' && entry.message !== '' ? entry.message : '获取机构详情失败')
+      const tags: HotTag[] = (Array.isArray(entry.hotCommentTags) ? entry.hotCommentTags : []).map((t) => {
+        const tag = isMap(t) ? t : {}
+        return { name: typeof tag.name === 'string' ? tag.name : '', count: typeof tag.count === 'number' ? tag.count : 0 }
+      })
+      runInAction(() => (this.hotTags = tags))
+      console.log(`热词标签数据加载成功: ${tags.length} 个标签`)
+      if (tags.length > 0) console.log('热词标签: ' + tags.map((t) => `${t.name}(${t.count})`).join(', '))
+    } catch (error) {
+      console.log('加载热词标签数据失败: ' + describe(error))
+      runInAction(() => (this.hotTags = []))
+    }
+  }
+
+  changeFilter(index: number): void {
+    if (index === this.selectedFilterIndex) return
+    runInAction(() => {
+      this.selectedFilterIndex = index
+      this.loadMoreError = false
+      this.isLoading = true
+      this.reviews = []
+      this.total = 0
+      this.hasMoreData = false
+    })
+    console.log('切换筛选标签: ' + (FILTER_OPTIONS[index] ?? ''))
+    void this.loadInitialData()
+  }
+
+  async loadMoreData(): Promise<void> {
+    if (!this.hasMoreData || this.isLoadingMore) return
+    const generation = this.generation
+    runInAction(() => {
+      this.isLoadingMore = true
+      this.loadMoreError = false
+    })
+    try {
+      const page = await this.connect.getCommentsWithPagination(this.agencyId, this.commentType, this.currentPage + 1, this.pageSize)
+      if (generation !== this.generation) return
+      runInAction(() => {
+        if (page.records.length > 0) {
+          this.reviews = [...this.reviews, ...this.withAgency(page.records)]
+          this.currentPage += 1
+          this.hasMoreData = this.reviews.length < page.total
+          this.total = page.total
+          this._updateCommentTypeStats(page)
+          this._updateFilterCounts()
+          console.log(`加载更多评价数据成功: ${page.records.length} 条`)
+        } else {
+          this.hasMoreData = false
+          console.log('没有更多评价数据了')
+        }
+      })
+    } catch (error) {
+      if (generation !== this.generation) return
+      console.log('加载更多评价数据失败: ' + describe(error))
+      runInAction(() => (this.loadMoreError = true))
+    } finally {
+      runInAction(() => (this.isLoadingMore = false))
+    }
+  }
+
+  async refresh(): Promise<void> {
+    console.log('刷新评价数据')
+    runInAction(() => (this.loadMoreError = false))
+    await this.loadInitialData()
+  }
+}

@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { useController } from '@/platform/navigator'
+import { RefreshList, TDStyleRefreshFooter, TDStyleRefreshHeader } from '@/components/refresh'
+import { LSpinner } from '@/talvik/src/spinner'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { CommentListGetX } from './CommentListGetX'
+import { ReviewItem } from './listcomment/ReviewItem'
+import { COMMENT_LIST_TEXTS, CommentBottomTags, CommentListHeader, FilterTabs, RetryMoreRow } from './listcomment/parts'
+import messageIcon from './assets/message.svg'
+
+const ReviewList = observer(function ReviewList({ c }: { c: CommentListGetX }) {
+  const w = LAdapt.getAdaptWidth
+  let content
+  if (c.isLoading) {
+    content = (
+      <div data-testid="list-loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16), paddingTop: w(200), color: '#999', fontSize: w(26) }}>
+        <LSpinner size={w(48)} color={ACCENT_CSS} strokeWidth={3} />
+        {COMMENT_LIST_TEXTS.loading}
+      </div>
+    )
+  } else if (c.reviews.length > 0) {
+    content = (
+      <>
+        <CommentBottomTags tags={c.hotTags} />
+        {c.reviews.map((r, i) => (
+          <ReviewItem key={`${r.id}-${i}`} review={r} />
+        ))}
+        {c.loadMoreError ? <RetryMoreRow onTap={() => void c.loadMoreData()} /> : null}
+        <div style={{ height: w(24) }} />
+      </>
+    )
+  } else {
+    content = (
+      <div data-testid="list-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16), paddingTop: w(200), color: '#999', fontSize: w(28) }}>
+        <img src={messageIcon} alt="" style={{ width: w(96), height: w(96) }} />
+        {COMMENT_LIST_TEXTS.empty}
+        <span style={{ fontSize: w(24), color: '#bbb' }}>{COMMENT_LIST_TEXTS.emptyHint}</span>
+      </div>
+    )
+  }
+  return (
+    <RefreshList
+      onRefresh={async () => {
+        await c.refresh()
+        return 'success' as const
+      }}
+      onLoad={async () => {
+        if (!c.hasMoreData) return 'noMore' as const
+        await c.loadMoreData()
+        return c.hasMoreData ? ('success' as const) : ('noMore' as const)
+      }}
+      header={TDStyleRefreshHeader}
+      footer={TDStyleRefreshFooter}
+      testId="review-list"
+      style={{ flex: 1, minHeight: 0 }}
+    >
+      {content}
+    </RefreshList>
+  )
+})
+
+/** An agency's reviews under four type tabs, with hot tags and paging. */
+export const CommentListPage = observer(function CommentListPage() {
+  const c = useController(CommentListGetX, () => new CommentListGetX())
+  return (
+    <div data-testid="comment-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <div style={{ background: '#fff', paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
+        <CommentListHeader />
+      </div>
+      <FilterTabs />
+      <ReviewList c={c} />
+    </div>
+  )
+})
+
+export default CommentListPage

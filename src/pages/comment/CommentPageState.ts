@@ -1,0 +1,150 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+import { LToast } from '@/talvik/src/_toast'
+import { RATING_LABELS, UNKNOWN_AGENCY, CommentModel } from '@/pages/commentsIndex/CommentModel'
+import { ACCENT, withOpacity, cssColor } from '@/talvik/src/colors'
+import { CommentConnect } from './CommentConnect'
+
+export const MAX_CONTENT_LENGTH = 1000
+export const MAX_IMAGES = 3
+/** The page closes this long after a successful publish, so the toast is read. */
+export const CLOSE_DELAY_MS = 500
+
+export const COMMENT_PAGE_TEXTS = {
+  titleCreate: '写评价',
+  titleEdit: '修改评价',
+  buttonCreate: '发布评价',
+  buttonEdit: '保存修改',
+  hint: '说一说这家机构怎么样，服务怎么样，给大家参考',
+  chooseRating: '请选择评分',
+  tooLong: '评论内容不能超过1000字',
+  tooManyImages: '图片不能超过3张',
+  published: '发布成功',
+  saved: '修改成功',
+  publishFailed: '发布失败，请重试',
+  saveFailed: '修改失败，请重试',
+  cannotLoad: '无法加载评论数据',
+  loadFailed: '加载评论数据失败',
+} as const
+
+export const RATING_OPTIONS: ReadonlyArray<{ text: string }> = RATING_LABELS.map((text) => ({ text }))
+
+type Connect = Pick<typeof CommentConnect, 'getAgencyName' | 'getComment' | 'publishComment' | 'updateComment'>
+
+/** What the write-review page holds; `close` ends the page with a result, `isShown` tells whether it still stands. */
+export class CommentPageState {
+  _ratingIndex = -1
+  content = ''
+  _images: string[] = []
+  _isPublishing = false
+  _agencyId: string | null = null
+  _agencyName = ''
+  _commentData: CommentModel | null = null
+  _isEditMode = false
+  readonly _ratingOptions = RATING_OPTIONS
+
+  constructor(
+    private readonly close: (result?: boolean) => void,
+    private readonly isShown: () => boolean,
+    private readonly connect: Connect = CommentConnect,
+  ) {
+    makeAutoObservable<this, 'close' | 'isShown' | 'connect'>(this, { close: false, isShown: false, connect: false, _ratingOptions: false })
+  }
+
+  async _initializeData(args: unknown): Promise<void> {
+    if (typeof args !== 'object' || args === null) return
+    const map = args as Record<string, unknown>
+    const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? null : String(value))
+    const agencyId = text(map.agencyId)
+    const agencyName = text(map.agencyName)
+    const commentId = text(map.commentId)
+    runInAction(() => {
+      this._agencyId = agencyId
+      this._commentData = map.commentData instanceof CommentModel ? map.commentData : null
+    })
+    if (this._commentData) this._populateCommentData(this._commentData, agencyName)
+    else if (commentId) await this._loadCommentData(commentId, agencyName)
+    else if (agencyId !== null) {
+      if (agencyName) runInAction(() => (this._agencyName = agencyName))
+      else await this._loadAgencyName(agencyId)
+    }
+  }
+
+  _populateCommentData(model: CommentModel, agencyName: string | null): void {
+    this._isEditMode = true
+    this._commentData = model
+    this._agencyName = agencyName || model.agencyName
+    this._ratingIndex = model.rating - 1
+    this.content = model.content
+    this._images = [...model.imageUrls]
+  }
+
+  async _loadCommentData(commentId: string, agencyName: string | null): Promise<void> {
+    try {
+      const review = await this.connect.getComment(commentId)
+      if (!this.isShown()) return
+      if (review) this._populateCommentData(review, agencyName)
+      else {
+        LToast.showWithoutContext(COMMENT_PAGE_TEXTS.cannotLoad)
+        this.close()
+      }
+    } catch {
+      if (!this.isShown()) return
+      LToast.showWithoutContext(COMMENT_PAGE_TEXTS.loadFailed)
+      this.close()
+    }
+  }
+
+  async _loadAgencyName(agencyId: string): Promise<void> {
+    let name: string | null = null
+    try {
+      name = await this.connect.getAgencyName(agencyId)
+    } catch {
+      name = null
+    }
+    if (this.isShown()) runInAction(() => (this._agencyName = name || UNKNOWN_AGENCY))
+  }
+
+  setRating(index: number): void {
+    this._ratingIndex = index
+  }
+
+  setContent(text: string): void {
+    this.content = text.slice(0, MAX_CONTENT_LENGTH)
+  }
+
+  _handleImagesChanged(list: readonly string[]): void {
+    this._images = [...list]
+  }
+
+  get _isButtonEnabled(): boolean {
+    return this._ratingIndex !== -1 && this.content.trim().length <= MAX_CONTENT_LENGTH && this._images.length <= MAX_IMAGES
+  }
+
+  get _buttonColor(): string {
+    return this._isButtonEnabled ? cssColor(ACCENT) : withOpacity(ACCENT, 0.3)
+  }
+
+  async _handlePublish(): Promise<void> {
+    const text = this.content.trim()
+    if (this._ratingIndex === -1) return LToast.showWithoutContext(COMMENT_PAGE_TEXTS.chooseRating)
+    if (text.length > MAX_CONTENT_LENGTH) return LToast.showWithoutContext(COMMENT_PAGE_TEXTS.tooLong)
+    if (this._images.length > MAX_IMAGES) return LToast.showWithoutContext(COMMENT_PAGE_TEXTS.tooManyImages)
+    if (this._isPublishing) return
+    this._isPublishing = true
+    const editing = this._isEditMode && this._commentData !== null
+    try {
+      const done = editing
+        ? await this.connect.updateComment(text, this._commentData!.id, this._images, this._ratingIndex)
+        : await this.connect.publishComment(this._agencyId, text, this._images, this._ratingIndex)
+      if (done && this.isShown()) {
+        LToast.showWithoutContext(editing ? COMMENT_PAGE_TEXTS.saved : COMMENT_PAGE_TEXTS.published)
+        await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS))
+        if (this.isShown()) this.close(true)
+      }
+    } catch {
+      if (this.isShown()) LToast.showWithoutContext(editing ? COMMENT_PAGE_TEXTS.saveFailed : COMMENT_PAGE_TEXTS.publishFailed)
+    } finally {
+      if (this.isShown()) runInAction(() => (this._isPublishing = false))
+    }
+  }
+}

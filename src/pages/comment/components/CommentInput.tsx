@@ -1,0 +1,23 @@
+import { LAdapt } from '@/adapt'
+import { COMMENT_PAGE_TEXTS, MAX_CONTENT_LENGTH } from '../CommentPageState'
+
+/** The review text: five lines, at most 1000 characters, with a counter. */
+export function CommentInput({ value, onChanged }: { value: string; onChanged: (text: string) => void }) {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div style={{ position: 'relative' }}>
+      <textarea
+        data-testid="comment-input"
+        value={value}
+        rows={5}
+        maxLength={MAX_CONTENT_LENGTH}
+        placeholder={COMMENT_PAGE_TEXTS.hint}
+        onChange={(e) => onChanged(e.target.value)}
+        style={{ width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', fontSize: w(28), lineHeight: 1.5, color: '#333', background: 'transparent', fontFamily: 'inherit' }}
+      />
+      <div data-testid="comment-counter" style={{ textAlign: 'right', fontSize: w(22), color: '#999' }}>
+        {value.length}/{MAX_CONTENT_LENGTH}
+      </div>
+    </div>
+  )
+}

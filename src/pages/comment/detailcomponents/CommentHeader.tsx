@@ -1,0 +1,44 @@
+import { LAdapt } from '@/adapt'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { StarRow } from '../components/Star'
+
+export interface CommentHeaderProps {
+  avatar: string
+  username: string
+  rating: number
+  content: string
+  time: string
+}
+
+/** The review's author with time and stars, then the review text. */
+export function CommentHeader({ avatar, username, rating, content, time }: CommentHeaderProps) {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div data-testid="comment-header" style={{ padding: `${w(24)}px ${w(34)}px` }}>
+      <div style={{ display: 'flex', gap: w(20), alignItems: 'center' }}>
+        <Avatar url={avatar} size={w(80)} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+            <span style={{ fontWeight: 600, fontSize: w(30), color: '#222' }}>{username}</span>
+            <span style={{ fontSize: w(24), color: '#999' }}>{time}</span>
+          </div>
+          <div style={{ marginTop: w(8) }}>
+            <StarRow rating={rating} size={w(28)} color={ACCENT_CSS} gap={w(4)} />
+          </div>
+        </div>
+      </div>
+      <div data-testid="comment-content" style={{ marginTop: w(20), fontSize: w(28), color: '#333', lineHeight: 1.6, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        {content}
+      </div>
+    </div>
+  )
+}
+
+/** A round avatar; a grey circle when the picture is missing. */
+export function Avatar({ url, size }: { url: string; size: number }) {
+  return url ? (
+    <img src={url} alt="" style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', flex: 'none', background: '#eee' }} />
+  ) : (
+    <div style={{ width: size, height: size, borderRadius: '50%', flex: 'none', background: '#ddd' }} />
+  )
+}

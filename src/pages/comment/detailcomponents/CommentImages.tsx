@@ -1,0 +1,106 @@
+import { useRef, useState } from 'react'
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { nav, useStackEntry } from '@/platform/navigator'
+import { LIcon } from '@/talvik/src/icons'
+import { LSpinner } from '@/talvik/src/spinner'
+
+const SIDE = 34
+const GAP = 8
+export const IMAGE_FAILED = '图片加载失败'
+
+/** The review's photos, three to a row; a tap opens them full screen. */
+export const CommentImages = observer(function CommentImages({ images }: { images: readonly string[] }) {
+  const w = LAdapt.getAdaptWidth
+  if (images.length === 0) return null
+  const side = (w(750) - 2 * w(SIDE) - 2 * w(GAP)) / 3
+  const open = (index: number) => void nav.push('image-viewer', () => <ImageViewer images={images} initialIndex={index} />)
+  return (
+    <div data-testid="comment-images" style={{ display: 'flex', flexWrap: 'wrap', gap: w(GAP), padding: `0 ${w(SIDE)}px ${w(24)}px` }}>
+      {images.map((url, i) => (
+        <Tile key={`${i}${url}`} url={url} side={side} onTap={() => open(i)} />
+      ))}
+    </div>
+  )
+})
+
+function Tile({ url, side, onTap }: { url: string; side: number; onTap: () => void }) {
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading')
+  return (
+    <div data-testid="comment-image" onClick={onTap} style={{ width: side, height: side, borderRadius: 8, overflow: 'hidden', background: '#f2f2f2', position: 'relative', cursor: 'zoom-in' }}>
+      {state === 'failed' ? (
+        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LIcon name="errorOutline" size={28} color="#bbb" />
+        </div>
+      ) : (
+        <img src={url} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      )}
+      {state === 'loading' ? (
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LSpinner size={24} color="#bbb" strokeWidth={2} />
+        </div>
+      ) : null}
+    </div>
+  )
+}
+
+/** Full-screen photos on black, swiped sideways, with the position shown as "2/3". */
+export const ImageViewer = observer(function ImageViewer({ images, initialIndex }: { images: readonly string[]; initialIndex: number }) {
+  const entry = useStackEntry()
+  const w = LAdapt.getAdaptWidth
+  const [_currentIndex, setCurrentIndex] = useState(initialIndex)
+  const pager = useRef<HTMLDivElement | null>(null)
+  const placed = useRef(false)
+  return (
+    <div data-testid="image-viewer" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      <div
+        ref={(el) => {
+          pager.current = el
+          if (el && !placed.current) {
+            placed.current = true
+            el.scrollLeft = initialIndex * el.clientWidth
+          }
+        }}
+        onScroll={(e) => {
+          const el = e.currentTarget
+          if (el.clientWidth > 0) setCurrentIndex(Math.round(el.scrollLeft / el.clientWidth))
+        }}
+        style={{ position: 'absolute', inset: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory' }}
+      >
+        {images.map((url, i) => (
+          <ViewerPage key={`${i}${url}`} url={url} />
+        ))}
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 'var(--safe-top, 0px)', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: w(24) }}>
+        <button type="button" aria-label="关闭" onClick={() => nav.close(entry)} style={{ width: w(64), height: w(64), borderRadius: '50%', border: 'none', background: 'rgba(0,0,0,0.5)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LIcon name="close" size={w(32)} />
+        </button>
+        <span data-testid="viewer-position" style={{ background: 'rgba(0,0,0,0.5)', color: '#fff', borderRadius: w(30), padding: `${w(6)}px ${w(20)}px`, fontSize: w(26) }}>
+          {_currentIndex + 1}/{images.length}
+        </span>
+        <div style={{ width: w(64) }} />
+      </div>
+    </div>
+  )
+})
+
+function ViewerPage({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading')
+  return (
+    <div style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+      {state === 'failed' ? (
+        <div style={{ color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+          <LIcon name="errorOutline" size={40} color="#fff" />
+          {IMAGE_FAILED}
+        </div>
+      ) : (
+        <img src={url} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+      )}
+      {state === 'loading' ? (
+        <div style={{ position: 'absolute' }}>
+          <LSpinner size={36} color="#fff" strokeWidth={2} />
+        </div>
+      ) : null}
+    </div>
+  )
+}

@@ -1,0 +1,80 @@
+import { useState } from 'react'
+import { LAdapt } from '@/adapt'
+import { nav } from '@/platform/navigator'
+import { ImagePreview } from '@/components/image_preview'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { StarRow } from '../components/Star'
+import { ANONYMOUS, type ReviewDisplayMap } from '../CommentListConnect'
+import messageIcon from '../assets/message.svg'
+
+export const COMMENT_DETAIL_ROUTE = '/comment-detail'
+const THUMB = 220
+const THUMB_GAP = 24
+const BLOCK_WIDTH = 718
+const MAX_SHOWN = 4
+const REPLIES_LABEL = '评论 '
+
+/** Three pictures spread over one row; any other number, the first four wrapping. */
+export function ReviewImages({ images }: { images: readonly string[] }) {
+  const w = LAdapt.getAdaptWidth
+  if (images.length === 0) return null
+  const three = images.length === 3
+  const shown = three ? images : images.slice(0, MAX_SHOWN)
+  return (
+    <div
+      data-testid="review-images"
+      onClick={(e) => e.stopPropagation()}
+      style={{ width: '100%', maxWidth: w(BLOCK_WIDTH), display: 'flex', flexWrap: three ? 'nowrap' : 'wrap', justifyContent: three ? 'space-between' : 'flex-start', gap: three ? 0 : w(THUMB_GAP), marginTop: w(20) }}
+    >
+      {shown.map((url, i) => (
+        <ImagePreview key={`${i}${url}`} url={url} width={w(THUMB)} height={w(THUMB)} fit="cover" borderRadius={w(24)} />
+      ))}
+    </div>
+  )
+}
+
+/** A round avatar, or a grey circle with a person when the picture is missing or fails. */
+export function ListAvatar({ url, size }: { url: string; size: number }) {
+  const [failed, setFailed] = useState(false)
+  if (!url || failed) {
+    return (
+      <div data-testid="default-avatar" style={{ width: size, height: size, borderRadius: '50%', background: '#d8d8d8', flex: 'none', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', overflow: 'hidden' }}>
+        <svg width={size * 0.7} height={size * 0.7} viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="12" cy="9" r="4.5" fill="#fff" />
+          <path d="M3 24c0-5 4-8.5 9-8.5s9 3.5 9 8.5z" fill="#fff" />
+        </svg>
+      </div>
+    )
+  }
+  return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', flex: 'none' }} />
+}
+
+/** One review of the agency's list; a tap opens its detail. */
+export function ReviewItem({ review }: { review: ReviewDisplayMap }) {
+  const w = LAdapt.getAdaptWidth
+  const open = () => void nav.toNamed(COMMENT_DETAIL_ROUTE, { arguments: { commentId: review.id ?? '', agencyId: review.agencyId ?? '' } })
+  return (
+    <div data-testid="review-item" data-review-id={review.id} onClick={open} style={{ background: '#fff', borderRadius: w(16), padding: w(24), margin: `${w(16)}px ${w(16)}px 0`, cursor: 'pointer' }}>
+      <div style={{ display: 'flex', gap: w(20) }}>
+        <ListAvatar url={review.avatar} size={w(72)} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(16) }}>
+            <span style={{ fontWeight: 600, fontSize: w(28), color: '#222', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{review.name || ANONYMOUS}</span>
+            <span style={{ fontSize: w(22), color: '#999', flex: 'none' }}>{review.date}</span>
+          </div>
+          <div style={{ marginTop: w(8) }}>
+            <StarRow rating={review.rating ?? 0} size={w(24)} color={ACCENT_CSS} gap={w(4)} />
+          </div>
+        </div>
+      </div>
+      <div data-testid="review-content" style={{ marginTop: w(16), fontSize: w(28), color: '#333', lineHeight: 1.6, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
+        {review.content}
+      </div>
+      <ReviewImages images={review.images ?? []} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(8), marginTop: w(16), color: '#999', fontSize: w(24) }}>
+        <img src={messageIcon} alt="" style={{ width: w(28), height: w(28) }} />
+        {REPLIES_LABEL + (review.commentCount ?? 0)}
+      </div>
+    </div>
+  )
+}

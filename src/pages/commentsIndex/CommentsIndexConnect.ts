@@ -1,0 +1,54 @@
+import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { isMap } from '@/utils/readers'
+import { CommentModel } from './CommentModel'
+
+export interface CommentsPage {
+  comments: CommentModel[]
+  total: number
+  averageRating: number
+  current: number
+  pages: number
+}
+
+const EMPTY_PAGE: Readonly<CommentsPage> = { comments: [], total: 0, averageRating: 0, current: 1, pages: 1 }
+
+const intOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isInteger(value) ? value : fallback)
+
+/** The signed-in user's own reviews, ten a page. */
+export class CommentsIndexConnect {
+  /** Throws with the backend's text when the request fails; a refused answer reads as an empty page. */
+  async getCommentsList(page: number): Promise<CommentsPage> {
+    const result = await GraphQLAPI.comment.getUserComments(page)
+    if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
+    const entry = GraphQLService.getData(result)?.getUserComments
+    if (!isMap(entry) || entry.success === false || !Array.isArray(entry.records)) return { ...EMPTY_PAGE, comments: [] }
+    const comments: CommentModel[] = []
+    for (const record of entry.records) {
+      if (!isMap(record)) continue
+      try {
+        comments.push(CommentModel.fromGraphQL(record))
+      } catch {
+        // A malformed review is left out; the rest of the page stands.
+      }
+    }
+    return {
+      comments,
+      total: intOr(entry.total, 0),
+      averageRating: typeof entry.averageRating === 'number' ? entry.averageRating : 0,
+      current: intOr(entry.current, 1),
+      pages: intOr(entry.pages, 1),
+    }
+  }
+
+  async deleteComment(commentId: string): Promise<boolean> {
+    try {
+      const result = await GraphQLAPI.comment.deleteComment(commentId)
+      if (GraphQLService.hasError(result)) return false
+      const entry = GraphQLService.getData(result)?.deleteUserComment
+      return isMap(entry) && entry.success === true
+    } catch (error) {
+      console.log('删除评价失败', error instanceof Error ? error.message : error)
+      return false
+    }
+  }
+}

@@ -1,0 +1,100 @@
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { useController } from '@/platform/navigator'
+import { classicRefreshFooter, classicRefreshHeader, RefreshList } from '@/components/refresh'
+import { DialogSec } from '@/components/dialogsec'
+import { LAppBar } from '@/talvik/src/LAppBar'
+import { LIcon } from '@/talvik/src/icons'
+import { LSpinner } from '@/talvik/src/spinner'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { CommentsIndexController, PageStatue } from './CommentsIndexController'
+import { CommentItem } from './components/CommentItem'
+
+export const COMMENTS_INDEX_PAGE_TEXTS = {
+  title: '我的评价',
+  loadFailed: '加载失败',
+  retry: '重试',
+  empty: '暂无评论',
+  deleteTitle: '确定删除这条评价吗？',
+  deleteMessage: '评价删除后将无法恢复',
+  keep: '再想想',
+  delete: '删除',
+} as const
+
+const header = classicRefreshHeader()
+const footer = classicRefreshFooter()
+
+/** The signed-in user's own reviews, with refresh, paging, edit and delete. */
+export const CommentsIndexPage = observer(function CommentsIndexPage() {
+  const controller = useController(CommentsIndexController, () => new CommentsIndexController())
+  const w = LAdapt.getAdaptWidth
+
+  const _showDeleteDialog = (id: string) =>
+    DialogSec.showDeleteDialog(COMMENTS_INDEX_PAGE_TEXTS.deleteTitle, COMMENTS_INDEX_PAGE_TEXTS.deleteMessage, () => {}, () => controller.deleteComment(id), COMMENTS_INDEX_PAGE_TEXTS.keep, COMMENTS_INDEX_PAGE_TEXTS.delete)
+
+  const centred = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', gap: w(20), color: '#999', fontSize: w(28) }
+  let body
+  switch (controller.status) {
+    case PageStatue.LOADING:
+      body = (
+        <div data-testid="comments-loading" style={centred}>
+          <LSpinner size={w(56)} color={ACCENT_CSS} strokeWidth={3} />
+        </div>
+      )
+      break
+    case PageStatue.ERROR:
+      body = (
+        <div data-testid="comments-error" style={centred}>
+          <LIcon name="errorOutline" size={w(120)} color="#c0c4cc" />
+          {COMMENTS_INDEX_PAGE_TEXTS.loadFailed}
+          <button type="button" onClick={() => void controller.retry()} style={{ border: 'none', borderRadius: w(8), background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}>
+            {COMMENTS_INDEX_PAGE_TEXTS.retry}
+          </button>
+        </div>
+      )
+      break
+    case PageStatue.EMPTY:
+      body = (
+        <div data-testid="comments-empty" style={centred}>
+          <LIcon name="inbox" size={w(120)} color="#c0c4cc" />
+          {COMMENTS_INDEX_PAGE_TEXTS.empty}
+        </div>
+      )
+      break
+    case PageStatue.SUCCESS:
+      body = (
+        <RefreshList
+          onRefresh={async () => {
+            await controller.refreshComments()
+            return 'success' as const
+          }}
+          onLoad={async () => {
+            if (!controller.hasMoreData) return 'noMore' as const
+            await controller.loadMoreComments()
+            return controller.hasMoreData ? ('success' as const) : ('noMore' as const)
+          }}
+          header={header}
+          footer={footer}
+          testId="comments-list"
+          style={{ flex: 1, minHeight: 0 }}
+        >
+          {controller.comments.map((c) => (
+            <CommentItem key={c.id} commentData={c} onDelete={() => _showDeleteDialog(c.id)} onRefresh={() => void controller.refreshComments()} />
+          ))}
+          <div style={{ height: w(24) }} />
+        </RefreshList>
+      )
+      break
+  }
+
+  return (
+    <div data-testid="comments-index-page" data-status={controller.status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <div style={{ background: '#fff', paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
+        <LAppBar title={COMMENTS_INDEX_PAGE_TEXTS.title} />
+      </div>
+      {body}
+    </div>
+  )
+})
+
+export default CommentsIndexPage

@@ -1,0 +1,97 @@
+import { useState } from 'react'
+import { LAdapt } from '@/adapt'
+import { nav } from '@/platform/navigator'
+import { AppNavigator } from '@/routes'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { StarRow } from '@/pages/comment/components/Star'
+import { ReviewImages } from '@/pages/comment/listcomment/ReviewItem'
+import { UNKNOWN_AGENCY, type CommentModel } from '../CommentModel'
+
+export const COMMENT_ROUTE = '/comment'
+export const COMMENT_DETAIL_ROUTE = '/comment-detail'
+export const MY_REVIEW_TEXTS = { publishedAt: '发布于', delete: '删除', modify: '修改' } as const
+const RED = '#ff4b4b'
+const MENU_WIDTH = 230
+const MENU_HEIGHT = 170
+
+export interface CommentItemProps {
+  commentData: CommentModel
+  onDelete: () => void
+  onRefresh: () => void
+}
+
+function _buildDefaultAgencyIcon(size: number) {
+  return (
+    <div data-testid="default-agency-icon" style={{ width: size, height: size, borderRadius: 8, background: '#eeeeee', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <svg width={size * 0.6} height={size * 0.6} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#aaa" strokeWidth={1.6}>
+        <path d="M4 21V6l8-3 8 3v15M9 21v-5h6v5M8 9h2M14 9h2M8 13h2M14 13h2" />
+      </svg>
+    </div>
+  )
+}
+
+/** One of the user's own reviews: opens its detail, its agency, the edit page or the delete question. */
+export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItemProps) {
+  const w = LAdapt.getAdaptWidth
+  const [menuOpen, setMenuOpen] = useState(false)
+  const [coverFailed, setCoverFailed] = useState(false)
+
+  const _navigateToCommentDetail = () => void nav.toNamed(COMMENT_DETAIL_ROUTE, { arguments: { commentId: c.id, agencyId: c.agencyId } })
+  const _navigateToEditComment = async () => {
+    const result = await nav.toNamed(COMMENT_ROUTE, { arguments: { agencyId: c.agencyId, commentData: c } })
+    if (result === true) onRefresh()
+  }
+  const _navigateToAgency = () => {
+    if (c.agencyId !== '') void AppNavigator.toAgende(c.agencyId)
+  }
+  const stop = (action: () => void) => (e: React.MouseEvent) => {
+    e.stopPropagation()
+    action()
+  }
+
+  return (
+    <div data-testid="my-review" data-review-id={c.id} onClick={_navigateToCommentDetail} style={{ background: '#fff', borderRadius: w(16), padding: w(24), margin: `${w(20)}px ${w(24)}px 0`, position: 'relative', cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
+        <div onClick={stop(_navigateToAgency)} data-testid="my-review-cover">
+          {c.agencyCover && !coverFailed ? (
+            <img src={c.agencyCover} alt="" onError={() => setCoverFailed(true)} style={{ width: w(72), height: w(72), borderRadius: 8, objectFit: 'cover', display: 'block' }} />
+          ) : (
+            _buildDefaultAgencyIcon(w(72))
+          )}
+        </div>
+        <div data-testid="my-review-agency" onClick={stop(_navigateToAgency)} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(8) }}>
+          <span style={{ fontWeight: 600, fontSize: w(30), color: '#222', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.agencyName || UNKNOWN_AGENCY}</span>
+          <span style={{ color: '#999', fontSize: w(28) }}>›</span>
+        </div>
+        <button type="button" aria-label="更多" data-testid="my-review-more" onClick={stop(() => setMenuOpen((open) => !open))} style={{ border: 'none', background: 'transparent', fontSize: w(32), color: '#666', padding: w(8), cursor: 'pointer' }}>
+          ⋯
+        </button>
+      </div>
+      {menuOpen ? (
+        <div role="menu" data-testid="my-review-menu" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', right: w(24), top: w(100), width: w(MENU_WIDTH), height: w(MENU_HEIGHT), background: '#fff', borderRadius: w(12), boxShadow: '0 4px 16px rgba(0,0,0,0.15)', zIndex: 2, display: 'flex', flexDirection: 'column' }}>
+          <button type="button" role="menuitem" onClick={() => (setMenuOpen(false), onDelete())} style={{ flex: 1, border: 'none', background: 'transparent', fontSize: w(28) }}>
+            {MY_REVIEW_TEXTS.delete}
+          </button>
+          <div style={{ height: 1, background: '#eee', margin: `0 ${w(16)}px` }} />
+          <button type="button" role="menuitem" onClick={() => (setMenuOpen(false), void _navigateToEditComment())} style={{ flex: 1, border: 'none', background: 'transparent', fontSize: w(28) }}>
+            {MY_REVIEW_TEXTS.modify}
+          </button>
+        </div>
+      ) : null}
+      <div style={{ marginTop: w(12), fontSize: w(22), color: '#999' }}>{MY_REVIEW_TEXTS.publishedAt + c.publishTime}</div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(12), marginTop: w(12) }}>
+        <span style={{ color: RED, background: '#fff0f0', borderRadius: 4, padding: `${w(2)}px ${w(10)}px`, fontSize: w(22) }}>{c.ratingLabel}</span>
+        <StarRow rating={c.rating} size={w(24)} color={RED} gap={w(4)} />
+      </div>
+      <div style={{ marginTop: w(12), fontSize: w(28), color: '#333', lineHeight: 1.6, wordBreak: 'break-word' }}>{c.content}</div>
+      <ReviewImages images={c.imageUrls} />
+      {c.replyCount > 0 || c.likeCount > 0 ? (
+        <div data-testid="my-review-counts" style={{ display: 'flex', justifyContent: 'flex-end', gap: w(24), marginTop: w(16), color: '#999', fontSize: w(24) }}>
+          {c.replyCount > 0 ? <span>💬 {c.replyCount}</span> : null}
+          {c.likeCount > 0 ? <span style={{ color: ACCENT_CSS }}>♡ {c.likeCount}</span> : null}
+        </div>
+      ) : null}
+    </div>
+  )
+}
+
