@@ -126,6 +126,11 @@ test('an order left on the payment page is paid later from its detail', async ({
   await expect(page.getByTestId('confirm-dialog')).toContainText('确定放弃支付?')
   await page.getByText('继续支付', { exact: true }).click()
   await expect(page.getByTestId('pay-page')).toBeVisible()
+  // The browser's back asks the same question; it never just closes the page.
+  await page.goBack()
+  await expect(page.getByTestId('confirm-dialog')).toContainText('确定放弃支付?')
+  await page.getByText('继续支付', { exact: true }).click()
+  await expect(page.getByTestId('pay-page')).toBeVisible()
   await page.getByTestId('pay-back').click()
   await page.getByText('离开', { exact: true }).click()
   await expect(page.getByTestId('pay-page')).toHaveCount(0)

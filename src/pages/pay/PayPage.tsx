@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { DialogSec } from '@/components/dialogsec'
-import { nav, useController } from '@/platform/navigator'
+import { nav, useController, useWillPop } from '@/platform/navigator'
 import { ACCENT_CSS, cssColor, LIcon, LSpinner } from '@/talvik/src'
 import { HOME_IMAGES } from '@/pages/home/assets'
 import { PriceSection } from './components/PriceSection'
@@ -22,6 +22,11 @@ function askAbandon() {
 
 export const PayPage = observer(function PayPage() {
   const controller = useController(PayController, () => new PayController())
+  // The back gesture asks too; the page never closes directly on back.
+  useWillPop(() => {
+    askAbandon()
+    return false
+  })
   const w = LAdapt.getAdaptWidth
   const order = controller.orderInfo
   let body

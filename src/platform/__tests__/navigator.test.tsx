@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nav, NavigatorHost, useController, useStackEntry, type RouteEntry } from '@/platform/navigator'
+import { nav, NavigatorHost, useController, useStackEntry, useWillPop, type RouteEntry } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 
 class PageController {
@@ -34,12 +34,22 @@ function Dialog() {
   )
 }
 
+function GuardedPage() {
+  useWillPop(() => {
+    asked++
+    return false
+  })
+  return <div>guarded page</div>
+}
+let asked = 0
+
 const login = '/login'
 const routes: RouteEntry[] = [
   { path: '/a', page: () => <Counter label="a" /> },
   { path: '/b', page: (r) => <div data-testid="b">{JSON.stringify(r.arguments ?? null)}</div> },
   { path: '/c', page: () => <ControlledPage /> },
   { path: '/agende', page: () => <div>agende</div> },
+  { path: '/pay', page: () => <GuardedPage /> },
   {
     path: '/guarded',
     page: () => <div>guarded</div>,
@@ -127,6 +137,17 @@ describe('navigator', () => {
     expect(screen.getByText('confirm')).toBeTruthy()
     fireEvent.click(screen.getByText('confirm'))
     await expect(result).resolves.toBe('ok')
+  })
+
+  it('asks a page that intercepts the back action, and keeps it when it says no', () => {
+    render(<NavigatorHost />)
+    act(() => void nav.toNamed('/pay'))
+    asked = 0
+    act(() => nav.sharedBack())
+    expect(asked).toBe(1)
+    expect(nav.currentRoute).toBe('/pay')
+    act(() => void nav.back())
+    expect(nav.currentRoute).toBe('/a')
   })
 
   it('closes a dismissible overlay on a tap outside', async () => {

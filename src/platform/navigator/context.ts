@@ -1,4 +1,4 @@
-import { createContext, useContext, useState } from 'react'
+import { createContext, useContext, useEffect, useState } from 'react'
 import type { StackEntry } from './navigator'
 import { nav } from './navigator'
 import { registry, type Type } from '@/platform/registry'
@@ -25,4 +25,19 @@ export function useController<T extends object>(type: Type<T>, factory: () => T,
     return entry ? nav.withBuilding(entry, make) : make()
   })
   return controller
+}
+
+/**
+ * Lets the page decide on the back action (system back, browser back, the
+ * shared back of its title bar): answering false keeps it open.
+ */
+export function useWillPop(handler: () => boolean): void {
+  const entry = useContext(EntryContext)
+  useEffect(() => {
+    if (!entry) return
+    entry.willPop = handler
+    return () => {
+      if (entry.willPop === handler) entry.willPop = undefined
+    }
+  })
 }

@@ -33,6 +33,8 @@ export interface StackEntry {
   readonly node: ReactNode
   /** Set by `resolve`; the entry's Promise has settled. */
   closed: boolean
+  /** Consulted by the shared back action; the page stays when it answers false. */
+  willPop?: () => boolean
   resolve(result: unknown): void
 }
 
@@ -301,6 +303,8 @@ export class Navigator {
       this.closeCurrentSnackbar()
       return
     }
+    const top = this.top
+    if (top?.willPop && !top.willPop()) return
     this.back()
   }
 
