@@ -69,6 +69,17 @@ export const config = {
    */
   testLoginPhone: setting('VITE_TEST_LOGIN_PHONE', '19283746501'),
   testLoginCode: setting('VITE_TEST_LOGIN_CODE', '482913'),
+  /** Developer pages: the WeChat login page's stand-in code (16 lower-case letters and underscores). */
+  devWechatPlaceholderCode: setting('VITE_DEV_WECHAT_PLACEHOLDER_CODE', 'test_wechat_code'),
+  /** Developer pages: host of the sample avatar ("/avatar.jpg"). */
+  devAvatarHost: setting('VITE_DEV_AVATAR_HOST', 'https://picsum.photos'),
+  /** Developer share page: a placeholder web address, a placeholder-picture service ("/300/300" and the like), a search engine's sample picture, a web test service ("/image/png"), a public portal's host and a mini-program account id. */
+  devShareWebAddress: setting('VITE_DEV_SHARE_WEB_ADDRESS', 'https://www.example.org'),
+  devShareImageService: setting('VITE_DEV_SHARE_IMAGE_SERVICE', 'https://picsum.photos'),
+  devShareSearchImage: setting('VITE_DEV_SHARE_SEARCH_IMAGE', 'https://cn.bing.com/th?id=OHR.BambooForest_ZH-CN0000000000_1920x1080.jpg'),
+  devShareTestService: setting('VITE_DEV_SHARE_TEST_SERVICE', 'https://httpbin.org'),
+  devSharePortalHost: setting('VITE_DEV_SHARE_PORTAL_HOST', 'www.example.com'),
+  devShareMiniProgramId: setting('VITE_DEV_SHARE_MINI_PROGRAM_ID', 'gh_00000000test'),
   /** Whether the simulated SDKs (WeChat, carrier one-tap) stand in for the native ones. */
   sandboxSdks: setting('VITE_SANDBOX_SDKS', import.meta.env.DEV || import.meta.env.MODE === 'test' ? '1' : '0') === '1',
 }

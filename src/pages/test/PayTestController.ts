@@ -1,0 +1,115 @@
+import { action, makeObservable, observable, runInAction } from 'mobx'
+import { nav } from '@/platform/navigator'
+import { GoodsAPI, GraphQLService } from '@/services/graphql_service'
+import { LToast } from '@/talvik/src'
+import { errorText, maskSecret } from './common'
+
+export const PAY_TEST_TEXTS = {
+  noOrderId: '请输入订单ID',
+  loaded: '获取订单详情成功',
+  empty: '订单数据为空',
+  failed: '获取订单详情失败: ',
+}
+export const PAY_ROUTE = '/pay'
+export const START_ORDER_ID = '1'
+/** The two quick buttons open the pay page for these orders whatever the field holds. */
+export const SAMPLE_LIST_ORDER_ID = '1'
+export const SAMPLE_DETAIL_ORDER_ID = '2'
+
+const ORDER_ENTRY = 'getOrderDetail'
+/** Shown at the agency to use the order: never printed whole. */
+const SECRET_ORDER_FIELDS = ['verificationCode']
+const JSON_INDENT = 2
+
+type OrderLookup = Pick<GoodsAPI, 'getOrderDetail'>
+
+/** The order dump with its verification code masked. */
+export function orderDump(data: Record<string, unknown>): string {
+  return JSON.stringify(
+    data,
+    (key, value) => (SECRET_ORDER_FIELDS.includes(key) && typeof value === 'string' && value ? maskSecret(value) : value),
+    JSON_INDENT,
+  )
+}
+
+export function payRouteFor(orderId: string): string {
+  return `${PAY_ROUTE}?${new URLSearchParams({ orderId })}`
+}
+
+export class PayTestController {
+  orderId = ''
+  isLoading = false
+  errorMessage = ''
+  orderInfo = ''
+
+  constructor(readonly goodsApi: OrderLookup = new GoodsAPI()) {
+    makeObservable(this, {
+      orderId: observable,
+      isLoading: observable,
+      errorMessage: observable,
+      orderInfo: observable,
+      setOrderId: action,
+      clearData: action,
+    })
+  }
+
+  onInit(): void {
+    this.setOrderId(START_ORDER_ID)
+  }
+
+  setOrderId(text: string): void {
+    this.orderId = text
+  }
+
+  async getOrderDetail(): Promise<void> {
+    const orderId = this.orderId
+    if (!orderId) {
+      runInAction(() => (this.errorMessage = PAY_TEST_TEXTS.noOrderId))
+      return
+    }
+    runInAction(() => {
+      this.isLoading = true
+      this.errorMessage = ''
+      this.orderInfo = ''
+    })
+    try {
+      // Sent as typed: spaces are part of what is being tested.
+      const result = await this.goodsApi.getOrderDetail(orderId)
+      if (GraphQLService.hasError(result)) {
+        const message = GraphQLService.getErrorMessage(result)
+        runInAction(() => (this.errorMessage = message))
+      } else {
+        const data = GraphQLService.getData(result)
+        if (data && data[ORDER_ENTRY] !== undefined && data[ORDER_ENTRY] !== null) {
+          const text = orderDump(data)
+          runInAction(() => (this.orderInfo = text))
+          LToast.showWithoutContext(PAY_TEST_TEXTS.loaded)
+        } else {
+          runInAction(() => (this.errorMessage = PAY_TEST_TEXTS.empty))
+        }
+      }
+    } catch (error) {
+      runInAction(() => (this.errorMessage = PAY_TEST_TEXTS.failed + errorText(error)))
+    } finally {
+      runInAction(() => (this.isLoading = false))
+    }
+  }
+
+  goToPayPage(): void {
+    if (!this.orderId) {
+      LToast.showWithoutContext(PAY_TEST_TEXTS.noOrderId)
+      return
+    }
+    void nav.toNamed(payRouteFor(this.orderId))
+  }
+
+  openSample(orderId: string): void {
+    void nav.toNamed(payRouteFor(orderId))
+  }
+
+  clearData(): void {
+    this.orderId = ''
+    this.errorMessage = ''
+    this.orderInfo = ''
+  }
+}

@@ -1,0 +1,205 @@
+import { action, makeObservable, observable, runInAction } from 'mobx'
+import { config } from '@/config'
+import { clipboard } from '@/platform/clipboard'
+import { registry } from '@/platform/registry'
+import { GoodsAPI, GraphQLService } from '@/services/graphql_service'
+import { WechatService } from '@/services/sdk/src/wechat_service'
+import { LToast } from '@/talvik/src'
+import { WECHAT_PACKAGE } from '@/pages/pay/PayController'
+import { errorText, maskSecret } from './common'
+
+export const WECHAT_PAY_TEXTS = {
+  noGoodsId: '请输入商品ID',
+  noQuantity: '请输入数量',
+  created: '订单创建成功，订单ID: ',
+  createFailed: '创建订单失败',
+  createError: '创建订单出错: ',
+  noOrderId: '请输入订单ID',
+  prepaid: '获取预支付信息成功',
+  prepayFailed: '获取预支付信息失败',
+  prepayError: '获取预支付信息出错: ',
+  noPrepay: '预支付信息为空',
+  parseError: '解析预支付信息失败: ',
+  payError: '启动微信支付出错: ',
+  cancelled: '取消支付成功',
+  cancelError: '取消支付出错: ',
+  cancelReason: '用户取消支付',
+  copied: '已复制到剪贴板',
+  startRemark: '测试订单',
+}
+export const START_GOODS_ID = '1'
+export const START_QUANTITY = '1'
+
+const CREATE_ENTRY = 'createOrder'
+const PREPAY_ENTRY = 'prepayOrder'
+const SIGN_KEY = 'paySign'
+const JSON_INDENT = 2
+const DECIMAL_INTEGER = /^[+-]?\d+$/
+
+type PayGoods = Pick<GoodsAPI, 'createOrder' | 'prepayOrder' | 'cancelOrder'>
+type PayWechat = Pick<WechatService, 'pay'>
+
+export interface PaymentParameters {
+  partnerId: string
+  prepayId: string
+  packageValue: string
+  nonceStr: string
+  timestamp: number
+  sign: string
+}
+
+function requiredText(map: Record<string, unknown>, key: string): string {
+  const value = map[key]
+  if (typeof value !== 'string') throw new Error(`${key} 缺失或不是文本`)
+  return value
+}
+
+function integerOf(value: unknown): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value
+  if (typeof value === 'string' && DECIMAL_INTEGER.test(value.trim())) return Number.parseInt(value, 10)
+  throw new Error(`timeStamp 不是整数: ${String(value)}`)
+}
+
+/** The payment parameters of a prepay text; any fault in it raises an error. */
+export function parsePrepayText(text: string): PaymentParameters {
+  const parsed: unknown = JSON.parse(text)
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('预支付信息不是JSON对象')
+  const map = parsed as Record<string, unknown>
+  return {
+    partnerId: requiredText(map, 'partnerId'),
+    prepayId: requiredText(map, 'prepayId'),
+    packageValue: WECHAT_PACKAGE,
+    nonceStr: requiredText(map, 'nonceStr'),
+    timestamp: integerOf(map.timeStamp),
+    sign: requiredText(map, SIGN_KEY),
+  }
+}
+
+export class WechatPayTestController {
+  goodsId = ''
+  quantity = ''
+  phone = ''
+  remark = ''
+  orderId = ''
+  prepayInfo = ''
+  isLoading = false
+  errorMessage = ''
+  parsedPrepayInfo = ''
+  /** The signature of the last prepay answer; the field shows it masked. */
+  private prepaySign = ''
+
+  constructor(
+    readonly goodsApi: PayGoods = new GoodsAPI(),
+    private readonly wechat: () => PayWechat = () => registry.find(WechatService),
+  ) {
+    makeObservable(this, {
+      goodsId: observable,
+      quantity: observable,
+      phone: observable,
+      remark: observable,
+      orderId: observable,
+      prepayInfo: observable,
+      isLoading: observable,
+      errorMessage: observable,
+      parsedPrepayInfo: observable,
+      setField: action,
+    })
+  }
+
+  onInit(): void {
+    runInAction(() => {
+      this.goodsId = START_GOODS_ID
+      this.quantity = START_QUANTITY
+      this.phone = config.testLoginPhone
+      this.remark = WECHAT_PAY_TEXTS.startRemark
+    })
+  }
+
+  setField(field: 'goodsId' | 'quantity' | 'phone' | 'remark' | 'orderId' | 'prepayInfo', text: string): void {
+    this[field] = text
+  }
+
+  /** Every step: a failed check only sets the error; otherwise busy, work, error prefix, not busy. */
+  private async step(check: string | null, errorPrefix: string, work: () => Promise<void>): Promise<void> {
+    if (check) {
+      runInAction(() => (this.errorMessage = check))
+      return
+    }
+    runInAction(() => {
+      this.isLoading = true
+      this.errorMessage = ''
+    })
+    try {
+      await work()
+    } catch (error) {
+      runInAction(() => (this.errorMessage = errorPrefix + errorText(error)))
+    } finally {
+      runInAction(() => (this.isLoading = false))
+    }
+  }
+
+  private fail(message: string) {
+    runInAction(() => (this.errorMessage = message))
+  }
+
+  createOrder(): Promise<void> {
+    const check = !this.goodsId ? WECHAT_PAY_TEXTS.noGoodsId : !this.quantity ? WECHAT_PAY_TEXTS.noQuantity : null
+    return this.step(check, WECHAT_PAY_TEXTS.createError, async () => {
+      if (!DECIMAL_INTEGER.test(this.quantity.trim())) throw new Error(`数量不是整数: ${this.quantity}`)
+      const quantity = Number.parseInt(this.quantity, 10)
+      // The phone field is shown only; the order takes the account's number.
+      const result = await this.goodsApi.createOrder(this.goodsId, quantity, this.remark || null)
+      if (GraphQLService.hasError(result)) return this.fail(GraphQLService.getErrorMessage(result))
+      const entry = GraphQLService.getData(result)?.[CREATE_ENTRY]
+      if (entry === undefined || entry === null) return this.fail(WECHAT_PAY_TEXTS.createFailed)
+      const id = requiredText(entry as Record<string, unknown>, 'id')
+      runInAction(() => (this.orderId = id))
+      LToast.showWithoutContext(WECHAT_PAY_TEXTS.created + id)
+    })
+  }
+
+  getPrepayInfo(): Promise<void> {
+    return this.step(this.orderId ? null : WECHAT_PAY_TEXTS.noOrderId, WECHAT_PAY_TEXTS.prepayError, async () => {
+      const result = await this.goodsApi.prepayOrder(this.orderId)
+      if (GraphQLService.hasError(result)) return this.fail(GraphQLService.getErrorMessage(result))
+      const entry = GraphQLService.getData(result)?.[PREPAY_ENTRY]
+      if (entry === undefined || entry === null) return this.fail(WECHAT_PAY_TEXTS.prepayFailed)
+      const map = entry as Record<string, unknown>
+      const sign = typeof map[SIGN_KEY] === 'string' ? (map[SIGN_KEY] as string) : ''
+      runInAction(() => {
+        this.prepaySign = sign
+        // The signature authorises the payment: the editable text carries it masked.
+        this.prepayInfo = JSON.stringify(sign ? { ...map, [SIGN_KEY]: maskSecret(sign) } : map)
+      })
+      LToast.showWithoutContext(WECHAT_PAY_TEXTS.prepaid)
+    })
+  }
+
+  startWechatPay(): Promise<void> {
+    return this.step(this.prepayInfo ? null : WECHAT_PAY_TEXTS.noPrepay, WECHAT_PAY_TEXTS.parseError, async () => {
+      runInAction(() => (this.parsedPrepayInfo = ''))
+      const parameters = parsePrepayText(this.prepayInfo)
+      // The masked signature stands for the one the backend gave; a typed one is used as typed.
+      const sign = this.prepaySign && parameters.sign === maskSecret(this.prepaySign) ? this.prepaySign : parameters.sign
+      runInAction(() => (this.parsedPrepayInfo = JSON.stringify({ ...parameters, sign: maskSecret(sign) }, null, JSON_INDENT)))
+      try {
+        await this.wechat().pay(parameters.nonceStr, parameters.packageValue, parameters.partnerId, parameters.prepayId, sign, parameters.timestamp)
+      } catch (error) {
+        this.fail(WECHAT_PAY_TEXTS.payError + errorText(error))
+      }
+    })
+  }
+
+  cancelPay(): Promise<void> {
+    return this.step(this.orderId ? null : WECHAT_PAY_TEXTS.noOrderId, WECHAT_PAY_TEXTS.cancelError, async () => {
+      const result = await this.goodsApi.cancelOrder(this.orderId, WECHAT_PAY_TEXTS.cancelReason)
+      if (GraphQLService.hasError(result)) return this.fail(GraphQLService.getErrorMessage(result))
+      LToast.showWithoutContext(WECHAT_PAY_TEXTS.cancelled)
+    })
+  }
+
+  async copyParsed(): Promise<void> {
+    await clipboard.writeText(this.parsedPrepayInfo)
+    LToast.showWithoutContext(WECHAT_PAY_TEXTS.copied)
+  }
+}

@@ -1,0 +1,234 @@
+import type { CSSProperties, ReactNode } from 'react'
+import { LAdapt } from '@/adapt'
+import { nav } from '@/platform/navigator'
+import { LIcon, LSpinner } from '@/talvik/src'
+
+// Shared pieces of the developer pages: a title bar with one action, message
+// boxes, buttons and fields. These pages are plain on purpose.
+
+export const TEST_COLORS = {
+  green: '#4caf50',
+  red: '#f44336',
+  blue: '#2196f3',
+  orange: '#ff9800',
+  purple: '#9c27b0',
+  lightPurple: '#ce93d8',
+  teal: '#009688',
+  indigo: '#3f51b5',
+  grey: '#9e9e9e',
+  page: '#f5f5f5',
+}
+
+const TOKEN_VISIBLE = 20
+const MASK_TAIL = '...'
+
+/** A token as these pages show or copy it: its first 20 characters and "...". */
+export function maskToken(token: string | null | undefined): string {
+  if (!token) return ''
+  // A short secret would show whole; none of it is shown then.
+  return token.length > TOKEN_VISIBLE ? token.slice(0, TOKEN_VISIBLE) + MASK_TAIL : MASK_TAIL
+}
+
+/** A short secret (a code, a signature): only its first and last two characters. */
+export function maskSecret(secret: string): string {
+  return secret.length > 6 ? `${secret.slice(0, 2)}***${secret.slice(-2)}` : '***'
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0')
+}
+
+/** Local time as ISO-8601 without a zone: 2024-05-01T09:30:00.000. */
+export function localIsoTime(d: Date = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+export function TestPage({ testId, title, action, children, background = '#fff' }: { testId: string; title: string; action?: ReactNode; children: ReactNode; background?: string }) {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
+      <header style={{ paddingTop: 'var(--safe-top, 0px)', background: '#fff', flex: 'none' }}>
+        <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(16)}px` }}>
+          <button type="button" aria-label="返回" onClick={() => nav.sharedBack()} style={{ width: 44, height: 44, border: 0, background: 'none' }}>
+            <LIcon name="back" size={22} color="#000" />
+          </button>
+          <h1 style={{ margin: 0, fontSize: w(32), fontWeight: 500 }}>{title}</h1>
+          <div style={{ width: 44, display: 'flex', justifyContent: 'flex-end' }}>{action}</div>
+        </div>
+      </header>
+      {children}
+    </div>
+  )
+}
+
+export function BarAction({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <button type="button" aria-label={label} title={label} onClick={onClick} style={{ minWidth: 44, height: 44, border: 0, background: 'none', fontSize: 18 }}>
+      {children}
+    </button>
+  )
+}
+
+/** The scrolling body; a tap outside the fields drops the keyboard. */
+export function Body({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <main
+      onClick={(e) => {
+        const target = e.target as HTMLElement
+        if (!target.closest('input, textarea') && document.activeElement instanceof HTMLElement) document.activeElement.blur()
+      }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12, ...style }}
+    >
+      {children}
+    </main>
+  )
+}
+
+export function Centered({ children }: { children: ReactNode }) {
+  return <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>
+}
+
+export function BusySpinner({ color = TEST_COLORS.blue, size = 32 }: { color?: string; size?: number }) {
+  return <LSpinner size={size} strokeWidth={size > 20 ? 3 : 2} color={color} />
+}
+
+const BOX_LOOK = {
+  error: { background: '#ffebee', border: TEST_COLORS.red, color: TEST_COLORS.red },
+  success: { background: '#e8f5e9', border: TEST_COLORS.green, color: TEST_COLORS.green },
+}
+
+export function MessageBox({ kind, testId, children, maxLines }: { kind: keyof typeof BOX_LOOK; testId: string; children: ReactNode; maxLines?: number }) {
+  const look = BOX_LOOK[kind]
+  const clamp: CSSProperties = maxLines ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}
+  return (
+    <div data-testid={testId} role={kind === 'error' ? 'alert' : 'status'} style={{ background: look.background, border: `1px solid ${look.border}`, borderRadius: 8, padding: 12, color: look.color, whiteSpace: 'pre-wrap', wordBreak: 'break-all', ...clamp }}>
+      {children}
+    </div>
+  )
+}
+
+export function Card({ title, action, children, background = '#fff', testId }: { title: string; action?: ReactNode; children: ReactNode; background?: string; testId?: string }) {
+  return (
+    <section data-testid={testId} style={{ background, borderRadius: 8, padding: 16, boxShadow: '0 1px 3px rgba(0,0,0,.12)', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <strong style={{ fontSize: 18 }}>{title}</strong>
+        {action}
+      </div>
+      {children}
+    </section>
+  )
+}
+
+export function Heading({ children }: { children: ReactNode }) {
+  return <strong style={{ fontSize: 16, marginTop: 8 }}>{children}</strong>
+}
+
+export function TestButton({
+  label,
+  onClick,
+  color = TEST_COLORS.blue,
+  disabled = false,
+  busy = false,
+  outlined = false,
+  testId,
+  style,
+}: {
+  label: string
+  onClick: () => void
+  color?: string
+  disabled?: boolean
+  busy?: boolean
+  outlined?: boolean
+  testId?: string
+  style?: CSSProperties
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      disabled={disabled}
+      aria-label={label}
+      onClick={onClick}
+      style={{
+        minHeight: 44,
+        flex: 1,
+        borderRadius: 8,
+        border: outlined ? `1px solid ${color}` : 0,
+        background: outlined ? '#fff' : color,
+        color: outlined ? color : '#fff',
+        fontSize: 15,
+        opacity: disabled ? 0.6 : 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '0 8px',
+        ...style,
+      }}
+    >
+      {busy ? <BusySpinner color={outlined ? color : '#fff'} size={18} /> : label}
+    </button>
+  )
+}
+
+export function ButtonRow({ children }: { children: ReactNode }) {
+  return <div style={{ display: 'flex', gap: 8 }}>{children}</div>
+}
+
+export function Field({
+  label,
+  value,
+  onChange,
+  hint,
+  lines = 1,
+  inputMode,
+  testId,
+  secret = false,
+  trailing,
+}: {
+  label: string
+  value: string
+  onChange: (text: string) => void
+  hint?: string
+  lines?: number
+  inputMode?: 'numeric' | 'tel' | 'text'
+  testId?: string
+  /** Shown as dots: the field holds a secret. */
+  secret?: boolean
+  trailing?: ReactNode
+}) {
+  const look: CSSProperties = { width: '100%', boxSizing: 'border-box', border: '1px solid #bdbdbd', borderRadius: 4, padding: '10px 12px', fontSize: 15, fontFamily: 'inherit', resize: 'none' }
+  return (
+    <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13, color: '#666' }}>
+      {label}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        {lines > 1 && !secret ? (
+          <textarea data-testid={testId} rows={lines} value={value} placeholder={hint} onChange={(e) => onChange(e.target.value)} style={look} />
+        ) : (
+          <input
+            data-testid={testId}
+            type={secret ? 'password' : 'text'}
+            autoComplete="off"
+            inputMode={inputMode}
+            value={value}
+            placeholder={hint}
+            onChange={(e) => onChange(e.target.value)}
+            style={look}
+          />
+        )}
+        {trailing}
+      </div>
+    </label>
+  )
+}
+
+export function Mono({ children, testId, dark = false }: { children: ReactNode; testId?: string; dark?: boolean }) {
+  return (
+    <pre data-testid={testId} style={{ margin: 0, fontFamily: 'monospace', fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: dark ? '#212121' : 'transparent', color: dark ? '#fff' : 'inherit', padding: dark ? 8 : 0, borderRadius: 4 }}>
+      {children}
+    </pre>
+  )
+}
