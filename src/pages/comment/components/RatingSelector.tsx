@@ -29,6 +29,13 @@ export function RatingSelector({ selectedIndex, onChanged, options }: RatingSele
   const w = LAdapt.getAdaptWidth
   const drag = useRef<{ x: number; dragging: boolean } | null>(null)
   const suppressClick = useRef(false)
+  // The parent's choice may not have come back yet between two moves of one drag.
+  const latest = useRef(selectedIndex)
+  latest.current = selectedIndex
+  const report = (index: number) => {
+    latest.current = index
+    onChanged(index)
+  }
 
   const at = (e: PointerEvent<HTMLDivElement>, x = e.clientX) => {
     const box = e.currentTarget.getBoundingClientRect()
@@ -47,10 +54,10 @@ export function RatingSelector({ selectedIndex, onChanged, options }: RatingSele
       d.dragging = true
       suppressClick.current = true
       e.currentTarget.setPointerCapture?.(e.pointerId)
-      onChanged(at(e, d.x))
+      report(at(e, d.x))
     }
     const index = at(e)
-    if (index !== selectedIndex) onChanged(index)
+    if (index !== latest.current) report(index)
   }
   const onPointerEnd = () => {
     drag.current = null

@@ -22,7 +22,7 @@ export function ReviewImages({ images }: { images: readonly string[] }) {
   const shown = three ? images : images.slice(0, MAX_SHOWN)
   return (
     <div
-      data-testid="review-images"
+      data-testid="review-item-images"
       onClick={(e) => e.stopPropagation()}
       style={{ width: '100%', maxWidth: w(BLOCK_WIDTH), display: 'flex', flexWrap: three ? 'nowrap' : 'wrap', justifyContent: three ? 'space-between' : 'flex-start', gap: three ? 0 : w(THUMB_GAP), marginTop: w(20) }}
     >
@@ -54,7 +54,7 @@ export function ReviewItem({ review }: { review: ReviewDisplayMap }) {
   const w = LAdapt.getAdaptWidth
   const open = () => void nav.toNamed(COMMENT_DETAIL_ROUTE, { arguments: { commentId: review.id ?? '', agencyId: review.agencyId ?? '' } })
   return (
-    <div data-testid="review-item" data-review-id={review.id} onClick={open} style={{ background: '#fff', borderRadius: w(16), padding: w(24), margin: `${w(16)}px ${w(16)}px 0`, cursor: 'pointer' }}>
+    <div data-testid="list-review-item" data-review-id={review.id} onClick={open} style={{ background: '#fff', borderRadius: w(16), padding: w(24), margin: `${w(16)}px ${w(16)}px 0`, cursor: 'pointer' }}>
       <div style={{ display: 'flex', gap: w(20) }}>
         <ListAvatar url={review.avatar} size={w(72)} />
         <div style={{ flex: 1, minWidth: 0 }}>

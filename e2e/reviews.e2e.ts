@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test'
+import path from 'node:path'
+import { openSignedIn } from './support'
+
+// Reviews against the local backend's seed: a signed-in user writes a review
+// of a study-abroad agency with a rating, text and a photo, finds it in the
+// agency's review list, opens it and replies.
+
+async function openAgencyFromHome(page: Page) {
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page.getByRole('button', { name: '留学中介' }).click()
+  const card = page.locator('[data-testid="content-item"][data-target="agency"]').first()
+  await expect(card).toBeVisible({ timeout: 15_000 })
+  await card.click()
+  await expect(page.getByTestId('agende-page')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+}
+
+test('a signed-in user writes a review with a photo, finds it in the agency list and replies to it', async ({ page }) => {
+  const text = `课程安排很合理，老师耐心 ${Date.now()}`
+  await openSignedIn(page)
+  await openAgencyFromHome(page)
+
+  await page.getByTestId('agende-write-review').click()
+  const writer = page.getByTestId('comment-page')
+  await expect(writer).toHaveAttribute('data-mode', 'create')
+  await expect(page.getByTestId('comment-agency-name')).not.toBeEmpty({ timeout: 10_000 })
+  await expect(page.getByTestId('publish-button')).toHaveAttribute('data-enabled', 'false')
+
+  await page.getByTestId('rating-option-3').click()
+  await expect(page.getByTestId('rating-selector')).toHaveAttribute('data-selected', '3')
+  await page.getByTestId('comment-input').fill(text)
+  await expect(page.getByTestId('comment-counter')).toHaveText(`${text.length}/1000`)
+
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('image-add').click()
+  await (await chooser).setFiles(path.resolve('public/assets/images/Tab1_click.png'))
+  await expect(page.getByTestId('image-uploaded')).toHaveCount(1, { timeout: 15_000 })
+  await page.screenshot({ path: 'test-results/reviews-write.png' })
+
+  await page.getByTestId('publish-button').click()
+  await expect(writer).toHaveCount(0, { timeout: 10_000 })
+  await expect(page.getByTestId('agende-page')).toBeVisible()
+
+  await page.getByTestId('reviews-view-all-top').click()
+  const list = page.getByTestId('comment-list-page')
+  await expect(list).toBeVisible()
+  await expect(page.getByTestId('filter-tab-0')).toHaveText(/^全部\(\d+\)$/)
+  const mine = page.getByTestId('list-review-item').filter({ hasText: text })
+  await expect(mine).toBeVisible({ timeout: 10_000 })
+  await expect(mine.getByTestId('stars')).toHaveAttribute('data-rating', '4')
+  await page.screenshot({ path: 'test-results/reviews-list.png' })
+
+  // The photo filter holds it too.
+  await page.getByTestId('filter-tab-3').click()
+  await expect(page.getByTestId('list-review-item').filter({ hasText: text })).toBeVisible({ timeout: 10_000 })
+
+  await page.getByTestId('list-review-item').filter({ hasText: text }).getByTestId('review-content').click()
+  const detail = page.getByTestId('comment-detail-page')
+  await expect(detail.getByTestId('comment-content')).toHaveText(text, { timeout: 10_000 })
+  await expect(detail.getByTestId('replies-heading')).toHaveAttribute('data-total', '0')
+
+  await page.getByTestId('reply-bar').click()
+  await page.getByTestId('reply-input').fill('谢谢分享，很有参考价值')
+  await page.getByTestId('reply-send').click()
+  await expect(detail.getByTestId('reply-item').filter({ hasText: '谢谢分享，很有参考价值' })).toBeVisible({ timeout: 10_000 })
+  await expect(detail.getByTestId('replies-heading')).toHaveAttribute('data-total', '1')
+  await page.screenshot({ path: 'test-results/reviews-detail.png' })
+
+  // Own reply: the long-press menu offers delete; deleting empties the list again.
+  await detail.getByTestId('reply-item').first().click({ button: 'right' })
+  await page.getByTestId('reply-sheet').getByRole('button', { name: '删除' }).click()
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '删除' }).click()
+  await expect(detail.getByTestId('reply-item')).toHaveCount(0, { timeout: 10_000 })
+  await expect(detail.getByTestId('replies-heading')).toHaveAttribute('data-total', '0')
+})

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LToast } from '@/talvik/src/_toast'
+import { CommentModel } from '../CommentModel'
+import { CommentsIndexController, PageStatue } from '../CommentsIndexController'
+import type { CommentsPage } from '../CommentsIndexConnect'
+
+afterEach(() => vi.restoreAllMocks())
+
+const reviews = (from: number, count: number) => Array.from({ length: count }, (_, i) => CommentModel.fromGraphQL({ id: from + i }))
+const page = (comments: CommentModel[]): CommentsPage => ({ comments, total: 0, averageRating: 0, current: 1, pages: 1 })
+
+function make(pages: Array<CommentModel[] | Error>, deleted = true) {
+  const getCommentsList = vi.fn(async (n: number) => {
+    const next = pages[n - 1] ?? []
+    if (next instanceof Error) throw next
+    return page(next)
+  })
+  const refreshUser = vi.fn(async () => true)
+  const c = new CommentsIndexController({ getCommentsList, deleteComment: vi.fn(async () => deleted) }, refreshUser)
+  return { c, getCommentsList, refreshUser }
+}
+
+describe('CommentsIndexController', () => {
+  it('a first page of 7 offers no further page', async () => {
+    const { c } = make([reviews(1, 7)])
+    await c.onInit()
+    expect([c.status, c.comments.length, c.hasMoreData]).toEqual([PageStatue.SUCCESS, 7, false])
+  })
+
+  it('a failed further page keeps the page number, so the next pull asks for it again', async () => {
+    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const pages: Array<CommentModel[] | Error> = [reviews(1, 10), reviews(11, 10), new Error('x')]
+    const { c, getCommentsList } = make(pages)
+    await c.onInit()
+    await c.loadMoreComments()
+    await c.loadMoreComments()
+    expect([c.currentPage, c.comments.length]).toEqual([2, 20])
+    expect(toast).toHaveBeenCalledWith('加载更多失败，请重试')
+    pages[2] = reviews(21, 3)
+    await c.loadMoreComments()
+    expect(getCommentsList.mock.calls.map(([n]) => n)).toEqual([1, 2, 3, 3])
+    expect([c.comments.length, c.hasMoreData]).toEqual([23, false])
+  })
+
+  it('a refresh that finds nothing shows the empty view; a failed first load the error view', async () => {
+    vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const pages: Array<CommentModel[] | Error> = [reviews(1, 2)]
+    const { c } = make(pages)
+    await c.onInit()
+    pages[0] = []
+    await c.refreshComments()
+    expect(c.status).toBe(PageStatue.EMPTY)
+    const failing = make([new Error('down')]).c
+    await failing.onInit()
+    expect(failing.status).toBe(PageStatue.ERROR)
+  })
+
+  it('deleting the only review empties the list and refreshes the signed-in user', async () => {
+    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const { c, refreshUser } = make([reviews(1, 1)])
+    await c.onInit()
+    await c.deleteComment('1')
+    expect([c.status, c.comments.length]).toEqual([PageStatue.EMPTY, 0])
+    expect(toast).toHaveBeenCalledWith('评论已删除')
+    expect(refreshUser).toHaveBeenCalledOnce()
+  })
+
+  it('a refused delete changes nothing', async () => {
+    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const { c, refreshUser } = make([reviews(1, 2)], false)
+    await c.onInit()
+    await c.deleteComment('1')
+    expect(c.comments.length).toBe(2)
+    expect(toast).toHaveBeenCalledWith('删除失败，请重试')
+    expect(refreshUser).not.toHaveBeenCalled()
+  })
+})
