@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import path from 'node:path'
-import { openSignedIn } from './support'
+import { openRoute, openSignedIn, signInWithSms } from './support'
 
 // Reviews against the local backend's seed: a signed-in user writes a review
 // of a study-abroad agency with a rating, text and a photo, finds it in the
@@ -72,4 +72,58 @@ test('a signed-in user writes a review with a photo, finds it in the agency list
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '删除' }).click()
   await expect(detail.getByTestId('reply-item')).toHaveCount(0, { timeout: 10_000 })
   await expect(detail.getByTestId('replies-heading')).toHaveAttribute('data-total', '0')
+})
+
+test('my reviews: edit one, delete one, and report someone else’s reply', async ({ page }) => {
+  // Signed out, the guarded route asks for sign-in first and then opens.
+  await openRoute(page, '/comments')
+  await signInWithSms(page, '19283746501')
+  const index = page.getByTestId('comments-index-page')
+  await expect(index).toHaveAttribute('data-status', 'SUCCESS', { timeout: 15_000 })
+  const cards = page.getByTestId('my-review')
+  const before = await cards.count()
+  expect(before).toBeGreaterThan(1)
+  await page.screenshot({ path: 'test-results/reviews-mine.png' })
+
+  // Edit: the page opens filled, saving closes it and the list reloads.
+  const first = cards.first()
+  await first.getByTestId('my-review-more').click()
+  await first.getByRole('menuitem', { name: '修改' }).click()
+  const writer = page.getByTestId('comment-page')
+  await expect(writer).toHaveAttribute('data-mode', 'edit')
+  await expect(page.getByRole('button', { name: '保存修改' })).toBeVisible()
+  expect(Number(await page.getByTestId('rating-selector').getAttribute('data-selected'))).toBeGreaterThanOrEqual(0)
+  const edited = `改过的评价 ${Date.now()}`
+  await page.getByTestId('comment-input').fill(edited)
+  await page.getByTestId('publish-button').click()
+  await expect(writer).toHaveCount(0, { timeout: 10_000 })
+  await expect(cards.filter({ hasText: edited })).toHaveCount(1, { timeout: 10_000 })
+
+  // Delete: "再想想" keeps it, "删除" removes it.
+  const target = cards.filter({ hasText: edited })
+  await target.getByTestId('my-review-more').click()
+  await target.getByRole('menuitem', { name: '删除' }).click()
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '再想想' }).click()
+  await expect(cards).toHaveCount(before)
+  await target.getByTestId('my-review-more').click()
+  await target.getByRole('menuitem', { name: '删除' }).click()
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '删除' }).click()
+  await expect(cards).toHaveCount(before - 1, { timeout: 10_000 })
+
+  // Someone else's reply offers report only.
+  await cards.first().getByTestId('my-review-content').click()
+  const detail = page.getByTestId('comment-detail-page')
+  await expect(detail.getByTestId('comment-content')).toBeVisible({ timeout: 10_000 })
+  const others = detail.getByTestId('reply-item')
+  if ((await others.count()) > 0) {
+    await others.first().click({ button: 'right' })
+    const sheet = page.getByTestId('reply-sheet')
+    await expect(sheet.getByRole('button', { name: '举报' })).toBeVisible()
+    await page.screenshot({ path: 'test-results/reviews-sheet.png' })
+    if ((await sheet.getByRole('button', { name: '删除' }).count()) === 0) {
+      await sheet.getByRole('button', { name: '举报' }).click()
+      await page.getByTestId('confirm-dialog').getByRole('button', { name: '举报' }).click()
+      await expect(page.getByText('举报成功，我们会尽快处理')).toBeVisible({ timeout: 5_000 })
+    }
+  }
 })

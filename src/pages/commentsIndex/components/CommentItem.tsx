@@ -6,6 +6,7 @@ import { ACCENT_CSS } from '@/talvik/src/colors'
 import { StarRow } from '@/pages/comment/components/Star'
 import { ReviewImages } from '@/pages/comment/listcomment/ReviewItem'
 import { UNKNOWN_AGENCY, type CommentModel } from '../CommentModel'
+import messageIcon from '@/pages/comment/assets/message.svg'
 
 export const COMMENT_ROUTE = '/comment'
 export const COMMENT_DETAIL_ROUTE = '/comment-detail'
@@ -83,11 +84,18 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
         <span style={{ color: RED, background: '#fff0f0', borderRadius: 4, padding: `${w(2)}px ${w(10)}px`, fontSize: w(22) }}>{c.ratingLabel}</span>
         <StarRow rating={c.rating} size={w(24)} color={RED} gap={w(4)} />
       </div>
-      <div style={{ marginTop: w(12), fontSize: w(28), color: '#333', lineHeight: 1.6, wordBreak: 'break-word' }}>{c.content}</div>
+      <div data-testid="my-review-content" style={{ marginTop: w(12), fontSize: w(28), color: '#333', lineHeight: 1.6, wordBreak: 'break-word' }}>
+        {c.content}
+      </div>
       <ReviewImages images={c.imageUrls} />
       {c.replyCount > 0 || c.likeCount > 0 ? (
         <div data-testid="my-review-counts" style={{ display: 'flex', justifyContent: 'flex-end', gap: w(24), marginTop: w(16), color: '#999', fontSize: w(24) }}>
-          {c.replyCount > 0 ? <span>💬 {c.replyCount}</span> : null}
+          {c.replyCount > 0 ? (
+            <span style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+              <img src={messageIcon} alt="" style={{ width: w(28), height: w(28) }} />
+              {c.replyCount}
+            </span>
+          ) : null}
           {c.likeCount > 0 ? <span style={{ color: ACCENT_CSS }}>♡ {c.likeCount}</span> : null}
         </div>
       ) : null}
