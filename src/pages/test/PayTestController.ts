@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
-import { GoodsAPI, GraphQLService } from '@/services/graphql_service'
+import { GoodsAPI, GraphQLService, UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
 import { LToast } from '@/talvik/src'
-import { errorText, maskSecret } from './common'
+import { entryRefusal, errorText, maskSecret } from './common'
 
 export const PAY_TEST_TEXTS = {
   noOrderId: '请输入订单ID',
@@ -82,8 +82,13 @@ export class PayTestController {
         const data = GraphQLService.getData(result)
         if (data && data[ORDER_ENTRY] !== undefined && data[ORDER_ENTRY] !== null) {
           const text = orderDump(data)
-          runInAction(() => (this.orderInfo = text))
-          LToast.showWithoutContext(PAY_TEST_TEXTS.loaded)
+          // The answer is shown either way; a refusal inside it is no success.
+          const refusal = entryRefusal(data[ORDER_ENTRY], UNKNOWN_ERROR_MESSAGE)
+          runInAction(() => {
+            this.orderInfo = text
+            if (refusal) this.errorMessage = refusal
+          })
+          if (!refusal) LToast.showWithoutContext(PAY_TEST_TEXTS.loaded)
         } else {
           runInAction(() => (this.errorMessage = PAY_TEST_TEXTS.empty))
         }

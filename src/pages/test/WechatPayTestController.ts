@@ -2,11 +2,11 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { config } from '@/config'
 import { clipboard } from '@/platform/clipboard'
 import { registry } from '@/platform/registry'
-import { GoodsAPI, GraphQLService } from '@/services/graphql_service'
+import { GoodsAPI, GraphQLService, UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { LToast } from '@/talvik/src'
 import { WECHAT_PACKAGE } from '@/pages/pay/PayController'
-import { errorText, maskSecret } from './common'
+import { entryRefusal, errorText, maskSecret } from './common'
 
 export const WECHAT_PAY_TEXTS = {
   noGoodsId: '请输入商品ID',
@@ -32,6 +32,7 @@ export const START_QUANTITY = '1'
 
 const CREATE_ENTRY = 'createOrder'
 const PREPAY_ENTRY = 'prepayOrder'
+const CANCEL_ENTRY = 'cancelOrder'
 const SIGN_KEY = 'paySign'
 const JSON_INDENT = 2
 const DECIMAL_INTEGER = /^[+-]?\d+$/
@@ -152,6 +153,8 @@ export class WechatPayTestController {
       if (GraphQLService.hasError(result)) return this.fail(GraphQLService.getErrorMessage(result))
       const entry = GraphQLService.getData(result)?.[CREATE_ENTRY]
       if (entry === undefined || entry === null) return this.fail(WECHAT_PAY_TEXTS.createFailed)
+      const refused = entryRefusal(entry, WECHAT_PAY_TEXTS.createFailed)
+      if (refused) return this.fail(refused)
       const id = requiredText(entry as Record<string, unknown>, 'id')
       runInAction(() => (this.orderId = id))
       LToast.showWithoutContext(WECHAT_PAY_TEXTS.created + id)
@@ -164,6 +167,8 @@ export class WechatPayTestController {
       if (GraphQLService.hasError(result)) return this.fail(GraphQLService.getErrorMessage(result))
       const entry = GraphQLService.getData(result)?.[PREPAY_ENTRY]
       if (entry === undefined || entry === null) return this.fail(WECHAT_PAY_TEXTS.prepayFailed)
+      const refused = entryRefusal(entry, WECHAT_PAY_TEXTS.prepayFailed)
+      if (refused) return this.fail(refused)
       const map = entry as Record<string, unknown>
       const sign = typeof map[SIGN_KEY] === 'string' ? (map[SIGN_KEY] as string) : ''
       runInAction(() => {
@@ -194,6 +199,8 @@ export class WechatPayTestController {
     return this.step(this.orderId ? null : WECHAT_PAY_TEXTS.noOrderId, WECHAT_PAY_TEXTS.cancelError, async () => {
       const result = await this.goodsApi.cancelOrder(this.orderId, WECHAT_PAY_TEXTS.cancelReason)
       if (GraphQLService.hasError(result)) return this.fail(GraphQLService.getErrorMessage(result))
+      const refused = entryRefusal(GraphQLService.getData(result)?.[CANCEL_ENTRY], UNKNOWN_ERROR_MESSAGE)
+      if (refused) return this.fail(refused)
       LToast.showWithoutContext(WECHAT_PAY_TEXTS.cancelled)
     })
   }

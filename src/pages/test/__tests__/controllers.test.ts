@@ -53,12 +53,16 @@ describe('pay test page', () => {
     expect(c.isLoading).toBe(false)
   })
 
-  it('shows the whole answer, whatever its own success says, with the verification code masked', async () => {
-    const { c } = make(async () => ({ data: { getOrderDetail: { success: false, message: '异常', id: '7', verificationCode: '83920174' } } }))
+  it('shows the whole answer with the verification code masked; a refusal inside it is shown, not called a success', async () => {
+    const { c } = make(async () => ({ data: { getOrderDetail: { success: true, id: '7', verificationCode: '83920174' } } }))
     await c.getOrderDetail()
     expect(c.orderInfo.startsWith('{\n  "getOrderDetail": {')).toBe(true)
-    expect(c.orderInfo).toContain('"success": false')
     expect(c.orderInfo).not.toContain('83920174')
+    expect(toasts).toEqual(['获取订单详情成功'])
+    const refused = make(async () => ({ data: { getOrderDetail: { success: false, code: '401', message: '请先登录', data: null } } })).c
+    await refused.getOrderDetail()
+    expect(refused.orderInfo).toContain('"success": false')
+    expect(refused.errorMessage).toBe('请先登录')
     expect(toasts).toEqual(['获取订单详情成功'])
   })
 
@@ -128,15 +132,19 @@ describe('WeChat pay test page', () => {
     expect(c.errorMessage).toBe('')
   })
 
-  it('a failed payment and a cancel refused inside its entry', async () => {
-    const { c, pay } = make()
+  it('a failed payment, and a cancel refused inside its entry, are not reported as done', async () => {
+    const { c, pay, api } = make()
     pay.mockRejectedValueOnce(new Error('用户取消支付'))
     c.setField('prepayInfo', JSON.stringify({ partnerId: 'm', prepayId: 'p', nonceStr: 'n', paySign: 's', timeStamp: 5 }))
     await c.startWechatPay()
     expect(c.errorMessage).toBe('启动微信支付出错: 用户取消支付')
     c.setField('orderId', '9')
+    api.cancelOrder.mockResolvedValueOnce({ data: { cancelOrder: { success: false, message: '订单已支付' } } })
     await c.cancelPay()
-    expect(toasts).toContain('取消支付成功')
+    expect(c.errorMessage).toBe('订单已支付')
+    api.cancelOrder.mockResolvedValueOnce({ data: { cancelOrder: { success: true } } })
+    await c.cancelPay()
+    expect(toasts).toEqual(['取消支付成功'])
   })
 })
 
