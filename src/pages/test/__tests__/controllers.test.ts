@@ -100,7 +100,7 @@ describe('WeChat pay test page', () => {
     const api = {
       createOrder: vi.fn(async () => ({ data: { createOrder: { success: true, id: '42' } } })),
       prepayOrder: vi.fn(async () => ({ data: { prepayOrder: { success: true, prepayId: 'wx1', paySign: 'SIGNATURE-0123456789', timeStamp: '1700000000', nonceStr: 'n1', partnerId: 'm1', appId: 'wx' } } })),
-      cancelOrder: vi.fn(async () => ({ data: { cancelOrder: { success: false } } })),
+      cancelOrder: vi.fn(async (): Promise<unknown> => ({ data: { cancelOrder: { success: true } } })),
     }
     const pay = vi.fn(async () => undefined)
     const c = new WechatPayTestController(api as never, () => ({ pay }))
