@@ -116,6 +116,12 @@ test('my reviews: edit one, delete one, and report someone else’s reply', asyn
   await expect(detail.getByTestId('comment-content')).toBeVisible({ timeout: 10_000 })
   const others = detail.getByTestId('reply-item')
   if ((await others.count()) > 0) {
+    // A tap answers the reply's author; a second tap on it cancels.
+    await others.first().click()
+    await expect(page.getByTestId('reply-input')).toHaveAttribute('placeholder', /^回复 .+/)
+    await others.first().click()
+    await expect(page.getByTestId('reply-bar')).toHaveAttribute('data-editing', 'false')
+    await expect(page.getByTestId('reply-hint')).toHaveText('说点什么吧~')
     await others.first().click({ button: 'right' })
     const sheet = page.getByTestId('reply-sheet')
     await expect(sheet.getByRole('button', { name: '举报' })).toBeVisible()
