@@ -69,6 +69,10 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
         </button>
       </div>
       {menuOpen ? (
+        // A tap anywhere outside the menu closes it without opening the review.
+        <div data-testid="my-review-menu-backdrop" onClick={stop(() => setMenuOpen(false))} style={{ position: 'fixed', inset: 0, zIndex: 1 }} />
+      ) : null}
+      {menuOpen ? (
         <div role="menu" data-testid="my-review-menu" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', right: w(24), top: w(100), width: w(MENU_WIDTH), height: w(MENU_HEIGHT), background: '#fff', borderRadius: w(12), boxShadow: '0 4px 16px rgba(0,0,0,0.15)', zIndex: 2, display: 'flex', flexDirection: 'column' }}>
           <button type="button" role="menuitem" onClick={() => (setMenuOpen(false), onDelete())} style={{ flex: 1, border: 'none', background: 'transparent', fontSize: w(28) }}>
             {MY_REVIEW_TEXTS.delete}
