@@ -12,6 +12,7 @@ import type { AuthBackend, GatewayResult } from './auth/backend'
 import { defaultAuthBackend } from './auth/default_backend'
 import { isJwtExpired, isSignedInToken } from './auth/jwt'
 import { UserInfo } from './auth/user_info'
+import { isMap, type JsonMap } from '@/utils/readers'
 
 export { UserInfo, UserStatus, describeUserStatus, type UserInfoJson } from './auth/user_info'
 export { AUTH_BOX, USER_INFO_KEY } from './auth/auth_box'
@@ -23,11 +24,7 @@ const JIGUANG_READY_INTERVAL_MS = 100
 /** A pre-login failure with one of these words waits for the network and is tried again. */
 const NETWORK_FAILURE_WORDS = ['network', 'permission', 'connection', 'timeout', 'unreachable', 'denied', 'forbidden']
 
-type Json = Record<string, unknown>
-
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+type Json = JsonMap
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)

@@ -1,6 +1,6 @@
 import { http as deviceHttp, type HttpClient } from '@/platform/http'
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap } from '@/services/graphql_service/graphql_service'
+import { isMap } from '@/utils/readers'
 
 // Pictures go straight to object storage: the backend hands out a presigned
 // address for an object key, the bytes are put there, and the address without

@@ -10,6 +10,7 @@ import { JiguangService, type JiguangLoginResult } from '@/services/sdk/src/jigu
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { LOGIN_ROUTE } from '@/services/smart_login_service'
 import { LToast } from '@/talvik/src/_toast'
+import { isMap, type JsonMap } from '@/utils/readers'
 
 export const LOGIN_TEXTS = {
   phoneInvalid: '请输入正确的手机号码',
@@ -49,10 +50,8 @@ const ONE_TAP_CANCEL_CODES = [6001, 6002]
 const MOBILE_NUMBER = /^1[3-9]\d{9}$/
 const SMS_CODE = /^\d{6}$/
 
-type Json = Record<string, unknown>
-
-function asMap(value: unknown): Json | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : null
+function asMap(value: unknown): JsonMap | null {
+  return isMap(value) ? value : null
 }
 
 /** The test sign-in number, while both test settings are given. */

@@ -7,6 +7,7 @@ import { Countdown } from '@/utils/countdown'
 import { showNotice } from '@/pages/orddet/components/dialogs'
 import { PayConnect } from './PayConnect'
 import { exceptionText, PayPageStatus, WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod } from './records'
+import { isMap } from '@/utils/readers'
 
 export const PAY_TEXTS = {
   noOrderId: '订单ID不能为空',
@@ -35,8 +36,8 @@ function readOrderId(): string {
   const fromUrl = nav.parameters.orderId
   if (fromUrl) return fromUrl
   const args = nav.arguments
-  if (args && typeof args === 'object' && !Array.isArray(args)) {
-    const id = (args as Record<string, unknown>).orderId
+  if (isMap(args)) {
+    const id = args.orderId
     if (id !== undefined && id !== null) return String(id)
   }
   return ''

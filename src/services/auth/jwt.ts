@@ -1,6 +1,7 @@
 // Reading a JWT's payload on the device. The signature is the backend's to
 // check; the app only needs to know whether the token names a user and has
 // not run out.
+import { isMap } from '@/utils/readers'
 
 const BASE64 = /^[A-Za-z0-9+/_-]*={0,2}$/
 
@@ -18,7 +19,7 @@ export function readJwtPayload(token: string): Record<string, unknown> | undefin
   if (parts.length !== 3) return undefined
   try {
     const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(decodeBase64(parts[1])))
-    return payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as Record<string, unknown>) : undefined
+    return isMap(payload) ? payload : undefined
   } catch {
     return undefined
   }

@@ -1,4 +1,5 @@
 import { parseIsoTime } from './iso_time'
+import { isMap, type JsonMap } from '@/utils/readers'
 
 export enum UserStatus {
   active = 'active',
@@ -53,11 +54,7 @@ export interface UserInfoFields {
   updatedAt?: Date
 }
 
-type Json = Record<string, unknown>
-
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+type Json = JsonMap
 
 function strictText(map: Json, key: string): string | undefined {
   const v = map[key]

@@ -6,15 +6,12 @@ import {
   type GraphQLVariables,
   type OperationKind,
 } from '@/talvik/src/_hooks/src/useConnect'
+import { isMap } from '@/utils/readers'
 
 export const UNKNOWN_ERROR_MESSAGE = '未知错误'
 
 const ENVELOPE_DATA_KEY = 'data'
 const AGENCY_DETAIL_KEY = 'getAgencyDetail'
-
-export function isMap(value: unknown): value is GraphQLDataMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * Lifts the fields of an object-valued "data" beside the envelope's own fields.

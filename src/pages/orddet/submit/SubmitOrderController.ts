@@ -5,6 +5,7 @@ import { AuthService } from '@/services/auth_service'
 import { LToast } from '@/talvik/src'
 import { EMPTY_PRODUCT, type Product } from './records'
 import { SubmitOrderConnect, SUBMIT_TEXTS } from './SubmitOrderConnect'
+import { isMap } from '@/utils/readers'
 
 export const LOAD_FAILED = '查询商品失败'
 export const MIN_QUANTITY = 1
@@ -15,7 +16,7 @@ type Connect = Pick<SubmitOrderConnect, 'fetchProductDetail' | 'submitOrder'>
 
 function argumentsMap(): Record<string, unknown> {
   const args = nav.arguments
-  return args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : {}
+  return isMap(args) ? args : {}
 }
 
 /** Leaves the page once the current frame is drawn. */
