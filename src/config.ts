@@ -80,6 +80,18 @@ export const config = {
   devShareTestService: setting('VITE_DEV_SHARE_TEST_SERVICE', 'https://httpbin.org'),
   devSharePortalHost: setting('VITE_DEV_SHARE_PORTAL_HOST', 'www.example.com'),
   devShareMiniProgramId: setting('VITE_DEV_SHARE_MINI_PROGRAM_ID', 'gh_00000000test'),
+  /** The mine tab's avatar of a user without one, and the reply notices' placeholder avatar (100 x 100). */
+  get mineDefaultAvatar(): string {
+    return setting('VITE_MINE_DEFAULT_AVATAR', `${origin()}/placeholder/100x100?text=%E5%A4%B4%E5%83%8F`)
+  },
+  get replyPlaceholderAvatar(): string {
+    return setting('VITE_REPLY_PLACEHOLDER_AVATAR', `${origin()}/placeholder/100x100`)
+  },
+  /** The feedback page's contacts: online form (https), e-mail, service telephone (digit groups joined by hyphens), QQ group number. */
+  feedbackFormUrl: setting('VITE_FEEDBACK_FORM_URL', 'https://www.korvali.example/feedback/'),
+  feedbackEmail: setting('VITE_FEEDBACK_EMAIL', 'feedback@korvali.example'),
+  feedbackPhone: setting('VITE_FEEDBACK_PHONE', '400-800-1234'),
+  feedbackQQGroup: setting('VITE_FEEDBACK_QQ_GROUP', '123456789'),
   /** Whether the simulated SDKs (WeChat, carrier one-tap) stand in for the native ones. */
   sandboxSdks: setting('VITE_SANDBOX_SDKS', import.meta.env.DEV || import.meta.env.MODE === 'test' ? '1' : '0') === '1',
 }

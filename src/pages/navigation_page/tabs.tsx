@@ -1,17 +1,14 @@
 import { lazy, type ComponentType } from 'react'
 import { HomePage } from '@/pages/homee/HomePage'
-import { PendingPage } from '@/pages/pending/PendingPage'
+
+// The shell refreshes the message summary through the controller the message tab registered.
+export { MessageCenterController } from '@/pages/message/MessageCenterController'
 
 // The four tab pages, in the bar's order.
 export const tabPages: ComponentType[] = [
   // The feed is the first screen: it ships with the shell, not as a lazy chunk.
   HomePage,
   lazy(() => import('@/pages/ordind/OrderIndexPage')),
-  () => <PendingPage path="/message/center" />,
-  () => <PendingPage path="/mine" />,
+  lazy(() => import('@/pages/message/MessageCenterPage')),
+  lazy(() => import('@/pages/mine/UserPage')),
 ]
-
-/** Stand-in until the message centre exists; it is never registered, so the refresh is skipped. */
-export class MessageCenterController {
-  async loadData(): Promise<void> {}
-}

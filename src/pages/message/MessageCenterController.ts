@@ -1,0 +1,126 @@
+import { makeObservable, observable, runInAction } from 'mobx'
+import { kv, type KeyValueStore } from '@/platform/kv'
+import { nav } from '@/platform/navigator'
+import { GraphQLAPI } from '@/services/graphql_service'
+import type { MessageType } from '@/services/graphql_service/api/message_api'
+import { LToast } from '@/talvik/src/_toast'
+import { LIKE_REPLY_KIND, MessageConnect, SYSTEM_KIND } from './MessageCenterConnect'
+
+export const LAST_VISITED_SYSTEM_KEY = 'lastVisited_system'
+export const LAST_VISITED_REPLY_KEY = 'lastVisited_reply'
+export const MESSAGE_ROUTES = {
+  system: '/message/system',
+  reply: '/message/reply',
+  transaction: '/message/transaction',
+} as const
+export const MARK_READ_TEXTS = {
+  done: '已将全部消息标为已读～',
+  failed: '已尝试更新时间戳，标记已读失败可稍后重试',
+} as const
+const MARK_READ_TYPES: MessageType[] = ['SYSTEM', 'INFO', 'ANNOUNCEMENT']
+
+type SummaryConnect = Pick<MessageConnect, 'fetchMessageSummary'>
+type MarkRead = (type: MessageType) => Promise<unknown>
+
+/** The message tab: the last notice of each kind, and unread dots kept by last-visited times on the device. */
+export class MessageCenterController {
+  systemContent = ''
+  systemTime = ''
+  replyContent = ''
+  replyTime = ''
+  latestSystemMillis = 0
+  latestReplyMillis = 0
+  lastVisitedSystem = 0
+  lastVisitedReply = 0
+
+  constructor(
+    readonly connect: SummaryConnect = new MessageConnect(),
+    readonly store: KeyValueStore = kv,
+    private readonly markRead: MarkRead = (type) => GraphQLAPI.message.markMessageAsRead(type),
+    private readonly now: () => number = Date.now,
+  ) {
+    makeObservable(this, {
+      systemContent: observable,
+      systemTime: observable,
+      replyContent: observable,
+      replyTime: observable,
+      latestSystemMillis: observable,
+      latestReplyMillis: observable,
+      lastVisitedSystem: observable,
+      lastVisitedReply: observable,
+    })
+  }
+
+  get hasUnreadSystem(): boolean {
+    return this.latestSystemMillis > this.lastVisitedSystem
+  }
+
+  get hasUnreadReply(): boolean {
+    return this.latestReplyMillis > this.lastVisitedReply
+  }
+
+  onInit(): void {
+    runInAction(() => {
+      this.lastVisitedSystem = this.storedStamp(LAST_VISITED_SYSTEM_KEY)
+      this.lastVisitedReply = this.storedStamp(LAST_VISITED_REPLY_KEY)
+    })
+    void this.loadData()
+  }
+
+  private storedStamp(key: string): number {
+    const value = this.store.getInt(key)
+    return typeof value === 'number' && Number.isInteger(value) ? value : 0
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      const summary = await this.connect.fetchMessageSummary()
+      runInAction(() => {
+        this.systemContent = summary.systemContent
+        this.systemTime = summary.systemTime
+        this.replyContent = summary.replyContent
+        this.replyTime = summary.replyTime
+        this.latestSystemMillis = summary.latestSystemMillis
+        this.latestReplyMillis = summary.latestReplyMillis
+      })
+    } catch {
+      // The entries keep what they showed.
+    }
+  }
+
+  _touchVisited(kind: string): void {
+    const now = this.now()
+    runInAction(() => {
+      if (kind === SYSTEM_KIND) {
+        this.lastVisitedSystem = now
+        void this.store.setInt(LAST_VISITED_SYSTEM_KEY, now)
+      } else if (kind === LIKE_REPLY_KIND) {
+        this.lastVisitedReply = now
+        void this.store.setInt(LAST_VISITED_REPLY_KEY, now)
+      }
+    })
+  }
+
+  onTapSystem(): void {
+    this._touchVisited(SYSTEM_KIND)
+    void nav.toNamed(MESSAGE_ROUTES.system)
+  }
+
+  onTapReply(): void {
+    this._touchVisited(LIKE_REPLY_KIND)
+    void nav.toNamed(MESSAGE_ROUTES.reply)
+  }
+
+  /** Three finished calls count as done; what they answered is not read. */
+  async markAllRead(): Promise<void> {
+    let failed = false
+    try {
+      await Promise.all(MARK_READ_TYPES.map((type) => this.markRead(type)))
+    } catch {
+      failed = true
+    }
+    this._touchVisited(SYSTEM_KIND)
+    this._touchVisited(LIKE_REPLY_KIND)
+    LToast.showWithoutContext(failed ? MARK_READ_TEXTS.failed : MARK_READ_TEXTS.done)
+  }
+}

@@ -1,0 +1,79 @@
+import { config } from '@/config'
+import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { optString, readMap, readPageNumbers, readRecords, readString, type JsonMap } from '@/utils/readers'
+import type { NoticePage } from './NoticeListController'
+import { formatRelativeTime } from './notice_time'
+
+export enum MessageActionType {
+  comment = 'comment',
+  reply = 'reply',
+  like = 'like',
+}
+
+const ACTION_TEXTS: Record<MessageActionType, string> = {
+  [MessageActionType.comment]: '评论了你的评论',
+  [MessageActionType.reply]: '回复了你的评论',
+  [MessageActionType.like]: '赞了你的评论',
+}
+
+function actionOf(sub: string | null): MessageActionType {
+  if (sub === 'EVALUATION_REPLY' || sub === 'COMMENT_REPLY') return MessageActionType.reply
+  if (sub === 'EVALUATION_LIKE') return MessageActionType.like
+  return MessageActionType.comment
+}
+
+export interface MessageItemData {
+  readonly icon: string
+  readonly title: string
+  readonly actionType: MessageActionType
+  readonly time: string
+  readonly agencyName: string
+  readonly contentSub: string
+  readonly content: string
+}
+
+export function actionText(item: MessageItemData): string {
+  return ACTION_TEXTS[item.actionType]
+}
+
+export interface MessageListResponse extends NoticePage<MessageItemData> {
+  total: number
+  current: number
+  size: number
+}
+
+export const EMPTY_MESSAGE_LIST: MessageListResponse = Object.freeze({ records: [], total: 0, current: 1, size: 10, hasMore: false })
+
+/** Paged like-and-reply notices; every failure is an empty page. */
+export class MessageConnect {
+  async fetchReplyMessages(page: number): Promise<MessageListResponse> {
+    try {
+      const result = await GraphQLAPI.message.getNoticeListByType('LIKE_REPLY', page)
+      if (result.exception) return EMPTY_MESSAGE_LIST
+      const entry = GraphQLService.getData(result)?.getNoticeListByType
+      if (entry === undefined || entry === null) return EMPTY_MESSAGE_LIST
+      return this._parseReplyMessages(readMap(entry, 'getNoticeListByType'))
+    } catch (error) {
+      console.log('赞和回复读取失败', error instanceof Error ? error.message : error)
+      return EMPTY_MESSAGE_LIST
+    }
+  }
+
+  _parseReplyMessages(entry: JsonMap): MessageListResponse {
+    const { total, current, size } = readPageNumbers(entry, false)
+    const records = readRecords(entry, 'records', (m) => ({
+      icon: readString(m, 'icon', config.replyPlaceholderAvatar),
+      title: readString(m, 'title', '用户'),
+      actionType: actionOf(optString(m, 'noticeTypeSub')),
+      time: this._formatTime(optString(m, 'createTime')),
+      agencyName: readString(m, 'agencyName', '机构'),
+      contentSub: readString(m, 'contentSub', ''),
+      content: readString(m, 'content', ''),
+    }))
+    return { records, total, current, size, hasMore: current * size < total }
+  }
+
+  _formatTime(text: string | null | undefined): string {
+    return formatRelativeTime(text)
+  }
+}

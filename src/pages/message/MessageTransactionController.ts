@@ -1,0 +1,30 @@
+import { runInAction } from 'mobx'
+import { nav } from '@/platform/navigator'
+import { MESSAGES_PAGE_SIZE } from '@/services/graphql_service/api/message_api'
+import { MessageTransactionConnect, type MessageTransactionItemData } from './MessageTransactionConnect'
+import { NoticeListController } from './NoticeListController'
+
+export const ORDER_DETAIL_ROUTE = '/order/detail'
+export const TRANSACTION_TEXTS = {
+  loadFailed: '加载失败，请重试',
+  loadMoreFailed: '加载更多失败，请重试',
+} as const
+
+/** The transaction notices; a page has a successor when it came full. Read marks live only with the rows. */
+export class MessageTransactionController extends NoticeListController<MessageTransactionItemData> {
+  constructor(readonly connect: Pick<MessageTransactionConnect, 'fetchTransactionMessages'> = new MessageTransactionConnect()) {
+    super(async (page) => {
+      const records = await connect.fetchTransactionMessages(page)
+      return { records, hasMore: records.length >= MESSAGES_PAGE_SIZE }
+    }, TRANSACTION_TEXTS)
+  }
+
+  onTapItem(item: MessageTransactionItemData): void {
+    runInAction(() => {
+      item.isRead = true
+      // A new array makes the list redraw the row.
+      this.items = [...this.items]
+    })
+    void nav.toNamed(ORDER_DETAIL_ROUTE, { arguments: { orderId: item.orderId } })
+  }
+}

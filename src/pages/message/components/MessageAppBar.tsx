@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react'
+import { LAdapt } from '@/adapt'
+import { nav } from '@/platform/navigator'
+import { hitSlop } from '@/talvik/src/hitSlop'
+
+export const BACK_ICON_BLACK = `${import.meta.env.BASE_URL}assets/images/backIconBlack.svg`
+
+export interface MessageAppBarProps {
+  title: string
+  rightAction?: ReactNode
+  whiteBackground?: boolean
+  showBack?: boolean
+}
+
+/** The title bar of the message pages. */
+export function MessageAppBar({ title, rightAction, whiteBackground = false, showBack = false }: MessageAppBarProps) {
+  const w = LAdapt.getAdaptWidth
+  const side = w(100)
+  return (
+    <div style={{ flex: 'none', paddingTop: 'var(--safe-top, 0px)', background: whiteBackground ? '#fff' : 'transparent' }}>
+      <div style={{ height: LAdapt.getAdaptHeight(88), display: 'flex', alignItems: 'center', padding: `0 ${w(24)}px` }}>
+        <div style={{ width: side, display: 'flex' }}>
+          {showBack && (
+            <button type="button" aria-label="返回" onClick={() => nav.back()} style={{ ...hitSlop(w(20)), border: 'none', background: 'none', padding: 0 }}>
+              <img src={BACK_ICON_BLACK} alt="" style={{ width: w(40), height: w(40), display: 'block' }} />
+            </button>
+          )}
+        </div>
+        <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: w(34), color: '#1a1a1a', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</div>
+        <div style={{ width: side, display: 'flex', justifyContent: 'flex-end' }}>{rightAction}</div>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,48 @@
+import type { CSSProperties } from 'react'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+
+// The message pages draw their own small pictures.
+
+export function MarkReadIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="#333" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+      <path d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13" />
+      <path d="M10 11.5l1.6 1.6 3-3.2" />
+    </svg>
+  )
+}
+
+/** A round badge with a symbol, in the kind's colour. */
+export function EntryBadge({ kind, size }: { kind: 'system' | 'reply'; size: number }) {
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: kind === 'system' ? 'linear-gradient(135deg, #5b8cff, #3461f5)' : `linear-gradient(135deg, #ff7a85, ${ACCENT_CSS})`,
+  }
+  return (
+    <div style={style} data-testid={`entry-icon-${kind}`}>
+      <svg width={size * 0.5} height={size * 0.5} viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+        {kind === 'system' ? (
+          <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 20.5a2 2 0 0 0 4 0" />
+        ) : (
+          <path d="M12 20s-7-4.4-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.6-7 10-7 10z" />
+        )}
+      </svg>
+    </div>
+  )
+}
+
+/** The warning picture of system notices. */
+export function WarnIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden style={{ flex: 'none' }}>
+      <circle cx="12" cy="12" r="11" fill="#fff1e6" />
+      <path d="M12 6.5v7M12 16.8v.4" stroke="#ff8a00" strokeWidth={2.2} strokeLinecap="round" />
+    </svg>
+  )
+}

@@ -1,0 +1,23 @@
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { useController } from '@/platform/navigator'
+import { Avatar } from './components/Avatar'
+import { RatingCollectionCards, SettingCards, TopUserSection } from './components/MineRows'
+import { MineController } from './MineController'
+
+/** The mine tab: who is signed in, their review count and the settings entries. */
+export const UserPage = observer(function UserPage() {
+  const controller = useController(MineController, () => new MineController())
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div data-testid="user-page" style={{ height: '100%', overflowY: 'auto', background: '#f5f6f8' }}>
+      <TopUserSection displayName={controller.displayName} avatar={<Avatar url={controller.avatarUrl} size={w(104)} ring />} onTap={() => controller.toUserDetail()} />
+      <div style={{ padding: `0 ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: w(24) }}>
+        <RatingCollectionCards commentCount={controller.commentCount} onTap={() => controller.toComments()} />
+        <SettingCards />
+      </div>
+    </div>
+  )
+})
+
+export default UserPage

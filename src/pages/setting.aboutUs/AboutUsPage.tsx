@@ -1,0 +1,21 @@
+import { registry } from '@/platform/registry'
+import { AgreementsService, AgreementType } from '@/services/agreements_service'
+import { LDivider } from '@/talvik/src/LWidget'
+import { settingRow } from '@/pages/setting.index/components/item'
+import { SettingFrame } from '@/pages/setting.index/components/SettingFrame'
+
+export const APP_VERSION = 'V1.2.1'
+
+/** The licence information and the app version. */
+export function AboutUsPage() {
+  return (
+    <SettingFrame title="关于我们" testId="about-us-page">
+      {settingRow('证照信息', () => void registry.find(AgreementsService).showAgreement(AgreementType.license))}
+      <LDivider />
+      {settingRow('版本', undefined, APP_VERSION)}
+      <LDivider />
+    </SettingFrame>
+  )
+}
+
+export default AboutUsPage

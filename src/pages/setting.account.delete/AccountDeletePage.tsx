@@ -1,0 +1,61 @@
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { LAdapt } from '@/adapt'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { AgreementsService, AgreementType } from '@/services/agreements_service'
+import { AuthService } from '@/services/auth_service'
+import { AccountSecurityNotice } from '@/pages/setting.index/components/notice'
+import { NoticeAgreementLink } from '@/pages/setting.index/components/noticeLink'
+import { SettingFrame } from '@/pages/setting.index/components/SettingFrame'
+import { LSpinner } from '@/talvik/src/spinner'
+import { LToast } from '@/talvik/src/_toast'
+
+export const ACCOUNT_DELETE_TEXTS = {
+  confirm: '确认注销',
+  done: '账号注销成功',
+  failed: '账号注销失败，请重试',
+} as const
+
+/** Account deletion: the conditions, the cancellation agreement and one tap to delete. */
+export const AccountDeletePage = observer(function AccountDeletePage() {
+  const [isDeleting, setDeleting] = useState(false)
+  const w = LAdapt.getAdaptWidth
+
+  const _handleDeleteAccount = async () => {
+    setDeleting(true)
+    try {
+      if (await registry.find(AuthService).deleteAccount()) {
+        LToast.showWithoutContext(ACCOUNT_DELETE_TEXTS.done)
+        void nav.offAllNamed('/navigation')
+      } else {
+        LToast.showWithoutContext(ACCOUNT_DELETE_TEXTS.failed)
+      }
+    } finally {
+      setDeleting(false)
+    }
+  }
+
+  const _buildConfirmButton = () => (
+    <button
+      type="button"
+      data-testid="account-delete-confirm"
+      disabled={isDeleting}
+      onClick={isDeleting ? undefined : () => void _handleDeleteAccount()}
+      style={{ width: '100%', height: 45, border: 'none', borderRadius: 8, background: isDeleting ? '#999999' : '#4080ff', color: '#fff', fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {isDeleting ? <LSpinner size={20} color="#fff" strokeWidth={2} /> : ACCOUNT_DELETE_TEXTS.confirm}
+    </button>
+  )
+
+  return (
+    <SettingFrame title="账号注销" testId="account-delete-page" footer={<div style={{ background: '#fff', padding: `12px 24px calc(12px + var(--safe-bottom, 0px))`, flex: 'none' }}>{_buildConfirmButton()}</div>}>
+      <div style={{ margin: w(32), display: 'flex', flexDirection: 'column', gap: w(24) }}>
+        <AccountSecurityNotice />
+        <NoticeAgreementLink onTap={() => void registry.find(AgreementsService).showAgreement(AgreementType.cancellation)} />
+      </div>
+    </SettingFrame>
+  )
+})
+
+export default AccountDeletePage

@@ -1,0 +1,139 @@
+import { makeObservable, observable, reaction, runInAction } from 'mobx'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { AuthService } from '@/services/auth_service'
+import { maskPhoneKeepLastOne } from '@/pages/setting.index/phone_mask'
+import { LToast } from '@/talvik/src/_toast'
+import { confirmLogout } from './LogoutDialog'
+
+export const ACCOUNT_SAFETY_TEXTS = {
+  toBind: '去绑定',
+  bound: '已绑定',
+  binding: '绑定中...',
+  phoneBound: '手机号已绑定，无法更换',
+  wechatBound: '微信已绑定，无法更换',
+  wechatBindDone: '微信绑定成功',
+  wechatBindFailed: '微信绑定失败，请重试',
+  loggedOut: '已退出登录',
+  logoutFailed: '退出登录失败',
+} as const
+
+type Auth = Pick<AuthService, 'userInfo' | 'refreshUserInfo' | 'bindWechat' | 'logout'>
+
+export interface AccountSafetyDeps {
+  findAuth: () => Auth
+  confirm: () => Promise<boolean>
+}
+
+/** Account and safety: binding state of WeChat and phone, binding, deletion entry and logout. */
+export class AccountSafetyController {
+  isWechatBound = false
+  isPhoneBound = false
+  phone = ''
+  isLoggingOut = false
+  isBindingWechat = false
+  private _auth: Auth | null = null
+  private stopWatching: (() => void) | null = null
+  private readonly deps: AccountSafetyDeps
+
+  constructor(deps: Partial<AccountSafetyDeps> = {}) {
+    this.deps = { findAuth: () => registry.find(AuthService), confirm: confirmLogout, ...deps }
+    makeObservable(this, { isWechatBound: observable, isPhoneBound: observable, phone: observable, isLoggingOut: observable, isBindingWechat: observable })
+  }
+
+  private get _authService(): Auth {
+    if (!this._auth) throw new Error('AccountSafetyController 尚未初始化')
+    return this._auth
+  }
+
+  get phoneDisplayText(): string {
+    return this.isPhoneBound ? maskPhoneKeepLastOne(this.phone) : ACCOUNT_SAFETY_TEXTS.toBind
+  }
+
+  get wechatDisplayText(): string {
+    return this.isWechatBound ? ACCOUNT_SAFETY_TEXTS.bound : ACCOUNT_SAFETY_TEXTS.toBind
+  }
+
+  onInit(): void {
+    this._auth = this.deps.findAuth()
+    this._updateUserInfo()
+    this.stopWatching = reaction(
+      () => this._authService.userInfo,
+      () => this._updateUserInfo(),
+    )
+  }
+
+  onReady(): void {
+    void this.refreshUserInfo()
+  }
+
+  onClose(): void {
+    this.stopWatching?.()
+  }
+
+  _updateUserInfo(): void {
+    const user = this._authService.userInfo
+    runInAction(() => {
+      this.isWechatBound = !!user.wechat
+      this.isPhoneBound = !!user.phone
+      this.phone = user.phone ?? ''
+    })
+  }
+
+  async refreshUserInfo(): Promise<void> {
+    try {
+      if (await this._authService.refreshUserInfo()) this._updateUserInfo()
+    } catch {
+      // The rows keep what they show.
+    }
+  }
+
+  onPhoneTap(): void {
+    if (this.isPhoneBound) LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.phoneBound)
+    else void this._bindPhone()
+  }
+
+  async _bindPhone(): Promise<void> {
+    const result = await nav.toNamed('/login/detail', { arguments: { mode: 'binding' } })
+    if (result === true) await this.refreshUserInfo()
+  }
+
+  onWechatTap(): void {
+    if (this.isWechatBound) LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.wechatBound)
+    else void this._bindWechat()
+  }
+
+  async _bindWechat(): Promise<void> {
+    if (this.isBindingWechat) return
+    runInAction(() => (this.isBindingWechat = true))
+    try {
+      if (await this._authService.bindWechat()) {
+        LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.wechatBindDone)
+        await this.refreshUserInfo()
+      } else {
+        LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.wechatBindFailed)
+      }
+    } finally {
+      runInAction(() => (this.isBindingWechat = false))
+    }
+  }
+
+  deleteAccount(): void {
+    void nav.toNamed('/setting/account-delete')
+  }
+
+  async logout(): Promise<void> {
+    if (this.isLoggingOut) return
+    runInAction(() => (this.isLoggingOut = true))
+    try {
+      if (!(await this.deps.confirm())) return
+      await this._authService.logout()
+      LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.loggedOut)
+      void nav.offAllNamed('/navigation')
+    } catch {
+      LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.logoutFailed)
+    } finally {
+      runInAction(() => (this.isLoggingOut = false))
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite'
+import { LAdapt } from '@/adapt'
+import { useController } from '@/platform/navigator'
+import { GreyButton } from '@/pages/setting.index/components/greybuttons'
+import { settingRow } from '@/pages/setting.index/components/item'
+import { SettingFrame } from '@/pages/setting.index/components/SettingFrame'
+import { ACCOUNT_SAFETY_TEXTS, AccountSafetyController } from './AccountSafetyController'
+
+const NOTICE = '为了您的账号安全，手机号和微信不支持更换绑定，您可使用新的微信及手机号快速创建账号'
+
+/** Account and safety: WeChat and phone binding, account deletion and logout. */
+export const AccountSafetyPage = observer(function AccountSafetyPage() {
+  const controller = useController(AccountSafetyController, () => new AccountSafetyController())
+  const w = LAdapt.getAdaptWidth
+  const h = LAdapt.getAdaptHeight
+  const binding = controller.isBindingWechat
+  return (
+    <SettingFrame title="账号与安全" testId="account-safety-page">
+      {settingRow('微信', binding ? undefined : () => controller.onWechatTap(), binding ? ACCOUNT_SAFETY_TEXTS.binding : controller.wechatDisplayText)}
+      <div style={{ height: 1, background: '#f0f0f0', margin: `0 ${w(48)}px` }} />
+      {settingRow('手机号', () => controller.onPhoneTap(), controller.phoneDisplayText)}
+      <div style={{ fontSize: w(24), color: '#999', padding: `${w(16)}px ${w(48)}px`, lineHeight: 1.6 }}>{NOTICE}</div>
+      <div style={{ height: h(460) }} />
+      <GreyButton props={{ text: '账号注销', onTap: () => controller.deleteAccount() }} />
+      <GreyButton props={controller.isLoggingOut ? { text: '退出中...' } : { text: '退出登录', onTap: () => void controller.logout() }} />
+    </SettingFrame>
+  )
+})
+
+export default AccountSafetyPage

@@ -1,0 +1,63 @@
+import { createElement } from 'react'
+import { config } from '@/config'
+import { AgreementWebPage } from '@/pages/agreement/AgreementWebPage'
+import { clipboard } from '@/platform/clipboard'
+import { nav } from '@/platform/navigator'
+import { canLaunch, launch, mailtoUri, telUri } from '@/platform/urlLauncher'
+import { LToast } from '@/talvik/src/_toast'
+
+export const FEEDBACK_TEXTS = {
+  onlineTitle: '在线反馈',
+  cannotOpenPage: '无法打开反馈页面',
+  cannotOpenMail: '无法打开邮件应用',
+  cannotCall: '无法拨打电话',
+  openFailed: '打开失败：',
+  callFailed: '拨打失败：',
+  mailSubject: 'App反馈意见',
+  mailBody: '请在此描述您的问题或建议...',
+} as const
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
+
+/** The QQ app's group card for a group number. */
+export function qqGroupLink(group: string): string {
+  const query = new URLSearchParams({ src_type: 'internal', version: '1', uin: group, card_type: 'group' })
+  return `mqqapi://card/show_pslcard?${query.toString()}`
+}
+
+async function openOrSay(link: URL | string | null, open: () => Promise<unknown>, cannot: string, prefix: string): Promise<void> {
+  try {
+    if (link !== null && canLaunch(link)) await open()
+    else LToast.showWithoutContext(cannot)
+  } catch (error) {
+    LToast.showWithoutContext(prefix + reason(error))
+  }
+}
+
+export function _openOnlineFeedback(): Promise<void> {
+  const url = config.feedbackFormUrl
+  return openOrSay(url, () => nav.openOverlay('fullscreen', () => createElement(AgreementWebPage, { data: { title: FEEDBACK_TEXTS.onlineTitle, url } })), FEEDBACK_TEXTS.cannotOpenPage, FEEDBACK_TEXTS.openFailed)
+}
+
+export function _openEmailFeedback(): Promise<void> {
+  const link = mailtoUri(config.feedbackEmail, { subject: FEEDBACK_TEXTS.mailSubject, body: FEEDBACK_TEXTS.mailBody })
+  return openOrSay(link, () => launch(link), FEEDBACK_TEXTS.cannotOpenMail, FEEDBACK_TEXTS.openFailed)
+}
+
+export function _openPhoneFeedback(): Promise<void> {
+  const link = telUri(config.feedbackPhone)
+  return openOrSay(link, () => launch(link!), FEEDBACK_TEXTS.cannotCall, FEEDBACK_TEXTS.callFailed)
+}
+
+/** Without the QQ app the group number goes to the clipboard. */
+export async function _openQQGroupFeedback(): Promise<void> {
+  const group = config.feedbackQQGroup
+  const link = qqGroupLink(group)
+  try {
+    if (canLaunch(link) && (await launch(link))) return
+    await clipboard.writeText(group)
+    LToast.showWithoutContext(`QQ群号：${group} 已复制到剪贴板`)
+  } catch (error) {
+    LToast.showWithoutContext(FEEDBACK_TEXTS.openFailed + reason(error))
+  }
+}

@@ -1,0 +1,25 @@
+import { LAdapt } from '@/adapt'
+
+const HEADING = '为保障您的账号安全及财产权益，账号注销前，请您确认以下信息：'
+const CONDITIONS = [
+  '自愿放弃您在应用内的各类财产权益（订单记录、钱包余额、未入账收入等）；',
+  '账号是您本人通过官方渠道注册，且账号使用人系您本人；',
+  '账号处于安全状态，近三个月内无任何被检测到异常登录或其他不安全、异常行为的记录，没有被盗、被封的风险；',
+  '账号无任何未处理完毕的投诉、纠纷或被限制、冻结等事项；',
+] as const
+
+/** What the user confirms by deleting the account. */
+export function AccountSecurityNotice() {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div style={{ background: '#fff', borderRadius: w(16), padding: w(28), boxShadow: '0 0 0 1px #f0f0f0' }}>
+      <div style={{ fontSize: w(28), color: '#000', lineHeight: 1.6 }}>{HEADING}</div>
+      {CONDITIONS.map((text, i) => (
+        <div key={i} style={{ display: 'flex', gap: w(12), marginTop: w(16), fontSize: w(26), color: '#666', lineHeight: 1.6 }}>
+          <span style={{ flex: 'none' }}>{i + 1}</span>
+          <span>{text}</span>
+        </div>
+      ))}
+    </div>
+  )
+}
