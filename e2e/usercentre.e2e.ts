@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test'
+import { loginPage, openRoute, openSignedIn, signInWithSms } from './support'
+
+// The message centre, the mine tab and the settings against the seeded
+// demonstration user, who has system notices and replies to their reviews.
+const DEMO_PHONE = '19283746501'
+const activeTab = (page: Page) => page.locator('.shell-tab[data-active="true"]')
+
+test('messages show unread marks until visited or marked read; settings log the user out to the shell', async ({ page }) => {
+  await openSignedIn(page, DEMO_PHONE)
+
+  await page.getByRole('tab', { name: '消息' }).click()
+  const system = activeTab(page).getByTestId('entry-system')
+  const reply = activeTab(page).getByTestId('entry-reply')
+  await expect(system).toHaveAttribute('data-unread', 'true', { timeout: 15_000 })
+  await expect(reply).toHaveAttribute('data-unread', 'true')
+  await expect(system).not.toContainText('暂无系统消息')
+  await expect(reply).not.toContainText('暂无回复消息')
+  await page.screenshot({ path: 'test-results/usercentre-messages.png' })
+
+  await reply.click()
+  const replies = page.getByTestId('message-reply-page')
+  await expect(replies).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  await expect(page.getByTestId('reply-item').first()).toBeVisible()
+  await page.screenshot({ path: 'test-results/usercentre-replies.png' })
+  await replies.getByRole('button', { name: '返回' }).click()
+  await expect(reply).toHaveAttribute('data-unread', 'false')
+  await expect(system).toHaveAttribute('data-unread', 'true')
+
+  await activeTab(page).getByTestId('mark-all-read').click()
+  await expect(page.getByText('已将全部消息标为已读～')).toBeVisible()
+  await expect(system).toHaveAttribute('data-unread', 'false')
+  await expect(reply).toHaveAttribute('data-unread', 'false')
+
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(activeTab(page).getByTestId('mine-name')).not.toHaveText('未登录')
+  await expect(activeTab(page).getByTestId('mine-reviews')).toContainText(/共\d+条/)
+  await page.screenshot({ path: 'test-results/usercentre-mine.png' })
+
+  // A route opened straight from the address passes the sign-in guard first.
+  await openRoute(page, '/setting')
+  await signInWithSms(page, DEMO_PHONE)
+  await expect(page.getByTestId('setting-index-page')).toBeVisible({ timeout: 15_000 })
+  await page.screenshot({ path: 'test-results/usercentre-settings.png' })
+  await page.getByTestId('setting-账号与安全').click()
+  const safety = page.getByTestId('account-safety-page')
+  await expect(safety.getByTestId('setting-手机号')).toContainText('192*******1')
+  await page.screenshot({ path: 'test-results/usercentre-account-safety.png' })
+
+  await page.getByTestId('grey-退出登录').click()
+  await page.getByTestId('logout-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('已退出登录')).toBeVisible()
+  await expect(safety).toHaveCount(0)
+  await page.getByRole('tab', { name: '订单' }).click()
+  await expect(loginPage(page)).toBeVisible()
+  await page.screenshot({ path: 'test-results/usercentre-signed-out.png' })
+})
