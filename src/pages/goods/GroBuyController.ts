@@ -5,7 +5,7 @@ import { LToast } from '@/talvik/src'
 import { isMap, lenientStringList } from '@/utils/readers'
 import { DetailShare } from '@/pages/agende/components/DetailShare'
 import { GroBuyConnect } from './GroBuyConnect'
-import { fetchGoodsDetail, GOODS_LOAD_TEXTS, goodsNumber, goodsText, type GoodsApi } from './goodsDetail'
+import { coverFirst, GOODS_LOAD_TEXTS, GoodsDetailState, type GoodsApi } from './goodsDetail'
 import { imagesFrom } from './rules'
 
 export const DEFAULT_GROUP_PRODUCT_ID = 'grobuy_001'
@@ -27,41 +27,22 @@ const numberOr = (v: unknown, fallback: number) => (typeof v === 'number' && Num
 const textOr = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The group-buy page's state: the real goods on opening, the sample group offer after a pull. */
-export class GroBuyController {
+export class GroBuyController extends GoodsDetailState {
   productId = ''
-  title = ''
-  description = ''
-  price = 0
-  originalPrice = 0
-  coverImage = ''
-  images: string[] = []
   groupSize = 0
   memberCount = 0
   memberAvatars: string[] = []
-  isLoading = false
-  hasError = false
-  errorMessage = ''
-  isLoaded = false
 
   constructor(
-    private readonly api: GoodsApi = GraphQLAPI.goods,
+    api: GoodsApi = GraphQLAPI.goods,
     private readonly sample: SampleSource = new GroBuyConnect(),
   ) {
+    super(api)
     makeObservable(this, {
       productId: observable,
-      title: observable,
-      description: observable,
-      price: observable,
-      originalPrice: observable,
-      coverImage: observable,
-      images: observableRef,
       groupSize: observable,
       memberCount: observable,
       memberAvatars: observableRef,
-      isLoading: observable,
-      hasError: observable,
-      errorMessage: observable,
-      isLoaded: observable,
       imageUrls: computed,
     })
   }
@@ -72,46 +53,15 @@ export class GroBuyController {
   }
 
   get imageUrls(): string[] {
-    return this.coverImage ? [this.coverImage, ...this.images] : [...this.images]
+    return coverFirst(this.coverImage, this.images)
   }
 
-  private fail(message: string) {
-    runInAction(() => {
-      this.hasError = true
-      this.errorMessage = message
-      this.isLoaded = false
-      this.isLoading = false
+  fetchGroBuyData(): Promise<void> {
+    return this.loadGoods(this.productId, (goods) => {
+      const basics = this.readBasics(goods)
+      const images = imagesFrom(goods.sceneImages, basics.coverImage)
+      Object.assign(this, basics, { images, groupSize: SERVER_GROUP_SIZE, memberCount: SERVER_GROUP_MEMBERS, memberAvatars: [] })
     })
-  }
-
-  async fetchGroBuyData(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true
-      this.hasError = false
-      this.errorMessage = ''
-    })
-    try {
-      const answer = await fetchGoodsDetail(this.api, this.productId)
-      if (answer.error !== undefined) return this.fail(answer.error)
-      const { goods } = answer
-      const cover = goodsText(goods, 'coverImage')
-      const next = {
-        title: goodsText(goods, 'title'),
-        description: goodsText(goods, 'description'),
-        price: goodsNumber(goods, 'price') ?? this.price,
-        originalPrice: goodsNumber(goods, 'originalPrice') ?? this.originalPrice,
-        coverImage: cover,
-        images: imagesFrom(goods.sceneImages, cover),
-      }
-      runInAction(() => {
-        Object.assign(this, next, { groupSize: SERVER_GROUP_SIZE, memberCount: SERVER_GROUP_MEMBERS, memberAvatars: [] })
-        this.isLoaded = true
-        this.isLoading = false
-      })
-    } catch (error) {
-      console.log('商品详情加载失败: ' + (error instanceof Error ? error.message : String(error)))
-      this.fail(GOODS_LOAD_TEXTS.network)
-    }
   }
 
   retryLoadData(): Promise<void> {

@@ -9,7 +9,7 @@ import { ACCENT_CSS, cssColor } from '@/talvik/src'
 import { ImageCarouselSection } from './components/carousel'
 import { PersonPicture } from './components/pictures'
 import { Instruction, PriceCountdownSection, ProductInfoSection, SectionTitle } from './components/sections'
-import { ErrorView, LoadingView, NoDataView } from './components/states'
+import { loadStateView } from './components/states'
 import { GroBuyController } from './GroBuyController'
 import { goodsIdFromRoute } from './SeckillController'
 import { microsNow } from './SeckillPage'
@@ -66,24 +66,19 @@ export const GroBuyPage = observer(function GroBuyPage() {
   const [tag] = useState(() => _groBuyTag(nav.arguments, nav.parameters))
   const c = useController(GroBuyController, () => new GroBuyController(), tag)
   const scrollRef = useRef<HTMLDivElement | null>(null)
-  let body
-  if (c.isLoading) body = <LoadingView />
-  else if (c.hasError) body = <ErrorView message={c.errorMessage} onRetry={() => void c.retryLoadData()} />
-  else if (!c.isLoaded) body = <NoDataView />
-  else
-    body = (
-      <RefreshList ref={scrollRef} onRefresh={() => c.refreshData()} testId="grobuy-list" style={{ height: '100%', background: '#f5f6f8' }}>
-        <ImageCarouselSection images={c.imageUrls} height={750} />
-        <PriceCountdownSection kind="grobuy" price={c.price} originalPrice={c.originalPrice} />
-        <ProductInfoSection title={c.title} description={c.description} />
-        <GroupComponent memberAvatars={c.memberAvatars} groupSize={c.groupSize} memberCount={c.memberCount} />
-        <Instruction />
-        <SectionTitle />
-        {Array.from({ length: DETAIL_PICTURES }, (_, i) => (
-          <img key={i} src={config.groupBuySampleImage} alt="" style={{ display: 'block', width: '100%', objectFit: 'cover' }} />
-        ))}
-      </RefreshList>
-    )
+  const body = loadStateView(c) ?? (
+    <RefreshList ref={scrollRef} onRefresh={() => c.refreshData()} testId="grobuy-list" style={{ height: '100%', background: '#f5f6f8' }}>
+      <ImageCarouselSection images={c.imageUrls} height={750} />
+      <PriceCountdownSection kind="grobuy" price={c.price} originalPrice={c.originalPrice} />
+      <ProductInfoSection title={c.title} description={c.description} />
+      <GroupComponent memberAvatars={c.memberAvatars} groupSize={c.groupSize} memberCount={c.memberCount} />
+      <Instruction />
+      <SectionTitle />
+      {Array.from({ length: DETAIL_PICTURES }, (_, i) => (
+        <img key={i} src={config.groupBuySampleImage} alt="" style={{ display: 'block', width: '100%', objectFit: 'cover' }} />
+      ))}
+    </RefreshList>
+  )
   return (
     <div data-testid="grobuy-page" style={{ position: 'relative', height: '100%', background: '#f5f6f8' }}>
       {body}

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { GraphQLAPI } from '@/services/graphql_service'
@@ -7,7 +7,7 @@ import { PhoneVerificationService } from '@/services/phone_verification_service'
 import { LToast } from '@/talvik/src'
 import { isMap, lenientStringList, type JsonMap } from '@/utils/readers'
 import { DetailShare } from '@/pages/agende/components/DetailShare'
-import { fetchGoodsDetail, GOODS_LOAD_TEXTS, goodsNumber, goodsText, type GoodsApi } from './goodsDetail'
+import { coverFirst, GOODS_LOAD_TEXTS, GoodsDetailState, goodsNumber, goodsText, type GoodsApi } from './goodsDetail'
 import { buildRules, imagesFrom } from './rules'
 
 export { GOODS_LOAD_TEXTS }
@@ -38,14 +38,8 @@ export const SECKILL_ARGUMENT_KEYS = ['goodsId', 'goodId', 'id'] as const
 export const SECKILL_PARAMETER_KEYS = ['goodsId', 'productId'] as const
 
 /** The flash-sale page's state: one goods item, its agency and its rules. */
-export class SeckillController {
+export class SeckillController extends GoodsDetailState {
   goodsId = ''
-  title = ''
-  description = ''
-  price = 0
-  originalPrice = 0
-  coverImage = ''
-  images: string[] = []
   detailImages: string[] = []
   introduce = ''
   agencyId = ''
@@ -55,25 +49,16 @@ export class SeckillController {
   agencyRating = 0
   agencyReviewCount = 0
   agencyPhones: string[] = []
-  isLoading = false
-  hasError = false
-  errorMessage = ''
-  isLoaded = false
   appointmentRuleText = ''
   applicableTimeText = ''
   applicablePeopleText = ''
   otherRulesText = ''
   maxUsersText = ''
 
-  constructor(private readonly api: GoodsApi = GraphQLAPI.goods) {
-    makeObservable<SeckillController, 'fill'>(this, {
+  constructor(api: GoodsApi = GraphQLAPI.goods) {
+    super(api)
+    makeObservable(this, {
       goodsId: observable,
-      title: observable,
-      description: observable,
-      price: observable,
-      originalPrice: observable,
-      coverImage: observable,
-      images: observableRef,
       detailImages: observableRef,
       introduce: observable,
       agencyId: observable,
@@ -83,17 +68,12 @@ export class SeckillController {
       agencyRating: observable,
       agencyReviewCount: observable,
       agencyPhones: observableRef,
-      isLoading: observable,
-      hasError: observable,
-      errorMessage: observable,
-      isLoaded: observable,
       appointmentRuleText: observable,
       applicableTimeText: observable,
       applicablePeopleText: observable,
       otherRulesText: observable,
       maxUsersText: observable,
       mainImages: computed,
-      fill: action,
     })
   }
 
@@ -107,44 +87,19 @@ export class SeckillController {
   }
 
   get mainImages(): string[] {
-    return this.coverImage ? [this.coverImage, ...this.images] : [...this.images]
+    return coverFirst(this.coverImage, this.images)
   }
 
-  private fail(message: string) {
-    runInAction(() => {
-      this.hasError = true
-      this.errorMessage = message
-      this.isLoaded = false
-      this.isLoading = false
-    })
-  }
-
-  async fetchSeckillData(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true
-      this.hasError = false
-      this.errorMessage = ''
-    })
-    try {
-      const answer = await fetchGoodsDetail(this.api, this.goodsId)
-      if (answer.error !== undefined) return this.fail(answer.error)
-      this.fill(answer.goods, answer.agency)
-    } catch (error) {
-      console.log('商品详情加载失败: ' + (error instanceof Error ? error.message : String(error)))
-      this.fail(GOODS_LOAD_TEXTS.network)
-    }
+  fetchSeckillData(): Promise<void> {
+    return this.loadGoods(this.goodsId, (goods, agency) => this.fill(goods, agency))
   }
 
   /** Reads everything first, so a wrong-typed field changes nothing. */
   private fill(goods: JsonMap, agency: JsonMap | null): void {
-    const cover = goodsText(goods, 'coverImage')
-    const images = imagesFrom(present(goods.detailImages) ? goods.detailImages : goods.sceneImages, cover)
+    const basics = this.readBasics(goods)
+    const images = imagesFrom(present(goods.detailImages) ? goods.detailImages : goods.sceneImages, basics.coverImage)
     const next = {
-      title: goodsText(goods, 'title'),
-      description: goodsText(goods, 'description'),
-      price: goodsNumber(goods, 'price') ?? this.price,
-      originalPrice: goodsNumber(goods, 'originalPrice') ?? this.originalPrice,
-      coverImage: cover,
+      ...basics,
       introduce: present(goods.introduce) ? String(goods.introduce) : '',
       agencyName: agency ? goodsText(agency, 'name') : '',
       agencyCover: agency ? goodsText(agency, 'cover') : '',
@@ -160,8 +115,6 @@ export class SeckillController {
     } catch (error) {
       console.log('规则文本生成失败: ' + (error instanceof Error ? error.message : String(error)))
     }
-    this.isLoaded = true
-    this.isLoading = false
   }
 
   refreshData(): Promise<void> {

@@ -7,7 +7,7 @@ import { nav, useController } from '@/platform/navigator'
 import { ACCENT_CSS } from '@/talvik/src'
 import { ImageCarouselSection } from './components/carousel'
 import { AgencyCard, DetailIntroSection, PreviewRulesSection, PriceCountdownSection, ProductInfoSection, UsageFlowSection, _RulesLikeHeader } from './components/sections'
-import { ErrorView, LoadingView, NoDataView } from './components/states'
+import { loadStateView } from './components/states'
 import { goodsIdFromRoute, SECKILL_ARGUMENT_KEYS, SECKILL_PARAMETER_KEYS, SeckillController } from './SeckillController'
 
 /** Microseconds since the epoch, for a tag that no other page shares. */
@@ -24,42 +24,37 @@ export const SeckillPage = observer(function SeckillPage() {
   const c = useController(SeckillController, () => new SeckillController(), tag)
   const scrollRef = useRef<HTMLDivElement | null>(null)
   const w = LAdapt.getAdaptWidth
-  let body
-  if (c.isLoading) body = <LoadingView />
-  else if (c.hasError) body = <ErrorView message={c.errorMessage} onRetry={() => void c.retryLoadData()} />
-  else if (!c.isLoaded) body = <NoDataView />
-  else
-    body = (
-      <>
-        <RefreshList ref={scrollRef} onRefresh={() => c.refreshData()} testId="seckill-list" style={{ height: '100%', background: '#f5f6f8' }}>
-          <ImageCarouselSection images={c.mainImages} height={750} />
-          <PriceCountdownSection kind="seckill" price={c.price} originalPrice={c.originalPrice} />
-          <ProductInfoSection title={c.title} description={c.description} />
-          <_RulesLikeHeader title="适用机构" />
-          <AgencyCard cover={c.agencyCover} name={c.agencyName} rating={c.agencyRating} reviewCount={c.agencyReviewCount} address={c.agencyAddress} phones={c.agencyPhones} agencyId={c.agencyId} signInToCall />
-          <div style={{ padding: `0 ${w(16)}px` }}>
-            <PreviewRulesSection
-              appointmentRule={c.getAppointmentRuleText()}
-              applicableTime={c.getApplicableTimeText()}
-              applicablePeople={c.getApplicablePeopleText()}
-              otherRules={c.getOtherRulesText()}
-              maxUsers={c.getMaxUsersText()}
-            />
-          </div>
-          <_RulesLikeHeader title="详情介绍" />
-          <DetailIntroSection text={c.introduce} images={c.detailImages} />
-          <div style={{ padding: `0 ${w(16)}px` }}>
-            <UsageFlowSection />
-          </div>
-          <div style={{ height: LAdapt.getAdaptHeight(120) }} />
-        </RefreshList>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
-          <button type="button" data-testid="seckill-buy" onClick={() => void c.buy()} style={{ width: '100%', height: w(88), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: '#fff', fontSize: w(32), fontWeight: 600, cursor: 'pointer' }}>
-            抢购
-          </button>
+  const body = loadStateView(c) ?? (
+    <>
+      <RefreshList ref={scrollRef} onRefresh={() => c.refreshData()} testId="seckill-list" style={{ height: '100%', background: '#f5f6f8' }}>
+        <ImageCarouselSection images={c.mainImages} height={750} />
+        <PriceCountdownSection kind="seckill" price={c.price} originalPrice={c.originalPrice} />
+        <ProductInfoSection title={c.title} description={c.description} />
+        <_RulesLikeHeader title="适用机构" />
+        <AgencyCard cover={c.agencyCover} name={c.agencyName} rating={c.agencyRating} reviewCount={c.agencyReviewCount} address={c.agencyAddress} phones={c.agencyPhones} agencyId={c.agencyId} signInToCall />
+        <div style={{ padding: `0 ${w(16)}px` }}>
+          <PreviewRulesSection
+            appointmentRule={c.getAppointmentRuleText()}
+            applicableTime={c.getApplicableTimeText()}
+            applicablePeople={c.getApplicablePeopleText()}
+            otherRules={c.getOtherRulesText()}
+            maxUsers={c.getMaxUsersText()}
+          />
         </div>
-      </>
-    )
+        <_RulesLikeHeader title="详情介绍" />
+        <DetailIntroSection text={c.introduce} images={c.detailImages} />
+        <div style={{ padding: `0 ${w(16)}px` }}>
+          <UsageFlowSection />
+        </div>
+        <div style={{ height: LAdapt.getAdaptHeight(120) }} />
+      </RefreshList>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
+        <button type="button" data-testid="seckill-buy" onClick={() => void c.buy()} style={{ width: '100%', height: w(88), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: '#fff', fontSize: w(32), fontWeight: 600, cursor: 'pointer' }}>
+          抢购
+        </button>
+      </div>
+    </>
+  )
   return (
     <div data-testid="seckill-page" style={{ position: 'relative', height: '100%', background: '#f5f6f8' }}>
       {body}

@@ -1,3 +1,4 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { isMap, type JsonMap } from '@/utils/readers'
 
@@ -39,4 +40,79 @@ export function goodsNumber(map: JsonMap, key: string): number | null {
   if (v === undefined || v === null) return null
   if (typeof v !== 'number') throw new Error(`${key} 类型不符`)
   return v
+}
+
+/** The cover first, then the other pictures, as the carousel shows them. */
+export function coverFirst(cover: string, images: readonly string[]): string[] {
+  return cover ? [cover, ...images] : [...images]
+}
+
+/** What both product pages hold of one goods item, and how they load it. */
+export abstract class GoodsDetailState {
+  title = ''
+  description = ''
+  price = 0
+  originalPrice = 0
+  coverImage = ''
+  images: string[] = []
+  isLoading = false
+  hasError = false
+  errorMessage = ''
+  isLoaded = false
+
+  constructor(protected readonly api: GoodsApi) {
+    makeObservable(this, {
+      title: observable,
+      description: observable,
+      price: observable,
+      originalPrice: observable,
+      coverImage: observable,
+      images: observableRef,
+      isLoading: observable,
+      hasError: observable,
+      errorMessage: observable,
+      isLoaded: observable,
+    })
+  }
+
+  protected fail(message: string): void {
+    runInAction(() => {
+      this.hasError = true
+      this.errorMessage = message
+      this.isLoaded = false
+      this.isLoading = false
+    })
+  }
+
+  /** The fields every goods item has; a wrong-typed one throws before anything changes. */
+  protected readBasics(goods: JsonMap) {
+    return {
+      title: goodsText(goods, 'title'),
+      description: goodsText(goods, 'description'),
+      price: goodsNumber(goods, 'price') ?? this.price,
+      originalPrice: goodsNumber(goods, 'originalPrice') ?? this.originalPrice,
+      coverImage: goodsText(goods, 'coverImage'),
+    }
+  }
+
+  /** Loads one goods item; `fill` takes it over, and whatever it throws fails the load. */
+  protected async loadGoods(goodsId: string, fill: (goods: JsonMap, agency: JsonMap | null) => void): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true
+      this.hasError = false
+      this.errorMessage = ''
+    })
+    try {
+      const answer = await fetchGoodsDetail(this.api, goodsId)
+      if (answer.error !== undefined) return this.fail(answer.error)
+      runInAction(() => {
+        fill(answer.goods, answer.agency)
+        this.isLoaded = true
+        this.isLoading = false
+      })
+    } catch (error) {
+      console.log('商品详情加载失败: ' + (error instanceof Error ? error.message : String(error)))
+      this.fail(GOODS_LOAD_TEXTS.network)
+    }
+  }
 }

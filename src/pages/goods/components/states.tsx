@@ -25,6 +25,16 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
   )
 }
 
+type LoadState = { isLoading: boolean; hasError: boolean; errorMessage: string; isLoaded: boolean; retryLoadData(): Promise<void> }
+
+/** The view of a product page that has no goods to draw yet; null once it has. */
+export function loadStateView(c: LoadState) {
+  if (c.isLoading) return <LoadingView />
+  if (c.hasError) return <ErrorView message={c.errorMessage} onRetry={() => void c.retryLoadData()} />
+  if (!c.isLoaded) return <NoDataView />
+  return null
+}
+
 export function NoDataView() {
   return (
     <div style={centred}>
