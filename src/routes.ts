@@ -88,7 +88,7 @@ function rows(): Row[] {
     ['/protected', page(() => import('@/pages/protected/GuardDemoPage').then((m) => ({ default: m.ProtectedPage }))), 'A'],
     ['/test/middleware', page(() => import('@/pages/test/MiddlewareTestPage')), 'A'],
     ['/recommend-only', page(() => import('@/pages/protected/GuardDemoPage').then((m) => ({ default: m.RecommendOfficerOnlyPage }))), 'R'],
-    ['/user/detail', pending('/user/detail'), 'A'],
+    ['/user/detail', page(() => import('@/pages/user.detail/UserDetailPage')), 'A'],
     // The referral page opens on the tab given as "initialTab" (0 when absent).
     ['/recommend', pending('/recommend'), 'R'],
     ['/message/center', page(() => import('@/pages/message/MessageCenterPage')), null],

@@ -1,0 +1,93 @@
+import { useState } from 'react'
+import { LAdapt } from '@/adapt'
+import { nav, useStackEntry } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { LSpinner } from '@/talvik/src/spinner'
+import { LToast } from '@/talvik/src/_toast'
+import { DetailTitleBar } from './components/DetailTitleBar'
+import { NICKNAME_MAX } from './UserDetailConnect'
+import { UserDetailController } from './UserDetailController'
+
+export const EDIT_NICKNAME_TEXTS = {
+  title: '修改昵称',
+  save: '保存',
+  label: '昵称',
+  hint: '请输入昵称',
+  validateFailed: '昵称验证失败',
+  saved: '昵称更新成功',
+  saveFailed: '昵称更新失败',
+  networkError: '保存过程中发生网络错误',
+} as const
+
+/** Changes the nickname; the profile page's controller saves it. */
+export function EditNicknamePage({ nickname }: { nickname: string }) {
+  const entry = useStackEntry()
+  const [text, setText] = useState(nickname)
+  const [saving, setSaving] = useState(false)
+  const [controller] = useState(() => registry.find(UserDetailController))
+  const w = LAdapt.getAdaptWidth
+
+  const _saveNickname = async () => {
+    const name = text.trim()
+    if (saving || name === '') return
+    if (name === nickname) {
+      nav.close(entry)
+      return
+    }
+    setSaving(true)
+    try {
+      const check = controller.connect.validateNickname(name)
+      if (check.code !== 200) {
+        LToast.showWithoutContext(check.message || EDIT_NICKNAME_TEXTS.validateFailed)
+        return
+      }
+      const info = controller.userInfo
+      if (!info) return
+      const copy = info.copyWith({ nickname: name })
+      const result = await controller.connect.updateUserDetail(copy)
+      if (result.code === 200) {
+        controller.updateUserInfo(copy)
+        controller.nicknameController.set(name)
+        await controller.refreshSignedInUser()
+        LToast.showWithoutContext(EDIT_NICKNAME_TEXTS.saved)
+        nav.close(entry)
+      } else {
+        LToast.showWithoutContext(result.message || EDIT_NICKNAME_TEXTS.saveFailed)
+      }
+    } catch {
+      LToast.showWithoutContext(EDIT_NICKNAME_TEXTS.networkError)
+    } finally {
+      setSaving(false)
+    }
+  }
+
+  const saveButton = (
+    <button type="button" data-testid="nickname-save" disabled={saving} onClick={() => void _saveNickname()} style={{ border: 'none', background: 'none', color: ACCENT_CSS, fontSize: w(30), padding: 0 }}>
+      {saving ? <LSpinner size={w(32)} color={ACCENT_CSS} strokeWidth={2} /> : EDIT_NICKNAME_TEXTS.save}
+    </button>
+  )
+
+  return (
+    <div data-testid="edit-nickname-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <DetailTitleBar title={EDIT_NICKNAME_TEXTS.title} onBack={() => nav.close(entry)} right={saveButton} />
+      <div style={{ margin: w(24), background: '#fff', borderRadius: w(16), padding: w(28) }}>
+        <div style={{ fontSize: w(26), color: '#666' }}>{EDIT_NICKNAME_TEXTS.label}</div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: w(12) }}>
+          <input
+            autoFocus
+            type="text"
+            data-testid="nickname-input"
+            value={text}
+            placeholder={EDIT_NICKNAME_TEXTS.hint}
+            onChange={(e) => setText(Array.from(e.target.value).slice(0, NICKNAME_MAX).join(''))}
+            style={{ flex: 1, border: 'none', outline: 'none', fontSize: w(30), background: 'transparent' }}
+          />
+          <span style={{ fontSize: w(22), color: '#999' }}>
+            {Array.from(text).length}/{NICKNAME_MAX}
+          </span>
+        </div>
+      </div>
+    </div>
+  )
+}

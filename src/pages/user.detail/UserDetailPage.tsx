@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
+import { LAdapt } from '@/adapt'
+import { nav, useController } from '@/platform/navigator'
+import { ACCENT_CSS } from '@/talvik/src/colors'
+import { LIcon } from '@/talvik/src/icons'
+import { LSpinner } from '@/talvik/src/spinner'
+import { Avatar } from '@/pages/mine/components/Avatar'
+import { ForwardArrow } from '@/pages/mine/components/MineRows'
+import { DetailTitleBar } from './components/DetailTitleBar'
+import { UserDetailController, UserDetailPageStatus } from './UserDetailController'
+
+/** A local picture as an address for as long as it is shown. */
+function usePictureUrl(file: { bytes(): Promise<Uint8Array>; mimeType: string } | undefined): string | undefined {
+  const [url, setUrl] = useState<string>()
+  useEffect(() => {
+    if (!file) return
+    let made: string | undefined
+    let live = true
+    void file.bytes().then((bytes) => {
+      if (!live) return
+      made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: file.mimeType }))
+      setUrl(made)
+    })
+    return () => {
+      live = false
+      if (made) URL.revokeObjectURL(made)
+    }
+  }, [file])
+  return file ? url : undefined
+}
+
+/** The profile: avatar (camera or gallery, uploaded at once) and nickname. */
+export const UserDetailPage = observer(function UserDetailPage() {
+  const controller = useController(UserDetailController, () => new UserDetailController())
+  const w = LAdapt.getAdaptWidth
+  const localUrl = usePictureUrl(controller.selectedAvatar)
+  const centred = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', gap: w(20), color: '#999', fontSize: w(28) }
+  const row = { display: 'flex', alignItems: 'center', padding: `${w(28)}px ${w(32)}px`, gap: w(16) }
+
+  let body
+  if (controller.pageStatus === UserDetailPageStatus.loading) {
+    body = (
+      <div style={centred}>
+        <LSpinner size={w(56)} color={ACCENT_CSS} strokeWidth={3} />
+      </div>
+    )
+  } else if (controller.pageStatus === UserDetailPageStatus.error) {
+    body = (
+      <div style={centred} data-testid="user-detail-error">
+        <LIcon name="errorOutline" size={w(120)} color="#c0c4cc" />
+        {controller.errorMessage}
+        <button type="button" onClick={() => void controller.refreshData()} style={{ border: 'none', borderRadius: w(8), background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}>
+          重试
+        </button>
+      </div>
+    )
+  } else {
+    const size = w(96)
+    body = (
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div style={{ margin: w(24), background: '#fff', borderRadius: w(16) }}>
+          <div style={row}>
+            <span style={{ flex: 1, fontSize: w(30) }}>头像</span>
+            <button type="button" aria-label="更换头像" data-testid="user-detail-avatar" onClick={() => controller.showAvatarSelectionDialog()} style={{ position: 'relative', border: 'none', background: 'none', padding: 0 }}>
+              <Avatar url={controller.selectedAvatar ? localUrl : controller.userInfo?.avatarUrl} size={size} />
+              {controller.isUploading && (
+                <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <LSpinner size={w(36)} color="#fff" strokeWidth={2} />
+                </span>
+              )}
+            </button>
+          </div>
+          <div style={{ height: 1, background: '#f0f0f0', margin: `0 ${w(32)}px` }} />
+          <div role="button" tabIndex={0} data-testid="user-detail-nickname" onClick={() => controller.navigateToEditNickname()} style={{ ...row, cursor: 'pointer' }}>
+            <span style={{ flex: 1, fontSize: w(30) }}>昵称</span>
+            <span style={{ fontSize: w(28), color: '#666' }}>{controller.userInfo ? controller.userInfo.nickname : '未设置'}</span>
+            <ForwardArrow size={w(32)} />
+          </div>
+        </div>
+      </div>
+    )
+  }
+
+  return (
+    <div data-testid="user-detail-page" data-status={controller.pageStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+      <DetailTitleBar title="基本信息" onBack={() => nav.back()} />
+      {body}
+    </div>
+  )
+})
+
+export default UserDetailPage
