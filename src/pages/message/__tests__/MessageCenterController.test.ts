@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { KeyValueStore } from '@/platform/kv'
+import { nav } from '@/platform/navigator'
+import { LToast } from '@/talvik/src/_toast'
+import { SUMMARY_DEFAULTS, type MessageSummaryData } from '../MessageCenterConnect'
+import { LAST_VISITED_REPLY_KEY, LAST_VISITED_SYSTEM_KEY, MARK_READ_TEXTS, MessageCenterController } from '../MessageCenterController'
+
+afterEach(() => vi.restoreAllMocks())
+
+function memoryStore(initial: Record<string, string | number | boolean> = {}): KeyValueStore {
+  const values = new Map(Object.entries(initial))
+  return {
+    getString: (k) => (typeof values.get(k) === 'string' ? (values.get(k) as string) : undefined),
+    getBool: (k) => (typeof values.get(k) === 'boolean' ? (values.get(k) as boolean) : undefined),
+    getInt: (k) => (typeof values.get(k) === 'number' ? (values.get(k) as number) : undefined),
+    containsKey: (k) => values.has(k),
+    setString: async (k, v) => void values.set(k, v),
+    setBool: async (k, v) => void values.set(k, v),
+    setInt: async (k, v) => void values.set(k, v),
+    remove: async (k) => void values.delete(k),
+  }
+}
+
+const summary = (latestSystemMillis: number, latestReplyMillis: number): MessageSummaryData => ({ ...SUMMARY_DEFAULTS, systemContent: 's', replyContent: 'r', latestSystemMillis, latestReplyMillis })
+
+function make(store: KeyValueStore, markRead: () => Promise<unknown> = async () => ({}), now = 5_000) {
+  const fetchMessageSummary = vi.fn(async () => summary(3_000, 4_000))
+  const c = new MessageCenterController({ fetchMessageSummary }, store, markRead, () => now)
+  return { c, fetchMessageSummary }
+}
+
+describe('MessageCenterController', () => {
+  it('shows both dots on a first start with notices of both kinds', async () => {
+    const { c } = make(memoryStore())
+    c.onInit()
+    await c.loadData()
+    expect([c.hasUnreadSystem, c.hasUnreadReply, c.systemContent]).toEqual([true, true, 's'])
+  })
+
+  it('reads the stored stamps; equal times show no dot, a stamp stored as text counts as 0', async () => {
+    const { c } = make(memoryStore({ [LAST_VISITED_SYSTEM_KEY]: 3_000, [LAST_VISITED_REPLY_KEY]: '9999' }))
+    c.onInit()
+    await c.loadData()
+    expect([c.lastVisitedSystem, c.lastVisitedReply]).toEqual([3_000, 0])
+    expect([c.hasUnreadSystem, c.hasUnreadReply]).toEqual([false, true])
+  })
+
+  it('visiting the system entry stamps it in the store before opening its list; the reply dot stays', async () => {
+    const store = memoryStore()
+    const open = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined)
+    const { c } = make(store)
+    c.onInit()
+    await c.loadData()
+    c.onTapSystem()
+    expect(store.getInt(LAST_VISITED_SYSTEM_KEY)).toBe(5_000)
+    expect(open).toHaveBeenCalledWith('/message/system')
+    expect([c.hasUnreadSystem, c.hasUnreadReply]).toEqual([false, true])
+  })
+
+  it('a notice from the future keeps its dot after a visit', async () => {
+    const { c } = make(memoryStore(), undefined, 1_000)
+    c.onInit()
+    await c.loadData()
+    c._touchVisited('SYSTEM')
+    expect(c.hasUnreadSystem).toBe(true)
+  })
+
+  it.each([
+    ['answered (errors in the answer are not read)', async () => ({ data: { markMessageAsRead: { success: false } } }), MARK_READ_TEXTS.done],
+    ['threw', async () => Promise.reject(new Error('GraphQL环境未初始化')), MARK_READ_TEXTS.failed],
+  ])('mark all read when the calls %s stamps both entries', async (_, markRead, text) => {
+    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const store = memoryStore()
+    const mark = vi.fn(markRead)
+    const { c } = make(store, mark)
+    c.onInit()
+    await c.loadData()
+    await c.markAllRead()
+    expect(mark.mock.calls.map((call) => (call as unknown[])[0])).toEqual(['SYSTEM', 'INFO', 'ANNOUNCEMENT'])
+    expect([c.hasUnreadSystem, c.hasUnreadReply]).toEqual([false, false])
+    expect([store.getInt(LAST_VISITED_SYSTEM_KEY), store.getInt(LAST_VISITED_REPLY_KEY)]).toEqual([5_000, 5_000])
+    expect(toast).toHaveBeenCalledWith(text)
+  })
+
+  it('a failing load keeps what the entries showed', async () => {
+    const { c, fetchMessageSummary } = make(memoryStore())
+    c.onInit()
+    await c.loadData()
+    fetchMessageSummary.mockRejectedValueOnce(new Error('x'))
+    await c.loadData()
+    expect(c.systemContent).toBe('s')
+  })
+})

@@ -1,0 +1,86 @@
+import { render, screen } from '@testing-library/react'
+import { observable, runInAction } from 'mobx'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { registry } from '@/platform/registry'
+import { AuthService, UserInfo } from '@/services/auth_service'
+import { LToast } from '@/talvik/src/_toast'
+import { maskPhoneKeepLastFour, maskPhoneKeepLastOne } from '@/pages/setting.index/phone_mask'
+import { MineController } from '../MineController'
+import { UserPage } from '../UserPage'
+
+afterEach(() => {
+  registry.resetForTests()
+  vi.restoreAllMocks()
+})
+
+type Fields = ConstructorParameters<typeof UserInfo>[0]
+
+function fakeAuth(fields: Fields, refresh: () => Promise<boolean> = async () => true) {
+  const box = observable.box(new UserInfo(fields), { deep: false })
+  return {
+    get userInfo() {
+      return box.get()
+    },
+    get isLoggedIn() {
+      return box.get().isLoggedIn
+    },
+    refreshUserInfo: vi.fn(refresh),
+    replace(next: Fields) {
+      runInAction(() => box.set(new UserInfo(next)))
+    },
+  }
+}
+
+describe('mine tab', () => {
+  it('shows the signed-in user with the review count and follows changes of the user', async () => {
+    const auth = fakeAuth({ isLoggedIn: true, nickname: '小岚', avatar: 'https://img/a.png', commentCount: 3 })
+    registry.putAs(AuthService, auth as unknown as AuthService)
+    render(<UserPage />)
+    expect(screen.getByTestId('mine-name').textContent).toBe('小岚')
+    expect(screen.getByTestId('mine-reviews').textContent).toContain('共3条')
+    auth.replace({ isLoggedIn: true, nickname: '新名字', commentCount: 4 })
+    expect(await screen.findByText('新名字')).toBeTruthy()
+    expect(screen.getByTestId('mine-reviews').textContent).toContain('共4条')
+  })
+
+  it('signed out it reads 未设置昵称 with the default avatar and asks the backend nothing', async () => {
+    const auth = fakeAuth({ isLoggedIn: false })
+    registry.putAs(AuthService, auth as unknown as AuthService)
+    render(<UserPage />)
+    expect(screen.getByTestId('mine-name').textContent).toBe('未设置昵称')
+    expect(screen.getByTestId('mine-reviews').textContent).toContain('共0条')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(auth.refreshUserInfo).not.toHaveBeenCalled()
+  })
+
+  it('a refresh that fails while still signed in says so once; a second refresh meanwhile does nothing', async () => {
+    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const auth = fakeAuth({ isLoggedIn: true, username: 'u' }, async () => false)
+    const c = new MineController(() => auth)
+    c.onInit()
+    await Promise.all([c.refreshUserInfo(), c.refreshUserInfo()])
+    expect(auth.refreshUserInfo).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith('刷新用户信息失败')
+    expect([c.displayName, c.isRefreshing]).toEqual(['u', false])
+  })
+
+  it.each([
+    [{ nickname: '', username: 'name' }, 'name'],
+    [{ phone: '19283746501' }, '192****6501'],
+    [{ phone: '1928374650' }, '1928374650'],
+    [{ phone: '192837465012' }, '192****65012'],
+    [{}, '未设置昵称'],
+  ])('user %o is shown as %s', (user, shown) => {
+    expect(new MineController()._getDisplayName(user)).toBe(shown)
+  })
+})
+
+describe('phone masks', () => {
+  it.each([
+    ['19283746501', '192****6501', '192*******1'],
+    ['1928374650', '1928374650', '1928374650'],
+  ])('%s', (phone, mine, safety) => {
+    expect([maskPhoneKeepLastFour(phone), maskPhoneKeepLastOne(phone)]).toEqual([mine, safety])
+  })
+})
