@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react'
+import { useRef, useState, type CSSProperties, type RefObject } from 'react'
 import Swiper from 'antd-mobile/es/components/swiper'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
@@ -22,10 +22,8 @@ export function _getDisplayImages(images: readonly string[], coverImage?: string
 
 const pill: CSSProperties = { background: 'rgba(0, 0, 0, 0.45)', color: '#fff', borderRadius: 999, fontSize: 12, lineHeight: 1, padding: '5px 10px' }
 
-/** One picture of the viewer: fitted inside, pinch between half and three times. */
-function ZoomableImage({ url }: { url: string }) {
-  const area = useRef<HTMLDivElement>(null)
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading')
+/** The zoom a pinch on `area` sets, between half and three times. */
+export function usePinchZoom(area: RefObject<HTMLElement | null>): number {
   const [zoom, setZoom] = useState(1)
   const startZoom = useRef(1)
   useScaleGestures(area, {
@@ -36,6 +34,14 @@ function ZoomableImage({ url }: { url: string }) {
       if (scale !== 1) setZoom(Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, startZoom.current * scale)))
     },
   })
+  return zoom
+}
+
+/** One picture of the viewer: fitted inside, pinch-zoomed. */
+function ZoomableImage({ url }: { url: string }) {
+  const area = useRef<HTMLDivElement>(null)
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading')
+  const zoom = usePinchZoom(area)
   return (
     <div ref={area} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
       {state === 'failed' ? (

@@ -2,11 +2,8 @@ import { useRef, useState, type CSSProperties } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { LIcon, LSpinner } from '@/talvik/src'
-import { useScaleGestures } from '@/talvik/src/gestures'
-
-const MIN_ZOOM = 0.5
-const MAX_ZOOM = 3
-export const VIEWER_TEXTS = { loadFailed: '图片加载失败', close: '关闭' }
+import { PHOTO_VIEWER_TEXTS } from '@/talvik/src/photo_viewer'
+import { usePinchZoom } from '@/pages/agende/components/HeaderImageCarousel'
 
 /** Index of the page a horizontal pager shows. */
 function pageOf(el: HTMLElement): number {
@@ -18,22 +15,15 @@ const pagerPage: CSSProperties = { flex: '0 0 100%', width: '100%', height: '100
 
 function ZoomableImage({ url }: { url: string }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading')
-  const [zoom, setZoom] = useState(1)
-  const base = useRef(1)
   const ref = useRef<HTMLDivElement | null>(null)
-  useScaleGestures(ref, {
-    onScaleStart: () => (base.current = zoom),
-    onScaleUpdate: (scale) => {
-      if (scale !== 1) setZoom(Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, base.current * scale)))
-    },
-  })
+  const zoom = usePinchZoom(ref)
   return (
     <div ref={ref} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'pan-x' }}>
       {state === 'loading' ? <div style={{ position: 'absolute' }}><LSpinner size={36} strokeWidth={3} color="#fff" /></div> : null}
       {state === 'failed' ? (
         <div data-testid="viewer-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: '#fff' }}>
           <LIcon name="errorOutline" size={40} color="#fff" />
-          <span>{VIEWER_TEXTS.loadFailed}</span>
+          <span>{PHOTO_VIEWER_TEXTS.loadFailed}</span>
         </div>
       ) : (
         <img
@@ -74,7 +64,7 @@ export function FullScreenImageViewer({ images, initialIndex }: { images: string
         ))}
       </div>
       <div style={{ position: 'absolute', top: 'var(--safe-top, 0px)', left: 0, right: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: w(24) }}>
-        <button type="button" aria-label={VIEWER_TEXTS.close} onClick={() => nav.close(entry)} style={{ width: circle, height: circle, borderRadius: '50%', border: 'none', background: 'rgba(0,0,0,0.5)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" aria-label={PHOTO_VIEWER_TEXTS.close} onClick={() => nav.close(entry)} style={{ width: circle, height: circle, borderRadius: '50%', border: 'none', background: 'rgba(0,0,0,0.5)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LIcon name="close" size={w(36)} />
         </button>
         <span data-testid="viewer-counter" style={{ color: '#fff', background: 'rgba(0,0,0,0.5)', borderRadius: 999, padding: `${w(6)}px ${w(20)}px`, fontSize: w(26) }}>
