@@ -1,9 +1,10 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react'
 import { nav, type RouteEntry, type RouteGuard, type RouteRequest } from '@/platform/navigator'
 import { AuthMiddleware, RecommendOfficerMiddleware } from '@/services/auth_middleware'
-import { PendingPage } from '@/pages/pending/PendingPage'
 import { PlaceholderPage } from '@/pages/pending/PlaceholderPage'
 import { NavigationPage } from '@/pages/navigation_page/NavigationPage'
+import { RecommendController } from '@/pages/recommend.index/RecommendController'
+import { registry } from '@/platform/registry'
 
 type Guard = 'A' | 'R' | null
 
@@ -24,10 +25,6 @@ function page(load: () => Promise<{ default: ComponentType<any> }>): (request: R
   return () => createElement(Page)
 }
 
-function pending(path: string): (request: RouteRequest) => ReactNode {
-  return () => createElement(PendingPage, { path })
-}
-
 function placeholder(title: string): (request: RouteRequest) => ReactNode {
   return () => createElement(PlaceholderPage, { title })
 }
@@ -35,6 +32,13 @@ function placeholder(title: string): (request: RouteRequest) => ReactNode {
 
 // The agency page is built with its id, so it gets a lazy wrapper of its own.
 const AgendeRoutePage = lazy(() => import('@/pages/agende/AgendePage'))
+
+// The referral page is built with its starting tab; its controller is made on the page's first lookup.
+const RecommendRoutePage = lazy(() => import('@/pages/recommend.index/RecommendPage'))
+function initialTabOf(args: unknown): number {
+  const tab = asMap(args)?.initialTab
+  return typeof tab === 'number' && Number.isInteger(tab) ? tab : 0
+}
 
 type Row = [path: string, build: (request: RouteRequest) => ReactNode, guard: Guard, extra?: Partial<RouteEntry>]
 
@@ -90,7 +94,12 @@ function rows(): Row[] {
     ['/recommend-only', page(() => import('@/pages/protected/GuardDemoPage').then((m) => ({ default: m.RecommendOfficerOnlyPage }))), 'R'],
     ['/user/detail', page(() => import('@/pages/user.detail/UserDetailPage')), 'A'],
     // The referral page opens on the tab given as "initialTab" (0 when absent).
-    ['/recommend', pending('/recommend'), 'R'],
+    [
+      '/recommend',
+      (r) => createElement(RecommendRoutePage, { initialTab: initialTabOf(r.arguments) }),
+      'R',
+      { binding: () => registry.lazyPut(RecommendController, () => new RecommendController()) },
+    ],
     ['/message/center', page(() => import('@/pages/message/MessageCenterPage')), null],
     ['/message/reply', page(() => import('@/pages/message/MessageReplyPage')), null],
     ['/message/system', page(() => import('@/pages/message/SysMessagePage')), null],

@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite'
+import { useLayoutEffect } from 'react'
+import { LAdapt } from '@/adapt'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { BACK_ICON_BLACK } from '@/pages/message/components/MessageAppBar'
+import { LSpinner } from '@/talvik/src/spinner'
+import { LWidget } from '@/talvik/src/LWidget'
+import { BillComponent, REFERRAL_BLUE, TeamComponent } from './components/Lists'
+import { RecommendController } from './RecommendController'
+
+// The cash card shows these until the account carries real amounts.
+const CENSUS = { totalIncome: 150000.44, unsettled: 100.44, monthIncome: 15000.44, withdrawable: 2493.24 } as const
+
+interface CensusProps {
+  totalIncome: number
+  unsettled: number
+  monthIncome: number
+  withdrawable: number
+  onWithdraw: () => void
+  onHelp: () => void
+}
+
+/** The cash card: four amounts with two decimals, and the way to withdraw. */
+export class Census extends LWidget<CensusProps> {
+  override render() {
+    const { totalIncome, unsettled, monthIncome, withdrawable, onWithdraw, onHelp } = this.props
+    const w = LAdapt.getAdaptWidth
+    const label = { fontSize: w(24), color: '#888' }
+    const big = { fontSize: w(44), fontWeight: 700, color: '#000', marginTop: w(8) }
+    const small = { fontSize: w(32), fontWeight: 700, color: '#000', marginTop: w(8) }
+    return (
+      <div data-testid="census" style={{ margin: w(24), padding: w(32), borderRadius: w(20), background: 'linear-gradient(135deg, #fff7e8, #ffe9c7)' }}>
+        <div style={{ display: 'flex' }}>
+          <div style={{ flex: 1 }}>
+            <div style={label}>已入账（元）</div>
+            <div style={big}>{totalIncome.toFixed(2)}</div>
+          </div>
+          <div style={{ flex: 1 }}>
+            <div style={label}>
+              未结算
+              <button type="button" aria-label="说明" onClick={onHelp} style={{ border: 'none', background: 'none', color: '#888', padding: `0 ${w(6)}px` }}>
+                ⓘ
+              </button>
+            </div>
+            <div style={big}>{unsettled.toFixed(2)}</div>
+          </div>
+        </div>
+        <div style={{ height: 1, background: 'rgba(0,0,0,0.06)', margin: `${w(24)}px 0` }} />
+        <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+          <div style={{ flex: 1 }}>
+            <div style={label}>本月入账</div>
+            <div style={small}>{monthIncome.toFixed(2)}</div>
+          </div>
+          <div style={{ flex: 1 }}>
+            <div style={label}>可提现金额</div>
+            <div style={small}>{withdrawable.toFixed(2)}</div>
+          </div>
+          <button type="button" onClick={onWithdraw} style={{ border: 'none', background: 'none', fontSize: w(26), color: '#333' }}>
+            去提现 ›
+          </button>
+        </div>
+      </div>
+    )
+  }
+}
+
+const TABS = ['账单', '我的团队'] as const
+
+/** The referral-officer area: cash card, bills and team. */
+export const RecommendPage = observer(function RecommendPage({ initialTab = 0 }: { initialTab?: number }) {
+  const c = registry.find(RecommendController)
+  useLayoutEffect(() => c.initWithTab(initialTab), [c, initialTab])
+  const w = LAdapt.getAdaptWidth
+  const panel = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' as const, background: '#f5f6f8', borderRadius: `${w(24)}px ${w(24)}px 0 0` }
+  return (
+    <div data-testid="recommend-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(180deg, #e9f0ff 0%, #fff 40%)', paddingTop: 'var(--safe-top, 0px)' }}>
+      <div style={{ height: w(88), display: 'flex', alignItems: 'center', padding: `0 ${w(24)}px` }}>
+        <button type="button" aria-label="返回" onClick={() => nav.back()} style={{ width: w(60), border: 'none', background: 'none', padding: 0 }}>
+          <img src={BACK_ICON_BLACK} alt="" style={{ width: w(40), height: w(40) }} />
+        </button>
+        <div style={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: w(32) }}>推荐官专区</div>
+        <div style={{ width: w(60) }} />
+      </div>
+      <Census {...CENSUS} onWithdraw={() => c.goToWithdraw()} onHelp={() => {}} />
+      {c.isLoading ? (
+        <div style={{ ...panel, alignItems: 'center', justifyContent: 'center' }}>
+          <LSpinner size={w(56)} color={REFERRAL_BLUE} strokeWidth={3} />
+        </div>
+      ) : (
+        <div style={panel}>
+          <div role="tablist" style={{ display: 'flex', padding: `${w(20)}px ${w(12)}px 0` }}>
+            {TABS.map((label, i) => (
+              <button key={label} type="button" role="tab" aria-selected={c.currentTab === i} onClick={() => c.changeTab(i)} style={{ width: w(150), border: 'none', background: 'none', fontWeight: 700, fontSize: w(30), color: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
+                {label}
+                <span style={{ width: w(40), height: w(6), borderRadius: w(3), background: c.currentTab === i ? REFERRAL_BLUE : 'transparent' }} />
+              </button>
+            ))}
+          </div>
+          {c.currentTab === 0 ? (
+            <BillComponent onSearch={() => c.goToSearch()} onFilter={() => void c.showFilterDialog()} filterCount={c.filterCount} bills={c.getFilteredBillList()} />
+          ) : (
+            <TeamComponent onSearch={(t) => c.searchTeam(t)} onInvite={() => void c.inviteTeamMember()} />
+          )}
+        </div>
+      )}
+    </div>
+  )
+})
+
+export default RecommendPage

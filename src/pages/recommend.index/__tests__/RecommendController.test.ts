@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { LToast } from '@/talvik/src/_toast'
+import { RecommendConnect } from '../modeul/RecommendConnect'
+import { BillType } from '../modeul/records'
+import { RecommendController } from '../RecommendController'
+
+afterEach(() => vi.restoreAllMocks())
+
+// The data source without its page waits; the filter groups keep their short one.
+const source: typeof RecommendConnect = {
+  ...RecommendConnect,
+  getAccountInfo: async () => ({}),
+  getBillList: async ({ offset = 0, isRefresh = false } = {}) => RecommendConnect._generateBillItems(isRefresh ? 0 : offset, { isRefresh }),
+  getTeamMembers: async ({ offset = 0, isRefresh = false } = {}) => RecommendConnect._generateTeamMembers(isRefresh ? 0 : offset, { isRefresh }),
+}
+
+async function started() {
+  vi.useFakeTimers()
+  const c = new RecommendController(source)
+  const init = c.onInit()
+  await vi.advanceTimersByTimeAsync(300)
+  await init
+  vi.useRealTimers()
+  return c
+}
+
+const choose = (c: RecommendController, picks: Array<[number, number]>) => {
+  c.prepareSelectorGroups()
+  for (const [g, k] of picks) c._handleOptionSelected(g, k)
+  c._handleFilterConfirm()
+}
+
+describe('referral bill filter', () => {
+  it('"收入" and "已入账" keep completed income bills and count 2', async () => {
+    const c = await started()
+    choose(c, [[0, 1], [2, 1]])
+    expect(c.filteredBillList.map((b) => b.amount)).toEqual([500, 600, 458, 350])
+    expect(c.filterCount).toBe(2)
+  })
+
+  it('"提现" resets the later groups, disables their options and leaves only withdrawals', async () => {
+    const c = await started()
+    c.prepareSelectorGroups()
+    c._handleOptionSelected(1, 1)
+    c._handleOptionSelected(0, 2)
+    expect(c.selectedValues).toEqual(['withdraw', 'all', 'all'])
+    expect(c.selectorGroups[1].options.map((o) => o.disabled)).toEqual([false, true, true])
+    c._handleOptionSelected(1, 1)
+    expect(c.selectedValues[1]).toBe('all')
+    c._handleFilterConfirm()
+    expect(c.filteredBillList.every((b) => b.type === BillType.withdraw)).toBe(true)
+    expect(c.filterCount).toBe(1)
+  })
+
+  it('a refresh keeps the choices and resets paging; further pages append generated rows', async () => {
+    vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const c = await started()
+    choose(c, [[1, 1]])
+    await c.refreshBillList()
+    expect(c.filteredBillList.map((b) => b.title)[0]).toBe('新增账单 - 人事专员')
+    expect(c.filteredBillList.every((b) => b.type === BillType.direct)).toBe(true)
+    await c.loadMoreBillList()
+    expect([c.billList.length, c.billPage, c.billList[10].title]).toEqual([20, 1, '生成账单 11'])
+  })
+
+  it('members show the digits of their phone, 0 when there are none', async () => {
+    const c = await started()
+    c.teamMembers = [{ name: 'a', phone: '142****7899', amount: 9.9 }, { name: 'b', phone: '****', amount: 1 }]
+    expect(c.getFormattedTeamMembers()).toEqual([
+      { name: 'a', phone: 1427899, amount: 9 },
+      { name: 'b', phone: 0, amount: 1 },
+    ])
+  })
+})

@@ -1,0 +1,96 @@
+import { observer } from 'mobx-react-lite'
+import { useState } from 'react'
+import { LAdapt } from '@/adapt'
+import { SheetFrame } from '@/components/bottom_sheet'
+import { nav, useStackEntry } from '@/platform/navigator'
+import { LWidget } from '@/talvik/src/LWidget'
+import { FILTER_ALL, FILTER_WITHDRAW } from '../modeul/records'
+
+export interface SelectorOption {
+  readonly value: string
+  readonly label: string
+  readonly disabled: boolean
+}
+
+export interface SelectorGroup {
+  readonly title: string
+  readonly options: readonly SelectorOption[]
+}
+
+const BLUE = '#1677ff'
+
+export class FilterOptionButton extends LWidget<{ label: string; isSelected: boolean; disabled: boolean; onTap: () => void }> {
+  override render() {
+    const { label, isSelected, disabled, onTap } = this.props
+    const w = LAdapt.getAdaptWidth
+    const chosen = isSelected && !disabled
+    return (
+      <button
+        type="button"
+        data-selected={chosen}
+        disabled={disabled}
+        onClick={disabled ? undefined : onTap}
+        style={{ flex: 1, height: w(80), borderRadius: w(12), fontSize: w(26), background: chosen ? '#eaf2fe' : '#f5f5f5', border: chosen ? `1px solid ${BLUE}` : '0.5px solid #ccc', color: disabled ? '#aaa' : chosen ? BLUE : '#000' }}
+      >
+        {label}
+      </button>
+    )
+  }
+}
+
+interface Props {
+  groups: () => readonly SelectorGroup[]
+  selectedValues: ReadonlyArray<string | null>
+  onOptionSelected: (group: number, option: number) => void
+  onConfirm: () => void
+}
+
+/** The bill filter sheet; the controller owns the choices and the rule that disables options. */
+export const FilterSelector = observer(function FilterSelector({ groups, selectedValues, onOptionSelected, onConfirm }: Props) {
+  const entry = useStackEntry()
+  const [_localSelectedValues, setLocal] = useState(() => [...selectedValues])
+  const w = LAdapt.getAdaptWidth
+
+  const tap = (g: number, k: number, value: string) => {
+    setLocal((values) => {
+      const next = [...values]
+      next[g] = value
+      if (g === 0 && value === FILTER_WITHDRAW) for (let i = 1; i < next.length; i++) next[i] = FILTER_ALL
+      return next
+    })
+    onOptionSelected(g, k)
+  }
+
+  return (
+    <SheetFrame testId="filter-selector" style={{ height: '50vh', display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: `${w(24)}px ${w(24)}px 0 0` }}>
+      <div style={{ fontWeight: 700, fontSize: w(32), textAlign: 'center', padding: w(28) }}>选择筛选项</div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(32)}px` }}>
+        {groups().map((group, g) => (
+          <div key={group.title} style={{ marginBottom: w(28) }}>
+            <div style={{ color: '#999', fontSize: w(26), marginBottom: w(16) }}>{group.title}</div>
+            <div style={{ display: 'flex', gap: w(16) }}>
+              {group.options.map((o, k) => (
+                <FilterOptionButton key={o.value} label={o.label} isSelected={_localSelectedValues[g] === o.value} disabled={o.disabled} onTap={() => tap(g, k, o.value)} />
+              ))}
+            </div>
+          </div>
+        ))}
+      </div>
+      <div style={{ display: 'flex', gap: w(24), padding: `${w(24)}px ${w(32)}px calc(${w(24)}px + var(--safe-bottom, 0px))` }}>
+        <button type="button" onClick={() => nav.close(entry)} style={{ flex: 1, height: w(88), border: 'none', borderRadius: w(12), background: '#f2f3f5', color: '#333', fontSize: w(30) }}>
+          取消
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            onConfirm()
+            nav.close(entry)
+          }}
+          style={{ flex: 1, height: w(88), border: 'none', borderRadius: w(12), background: '#3c7cfc', color: '#fff', fontSize: w(30) }}
+        >
+          确定
+        </button>
+      </div>
+    </SheetFrame>
+  )
+})
