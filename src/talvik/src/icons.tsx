@@ -15,7 +15,10 @@ const PATHS = {
 
 export type LIconName = keyof typeof PATHS
 
-export function LIcon({ name, size, color, strokeWidth = 2, style }: { name: LIconName; size: number; color?: string; strokeWidth?: number; style?: CSSProperties }) {
+type LineIconProps = { name: string; path: string; size: number; color?: string; strokeWidth?: number; style?: CSSProperties }
+
+/** One stroked path on the 24-unit grid; every icon set of the app draws through it. */
+export function LineIcon({ name, path, size, color, strokeWidth = 2, style }: LineIconProps) {
   return (
     <svg
       width={size}
@@ -30,7 +33,11 @@ export function LIcon({ name, size, color, strokeWidth = 2, style }: { name: LIc
       data-icon={name}
       style={{ color, flex: 'none', display: 'block', ...style }}
     >
-      <path d={PATHS[name]} />
+      <path d={path} />
     </svg>
   )
+}
+
+export function LIcon({ name, ...rest }: { name: LIconName } & Omit<LineIconProps, 'name' | 'path'>) {
+  return <LineIcon name={name} path={PATHS[name]} {...rest} />
 }

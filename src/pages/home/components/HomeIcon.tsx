@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react'
+import { LineIcon } from '@/talvik/src/icons'
 
 // Line icons of the home, gallery and search screens on a 24-unit grid.
 const PATHS = {
@@ -17,22 +18,8 @@ const PATHS = {
 
 export type HomeIconName = keyof typeof PATHS
 
+const HOME_STROKE = 1.8
+
 export function HomeIcon({ name, size, color, style }: { name: HomeIconName; size: number; color?: string; style?: CSSProperties }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ color, flex: 'none', display: 'block', ...style }}
-    >
-      <path d={PATHS[name]} />
-    </svg>
-  )
+  return <LineIcon name={name} path={PATHS[name]} size={size} color={color} strokeWidth={HOME_STROKE} style={style} />
 }
