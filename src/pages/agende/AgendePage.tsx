@@ -71,20 +71,14 @@ function BottomBar({ onTap }: { onTap: () => void }) {
   )
 }
 
-/** One agency: pictures, facts, section tabs, introduction, goods and the latest reviews. */
-export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId: string }) {
+/**
+ * The agency's controller, shared by the pages of one agency, loaded once on the
+ * first mount, and the pull-to-refresh that says so in a snackbar when it fails.
+ */
+export function useAgendeData(agencyId: string) {
   const _controller = useController(AgendeController, () => new AgendeController(), agendeControllerTag(agencyId))
-  const [_selectedTabIndex, setSelectedTabIndex] = useState(0)
-  const [_isTabBarSticky, setTabBarSticky] = useState(false)
-  const frameRef = useRef<HTMLDivElement>(null)
-  const _listScroller = useRef<HTMLDivElement | null>(null)
-  const _tabBarKey = useRef<HTMLDivElement>(null)
-  const _introductionKey = useRef<HTMLDivElement>(null)
-  const _goodsKey = useRef<HTMLDivElement>(null)
-  const _reviewsKey = useRef<HTMLDivElement>(null)
   const mounted = useRef(false)
   const started = useRef(false)
-  const w = LAdapt.getAdaptWidth
 
   useEffect(() => {
     mounted.current = true
@@ -96,6 +90,33 @@ export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId:
       mounted.current = false
     }
   }, [_controller, agencyId])
+
+  const _onRefresh = async () => {
+    try {
+      await _controller.onRefresh(agencyId)
+      return 'success' as const
+    } catch (error) {
+      console.log('刷新失败', error instanceof Error ? error.message : error)
+      if (mounted.current) nav.showSnackbar(AGENDE_PAGE_TEXTS.refreshFailed, { duration: REFRESH_FAILED_SNACK_MS })
+      return 'fail' as const
+    }
+  }
+
+  return { _controller, mounted, _onRefresh }
+}
+
+/** One agency: pictures, facts, section tabs, introduction, goods and the latest reviews. */
+export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId: string }) {
+  const { _controller, mounted, _onRefresh } = useAgendeData(agencyId)
+  const [_selectedTabIndex, setSelectedTabIndex] = useState(0)
+  const [_isTabBarSticky, setTabBarSticky] = useState(false)
+  const frameRef = useRef<HTMLDivElement>(null)
+  const _listScroller = useRef<HTMLDivElement | null>(null)
+  const _tabBarKey = useRef<HTMLDivElement>(null)
+  const _introductionKey = useRef<HTMLDivElement>(null)
+  const _goodsKey = useRef<HTMLDivElement>(null)
+  const _reviewsKey = useRef<HTMLDivElement>(null)
+  const w = LAdapt.getAdaptWidth
 
   /** The bottom edge of the app bar, from the page top. */
   const appBarBottom = (): number => {
@@ -155,17 +176,6 @@ export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId:
       animateScrollTo(list, target)
     } else {
       console.log(`滚动条件不满足: mounted=${mounted.current}, hasClients=${Boolean(list)}`)
-    }
-  }
-
-  const _onRefresh = async () => {
-    try {
-      await _controller.onRefresh(agencyId)
-      return 'success' as const
-    } catch (error) {
-      console.log('刷新失败', error instanceof Error ? error.message : error)
-      if (mounted.current) nav.showSnackbar(AGENDE_PAGE_TEXTS.refreshFailed, { duration: REFRESH_FAILED_SNACK_MS })
-      return 'fail' as const
     }
   }
 

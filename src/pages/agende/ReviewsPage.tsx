@@ -1,47 +1,20 @@
-import { useEffect, useRef } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
-import { nav, useController, useStackEntry } from '@/platform/navigator'
+import { useStackEntry } from '@/platform/navigator'
 import { RefreshList, TDStyleRefreshFooter, TDStyleRefreshHeader } from '@/components/refresh'
 import { LAppBar } from '@/talvik/src/LAppBar'
 import { isMap } from '@/utils/readers'
-import { AgendeController, agendeControllerTag } from './AgendeController'
 import { AgendeControllerContext } from './AgendeContext'
-import { AGENDE_PAGE_TEXTS, PAGE_BACKGROUND } from './AgendePage'
+import { PAGE_BACKGROUND, useAgendeData } from './AgendePage'
 import { ReviewHeader, ReviewsColumn, REVIEW_TEXTS } from './components/ReviewsPreview'
 
 export const REVIEWS_TITLE_SUFFIX = '的评价'
-const REFRESH_FAILED_SNACK_MS = 4000
 
 /** Every review the agency's detail reply carries, with pull-to-refresh and no paging. */
 export const ReviewsFullPage = observer(function ReviewsFullPage({ agencyId, agencyName }: { agencyId: string; agencyName: string }) {
   // The agency page below shares its controller; opened alone, this page makes its own, which goes with its route.
-  const _controller = useController(AgendeController, () => new AgendeController(), agendeControllerTag(agencyId))
-  const mounted = useRef(false)
-  const started = useRef(false)
+  const { _controller, _onRefresh } = useAgendeData(agencyId)
   const w = LAdapt.getAdaptWidth
-
-  useEffect(() => {
-    mounted.current = true
-    if (!started.current) {
-      started.current = true
-      void _controller.loadAgendeData(agencyId)
-    }
-    return () => {
-      mounted.current = false
-    }
-  }, [_controller, agencyId])
-
-  const _onRefresh = async () => {
-    try {
-      await _controller.onRefresh(agencyId)
-      return 'success' as const
-    } catch (error) {
-      console.log('刷新失败', error instanceof Error ? error.message : error)
-      if (mounted.current) nav.showSnackbar(AGENDE_PAGE_TEXTS.refreshFailed, { duration: REFRESH_FAILED_SNACK_MS })
-      return 'fail' as const
-    }
-  }
 
   return (
     <AgendeControllerContext.Provider value={_controller}>
