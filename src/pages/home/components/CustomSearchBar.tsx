@@ -4,6 +4,23 @@ import { ACCENT_CSS } from '@/talvik/src/colors'
 import { HOME_IMAGES } from '../assets'
 import { HomeIcon } from './HomeIcon'
 
+/** The round "搜索" button inside a search box; the tap stays off the box around it. */
+export function SearchButton({ onTap }: { onTap: () => void }) {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <button
+      type="button"
+      onClick={(e) => {
+        e.stopPropagation()
+        onTap()
+      }}
+      style={{ height: w(60), padding: `0 ${w(28)}px`, border: 0, borderRadius: w(30), color: '#fff', fontSize: w(26), background: `linear-gradient(90deg, #ff5a6e, ${ACCENT_CSS})`, flex: 'none' }}
+    >
+      搜索
+    </button>
+  )
+}
+
 /** The gallery's bar: back, the category picture of the tab it was opened with, and the way to search. */
 export function CustomSearchBar({ tab }: { tab: number | null }) {
   const w = LAdapt.getAdaptWidth
@@ -32,16 +49,7 @@ export function CustomSearchBar({ tab }: { tab: number | null }) {
         }}
       >
         <span style={{ flex: 1, color: '#999', fontSize: w(26), whiteSpace: 'nowrap', overflow: 'hidden' }}>搜索机构名称</span>
-        <button
-          type="button"
-          onClick={(e) => {
-            e.stopPropagation()
-            openSearch()
-          }}
-          style={{ height: w(60), padding: `0 ${w(28)}px`, border: 0, borderRadius: w(30), color: '#fff', fontSize: w(26), background: `linear-gradient(90deg, #ff5a6e, ${ACCENT_CSS})`, flex: 'none' }}
-        >
-          搜索
-        </button>
+        <SearchButton onTap={openSearch} />
       </div>
     </div>
   )

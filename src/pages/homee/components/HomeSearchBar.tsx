@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { ACCENT_CSS } from '@/talvik/src/colors'
 import { HOME_IMAGES } from '@/pages/home/assets'
+import { SearchButton } from '@/pages/home/components/CustomSearchBar'
 import { HomeIcon } from '@/pages/home/components/HomeIcon'
 import { HomeController } from '../HomeController'
 
@@ -72,26 +72,12 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
             <img src={HOME_IMAGES.search} alt="" width={w(36)} height={w(36)} onError={() => setIconFailed(true)} />
           )}
           <span style={{ flex: 1, color: '#999', fontSize: w(26), overflow: 'hidden', whiteSpace: 'nowrap' }}>{hint}</span>
-          <button
-            type="button"
-            onClick={(e) => {
-              e.stopPropagation()
+          <SearchButton
+            onTap={() => {
               openSearchPage()
               onSearch()
             }}
-            style={{
-              height: w(60),
-              padding: `0 ${w(28)}px`,
-              border: 0,
-              borderRadius: w(30),
-              color: '#fff',
-              fontSize: w(26),
-              background: `linear-gradient(90deg, #ff5a6e, ${ACCENT_CSS})`,
-              flex: 'none',
-            }}
-          >
-            搜索
-          </button>
+          />
         </div>
       </div>
     </div>
