@@ -32,10 +32,29 @@ test('messages show unread marks until visited or marked read; settings log the 
   await expect(system).toHaveAttribute('data-unread', 'false')
   await expect(reply).toHaveAttribute('data-unread', 'false')
 
+  await system.click()
+  const notices = page.getByTestId('sys-message-page')
+  await expect(notices).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  await page.screenshot({ path: 'test-results/usercentre-system.png' })
+  await notices.getByRole('button', { name: '返回' }).click()
+
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(activeTab(page).getByTestId('mine-name')).not.toHaveText('未登录')
   await expect(activeTab(page).getByTestId('mine-reviews')).toContainText(/共\d+条/)
   await page.screenshot({ path: 'test-results/usercentre-mine.png' })
+
+  await activeTab(page).getByTestId('mine-avatar').click()
+  const profile = page.getByTestId('user-detail-page')
+  await expect(profile).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  await page.getByTestId('user-detail-nickname').click()
+  await page.getByTestId('nickname-input').fill('  岚禾新名  ')
+  await page.getByTestId('nickname-save').click()
+  await expect(page.getByText('昵称更新成功')).toBeVisible()
+  await expect(page.getByTestId('edit-nickname-page')).toHaveCount(0)
+  await expect(page.getByTestId('user-detail-nickname')).toContainText('岚禾新名')
+  await page.screenshot({ path: 'test-results/usercentre-profile.png' })
+  await profile.getByRole('button', { name: '返回' }).click()
+  await expect(activeTab(page).getByTestId('mine-name')).toHaveText('岚禾新名')
 
   // A route opened straight from the address passes the sign-in guard first.
   await openRoute(page, '/setting')
