@@ -32,6 +32,7 @@ export class MessageCenterController {
   latestReplyMillis = 0
   lastVisitedSystem = 0
   lastVisitedReply = 0
+  private visibleOnce = false
 
   constructor(
     readonly connect: SummaryConnect = new MessageConnect(),
@@ -64,6 +65,13 @@ export class MessageCenterController {
       this.lastVisitedSystem = this.storedStamp(LAST_VISITED_SYSTEM_KEY)
       this.lastVisitedReply = this.storedStamp(LAST_VISITED_REPLY_KEY)
     })
+    void this.loadData()
+  }
+
+  /** The first frame after the page bound its controller; the shell's rebuilds of the tab do not repeat it. */
+  _onPageVisible(): void {
+    if (this.visibleOnce) return
+    this.visibleOnce = true
     void this.loadData()
   }
 

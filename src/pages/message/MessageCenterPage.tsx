@@ -51,7 +51,7 @@ export const MessageCenterPage = observer(function MessageCenterPage() {
 
   // Refresh once after the first frame, and whenever the app comes back to the foreground.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.loadData())
+    const frame = requestAnimationFrame(() => controller._onPageVisible())
     const unsubscribe = appLifecycle.subscribe((state) => {
       if (state === 'resumed') void controller.loadData()
     })
