@@ -1,7 +1,7 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react'
 import { nav, type RouteEntry, type RouteGuard, type RouteRequest } from '@/platform/navigator'
 import { AuthMiddleware, RecommendOfficerMiddleware } from '@/services/auth_middleware'
-import { PlaceholderPage } from '@/pages/pending/PlaceholderPage'
+import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage'
 import { NavigationPage } from '@/pages/navigation_page/NavigationPage'
 import { RecommendController } from '@/pages/recommend.index/RecommendController'
 import { registry } from '@/platform/registry'
