@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
-import { LAdapt } from '@/adapt'
 import { appLifecycle } from '@/platform/lifecycle'
+import { DigitsField } from './LoginInput'
 import { NumberInputCountdown } from './numberInputCountdown'
 import { ACTIVE_BLUE, FIELD_BOX, GREY_99, TEXT_87 } from './look'
 import './login.css'
@@ -19,7 +19,6 @@ export interface NumberInputInterface {
 
 /** "+86", the phone field and the send-code control with its own resend count. */
 export function NumberInput({ hintText, onChanged, onSendCode, onCountdownEnd, onAreaCodeTap }: NumberInputInterface) {
-  const [text, setText] = useState('')
   const [requesting, setRequesting] = useState(false)
   const [remaining, setRemaining] = useState(0)
   const endAction = useRef(onCountdownEnd)
@@ -54,7 +53,6 @@ export function NumberInput({ hintText, onChanged, onSendCode, onCountdownEnd, o
 
   const tappable = remaining <= 0 && !requesting && onSendCode !== undefined
   const label = requesting ? NUMBER_INPUT_TEXTS.sending : remaining < 1 ? NUMBER_INPUT_TEXTS.getCode : `${remaining}${NUMBER_INPUT_TEXTS.resendSuffix}`
-  const fontSize = LAdapt.getAdaptWidth(28)
   return (
     <div style={{ ...FIELD_BOX, display: 'flex', alignItems: 'center' }}>
       <button
@@ -67,22 +65,7 @@ export function NumberInput({ hintText, onChanged, onSendCode, onCountdownEnd, o
           <path d="M7 10l5 5 5-5z" fill="#757575" />
         </svg>
       </button>
-      <input
-        className="login-field"
-        type="tel"
-        inputMode="numeric"
-        autoComplete="tel-national"
-        maxLength={MAX_PHONE_DIGITS}
-        placeholder={hintText}
-        value={text}
-        data-testid="login-phone"
-        onChange={(e) => {
-          const next = e.target.value.replace(/\D/g, '').slice(0, MAX_PHONE_DIGITS)
-          setText(next)
-          onChanged(next)
-        }}
-        style={{ padding: '16px 12px', fontSize }}
-      />
+      <DigitsField hintText={hintText} onChanged={onChanged} maxDigits={MAX_PHONE_DIGITS} type="tel" inputMode="numeric" autoComplete="tel-national" testId="login-phone" padding="16px 12px" />
       <button
         type="button"
         data-testid="login-send-code"
