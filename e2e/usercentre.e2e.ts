@@ -40,7 +40,7 @@ test('messages show unread marks until visited or marked read; settings log the 
 
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(activeTab(page).getByTestId('mine-name')).not.toHaveText('未登录')
-  await expect(activeTab(page).getByTestId('mine-reviews')).toContainText(/共\d+条/)
+  await expect(activeTab(page).getByTestId('mine-reviews')).toContainText(/共[1-9]\d*条/)
   await page.screenshot({ path: 'test-results/usercentre-mine.png' })
 
   await activeTab(page).getByTestId('mine-avatar').click()

@@ -445,9 +445,11 @@ export class AuthService {
   /** A new sign-in takes over: the record, its copy on the device, then the token. */
   async _handleLoginSuccess(user: UserInfo, token: string): Promise<void> {
     this.authGeneration++
+    // The token goes to the GraphQL state before anyone hears of the sign-in, so
+    // a page that reacts with a request already sends it.
+    this._updateGraphQLToken(token)
     this.setCurrentUser(user.copyWith(true, token))
     await this._saveUserData()
-    this._updateGraphQLToken(token)
   }
 
   private async serialisedSignIn(what: string, send: () => Promise<GatewayResult>, entryName: string): Promise<boolean> {

@@ -57,7 +57,11 @@ export class MineController {
   _setupUserInfoListener(): void {
     this.stopWatching = reaction(
       () => this._authService.userInfo,
-      () => this._updateUserInfoFromAuth(),
+      (user, previous) => {
+        this._updateUserInfoFromAuth()
+        // The tab outlives a sign-in, and a sign-in answer carries no review count: ask for a fresh copy.
+        if (user.isLoggedIn && !previous.isLoggedIn) void this.refreshUserInfo()
+      },
     )
   }
 

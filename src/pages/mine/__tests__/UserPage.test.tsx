@@ -43,6 +43,17 @@ describe('mine tab', () => {
     expect(screen.getByTestId('mine-reviews').textContent).toContain('共4条')
   })
 
+  it('asks for a fresh copy of the user when somebody signs in while the tab lives', async () => {
+    const auth = fakeAuth({ isLoggedIn: false })
+    const c = new MineController(() => auth)
+    c.onInit()
+    auth.replace({ isLoggedIn: true, nickname: '小岚' })
+    expect(auth.refreshUserInfo).toHaveBeenCalledTimes(1)
+    auth.replace({ isLoggedIn: true, nickname: '小岚', commentCount: 3 })
+    expect(auth.refreshUserInfo).toHaveBeenCalledTimes(1)
+    c.onClose()
+  })
+
   it('signed out it reads 未设置昵称 with the default avatar and asks the backend nothing', async () => {
     const auth = fakeAuth({ isLoggedIn: false })
     registry.putAs(AuthService, auth as unknown as AuthService)
