@@ -5,6 +5,7 @@ import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage'
 import { NavigationPage } from '@/pages/navigation_page/NavigationPage'
 import { RecommendController } from '@/pages/recommend.index/RecommendController'
 import { registry } from '@/platform/registry'
+import { isMap } from '@/utils/readers'
 
 type Guard = 'A' | 'R' | null
 
@@ -12,10 +13,6 @@ function guardsOf(guard: Guard): RouteGuard[] | undefined {
   if (guard === 'A') return [new AuthMiddleware()]
   if (guard === 'R') return [new RecommendOfficerMiddleware()]
   return undefined
-}
-
-function asMap(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
 }
 
 /** Each page is its own chunk, loaded when its route first opens. */
@@ -36,7 +33,7 @@ const AgendeRoutePage = lazy(() => import('@/pages/agende/AgendePage'))
 // The referral page is built with its starting tab; its controller is made on the page's first lookup.
 const RecommendRoutePage = lazy(() => import('@/pages/recommend.index/RecommendPage'))
 function initialTabOf(args: unknown): number {
-  const tab = asMap(args)?.initialTab
+  const tab = isMap(args) ? args.initialTab : undefined
   return typeof tab === 'number' && Number.isInteger(tab) ? tab : 0
 }
 
@@ -61,7 +58,7 @@ function rows(): Row[] {
     ['/pay', page(() => import('@/pages/pay/PayPage')), 'A'],
     ['/comment', page(() => import('@/pages/comment/CommentPage')), 'A'],
     // The agency page takes its id from the arguments map; none gives the empty id.
-    ['/agende', (r) => createElement(AgendeRoutePage, { agencyId: String(asMap(r.arguments)?.agencyId ?? '') }), null],
+    ['/agende', (r) => createElement(AgendeRoutePage, { agencyId: String((isMap(r.arguments) ? r.arguments.agencyId : undefined) ?? '') }), null],
     ['/reviews', page(() => import('@/pages/agende/ReviewsPage')), null],
     ['/agency-goods-list', page(() => import('@/pages/agencyGoodsList/AgencyGoodsListPage')), null],
     ['/comment-list', page(() => import('@/pages/comment/CommentListPage')), null],
