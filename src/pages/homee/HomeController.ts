@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { kv } from '@/platform/kv'
 import { nav } from '@/platform/navigator'
 import { LToast } from '@/talvik/src/_toast'
+import { LatestAnswer } from '@/utils/latest_answer'
 import { HomeConnect } from './HomeConnect'
 import { HomePageStatus, type GoodsSearchResponse, type HomeItemModel } from './records'
 
@@ -17,9 +18,8 @@ type FeedConnect = Pick<HomeConnect, 'getGoodsRecommendations'>
 
 /**
  * The home feed's state. It lives as long as the tab shell, so its list and
- * city survive tab switches. Every first-page load and refresh starts a new
- * generation; an answer whose generation is no longer current is dropped, so a
- * slow reply for an old city never overwrites the new one.
+ * city survive tab switches. Every first-page load and refresh supersedes what
+ * is under way, so a slow reply for an old city never overwrites the new one.
  */
 export class HomeController {
   pageStatus = HomePageStatus.loading
@@ -33,7 +33,7 @@ export class HomeController {
   /** Where the feed was scrolled to, so a rebuilt tab shows the same place. */
   scrollOffset = 0
 
-  private _generation = 0
+  private readonly _latest = new LatestAnswer()
   private _firstLoad: ReturnType<typeof setTimeout> | null = null
 
   constructor(private readonly connect: FeedConnect = HomeConnect.instance) {
@@ -60,7 +60,7 @@ export class HomeController {
   onClose(): void {
     if (this._firstLoad) clearTimeout(this._firstLoad)
     this._firstLoad = null
-    this._generation++
+    this._latest.drop()
   }
 
   get showLoadMoreIndicator(): boolean {
@@ -76,12 +76,6 @@ export class HomeController {
     runInAction(() => (this.selectedRegion = stored ? stored : DEFAULT_REGION))
   }
 
-  /** Starts a new generation: whatever is still under way is now stale. */
-  private nextGeneration(): number {
-    this.isLoadingMore = false
-    return ++this._generation
-  }
-
   private applyFirstPage(page: GoodsSearchResponse): void {
     this.goodsList = [...page.goods]
     this.currentPage = page.current
@@ -91,62 +85,53 @@ export class HomeController {
   }
 
   async loadData(): Promise<void> {
-    const generation = runInAction(() => {
+    runInAction(() => {
       this.pageStatus = HomePageStatus.loading
       this.currentPage = 1
-      return this.nextGeneration()
+      this.isLoadingMore = false
     })
-    try {
-      const page = await this.connect.getGoodsRecommendations(this.city, 1)
-      if (generation === this._generation) this.applyFirstPage(page)
-    } catch (error) {
-      if (generation !== this._generation) return
-      console.log('首页商品加载失败', error instanceof Error ? error.message : error)
-      runInAction(() => (this.pageStatus = HomePageStatus.error))
-      LToast.showWithoutContext('加载失败')
-    }
+    const answer = await this._latest.fresh(() => this.connect.getGoodsRecommendations(this.city, 1))
+    if (answer.status === 'ok') this.applyFirstPage(answer.value)
+    if (answer.status !== 'failed') return
+    console.log('首页商品加载失败', answer.error instanceof Error ? answer.error.message : answer.error)
+    runInAction(() => (this.pageStatus = HomePageStatus.error))
+    LToast.showWithoutContext('加载失败')
   }
 
   async refresh(): Promise<void> {
     if (this.refreshing) return
-    const generation = runInAction(() => {
+    runInAction(() => {
       this.refreshing = true
       this.currentPage = 1
-      return this.nextGeneration()
+      this.isLoadingMore = false
     })
-    try {
-      const page = await this.connect.getGoodsRecommendations(this.city, 1)
-      if (generation !== this._generation) return
-      this.applyFirstPage(page)
+    const answer = await this._latest.fresh(() => this.connect.getGoodsRecommendations(this.city, 1))
+    runInAction(() => (this.refreshing = false))
+    if (answer.status === 'ok') {
+      this.applyFirstPage(answer.value)
       LToast.showWithoutContext('刷新成功')
-    } catch (error) {
-      if (generation !== this._generation) return
-      console.log('首页商品刷新失败', error instanceof Error ? error.message : error)
+    } else if (answer.status === 'failed') {
+      console.log('首页商品刷新失败', answer.error instanceof Error ? answer.error.message : answer.error)
       LToast.showWithoutContext('刷新失败')
-    } finally {
-      runInAction(() => (this.refreshing = false))
     }
   }
 
   async loadMore(): Promise<void> {
     if (this.isLoadingMore || !this.hasMore) return
-    const generation = this._generation
     runInAction(() => (this.isLoadingMore = true))
-    try {
-      const page = await this.connect.getGoodsRecommendations(this.city, this.currentPage + 1)
-      if (generation !== this._generation) return
-      runInAction(() => {
-        this.goodsList = [...this.goodsList, ...page.goods]
-        this.currentPage = page.current
-        this.hasMore = page.hasMore
-        this.totalCount = page.total
-      })
-    } catch (error) {
-      if (generation !== this._generation) return
-      console.log('首页商品加载更多失败', error instanceof Error ? error.message : error)
+    const answer = await this._latest.within(() => this.connect.getGoodsRecommendations(this.city, this.currentPage + 1))
+    if (answer.status === 'stale') return
+    runInAction(() => {
+      this.isLoadingMore = false
+      if (answer.status !== 'ok') return
+      this.goodsList = [...this.goodsList, ...answer.value.goods]
+      this.currentPage = answer.value.current
+      this.hasMore = answer.value.hasMore
+      this.totalCount = answer.value.total
+    })
+    if (answer.status === 'failed') {
+      console.log('首页商品加载更多失败', answer.error instanceof Error ? answer.error.message : answer.error)
       LToast.showWithoutContext('加载更多失败')
-    } finally {
-      if (generation === this._generation) runInAction(() => (this.isLoadingMore = false))
     }
   }
 
