@@ -1,5 +1,6 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { isMap, type JsonMap } from '@/utils/readers'
+import { isTimeValue } from '@/utils/time_reader'
 import { elapsedText, parseReviewTime } from './review_time'
 
 /** The detail page shows a date for anything a month old or more. */
@@ -98,10 +99,10 @@ function replyOf(record: unknown): ReplyMap {
   return reply
 }
 
-function timeText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined
-  if (typeof value !== 'string' && typeof value !== 'number') throw new Error('createTime 类型不符')
-  return String(value)
+/** Fails on a time of the wrong type, as a wrong reply should; an integer is epoch milliseconds. */
+function timeText(value: unknown): string | number | undefined {
+  if (!isTimeValue(value)) throw new Error('createTime 类型不符')
+  return value ?? undefined
 }
 
 function replies(entry: JsonMap): ReplyMap[] {
@@ -245,7 +246,7 @@ export class CommentDetailConnect {
     }
   }
 
-  static _formatTime(text: string | undefined, now: Date = new Date()): string {
+  static _formatTime(text: string | number | undefined, now: Date = new Date()): string {
     if (text === undefined) return '刚刚'
     try {
       const moment = CommentDetailConnect._parseDateTime(text)
@@ -255,7 +256,7 @@ export class CommentDetailConnect {
     }
   }
 
-  static _parseDateTime(text: string): Date | null {
+  static _parseDateTime(text: string | number): Date | null {
     return parseReviewTime(text)
   }
 }

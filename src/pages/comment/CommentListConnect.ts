@@ -68,7 +68,7 @@ function displayMap(record: unknown, now: Date): ReviewDisplayMap {
     id: r.id === undefined || r.id === null ? '' : String(r.id),
     avatar: typeof user.avatar === 'string' ? user.avatar : '',
     name: typeof user.username === 'string' ? user.username : ANONYMOUS,
-    date: listTimeText(typeof r.createTime === 'string' ? r.createTime : null, now),
+    date: listTimeText(typeof r.createTime === 'string' || Number.isInteger(r.createTime) ? (r.createTime as string | number) : null, now),
     content: typeof r.content === 'string' ? r.content : '',
     images: readImages(r.imgs),
     commentCount: intOr(r.replyCount, 0),

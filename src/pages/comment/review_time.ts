@@ -1,3 +1,5 @@
+import { readTime } from '@/utils/time_reader'
+
 // Relative times of the review pages. The detail page turns a month-old time
 // into its date; the lists keep counting days.
 
@@ -5,14 +7,10 @@ const MINUTE_MS = 60_000
 const HOUR_MS = 60 * MINUTE_MS
 const DAY_MS = 24 * HOUR_MS
 
-/** Digits are epoch milliseconds; anything else is read as an ISO-8601 date-time. */
-export function parseReviewTime(text: string): Date | null {
-  const trimmed = text.trim()
-  const moment = /^-?\d+$/.test(trimmed) ? new Date(Number(trimmed)) : new Date(trimmed)
-  if (trimmed === '' || Number.isNaN(moment.getTime())) {
-    console.log(`日期解析失败: ${text}, 错误: Invalid date`)
-    return null
-  }
+/** The moment of a review time, or null with a console line when it cannot be read. */
+export function parseReviewTime(value: string | number): Date | null {
+  const moment = readTime(value)
+  if (!moment) console.log(`日期解析失败: ${value}, 错误: 不是时间戳或ISO时间`)
   return moment
 }
 
@@ -28,8 +26,12 @@ export function elapsedText(moment: Date, now: Date = new Date(), dateAfterDays?
 }
 
 /** The lists' rule: an unreadable time shows as it came, absent as "". */
-export function listTimeText(text: string | null | undefined, now?: Date): string {
-  if (text === null || text === undefined) return ''
-  const moment = parseReviewTime(text)
-  return moment ? elapsedText(moment, now) : text
+export function listTime(value: string | number | null | undefined, now?: Date): { text: string; moment: Date | null } {
+  if (value === null || value === undefined) return { text: '', moment: null }
+  const moment = parseReviewTime(value)
+  return { text: moment ? elapsedText(moment, now) : String(value), moment }
+}
+
+export function listTimeText(value: string | number | null | undefined, now?: Date): string {
+  return listTime(value, now).text
 }

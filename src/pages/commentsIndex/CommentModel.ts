@@ -1,5 +1,6 @@
-import { isMap, optInt, optString, readText, type JsonMap } from '@/utils/readers'
-import { listTimeText, parseReviewTime } from '@/pages/comment/review_time'
+import { isMap, optInt, optString, readText, ReadError, type JsonMap } from '@/utils/readers'
+import { isTimeValue } from '@/utils/time_reader'
+import { listTime } from '@/pages/comment/review_time'
 
 /** Labels of the ratings 1 to 5. */
 export const RATING_LABELS = ['很差', '较差', '一般', '满意', '超赞'] as const
@@ -61,21 +62,21 @@ export class CommentModel {
     const user = subMap(map, 'userInfo')
     const agency = subMap(map, 'agencyInfo')
     const rating = optInt(map, 'rating') ?? DEFAULT_RATING
-    const createTime = optString(map, 'createTime')
-    const moment = createTime === null ? null : parseReviewTime(createTime)
+    if (!isTimeValue(map.createTime)) throw new ReadError('createTime 不是时间')
+    const created = listTime(map.createTime)
     const agencyId = agency.id ?? map.agencyId
     return new CommentModel(
       readText(map, 'id', ''),
       optString(user, 'username') ?? DEFAULT_USER_NAME,
       optString(user, 'avatar') ?? '',
       optString(map, 'content') ?? '',
-      listTimeText(createTime),
+      created.text,
       rating,
       getRatingLabel(rating),
       parseImageList(map.imgs),
       true,
       true,
-      moment ? moment.getTime() : null,
+      created.moment ? created.moment.getTime() : null,
       agencyId === undefined || agencyId === null ? '' : String(agencyId),
       optString(agency, 'name') ?? UNKNOWN_AGENCY,
       optString(agency, 'cover') ?? '',
