@@ -1,4 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import type { MessageType } from '@/services/graphql_service/api/message_api'
 import { isMap, optString, readInt, readList, readMap, type JsonMap } from '@/utils/readers'
 import { formatRelativeTime, parseNoticeMillis } from './notice_time'
 
@@ -52,6 +53,19 @@ export class MessageConnect {
     } catch (error) {
       console.log('消息摘要读取失败', error instanceof Error ? error.message : error)
       return this._getDefaultData()
+    }
+  }
+
+  /** True only when the backend answered that it marked the kind as read; never throws. */
+  async markMessageAsRead(messageType: MessageType): Promise<boolean> {
+    try {
+      const result = await GraphQLAPI.message.markMessageAsRead(messageType)
+      if (result.exception) return false
+      const entry = GraphQLService.getData(result)?.markMessageAsRead
+      return isMap(entry) && entry.success === true
+    } catch (error) {
+      console.log('标记已读失败', error instanceof Error ? error.message : error)
+      return false
     }
   }
 

@@ -1,7 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { kv, type KeyValueStore } from '@/platform/kv'
 import { nav } from '@/platform/navigator'
-import { GraphQLAPI } from '@/services/graphql_service'
 import type { MessageType } from '@/services/graphql_service/api/message_api'
 import { LToast } from '@/talvik/src/_toast'
 import { LIKE_REPLY_KIND, MessageConnect, SYSTEM_KIND } from './MessageCenterConnect'
@@ -19,8 +18,7 @@ export const MARK_READ_TEXTS = {
 } as const
 const MARK_READ_TYPES: MessageType[] = ['SYSTEM', 'INFO', 'ANNOUNCEMENT']
 
-type SummaryConnect = Pick<MessageConnect, 'fetchMessageSummary'>
-type MarkRead = (type: MessageType) => Promise<unknown>
+type CentreConnect = Pick<MessageConnect, 'fetchMessageSummary' | 'markMessageAsRead'>
 
 /** The message tab: the last notice of each kind, and unread dots kept by last-visited times on the device. */
 export class MessageCenterController {
@@ -35,9 +33,8 @@ export class MessageCenterController {
   private visibleOnce = false
 
   constructor(
-    readonly connect: SummaryConnect = new MessageConnect(),
+    readonly connect: CentreConnect = new MessageConnect(),
     readonly store: KeyValueStore = kv,
-    private readonly markRead: MarkRead = (type) => GraphQLAPI.message.markMessageAsRead(type),
     private readonly now: () => number = Date.now,
   ) {
     makeObservable(this, {
@@ -119,16 +116,16 @@ export class MessageCenterController {
     void nav.toNamed(MESSAGE_ROUTES.reply)
   }
 
-  /** Three finished calls count as done; what they answered is not read. */
+  /** Done only when all three kinds were marked; the visit stamps are written either way. */
   async markAllRead(): Promise<void> {
-    let failed = false
+    let done = false
     try {
-      await Promise.all(MARK_READ_TYPES.map((type) => this.markRead(type)))
+      done = (await Promise.all(MARK_READ_TYPES.map((type) => this.connect.markMessageAsRead(type)))).every(Boolean)
     } catch {
-      failed = true
+      done = false
     }
     this._touchVisited(SYSTEM_KIND)
     this._touchVisited(LIKE_REPLY_KIND)
-    LToast.showWithoutContext(failed ? MARK_READ_TEXTS.failed : MARK_READ_TEXTS.done)
+    LToast.showWithoutContext(done ? MARK_READ_TEXTS.done : MARK_READ_TEXTS.failed)
   }
 }

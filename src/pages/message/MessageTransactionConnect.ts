@@ -25,20 +25,26 @@ const STATUS_BY_WORD: ReadonlyArray<[word: string, status: string]> = [
 ]
 export const STATUS_UNKNOWN = '未知'
 export const STATUS_PROCESSING = '处理中'
+const TRANSACTION_READ_FAILED = '交易消息读取失败'
 
 /** Announcements read as transaction notices; every failure is one placeholder row. */
 export class MessageTransactionConnect {
   async fetchTransactionMessages(page: number): Promise<MessageTransactionItemData[]> {
     try {
-      const result = await GraphQLAPI.message.getMessagesByType(page)
-      if (result.exception) return this._getDefaultData()
-      const entry = GraphQLService.getData(result)?.getMessagesByType
-      if (entry === undefined || entry === null) return this._getDefaultData()
-      return this._parseTransactionMessages(readMap(entry, 'getMessagesByType'))
+      return await this.fetchTransactionPage(page)
     } catch (error) {
       console.log('交易消息读取失败', error instanceof Error ? error.message : error)
       return this._getDefaultData()
     }
+  }
+
+  /** One page of rows; a failure throws, so a next page can tell it from an empty one. */
+  async fetchTransactionPage(page: number): Promise<MessageTransactionItemData[]> {
+    const result = await GraphQLAPI.message.getMessagesByType(page)
+    if (result.exception) throw new Error(result.exception.message || TRANSACTION_READ_FAILED)
+    const entry = GraphQLService.getData(result)?.getMessagesByType
+    if (entry === undefined || entry === null) throw new Error(TRANSACTION_READ_FAILED)
+    return this._parseTransactionMessages(readMap(entry, 'getMessagesByType'))
   }
 
   _parseTransactionMessages(entry: JsonMap): MessageTransactionItemData[] {

@@ -10,11 +10,15 @@ export const TRANSACTION_TEXTS = {
   loadMoreFailed: '加载更多失败，请重试',
 } as const
 
-/** The transaction notices; a page has a successor when it came full. Read marks live only with the rows. */
+/**
+ * The transaction notices; a page has a successor when it came full. Read marks
+ * live only with the rows. A failed first page shows the placeholder row; a
+ * failed next page is never appended as that row, it stops paging instead.
+ */
 export class MessageTransactionController extends NoticeListController<MessageTransactionItemData> {
-  constructor(readonly connect: Pick<MessageTransactionConnect, 'fetchTransactionMessages'> = new MessageTransactionConnect()) {
+  constructor(readonly connect: Pick<MessageTransactionConnect, 'fetchTransactionMessages' | 'fetchTransactionPage'> = new MessageTransactionConnect()) {
     super(async (page) => {
-      const records = await connect.fetchTransactionMessages(page)
+      const records = page === 1 ? await connect.fetchTransactionMessages(page) : await connect.fetchTransactionPage(page)
       return { records, hasMore: records.length >= MESSAGES_PAGE_SIZE }
     }, TRANSACTION_TEXTS)
   }

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { LToast } from '@/talvik/src/_toast'
+import { LatestAnswer } from '@/utils/latest_answer'
 
 export enum MessagePageStatus {
   loading = 'loading',
@@ -21,7 +22,8 @@ export interface NoticeListTexts {
 
 /**
  * One notice list, ten a page: load from page 1, append further pages one at a
- * time. A page that arrives after a newer first-page load is dropped.
+ * time. A page that arrives after a newer first-page load is dropped; a next
+ * page that fails stops paging until the next pull.
  */
 export class NoticeListController<T> {
   status = MessagePageStatus.loading
@@ -29,7 +31,7 @@ export class NoticeListController<T> {
   hasMore = true
   page = 1
   isLoadingMore = false
-  private generation = 0
+  private readonly _latest = new LatestAnswer()
 
   constructor(
     private readonly fetchPage: (page: number) => Promise<NoticePage<T>>,
@@ -48,23 +50,25 @@ export class NoticeListController<T> {
     void this.load()
   }
 
+  onClose(): void {
+    this._latest.drop()
+  }
+
   async load(): Promise<void> {
-    const generation = ++this.generation
     runInAction(() => {
       this.page = 1
       this.status = MessagePageStatus.loading
       this.isLoadingMore = false
     })
-    try {
-      const { records, hasMore } = await this.fetchPage(1)
-      if (generation !== this.generation) return
+    const answer = await this._latest.fresh(() => this.fetchPage(1))
+    if (answer.status === 'ok') {
+      const { records, hasMore } = answer.value
       runInAction(() => {
         this.items = records
         this.hasMore = hasMore
         this.status = records.length > 0 ? MessagePageStatus.success : MessagePageStatus.empty
       })
-    } catch {
-      if (generation !== this.generation) return
+    } else if (answer.status === 'failed') {
       runInAction(() => (this.status = MessagePageStatus.error))
       if (this.texts.loadFailed) LToast.showWithoutContext(this.texts.loadFailed)
     }
@@ -72,23 +76,25 @@ export class NoticeListController<T> {
 
   async loadMore(): Promise<void> {
     if (this.isLoadingMore || !this.hasMore) return
-    const generation = this.generation
     const page = runInAction(() => {
       this.isLoadingMore = true
       this.page += 1
       return this.page
     })
-    try {
-      const { records, hasMore } = await this.fetchPage(page)
-      if (generation !== this.generation) return
-      runInAction(() => {
-        this.items = [...this.items, ...records]
-        this.hasMore = hasMore
-      })
-    } catch {
-      if (generation === this.generation && this.texts.loadMoreFailed) LToast.showWithoutContext(this.texts.loadMoreFailed)
-    } finally {
-      if (generation === this.generation) runInAction(() => (this.isLoadingMore = false))
+    const answer = await this._latest.within(() => this.fetchPage(page))
+    if (answer.status === 'stale') return
+    runInAction(() => {
+      this.isLoadingMore = false
+      if (answer.status === 'ok') {
+        this.items = [...this.items, ...answer.value.records]
+        this.hasMore = answer.value.hasMore
+      } else {
+        this.hasMore = false
+      }
+    })
+    if (answer.status === 'failed') {
+      console.log('消息列表加载更多失败', answer.error instanceof Error ? answer.error.message : answer.error)
+      if (this.texts.loadMoreFailed) LToast.showWithoutContext(this.texts.loadMoreFailed)
     }
   }
 }

@@ -61,3 +61,16 @@ describe('message summary', () => {
     expect(await connect.fetchMessageSummary()).toEqual(SUMMARY_DEFAULTS)
   })
 })
+
+describe('marking a kind as read', () => {
+  it.each([
+    ['marked', async () => ({ data: { markMessageAsRead: { success: true, data: true } } }), true],
+    ['refused in the answer', async () => ({ data: { markMessageAsRead: { success: false, message: '未登录' } } }), false],
+    ['a transport failure', async () => ({ exception: { message: '网络异常' } }), false],
+    ['thrown', async () => Promise.reject(new Error('GraphQL环境未初始化')), false],
+  ])('%s reads as %s', async (_, answer, marked) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(GraphQLAPI.message, 'markMessageAsRead').mockImplementation(answer as never)
+    expect(await connect.markMessageAsRead('SYSTEM')).toBe(marked)
+  })
+})

@@ -23,9 +23,9 @@ function memoryStore(initial: Record<string, string | number | boolean> = {}): K
 
 const summary = (latestSystemMillis: number, latestReplyMillis: number): MessageSummaryData => ({ ...SUMMARY_DEFAULTS, systemContent: 's', replyContent: 'r', latestSystemMillis, latestReplyMillis })
 
-function make(store: KeyValueStore, markRead: () => Promise<unknown> = async () => ({}), now = 5_000) {
+function make(store: KeyValueStore, markMessageAsRead: (type: string) => Promise<boolean> = async () => true, now = 5_000) {
   const fetchMessageSummary = vi.fn(async () => summary(3_000, 4_000))
-  const c = new MessageCenterController({ fetchMessageSummary }, store, markRead, () => now)
+  const c = new MessageCenterController({ fetchMessageSummary, markMessageAsRead }, store, () => now)
   return { c, fetchMessageSummary }
 }
 
@@ -66,9 +66,10 @@ describe('MessageCenterController', () => {
   })
 
   it.each([
-    ['answered (errors in the answer are not read)', async () => ({ data: { markMessageAsRead: { success: false } } }), MARK_READ_TEXTS.done],
-    ['threw', async () => Promise.reject(new Error('GraphQL环境未初始化')), MARK_READ_TEXTS.failed],
-  ])('mark all read when the calls %s stamps both entries', async (_, markRead, text) => {
+    ['all three were marked', async () => true, MARK_READ_TEXTS.done],
+    ['one was refused', async (type: string) => type !== 'INFO', MARK_READ_TEXTS.failed],
+    ['one threw', async (type: string) => (type === 'ANNOUNCEMENT' ? Promise.reject(new Error('GraphQL环境未初始化')) : true), MARK_READ_TEXTS.failed],
+  ])('mark all read when %s: its own text, and both entries stamped', async (_, markRead, text) => {
     const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
     const store = memoryStore()
     const mark = vi.fn(markRead)
@@ -79,6 +80,7 @@ describe('MessageCenterController', () => {
     expect(mark.mock.calls.map((call) => (call as unknown[])[0])).toEqual(['SYSTEM', 'INFO', 'ANNOUNCEMENT'])
     expect([c.hasUnreadSystem, c.hasUnreadReply]).toEqual([false, false])
     expect([store.getInt(LAST_VISITED_SYSTEM_KEY), store.getInt(LAST_VISITED_REPLY_KEY)]).toEqual([5_000, 5_000])
+    expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith(text)
   })
 

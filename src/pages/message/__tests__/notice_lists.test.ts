@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { GraphQLAPI } from '@/services/graphql_service'
 import { nav } from '@/platform/navigator'
+import { LToast } from '@/talvik/src/_toast'
 import { _limitAgency } from '../components/MessageReplyItem'
 import { actionText, EMPTY_MESSAGE_LIST, MessageConnect } from '../MessageConnect'
 import { MessageController } from '../MessageController'
@@ -93,11 +94,12 @@ describe('transaction notices', () => {
 
 const row = (i: number): MessageTransactionItemData => ({ title: `t${i}`, content: '', time: '', status: '处理中', orderId: `O${i}`, isRead: false })
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => row(from + i))
+const transactions = (fetch: (page: number) => Promise<MessageTransactionItemData[]>) => new MessageTransactionController({ fetchTransactionMessages: fetch, fetchTransactionPage: fetch })
 
 describe('notice list paging', () => {
   it('a full page of 10 offers the next; a page of 9 ends paging', async () => {
     const fetch = vi.fn(async (page: number) => (page === 1 ? rows(10) : rows(9, 10)))
-    const c = new MessageTransactionController({ fetchTransactionMessages: fetch })
+    const c = transactions(fetch)
     await c.load()
     expect([c.status, c.hasMore]).toEqual([MessagePageStatus.success, true])
     await c.loadMore()
@@ -125,7 +127,7 @@ describe('notice list paging', () => {
       if (page === 2) await new Promise<void>((r) => (release = r))
       return rows(10, page * 100)
     })
-    const c = new MessageTransactionController({ fetchTransactionMessages: fetch })
+    const c = transactions(fetch)
     await c.load()
     const late = c.loadMore()
     await c.load()
@@ -134,9 +136,24 @@ describe('notice list paging', () => {
     expect([c.items.length, c.page, c.isLoadingMore]).toEqual([10, 1, false])
   })
 
+  it('a failed next page appends no placeholder row: paging stops and says so', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const records = Array.from({ length: 10 }, (_, i) => ({ title: `支付成功 ${i}`, content: `订单：A${i}` }))
+    vi.spyOn(GraphQLAPI.message, 'getMessagesByType').mockImplementation(async (page: number) =>
+      page === 1 ? { data: { getMessagesByType: { records } } } : ({ exception: { message: '网络异常' } } as never),
+    )
+    const c = new MessageTransactionController()
+    await c.load()
+    await c.loadMore()
+    expect(c.items.map((r) => r.title)).toEqual(records.map((r) => r.title))
+    expect([c.hasMore, c.isLoadingMore, c.status]).toEqual([false, false, MessagePageStatus.success])
+    expect(toast).toHaveBeenCalledWith('加载更多失败，请重试')
+  })
+
   it('tapping a row marks it read and opens its order', async () => {
     const open = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined)
-    const c = new MessageTransactionController({ fetchTransactionMessages: async () => rows(2) })
+    const c = transactions(async () => rows(2))
     await c.load()
     c.onTapItem(c.items[1])
     expect(c.items.map((r) => r.isRead)).toEqual([false, true])
