@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
 import { GraphQLAPI, GraphQLService, type CommentType } from '@/services/graphql_service'
 import { isMap } from '@/utils/readers'
+import { LatestAnswer } from '@/utils/latest_answer'
 import { CommentListConnect, type CommentsPageResult, type ReviewDisplayMap } from './CommentListConnect'
 
 export const FILTER_OPTIONS = ['全部', '差评', '中评', '有图'] as const
@@ -36,7 +37,7 @@ export class CommentListGetX {
   loadMoreError = false
   readonly filterOptions = FILTER_OPTIONS
   /** Answers for a tab that is no longer selected, or a load that was superseded, are dropped. */
-  private generation = 0
+  private readonly _latest = new LatestAnswer()
 
   constructor(
     readonly connect: Connect = new CommentListConnect(),
@@ -83,34 +84,34 @@ export class CommentListGetX {
     return records.map((r) => ({ ...r, agencyId: this.agencyId }))
   }
 
+  onClose(): void {
+    this._latest.drop()
+  }
+
   async loadInitialData(): Promise<void> {
-    const generation = ++this.generation
     runInAction(() => {
       this.loadMoreError = false
       this.currentPage = 1
       this.hasMoreData = true
     })
-    try {
-      const page = await this.connect.getCommentsWithPagination(this.agencyId, this.commentType, 1, this.pageSize)
-      if (generation !== this.generation) return
-      runInAction(() => {
+    const answer = await this._latest.fresh(() => this.connect.getCommentsWithPagination(this.agencyId, this.commentType, 1, this.pageSize))
+    if (answer.status === 'stale') return
+    if (answer.status === 'failed') console.log('加载评价数据失败: ' + describe(answer.error))
+    runInAction(() => {
+      if (answer.status === 'ok') {
+        const page = answer.value
         this.reviews = this.withAgency(page.records)
         this.total = page.total
         this._updateCommentTypeStats(page)
         this._updateFilterCounts()
         this.hasMoreData = this.reviews.length < this.total
-        this.isLoading = false
-      })
-    } catch (error) {
-      if (generation !== this.generation) return
-      console.log('加载评价数据失败: ' + describe(error))
-      runInAction(() => {
+      } else {
         this.reviews = []
         this.total = 0
         this.hasMoreData = false
-        this.isLoading = false
-      })
-    }
+      }
+      this.isLoading = false
+    })
   }
 
   _updateCommentTypeStats(result: CommentsPageResult): void {
@@ -172,35 +173,33 @@ export class CommentListGetX {
 
   async loadMoreData(): Promise<void> {
     if (!this.hasMoreData || this.isLoadingMore) return
-    const generation = this.generation
     runInAction(() => {
       this.isLoadingMore = true
       this.loadMoreError = false
     })
-    try {
-      const page = await this.connect.getCommentsWithPagination(this.agencyId, this.commentType, this.currentPage + 1, this.pageSize)
-      if (generation !== this.generation) return
-      runInAction(() => {
-        if (page.records.length > 0) {
-          this.reviews = [...this.reviews, ...this.withAgency(page.records)]
-          this.currentPage += 1
-          this.hasMoreData = this.reviews.length < page.total
-          this.total = page.total
-          this._updateCommentTypeStats(page)
-          this._updateFilterCounts()
-          console.log(`加载更多评价数据成功: ${page.records.length} 条`)
-        } else {
-          this.hasMoreData = false
-          console.log('没有更多评价数据了')
-        }
-      })
-    } catch (error) {
-      if (generation !== this.generation) return
-      console.log('加载更多评价数据失败: ' + describe(error))
-      runInAction(() => (this.loadMoreError = true))
-    } finally {
-      runInAction(() => (this.isLoadingMore = false))
-    }
+    const next = this.currentPage + 1
+    const answer = await this._latest.within(() => this.connect.getCommentsWithPagination(this.agencyId, this.commentType, next, this.pageSize))
+    runInAction(() => {
+      this.isLoadingMore = false
+      if (answer.status === 'failed') {
+        console.log('加载更多评价数据失败: ' + describe(answer.error))
+        this.loadMoreError = true
+      }
+      if (answer.status !== 'ok') return
+      const page = answer.value
+      if (page.records.length > 0) {
+        this.reviews = [...this.reviews, ...this.withAgency(page.records)]
+        this.currentPage = next
+        this.hasMoreData = this.reviews.length < page.total
+        this.total = page.total
+        this._updateCommentTypeStats(page)
+        this._updateFilterCounts()
+        console.log(`加载更多评价数据成功: ${page.records.length} 条`)
+      } else {
+        this.hasMoreData = false
+        console.log('没有更多评价数据了')
+      }
+    })
   }
 
   async refresh(): Promise<void> {

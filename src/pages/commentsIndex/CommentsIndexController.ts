@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { LToast } from '@/talvik/src/_toast'
+import { LatestAnswer } from '@/utils/latest_answer'
 import type { CommentModel } from './CommentModel'
 import { CommentsIndexConnect } from './CommentsIndexConnect'
 
@@ -29,6 +30,8 @@ export class CommentsIndexController {
   hasMoreData = true
   currentPage = 1
   readonly pageSize = 10
+  private readonly _latest = new LatestAnswer()
+  private _loadingFirstPage = false
 
   constructor(
     readonly connect: Connect = new CommentsIndexConnect(),
@@ -51,31 +54,41 @@ export class CommentsIndexController {
     }
   }
 
+  onClose(): void {
+    this._latest.drop()
+  }
+
+  /** A refresh asks for page 1 but moves the page counter only once that page has come. */
   async loadComments(isRefresh = false): Promise<void> {
-    runInAction(() => {
-      if (isRefresh) this.currentPage = 1
-      else this.status = PageStatue.LOADING
-    })
-    try {
-      const { comments } = await this.connect.getCommentsList(this.currentPage)
-      runInAction(() => {
-        if (isRefresh) this.comments = []
-        if (comments.length > 0) {
-          this.comments = [...this.comments, ...comments]
-          this.status = PageStatue.SUCCESS
-          this.hasMoreData = comments.length >= this.pageSize
-        } else {
-          if (this.comments.length === 0) this.status = PageStatue.EMPTY
-          this.hasMoreData = false
-        }
-      })
-    } catch (error) {
-      console.log('加载我的评价失败', error instanceof Error ? error.message : error)
+    const page = isRefresh ? 1 : this.currentPage
+    if (!isRefresh) runInAction(() => (this.status = PageStatue.LOADING))
+    this._loadingFirstPage = true
+    const answer = await this._latest.fresh(() => this.connect.getCommentsList(page))
+    if (answer.status === 'stale') return
+    this._loadingFirstPage = false
+    if (answer.status === 'failed') {
+      console.log('加载我的评价失败', answer.error instanceof Error ? answer.error.message : answer.error)
       runInAction(() => {
         if (this.comments.length === 0) this.status = PageStatue.ERROR
       })
       LToast.showWithoutContext(COMMENTS_INDEX_TEXTS.loadFailed)
+      return
     }
+    const { comments } = answer.value
+    runInAction(() => {
+      if (isRefresh) {
+        this.comments = []
+        this.currentPage = page
+      }
+      if (comments.length > 0) {
+        this.comments = [...this.comments, ...comments]
+        this.status = PageStatue.SUCCESS
+        this.hasMoreData = comments.length >= this.pageSize
+      } else {
+        if (this.comments.length === 0) this.status = PageStatue.EMPTY
+        this.hasMoreData = false
+      }
+    })
   }
 
   refreshComments(): Promise<void> {
@@ -87,28 +100,26 @@ export class CommentsIndexController {
   }
 
   async loadMoreComments(): Promise<void> {
-    if (this.isLoadingMore || !this.hasMoreData) return
-    const page = runInAction(() => {
-      this.isLoadingMore = true
-      this.currentPage += 1
-      return this.currentPage
+    // The page after the ones shown is only known once a first page or refresh has come.
+    if (this.isLoadingMore || !this.hasMoreData || this._loadingFirstPage) return
+    const page = this.currentPage + 1
+    runInAction(() => (this.isLoadingMore = true))
+    const answer = await this._latest.within(() => this.connect.getCommentsList(page))
+    runInAction(() => {
+      this.isLoadingMore = false
+      if (answer.status !== 'ok') return
+      const { comments } = answer.value
+      if (comments.length > 0) {
+        this.comments = [...this.comments, ...comments]
+        this.currentPage = page
+        this.hasMoreData = comments.length >= this.pageSize
+      } else {
+        this.hasMoreData = false
+      }
     })
-    try {
-      const { comments } = await this.connect.getCommentsList(page)
-      runInAction(() => {
-        if (comments.length > 0) {
-          this.comments = [...this.comments, ...comments]
-          this.hasMoreData = comments.length >= this.pageSize
-        } else {
-          this.hasMoreData = false
-        }
-      })
-    } catch (error) {
-      console.log('加载更多我的评价失败', error instanceof Error ? error.message : error)
-      runInAction(() => (this.currentPage -= 1))
+    if (answer.status === 'failed') {
+      console.log('加载更多我的评价失败', answer.error instanceof Error ? answer.error.message : answer.error)
       LToast.showWithoutContext(COMMENTS_INDEX_TEXTS.loadMoreFailed)
-    } finally {
-      runInAction(() => (this.isLoadingMore = false))
     }
   }
 

@@ -43,6 +43,38 @@ describe('CommentsIndexController', () => {
     expect([c.comments.length, c.hasMoreData]).toEqual([23, false])
   })
 
+  it('a failed refresh keeps the page counter of the reviews shown: the next load-more asks for the page after them', async () => {
+    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const pages: Array<CommentModel[] | Error> = [reviews(1, 10), reviews(11, 10), reviews(21, 4)]
+    const { c, getCommentsList } = make(pages)
+    await c.onInit()
+    await c.loadMoreComments()
+    pages[0] = new Error('down')
+    await c.refreshComments()
+    expect([c.status, c.comments.length, c.currentPage]).toEqual([PageStatue.SUCCESS, 20, 2])
+    expect(toast).toHaveBeenCalledWith('加载评论失败，请重试')
+    await c.loadMoreComments()
+    expect(getCommentsList.mock.calls.map(([n]) => n)).toEqual([1, 2, 1, 3])
+    const ids = c.comments.map((r) => r.id)
+    expect([ids.length, new Set(ids).size]).toEqual([24, 24])
+  })
+
+  it('a refresh supersedes a further page still on its way', async () => {
+    let release!: () => void
+    const { c, getCommentsList } = make([reviews(1, 10), reviews(11, 10)])
+    await c.onInit()
+    getCommentsList.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (release = resolve))
+      return page(reviews(11, 10))
+    })
+    const more = c.loadMoreComments()
+    await c.refreshComments()
+    release()
+    await more
+    expect([c.comments.length, c.currentPage, c.isLoadingMore]).toEqual([10, 1, false])
+  })
+
   it('a refresh that finds nothing shows the empty view; a failed first load the error view', async () => {
     vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
     vi.spyOn(console, 'log').mockImplementation(() => {})
