@@ -17,6 +17,10 @@ export const config = {
   get graphqlEndpoint(): string {
     return setting('VITE_GRAPHQL_ENDPOINT', `${origin()}/graphql`)
   },
+  /** How long a GraphQL request may take before it counts as failed. */
+  get graphqlTimeoutMs(): number {
+    return Number(setting('VITE_GRAPHQL_TIMEOUT_MS', '15000'))
+  },
   /** The placeholder-picture service; "/300x200?text=..." is appended. */
   get placeholderService(): string {
     return setting('VITE_PLACEHOLDER_SERVICE', `${origin()}/placeholder`)

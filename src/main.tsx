@@ -10,6 +10,7 @@ import { MyApp } from '@/MyApp'
 import { AppRoutes } from '@/routes'
 import { AgreementController } from '@/services/agreement_controller'
 import { registerService } from '@/services/service'
+import { watchRefusedTokens } from '@/services/refused_token'
 import './app.css'
 
 /** The app's start-up, in its fixed order, before the first screen. */
@@ -28,6 +29,7 @@ async function main() {
   // The gallery opens on its first kind after every start.
   void kv.setInt('home_selected_tab_index', 0)
   await registerService()
+  watchRefusedTokens()
   void registry.find(AgreementController).checkAgreed()
 
   nav.configure(AppRoutes.getPages())

@@ -12,6 +12,7 @@ import type { AuthBackend, GatewayResult } from './auth/backend'
 import { defaultAuthBackend } from './auth/default_backend'
 import { isJwtExpired, isSignedInToken } from './auth/jwt'
 import { UserInfo } from './auth/user_info'
+import { LatestAnswer } from '@/utils/latest_answer'
 import { isMap, type JsonMap } from '@/utils/readers'
 
 export { UserInfo, UserStatus, describeUserStatus, type UserInfoJson } from './auth/user_info'
@@ -30,6 +31,9 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
+/** The answer of a request asked for before the last logout or sign-in. */
+const STALE = Symbol('stale')
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
@@ -47,11 +51,11 @@ export class AuthService {
   private jiguang: JiguangService | undefined
   private apple: AppleLoginService | undefined
   /**
-   * Counted up by every sign-in and logout. A step that waited (a reload, an
-   * anonymous token) applies its outcome only when nothing has changed who is
-   * signed in since it started.
+   * Every sign-in and logout starts a new session; a request asked for in an
+   * older one (a reload, an anonymous token, a profile, a binding) answers
+   * stale and changes nothing.
    */
-  private authGeneration = 0
+  private readonly session = new LatestAnswer()
   private readonly backend: AuthBackend
 
   constructor(backend: Partial<AuthBackend> = {}) {
@@ -164,13 +168,13 @@ export class AuthService {
   }
 
   async _loadUserData(): Promise<void> {
-    const generation = this.authGeneration
     console.log('初始化 GraphQL 环境')
-    await this.backend.initializeGraphQL()
+    const prepared = await this.session.within(() => this.backend.initializeGraphQL())
+    if (prepared.status === 'failed') throw prepared.error
     console.log('初始化 GraphQL 环境完成')
     this.backend.setGraphQLEndpoint(config.graphqlEndpoint)
     // A sign-in or logout that finished meanwhile has the last word.
-    if (generation !== this.authGeneration) return
+    if (prepared.status === 'stale') return
 
     let stored: UserInfo
     try {
@@ -197,29 +201,32 @@ export class AuthService {
     }
   }
 
-  async logout(): Promise<void> {
-    const generation = ++this.authGeneration
-    try {
-      this.setCurrentUser(UserInfo.signedOut())
-      if (this.box) await this.box.clear()
-      // A sign-in that finished while the box was cleared keeps its token.
-      if (generation !== this.authGeneration) return
-      this._updateGraphQLToken('')
-    } catch {
-      return
-    }
-    await this._getTemporaryJWTAfterLogout(generation)
+  /**
+   * Signs out and asks for the device's anonymous token. A sign-in that follows
+   * at once passes `awaitAnonymousToken: false`: it need not wait for a token it
+   * will replace, and the token, when it comes, yields to the sign-in.
+   */
+  async logout(options: { awaitAnonymousToken?: boolean } = {}): Promise<void> {
+    this.session.drop()
+    this.setCurrentUser(UserInfo.signedOut())
+    const cleared = await this.session.within(async () => this.box?.clear())
+    // A sign-in that finished while the box was cleared keeps its token.
+    if (cleared.status !== 'ok') return
+    this._updateGraphQLToken('')
+    const anonymous = this._getTemporaryJWTAfterLogout()
+    if (options.awaitAnonymousToken !== false) await anonymous
   }
 
-  /** Asks for the device's anonymous token; applied only while nobody has signed in since the logout. */
-  async _getTemporaryJWTAfterLogout(generation = this.authGeneration): Promise<void> {
+  /** Asks for the device's anonymous token; applied only while nobody has signed in since it was asked for. */
+  async _getTemporaryJWTAfterLogout(): Promise<void> {
+    const answer = await this.session.within(async () => this.backend.api.getAnonymousUserToken(await this.uuidService().getUserUUID()))
+    // Failed: the GraphQL state keeps the empty token.
+    if (answer.status !== 'ok') return
     try {
-      const uuid = await this.uuidService().getUserUUID()
-      const result = await this.backend.api.getAnonymousUserToken(uuid)
+      const result = answer.value
       if (this.backend.gateway.hasError(result)) return
       const entry = this.entryOf(result, 'getAnonymousUserToken')
       if (entry?.success !== true || typeof entry.token !== 'string' || !entry.token) return
-      if (generation !== this.authGeneration) return
       this._updateGraphQLToken(entry.token)
     } catch {
       // The GraphQL state keeps the empty token.
@@ -318,8 +325,8 @@ export class AuthService {
 
   async getCurrentUser(): Promise<UserInfo | undefined> {
     try {
-      const result = await this.backend.api.getUserProfile()
-      if (this.backend.gateway.hasError(result)) return undefined
+      const result = await this.askInSession('获取用户信息', () => this.backend.api.getUserProfile())
+      if (result === STALE || this.backend.gateway.hasError(result)) return undefined
       const entry = this.entryOf(result, 'getUserProfile')
       if (!entry || !isMap(entry.user)) return undefined
       const counts = { commentCount: readCount(entry.commentCount), replyCount: readCount(entry.replyCount) }
@@ -346,8 +353,8 @@ export class AuthService {
   /** Sends only the values given. A refused update changes nothing. */
   async updateUserProfile(username?: string, avatar?: string): Promise<boolean> {
     try {
-      const result = await this.backend.api.updateUserProfile(username, avatar)
-      if (this.backend.gateway.hasError(result)) return false
+      const result = await this.askInSession('更新用户信息', () => this.backend.api.updateUserProfile(username, avatar))
+      if (result === STALE || this.backend.gateway.hasError(result)) return false
       const entry = this.entryOf(result, 'updateUserProfile')
       if (!entry) return false
       if (entry.success !== true) {
@@ -444,7 +451,7 @@ export class AuthService {
 
   /** A new sign-in takes over: the record, its copy on the device, then the token. */
   async _handleLoginSuccess(user: UserInfo, token: string): Promise<void> {
-    this.authGeneration++
+    this.session.drop()
     // The token goes to the GraphQL state before anyone hears of the sign-in, so
     // a page that reacts with a request already sends it.
     this._updateGraphQLToken(token)
@@ -465,7 +472,8 @@ export class AuthService {
   /** Sends a sign-in or binding and takes its token and user; false when either is missing. */
   private async signIn(what: string, send: () => Promise<GatewayResult>, entryName: string): Promise<boolean> {
     try {
-      const result = await send()
+      const result = await this.askInSession(what, send)
+      if (result === STALE) return false
       if (this.backend.gateway.hasError(result)) {
         console.log(`${what}失败: 请求出错`)
         return false
@@ -492,6 +500,20 @@ export class AuthService {
     } catch {
       return false
     }
+  }
+
+  /**
+   * Sends a request that belongs to the session of now: its answer, or STALE
+   * once a logout or another sign-in has happened since. A failure throws as sent.
+   */
+  private async askInSession(what: string, send: () => Promise<GatewayResult>): Promise<GatewayResult | typeof STALE> {
+    const answer = await this.session.within(send)
+    if (answer.status === 'failed') throw answer.error
+    if (answer.status === 'stale') {
+      console.log(`${what}的回复来得太晚，登录状态已变，不再采用`)
+      return STALE
+    }
+    return answer.value
   }
 
   private entryOf(result: GatewayResult, name: string): Json | undefined {

@@ -42,6 +42,8 @@ export const LOGIN_TEXTS = {
 }
 
 const LOGIN_ROUTES = [LOGIN_ROUTE, '/login']
+/** The sign-in replaces the anonymous token at once: nobody waits for it first. */
+const SIGN_IN_FOLLOWS = { awaitAnonymousToken: false }
 export const CODE_COUNTDOWN_SECONDS = 60
 const TICK_MS = 1000
 const SNACKBAR_MS = 2000
@@ -266,7 +268,7 @@ export class LoginDetailController {
 
   async _handleJiguangSuccess(token: string): Promise<void> {
     try {
-      await this._authService.logout()
+      await this._authService.logout(SIGN_IN_FOLLOWS)
       if (await this._authService.uroraLogin(token)) {
         this.toast(LOGIN_TEXTS.loginSucceeded)
         this._handleLoginSuccess()
@@ -418,7 +420,7 @@ export class LoginDetailController {
   private async signIn(attempt: () => Promise<boolean>, succeeded: string, failed: string): Promise<void> {
     let ok = false
     try {
-      await this._authService.logout()
+      await this._authService.logout(SIGN_IN_FOLLOWS)
       ok = await attempt()
     } catch {
       ok = false

@@ -15,6 +15,8 @@ const BACK_IMAGE = `${import.meta.env.BASE_URL}assets/images/backIconBlack.svg`
 
 type Props = { controller: LoginDetailController }
 
+const BUSY_LAYER_Z = 10
+
 const Heading = observer(function Heading({ controller }: Props) {
   const w = LAdapt.getAdaptWidth
   return (
@@ -73,7 +75,7 @@ const BusyLayer = observer(function BusyLayer({ controller }: Props) {
   return (
     <div
       data-testid="login-busy"
-      style={{ position: 'absolute', inset: 0, zIndex: 10, background: 'rgba(0, 0, 0, 0.26)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ position: 'absolute', inset: 0, zIndex: BUSY_LAYER_Z, background: 'rgba(0, 0, 0, 0.26)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <LSpinner size={36} strokeWidth={4} color="#fff" />
     </div>
@@ -95,7 +97,8 @@ const LoginDetailPage = observer(function LoginDetailPage() {
   const w = LAdapt.getAdaptWidth
   return (
     <div data-testid="login-page" onPointerDown={dismissKeyboard} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <div style={{ flex: 'none', padding: 'calc(var(--safe-top, 0px) + 8px) 0 0 8px' }}>
+      {/* The back control stays above the busy layer: a slow sign-in never traps the user. */}
+      <div style={{ flex: 'none', position: 'relative', zIndex: BUSY_LAYER_Z + 1, alignSelf: 'flex-start', padding: 'calc(var(--safe-top, 0px) + 8px) 0 0 8px' }}>
         <button type="button" aria-label="返回" onClick={() => nav.back()} style={{ display: 'block', padding: 8, border: 'none', background: 'none' }}>
           <img src={BACK_IMAGE} alt="" width={24} height={24} style={{ display: 'block' }} />
         </button>

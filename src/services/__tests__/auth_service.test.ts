@@ -365,3 +365,65 @@ describe('carrier pre-login', () => {
     expect(api.uroraLogin).toHaveBeenCalledWith('carrier-token')
   })
 })
+
+describe('a late answer never changes who is signed in', () => {
+  const A_USER = { ...BACKEND_USER, id: '7', username: '用户甲', phone: '13800000001' }
+  const B_USER = { ...BACKEND_USER, id: '8', username: '用户乙', phone: '13900000002' }
+  type Late = { name: string; op: 'getUserProfile' | 'updateUserProfile' | 'bindPhoneToWechatUser' | 'bindWechatToPhoneUser'; ask: (a: AuthService) => Promise<unknown>; reply: Reply }
+  const late: Late[] = [
+    { name: 'a profile read', op: 'getUserProfile', ask: (a) => a.getCurrentUser(), reply: { data: { getUserProfile: { success: true, user: A_USER, commentCount: 3, replyCount: 1 } } } },
+    { name: 'a profile update', op: 'updateUserProfile', ask: (a) => a.updateUserProfile('用户甲', undefined), reply: { data: { updateUserProfile: { success: true, ...A_USER } } } },
+    { name: 'a phone binding', op: 'bindPhoneToWechatUser', ask: (a) => a.bindPhone('13800000001', '123456'), reply: signInReply('bindPhoneToWechatUser', userToken('7'), A_USER) },
+    { name: 'a WeChat binding', op: 'bindWechatToPhoneUser', ask: (a) => a.bindWechat(), reply: signInReply('bindWechatToPhoneUser', userToken('7'), A_USER) },
+  ]
+
+  async function signedInAsA() {
+    wechat.login.mockResolvedValue('wx-code')
+    const s = await start()
+    s.api.smsLogin.mockResolvedValueOnce(signInReply('smsLogin', userToken('7'), A_USER))
+    await s.auth.smsLogin('13800000001', '123456')
+    return s
+  }
+
+  it.each(late)('$name answered after a logout leaves the signed-out record and an empty box', async ({ op, ask, reply }) => {
+    const { auth, api, box, lastToken } = await signedInAsA()
+    const pending = deferred<Reply>()
+    api[op].mockReturnValueOnce(pending.promise)
+    const asked = ask(auth)
+    await vi.waitFor(() => expect(api[op]).toHaveBeenCalled())
+    await auth.logout()
+    pending.resolve(reply)
+    await asked
+    expect(auth.userInfo).toEqual(UserInfo.signedOut())
+    expect(box!.keys()).toEqual([])
+    expect(lastToken()).toBe(ANONYMOUS_TOKEN)
+  })
+
+  it.each(late)('$name answered after B signed in leaves B as B', async ({ op, ask, reply }) => {
+    const { auth, api, box, lastToken } = await signedInAsA()
+    const pending = deferred<Reply>()
+    api[op].mockReturnValueOnce(pending.promise)
+    const asked = ask(auth)
+    await vi.waitFor(() => expect(api[op]).toHaveBeenCalled())
+    await auth.logout()
+    const bToken = userToken('8')
+    api.smsLogin.mockResolvedValueOnce(signInReply('smsLogin', bToken, B_USER))
+    expect(await auth.smsLogin('13900000002', '654321')).toBe(true)
+    pending.resolve(reply)
+    await asked
+    expect(auth.userInfo).toMatchObject({ id: '8', nickname: '用户乙', phone: '13900000002', token: bToken })
+    expect(box!.get(USER_INFO_KEY)).toMatchObject({ id: '8', phone: '13900000002' })
+    expect(lastToken()).toBe(bToken)
+  })
+
+  it('a sign-in after a logout does not wait for the anonymous token', async () => {
+    const { auth, api, lastToken } = await signedInAsA()
+    const never = new Promise<Reply>(() => {})
+    api.getAnonymousUserToken.mockReturnValueOnce(never)
+    await auth.logout({ awaitAnonymousToken: false })
+    const token = userToken('8')
+    api.smsLogin.mockResolvedValueOnce(signInReply('smsLogin', token, B_USER))
+    expect(await auth.smsLogin('13900000002', '654321')).toBe(true)
+    expect(lastToken()).toBe(token)
+  })
+})

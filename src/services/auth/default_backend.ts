@@ -1,5 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { initializeGraphQL, setGraphQLEndpoint, setGraphQLToken } from '@/talvik/src/_hooks/src/useConnect'
+import { initializeGraphQL, setGraphQLEndpoint } from '@/talvik/src/_hooks/src/useConnect'
 import { openAuthBox } from './auth_box'
 import type { AuthBackend } from './backend'
 
@@ -10,7 +10,7 @@ export function defaultAuthBackend(): AuthBackend {
     gateway: GraphQLService,
     initializeGraphQL,
     setGraphQLEndpoint,
-    setGraphQLToken,
+    setGraphQLToken: (token) => GraphQLService.setToken(token),
     openAuthBox,
   }
 }

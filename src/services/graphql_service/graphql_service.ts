@@ -1,7 +1,9 @@
+import { config } from '@/config'
 import {
   _GraphQLState,
+  GraphQLException,
+  setGraphQLToken,
   type GraphQLDataMap,
-  type GraphQLException,
   type GraphQLResult,
   type GraphQLVariables,
   type OperationKind,
@@ -9,6 +11,46 @@ import {
 import { isMap } from '@/utils/readers'
 
 export const UNKNOWN_ERROR_MESSAGE = '未知错误'
+
+/** What a user reads for a failed request; the technical text goes to the console only. */
+export const GATEWAY_TEXTS = {
+  network: '网络异常，请稍后重试',
+  signIn: '请先登录',
+} as const
+
+const UNAUTHORIZED_STATUS = 401
+const CHINESE = /\p{Script=Han}/u
+
+function statusOf(error: Error | undefined): unknown {
+  return isMap(error) ? (error.statusCode ?? error.status) : undefined
+}
+
+/** The server said the token is no good: its GraphQL error, or the HTTP status. */
+function isUnauthorized(result: GraphQLResult): boolean {
+  return _GraphQLState._isTokenExpiredError(result) || statusOf(result.exception?.linkException) === UNAUTHORIZED_STATUS
+}
+
+/**
+ * The text of a failed request: "请先登录" when the server refused the token; a
+ * message the backend wrote in Chinese as it stands; anything else (no
+ * connection, HTTP 5xx, a time-out, an unreadable answer, English) is a network failure.
+ */
+export function failureText(result: GraphQLResult): string {
+  if (isUnauthorized(result)) return GATEWAY_TEXTS.signIn
+  const written = result.exception?.graphqlErrors.map((e) => e.message).find((message) => CHINESE.test(message))
+  return written ?? GATEWAY_TEXTS.network
+}
+
+/** Answers a failed result once `ms` have passed; a late answer is dropped. */
+function withinTime(request: Promise<GraphQLResult>, ms: number): Promise<GraphQLResult> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<GraphQLResult>((resolve) => {
+    timer = setTimeout(() => resolve({ exception: new GraphQLException(`request timed out after ${ms} ms`, []) }), ms)
+  })
+  return Promise.race([request, timedOut]).finally(() => clearTimeout(timer))
+}
+
+type Listener = () => void
 
 const ENVELOPE_DATA_KEY = 'data'
 const AGENCY_DETAIL_KEY = 'getAgencyDetail'
@@ -40,6 +82,9 @@ function partsOf(result: unknown): { data?: GraphQLDataMap; exception?: GraphQLE
 /** The one gateway to the backend. Every result comes back with its envelopes flattened. */
 export class GraphQLService {
   private static _instance: GraphQLService | undefined
+  private static unauthorizedListeners = new Set<Listener>()
+  /** Counted up with every token hand-over, so an answer knows whether it spoke for the token of now. */
+  private static tokenEpoch = 0
 
   /** The process-wide instance, as registered at start-up; the gateway itself has no state. */
   static get instance(): GraphQLService {
@@ -56,8 +101,27 @@ export class GraphQLService {
     return GraphQLService.run('mutation', document, variables)
   }
 
+  /** Hands a new token to the client; answers to requests sent with the old one no longer speak for the session. */
+  static setToken(token: string): void {
+    GraphQLService.tokenEpoch++
+    setGraphQLToken(token)
+  }
+
+  /** Hears of every request the server refused for the token it was sent with, while that token is still held. */
+  static onUnauthorized(listener: Listener): () => void {
+    GraphQLService.unauthorizedListeners.add(listener)
+    return () => GraphQLService.unauthorizedListeners.delete(listener)
+  }
+
   private static async run(kind: OperationKind, document: string, variables: GraphQLVariables): Promise<GraphQLResult> {
-    const result = await _GraphQLState.send(kind, document, variables)
+    const epoch = GraphQLService.tokenEpoch
+    const result = await withinTime(_GraphQLState.send(kind, document, variables), config.graphqlTimeoutMs)
+    if (result.exception) {
+      const technical = result.exception
+      console.warn('GraphQL 请求失败:', technical.message)
+      result.exception = new GraphQLException(failureText(result), technical.graphqlErrors, technical.linkException)
+      if (isUnauthorized(result) && epoch === GraphQLService.tokenEpoch) for (const listener of [...GraphQLService.unauthorizedListeners]) listener()
+    }
     const data = result.data
     if (data) for (const key of Object.keys(data)) data[key] = flattenEntry(data[key])
     return result

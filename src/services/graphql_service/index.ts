@@ -4,7 +4,7 @@ import { COMMENT_DOCUMENTS } from './api/comment_api'
 import { GOODS_DOCUMENTS } from './api/goods_api'
 import { MESSAGE_DOCUMENTS } from './api/message_api'
 
-export { GraphQLService, UNKNOWN_ERROR_MESSAGE } from './graphql_service'
+export { GraphQLService, GATEWAY_TEXTS, UNKNOWN_ERROR_MESSAGE, failureText } from './graphql_service'
 export { GraphQLAPI } from './graphql_api'
 export { AuthAPI, AUTH_DOCUMENTS } from './api/auth_api'
 export { GoodsAPI, GOODS_DOCUMENTS } from './api/goods_api'

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { AuthService, UserInfo } from '@/services/auth_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { watchRefusedTokens } from '@/services/refused_token'
+import { SmartLoginService } from '@/services/smart_login_service'
+import { LToast } from '@/talvik/src'
+import { _GraphQLState, GraphQLException } from '@/talvik/src/_hooks/src/useConnect'
+
+const refused = () => ({ data: undefined, exception: new GraphQLException('unauthorized', [{ message: 'unauthorized', extensions: { statusCode: 401 } }]) })
+
+let stop: () => void
+const auth = {
+  userInfo: new UserInfo({ id: '7', isLoggedIn: true, token: 'forged' }),
+  isLoggedIn: true,
+  isTokenValid: () => auth.isLoggedIn,
+  logout: vi.fn(async () => {
+    auth.userInfo = UserInfo.signedOut()
+    auth.isLoggedIn = false
+  }),
+}
+
+beforeEach(() => {
+  registry.putAs(AuthService, auth as unknown as AuthService)
+  registry.put(new SmartLoginService())
+  nav.configure(['/navigation', '/login/detail', '/comment'].map((path) => ({ path, page: () => null })))
+  void nav.offAllNamed('/navigation')
+  void nav.toNamed('/comment', { arguments: { orderId: '5' } })
+  vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(_GraphQLState, 'send').mockImplementation(async () => refused())
+  stop = watchRefusedTokens()
+})
+afterEach(() => {
+  stop()
+  vi.restoreAllMocks()
+  nav.resetForTests()
+  registry.resetForTests()
+})
+
+describe('a token the server refuses', () => {
+  it('signs out, says "请先登录" and opens the login page over the page, which stays below', async () => {
+    const result = await GraphQLService.mutate('mutation M { m { success } }')
+    expect(GraphQLService.getErrorMessage(result)).toBe('请先登录')
+    expect(auth.logout).toHaveBeenCalledTimes(1)
+    expect(LToast.showWithoutContext).toHaveBeenCalledWith('请先登录')
+    expect(nav.entries.map((e) => e.path)).toEqual(['/navigation', '/comment', '/login/detail'])
+    expect(nav.top?.arguments).toEqual({ redirectInfo: { route: '/comment', arguments: { orderId: '5' } } })
+
+    // Requests refused while already signed out open nothing more.
+    await GraphQLService.query('query Q { q { success } }')
+    expect(auth.logout).toHaveBeenCalledTimes(1)
+    expect(nav.entries).toHaveLength(3)
+  })
+})

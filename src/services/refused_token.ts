@@ -1,0 +1,19 @@
+import { registry } from '@/platform/registry'
+import { AuthGuard } from '@/services/auth_middleware'
+import { AuthService } from '@/services/auth_service'
+import { GATEWAY_TEXTS, GraphQLService } from '@/services/graphql_service'
+
+/**
+ * A sign-in token the server no longer takes (expired, forged, its account
+ * gone) signs the user out and opens the login page over the page they were
+ * on, which stays below with whatever they had typed.
+ */
+export function watchRefusedTokens(): () => void {
+  return GraphQLService.onUnauthorized(() => {
+    const auth = registry.maybeFind(AuthService)
+    if (!auth?.userInfo.isLoggedIn) return
+    // Logout drops the record at once; the login page need not wait for the anonymous token.
+    void auth.logout()
+    void AuthGuard.checkAuth(GATEWAY_TEXTS.signIn)
+  })
+}
