@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { createElement } from 'react'
 import { nav } from '@/platform/navigator'
 import { LToast } from '@/talvik/src/_toast'
+import { LatestAnswer, type Answer } from '@/utils/latest_answer'
 import type { SelectorGroup } from './components/FilterSelector'
 import { REFERRAL_PAGE_SIZE, RecommendConnect } from './modeul/RecommendConnect'
 import { BillType, FILTER_ALL, FILTER_WITHDRAW, type AccountInfo, type BillItem, type FilterGroup, type TeamMember } from './modeul/records'
@@ -25,7 +26,11 @@ function passes(bill: BillItem, [income, kind, status]: ReadonlyArray<string | n
   return true
 }
 
-/** The referral area: bills with a filter, the team, and paging of both. */
+/**
+ * The referral area: bills with a filter, the team, and paging of both. A first
+ * page or a refresh supersedes what is under way, so a late next page never
+ * lands on a list it does not belong to. Only a confirmed filter filters.
+ */
 export class RecommendController {
   currentTab = 0
   filterCount = 0
@@ -45,6 +50,8 @@ export class RecommendController {
   isTeamLoadingMore = false
   hasMoreTeam = true
   teamPage = 0
+  private readonly _bills = new LatestAnswer()
+  private readonly _team = new LatestAnswer()
 
   constructor(private readonly source: Source = RecommendConnect) {
     makeObservable(this, {
@@ -80,6 +87,11 @@ export class RecommendController {
     }
   }
 
+  onClose(): void {
+    this._bills.drop()
+    this._team.drop()
+  }
+
   initWithTab(tab: number): void {
     if (tab !== this.currentTab) this.changeTab(tab)
   }
@@ -88,7 +100,7 @@ export class RecommendController {
     if (tab === this.currentTab) return
     runInAction(() => (this.currentTab = tab))
     if (tab !== 0 && this.teamMembers.length === 0) void this.loadTeamMembers()
-    if (tab === 0 && this.filteredBillList.length === 0) void this.loadBillList()
+    if (tab === 0 && this.billList.length === 0) void this.loadBillList()
   }
 
   getFilteredBillList(): BillItem[] {
@@ -115,6 +127,10 @@ export class RecommendController {
     }
   }
 
+  private report(prefix: string, answer: Answer<unknown>): void {
+    if (answer.status === 'failed') LToast.showWithoutContext(prefix + reason(answer.error))
+  }
+
   loadAccountInfo(): Promise<void> {
     return this.guarded('加载账户信息失败: ', async () => {
       const info = await this.source.getAccountInfo()
@@ -122,21 +138,36 @@ export class RecommendController {
     })
   }
 
-  loadBillList(): Promise<void> {
-    return this.guarded('加载账单列表失败: ', async () => {
-      const bills = await this.source.getBillList()
-      runInAction(() => {
-        this.billList = bills
-        this.filteredBillList = bills
-      })
+  /** A first page of bills: paging starts again and the confirmed filter applies. */
+  private applyFirstBills(bills: BillItem[]): void {
+    runInAction(() => {
+      this.billList = bills
+      this.billPage = 0
+      this.hasMoreBills = true
+      this.isBillLoadingMore = false
+    })
+    this._applyCurrentFilter()
+  }
+
+  async loadBillList(): Promise<void> {
+    const answer = await this._bills.fresh(() => this.source.getBillList())
+    if (answer.status === 'ok') this.applyFirstBills(answer.value)
+    this.report('加载账单列表失败: ', answer)
+  }
+
+  private applyFirstMembers(members: TeamMember[]): void {
+    runInAction(() => {
+      this.teamMembers = members
+      this.teamPage = 0
+      this.hasMoreTeam = true
+      this.isTeamLoadingMore = false
     })
   }
 
-  loadTeamMembers(): Promise<void> {
-    return this.guarded('加载团队成员列表失败: ', async () => {
-      const members = await this.source.getTeamMembers()
-      runInAction(() => (this.teamMembers = members))
-    })
+  async loadTeamMembers(): Promise<void> {
+    const answer = await this._team.fresh(() => this.source.getTeamMembers())
+    if (answer.status === 'ok') this.applyFirstMembers(answer.value)
+    this.report('加载团队成员列表失败: ', answer)
   }
 
   loadFilterGroups(): Promise<void> {
@@ -153,19 +184,29 @@ export class RecommendController {
     return group.options.find((o) => o.selected)?.value ?? FILTER_ALL
   }
 
+  /** The choice of each group as last confirmed: what filters the bills. */
+  private confirmedValues(): string[] {
+    return this.filterGroups.map((g) => this._getSelectedValueFromGroup(g))
+  }
+
   // The sheet and the share sheet load with their first use: the route table holds this class.
   async showFilterDialog(): Promise<void> {
-    this.prepareSelectorGroups()
-    if (this.selectedValues.length === 0) runInAction(() => (this.selectedValues = this.filterGroups.map((g) => this._getSelectedValueFromGroup(g))))
-    const { FilterSelector } = await import('./components/FilterSelector')
-    void nav.openOverlay('sheet', () =>
-      createElement(FilterSelector, {
-        groups: () => this.selectorGroups,
-        selectedValues: this.selectedValues,
-        onOptionSelected: (g: number, k: number) => this._handleOptionSelected(g, k),
-        onConfirm: () => this._handleFilterConfirm(),
-      }),
-    )
+    try {
+      // A choice cancelled last time is gone: the sheet starts from the confirmed filter.
+      runInAction(() => (this.selectedValues = this.confirmedValues()))
+      this.prepareSelectorGroups()
+      const { FilterSelector } = await import('./components/FilterSelector')
+      void nav.openOverlay('sheet', () =>
+        createElement(FilterSelector, {
+          groups: () => this.selectorGroups,
+          selectedValues: this.selectedValues,
+          onOptionSelected: (g: number, k: number) => this._handleOptionSelected(g, k),
+          onConfirm: () => this._handleFilterConfirm(),
+        }),
+      )
+    } catch (error) {
+      console.log('筛选面板打开失败: ' + reason(error))
+    }
   }
 
   prepareSelectorGroups(): void {
@@ -220,85 +261,75 @@ export class RecommendController {
   }
 
   _applyCurrentFilter(): void {
-    runInAction(() => (this.filteredBillList = this.billList.filter((b) => passes(b, this.selectedValues))))
+    const values = this.confirmedValues()
+    runInAction(() => (this.filteredBillList = this.billList.filter((b) => passes(b, values))))
   }
 
   async refreshBillList(): Promise<void> {
     if (this.isBillRefreshing) return
     runInAction(() => {
       this.isBillRefreshing = true
-      this.billPage = 0
-      this.hasMoreBills = true
+      this.isBillLoadingMore = false
     })
-    try {
-      await this.guarded('刷新账单列表失败: ', async () => {
-        const bills = await this.source.getBillList({ offset: 0, isRefresh: true })
-        runInAction(() => (this.billList = bills))
-        this._applyCurrentFilter()
-        LToast.showWithoutContext('账单列表已刷新')
-      })
-    } finally {
-      runInAction(() => (this.isBillRefreshing = false))
+    const answer = await this._bills.fresh(() => this.source.getBillList({ offset: 0, isRefresh: true }))
+    runInAction(() => (this.isBillRefreshing = false))
+    if (answer.status === 'ok') {
+      this.applyFirstBills(answer.value)
+      LToast.showWithoutContext('账单列表已刷新')
     }
+    this.report('刷新账单列表失败: ', answer)
   }
 
   async loadMoreBillList(): Promise<void> {
     if (this.isBillLoadingMore || !this.hasMoreBills) return
     const started = this.billPage
     runInAction(() => (this.isBillLoadingMore = true))
-    try {
-      await this.guarded('加载更多账单失败: ', async () => {
-        const bills = await this.source.getBillList({ offset: (started + 1) * REFERRAL_PAGE_SIZE })
-        runInAction(() => {
-          if (bills.length < REFERRAL_PAGE_SIZE) this.hasMoreBills = false
-          if (bills.length > 0) {
-            this.billList = [...this.billList, ...bills]
-            this.billPage = started + 1
-          }
-        })
-        if (bills.length > 0) this._applyCurrentFilter()
-      })
-    } finally {
-      runInAction(() => (this.isBillLoadingMore = false))
-    }
+    const answer = await this._bills.within(() => this.source.getBillList({ offset: (started + 1) * REFERRAL_PAGE_SIZE }))
+    if (answer.status === 'stale') return
+    runInAction(() => {
+      this.isBillLoadingMore = false
+      if (answer.status !== 'ok') return
+      const bills = answer.value
+      if (bills.length < REFERRAL_PAGE_SIZE) this.hasMoreBills = false
+      if (bills.length === 0) return
+      this.billList = [...this.billList, ...bills]
+      this.billPage = started + 1
+    })
+    if (answer.status === 'ok' && answer.value.length > 0) this._applyCurrentFilter()
+    this.report('加载更多账单失败: ', answer)
   }
 
   async refreshTeamList(): Promise<void> {
     if (this.isTeamRefreshing) return
     runInAction(() => {
       this.isTeamRefreshing = true
-      this.teamPage = 0
-      this.hasMoreTeam = true
+      this.isTeamLoadingMore = false
     })
-    try {
-      await this.guarded('刷新团队列表失败: ', async () => {
-        const members = await this.source.getTeamMembers({ offset: 0, isRefresh: true })
-        runInAction(() => (this.teamMembers = members))
-        LToast.showWithoutContext('团队列表已刷新')
-      })
-    } finally {
-      runInAction(() => (this.isTeamRefreshing = false))
+    const answer = await this._team.fresh(() => this.source.getTeamMembers({ offset: 0, isRefresh: true }))
+    runInAction(() => (this.isTeamRefreshing = false))
+    if (answer.status === 'ok') {
+      this.applyFirstMembers(answer.value)
+      LToast.showWithoutContext('团队列表已刷新')
     }
+    this.report('刷新团队列表失败: ', answer)
   }
 
   async loadMoreTeamMembers(): Promise<void> {
     if (this.isTeamLoadingMore || !this.hasMoreTeam) return
     const started = this.teamPage
     runInAction(() => (this.isTeamLoadingMore = true))
-    try {
-      await this.guarded('加载更多团队成员失败: ', async () => {
-        const members = await this.source.getTeamMembers({ offset: (started + 1) * REFERRAL_PAGE_SIZE })
-        runInAction(() => {
-          if (members.length < REFERRAL_PAGE_SIZE) this.hasMoreTeam = false
-          if (members.length > 0) {
-            this.teamMembers = [...this.teamMembers, ...members]
-            this.teamPage = started + 1
-          }
-        })
-      })
-    } finally {
-      runInAction(() => (this.isTeamLoadingMore = false))
-    }
+    const answer = await this._team.within(() => this.source.getTeamMembers({ offset: (started + 1) * REFERRAL_PAGE_SIZE }))
+    if (answer.status === 'stale') return
+    runInAction(() => {
+      this.isTeamLoadingMore = false
+      if (answer.status !== 'ok') return
+      const members = answer.value
+      if (members.length < REFERRAL_PAGE_SIZE) this.hasMoreTeam = false
+      if (members.length === 0) return
+      this.teamMembers = [...this.teamMembers, ...members]
+      this.teamPage = started + 1
+    })
+    this.report('加载更多团队成员失败: ', answer)
   }
 
   goToSearch(): void {
@@ -314,7 +345,11 @@ export class RecommendController {
   }
 
   async inviteTeamMember(): Promise<void> {
-    const { DetailShare } = await import('@/pages/agende/components/DetailShare')
-    DetailShare.showShareSheet()
+    try {
+      const { DetailShare } = await import('@/pages/agende/components/DetailShare')
+      DetailShare.showShareSheet()
+    } catch (error) {
+      console.log('邀请面板打开失败: ' + reason(error))
+    }
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/platform/navigator'
 import { LToast } from '@/talvik/src/_toast'
 import { RecommendConnect } from '../modeul/RecommendConnect'
 import { BillType } from '../modeul/records'
@@ -14,9 +15,9 @@ const source: typeof RecommendConnect = {
   getTeamMembers: async ({ offset = 0, isRefresh = false } = {}) => RecommendConnect._generateTeamMembers(isRefresh ? 0 : offset, { isRefresh }),
 }
 
-async function started() {
+async function started(from: typeof RecommendConnect = source) {
   vi.useFakeTimers()
-  const c = new RecommendController(source)
+  const c = new RecommendController(from)
   const init = c.onInit()
   await vi.advanceTimersByTimeAsync(300)
   await init
@@ -61,6 +62,68 @@ describe('referral bill filter', () => {
     expect(c.filteredBillList.every((b) => b.type === BillType.direct)).toBe(true)
     await c.loadMoreBillList()
     expect([c.billList.length, c.billPage, c.billList[10].title]).toEqual([20, 1, '生成账单 11'])
+  })
+
+  it('switching back to bills that are all filtered out reloads nothing and keeps the filter', async () => {
+    const withdrawals = RecommendConnect._generateBillItems(0).filter((b) => b.type === BillType.withdraw)
+    const getBillList = vi.fn(async () => withdrawals)
+    const c = await started({ ...source, getBillList })
+    choose(c, [[0, 1]])
+    expect(c.filteredBillList).toEqual([])
+    c.changeTab(1)
+    c.changeTab(0)
+    await Promise.resolve()
+    expect(getBillList).toHaveBeenCalledTimes(1)
+    expect([c.filteredBillList, c.filterCount]).toEqual([[], 1])
+  })
+
+  it('a reload applies the confirmed filter and starts paging again', async () => {
+    vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const c = await started()
+    choose(c, [[1, 2]])
+    await c.loadMoreBillList()
+    expect(c.billPage).toBe(1)
+    await c.loadBillList()
+    expect([c.billList.length, c.billPage, c.hasMoreBills]).toEqual([10, 0, true])
+    expect(c.filteredBillList.map((b) => b.type)).toEqual([BillType.distribution, BillType.distribution, BillType.distribution])
+  })
+
+  it('a choice cancelled in the sheet filters neither the next refresh nor the next page, and is gone when the sheet opens again', async () => {
+    vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    vi.spyOn(nav, 'openOverlay').mockResolvedValue(undefined)
+    const c = await started()
+    choose(c, [[2, 1]])
+    c.prepareSelectorGroups()
+    c._handleOptionSelected(1, 1)
+    // "取消": the sheet closes without confirming
+    await c.refreshBillList()
+    expect(c.filteredBillList.some((b) => b.type === BillType.distribution)).toBe(true)
+    expect(c.filteredBillList.every((b) => b.status === 'completed')).toBe(true)
+    await c.loadMoreBillList()
+    expect(c.filteredBillList.some((b) => b.type === BillType.withdraw)).toBe(true)
+    await c.showFilterDialog()
+    expect(c.selectedValues).toEqual(['all', 'all', 'completed'])
+  })
+
+  it('a next page that arrives after a refresh is dropped', async () => {
+    vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    let release = () => {}
+    let hold = true
+    const getBillList: typeof source.getBillList = async (options = {}) => {
+      if (hold && (options.offset ?? 0) > 0) {
+        hold = false
+        await new Promise<void>((r) => (release = r))
+      }
+      return source.getBillList(options)
+    }
+    const c = await started({ ...source, getBillList })
+    const late = c.loadMoreBillList()
+    await c.refreshBillList()
+    release()
+    await late
+    expect([c.billList.length, c.billPage, c.isBillLoadingMore, c.billList[0].title]).toEqual([10, 0, false, '新增账单 - 人事专员'])
+    await c.loadMoreBillList()
+    expect([c.billList.length, c.billPage]).toEqual([20, 1])
   })
 
   it('members show the digits of their phone, 0 when there are none', async () => {
