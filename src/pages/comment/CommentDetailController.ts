@@ -17,6 +17,7 @@ export const COMMENT_DETAIL_TEXTS = {
   enterText: '请输入评论内容',
   sent: '评论发送成功',
   sendFailed: '评论发送失败',
+  signIn: '请先登录',
   deleted: '回复删除成功',
   deleteFailed: '删除回复失败',
   reported: '举报成功，我们会尽快处理',
@@ -87,10 +88,12 @@ export class CommentDetailController {
   replyToUsername = ''
   shouldUnfocus = false
   _connect!: Connect
+  private _unfocusTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(
     private readonly makeConnect: () => Connect = () => new CommentDetailConnect(),
     private readonly currentUser: () => { id?: string; username?: string; nickname?: string; avatar?: string } = () => registry.find(AuthService).userInfo,
+    private readonly isSignedIn: () => boolean = () => registry.find(AuthService).isLoggedIn,
   ) {
     makeObservable(this, {
       commentId: observable,
@@ -243,23 +246,34 @@ export class CommentDetailController {
     this.inputText = text
   }
 
+  /**
+   * Sends the typed reply. The field empties at once; a failed send gives the
+   * text back, in front of anything typed meanwhile, so no reply is lost.
+   */
   async sendComment(): Promise<void> {
-    const text = this.inputText.trim()
+    if (!this.isSignedIn()) {
+      LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.signIn)
+      return
+    }
+    const typed = this.inputText
+    const text = typed.trim()
     if (text === '') {
       LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.enterText)
       return
     }
-    runInAction(() => (this.isSending = true))
+    runInAction(() => {
+      this.isSending = true
+      this.inputText = ''
+    })
+    let delivered = false
     try {
       const answer = await this._connect.sendComment(this.commentId, text, this.replyToUserId !== '' ? this.replyToUserId : undefined)
       if (!answer.success) {
         LToast.showWithoutContext(answer.message || COMMENT_DETAIL_TEXTS.sendFailed)
         return
       }
-      runInAction(() => {
-        this.inputText = ''
-        this.shouldUnfocus = false
-      })
+      delivered = true
+      runInAction(() => (this.shouldUnfocus = false))
       LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.sent)
       if (answer.replyData === undefined) await this.refreshData()
       else await this.addNewCommentToLocalList(text, answer.replyData)
@@ -268,7 +282,10 @@ export class CommentDetailController {
       LToast.showWithoutContext(NETWORK_ERROR)
       console.log('发送评论异常: ' + String(error))
     } finally {
-      runInAction(() => (this.isSending = false))
+      runInAction(() => {
+        this.isSending = false
+        if (!delivered) this.inputText = typed + this.inputText
+      })
     }
   }
 
@@ -301,9 +318,19 @@ export class CommentDetailController {
     }
   }
 
+  /** The keyboard-drop pulse; its reset ends with the page. */
   private pulseUnfocus(): void {
     this.shouldUnfocus = true
-    setTimeout(() => runInAction(() => (this.shouldUnfocus = false)), UNFOCUS_PULSE_MS)
+    if (this._unfocusTimer) clearTimeout(this._unfocusTimer)
+    this._unfocusTimer = setTimeout(() => {
+      this._unfocusTimer = null
+      runInAction(() => (this.shouldUnfocus = false))
+    }, UNFOCUS_PULSE_MS)
+  }
+
+  onClose(): void {
+    if (this._unfocusTimer) clearTimeout(this._unfocusTimer)
+    this._unfocusTimer = null
   }
 
   replyToUser(userId: string, username: string): void {
@@ -342,7 +369,7 @@ export class CommentDetailController {
       }
       runInAction(() => {
         this.comments.replace(this.comments.filter((c) => c.id !== replyId))
-        this.totalComments -= 1
+        this.totalComments = Math.max(0, this.totalComments - 1)
       })
       LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.deleted)
     } catch (error) {

@@ -102,7 +102,7 @@ export const CommentDetailPage = observer(function CommentDetailPage() {
       </RefreshList>
       <BottomInput
         placeholder={COMMENT_DETAIL_PAGE_TEXTS.placeholder}
-        initialText={c.inputText}
+        text={c.inputText}
         isSending={c.isSending}
         replyTo={c.replyToUsername !== '' ? c.replyToUsername : undefined}
         shouldUnfocus={c.shouldUnfocus}

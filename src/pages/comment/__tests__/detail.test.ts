@@ -117,7 +117,7 @@ function fakeConnect() {
 }
 
 async function opened(connect = fakeConnect(), user = { id: '7', username: '', nickname: '', avatar: '' }) {
-  const c = new CommentDetailController(() => connect, () => user)
+  const c = new CommentDetailController(() => connect, () => user, () => true)
   c.onInit({ commentId: '42', agencyId: '2' }, {})
   await vi.waitFor(() => expect(c.hasData).toBe(true))
   return { c, connect }
@@ -224,6 +224,22 @@ describe('CommentDetailController', () => {
     await c.deleteReply('missing')
     expect([c.comments.map((r) => r.id), c.totalComments]).toEqual([['1', '3'], 1])
     expect(toast).toHaveBeenCalledWith('回复删除成功')
+  })
+
+  it('the reply total never goes below 0', async () => {
+    vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const { c } = await opened()
+    for (const id of ['1', '2', '3', 'gone']) await c.deleteReply(id)
+    expect([c.comments.length, c.totalComments]).toEqual([0, 0])
+  })
+
+  it('closing the page ends the keyboard pulse', async () => {
+    const { c } = await opened()
+    vi.useFakeTimers()
+    c.onTapOutside()
+    expect(vi.getTimerCount()).toBe(1)
+    c.onClose()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('a failed full load shows the error view with the message', async () => {

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react'
+import { useEffect, useRef, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
@@ -76,9 +76,13 @@ export function CommentItem({ id, avatar, username, time, content, userId, targe
     DialogSec.showDeleteDialog(REPLY_MENU_TEXTS.reportTitle, REPLY_MENU_TEXTS.reportMessage, () => {}, () => onReport(id), REPLY_MENU_TEXTS.cancel, REPLY_MENU_TEXTS.report)
   const _showContextMenu = async () => {
     const own = currentUserId()
-    const choice = await nav.openOverlay<'delete' | 'report'>('sheet', () => <ReplySheet canDelete={own !== '' && own === userId} />)
-    if (choice === 'delete') _showDeleteDialog()
-    if (choice === 'report') _showReportDialog()
+    try {
+      const choice = await nav.openOverlay<'delete' | 'report'>('sheet', () => <ReplySheet canDelete={own !== '' && own === userId} />)
+      if (choice === 'delete') _showDeleteDialog()
+      if (choice === 'report') _showReportDialog()
+    } catch (error) {
+      console.log('回复菜单打开失败: ' + String(error))
+    }
   }
 
   const startPress = () => {
@@ -92,6 +96,8 @@ export function CommentItem({ id, avatar, username, time, content, userId, targe
     if (timer.current) clearTimeout(timer.current)
     timer.current = null
   }
+  // A press still held when the row goes (the page closed, the reply was deleted) opens no menu.
+  useEffect(() => endPress, [])
 
   return (
     <div

@@ -6,7 +6,8 @@ export const REPLY_BAR_TEXTS = { send: '发送', replyTo: '回复 ' } as const
 
 export interface BottomInputProps {
   placeholder: string
-  initialText: string
+  /** The reply being typed; the page keeps it, so a failed send can give it back. */
+  text: string
   isSending: boolean
   replyTo?: string
   shouldUnfocus: boolean
@@ -14,10 +15,9 @@ export interface BottomInputProps {
   onSend: () => void
 }
 
-/** The reply bar: collapsed to its hint until tapped; "发送" shows while the text is not blank. */
-export function BottomInput({ placeholder, initialText, isSending, replyTo, shouldUnfocus, onChanged, onSend }: BottomInputProps) {
+/** The reply bar: collapsed to its hint until tapped; "发送" shows while the text is not blank. The page empties the field when it sends. */
+export function BottomInput({ placeholder, text, isSending, replyTo, shouldUnfocus, onChanged, onSend }: BottomInputProps) {
   const w = LAdapt.getAdaptWidth
-  const [text, setText] = useState(initialText)
   const [_isEditing, setEditing] = useState(false)
   const field = useRef<HTMLInputElement | null>(null)
   const previousReplyTo = useRef(replyTo)
@@ -63,10 +63,7 @@ export function BottomInput({ placeholder, initialText, isSending, replyTo, shou
               data-testid="reply-input"
               value={text}
               placeholder={hint}
-              onChange={(e) => {
-                setText(e.target.value)
-                onChanged(e.target.value)
-              }}
+              onChange={(e) => onChanged(e.target.value)}
               style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: w(28) }}
             />
             {text.trim() !== '' ? (
@@ -74,9 +71,7 @@ export function BottomInput({ placeholder, initialText, isSending, replyTo, shou
                 type="button"
                 data-testid="reply-send"
                 onClick={() => {
-                  if (isSending) return
-                  onSend()
-                  setText('')
+                  if (!isSending) onSend()
                 }}
                 style={{ border: 'none', background: 'transparent', color: ACCENT_CSS, fontSize: w(28), padding: `0 0 0 ${w(16)}px`, cursor: 'pointer' }}
               >
