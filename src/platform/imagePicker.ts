@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core'
 import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
+import { fitImage, type ImageFit } from './imageScale'
+
+export type { ImageFit } from './imageScale'
 
 // Pictures from the gallery or the camera. A browser offers a file input; the
 // native shell the camera plug-in.
@@ -13,7 +16,12 @@ export interface PickedImage {
   bytes(): Promise<Uint8Array>
 }
 
-export interface PickOptions {
+export interface ShapeOptions {
+  /** Scaled to fit this box and written as JPEG at its quality; as taken when absent. */
+  fit?: ImageFit
+}
+
+export interface PickOptions extends ShapeOptions {
   /** At most this many pictures; unlimited when absent. */
   limit?: number
 }
@@ -22,7 +30,7 @@ export interface ImagePicker {
   /** The chosen pictures; empty when the user cancelled. */
   pickImages(options?: PickOptions): Promise<PickedImage[]>
   /** The photo taken, or null when the user cancelled. */
-  takePhoto(): Promise<PickedImage | null>
+  takePhoto(options?: ShapeOptions): Promise<PickedImage | null>
 }
 
 const MIME_BY_EXTENSION: Record<string, string> = {
@@ -42,6 +50,16 @@ function fromFile(file: File): PickedImage {
     size: file.size,
     bytes: async () => new Uint8Array(await file.arrayBuffer()),
   }
+}
+
+/** A browser's picker cannot scale: the canvas does it. A picture it cannot decode stays as it was. */
+async function fitted(file: File, fit: ImageFit | undefined): Promise<PickedImage> {
+  const picked = fromFile(file)
+  if (!fit) return picked
+  const bytes = await fitImage(await picked.bytes(), fit)
+  if (!bytes) return picked
+  const name = file.name.replace(/\.[^./]*$/, '') + '.jpg'
+  return { name, path: name, mimeType: 'image/jpeg', size: bytes.byteLength, bytes: async () => bytes }
 }
 
 function openFileInput(multiple: boolean, capture: boolean): Promise<File[]> {
@@ -66,11 +84,11 @@ function openFileInput(multiple: boolean, capture: boolean): Promise<File[]> {
 const webPicker: ImagePicker = {
   async pickImages(options = {}) {
     const files = await openFileInput(options.limit !== 1, false)
-    return files.slice(0, options.limit ?? files.length).map(fromFile)
+    return Promise.all(files.slice(0, options.limit ?? files.length).map((file) => fitted(file, options.fit)))
   },
-  async takePhoto() {
+  async takePhoto(options = {}) {
     const [file] = await openFileInput(false, true)
-    return file ? fromFile(file) : null
+    return file ? fitted(file, options.fit) : null
   },
 }
 
@@ -96,6 +114,11 @@ function isCancel(e: unknown): boolean {
   return e instanceof Error && /cancel/i.test(e.message)
 }
 
+/** The camera plug-in scales and encodes itself. */
+function nativeShape(fit: ImageFit | undefined) {
+  return fit ? { targetWidth: fit.maxWidth, targetHeight: fit.maxHeight, quality: fit.quality } : {}
+}
+
 const nativePicker: ImagePicker = {
   async pickImages(options = {}) {
     try {
@@ -104,6 +127,7 @@ const nativePicker: ImagePicker = {
         allowMultipleSelection: options.limit !== 1,
         limit: options.limit,
         includeMetadata: true,
+        ...nativeShape(options.fit),
       })
       const picked = await Promise.all(results.map(fromMedia))
       return picked.filter((p): p is PickedImage => p !== null)
@@ -112,9 +136,9 @@ const nativePicker: ImagePicker = {
       throw e
     }
   },
-  async takePhoto() {
+  async takePhoto(options = {}) {
     try {
-      return await fromMedia(await Camera.takePhoto({ includeMetadata: true }))
+      return await fromMedia(await Camera.takePhoto({ includeMetadata: true, ...nativeShape(options.fit) }))
     } catch (e) {
       if (isCancel(e)) return null
       throw e

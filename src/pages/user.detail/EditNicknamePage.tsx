@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
@@ -20,21 +20,29 @@ export const EDIT_NICKNAME_TEXTS = {
   networkError: '保存过程中发生网络错误',
 } as const
 
+/** At most the field's length in user-perceived characters. */
+const cutNickname = (text: string) => Array.from(text).slice(0, NICKNAME_MAX).join('')
+
 /** Changes the nickname; the profile page's controller saves it. */
 export function EditNicknamePage({ nickname }: { nickname: string }) {
   const entry = useStackEntry()
   const [text, setText] = useState(nickname)
   const [saving, setSaving] = useState(false)
+  // Read at the tap itself: a second tap before the redraw must see the first.
+  const savingNow = useRef(false)
   const [controller] = useState(() => registry.find(UserDetailController))
+  // Pinyin being composed is not cut: only the finished text is.
+  const composing = useRef(false)
   const w = LAdapt.getAdaptWidth
 
   const _saveNickname = async () => {
     const name = text.trim()
-    if (saving || name === '') return
+    if (savingNow.current || name === '') return
     if (name === nickname) {
       nav.close(entry)
       return
     }
+    savingNow.current = true
     setSaving(true)
     try {
       const check = controller.connect.validateNickname(name)
@@ -58,6 +66,7 @@ export function EditNicknamePage({ nickname }: { nickname: string }) {
     } catch {
       LToast.showWithoutContext(EDIT_NICKNAME_TEXTS.networkError)
     } finally {
+      savingNow.current = false
       setSaving(false)
     }
   }
@@ -80,7 +89,12 @@ export function EditNicknamePage({ nickname }: { nickname: string }) {
             data-testid="nickname-input"
             value={text}
             placeholder={EDIT_NICKNAME_TEXTS.hint}
-            onChange={(e) => setText(Array.from(e.target.value).slice(0, NICKNAME_MAX).join(''))}
+            onChange={(e) => setText(composing.current ? e.target.value : cutNickname(e.target.value))}
+            onCompositionStart={() => (composing.current = true)}
+            onCompositionEnd={(e) => {
+              composing.current = false
+              setText(cutNickname(e.currentTarget.value))
+            }}
             style={{ flex: 1, border: 'none', outline: 'none', fontSize: w(30), background: 'transparent' }}
           />
           <span style={{ fontSize: w(22), color: '#999' }}>

@@ -2,9 +2,10 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { createElement } from 'react'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { imagePicker as devicePicker, type ImagePicker, type PickedImage } from '@/platform/imagePicker'
+import { imagePicker as devicePicker, type ImageFit, type ImagePicker, type PickedImage } from '@/platform/imagePicker'
 import { AuthService } from '@/services/auth_service'
 import { LToast } from '@/talvik/src/_toast'
+import { LatestAnswer } from '@/utils/latest_answer'
 import { AvatarSourceSheet } from './components/AvatarSourceSheet'
 import { EditNicknamePage } from './EditNicknamePage'
 import { DEFAULT_GENDER, UserDetailConnect, UserDetailInfo } from './UserDetailConnect'
@@ -22,7 +23,11 @@ export const USER_DETAIL_TEXTS = {
   uploadError: '头像上传过程中发生网络错误',
   cameraFailed: '拍照失败: ',
   galleryFailed: '选择图片失败: ',
+  saveFailed: '更新失败，请重试',
 } as const
+
+/** An avatar is sent at most 300 x 300, as JPEG of quality 80. */
+export const AVATAR_FIT: ImageFit = { maxWidth: 300, maxHeight: 300, quality: 80 }
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
@@ -39,7 +44,10 @@ export class TextValue {
 
 type Refresh = () => Promise<unknown>
 
-/** The profile page: load, avatar pick and upload, nickname edit. */
+/**
+ * The profile page: load, avatar pick and upload, nickname edit. Of overlapping
+ * avatar picks only the latest is saved, and the spinner ends with it.
+ */
 export class UserDetailController {
   pageStatus = UserDetailPageStatus.loading
   errorMessage = ''
@@ -50,6 +58,7 @@ export class UserDetailController {
   isUploading = false
   readonly nicknameController = new TextValue()
   readonly phoneController = new TextValue()
+  private readonly _avatar = new LatestAnswer()
 
   constructor(
     readonly connect: UserDetailConnect = new UserDetailConnect(),
@@ -69,6 +78,10 @@ export class UserDetailController {
 
   onInit(): void {
     void this.loadUserDetail()
+  }
+
+  onClose(): void {
+    this._avatar.drop()
   }
 
   async loadUserDetail(): Promise<void> {
@@ -104,7 +117,7 @@ export class UserDetailController {
   async pickImageFromCamera(): Promise<void> {
     let photo: PickedImage | null
     try {
-      photo = await this.picker.takePhoto()
+      photo = await this.picker.takePhoto({ fit: AVATAR_FIT })
     } catch (error) {
       LToast.showWithoutContext(USER_DETAIL_TEXTS.cameraFailed + reason(error))
       return
@@ -115,7 +128,7 @@ export class UserDetailController {
   async pickImageFromGallery(): Promise<void> {
     let photo: PickedImage | undefined
     try {
-      photo = (await this.picker.pickImages({ limit: 1 }))[0]
+      photo = (await this.picker.pickImages({ limit: 1, fit: AVATAR_FIT }))[0]
     } catch (error) {
       LToast.showWithoutContext(USER_DETAIL_TEXTS.galleryFailed + reason(error))
       return
@@ -131,35 +144,35 @@ export class UserDetailController {
   async _uploadAvatar(file: PickedImage): Promise<void> {
     if (!this.userInfo) return
     runInAction(() => (this.isUploading = true))
-    try {
-      const result = await this.connect.uploadAvatar(file)
-      if (result.code === 200 && result.data) {
-        const url = result.data.avatarUrl
-        runInAction(() => (this.avatarUrl = url))
-        await this._saveAvatarToUserInfo(url)
-        LToast.showWithoutContext(USER_DETAIL_TEXTS.uploaded)
-      } else {
-        LToast.showWithoutContext(result.message || USER_DETAIL_TEXTS.uploadFailed)
-      }
-    } catch {
-      LToast.showWithoutContext(USER_DETAIL_TEXTS.uploadError)
-    } finally {
-      runInAction(() => (this.isUploading = false))
-    }
+    const uploaded = await this._avatar.fresh(() => this.connect.uploadAvatar(file))
+    if (uploaded.status === 'stale') return
+    let text: string | null
+    if (uploaded.status === 'failed') text = USER_DETAIL_TEXTS.uploadError
+    else if (uploaded.value.code !== 200 || !uploaded.value.data) text = uploaded.value.message || USER_DETAIL_TEXTS.uploadFailed
+    else text = await this._saveAvatarToUserInfo(uploaded.value.data.avatarUrl)
+    if (text === null) return
+    runInAction(() => (this.isUploading = false))
+    LToast.showWithoutContext(text)
   }
 
-  /** A refused save is not reported: the upload itself went through. */
-  async _saveAvatarToUserInfo(url: string): Promise<void> {
-    if (!this.userInfo) return
-    try {
-      const copy = this.userInfo.copyWith({ avatarUrl: url })
-      const result = await this.connect.updateUserDetail(copy)
-      if (result.code !== 200) return
-      this.updateUserInfo(copy)
-      await this.refreshUser()
-    } catch {
-      // dropped on purpose
-    }
+  /**
+   * Saves the uploaded address to the profile and answers what to say; null
+   * when a newer pick took over meanwhile. A refused save keeps the profile.
+   */
+  async _saveAvatarToUserInfo(url: string): Promise<string | null> {
+    const info = this.userInfo
+    if (!info) return USER_DETAIL_TEXTS.saveFailed
+    const copy = info.copyWith({ avatarUrl: url })
+    const saved = await this._avatar.within(() => this.connect.updateUserDetail(copy))
+    if (saved.status === 'stale') return null
+    if (saved.status === 'failed') return USER_DETAIL_TEXTS.saveFailed
+    if (saved.value.code !== 200) return saved.value.message || USER_DETAIL_TEXTS.saveFailed
+    runInAction(() => {
+      this.userInfo = copy
+      this.avatarUrl = url
+    })
+    const refreshed = await this._avatar.within(() => this.refreshUser())
+    return refreshed.status === 'stale' ? null : USER_DETAIL_TEXTS.uploaded
   }
 
   updateUserInfo(info: UserDetailInfo): void {
@@ -171,9 +184,11 @@ export class UserDetailController {
   }
 
   showAvatarSelectionDialog(): void {
-    void AvatarSourceSheet.show().then((source) => {
-      if (source === 'camera') return this.pickImageFromCamera()
-      if (source === 'gallery') return this.pickImageFromGallery()
-    })
+    void AvatarSourceSheet.show()
+      .then((source) => {
+        if (source === 'camera') return this.pickImageFromCamera()
+        if (source === 'gallery') return this.pickImageFromGallery()
+      })
+      .catch((error: unknown) => console.log('头像选择失败: ' + reason(error)))
   }
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core'
+import { encodeJpeg, makeCanvas } from '@/platform/imageScale'
 
 // Pictures for WeChat shares: fetched from the web, read from the device, or
 // made smaller to fit the SDK's thumbnail limit.
@@ -34,19 +35,6 @@ export async function readDeviceFile(path: string): Promise<Uint8Array | undefin
   } catch {
     return undefined
   }
-}
-
-function makeCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height)
-  const canvas = document.createElement('canvas')
-  canvas.width = width
-  canvas.height = height
-  return canvas
-}
-
-function encodeJpeg(canvas: OffscreenCanvas | HTMLCanvasElement, quality: number): Promise<Blob | null> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/jpeg', quality })
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
 }
 
 /**
