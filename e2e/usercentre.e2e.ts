@@ -74,3 +74,57 @@ test('messages show unread marks until visited or marked read; settings log the 
   await expect(loginPage(page)).toBeVisible()
   await page.screenshot({ path: 'test-results/usercentre-signed-out.png' })
 })
+
+test('a review just written counts on the mine tab at once; a new avatar is stored at most 300 pixels wide', async ({ page }) => {
+  await openSignedIn(page, '13700002468')
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(activeTab(page).getByTestId('mine-reviews')).toContainText('共0条', { timeout: 15_000 })
+
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page.getByRole('button', { name: '留学中介' }).click()
+  const card = page.locator('[data-testid="content-item"][data-target="agency"]').first()
+  await expect(card).toBeVisible({ timeout: 15_000 })
+  await card.click()
+  await expect(page.getByTestId('agende-page')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  await page.getByTestId('agende-write-review').click()
+  await expect(page.getByTestId('comment-agency-name')).not.toBeEmpty({ timeout: 10_000 })
+  await page.getByTestId('rating-option-4').click()
+  await page.getByTestId('comment-input').fill('老师讲得清楚，安排也合理')
+  await page.getByTestId('publish-button').click()
+  await expect(page.getByTestId('comment-page')).toHaveCount(0, { timeout: 10_000 })
+  // Back past the agency page and the category list to the shell.
+  await page.goBack()
+  await expect(page.getByTestId('agende-page')).toHaveCount(0)
+  await page.goBack()
+
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(activeTab(page).getByTestId('mine-reviews')).toContainText('共1条', { timeout: 10_000 })
+  await page.screenshot({ path: 'test-results/usercentre-mine-count.png' })
+
+  // A wide photo from the gallery: the app sends it scaled down, and the tab shows the stored one.
+  const photo = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 900
+    canvas.height = 600
+    const g = canvas.getContext('2d')!
+    g.fillStyle = '#3c7cfc'
+    g.fillRect(0, 0, 900, 600)
+    g.fillStyle = '#ffd54f'
+    g.beginPath()
+    g.arc(450, 300, 220, 0, Math.PI * 2)
+    g.fill()
+    return canvas.toDataURL('image/png').split(',')[1]
+  })
+  await activeTab(page).getByTestId('mine-avatar').click()
+  await expect(page.getByTestId('user-detail-page')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  await page.getByTestId('user-detail-avatar').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('avatar-source-sheet').getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: Buffer.from(photo, 'base64') })
+  await expect(page.getByText('头像上传成功')).toBeVisible({ timeout: 15_000 })
+  await page.screenshot({ path: 'test-results/usercentre-avatar.png' })
+  await page.getByTestId('user-detail-page').getByRole('button', { name: '返回' }).click()
+  const avatar = activeTab(page).getByTestId('mine-avatar').locator('img')
+  await expect(avatar).toHaveAttribute('src', /\.jpg$/, { timeout: 10_000 })
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([300, 200])
+})

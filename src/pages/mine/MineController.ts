@@ -14,7 +14,7 @@ export const MINE_TEXTS = {
 
 type Auth = Pick<AuthService, 'userInfo' | 'isLoggedIn' | 'refreshUserInfo'>
 
-/** The mine tab's mirror of the signed-in user. */
+/** The mine tab's mirror of the signed-in user, asked for again each time the tab is shown (signed in only). */
 export class MineController {
   userDisplayName = ''
   userAvatar = ''
@@ -44,10 +44,6 @@ export class MineController {
     this._auth = this.findAuth()
     this._updateUserInfoFromAuth()
     this._setupUserInfoListener()
-  }
-
-  onReady(): void {
-    void this.refreshUserInfo()
   }
 
   onClose(): void {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { useController } from '@/platform/navigator'
+import { useTabShown } from '@/pages/navigation_page/tabShown'
 import { Avatar } from './components/Avatar'
 import { RatingCollectionCards, SettingCards, TopUserSection } from './components/MineRows'
 import { MineController } from './MineController'
@@ -8,6 +9,8 @@ import { MineController } from './MineController'
 /** The mine tab: who is signed in, their review count and the settings entries. */
 export const UserPage = observer(function UserPage() {
   const controller = useController(MineController, () => new MineController())
+  // A review written since the tab was last shown counts at once.
+  useTabShown(() => void controller.refreshUserInfo())
   const w = LAdapt.getAdaptWidth
   return (
     <div data-testid="user-page" style={{ height: '100%', overflowY: 'auto', background: '#f5f6f8' }}>

@@ -5,6 +5,7 @@ import { AuthHelper, SmartLoginService } from '@/services/auth_middleware'
 import { MessageCenterController, tabPages } from './tabs'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { TAB_ITEMS, TAB_COUNT, type TabItem } from './tabItems'
+import { TabActiveContext } from './tabShown'
 import './NavigationPage.css'
 
 /** The shell's fade step: nothing is drawn from it, waiting for it delays a switch. */
@@ -57,9 +58,11 @@ function TabStack({ tab }: { tab: number }) {
     <div className="shell-stack">
       {tabPages.map((Page, i) => (
         <div key={i} className="shell-tab" data-tab={i} data-active={i === tab ? 'true' : 'false'} aria-hidden={i !== tab || undefined}>
-          <Suspense fallback={null}>
-            <Page />
-          </Suspense>
+          <TabActiveContext.Provider value={i === tab}>
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          </TabActiveContext.Provider>
         </div>
       ))}
     </div>

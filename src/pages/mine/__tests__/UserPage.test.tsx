@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/platform/registry'
 import { AuthService, UserInfo } from '@/services/auth_service'
+import { TabActiveContext } from '@/pages/navigation_page/tabShown'
 import { LToast } from '@/talvik/src/_toast'
 import { maskPhoneKeepLastFour, maskPhoneKeepLastOne } from '@/pages/setting.index/phone_mask'
 import { MineController } from '../MineController'
@@ -41,6 +42,32 @@ describe('mine tab', () => {
     auth.replace({ isLoggedIn: true, nickname: '新名字', commentCount: 4 })
     expect(await screen.findByText('新名字')).toBeTruthy()
     expect(screen.getByTestId('mine-reviews').textContent).toContain('共4条')
+  })
+
+  it('asks for the user and review count again each time its tab is shown, only while signed in', async () => {
+    const auth = fakeAuth({ isLoggedIn: true, nickname: '小岚', commentCount: 3 }, async () => {
+      auth.replace({ isLoggedIn: true, nickname: '小岚', commentCount: 4 })
+      return true
+    })
+    registry.putAs(AuthService, auth as unknown as AuthService)
+    const tab = (active: boolean) => (
+      <TabActiveContext.Provider value={active}>
+        <UserPage />
+      </TabActiveContext.Provider>
+    )
+    const { rerender } = render(tab(false))
+    expect(auth.refreshUserInfo).not.toHaveBeenCalled()
+    rerender(tab(true))
+    expect(await screen.findByText('共4条')).toBeTruthy()
+    rerender(tab(false))
+    rerender(tab(true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(auth.refreshUserInfo).toHaveBeenCalledTimes(2)
+    auth.replace({ isLoggedIn: false })
+    rerender(tab(false))
+    rerender(tab(true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(auth.refreshUserInfo).toHaveBeenCalledTimes(2)
   })
 
   it('asks for a fresh copy of the user when somebody signs in while the tab lives', async () => {

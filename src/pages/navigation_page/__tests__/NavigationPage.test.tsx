@@ -8,11 +8,14 @@ import { NavigationPage } from '../NavigationPage'
 import { MessageCenterController } from '../tabs'
 
 const built: number[] = []
+const shown: number[] = []
 
-vi.mock('../tabs', () => {
+vi.mock('../tabs', async () => {
+  const { useTabShown } = await import('../tabShown')
   const tab = (i: number) =>
     function Tab() {
       built.push(i)
+      useTabShown(() => shown.push(i))
       return <div>tab {i}</div>
     }
   class MessageCenterController {
@@ -35,6 +38,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   auth.isLoggedIn = false
   built.length = 0
+  shown.length = 0
   registry.putAs(AuthService, auth as unknown as AuthService)
   registry.put(new SmartLoginService())
   nav.configure([
@@ -74,6 +78,18 @@ describe('tab shell', () => {
     expect(selected()).toBe(2)
     expect(messages.loadData).toHaveBeenCalledTimes(1)
     expect(new Set(built)).toEqual(new Set([0, 1, 2, 3]))
+  })
+
+  it('tells a tab page each time its tab comes on screen, and no other', async () => {
+    auth.isLoggedIn = true
+    registry.put(new MessageCenterController())
+    open()
+    expect(shown).toEqual([0])
+    for (const label of ['我的', '首页', '我的']) {
+      fireEvent.click(screen.getByRole('tab', { name: label }))
+      await act(async () => vi.advanceTimersByTime(500))
+    }
+    expect(shown).toEqual([0, 3, 0, 3])
   })
 
   it('lets the newest tap win', async () => {
