@@ -1,10 +1,11 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react'
+import { createElement, type ComponentType, type ReactNode } from 'react'
 import { nav, type RouteEntry, type RouteGuard, type RouteRequest } from '@/platform/navigator'
 import { AuthMiddleware, RecommendOfficerMiddleware } from '@/services/auth_middleware'
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage'
 import { NavigationPage } from '@/pages/navigation_page/NavigationPage'
 import { RecommendController } from '@/pages/recommend.index/RecommendController'
 import { registry } from '@/platform/registry'
+import { LoadErrorBoundary, lazyWithRetry } from '@/talvik/src/load_boundary'
 import { isMap } from '@/utils/readers'
 
 type Guard = 'A' | 'R' | null
@@ -15,23 +16,35 @@ function guardsOf(guard: Guard): RouteGuard[] | undefined {
   return undefined
 }
 
-/** Each page is its own chunk, loaded when its route first opens. */
+/**
+ * Each page is its own chunk, loaded when its route first opens, inside an
+ * error boundary whose "重试" imports the chunk again.
+ */
+function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  return lazyWithRetry(load, 'page')
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function page(load: () => Promise<{ default: ComponentType<any> }>): (request: RouteRequest) => ReactNode {
-  const Page = lazy(load)
+  const Page = lazyPage(load)
   return () => createElement(Page)
 }
 
+/** A page drawn without a chunk of its own still gets the boundary: a throw while drawing shows "重试". */
+function guarded(node: ReactNode, place: 'page' | 'tab' = 'page'): ReactNode {
+  return createElement(LoadErrorBoundary, { place, children: node })
+}
+
 function placeholder(title: string): (request: RouteRequest) => ReactNode {
-  return () => createElement(PlaceholderPage, { title })
+  return () => guarded(createElement(PlaceholderPage, { title }))
 }
 
 
 // The agency page is built with its id, so it gets a lazy wrapper of its own.
-const AgendeRoutePage = lazy(() => import('@/pages/agende/AgendePage'))
+const AgendeRoutePage = lazyPage(() => import('@/pages/agende/AgendePage'))
 
 // The referral page is built with its starting tab; its controller is made on the page's first lookup.
-const RecommendRoutePage = lazy(() => import('@/pages/recommend.index/RecommendPage'))
+const RecommendRoutePage = lazyPage(() => import('@/pages/recommend.index/RecommendPage'))
 function initialTabOf(args: unknown): number {
   const tab = isMap(args) ? args.initialTab : undefined
   return typeof tab === 'number' && Number.isInteger(tab) ? tab : 0
@@ -41,7 +54,7 @@ type Row = [path: string, build: (request: RouteRequest) => ReactNode, guard: Gu
 
 function rows(): Row[] {
   return [
-    ['/navigation', () => createElement(NavigationPage), null, { transition: 'none' }],
+    ['/navigation', () => guarded(createElement(NavigationPage), 'tab'), null, { transition: 'none' }],
     ['/home', page(() => import('@/pages/home/HomePage')), null],
     ['/search', page(() => import('@/pages/home/search/SearchPage')), null],
     ['/mine', page(() => import('@/pages/mine/UserPage')), 'A'],

@@ -33,7 +33,7 @@ export function tapChip(selected: number[], index: number): number[] {
   return selected.includes(index) ? [] : [index]
 }
 
-interface PopupClassifyProps {
+export interface PopupClassifyProps {
   items: PopupClassifyItem[]
   selected: string[]
   title?: string

@@ -1,14 +1,24 @@
-import { lazy, type ComponentType } from 'react'
+import type { ComponentType } from 'react'
 import { HomePage } from '@/pages/homee/HomePage'
+import { LoadErrorBoundary, lazyWithRetry } from '@/talvik/src/load_boundary'
 
 // The shell refreshes the message summary through the controller the message tab registered.
 export { MessageCenterController } from '@/pages/message/MessageCenterController'
 
-// The four tab pages, in the bar's order.
+/** The feed ships with the shell, so only a throw while drawing can fail it. */
+function GuardedHomePage() {
+  return (
+    <LoadErrorBoundary place="tab">
+      <HomePage />
+    </LoadErrorBoundary>
+  )
+}
+
+// The four tab pages, in the bar's order; each fails into "加载失败" with "重试", never a white tab.
 export const tabPages: ComponentType[] = [
   // The feed is the first screen: it ships with the shell, not as a lazy chunk.
-  HomePage,
-  lazy(() => import('@/pages/ordind/OrderIndexPage')),
-  lazy(() => import('@/pages/message/MessageCenterPage')),
-  lazy(() => import('@/pages/mine/UserPage')),
+  GuardedHomePage,
+  lazyWithRetry(() => import('@/pages/ordind/OrderIndexPage'), 'tab'),
+  lazyWithRetry(() => import('@/pages/message/MessageCenterPage'), 'tab'),
+  lazyWithRetry(() => import('@/pages/mine/UserPage'), 'tab'),
 ]

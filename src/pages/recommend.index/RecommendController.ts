@@ -2,10 +2,14 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { createElement } from 'react'
 import { nav } from '@/platform/navigator'
 import { LToast } from '@/talvik/src/_toast'
+import { LOAD_ERROR_TEXTS, lazyWithRetry } from '@/talvik/src/load_boundary'
 import { LatestAnswer, type Answer } from '@/utils/latest_answer'
-import type { SelectorGroup } from './components/FilterSelector'
+import type { FilterSelectorProps, SelectorGroup } from './components/FilterSelector'
 import { REFERRAL_PAGE_SIZE, RecommendConnect } from './modeul/RecommendConnect'
 import { BillType, FILTER_ALL, FILTER_WITHDRAW, type AccountInfo, type BillItem, type FilterGroup, type TeamMember } from './modeul/records'
+
+// The filter sheet's code loads with its first use (the route table holds this class); offline the sheet opens with "重试".
+const FilterSelector = lazyWithRetry<FilterSelectorProps>(() => import('./components/FilterSelector').then((m) => ({ default: m.FilterSelector })), 'sheet')
 
 /** What the member table shows. */
 export interface TeamMemberView {
@@ -189,13 +193,12 @@ export class RecommendController {
     return this.filterGroups.map((g) => this._getSelectedValueFromGroup(g))
   }
 
-  // The sheet and the share sheet load with their first use: the route table holds this class.
+  // The share sheet loads with its first use too.
   async showFilterDialog(): Promise<void> {
     try {
       // A choice cancelled last time is gone: the sheet starts from the confirmed filter.
       runInAction(() => (this.selectedValues = this.confirmedValues()))
       this.prepareSelectorGroups()
-      const { FilterSelector } = await import('./components/FilterSelector')
       void nav.openOverlay('sheet', () =>
         createElement(FilterSelector, {
           groups: () => this.selectorGroups,
@@ -350,6 +353,7 @@ export class RecommendController {
       DetailShare.showShareSheet()
     } catch (error) {
       console.log('邀请面板打开失败: ' + reason(error))
+      LToast.showWithoutContext(LOAD_ERROR_TEXTS.failed)
     }
   }
 }

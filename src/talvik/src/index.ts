@@ -13,3 +13,5 @@ export { LPhotoViewer, LPhotoViewerUtils, PHOTO_VIEWER_TEXTS } from './photo_vie
 export type { LPhotoViewerInterface } from './photo_viewer'
 export { KIT_IMAGES } from './assets'
 export { MIN_TAP, hitSlop } from './hitSlop'
+export { LoadErrorBoundary, lazyWithRetry, LOAD_ERROR_TEXTS } from './load_boundary'
+export type { LoadErrorPlace } from './load_boundary'

@@ -1,4 +1,4 @@
-import { lazy, useState } from 'react'
+import { useState } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
@@ -6,9 +6,13 @@ import { registry } from '@/platform/registry'
 import { HOME_IMAGES } from '@/pages/home/assets'
 import { SearchButton } from '@/pages/home/components/CustomSearchBar'
 import { HomeIcon } from '@/pages/home/components/HomeIcon'
+import type { PopupClassifyProps } from '@/components/popup_classify'
+import { lazyWithRetry } from '@/talvik/src/load_boundary'
 import { HomeController } from '../HomeController'
 
-const SearchPage = lazy(() => import('@/pages/home/search/SearchPage'))
+const SearchPage = lazyWithRetry(() => import('@/pages/home/search/SearchPage'), 'page')
+// The sheet's code loads when it is first opened; offline it opens with "重试".
+const CityPicker = lazyWithRetry<PopupClassifyProps>(() => import('@/components/popup_classify').then((m) => ({ default: m.PopupClassify })), 'sheet')
 
 /** The feed's city choices, in the sheet's order. */
 export const CITY_OPTIONS = ['长春', '松原', '全部'] as const
@@ -25,9 +29,8 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
 
   async function _showCityPicker() {
     const region = _homeController.selectedRegion
-    // The sheet's code loads only when it is first opened.
-    const { PopupClassify } = await import('@/components/popup_classify')
-    const answer = await PopupClassify.show(region ? [region] : [], CITY_OPTIONS.map((c) => ({ lanhutext0: c })))
+    const items = CITY_OPTIONS.map((c) => ({ lanhutext0: c }))
+    const answer = await nav.openOverlay<string[] | null>('sheet', () => <CityPicker selected={region ? [region] : []} items={items} />)
     if (answer && answer.length > 0) _homeController.setSelectedRegion(answer[0])
   }
 

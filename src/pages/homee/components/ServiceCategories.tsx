@@ -1,11 +1,11 @@
-import { lazy } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { HOME_IMAGES } from '@/pages/home/assets'
+import { lazyWithRetry } from '@/talvik/src/load_boundary'
 import { HomeController } from '../HomeController'
 
-const GalleryHomePage = lazy(() => import('@/pages/home/HomePage'))
+const GalleryHomePage = lazyWithRetry(() => import('@/pages/home/HomePage'), 'page')
 
 export const CATEGORY_LABELS = ['留学中介', '语言培训', '求职陪跑', '课程辅导'] as const
 

@@ -38,7 +38,7 @@ export class FilterOptionButton extends LWidget<{ label: string; isSelected: boo
   }
 }
 
-interface Props {
+export interface FilterSelectorProps {
   groups: () => readonly SelectorGroup[]
   selectedValues: ReadonlyArray<string | null>
   onOptionSelected: (group: number, option: number) => void
@@ -46,7 +46,7 @@ interface Props {
 }
 
 /** The bill filter sheet; the controller owns the choices and the rule that disables options. */
-export const FilterSelector = observer(function FilterSelector({ groups, selectedValues, onOptionSelected, onConfirm }: Props) {
+export const FilterSelector = observer(function FilterSelector({ groups, selectedValues, onOptionSelected, onConfirm }: FilterSelectorProps) {
   const entry = useStackEntry()
   const [_localSelectedValues, setLocal] = useState(() => [...selectedValues])
   const w = LAdapt.getAdaptWidth

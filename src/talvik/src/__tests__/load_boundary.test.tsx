@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { nav, NavigatorHost } from '@/platform/navigator'
+import { lazyWithRetry, LoadErrorBoundary } from '@/talvik/src/load_boundary'
+
+function Page({ name }: { name: string }) {
+  return <div data-testid="page">{name}</div>
+}
+
+beforeEach(() => {
+  nav.resetForTests()
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  nav.resetForTests()
+})
+
+describe('a lazily loaded page', () => {
+  it('whose chunk fails shows "加载失败"; "重试" imports it again and shows the page once it loads', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: typeof Page }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /assets/Page.js'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /assets/Page.js'))
+      .mockResolvedValue({ default: Page })
+    const Lazy = lazyWithRetry(load, 'page')
+    render(<Lazy name="甲" />)
+    expect(await screen.findByText('加载失败')).toBeTruthy()
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy()
+
+    await userEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect(await screen.findByText('加载失败')).toBeTruthy()
+    expect(load).toHaveBeenCalledTimes(2)
+
+    await userEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect((await screen.findByTestId('page')).textContent).toBe('甲')
+    expect(load).toHaveBeenCalledTimes(3)
+  })
+
+  it('that loaded but threw while drawing draws again on "重试" without a new import', async () => {
+    let broken = true
+    function Flaky() {
+      if (broken) throw new Error('boom')
+      return <Page name="乙" />
+    }
+    const load = vi.fn(async () => ({ default: Flaky }))
+    const Lazy = lazyWithRetry(load, 'tab')
+    render(<Lazy />)
+    expect(await screen.findByText('加载失败')).toBeTruthy()
+    // A tab has the tab bar as its way out.
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull()
+    broken = false
+    await userEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect((await screen.findByTestId('page')).textContent).toBe('乙')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('the error view of a page goes back one route', async () => {
+    nav.configure([
+      { path: '/navigation', page: () => <div data-testid="shell" /> },
+      {
+        path: '/broken',
+        page: () => (
+          <LoadErrorBoundary place="page">
+            <Thrower />
+          </LoadErrorBoundary>
+        ),
+      },
+    ])
+    void nav.offAllNamed('/navigation')
+    void nav.toNamed('/broken')
+    render(<NavigatorHost />)
+    await userEvent.click(await screen.findByRole('button', { name: '返回' }))
+    expect(nav.entries.map((e) => e.path)).toEqual(['/navigation'])
+  })
+})
+
+function Thrower(): never {
+  throw new Error('broken page')
+}

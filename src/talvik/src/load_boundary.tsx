@@ -1,0 +1,118 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react'
+import { nav } from '@/platform/navigator'
+import { LAdapt } from '@/adapt'
+import { ACCENT_CSS, cssColor } from './colors'
+import { LIcon } from './icons'
+import { hitSlop } from './hitSlop'
+
+export const LOAD_ERROR_TEXTS = {
+  failed: '加载失败',
+  retry: '重试',
+} as const
+
+/**
+ * Where the error view stands: a whole route page (with a way back, since the
+ * page's own title bar never came), a tab of the shell (the tab bar is the way
+ * out), or a bottom sheet (its barrier closes it).
+ */
+export type LoadErrorPlace = 'page' | 'tab' | 'sheet'
+
+function LoadErrorView({ place, onRetry }: { place: LoadErrorPlace; onRetry: () => void }) {
+  const w = LAdapt.getAdaptWidth
+  const sheet = place === 'sheet'
+  return (
+    <div
+      data-testid="load-error"
+      role="alert"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(24),
+        background: '#fff',
+        ...(sheet ? { width: '100%', minHeight: w(420), borderRadius: '16px 16px 0 0', paddingBottom: 'var(--safe-bottom, 0px)' } : { flex: 1, height: '100%' }),
+      }}
+    >
+      {place === 'page' ? (
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => nav.sharedBack()}
+          style={{ ...hitSlop(w(24)), position: 'absolute', top: `calc(var(--safe-top, 0px) + ${w(32)}px)`, left: w(32), color: '#000' }}
+        >
+          <LIcon name="back" size={w(24)} strokeWidth={2.5} />
+        </button>
+      ) : null}
+      <LIcon name="errorOutline" size={w(96)} color={cssColor(0xffcccccc)} />
+      <span style={{ fontSize: w(28), color: cssColor(0xff666666) }}>{LOAD_ERROR_TEXTS.failed}</span>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{ border: 0, borderRadius: w(40), background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(16)}px ${w(56)}px` }}
+      >
+        {LOAD_ERROR_TEXTS.retry}
+      </button>
+    </div>
+  )
+}
+
+interface BoundaryProps {
+  place: LoadErrorPlace
+  children: ReactNode
+  /** Runs before the children are drawn again. */
+  onRetry?: () => void
+}
+
+/** A page, tab or sheet that fails to load or to draw shows "加载失败" with "重试", never a white screen. */
+export class LoadErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true }
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('页面加载失败:', error, info.componentStack)
+  }
+
+  private retry = () => {
+    this.props.onRetry?.()
+    this.setState({ failed: false })
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <LoadErrorView place={this.props.place} onRetry={this.retry} /> : this.props.children
+  }
+}
+
+/**
+ * A component whose code loads on first use, inside its error boundary. A
+ * failed import is not kept: "重试" imports the chunk again, so it works once
+ * the network is back. A chunk that loaded and then failed to draw is drawn again.
+ */
+export function lazyWithRetry<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, place: LoadErrorPlace): ComponentType<P> {
+  let loaded = false
+  const attempt = () =>
+    load().then((module) => {
+      loaded = true
+      return module
+    })
+  let Lazy = lazy(attempt)
+  function Retryable(props: P) {
+    const [, redraw] = useState(0)
+    const retry = () => {
+      if (!loaded) Lazy = lazy(attempt)
+      redraw((n) => n + 1)
+    }
+    return (
+      <LoadErrorBoundary place={place} onRetry={retry}>
+        <Suspense fallback={null}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadErrorBoundary>
+    )
+  }
+  return Retryable
+}
