@@ -312,14 +312,21 @@ export class LoginDetailController {
 
   // --- SMS code -----------------------------------------------------------------
 
-  async requestVerificationCode(): Promise<void> {
-    if (!this.isPhoneValid) return this.toast(LOGIN_TEXTS.phoneInvalid)
-    if (!this.isAgreementChecked) return this.toast(LOGIN_TEXTS.agreementMissing)
-    if (this.isSendingCode) return
+  /** Answers whether a code went out. */
+  async requestVerificationCode(): Promise<boolean> {
+    if (!this.isPhoneValid) {
+      this.toast(LOGIN_TEXTS.phoneInvalid)
+      return false
+    }
+    if (!this.isAgreementChecked) {
+      this.toast(LOGIN_TEXTS.agreementMissing)
+      return false
+    }
+    if (this.isSendingCode) return false
     const binding = this.isBindingMode
     const phone = this.phone
+    let sent = false
     await this.busy('isSendingCode', async () => {
-      let sent = false
       try {
         sent = binding ? await this._authService.sendBoundPhoneSmsCode(phone) : await this._authService.sendLoginSmsCode(phone)
       } catch {
@@ -333,6 +340,7 @@ export class LoginDetailController {
         this.toast(LOGIN_TEXTS.codeSendFailed)
       }
     })
+    return sent
   }
 
   _startCountdown(): void {

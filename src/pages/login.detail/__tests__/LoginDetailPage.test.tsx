@@ -48,7 +48,7 @@ describe('NumberInput', () => {
   it('counts down from 60 after a send, catches up after the background, and ends on time', async () => {
     vi.useFakeTimers()
     let finishSend!: () => void
-    const onSendCode = vi.fn(() => new Promise<void>((resolve) => (finishSend = resolve)))
+    const onSendCode = vi.fn(() => new Promise<boolean>((resolve) => (finishSend = () => resolve(true))))
     const ended = vi.fn()
     render(<NumberInput hintText="请输入手机号" onChanged={() => {}} onSendCode={onSendCode} onCountdownEnd={ended} onAreaCodeTap={() => {}} />)
     expect(sendCode().textContent).toBe('获取验证码')
@@ -69,10 +69,20 @@ describe('NumberInput', () => {
     expect(sendCode().disabled).toBe(false)
   })
 
+  it('a send that failed starts no count: "获取验证码" stays tappable for the retry its toast asks for', async () => {
+    const onSendCode = vi.fn(async () => false)
+    render(<NumberInput hintText="" onChanged={() => {}} onSendCode={onSendCode} onCountdownEnd={() => {}} onAreaCodeTap={() => {}} />)
+    await act(async () => fireEvent.click(sendCode()))
+    expect(sendCode().textContent).toBe('获取验证码')
+    expect(sendCode().disabled).toBe(false)
+    await act(async () => fireEvent.click(sendCode()))
+    expect(onSendCode).toHaveBeenCalledTimes(2)
+  })
+
   it('a return after the minute is over ends the count at once', async () => {
     vi.useFakeTimers()
     const ended = vi.fn()
-    render(<NumberInput hintText="" onChanged={() => {}} onSendCode={async () => {}} onCountdownEnd={ended} onAreaCodeTap={() => {}} />)
+    render(<NumberInput hintText="" onChanged={() => {}} onSendCode={async () => true} onCountdownEnd={ended} onAreaCodeTap={() => {}} />)
     await act(async () => fireEvent.click(sendCode()))
     vi.setSystemTime(Date.now() + 90_000)
     resume()

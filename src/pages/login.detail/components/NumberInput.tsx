@@ -11,8 +11,8 @@ const MAX_PHONE_DIGITS = 11
 export interface NumberInputInterface {
   hintText: string
   onChanged: (text: string) => void
-  /** Absent while a code may not be asked for. */
-  onSendCode?: () => Promise<void>
+  /** Absent while a code may not be asked for; answers whether a code went out. */
+  onSendCode?: () => Promise<boolean>
   onCountdownEnd: () => void
   onAreaCodeTap: () => void
 }
@@ -42,8 +42,8 @@ export function NumberInput({ hintText, onChanged, onSendCode, onCountdownEnd, o
     if (!onSendCode || requesting || remaining >= 1) return
     setRequesting(true)
     try {
-      await onSendCode()
-      countdown._startCountdown()
+      // Only a code that went out locks the control: after a failure the user may try again at once.
+      if (await onSendCode()) countdown._startCountdown()
     } catch {
       // A failing action starts no count.
     } finally {
