@@ -9,11 +9,14 @@ const proxy = Object.fromEntries(
   ['/graphql', '/upload', '/files', '/placeholder', '/health', '/dev'].map((p) => [p, { target: backend, changeOrigin: false }]),
 )
 
+// Loopback only, unless LAN=1 opens the dev and preview servers to the local network (to try the app on a phone).
+const host = process.env.LAN && process.env.LAN !== '0' ? true : '127.0.0.1'
+
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: true, proxy },
-  preview: { proxy },
+  server: { host, proxy },
+  preview: { host, proxy },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
   test: {
     projects: [

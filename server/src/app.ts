@@ -1,15 +1,22 @@
+import { blockFieldSuggestionsPlugin } from '@escape.tech/graphql-armor-block-field-suggestions'
+import { costLimitPlugin } from '@escape.tech/graphql-armor-cost-limit'
+import { maxAliasesPlugin } from '@escape.tech/graphql-armor-max-aliases'
+import { maxDepthPlugin } from '@escape.tech/graphql-armor-max-depth'
+import { maxTokensPlugin } from '@escape.tech/graphql-armor-max-tokens'
+import type { ValidationContext } from 'graphql'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { createGraphQLError, createYoga } from 'graphql-yoga'
+import { createGraphQLError, createYoga, type Plugin } from 'graphql-yoga'
 import type { Caller, Ctx, Services } from './context'
 import { openDatabase } from './db'
 import { findUser } from './graphql/auth'
 import { buildSchema } from './graphql/schema'
 import { handleDev } from './http/dev'
-import { applyCors, requestOrigin } from './http/origin'
+import { applyCors, clientAddress, requestOrigin } from './http/origin'
 import { handlePlaceholder } from './http/placeholder'
-import { sendJson } from './http/respond'
+import { readLimitedBody, sendJson } from './http/respond'
 import { handleUploadGet, handleUploadPut } from './http/uploads'
+import { WindowCounter } from './limits'
 import { Sandbox } from './sandbox'
 import { loadKeys } from './secrets'
 import { seedIfEmpty } from './seed'
@@ -31,6 +38,33 @@ export interface RunningServer {
 // Built by yoga itself so it is never masked, whichever copy of graphql loaded it.
 const unauthorized = () => createGraphQLError('unauthorized', { extensions: { statusCode: 401 } })
 
+/** The largest GraphQL request body; uploads go to /upload with their own limit. */
+export const MAX_GRAPHQL_BODY = 1024 * 1024
+
+/**
+ * Caps on one request, refused before anything runs. The app's heaviest document (the agency page)
+ * has depth 5, 124 tokens, no aliases and a cost near 310.
+ */
+export const QUERY_LIMITS = { aliases: 15, depth: 10, tokens: 1000, cost: 1000 }
+
+function limitPlugins(production: boolean): Plugin[] {
+  const plugins = [
+    maxAliasesPlugin({ n: QUERY_LIMITS.aliases }),
+    maxDepthPlugin({ n: QUERY_LIMITS.depth }),
+    maxTokensPlugin({ n: QUERY_LIMITS.tokens }),
+    costLimitPlugin({ maxCost: QUERY_LIMITS.cost }),
+  ] as Plugin[]
+  if (!production) return plugins
+  // A production schema is not there to be explored. By field name, so no graphql type from another copy of the library is compared.
+  const noIntrospectionRule = (context: ValidationContext) => ({
+    Field(node: { name: { value: string } }) {
+      if (node.name.value === '__schema' || node.name.value === '__type') context.reportError(createGraphQLError('GraphQL introspection is not allowed'))
+    },
+  })
+  const noIntrospection: Plugin = { onValidate: ({ addValidationRule }) => addValidationRule(noIntrospectionRule) }
+  return [...plugins, blockFieldSuggestionsPlugin() as Plugin, noIntrospection]
+}
+
 async function callerOf(services: Services, authorization: string | null): Promise<Caller> {
   const header = (authorization ?? '').trim()
   if (!header) return { kind: 'none' }
@@ -40,22 +74,25 @@ async function callerOf(services: Services, authorization: string | null): Promi
   if ('deviceKey' in claims) return { kind: 'anonymous', deviceKey: claims.deviceKey }
   const user = /^\d+$/.test(claims.userId) ? findUser(services, Number(claims.userId)) : undefined
   // A token of a deleted account is as good as a forged one.
-  if (!user) throw unauthorized()
+  if (!user || user.create_time !== claims.since) throw unauthorized()
   return { kind: 'user', user }
 }
 
 /** Starts the backend; with no options it listens as the development defaults say (see settings.ts). */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { now = Date.now, ...given } = options
-  const settings: ServerSettings = { ...settingsFromEnv({}), ...given }
+  const merged: ServerSettings = { ...settingsFromEnv({}), ...given }
+  // Production never serves the development stand-ins, whatever else was asked.
+  const settings: ServerSettings = { ...merged, devEndpoints: merged.devEndpoints && !merged.production }
   const db = openDatabase(settings.dataDir)
-  seedIfEmpty(db, now())
+  if (settings.seedDemo) seedIfEmpty(db, now())
   let ownOrigin = `http://${settings.host}:${settings.port}`
   const services: Services = {
     db,
     keys: loadKeys(settings.dataDir, settings.jwtSecret, settings.uploadSigningKey),
     settings,
     sandbox: new Sandbox(settings.devEndpoints, now),
+    smsSends: new WindowCounter(60 * 1000, now),
     now,
     ownOrigin: () => ownOrigin,
   }
@@ -67,9 +104,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     landingPage: false,
     cors: false,
     logging: false,
+    plugins: limitPlugins(settings.production),
     context: async ({ req, request }): Promise<Ctx> => ({
       ...services,
-      origin: requestOrigin(req, ownOrigin),
+      origin: requestOrigin(req, settings, ownOrigin),
+      client: clientAddress(req, settings),
       caller: await callerOf(services, request.headers.get('authorization')),
     }),
   })
@@ -90,7 +129,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       res.writeHead(204)
       return void res.end()
     }
-    if (url.pathname === '/graphql') return yoga(req, res)
+    if (url.pathname === '/graphql') {
+      // Answers are personal: no cache on the way may keep one.
+      res.setHeader('Cache-Control', 'no-store')
+      // A declared length is enforced by the HTTP parser; a chunked body is read here, up to the limit.
+      const declared = req.headers['content-length']
+      if (declared !== undefined || method === 'GET' || method === 'HEAD') {
+        if (Number(declared) > MAX_GRAPHQL_BODY) return sendJson(res, 413, { message: '请求内容过大' }, true)
+        return yoga(req, res)
+      }
+      const body = await readLimitedBody(req, MAX_GRAPHQL_BODY)
+      if (!body) return sendJson(res, 413, { message: '请求内容过大' }, true)
+      Object.assign(req, { body })
+      return yoga(req, res)
+    }
     if (url.pathname === '/health' && (method === 'GET' || method === 'HEAD')) {
       res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' })
       return void res.end(method === 'HEAD' ? undefined : 'ok')

@@ -1,4 +1,5 @@
 import type { DB } from './db'
+import type { WindowCounter } from './limits'
 import type { Keys } from './secrets'
 import type { ServerSettings } from './settings'
 import type { Sandbox } from './sandbox'
@@ -22,6 +23,8 @@ export interface Services {
   keys: Keys
   settings: ServerSettings
   sandbox: Sandbox
+  /** SMS sends per client address and minute. */
+  smsSends: WindowCounter
   now: () => number
   /** The server's own address, for requests that name no usable host. */
   ownOrigin: () => string
@@ -30,6 +33,8 @@ export interface Services {
 export interface Ctx extends Services {
   /** Where this request's client reached us: absolute addresses we hand out start here. */
   origin: string
+  /** The client's own network address, for per-client limits. */
+  client: string
   caller: Caller
 }
 
@@ -50,6 +55,13 @@ export const CODE = {
   conflict: '409',
   tooMany: '429',
 } as const
+
+/** A text argument, trimmed; one longer than `max` characters is refused with the message. */
+export function limitedText(value: string | null | undefined, max: number, message: string): string {
+  const text = (value ?? '').trim()
+  if (text.length > max) throw new Refusal(message)
+  return text
+}
 
 export const TEXT = {
   ok: '操作成功',

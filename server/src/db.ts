@@ -6,7 +6,7 @@ export type DB = Database.Database
 
 export const DB_FILE = 'lanhezhou.sqlite'
 
-/** Bump when a migration is added below; each step runs once per database. */
+/** Each step runs once per database, in order; add new ones at the end. */
 const MIGRATIONS: string[] = [
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -160,20 +160,54 @@ const MIGRATIONS: string[] = [
     create_time INTEGER NOT NULL
   );
   `,
+  // A deleted account's id is never handed out again. The agency rating is read from its reviews.
+  `
+  CREATE TABLE users_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    username TEXT NOT NULL,
+    avatar TEXT,
+    phone TEXT UNIQUE,
+    wechat TEXT UNIQUE,
+    status INTEGER NOT NULL DEFAULT 1,
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL
+  );
+  INSERT INTO users_new SELECT id, username, avatar, phone, wechat, status, create_time, update_time FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_new RENAME TO users;
+  ALTER TABLE agencies DROP COLUMN rating;
+  CREATE INDEX orders_pending ON orders(buyer_id, status, expire_time);
+  CREATE INDEX orders_deadline ON orders(status, expire_time);
+  CREATE INDEX uploads_user ON uploads(user_id, create_time);
+  `,
 ]
 
+/** The data folder and everything in it are the owner's alone. */
+export const PRIVATE_DIR = 0o700
+export const PRIVATE_FILE = 0o600
+
 export function openDatabase(dataDir: string): DB {
-  fs.mkdirSync(dataDir, { recursive: true })
-  const db = new Database(path.join(dataDir, DB_FILE))
+  fs.mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR })
+  fs.chmodSync(dataDir, PRIVATE_DIR)
+  const file = path.join(dataDir, DB_FILE)
+  // SQLite gives its journal files the database file's mode.
+  fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE))
+  fs.chmodSync(file, PRIVATE_FILE)
+  const db = new Database(file)
   db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
+  // An acknowledged payment survives a power loss.
+  db.pragma('synchronous = FULL')
+  // Off while tables are rebuilt, so dropping one cascades nowhere.
+  db.pragma('foreign_keys = OFF')
   const version = db.pragma('user_version', { simple: true }) as number
   for (let v = version; v < MIGRATIONS.length; v++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[v])
+      if ((db.pragma('foreign_key_check') as unknown[]).length) throw new Error(`数据库迁移 ${v + 1} 破坏了外键`)
       db.pragma(`user_version = ${v + 1}`)
     })()
   }
+  db.pragma('foreign_keys = ON')
   return db
 }
 

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { PRIVATE_FILE } from './db'
 
 export interface Keys {
   jwt: Uint8Array
@@ -15,7 +16,7 @@ function secret(given: string, dataDir: string, fileName: string): Buffer {
   const file = path.join(dataDir, fileName)
   if (fs.existsSync(file)) return Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'utf8')
   const fresh = randomBytes(32).toString('base64url')
-  fs.writeFileSync(file, fresh, { mode: 0o600 })
+  fs.writeFileSync(file, fresh, { mode: PRIVATE_FILE })
   return Buffer.from(fresh, 'utf8')
 }
 

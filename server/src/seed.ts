@@ -23,7 +23,6 @@ interface SeedAgency {
   district: string
   address: string
   hint: string
-  rating: number
   tags: string[]
   phone: string[]
   desc: string
@@ -38,7 +37,6 @@ const AGENCIES: SeedAgency[] = [
     district: '朝阳区',
     address: '长春市朝阳区人民大街3688号启航大厦12层',
     hint: '十年英美澳留学申请经验，名校录取率高.',
-    rating: 4.8,
     tags: ['英美留学', '名校申请', '一对一'],
     phone: ['043188886666', '13904318888'],
     desc: '启航留学专注英美澳加留学申请十余年，拥有三十余位资深顾问，提供选校定位、文书写作、面试辅导与签证办理一站式服务。',
@@ -57,7 +55,6 @@ const AGENCIES: SeedAgency[] = [
     district: '南关区',
     address: '长春市南关区亚泰大街1218号创业园B座6层',
     hint: '名企HR带你拿下心仪offer',
-    rating: 4.6,
     tags: ['简历优化', '模拟面试', '内推'],
     phone: ['043185550101'],
     desc: '职通车由多位前名企招聘负责人创办，提供简历诊断、模拟面试、职业测评与校招辅导，已帮助五千余名求职者拿到offer。',
@@ -75,7 +72,6 @@ const AGENCIES: SeedAgency[] = [
     district: '朝阳区',
     address: '长春市朝阳区西安大路823号博雅楼3层',
     hint: '会计、教师资格、人力资源考证培训',
-    rating: 4.5,
     tags: ['考证', '会计', '教师资格'],
     phone: ['043187776543', '15804310022'],
     desc: '博雅职业培训学校是经人社部门批准的职业培训机构，开设初级会计、教师资格证、人力资源管理师等课程，配套题库与全真模考。',
@@ -93,7 +89,6 @@ const AGENCIES: SeedAgency[] = [
     district: '绿园区',
     address: '长春市绿园区青年路669号书香大厦2层',
     hint: '成人学历提升与语言学习',
-    rating: 4.7,
     tags: ['学历提升', '成人教育', '日语'],
     phone: ['043189990001'],
     desc: '书香教育面向在职人士提供学历提升规划与语言课程，班型灵活，支持线上线下结合学习，教务老师全程跟进学习进度。',
@@ -112,7 +107,6 @@ const AGENCIES: SeedAgency[] = [
     district: '宽城区',
     address: '长春市宽城区北京大街1555号文创园8号楼',
     hint: '短视频、插画与写作创作实训',
-    rating: 4.4,
     tags: ['短视频', '插画', '写作'],
     phone: ['13644310888'],
     desc: '星火创作工坊由一线内容创作者授课，开设短视频拍摄剪辑、商业插画与新媒体写作实训课程，结业作品可进入合作平台。',
@@ -130,7 +124,6 @@ const AGENCIES: SeedAgency[] = [
     district: '南关区',
     address: '长春市南关区解放大路2677号远帆中心15层',
     hint: '日韩新马留学与语言课程',
-    rating: 4.3,
     tags: ['日本留学', '新加坡', '语言课'],
     phone: ['043186660777'],
     desc: '远帆留学咨询深耕亚洲留学方向，提供日本、韩国、新加坡、马来西亚院校申请与语言培训，并协助办理住宿与接机。',
@@ -147,7 +140,6 @@ const AGENCIES: SeedAgency[] = [
     district: '朝阳区',
     address: '长春市朝阳区自由大路5188号优才大厦9层',
     hint: '公考、国企与事业单位上岸辅导',
-    rating: 4.9,
     tags: ['公考', '国企', '面试'],
     phone: ['043181112222', '18943100011'],
     desc: '优才职业规划专注公务员、事业单位与国企招聘考试辅导，笔试面试一体化教学，配有专属班主任与历年真题解析。',
@@ -167,7 +159,6 @@ const AGENCIES: SeedAgency[] = [
     district: '宁江区',
     address: '松原市宁江区沿江东路1088号启智大厦4层',
     hint: '成人英语与学历提升',
-    rating: 4.2,
     tags: ['英语', '学历提升'],
     phone: ['043838886688'],
     desc: '松原启智教育为本地在职人士提供英语培训与学历提升服务，课程安排在晚间与周末，方便上班族学习。',
@@ -183,7 +174,6 @@ const AGENCIES: SeedAgency[] = [
     district: '前郭县',
     address: '松原市前郭县查干湖大街66号',
     hint: '摄影与书法创作',
-    rating: 4.6,
     tags: ['摄影', '书法'],
     phone: ['13843812345'],
     desc: '查干湖艺术创作室由本地摄影师与书法家主理，开设风光摄影外拍、书法临帖与创作课程，四季均有冬捕采风活动。',
@@ -199,7 +189,6 @@ const AGENCIES: SeedAgency[] = [
     district: '宁江区',
     address: '松原市宁江区锦江大街2299号',
     hint: '电工、育婴师、健康管理师',
-    rating: 4.1,
     tags: ['职业技能', '考证'],
     phone: ['043836665555', '13504381234'],
     desc: '松原职业技能培训中心开设电工、育婴师、健康管理师等职业技能培训，理论与实操结合，协助报名职业技能等级认定。',
@@ -284,8 +273,8 @@ function seed(db: DB, now: number): void {
   USERS.forEach(([name, phone], i) => insertUser.run(i + 1, name, avatar(name), phone, now - (90 - i) * DAY, now - (30 - i) * DAY))
 
   const insertAgency = db.prepare(
-    `INSERT INTO agencies (id, name, type, cover, tags, phone, imgs, city, agency_rank, hint, rating, description, address, province,
-      business_district, create_time, update_time) VALUES (@id, @name, @type, @cover, @tags, @phone, @imgs, @city, @rank, @hint, @rating,
+    `INSERT INTO agencies (id, name, type, cover, tags, phone, imgs, city, agency_rank, hint, description, address, province,
+      business_district, create_time, update_time) VALUES (@id, @name, @type, @cover, @tags, @phone, @imgs, @city, @rank, @hint,
       @desc, @address, '吉林省', @district, @created, @updated)`,
   )
   const insertGoods = db.prepare(
@@ -341,7 +330,6 @@ function seed(db: DB, now: number): void {
       city: a.city,
       rank: i + 1,
       hint: a.hint,
-      rating: a.rating,
       desc: a.desc,
       address: a.address,
       district: a.district,

@@ -59,6 +59,30 @@ describe('tokens', () => {
   })
 })
 
+describe('a deleted account', () => {
+  it("its token never signs in again, not even as the next new account", async () => {
+    const server = await TestServer.start()
+    try {
+      const reader = 'query { getUserProfile { success data { user { id phone } } } }'
+      const oldToken = await server.signIn('13600000011')
+      const a = (await server.raw(reader, {}, oldToken)).data?.getUserProfile.data as { user: { id: string } }
+      expect((await server.op('DeleteUser', {}, oldToken)).success).toBe(true)
+
+      const newToken = await server.signIn('13600000012')
+      const b = (await server.raw(reader, {}, newToken)).data?.getUserProfile.data as { user: { id: string; phone: string } }
+      expect(b.user.phone).toBe('13600000012')
+      expect(b.user.id).not.toBe(a.user.id)
+      expect((await server.raw(reader, {}, oldToken)).errors).toEqual([{ message: 'unauthorized', extensions: { statusCode: 401 } }])
+
+      // A token naming the account's id alone, as tokens were before, is not enough either.
+      const bare = await server.token({ userId: b.user.id }, Math.floor(Date.now() / 1000) + 3600)
+      expect((await server.raw(reader, {}, bare)).errors?.[0].message).toBe('unauthorized')
+    } finally {
+      await server.close()
+    }
+  })
+})
+
 describe('SMS codes', () => {
   let server: TestServer
   beforeAll(async () => {

@@ -47,12 +47,16 @@ export class TestServer {
   }
 
   async raw(query: string, variables: Record<string, unknown> = {}, token = ''): Promise<GraphQLReply> {
-    const res = await fetch(`${this.url}/graphql`, {
+    return (await (await this.post(query, variables, token)).json()) as GraphQLReply
+  }
+
+  /** The whole HTTP answer of a GraphQL request, for its status and headers. */
+  post(query: string, variables: Record<string, unknown> = {}, token = '', headers: Record<string, string> = {}): Promise<Response> {
+    return fetch(`${this.url}/graphql`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: token ? `Bearer ${token}` : '' },
+      headers: { 'Content-Type': 'application/json', Authorization: token ? `Bearer ${token}` : '', ...headers },
       body: JSON.stringify({ query, variables }),
     })
-    return (await res.json()) as GraphQLReply
   }
 
   /** Runs one of the app's operations and answers its envelope. */

@@ -151,3 +151,68 @@ describe('paging to the last page', () => {
     )
   })
 })
+
+describe('a state change and its notice are one transaction', () => {
+  type Step = (server: TestServer, token: string, order: Order) => Promise<unknown>
+  const prepayId = async (server: TestServer, token: string, order: Order) =>
+    data<{ prepayId: string }>(await server.op('PrepayOrder', { orderId: order.id }, token)).prepayId
+  const pay: Step = async (server, token, order) => server.dev('POST', '/dev/pay/notify', { prepayId: await prepayId(server, token, order) })
+  const verify: Step = (server, _, order) => server.dev('POST', `/dev/orders/${order.id}/verify`)
+  const refund: Step = (server, token, order) => server.op('RefundOrder', { orderId: order.id, reason: '不想要了' }, token)
+
+  it.each<[string, Step[], Step, string]>([
+    ['paid', [], pay, 'PENDING_PAYMENT'],
+    ['cancelled', [], (server, token, order) => server.op('CancelOrder', { orderId: order.id, reason: '' }, token), 'PENDING_PAYMENT'],
+    ['expired', [], async (server, token, order) => {
+      server.advance(DEFAULTS.paymentWindowMinutes * 60 * 1000 + 1000)
+      return server.op('GetOrderDetail', { orderId: order.id }, token)
+    }, 'PENDING_PAYMENT'],
+    ['verified', [pay], verify, 'PAID'],
+    ['completed', [pay, verify], verify, 'IN_USE'],
+    ['refunding', [pay], refund, 'PAID'],
+    ['refunded', [pay, refund], (server, _, order) => server.dev('POST', `/dev/orders/${order.id}/refund-complete`), 'REFUNDING'],
+  ])('%s: when the notice cannot be written, the order stays as it was', async (_, before, change, status) => {
+    const server = await TestServer.start()
+    try {
+      const token = await server.signInDemo()
+      const order = data<Order>(await server.op('CreateOrder', { goodsId: '3', quantity: 1 }, token))
+      for (const step of before) await step(server, token, order)
+      const db = server.running.services.db
+      const notices = () => (db.prepare('SELECT COUNT(*) AS n FROM notices').get() as { n: number }).n
+      const count = notices()
+      const statuses = () => db.prepare('SELECT id, status FROM orders ORDER BY id').all()
+      const unchanged = statuses()
+      db.exec("CREATE TRIGGER fail_notice BEFORE INSERT ON notices BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+      await change(server, token, order).catch(() => undefined)
+      db.exec('DROP TRIGGER fail_notice')
+      expect(notices()).toBe(count)
+      expect(statuses()).toEqual(unchanged)
+      expect((db.prepare('SELECT status FROM orders WHERE id = ?').get(Number(order.id)) as { status: string }).status).toBe(status)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('an acknowledged write is on disk: the database syncs fully', async () => {
+    const server = await TestServer.start()
+    try {
+      expect(server.running.services.db.pragma('synchronous', { simple: true })).toBe(2)
+    } finally {
+      await server.close()
+    }
+  })
+})
+
+describe('order numbers', () => {
+  it('read in China time (UTC+8), as users there read them', async () => {
+    const server = await TestServer.start()
+    try {
+      const token = await server.signInDemo()
+      const order = data<Order>(await server.op('CreateOrder', { goodsId: '2', quantity: 1 }, token))
+      const china = new Date(Number(order.createTime) + 8 * 60 * 60 * 1000).toISOString().replace(/\D/g, '').slice(0, 14)
+      expect(order.orderNumber).toBe(`LH${china}${order.id.padStart(4, '0').slice(-4)}`)
+    } finally {
+      await server.close()
+    }
+  })
+})

@@ -54,6 +54,55 @@ describe("another user's records", () => {
   })
 })
 
+describe('replies and reviews stay in their thread', () => {
+  let server: TestServer
+  let author: string
+  let replier: string
+  let stranger: string
+  let reviewId: string
+  const ids: Record<string, string> = {}
+  beforeAll(async () => {
+    server = await TestServer.start()
+    author = await server.signIn('13300000011')
+    replier = await server.signIn('13300000012')
+    stranger = await server.signIn('13300000013')
+    for (const [name, token] of [['author', author], ['replier', replier], ['stranger', stranger]] as const) {
+      ids[name] = data<{ user: { id: string } }>(await server.op('GetUserProfile', {}, token)).user.id
+    }
+    reviewId = data<{ id: string }>(await server.op('CreateComment', { content: '课程不错', rating: 5, agencyId: '2' }, author)).id
+    await server.op('CreateReply', { content: '同意', commentId: reviewId }, replier)
+  })
+  afterAll(() => server.close())
+
+  it.each([
+    ['the review author', 'author', true],
+    ['someone who replied in the thread', 'replier', true],
+    ['a user outside the thread', 'stranger', false],
+    ['the demonstration user, outside the thread', 'demo', false],
+  ])('a reply may target %s: %s', async (_, who, allowed) => {
+    const targetUserId = who === 'demo' ? '1' : ids[who]
+    const reply = await server.op('CreateReply', { content: '回复你', commentId: reviewId, targetUserId }, who === 'author' ? replier : author)
+    if (allowed) expect(reply.success).toBe(true)
+    else expect(reply).toMatchObject({ success: false, code: '400', data: null })
+  })
+
+  it("a stranger targeted outside the thread hears nothing of it", async () => {
+    const notices = data<{ total: number }>(await server.op('GetNoticeListByType', { noticeType: 'LIKE_REPLY', current: 1, size: 10 }, stranger))
+    expect(notices.total).toBe(0)
+  })
+
+  it.each([
+    ['goods of the named agency', { agencyId: '1', goodId: '1' }, true],
+    ['goods alone, which name their agency', { goodId: '6' }, true],
+    ['goods of another agency', { agencyId: '1', goodId: '6' }, false],
+    ['goods that belong to no agency, under an agency', { agencyId: '1', goodId: '38' }, false],
+  ])('a review of %s', async (_, target, allowed) => {
+    const reply = await server.op('CreateComment', { content: '评价', rating: 4, ...target }, author)
+    if (allowed) expect(reply.success).toBe(true)
+    else expect(reply).toMatchObject({ success: false, code: '400', data: null })
+  })
+})
+
 describe('review input', () => {
   let server: TestServer
   let token: string

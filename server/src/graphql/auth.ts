@@ -1,6 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { Ctx, Services, UserRow } from '../context'
-import { CODE, Refusal, absolute, guard, iso, ok, pictureToStore, requireUser } from '../context'
+import { CODE, Refusal, absolute, guard, iso, limitedText, ok, pictureToStore, requireUser } from '../context'
+import { isLoopbackAddress } from '../http/origin'
 import { presignUpload, removeUserUploads } from '../http/uploads'
 import { hmacHex } from '../secrets'
 import { signAnonymousToken, signUserToken } from '../tokens'
@@ -12,6 +13,21 @@ const PHONE = /^1[3-9]\d{9}$/
 const MAX_DEVICE_KEY = 128
 const NICKNAME_MIN = 2
 const NICKNAME_MAX = 20
+/** Control, format (zero-width, direction overrides) and line-separator characters. */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u
+/** One-time codes and sign-in credentials are far shorter; anything longer is not one. */
+const MAX_CREDENTIAL = 128
+
+/** A nickname as shown to others: 2-20 visible characters. */
+export function checkNickname(raw: string): string {
+  const name = raw.trim()
+  if (INVISIBLE.test(name)) throw new Refusal('昵称不能包含控制字符或不可见字符')
+  const length = [...name].length
+  if (length < NICKNAME_MIN || length > NICKNAME_MAX) throw new Refusal('昵称长度应在2-20个字符之间')
+  return name
+}
+
+const credential = (value: string, message: string) => limitedText(value, MAX_CREDENTIAL, message)
 
 type Purpose = 'login' | 'bind'
 
@@ -46,12 +62,12 @@ function userByPhone(ctx: Ctx, phone: string): UserRow {
 }
 
 async function signedIn(ctx: Ctx, user: UserRow, message: string) {
-  const token = await signUserToken(ctx.keys.jwt, user.id, ctx.now())
+  const token = await signUserToken(ctx.keys.jwt, user, ctx.now())
   return ok(ctx, { token, msg: message, user: userOut(ctx, user) }, message)
 }
 
 function checkPhone(phone: string): string {
-  const p = phone.trim()
+  const p = credential(phone, '请输入正确的手机号码')
   if (!PHONE.test(p)) throw new Refusal('请输入正确的手机号码')
   return p
 }
@@ -65,6 +81,10 @@ function sendCode(ctx: Ctx, rawPhone: string, purpose: Purpose) {
   const now = ctx.now()
   const last = ctx.db.prepare('SELECT MAX(sent_time) AS t FROM sms_codes WHERE phone = ?').get(phone) as { t: number | null }
   if (last.t !== null && now - last.t < SMS_RESEND_MS) throw new Refusal('验证码发送过于频繁，请稍后再试', CODE.tooMany)
+  // Besides each number's own limit, one client may not spray many numbers; the developer's machine is not counted.
+  if (!isLoopbackAddress(ctx.client) && !ctx.smsSends.take(ctx.client, ctx.settings.smsPerAddressPerMinute)) {
+    throw new Refusal('发送验证码过于频繁，请稍后再试', CODE.tooMany)
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db
     .prepare('INSERT OR REPLACE INTO sms_codes (phone, purpose, code_hash, tries, sent_time, expire_time) VALUES (?, ?, ?, 0, ?, ?)')
@@ -87,6 +107,7 @@ function sameText(a: string, b: string): boolean {
 
 /** Spends one try of the phone's latest code; throws the reason when it does not match. */
 function useCode(ctx: Ctx, phone: string, purpose: Purpose, code: string): void {
+  credential(code, '验证码错误')
   const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ?').get(phone, purpose) as
     | { code_hash: string; tries: number; expire_time: number }
     | undefined
@@ -112,7 +133,7 @@ function updateUser(ctx: Ctx, userId: number, fields: Record<string, string | nu
 }
 
 function wechatUser(ctx: Ctx, code: string): UserRow {
-  const identity = ctx.sandbox.redeemWechatCode(code)
+  const identity = ctx.sandbox.redeemWechatCode(credential(code, '微信授权码无效或已过期'))
   if (!identity) throw new Refusal('微信授权码无效或已过期')
   return wechatUserFor(ctx, identity.openid, identity.nickname)
 }
@@ -143,19 +164,20 @@ export const authResolvers = {
       const identity = ctx.sandbox.redeemWechatCode(args.code)
       if (!identity) return null
       const user = wechatUserFor(ctx, identity.openid, identity.nickname)
-      return { phone: user.phone ?? '', status: String(user.status), token: await signUserToken(ctx.keys.jwt, user.id, ctx.now()) }
+      return { phone: user.phone ?? '', status: String(user.status), token: await signUserToken(ctx.keys.jwt, user, ctx.now()) }
     },
   },
   Mutation: {
     smsLogin: (_: unknown, args: PhoneCode, ctx: Ctx) =>
       guard(ctx, () => {
         const phone = checkPhone(args.phone)
-        if (!isTestLogin(ctx, phone, args.code.trim())) useCode(ctx, phone, 'login', args.code)
+        const code = credential(args.code, '验证码错误')
+        if (!isTestLogin(ctx, phone, code)) useCode(ctx, phone, 'login', code)
         return signedIn(ctx, userByPhone(ctx, phone), '登录成功')
       }),
     uroraLogin: (_: unknown, args: { token: string }, ctx: Ctx) =>
       guard(ctx, () => {
-        const phone = ctx.sandbox.redeemCarrierToken(args.token)
+        const phone = ctx.sandbox.redeemCarrierToken(credential(args.token, '一键登录凭证无效或已过期'))
         if (!phone) throw new Refusal('一键登录凭证无效或已过期')
         return signedIn(ctx, userByPhone(ctx, phone), '登录成功')
       }),
@@ -181,7 +203,7 @@ export const authResolvers = {
     bindWechatToPhoneUser: (_: unknown, args: { code: string }, ctx: Ctx) =>
       guard(ctx, () => {
         const user = requireUser(ctx)
-        const identity = ctx.sandbox.redeemWechatCode(args.code)
+        const identity = ctx.sandbox.redeemWechatCode(credential(args.code, '微信授权码无效或已过期'))
         if (!identity) throw new Refusal('微信授权码无效或已过期')
         const owner = ctx.db.prepare('SELECT id FROM users WHERE wechat = ?').get(identity.openid) as { id: number } | undefined
         if (owner && owner.id !== user.id) throw new Refusal('该微信已绑定其他账号', CODE.conflict)
@@ -191,11 +213,7 @@ export const authResolvers = {
       guard(ctx, () => {
         const user = requireUser(ctx)
         const fields: Record<string, string | null> = {}
-        if (args.username !== undefined && args.username !== null) {
-          const name = args.username.trim()
-          if (name.length < NICKNAME_MIN || name.length > NICKNAME_MAX) throw new Refusal('昵称长度应在2-20个字符之间')
-          fields.username = name
-        }
+        if (args.username !== undefined && args.username !== null) fields.username = checkNickname(args.username)
         if (args.avatar !== undefined && args.avatar !== null) fields.avatar = args.avatar.trim() ? pictureToStore(ctx, args.avatar) : null
         return ok(ctx, userOut(ctx, updateUser(ctx, user.id, fields)), '更新成功')
       }),

@@ -1,11 +1,12 @@
 import type { Ctx } from '../context'
-import { CODE, Refusal, guard, ok, pageFields, paging } from '../context'
+import { CODE, Refusal, guard, limitedText, ok, pageFields, paging } from '../context'
 import {
   AGENCY_SELECT,
   AGENCY_TYPES,
   GOODS_SELECT,
   REVIEW_SELECT,
   agencyOut,
+  averageRating,
   findAgency,
   findGoods,
   goodsOut,
@@ -18,6 +19,10 @@ import {
 } from './rows'
 
 const DEFAULT_PAGE_SIZE = 10
+const MAX_KEYWORD = 100
+const MAX_CITY = 50
+
+const cityText = (city: string | null | undefined) => limitedText(city, MAX_CITY, '城市名称不能超过50个字')
 const RECENT_COMMENTS = 3
 const HOT_TAG_LIMIT = 6
 /** Phrases counted in an agency's reviews to make its hot tags. */
@@ -54,7 +59,7 @@ export function agencyStatistics(ctx: Ctx, agencyId: number) {
     count: (ctx.db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE agency_id = ? AND rating = ?').get(agencyId, rating) as { n: number }).n,
   }))
   const { average, ...counts } = s
-  return { statistics: { ...counts, ratingDistribution: distribution }, averageRating: average === null ? 0 : Math.round(average * 10) / 10 }
+  return { statistics: { ...counts, ratingDistribution: distribution }, averageRating: averageRating(average) }
 }
 
 function hotTags(ctx: Ctx, agencyId: number) {
@@ -122,9 +127,10 @@ export const catalogueResolvers = {
       guard(ctx, () => {
         const where = [ONLINE, 'g.price < g.original_price']
         const params: unknown[] = []
-        if (args.city) {
+        const city = cityText(args.city)
+        if (city) {
           where.push('COALESCE(a.city, g.city) = ?')
-          params.push(args.city.trim())
+          params.push(city)
         }
         if (args.goodsType) {
           where.push('g.type = ?')
@@ -156,10 +162,11 @@ export const catalogueResolvers = {
       guard(ctx, () => {
         const where: string[] = []
         const params: unknown[] = []
-        const { city, type } = args.filters ?? {}
+        const { type } = args.filters ?? {}
+        const city = cityText(args.filters?.city)
         if (city) {
           where.push('a.city = ?')
-          params.push(city.trim())
+          params.push(city)
         }
         if (type) {
           if (!AGENCY_TYPES.includes(type)) throw new Refusal('机构类型无效')
@@ -175,6 +182,6 @@ export const catalogueResolvers = {
         return ok(ctx, { records: rows.map((a) => agencyOut(ctx, a)), ...pageFields(p, total) })
       }),
     searchAgencyAndGoodsIntelMix: (_: unknown, args: PageArgs & { filters?: { keyword?: string | null } | null }, ctx: Ctx) =>
-      guard(ctx, () => mixedSearch(ctx, (args.filters?.keyword ?? '').trim(), args)),
+      guard(ctx, () => mixedSearch(ctx, limitedText(args.filters?.keyword, MAX_KEYWORD, '搜索关键词不能超过100个字'), args)),
   },
 }

@@ -12,6 +12,9 @@ const MAX_QUANTITY = 99
 const MAX_REMARK = 200
 const MAX_REASON = 200
 const VERIFICATION_DIGITS = 12
+const MAX_STATUS_FILTER = 20
+/** Order numbers are read by users in China. */
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
 
 export interface OrderRow {
   id: number
@@ -63,14 +66,16 @@ function noticeText(order: OrderRow, goodsTitle: string, status: OrderStatus): s
   return `您购买的「${goodsTitle}」订单：${order.order_number} ${lines[status] ?? ''}`
 }
 
-/** Moves an order to a new state and tells its buyer. */
+/** Moves an order to a new state and tells its buyer: both are written, or neither. */
 export function moveOrder(services: Services, order: OrderRow, status: OrderStatus, fields: Record<string, string | number | null> = {}): void {
   const now = services.now()
   const sets = [...Object.keys(fields).map((k) => `${k} = @${k}`), 'status = @status', 'update_time = @now'].join(', ')
-  services.db.prepare(`UPDATE orders SET ${sets} WHERE id = @id`).run({ ...fields, status, now, id: order.id })
-  const title = NOTICE_TITLES[status]
-  const goods = services.db.prepare('SELECT title FROM goods WHERE id = ?').get(order.goods_id) as { title: string } | undefined
-  if (title) addNotice(services, { userId: order.buyer_id, kind: 'TRANSACTION', title, content: noticeText(order, goods?.title ?? '商品', status) })
+  services.db.transaction(() => {
+    services.db.prepare(`UPDATE orders SET ${sets} WHERE id = @id`).run({ ...fields, status, now, id: order.id })
+    const title = NOTICE_TITLES[status]
+    const goods = services.db.prepare('SELECT title FROM goods WHERE id = ?').get(order.goods_id) as { title: string } | undefined
+    if (title) addNotice(services, { userId: order.buyer_id, kind: 'TRANSACTION', title, content: noticeText(order, goods?.title ?? '商品', status) })
+  })()
 }
 
 /** Pending orders past their deadline read as expired from then on. */
@@ -78,7 +83,7 @@ export function expireOverdue(services: Services): void {
   const overdue = services.db
     .prepare("SELECT * FROM orders WHERE status = 'PENDING_PAYMENT' AND expire_time < ?")
     .all(services.now()) as OrderRow[]
-  for (const order of overdue) moveOrder(services, order, 'EXPIRED')
+  if (overdue.length) services.db.transaction(() => overdue.forEach((order) => moveOrder(services, order, 'EXPIRED')))()
 }
 
 export function findOrder(services: Services, orderId: number | undefined): OrderRow | undefined {
@@ -136,7 +141,8 @@ function orderOut(ctx: Ctx, o: OrderRow) {
 
 /** Upper-case letters and digits only, so the number can be picked out of notice texts. */
 export function orderNumber(createTime: number, orderId: number): string {
-  const d = new Date(createTime)
+  // Read off in UTC after moving the instant by China's offset (no daylight saving there).
+  const d = new Date(createTime + CHINA_OFFSET_MS)
   const pad = (n: number, w = 2) => String(n).padStart(w, '0')
   const stamp = `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}`
   return `LH${stamp}${pad(orderId % 10000, 4)}`
@@ -171,6 +177,7 @@ export const orderResolvers = {
         const user = requireUser(ctx)
         expireOverdue(ctx)
         const p = paging(args.current, args.size, ORDER_PAGE_SIZE)
+        if ((args.status?.length ?? 0) > MAX_STATUS_FILTER) throw new Refusal('订单状态最多选择20个')
         const statuses = (args.status ?? []).filter((s): s is OrderStatus => Boolean(s))
         const where = ['buyer_id = ?', ...(statuses.length ? [`status IN (${statuses.map(() => '?').join(', ')})`] : [])]
         const params = [user.id, ...statuses]
@@ -193,6 +200,10 @@ export const orderResolvers = {
         const note = remark?.trim() || null
         if (note && note.length > MAX_REMARK) throw new Refusal('备注不能超过200个字')
         const now = ctx.now()
+        const { unpaid } = ctx.db
+          .prepare("SELECT COUNT(*) AS unpaid FROM orders WHERE buyer_id = ? AND status = 'PENDING_PAYMENT' AND expire_time >= ?")
+          .get(user.id, now) as { unpaid: number }
+        if (unpaid >= ctx.settings.maxUnpaidOrders) throw new Refusal('待支付订单过多，请先支付或取消后再下单', CODE.tooMany)
         const orderId = ctx.db.transaction(() => {
           const info = ctx.db
             .prepare(

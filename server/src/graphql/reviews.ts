@@ -1,7 +1,7 @@
 import type { Ctx, UserRow } from '../context'
 import { CODE, Refusal, guard, iso, ok, pageFields, paging, pictureToStore, requireUser } from '../context'
 import { addNotice } from './notices'
-import { REVIEW_SELECT, agencyOut, findAgency, findReview, parseId, reviewOut, shortUser, type ReviewRow } from './rows'
+import { REVIEW_SELECT, agencyOut, averageRating, findAgency, findReview, parseId, reviewOut, shortUser, type ReviewRow } from './rows'
 
 export const MAX_REVIEW_LENGTH = 1000
 export const MAX_REVIEW_IMAGES = 3
@@ -123,7 +123,7 @@ export const reviewResolvers = {
         return ok(ctx, {
           records: rows.map((r) => reviewOut(ctx, r)),
           ...pageFields(p, stats.n),
-          averageRating: stats.avg === null ? 0 : Math.round(stats.avg * 10) / 10,
+          averageRating: averageRating(stats.avg),
           totalComments: stats.n,
         })
       }),
@@ -146,6 +146,7 @@ export const reviewResolvers = {
           | { id: number; agency_id: number | null }
           | undefined)
         if (args.goodId && !goods) throw new Refusal('商品不存在', CODE.notFound)
+        if (agency && goods && goods.agency_id !== agency.id) throw new Refusal('该商品不属于这家机构')
         const agencyId = agency?.id ?? goods?.agency_id ?? null
         if (agencyId === null && !goods) throw new Refusal('请选择要评价的机构')
         const now = ctx.now()
@@ -181,6 +182,12 @@ export const reviewResolvers = {
         const targetId = args.targetUserId ? parseId(args.targetUserId) : undefined
         const target = targetId === undefined ? undefined : (ctx.db.prepare('SELECT id FROM users WHERE id = ?').get(targetId) as { id: number } | undefined)
         if (args.targetUserId && !target) throw new Refusal('回复的用户不存在', CODE.notFound)
+        // Only someone who wrote in this thread can be answered in it.
+        const inThread =
+          !target ||
+          target.id === review.user_id ||
+          ctx.db.prepare('SELECT 1 FROM replies WHERE review_id = ? AND user_id = ? LIMIT 1').get(review.id, target.id) !== undefined
+        if (!inThread) throw new Refusal('只能回复该评价下的用户')
         const now = ctx.now()
         const info = ctx.db
           .prepare('INSERT INTO replies (review_id, user_id, target_user_id, content, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)')

@@ -22,7 +22,7 @@ export interface AgencyRow {
   city: string
   agency_rank: number
   hint: string | null
-  rating: number
+  rating_average: number | null
   description: string | null
   address: string | null
   province: string | null
@@ -32,7 +32,13 @@ export interface AgencyRow {
   comment_count: number
 }
 
-export const AGENCY_SELECT = `SELECT a.*, (SELECT COUNT(*) FROM reviews r WHERE r.agency_id = a.id) AS comment_count FROM agencies a`
+/** An agency's rating is the average of its reviews, to one decimal; 0 before the first review. */
+export const averageRating = (average: number | null | undefined) => (average === null || average === undefined ? 0 : Math.round(average * 10) / 10)
+
+const RATING_AVERAGE = '(SELECT AVG(r.rating) FROM reviews r WHERE r.agency_id = a.id)'
+
+export const AGENCY_SELECT = `SELECT a.*, (SELECT COUNT(*) FROM reviews r WHERE r.agency_id = a.id) AS comment_count, ${RATING_AVERAGE} AS rating_average
+  FROM agencies a`
 
 export function agencyOut(ctx: Ctx, a: AgencyRow) {
   return {
@@ -46,7 +52,7 @@ export function agencyOut(ctx: Ctx, a: AgencyRow) {
     city: a.city,
     agencyRank: a.agency_rank,
     hint: a.hint,
-    rating: a.rating,
+    rating: averageRating(a.rating_average),
     desc: a.description,
     status: 'ACTIVE',
     createTime: iso(a.create_time),
@@ -90,14 +96,14 @@ export interface GoodsRow {
   create_time: number
   update_time: number
   agency_name: string | null
-  agency_rating: number | null
+  agency_rating_average: number | null
   agency_city: string | null
   agency_address: string | null
   agency_province: string | null
   agency_district: string | null
 }
 
-export const GOODS_SELECT = `SELECT g.*, a.name AS agency_name, a.rating AS agency_rating, a.city AS agency_city, a.address AS agency_address,
+export const GOODS_SELECT = `SELECT g.*, a.name AS agency_name, ${RATING_AVERAGE} AS agency_rating_average, a.city AS agency_city, a.address AS agency_address,
   a.province AS agency_province, a.business_district AS agency_district
   FROM goods g LEFT JOIN agencies a ON a.id = g.agency_id`
 
@@ -105,6 +111,7 @@ const OFFLINE_AFTER_MS = 180 * 24 * 60 * 60 * 1000
 
 export function goodsOut(ctx: Ctx, g: GoodsRow) {
   const merchant = id(g.agency_id)
+  const rating = averageRating(g.agency_rating_average)
   return {
     id: String(g.id),
     title: g.title,
@@ -136,10 +143,10 @@ export function goodsOut(ctx: Ctx, g: GoodsRow) {
     couponLimit: g.coupon_limit,
     introduce: g.introduce,
     merchantId: merchant,
-    score: g.agency_rating ?? 0,
-    qualityScore: g.agency_rating ?? 0,
+    score: rating,
+    qualityScore: rating,
     agencyName: g.agency_name,
-    agencyRating: g.agency_rating ?? 0,
+    agencyRating: rating,
     location: g.agency_address,
     agencyCity: g.agency_city ?? g.city,
     businessDistrict: g.agency_district,

@@ -1,19 +1,23 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Services } from '../context'
+import { Refusal } from '../context'
+import { checkNickname } from '../graphql/auth'
 import { expireOverdue, findOrder, findOrderByPrepay, moveOrder, newVerificationCode } from '../graphql/orders'
 import { parseId } from '../graphql/rows'
-import { isCrossSite, isLoopback } from './origin'
-import { sendJson } from './respond'
+import { mayUseDevEndpoints } from './origin'
+import { readLimitedBody, sendJson } from './respond'
 
 const MAX_BODY = 64 * 1024
 export const SANDBOX_DEFAULT_OPENID = 'sandbox-wechat-user'
+/** Open ids as WeChat issues them: a short run of letters, digits, '-' and '_'. */
+const OPENID = /^[A-Za-z0-9_-]{1,64}$/
+
+class BadBody extends Error {}
 
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  let text = ''
-  for await (const chunk of req) {
-    text += chunk
-    if (text.length > MAX_BODY) throw new Error('too large')
-  }
+  const body = await readLimitedBody(req, MAX_BODY)
+  if (!body) throw new BadBody()
+  const text = body.toString('utf8')
   if (!text.trim()) return {}
   const value: unknown = JSON.parse(text)
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
@@ -27,7 +31,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
  */
 export async function handleDev(services: Services, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   if (!services.settings.devEndpoints) return sendJson(res, 404, { message: '接口不存在' })
-  if (!isLoopback(req) || isCrossSite(req)) return sendJson(res, 403, { message: '开发接口只对本机开放' })
+  if (!mayUseDevEndpoints(req, services.settings)) return sendJson(res, 403, { message: '开发接口只对本机开放' })
   const route = `${req.method} ${url.pathname}`
 
   if (route === 'GET /dev/sms') {
@@ -40,13 +44,21 @@ export async function handleDev(services: Services, req: IncomingMessage, res: S
   let body: Record<string, unknown>
   try {
     body = await readJson(req)
-  } catch {
-    return sendJson(res, 400, { message: '请求体须为 JSON 对象' })
+  } catch (error) {
+    return sendJson(res, 400, { message: '请求体须为 JSON 对象' }, error instanceof BadBody)
   }
 
   if (url.pathname === '/dev/wechat/authorize') {
     const openid = text(body.openid) || SANDBOX_DEFAULT_OPENID
-    const nickname = text(body.nickname) || null
+    if (!OPENID.test(openid)) return sendJson(res, 400, { message: 'openid 须为64位以内的字母、数字、-或_' })
+    let nickname: string | null = null
+    try {
+      // WeChat names are held to the app's own nickname rules.
+      nickname = text(body.nickname) ? checkNickname(text(body.nickname)) : null
+    } catch (error) {
+      if (error instanceof Refusal) return sendJson(res, 400, { message: error.message })
+      throw error
+    }
     return sendJson(res, 200, { code: services.sandbox.issueWechatCode({ openid, nickname }), openid })
   }
   if (url.pathname === '/dev/jverify/token') {

@@ -3,12 +3,15 @@ import fs from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import path from 'node:path'
 import type { Services } from '../context'
+import { CODE, Refusal } from '../context'
+import { PRIVATE_DIR, PRIVATE_FILE } from '../db'
 import { hmacHex } from '../secrets'
-import { sendJson } from './respond'
+import { readLimitedBody, sendJson } from './respond'
 
 export const UPLOAD_TTL_S = 15 * 60
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 const MAX_NAME_LENGTH = 80
+const TOO_LARGE = '图片不能超过10MB'
 
 /** Image types the app uploads; "image/jpg" is what the app sends for .jpg files. */
 const IMAGE_TYPES = new Set(['image/jpg', 'image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/svg+xml'])
@@ -34,8 +37,20 @@ function signature(key: Buffer, urlPath: string, expires: number): string {
   return hmacHex(key, `PUT\n${urlPath}\n${expires}`)
 }
 
+const HOUR_MS = 60 * 60 * 1000
+const TOO_MANY_UPLOADS = '上传图片过于频繁，请稍后再试'
+
+/** Whether the user may store another picture within the hourly allowance. */
+function mayUpload(services: Services, userId: number): boolean {
+  const { n } = services.db
+    .prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND create_time > ?')
+    .get(userId, services.now() - HOUR_MS) as { n: number }
+  return n < services.settings.uploadsPerHour
+}
+
 /** A fresh, signed upload address under the user's own folder. */
 export function presignUpload(services: Services, origin: string, userId: number, objectKey: string): string {
+  if (!mayUpload(services, userId)) throw new Refusal(TOO_MANY_UPLOADS, CODE.tooMany)
   const urlPath = `/upload/${userId}/${randomBytes(8).toString('hex')}-${safeFileName(objectKey)}`
   const expires = Math.floor(services.now() / 1000) + UPLOAD_TTL_S
   return `${origin}${urlPath}?expires=${expires}&signature=${signature(services.keys.upload, urlPath, expires)}`
@@ -61,30 +76,27 @@ export async function handleUploadPut(services: Services, req: IncomingMessage, 
   if (req.headers['x-obs-acl'] !== 'public-read') return sendJson(res, 400, { message: '缺少 x-obs-acl: public-read' })
   const type = contentType(req)
   if (!IMAGE_TYPES.has(type)) return sendJson(res, 415, { message: '只能上传图片' })
-  if (Number(req.headers['content-length'] ?? 0) > MAX_UPLOAD_BYTES) return sendJson(res, 413, { message: '图片不能超过10MB' })
+  if (Number(req.headers['content-length'] ?? 0) > MAX_UPLOAD_BYTES) return sendJson(res, 413, { message: TOO_LARGE }, true)
 
   const exists = services.db.prepare('SELECT 1 FROM uploads WHERE path = ?').get(url.pathname)
   if (exists) return sendJson(res, 409, { message: '该地址已上传过文件' })
+  const userId = Number(match[1])
+  if (!mayUpload(services, userId)) return sendJson(res, 429, { message: TOO_MANY_UPLOADS })
 
-  const chunks: Buffer[] = []
-  let size = 0
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length
-    if (size > MAX_UPLOAD_BYTES) return sendJson(res, 413, { message: '图片不能超过10MB' })
-    chunks.push(chunk as Buffer)
-  }
-  if (size === 0) return sendJson(res, 400, { message: '文件为空' })
+  const body = await readLimitedBody(req, MAX_UPLOAD_BYTES)
+  if (!body) return sendJson(res, 413, { message: TOO_LARGE }, true)
+  if (body.length === 0) return sendJson(res, 400, { message: '文件为空' })
 
   const file = path.join(uploadsDir(services.settings.dataDir), match[1], match[2])
-  fs.mkdirSync(path.dirname(file), { recursive: true })
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: PRIVATE_DIR })
   try {
-    fs.writeFileSync(file, Buffer.concat(chunks), { flag: 'wx' })
+    fs.writeFileSync(file, body, { flag: 'wx', mode: PRIVATE_FILE })
   } catch {
     return sendJson(res, 409, { message: '该地址已上传过文件' })
   }
   services.db
     .prepare('INSERT INTO uploads (path, user_id, content_type, size, create_time) VALUES (?, ?, ?, ?, ?)')
-    .run(url.pathname, Number(match[1]), type === 'image/jpg' ? 'image/jpeg' : type, size, services.now())
+    .run(url.pathname, userId, type === 'image/jpg' ? 'image/jpeg' : type, body.length, services.now())
   sendJson(res, 200, { path: url.pathname })
 }
 
