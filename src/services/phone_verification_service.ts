@@ -18,6 +18,12 @@ async function _showPhoneBindingDialog(actionName: string): Promise<boolean> {
   return answer === true
 }
 
+/** Sign-in that comes back to the page the user was on, so they can tap again. */
+function _signInAndComeBack() {
+  const page = nav.currentPage
+  void nav.toNamed(LOGIN_ROUTE, page ? { arguments: { redirectInfo: { route: page.name, arguments: page.arguments ?? null } } } : {})
+}
+
 /** The gate that actions needing a bound phone number pass first. */
 export class PhoneVerificationService {
   private static _instance: PhoneVerificationService | undefined
@@ -35,14 +41,14 @@ export class PhoneVerificationService {
     try {
       const auth = registry.find(AuthService)
       if (!auth.isLoggedIn) {
-        void nav.toNamed(LOGIN_ROUTE)
+        _signInAndComeBack()
         return false
       }
       if (auth.isPhoneBound) return true
       if (await _showPhoneBindingDialog(actionName)) void nav.toNamed(LOGIN_ROUTE, { arguments: BINDING_MODE_ARGUMENTS })
       return false
     } catch {
-      void nav.toNamed(LOGIN_ROUTE)
+      _signInAndComeBack()
       return false
     }
   }

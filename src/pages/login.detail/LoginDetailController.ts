@@ -44,6 +44,16 @@ export const LOGIN_TEXTS = {
 const LOGIN_ROUTES = [LOGIN_ROUTE, '/login']
 /** The sign-in replaces the anonymous token at once: nobody waits for it first. */
 const SIGN_IN_FOLLOWS = { awaitAnonymousToken: false }
+
+/** Route arguments compared by value; absent and null are the same. */
+function sameArguments(a: unknown, b: unknown): boolean {
+  if ((a ?? null) === (b ?? null)) return true
+  try {
+    return JSON.stringify(a) === JSON.stringify(b)
+  } catch {
+    return false
+  }
+}
 export const CODE_COUNTDOWN_SECONDS = 60
 const TICK_MS = 1000
 const SNACKBAR_MS = 2000
@@ -270,8 +280,8 @@ export class LoginDetailController {
     try {
       await this._authService.logout(SIGN_IN_FOLLOWS)
       if (await this._authService.uroraLogin(token)) {
-        this.toast(LOGIN_TEXTS.loginSucceeded)
         this._handleLoginSuccess()
+        this.toast(LOGIN_TEXTS.loginSucceeded)
       } else {
         this.toast(LOGIN_TEXTS.oneTapFailed)
       }
@@ -410,10 +420,10 @@ export class LoginDetailController {
         bound = false
       }
       if (!bound) return this.toast(LOGIN_TEXTS.bindFailed)
-      this.toast(LOGIN_TEXTS.bindSucceeded)
-      // Back to whoever asked for the binding, with the answer true.
-      if (this.page) nav.close(this.page, true)
+      // Back to whoever asked for the binding, with the answer true, while the login page is still on top.
+      if (this.page) nav.backIfTop(this.page, true)
       else nav.back(true)
+      this.toast(LOGIN_TEXTS.bindSucceeded)
     })
   }
 
@@ -434,8 +444,9 @@ export class LoginDetailController {
       ok = false
     }
     if (!ok) return this.toast(failed)
-    this.toast(succeeded)
+    // Toasts go with the page that showed them: this one is shown by the page the user lands on.
     this._handleLoginSuccess()
+    this.toast(succeeded)
   }
 
   _showSubmitError(): void {
@@ -485,12 +496,21 @@ export class LoginDetailController {
     this._replaceLoginPage(route, routeArguments)
   }
 
+  /**
+   * Only while the login page is on top (the user may have left it meanwhile):
+   * the shell clears the stack so one shell is all there is, a return to the
+   * page under the login page just closes it, anything else replaces it.
+   */
   private _replaceLoginPage(route: string, routeArguments: unknown): void {
-    if (this.page) {
-      // The user left the login page meanwhile: nothing of theirs is replaced.
-      if (!nav.entries.includes(this.page)) return
-      nav.until((entry) => entry === this.page)
+    const page = this.page
+    if (!page || !nav.isOnTop(page)) return
+    if (route === HOME_ROUTE) {
+      void nav.offAllNamed(HOME_ROUTE)
+      return
     }
-    void nav.offNamed(route, { arguments: routeArguments })
+    const entries = nav.entries
+    const under = entries.slice(0, entries.indexOf(page)).findLast((e) => e.kind === 'page')
+    if (under && under.name === route && sameArguments(under.arguments, routeArguments)) nav.backIfTop(page)
+    else void nav.offNamedIfTop(page, route, { arguments: routeArguments })
   }
 }

@@ -196,4 +196,56 @@ describe('navigator', () => {
       vi.useRealTimers()
     }
   })
+
+  it('navigates from an entry only while it is on top, closing its own dialogs first without their answer', async () => {
+    void nav.toNamed('/b')
+    const page = nav.top!
+    void nav.toNamed('/c')
+    expect(nav.offNamedIfTop(page, '/agende')).toBeNull()
+    expect(nav.backIfTop(page)).toBe(false)
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a', '/b', '/c'])
+
+    nav.back()
+    const dialog = nav.openOverlay('dialog', () => <div>leave?</div>, { backDismissible: false })
+    const sheet = nav.openOverlay('sheet', () => <div>more</div>)
+    expect(nav.isOnTop(page)).toBe(true)
+    const replaced = nav.offNamedIfTop(page, '/agende')
+    expect(replaced).not.toBeNull()
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a', '/agende'])
+    await expect(dialog).resolves.toBeUndefined()
+    await expect(sheet).resolves.toBeUndefined()
+    expect(page.closed).toBe(true)
+  })
+
+  it('hands the waiter of a guarded route on from the login page to the route it opens after sign-in', async () => {
+    const result = nav.toNamed('/guarded')
+    const loginEntry = nav.top!
+    expect(loginEntry.path).toBe(login)
+    void nav.offNamed('/b')
+    let settled = false
+    void result.then(() => (settled = true))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    nav.back(true)
+    await expect(result).resolves.toBe(true)
+  })
+
+  it('drops a snack bar when the page that showed it closes, and lets the next one run', () => {
+    vi.useFakeTimers()
+    try {
+      void nav.toNamed('/b')
+      const b = nav.top!
+      nav.showSnackbar('from b', { duration: 5000 })
+      nav.showSnackbar('from a', { duration: 1000, owner: nav.entries[0] })
+      nav.back()
+      expect(nav.snackbar?.message).toBe('from a')
+      vi.advanceTimersByTime(1000)
+      expect(nav.isSnackbarOpen).toBe(false)
+      // An answer that comes after its page closed shows nothing.
+      nav.showSnackbar('late', { owner: b })
+      expect(nav.isSnackbarOpen).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -31,8 +31,10 @@ export interface StackEntry {
   readonly backDismissible: boolean
   readonly barrierColor?: string
   readonly node: ReactNode
-  /** Set by `resolve`; the entry's Promise has settled. */
+  /** Set when the entry leaves the stack. */
   closed: boolean
+  /** Opened in place of the route a guard turned away: whoever waits for that route waits for this one. */
+  readonly standsIn: boolean
   /** Consulted by the shared back action; the page stays when it answers false. */
   willPop?: () => boolean
   resolve(result: unknown): void
@@ -43,6 +45,8 @@ export interface Snackbar {
   readonly message: string
   readonly title?: string
   readonly duration: number
+  /** The page that showed it; the snack bar goes with that page. */
+  readonly owner?: StackEntry
 }
 
 type Listener = () => void
@@ -104,6 +108,18 @@ export class Navigator {
     return undefined
   }
 
+  /** The page that what is made now belongs to: the page being built, else the current page. */
+  get owningPage(): StackEntry | undefined {
+    return this.building?.kind === 'page' ? this.building : this.currentPage
+  }
+
+  /** True while `entry` is on the stack with nothing but overlays (its own dialogs and sheets) above it. */
+  isOnTop(entry: StackEntry | undefined): boolean {
+    if (!entry) return false
+    const i = this.stack.indexOf(entry)
+    return i >= 0 && this.stack.slice(i + 1).every((e) => e.kind !== 'page')
+  }
+
   /** Full name of the current route. */
   get currentRoute(): string {
     return this.top?.name ?? ''
@@ -150,12 +166,14 @@ export class Navigator {
   private open<T>(name: string, args: unknown, mode: 'push' | 'replace' | 'clear'): Promise<T | undefined> {
     let request: RouteRequest = { name, arguments: args, ...splitName(name) }
     let route = this.routes.get(request.path)
+    let standsIn = false
     // Guards run before the page is built and may send elsewhere.
     for (let hops = 0; route?.guards?.length && hops < MAX_REDIRECTS; hops++) {
       const redirect = this.runGuards(route, request)
       if (!redirect) break
       request = { name: redirect.name, arguments: redirect.arguments, ...splitName(redirect.name) }
       route = this.routes.get(request.path)
+      standsIn = true
     }
     // A name the table does not hold opens nothing.
     if (!route) {
@@ -166,7 +184,7 @@ export class Navigator {
     const entry = this.makeEntry(
       'page',
       request,
-      { transition: found.transition ?? 'fade', transitionDuration: found.transitionDuration ?? DEFAULT_TRANSITION_MS },
+      { transition: found.transition ?? 'fade', transitionDuration: found.transitionDuration ?? DEFAULT_TRANSITION_MS, standsIn },
       (e) =>
         this.withBuilding(e, () => {
           found.binding?.(request)
@@ -217,11 +235,12 @@ export class Navigator {
   private makeEntry(
     kind: StackEntryKind,
     request: RouteRequest,
-    look: { transition: Transition; transitionDuration: number; barrierDismissible?: boolean; backDismissible?: boolean; barrierColor?: string },
+    look: { transition: Transition; transitionDuration: number; barrierDismissible?: boolean; backDismissible?: boolean; barrierColor?: string; standsIn?: boolean },
     build: (entry: StackEntry) => ReactNode,
   ): { entry: StackEntry; promise: Promise<unknown> } {
     let resolvePromise!: (v: unknown) => void
     const promise = new Promise<unknown>((r) => (resolvePromise = r))
+    let settled = false
     const entry: StackEntry = {
       id: this.nextId++,
       kind,
@@ -237,9 +256,10 @@ export class Navigator {
       barrierColor: look.barrierColor,
       node: null,
       closed: false,
+      standsIn: look.standsIn ?? false,
       resolve: (result) => {
-        if (entry.closed) return
-        entry.closed = true
+        if (settled) return
+        settled = true
         resolvePromise(result)
       },
     }
@@ -255,7 +275,9 @@ export class Navigator {
     } else if (mode === 'replace' && this.stack.length > 0) {
       const old = this.stack[this.stack.length - 1]
       this.stack = [...this.stack.slice(0, -1), entry]
-      this.dispose(old, undefined)
+      // A stand-in (the login page of a guarded route) hands its waiter on to the page it makes way for.
+      if (old.standsIn) void promise.then((result) => old.resolve(result))
+      this.dispose(old, undefined, !old.standsIn)
     } else {
       this.stack = [...this.stack, entry]
     }
@@ -263,9 +285,11 @@ export class Navigator {
     return promise as Promise<T | undefined>
   }
 
-  private dispose(entry: StackEntry, result: unknown) {
+  private dispose(entry: StackEntry, result: unknown, settle = true) {
+    entry.closed = true
     registry.releaseScope(entry.scope)
-    entry.resolve(result)
+    this.dropSnackbarsOf(entry)
+    if (settle) entry.resolve(result)
   }
 
   // --- closing -----------------------------------------------------------
@@ -297,6 +321,31 @@ export class Navigator {
     }
   }
 
+  /**
+   * Lets `entry` act only while it is on top. Its own overlays above it are
+   * closed first with no result, so a dialog's action never runs on the way.
+   */
+  private takeTop(entry: StackEntry | undefined): boolean {
+    if (!entry || !this.isOnTop(entry)) return false
+    while (this.top && this.top !== entry) this.close(this.top)
+    return this.top === entry
+  }
+
+  /** `offNamed` only while `entry` is on top; null when the user has left it. */
+  offNamedIfTop<T = unknown>(entry: StackEntry | undefined, name: string, options: NavigateOptions = {}): Promise<T | undefined> | null {
+    return this.takeTop(entry) ? this.offNamed<T>(name, options) : null
+  }
+
+  /** `toNamed` only while `entry` is on top; null when the user has left it. */
+  toNamedIfTop<T = unknown>(entry: StackEntry | undefined, name: string, options: NavigateOptions = {}): Promise<T | undefined> | null {
+    return this.takeTop(entry) ? this.toNamed<T>(name, options) : null
+  }
+
+  /** Closes `entry` with a result only while it is on top. */
+  backIfTop(entry: StackEntry | undefined, result?: unknown): boolean {
+    return this.takeTop(entry) && this.close(entry!, result)
+  }
+
   /** The app's shared back action: a snack bar first, else the top entry. */
   sharedBack = (): void => {
     if (this.isSnackbarOpen) {
@@ -319,10 +368,23 @@ export class Navigator {
     return this.snackQueue.length > 0
   }
 
-  showSnackbar(message: string, options: { title?: string; duration?: number } = {}): void {
-    this.snackQueue.push({ id: this.nextId++, message, title: options.title, duration: options.duration ?? 3000 })
+  /** Queues a snack bar owned by `owner` (the current page unless given); it goes when its page goes. */
+  showSnackbar(message: string, options: { title?: string; duration?: number; owner?: StackEntry } = {}): void {
+    const owner = options.owner ?? this.currentPage
+    if (owner?.closed) return
+    this.snackQueue.push({ id: this.nextId++, message, title: options.title, duration: options.duration ?? 3000, owner })
     if (this.snackQueue.length === 1) this.armSnackbar()
     this.changed()
+  }
+
+  private dropSnackbarsOf(entry: StackEntry) {
+    const head = this.snackQueue[0]
+    this.snackQueue = this.snackQueue.filter((s) => s.owner !== entry)
+    if (head && this.snackQueue[0] !== head) {
+      if (this.snackTimer) clearTimeout(this.snackTimer)
+      this.snackTimer = null
+      if (this.snackQueue.length) this.armSnackbar()
+    }
   }
 
   closeCurrentSnackbar(): void {

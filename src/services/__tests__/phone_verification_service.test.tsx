@@ -40,11 +40,12 @@ describe('PhoneVerificationService.checkPhoneNumberBinding', () => {
     expect(nav.top?.path).toBe('/goods/seckill')
   })
 
-  it('sends a signed-out user to the login page without any way back', async () => {
+  it('sends a signed-out user to the login page with the way back to the page they were on', async () => {
     auth.isLoggedIn = false
-    expect(await gate.checkPhoneNumberBinding('发布评论')).toBe(false)
+    void nav.offAllNamed('/goods/seckill?goodsId=g1', { arguments: { goodsId: 'g1' } })
+    expect(await gate.checkPhoneNumberBinding('抢购')).toBe(false)
     expect(nav.top?.path).toBe('/login/detail')
-    expect(nav.top?.arguments).toBeUndefined()
+    expect(nav.top?.arguments).toEqual({ redirectInfo: { route: '/goods/seckill?goodsId=g1', arguments: { goodsId: 'g1' } } })
   })
 
   it('asks a user with an empty number to bind; "去绑定" opens the login page in binding mode', async () => {

@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client'
-import { nav } from '@/platform/navigator'
+import { nav, type StackEntry } from '@/platform/navigator'
 import { LAdapt } from '@/adapt'
 
 /** How long every toast stays, in milliseconds. */
@@ -17,6 +17,13 @@ interface _ToastItem {
   readonly message: string
   readonly position: ToastPosition
   readonly createTime: number
+  /** The page that showed it; the toast goes with that page. */
+  readonly owner?: StackEntry
+}
+
+export interface ToastOptions {
+  /** The page the toast belongs to: the current page unless given. A closed page shows nothing. */
+  owner?: StackEntry
 }
 
 type ToastItems = Record<ToastPosition, _ToastItem[]>
@@ -32,6 +39,16 @@ const NAVIGATOR_HOST = '.nav-host'
 let _toastItems: ToastItems | null = null
 let nextId = 1
 let overlayEntry: OverlayEntry | null = null
+let watchingPages = false
+
+/** Toasts go with the page that showed them. */
+function watchPages() {
+  if (watchingPages) return
+  watchingPages = true
+  nav.subscribe(() => {
+    for (const item of [...items().center]) if (item.owner?.closed) LToast._removeToast(item)
+  })
+}
 
 function items(): ToastItems {
   _toastItems ??= { [ToastPosition.top]: [], [ToastPosition.center]: [], [ToastPosition.bottom]: [] }
@@ -50,23 +67,43 @@ function redraw() {
 
 export const LToast = {
   /** The one entry pages use: a toast over the app, or a snack bar while the app's navigator is not on screen. */
-  showWithoutContext(message: string): void {
+  showWithoutContext(message: string, options: ToastOptions = {}): void {
+    LToast._showAnywhere(message, options)
+  },
+
+  /**
+   * A toast that says a step is under way: it goes as soon as the answer
+   * runs, so it never lies over what the step opens next.
+   */
+  showWaiting(message: string, options: ToastOptions = {}): () => void {
+    return LToast._showAnywhere(message, options)
+  },
+
+  _showAnywhere(message: string, options: ToastOptions): () => void {
     try {
       const context = typeof document === 'undefined' ? null : document.querySelector(NAVIGATOR_HOST)
-      if (context) LToast.show(context, message)
-      else LToast._fallbackToSnackbar(message)
+      if (context) return LToast.show(context, message, options)
+      LToast._fallbackToSnackbar(message, options)
     } catch (error) {
       console.log('提示显示失败', error)
     }
+    return () => undefined
   },
 
-  /** Shows a toast in the navigator host that encloses `context`. */
-  show(context: Element, message: string): void {
+  /** Shows a toast in the navigator host that encloses `context`; the answer takes it away early. */
+  show(context: Element, message: string, options: ToastOptions = {}): () => void {
+    const owner = options.owner ?? nav.currentPage
+    if (owner?.closed) return () => undefined
+    watchPages()
     LToast._ensureOverlayCreated(context)
-    const item: _ToastItem = { id: nextId++, message, position: ToastPosition.center, createTime: Date.now() }
+    const item: _ToastItem = { id: nextId++, message, position: ToastPosition.center, createTime: Date.now(), owner }
     items().center.push(item)
     redraw()
-    setTimeout(() => LToast._removeToast(item), TOAST_DURATION_MS)
+    const timer = setTimeout(() => LToast._removeToast(item), TOAST_DURATION_MS)
+    return () => {
+      clearTimeout(timer)
+      LToast._removeToast(item)
+    }
   },
 
   _ensureOverlayCreated(context: Element): void {
@@ -101,8 +138,8 @@ export const LToast = {
     }
   },
 
-  _fallbackToSnackbar(message: string): void {
-    nav.showSnackbar(message, { title: '', duration: TOAST_DURATION_MS })
+  _fallbackToSnackbar(message: string, options: ToastOptions = {}): void {
+    nav.showSnackbar(message, { title: '', duration: TOAST_DURATION_MS, owner: options.owner })
   },
 }
 

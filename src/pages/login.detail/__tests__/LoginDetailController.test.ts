@@ -100,7 +100,8 @@ describe('signing in', () => {
     expect(services.auth.logout.mock.invocationCallOrder[0]).toBeLessThan(services.auth.smsLogin.mock.invocationCallOrder[0])
     expect(services.auth.smsLogin).toHaveBeenCalledWith(PHONE, '123456')
     expect(toasts.at(-1)).toBe('登录成功')
-    expect(nav.entries.map((e) => e.path)).toEqual(['/navigation', '/navigation'])
+    // One fresh shell is the only entry: never a shell over a shell.
+    expect(nav.entries.map((e) => e.path)).toEqual(['/navigation'])
     expect(controller.isSubmitting).toBe(false)
   })
 
@@ -115,10 +116,7 @@ describe('signing in', () => {
 
   it.each<[string, unknown, string, unknown]>([
     ['the asked-for route with its arguments', { redirectInfo: { route: '/order/detail', arguments: { orderId: '7' } } }, '/order/detail', { orderId: '7' }],
-    ['the path when the route is empty', { redirectInfo: { route: '' }, redirectPath: '/mine' }, '/mine', undefined],
-    ['the tab shell without arguments', undefined, '/navigation', undefined],
-    ['the tab shell for a route the app does not have', { redirectInfo: { route: '/nowhere', arguments: { x: 1 } } }, '/navigation', undefined],
-    ['the tab shell rather than the login page again', { redirectPath: '/login' }, '/navigation', undefined],
+    ['the path when the route is empty', { redirectInfo: { route: '' }, redirectPath: '/order/detail' }, '/order/detail', undefined],
   ])('success replaces the login page with %s', async (_case, args, route, routeArguments) => {
     startAt('/mine')
     const { controller } = openLogin(args)
@@ -127,6 +125,45 @@ describe('signing in', () => {
     await controller.handleLoginButtonClick()
     expect(nav.entries.map((e) => e.path)).toEqual(['/navigation', '/mine', route])
     expect(nav.top?.arguments).toEqual(routeArguments)
+  })
+
+  it.each<[string, unknown]>([
+    ['no arguments', undefined],
+    ['the shell asked for', { redirectPath: '/navigation' }],
+    ['a route the app does not have', { redirectInfo: { route: '/nowhere', arguments: { x: 1 } } }],
+    ['the login page again', { redirectPath: '/login' }],
+  ])('success with %s clears the stack for one fresh shell', async (_case, args) => {
+    startAt('/mine')
+    const { controller } = openLogin(args)
+    controller.onPhoneChanged(TEST_PHONE)
+    controller.onAgreementChanged(true)
+    await controller.handleLoginButtonClick()
+    expect(nav.entries.map((e) => e.path)).toEqual(['/navigation'])
+  })
+
+  it('a return to the page under the login page only closes the login page', async () => {
+    startAt('/mine')
+    const mine = nav.top!
+    const { controller } = openLogin({ redirectInfo: { route: '/mine', arguments: null } })
+    controller.onPhoneChanged(TEST_PHONE)
+    controller.onAgreementChanged(true)
+    await controller.handleLoginButtonClick()
+    expect(nav.entries.map((e) => e.path)).toEqual(['/navigation', '/mine'])
+    expect(nav.top).toBe(mine)
+  })
+
+  it('a sign-in that ends after the user left the login page navigates nowhere', async () => {
+    let answer!: (ok: boolean) => void
+    services.auth.smsLogin.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const { controller } = openLogin({ redirectInfo: { route: '/order/detail', arguments: { orderId: '7' } } })
+    controller.onPhoneChanged(TEST_PHONE)
+    controller.onAgreementChanged(true)
+    const done = controller.handleLoginButtonClick()
+    await flush()
+    void nav.toNamed('/mine')
+    answer(true)
+    await done
+    expect(nav.entries.map((e) => e.path)).toEqual(['/navigation', '/login/detail', '/mine'])
   })
 
   it('the test number needs no code and signs in with the test code', async () => {

@@ -9,7 +9,10 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms))
 const toast = (text: string) => act(() => LToast.showWithoutContext(text))
 
 function mountApp() {
-  nav.configure([{ path: '/x', page: () => <div>page</div> }])
+  nav.configure([
+    { path: '/x', page: () => <div>page</div> },
+    { path: '/y', page: () => <div>next</div> },
+  ])
   void nav.offAllNamed('/x')
   render(<NavigatorHost />)
 }
@@ -75,5 +78,31 @@ describe('LToast', () => {
     expect(nav.snackbar).toMatchObject({ message: '网络错误', duration: TOAST_DURATION_MS })
     advance(TOAST_DURATION_MS)
     expect(nav.isSnackbarOpen).toBe(false)
+  })
+
+  it('belongs to the page that showed it: goes when that page closes, stays while it is only covered', () => {
+    mountApp()
+    act(() => void nav.toNamed('/y'))
+    const y = nav.top!
+    toast('正在获取支付信息')
+    act(() => void nav.toNamed('/x?again=1'))
+    expect(toastTexts()).toEqual(['正在获取支付信息'])
+    act(() => nav.back())
+    act(() => void nav.offNamed('/x'))
+    expect(toastTexts()).toEqual([])
+    expect(layer()).toBeNull()
+    // An answer that arrives after its page closed shows nothing.
+    act(() => LToast.showWithoutContext('获取订单详情失败', { owner: y }))
+    expect(toastTexts()).toEqual([])
+  })
+
+  it('takes a waiting toast away as soon as its step ends', () => {
+    mountApp()
+    let done!: () => void
+    act(() => void (done = LToast.showWaiting('正在获取支付信息，请稍候...')))
+    toast('另一条')
+    advance(300)
+    act(() => done())
+    expect(toastTexts()).toEqual(['另一条'])
   })
 })
