@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { useRef, useState, type CSSProperties } from 'react'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { LIcon } from './icons'
 import { LSpinner } from './spinner'
 import { useScaleGestures, type Point } from './gestures'
+import { useImageLoad } from './image_load'
 
 export const PHOTO_VIEWER_TEXTS = {
   noImage: '无法加载图片',
@@ -17,57 +18,6 @@ const MAX_SCALE_OF_COVERED = 3
 export interface LPhotoViewerInterface {
   url: string
   label: string
-}
-
-type Load = { state: 'loading'; progress?: number } | { state: 'ready'; src: string } | { state: 'failed' }
-
-interface ImageLoad {
-  load: Load
-  fail: () => void
-}
-
-/**
- * Fetches the picture as a stream so the ring can show bytes received over the
- * expected length (a missing length counts as 1, so the ring is full).
- */
-function useImageWithProgress(url: string): ImageLoad {
-  const [load, setLoad] = useState<Load>({ state: 'loading' })
-  useEffect(() => {
-    if (!url) return
-    const abort = new AbortController()
-    let objectUrl: string | null = null
-    const run = async () => {
-      const response = await fetch(url, { signal: abort.signal })
-      if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`)
-      const expected = Number(response.headers.get('content-length')) || 1
-      const reader = response.body.getReader()
-      const chunks: Uint8Array<ArrayBuffer>[] = []
-      let received = 0
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        chunks.push(value)
-        received += value.length
-        setLoad({ state: 'loading', progress: received / expected })
-      }
-      objectUrl = URL.createObjectURL(new Blob(chunks, { type: response.headers.get('content-type') ?? '' }))
-      setLoad({ state: 'ready', src: objectUrl })
-    }
-    run().catch((error: unknown) => {
-      if (abort.signal.aborted) return
-      // A host without CORS refuses a fetch but still serves an <img>: show it without progress.
-      if (error instanceof TypeError) setLoad({ state: 'ready', src: url })
-      else {
-        console.log('图片加载失败', url, String(error))
-        setLoad({ state: 'failed' })
-      }
-    })
-    return () => {
-      abort.abort()
-      if (objectUrl) URL.revokeObjectURL(objectUrl)
-    }
-  }, [url])
-  return { load, fail: () => setLoad({ state: 'failed' }) }
 }
 
 function ErrorBlock({ text, onClose }: { text: string; onClose?: () => void }) {
@@ -168,12 +118,13 @@ const closeBox: CSSProperties = {
 export function LPhotoViewer({ args }: { args: LPhotoViewerInterface }) {
   const entry = useStackEntry()
   const close = () => nav.close(entry)
-  const { load, fail } = useImageWithProgress(args.url)
+  const { load, fail } = useImageLoad(args.url)
 
   let body
   if (!args.url) body = <ErrorBlock text={PHOTO_VIEWER_TEXTS.noImage} onClose={close} />
   else if (load.state === 'failed') body = <ErrorBlock text={PHOTO_VIEWER_TEXTS.loadFailed} />
-  else if (load.state === 'loading') body = <LSpinner size={40} strokeWidth={4} color="#fff" value={load.progress} />
+  // A server that sends no length leaves the ring full once bytes arrive.
+  else if (load.state === 'loading') body = <LSpinner size={40} strokeWidth={4} color="#fff" value={load.received > 0 ? load.received / (load.expected ?? 1) : undefined} />
   else body = <ZoomablePhoto src={load.src} label={args.label} onTap={close} onError={fail} />
 
   return (

@@ -1,31 +1,19 @@
 import { useEffect, useRef, useState } from 'react'
+import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
-import { imagePicker, type PickedImage } from '@/platform/imagePicker'
+import type { PickedImage } from '@/platform/imagePicker'
 import { FullScreenImagePage } from '@/components/image_preview'
-import { ImageUploadService } from '@/services/image_upload_service'
-import { UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
 import { LIcon } from '@/talvik/src/icons'
 import { LSpinner } from '@/talvik/src/spinner'
 import { ACCENT_CSS } from '@/talvik/src/colors'
+import { useImageLoad, loadedFraction } from '@/talvik/src/image_load'
 import { MAX_IMAGES } from '../CommentPageState'
+import { ImageUploader, IMAGE_UPLOAD_TEXTS, type UploadingPhoto } from './ImageUploader'
 
-export const IMAGE_UPLOAD_TEXTS = {
-  add: '添加图片',
-  busy: '处理中...',
-  tooMany: '最多只能选择3张图片',
-  wait: '正在上传中，请稍候...',
-  uploaded: '图片上传成功',
-  failed: '图片上传失败: ',
-  error: '上传出错: ',
-  uploading: '上传中...',
-  loadFailed: '加载失败',
-} as const
+export { IMAGE_UPLOAD_TEXTS } from './ImageUploader'
 
 const PREVIEW_FADE_MS = 300
-/** The service reports stages, not bytes; a stage that says it is uploading counts as half way. */
-const UPLOADING_MARK = '上传中'
-const HALF_WAY = 0.5
 
 export interface ImageUploadProps {
   initialImages: readonly string[]
@@ -36,97 +24,26 @@ function showImagePreview(url: string) {
   void nav.openOverlay('fullscreen', () => <FullScreenImagePage url={url} />, { barrierDismissible: false, transition: 'fade', transitionDuration: PREVIEW_FADE_MS })
 }
 
-/** Up to three photos, each uploaded at once, one at a time. */
-export function ImageUpload({ initialImages, onImagesChanged }: ImageUploadProps) {
+function snack(text: string) {
+  try {
+    nav.showSnackbar(text)
+  } catch {
+    // A message that cannot be shown is not worth a failure.
+  }
+}
+
+/** Up to three photos, each uploaded at once, one at a time; one uploader for the page's whole life. */
+export const ImageUpload = observer(function ImageUpload({ initialImages, onImagesChanged }: ImageUploadProps) {
   const w = LAdapt.getAdaptWidth
   const h = LAdapt.getAdaptHeight
-  const [uploaded, setUploaded] = useState<string[]>(() => [...initialImages])
-  const [uploading, setUploading] = useState<string[]>([])
-  const [progress, setProgress] = useState<Record<string, number>>({})
-  const [isUploading, setIsUploading] = useState(false)
-  const uploadedRef = useRef(uploaded)
-  const mounted = useRef(true)
-  const [service] = useState(() => new ImageUploadService())
+  const tellPage = useRef(onImagesChanged)
+  tellPage.current = onImagesChanged
+  const [uploader] = useState(() => new ImageUploader(initialImages, (list) => tellPage.current(list), snack))
 
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  useEffect(() => () => uploader.close(), [uploader])
+  useEffect(() => uploader.receive(initialImages), [uploader, initialImages])
 
-  const snack = (text: string) => {
-    if (!mounted.current) return
-    try {
-      nav.showSnackbar(text)
-    } catch {
-      // A message that cannot be shown is not worth a failure.
-    }
-  }
-
-  const setList = (list: string[]) => {
-    uploadedRef.current = list
-    setUploaded(list)
-  }
-
-  const forget = (path: string) => {
-    setUploading((list) => list.filter((p) => p !== path))
-    setProgress(({ [path]: _gone, ...rest }) => rest)
-  }
-
-  const _uploadImage = async (file: PickedImage) => {
-    const path = file.path
-    setProgress((p) => ({ ...p, [path]: 0 }))
-    try {
-      const result = await service.uploadSingleImage(file, (status) => {
-        if (status.includes(UPLOADING_MARK) && mounted.current) setProgress((p) => ({ ...p, [path]: HALF_WAY }))
-      })
-      if (!mounted.current) return
-      forget(path)
-      if (result.isSuccess && result.avatarUrl) {
-        const list = [...uploadedRef.current, result.avatarUrl]
-        setList(list)
-        onImagesChanged(list)
-        snack(IMAGE_UPLOAD_TEXTS.uploaded)
-      } else {
-        snack(IMAGE_UPLOAD_TEXTS.failed + (result.message || UNKNOWN_ERROR_MESSAGE))
-      }
-    } catch (error) {
-      if (!mounted.current) return
-      forget(path)
-      snack(IMAGE_UPLOAD_TEXTS.error + (error instanceof Error ? error.message : String(error)))
-    } finally {
-      if (mounted.current) setIsUploading(false)
-    }
-  }
-
-  const _pickImage = async () => {
-    if (uploaded.length + uploading.length >= MAX_IMAGES) return snack(IMAGE_UPLOAD_TEXTS.tooMany)
-    if (isUploading) return snack(IMAGE_UPLOAD_TEXTS.wait)
-    let picked: PickedImage[]
-    try {
-      picked = await imagePicker.pickImages({ limit: 1 })
-    } catch (error) {
-      return snack(IMAGE_UPLOAD_TEXTS.error + (error instanceof Error ? error.message : String(error)))
-    }
-    const file = picked[0]
-    if (!file || !mounted.current) return
-    setUploading((list) => [...list, file.path])
-    setIsUploading(true)
-    await _uploadImage(file)
-  }
-
-  const _deleteImage = (position: number) => {
-    if (position < uploaded.length) {
-      const list = uploaded.filter((_, i) => i !== position)
-      setList(list)
-      onImagesChanged(list)
-    } else {
-      const at = position - uploaded.length
-      setUploading((list) => list.filter((_, i) => i !== at))
-    }
-  }
-
+  const { uploaded, uploading, isUploading } = uploader
   const tileWidth = (w(750) - w(84)) / 3
   const tile = { width: tileWidth, height: h(180), borderRadius: w(16), position: 'relative' as const, overflow: 'hidden', flex: 'none' }
   const deleteButton = (position: number) => (
@@ -136,9 +53,9 @@ export function ImageUpload({ initialImages, onImagesChanged }: ImageUploadProps
       data-testid="image-delete"
       onClick={(e) => {
         e.stopPropagation()
-        _deleteImage(position)
+        uploader.delete(position)
       }}
-      style={{ position: 'absolute', top: w(8), right: w(8), width: w(40), height: w(40), borderRadius: '50%', border: 'none', background: '#ff3b30', color: '#fff', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ position: 'absolute', top: w(8), right: w(8), width: w(40), height: w(40), borderRadius: '50%', border: 'none', background: '#ff3b30', color: '#fff', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', zIndex: 1 }}
     >
       <LIcon name="close" size={w(24)} strokeWidth={3} />
     </button>
@@ -149,7 +66,7 @@ export function ImageUpload({ initialImages, onImagesChanged }: ImageUploadProps
       type="button"
       data-testid="image-add"
       disabled={isUploading}
-      onClick={() => void _pickImage()}
+      onClick={() => void uploader.pick()}
       style={{ ...tile, width: full ? '100%' : tileWidth, border: 'none', background: '#f5f6f8', opacity: isUploading ? 0.5 : 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(10), color: '#999', fontSize: w(24), cursor: isUploading ? 'default' : 'pointer' }}
     >
       {isUploading ? <LSpinner size={w(32)} color="#999" strokeWidth={2} /> : <span style={{ fontSize: w(48), lineHeight: 1 }}>＋</span>}
@@ -162,45 +79,92 @@ export function ImageUpload({ initialImages, onImagesChanged }: ImageUploadProps
   return (
     <div data-testid="image-upload" style={{ display: 'flex', flexWrap: 'wrap', gap: w(10) }}>
       {uploaded.map((url, i) => (
-        <div key={`u${i}`} data-testid="image-uploaded" data-url={url} style={tile} onClick={() => showImagePreview(url)}>
+        <div key={`u${i}${url}`} data-testid="image-uploaded" data-url={url} style={tile} onClick={() => showImagePreview(url)}>
           <UploadedImage url={url} />
           <span style={{ position: 'absolute', top: w(8), left: w(8), background: 'rgba(0,0,0,0.4)', color: '#fff', borderRadius: w(8), fontSize: w(20), padding: `0 ${w(8)}px` }}>⤢</span>
           {deleteButton(i)}
         </div>
       ))}
-      {uploading.map((path, i) => {
-        const value = progress[path]
-        return (
-          <div key={`p${path}${i}`} data-testid="image-uploading" style={{ ...tile, background: '#555' }}>
-            <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(8), color: '#fff', fontSize: w(22) }}>
-              <LSpinner size={w(48)} color="#fff" strokeWidth={3} value={value} />
-              {value === undefined ? IMAGE_UPLOAD_TEXTS.uploading : `上传中 ${Math.round(value * 100)}%`}
-            </div>
-            {deleteButton(uploaded.length + i)}
-          </div>
-        )
-      })}
+      {uploading.map((photo, i) => (
+        <div key={`p${photo.id}`} data-testid="image-uploading" style={{ ...tile, background: '#555' }}>
+          <UploadingImage photo={photo} />
+          {deleteButton(uploaded.length + i)}
+        </div>
+      ))}
       {uploaded.length < MAX_IMAGES && !isUploading ? addTile(false) : null}
     </div>
   )
+})
+
+const fill = { position: 'absolute' as const, inset: 0, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center' }
+
+/** The picked file as a picture; null while it is read, 'broken' when it cannot be. */
+function useLocalPicture(file: PickedImage): string | null | 'broken' {
+  const [src, setSrc] = useState<string | null | 'broken'>(null)
+  useEffect(() => {
+    let objectUrl: string | null = null
+    let live = true
+    file
+      .bytes()
+      .then((bytes) => {
+        if (!live) return
+        objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: file.mimeType }))
+        setSrc(objectUrl)
+      })
+      .catch(() => live && setSrc('broken'))
+    return () => {
+      live = false
+      if (objectUrl) URL.revokeObjectURL(objectUrl)
+    }
+  }, [file])
+  return src
 }
 
+/** The local photo under a dark veil with the upload ring. */
+const UploadingImage = observer(function UploadingImage({ photo }: { photo: UploadingPhoto }) {
+  const w = LAdapt.getAdaptWidth
+  const picture = useLocalPicture(photo.file)
+  const [broken, setBroken] = useState(false)
+  const value = photo.progress
+  return (
+    <>
+      {picture === 'broken' || broken ? (
+        <div data-testid="image-broken" style={{ ...fill, gap: w(6), color: '#ddd', fontSize: w(20) }}>
+          <LIcon name="errorOutline" size={w(36)} color="#ddd" />
+          {IMAGE_UPLOAD_TEXTS.broken}
+        </div>
+      ) : picture ? (
+        <img src={picture} alt="" data-testid="image-local" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+      ) : null}
+      <div style={{ ...fill, background: 'rgba(0,0,0,0.5)', gap: w(8), color: '#fff', fontSize: w(22) }}>
+        <LSpinner size={w(48)} color="#fff" strokeWidth={3} value={value} />
+        {value === undefined ? IMAGE_UPLOAD_TEXTS.uploading : `上传中 ${Math.round(value * 100)}%`}
+      </div>
+    </>
+  )
+})
+
+/** An uploaded photo from the network, with its loading ring and percentage. */
 function UploadedImage({ url }: { url: string }) {
   const w = LAdapt.getAdaptWidth
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading')
+  const { load, fail } = useImageLoad(url)
+  const [drawn, setDrawn] = useState(false)
+  if (load.state === 'failed') {
+    return (
+      <div style={{ ...fill, background: '#eee', color: '#999', fontSize: w(22) }}>
+        <LIcon name="errorOutline" size={w(40)} color="#bbb" />
+        {IMAGE_UPLOAD_TEXTS.loadFailed}
+      </div>
+    )
+  }
+  const fraction = loadedFraction(load)
   return (
     <div style={{ width: '100%', height: '100%', background: '#eee' }}>
-      {state === 'failed' ? (
-        <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: w(22) }}>
-          <LIcon name="errorOutline" size={w(40)} color="#bbb" />
-          {IMAGE_UPLOAD_TEXTS.loadFailed}
-        </div>
-      ) : (
-        <img src={url} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      )}
-      {state === 'loading' ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <LSpinner size={w(40)} color={ACCENT_CSS} strokeWidth={2} />
+      {load.state === 'ready' ? <img src={load.src} alt="" onLoad={() => setDrawn(true)} onError={fail} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
+      {!drawn ? (
+        <div data-testid="image-loading" style={{ ...fill, gap: w(6), color: '#999', fontSize: w(20) }}>
+          <LSpinner size={w(40)} color={ACCENT_CSS} strokeWidth={2} value={fraction} />
+          {load.state === 'ready' ? null : fraction === undefined ? IMAGE_UPLOAD_TEXTS.loading : `${Math.round(fraction * 100)}%`}
         </div>
       ) : null}
     </div>

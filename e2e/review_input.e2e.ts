@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test'
+import path from 'node:path'
+import { openSignedIn } from './support'
+
+// Nothing a reviewer puts in is lost: a photo deleted while another uploads
+// leaves that upload alone, and a reply the backend never took stays in the
+// field.
+
+async function openAgencyFromHome(page: Page) {
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page.getByRole('button', { name: '留学中介' }).click()
+  const card = page.locator('[data-testid="content-item"][data-target="agency"]').first()
+  await expect(card).toBeVisible({ timeout: 15_000 })
+  await card.click()
+  await expect(page.getByTestId('agende-page')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+}
+
+async function addPhoto(page: Page, file: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('image-add').click()
+  await (await chooser).setFiles(path.resolve(file))
+}
+
+test('a photo deleted while another uploads leaves that upload alone: the review keeps the other photo', async ({ page }) => {
+  const text = `两张照片删一张 ${Date.now()}`
+  await openSignedIn(page)
+  await openAgencyFromHome(page)
+  await page.getByTestId('agende-write-review').click()
+  await expect(page.getByTestId('comment-agency-name')).not.toBeEmpty({ timeout: 10_000 })
+  await page.getByTestId('rating-option-4').click()
+  await page.getByTestId('comment-input').fill(text)
+
+  // The second photo's bytes wait at the storage until the first photo is deleted.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let puts = 0
+  await page.route('**/upload/**', async (route) => {
+    if (route.request().method() === 'PUT' && ++puts === 2) await held
+    await route.continue()
+  })
+
+  await addPhoto(page, 'public/assets/images/Tab1_click.png')
+  await expect(page.getByTestId('image-uploaded')).toHaveCount(1, { timeout: 15_000 })
+  const first = await page.getByTestId('image-uploaded').getAttribute('data-url')
+  await addPhoto(page, 'public/assets/images/Tab3_click.png')
+  const uploading = page.getByTestId('image-uploading')
+  await expect(uploading).toBeVisible()
+  await expect(uploading.getByTestId('image-local')).toBeVisible()
+  await page.screenshot({ path: 'test-results/review-photo-uploading.png' })
+
+  await page.getByTestId('image-uploaded').getByTestId('image-delete').click()
+  await expect(page.getByTestId('image-uploaded')).toHaveCount(0)
+  await expect(uploading).toBeVisible()
+  release()
+  await expect(page.getByTestId('image-uploaded')).toHaveCount(1, { timeout: 15_000 })
+  await expect(page.getByTestId('image-uploading')).toHaveCount(0)
+  const second = await page.getByTestId('image-uploaded').getAttribute('data-url')
+  expect(second).not.toBe(first)
+  await page.screenshot({ path: 'test-results/review-photo-kept.png' })
+
+  await page.getByTestId('publish-button').click()
+  await expect(page.getByTestId('comment-page')).toHaveCount(0, { timeout: 10_000 })
+  await page.getByTestId('reviews-view-all-top').click()
+  const mine = page.getByTestId('list-review-item').filter({ hasText: text })
+  await expect(mine).toBeVisible({ timeout: 10_000 })
+  const photos = mine.getByTestId('review-item-images').locator('img')
+  await expect(photos).toHaveCount(1)
+  await expect(photos.first()).toHaveAttribute('src', second!)
+  await page.screenshot({ path: 'test-results/review-photo-listed.png' })
+})
+
+test('a reply the backend never took stays in the field, and goes out on the next tap', async ({ page }) => {
+  await openSignedIn(page)
+  await openAgencyFromHome(page)
+  await page.getByTestId('reviews-view-all-top').click()
+  await page.getByTestId('list-review-item').first().getByTestId('review-content').click()
+  const detail = page.getByTestId('comment-detail-page')
+  await expect(detail.getByTestId('comment-content')).toBeVisible({ timeout: 10_000 })
+  const total = Number(await detail.getByTestId('replies-heading').getAttribute('data-total'))
+
+  await page.route('**/graphql', async (route) => {
+    if (route.request().postData()?.includes('CreateReply')) await route.abort('connectionrefused')
+    else await route.continue()
+  })
+  const reply = `这个回复不能丢 ${Date.now()}`
+  await page.getByTestId('reply-bar').click()
+  await page.getByTestId('reply-input').fill(reply)
+  await page.getByTestId('reply-send').click()
+  await expect(page.getByTestId('reply-input')).toHaveValue(reply, { timeout: 10_000 })
+  await page.screenshot({ path: 'test-results/reply-send-failed.png' })
+  await expect(detail.getByTestId('replies-heading')).toHaveAttribute('data-total', String(total))
+
+  await page.unroute('**/graphql')
+  await page.getByTestId('reply-send').click()
+  await expect(detail.getByTestId('reply-item').filter({ hasText: reply })).toBeVisible({ timeout: 10_000 })
+  await expect(detail.getByTestId('replies-heading')).toHaveAttribute('data-total', String(total + 1))
+  await page.getByTestId('reply-bar').click()
+  await expect(page.getByTestId('reply-input')).toHaveValue('')
+  await page.screenshot({ path: 'test-results/reply-sent.png' })
+})

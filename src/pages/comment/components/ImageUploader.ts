@@ -1,0 +1,150 @@
+import { makeAutoObservable, runInAction } from 'mobx'
+import { imagePicker, type ImagePicker, type PickedImage } from '@/platform/imagePicker'
+import { ImageUploadService } from '@/services/image_upload_service'
+import { UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
+import { MAX_IMAGES } from '../CommentPageState'
+
+export const IMAGE_UPLOAD_TEXTS = {
+  add: '添加图片',
+  busy: '处理中...',
+  tooMany: '最多只能选择3张图片',
+  wait: '正在上传中，请稍候...',
+  uploaded: '图片上传成功',
+  failed: '图片上传失败: ',
+  error: '上传出错: ',
+  uploading: '上传中...',
+  loading: '加载中...',
+  loadFailed: '加载失败',
+  broken: '文件损坏',
+} as const
+
+/** The service reports stages, not bytes; a stage that says it is uploading counts as half way. */
+const UPLOADING_MARK = '上传中'
+const HALF_WAY = 0.5
+
+/** A picked photo on its way up; its id, not its path, tells it apart (two picks may share a file name). */
+export interface UploadingPhoto {
+  readonly id: number
+  readonly file: PickedImage
+  progress?: number
+}
+
+type Uploads = Pick<ImageUploadService, 'uploadSingleImage'>
+
+const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i])
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error))
+
+/**
+ * The photos of one write-review page, for the page's whole life: deleting a
+ * photo never touches another one's upload, and a photo deleted while it
+ * uploads stays gone when its upload ends.
+ */
+export class ImageUploader {
+  uploaded: string[]
+  uploading: UploadingPhoto[] = []
+  private nextId = 1
+  private lastGiven: readonly string[]
+  private shown = true
+
+  constructor(
+    initialImages: readonly string[],
+    private readonly onImagesChanged: (images: string[]) => void,
+    private readonly snack: (text: string) => void,
+    private readonly service: Uploads = new ImageUploadService(),
+    private readonly picker: Pick<ImagePicker, 'pickImages'> = imagePicker,
+  ) {
+    this.uploaded = [...initialImages]
+    this.lastGiven = initialImages
+    makeAutoObservable<this, 'onImagesChanged' | 'snack' | 'service' | 'picker' | 'nextId' | 'lastGiven' | 'shown'>(this, {
+      onImagesChanged: false,
+      snack: false,
+      service: false,
+      picker: false,
+      nextId: false,
+      lastGiven: false,
+      shown: false,
+    })
+  }
+
+  /** One upload at a time; a deleted upload no longer holds the add tile. */
+  get isUploading(): boolean {
+    return this.uploading.length > 0
+  }
+
+  /** The page's list, when it changed by other means than this uploader (a review loaded for editing). */
+  receive(images: readonly string[]): void {
+    if (sameList(images, this.lastGiven)) return
+    this.lastGiven = images
+    if (sameList(images, this.uploaded)) return
+    this.uploaded = [...images]
+    this.tell()
+  }
+
+  close(): void {
+    this.shown = false
+  }
+
+  async pick(): Promise<void> {
+    if (this.uploaded.length + this.uploading.length >= MAX_IMAGES) return this.say(IMAGE_UPLOAD_TEXTS.tooMany)
+    if (this.isUploading) return this.say(IMAGE_UPLOAD_TEXTS.wait)
+    let file: PickedImage | undefined
+    try {
+      file = (await this.picker.pickImages({ limit: 1 }))[0]
+    } catch (error) {
+      return this.say(IMAGE_UPLOAD_TEXTS.error + errorText(error))
+    }
+    if (!file || !this.shown) return
+    const photo: UploadingPhoto = { id: this.nextId++, file, progress: 0 }
+    runInAction(() => this.uploading.push(photo))
+    await this.upload(photo.id, file)
+  }
+
+  private async upload(id: number, file: PickedImage): Promise<void> {
+    let url: string | null = null
+    let failure: string
+    try {
+      const result = await this.service.uploadSingleImage(file, (status) => {
+        if (status.includes(UPLOADING_MARK)) this.setProgress(id, HALF_WAY)
+      })
+      url = result.isSuccess && result.avatarUrl ? result.avatarUrl : null
+      failure = IMAGE_UPLOAD_TEXTS.failed + (result.message || UNKNOWN_ERROR_MESSAGE)
+    } catch (error) {
+      failure = IMAGE_UPLOAD_TEXTS.error + errorText(error)
+    }
+    // Deleted while it was uploading: the user does not want it back.
+    if (!this.uploading.some((p) => p.id === id)) return
+    runInAction(() => {
+      this.uploading = this.uploading.filter((p) => p.id !== id)
+      if (url) this.uploaded = [...this.uploaded, url]
+    })
+    if (!url) return this.say(failure)
+    this.tell()
+    this.say(IMAGE_UPLOAD_TEXTS.uploaded)
+  }
+
+  private setProgress(id: number, value: number): void {
+    const photo = this.uploading.find((p) => p.id === id)
+    if (photo) photo.progress = value
+  }
+
+  /** Uploaded photos come first, then the ones uploading, as the tiles stand. */
+  delete(position: number): void {
+    if (position < this.uploaded.length) {
+      this.uploaded = this.uploaded.filter((_, i) => i !== position)
+      this.tell()
+      return
+    }
+    const at = position - this.uploaded.length
+    this.uploading = this.uploading.filter((_, i) => i !== at)
+  }
+
+  private tell(): void {
+    const list = [...this.uploaded]
+    this.lastGiven = list
+    this.onImagesChanged(list)
+  }
+
+  private say(text: string): void {
+    if (this.shown) this.snack(text)
+  }
+}
