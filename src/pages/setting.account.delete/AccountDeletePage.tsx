@@ -24,16 +24,16 @@ export const AccountDeletePage = observer(function AccountDeletePage() {
 
   const _handleDeleteAccount = async () => {
     setDeleting(true)
+    let deleted = false
     try {
-      if (await registry.find(AuthService).deleteAccount()) {
-        LToast.showWithoutContext(ACCOUNT_DELETE_TEXTS.done)
-        void nav.offAllNamed('/navigation')
-      } else {
-        LToast.showWithoutContext(ACCOUNT_DELETE_TEXTS.failed)
-      }
+      deleted = await registry.find(AuthService).deleteAccount()
+    } catch (error) {
+      console.log('账号注销出错: ' + (error instanceof Error ? error.message : String(error)))
     } finally {
       setDeleting(false)
     }
+    LToast.showWithoutContext(deleted ? ACCOUNT_DELETE_TEXTS.done : ACCOUNT_DELETE_TEXTS.failed)
+    if (deleted) void nav.offAllNamed('/navigation')
   }
 
   const _buildConfirmButton = () => (

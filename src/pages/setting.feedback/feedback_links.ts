@@ -1,7 +1,8 @@
 import { createElement } from 'react'
 import { config } from '@/config'
 import { AgreementWebPage } from '@/pages/agreement/AgreementWebPage'
-import { clipboard } from '@/platform/clipboard'
+import { appLauncher, type AppLauncher } from '@/platform/appLauncher'
+import { clipboard, type ClipboardAccess } from '@/platform/clipboard'
 import { nav } from '@/platform/navigator'
 import { canLaunch, launch, mailtoUri, telUri } from '@/platform/urlLauncher'
 import { LToast } from '@/talvik/src/_toast'
@@ -15,6 +16,8 @@ export const FEEDBACK_TEXTS = {
   callFailed: '拨打失败：',
   mailSubject: 'App反馈意见',
   mailBody: '请在此描述您的问题或建议...',
+  qqCopied: (group: string) => `QQ群号：${group} 已复制到剪贴板`,
+  qqNotCopied: (group: string) => `复制失败，QQ群号：${group}`,
 } as const
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
@@ -49,14 +52,14 @@ export function _openPhoneFeedback(): Promise<void> {
   return openOrSay(link, () => launch(link!), FEEDBACK_TEXTS.cannotCall, FEEDBACK_TEXTS.callFailed)
 }
 
-/** Without the QQ app the group number goes to the clipboard. */
-export async function _openQQGroupFeedback(): Promise<void> {
+/** The QQ app opens its group card where it is installed; everywhere else the number is copied. */
+export async function _openQQGroupFeedback(launcher: AppLauncher = appLauncher, copier: ClipboardAccess = clipboard): Promise<void> {
   const group = config.feedbackQQGroup
   const link = qqGroupLink(group)
   try {
-    if (canLaunch(link) && (await launch(link))) return
-    await clipboard.writeText(group)
-    LToast.showWithoutContext(`QQ群号：${group} 已复制到剪贴板`)
+    if ((await launcher.canOpen(link)) && (await launcher.open(link))) return
+    const copied = await copier.writeText(group)
+    LToast.showWithoutContext(copied ? FEEDBACK_TEXTS.qqCopied(group) : FEEDBACK_TEXTS.qqNotCopied(group))
   } catch (error) {
     LToast.showWithoutContext(FEEDBACK_TEXTS.openFailed + reason(error))
   }

@@ -76,8 +76,17 @@ export class PermissionManagementController {
   /** Granted or refused for good: only the system settings can change it. */
   async handlePermissionTap(permission: AppPermission): Promise<void> {
     const status = this.permissionStatuses.get(permission)
-    if (status === 'granted' || status === 'denied') await this.platform.openAppSettings()
+    if (status === 'granted' || status === 'denied') await this.openSettings()
     else await this._requestPermission(permission)
+  }
+
+  /** The page says nothing to the user: a settings page that will not open is only a console line. */
+  private async openSettings(): Promise<void> {
+    try {
+      await this.platform.openAppSettings()
+    } catch (error) {
+      console.log('打开系统设置失败: ' + (error instanceof Error ? error.message : String(error)))
+    }
   }
 
   async _requestPermission(permission: AppPermission): Promise<void> {
@@ -85,10 +94,10 @@ export class PermissionManagementController {
       const kind = this.kindOf(permission)
       const answer: PermissionStatus = kind ? await this.platform.request(kind) : 'denied'
       runInAction(() => this.permissionStatuses.set(permission, answer))
-      if (answer !== 'granted') await this.platform.openAppSettings()
+      if (answer !== 'granted') await this.openSettings()
     } catch (error) {
       console.log('申请权限失败: ' + (error instanceof Error ? error.message : String(error)))
-      await this.platform.openAppSettings()
+      await this.openSettings()
     }
   }
 }

@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PermissionStatus, Permissions } from '@/platform/permissions'
 import { AppPermission, PermissionManagementController } from '../PermissionManagementController'
+
+afterEach(() => vi.restoreAllMocks())
 
 function platform(status: PermissionStatus, answer: PermissionStatus = 'granted') {
   return {
@@ -43,5 +45,17 @@ describe('permission management', () => {
     expect(c.getPermissionStatusText(AppPermission.camera)).toBe('已开启')
     expect(c.getPermissionStatusText(AppPermission.photos)).toBe('去设置')
     expect(c.isLoading).toBe(false)
+  })
+
+  it('a settings page that will not open is only a console line, for every way there', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const p = platform('granted')
+    p.openAppSettings.mockRejectedValue(new Error('无插件'))
+    const c = new PermissionManagementController(p)
+    await c.checkAllPermissions()
+    await expect(c.handlePermissionTap(AppPermission.camera)).resolves.toBeUndefined()
+    p.request.mockRejectedValueOnce(new Error('拒绝'))
+    await expect(c._requestPermission(AppPermission.photos)).resolves.toBeUndefined()
+    expect(log.mock.calls.map(([line]) => line)).toEqual(['打开系统设置失败: 无插件', '申请权限失败: 拒绝', '打开系统设置失败: 无插件'])
   })
 })
