@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config'
+import { loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
 
@@ -12,8 +13,25 @@ const proxy = Object.fromEntries(
 // Loopback only, unless LAN=1 opens the dev and preview servers to the local network (to try the app on a phone).
 const host = process.env.LAN && process.env.LAN !== '0' ? true : '127.0.0.1'
 
+/**
+ * Developer tools (the "/test" pages, the simulated SDKs' sheets, the test
+ * sign-in) go into the dev server, the unit tests and builds with
+ * VITE_DEV_TOOLS=1 (the simulated SDKs ask for them too); a plain production
+ * build leaves them out, code and chunks alike.
+ */
+function devTools(): Plugin {
+  return {
+    name: 'dev-tools',
+    config(_, { command, mode }) {
+      const env = loadEnv(mode, process.cwd(), 'VITE_')
+      const on = command === 'serve' || mode === 'test' || env.VITE_DEV_TOOLS === '1' || env.VITE_SANDBOX_SDKS === '1'
+      return { define: { __DEV_TOOLS__: JSON.stringify(on) } }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), devTools()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host, proxy },
   preview: { host, proxy },

@@ -40,7 +40,7 @@ if (unit) {
   broken = true
 }
 
-if (run('build', 'npx', ['vite', 'build'], { VITE_SANDBOX_SDKS: '1', VITE_KIT_HARNESS: '1' })) {
+if (run('build', 'npx', ['vite', 'build'], { VITE_DEV_TOOLS: '1', VITE_KIT_HARNESS: '1' })) {
   run('browser tests', 'npx', ['playwright', 'test'])
   const e2e = readJson(`${reports}/e2e.json`)
   if (e2e?.stats) {

@@ -69,10 +69,11 @@ export const config = {
   agreementHost: setting('VITE_AGREEMENT_HOST', 'https://blog.korvali.example'),
   /**
    * The login page's test sign-in: this number needs no SMS and signs in with
-   * this code. A build empties either one to turn the shortcut off.
+   * this code. Developer builds have it; other builds only when both are given
+   * at build time. Empty turns the shortcut off.
    */
-  testLoginPhone: setting('VITE_TEST_LOGIN_PHONE', '19283746501'),
-  testLoginCode: setting('VITE_TEST_LOGIN_CODE', '482913'),
+  testLoginPhone: setting('VITE_TEST_LOGIN_PHONE', __DEV_TOOLS__ ? '19283746501' : ''),
+  testLoginCode: setting('VITE_TEST_LOGIN_CODE', __DEV_TOOLS__ ? '482913' : ''),
   /** Developer pages: the WeChat login page's stand-in code (16 lower-case letters and underscores). */
   devWechatPlaceholderCode: setting('VITE_DEV_WECHAT_PLACEHOLDER_CODE', 'test_wechat_code'),
   /** Developer pages: host of the sample avatar ("/avatar.jpg"). */
@@ -96,6 +97,6 @@ export const config = {
   feedbackEmail: setting('VITE_FEEDBACK_EMAIL', 'feedback@korvali.example'),
   feedbackPhone: setting('VITE_FEEDBACK_PHONE', '400-800-1234'),
   feedbackQQGroup: setting('VITE_FEEDBACK_QQ_GROUP', '123456789'),
-  /** Whether the simulated SDKs (WeChat, carrier one-tap) stand in for the native ones. */
-  sandboxSdks: setting('VITE_SANDBOX_SDKS', import.meta.env.DEV || import.meta.env.MODE === 'test' ? '1' : '0') === '1',
+  /** Whether the simulated SDKs (WeChat, carrier one-tap) stand in for the native ones; developer builds only. */
+  sandboxSdks: setting('VITE_SANDBOX_SDKS', __DEV_TOOLS__ ? '1' : '0') === '1',
 }

@@ -52,8 +52,24 @@ function initialTabOf(args: unknown): number {
 
 type Row = [path: string, build: (request: RouteRequest) => ReactNode, guard: Guard, extra?: Partial<RouteEntry>]
 
+/** The developer pages: only in developer builds, so other builds have neither the routes nor their chunks. */
+function developerRows(): Row[] {
+  return [
+    ['/test', page(() => import('@/pages/test/RouteTestPage')), null],
+    ['/auth-test', page(() => import('@/pages/test/AuthTestPage')), 'A'],
+    ['/test/wechat-login', page(() => import('@/pages/test/WechatLoginTestPage')), null],
+    ['/test/wx-pay', page(() => import('@/pages/test/WechatPayTestPage')), null],
+    ['/test/wx-share', page(() => import('@/pages/test/WechatShareTestPage')), null],
+    ['/test/image-upload', page(() => import('@/pages/test/ImageUploadTestPage')), null],
+    ['/test/binding', page(() => import('@/pages/test/BindingTestPage')), null],
+    ['/test/pay', page(() => import('@/pages/test/PayTestPage')), null],
+    ['/test/middleware', page(() => import('@/pages/test/MiddlewareTestPage')), 'A'],
+  ]
+}
+
 function rows(): Row[] {
   return [
+    ...(__DEV_TOOLS__ ? developerRows() : []),
     ['/navigation', () => guarded(createElement(NavigationPage), 'tab'), null, { transition: 'none' }],
     ['/home', page(() => import('@/pages/home/HomePage')), null],
     ['/search', page(() => import('@/pages/home/search/SearchPage')), null],
@@ -91,16 +107,7 @@ function rows(): Row[] {
     ['/setting/privacy-policy', placeholder('隐私政策'), 'A'],
     ['/setting/cancellation-agreement', placeholder('注销协议'), 'A'],
     ['/setting/feedback', page(() => import('@/pages/setting.feedback/FeedbackPage')), 'A'],
-    ['/test', page(() => import('@/pages/test/RouteTestPage')), null],
-    ['/auth-test', page(() => import('@/pages/test/AuthTestPage')), 'A'],
-    ['/test/wechat-login', page(() => import('@/pages/test/WechatLoginTestPage')), null],
-    ['/test/wx-pay', page(() => import('@/pages/test/WechatPayTestPage')), null],
-    ['/test/wx-share', page(() => import('@/pages/test/WechatShareTestPage')), null],
-    ['/test/image-upload', page(() => import('@/pages/test/ImageUploadTestPage')), null],
-    ['/test/binding', page(() => import('@/pages/test/BindingTestPage')), null],
-    ['/test/pay', page(() => import('@/pages/test/PayTestPage')), null],
     ['/protected', page(() => import('@/pages/protected/GuardDemoPage').then((m) => ({ default: m.ProtectedPage }))), 'A'],
-    ['/test/middleware', page(() => import('@/pages/test/MiddlewareTestPage')), 'A'],
     ['/recommend-only', page(() => import('@/pages/protected/GuardDemoPage').then((m) => ({ default: m.RecommendOfficerOnlyPage }))), 'R'],
     ['/user/detail', page(() => import('@/pages/user.detail/UserDetailPage')), 'A'],
     // The referral page opens on the tab given as "initialTab" (0 when absent).

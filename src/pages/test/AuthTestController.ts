@@ -86,6 +86,7 @@ export class AuthTestController {
   isLoading = false
   testResult = ''
   copiedText = ''
+  private readonly copyTimers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(readonly auth: AuthOps & AuthState = registry.find(AuthService)) {
     makeObservable(this, { isLoading: observable, testResult: observable, copiedText: observable, clearTestResult: action })
@@ -129,6 +130,12 @@ export class AuthTestController {
     })
   testDeleteUser = (): Promise<void> => this.run('testDeleteUser', () => this.auth.deleteUser())
 
+  /** The page is gone: no notice is cleared after it. */
+  onClose(): void {
+    this.copyTimers.forEach(clearTimeout)
+    this.copyTimers.clear()
+  }
+
   clearTestResult(): void {
     this.testResult = ''
   }
@@ -137,7 +144,11 @@ export class AuthTestController {
     await clipboard.writeText(text)
     runInAction(() => (this.copiedText = notice))
     // Each copy clears on its own clock, so a second copy may be cleared early.
-    setTimeout(() => runInAction(() => (this.copiedText = '')), COPY_NOTICE_MS)
+    const timer = setTimeout(() => {
+      this.copyTimers.delete(timer)
+      runInAction(() => (this.copiedText = ''))
+    }, COPY_NOTICE_MS)
+    this.copyTimers.add(timer)
   }
 
   copyUserInfo(): Promise<void> {

@@ -22,11 +22,10 @@ export const TEST_COLORS = {
 const TOKEN_VISIBLE = 20
 const MASK_TAIL = '...'
 
-/** A token as these pages show or copy it: its first 20 characters and "...". */
+/** A token as these pages show or copy it: at most its first quarter, never more than 20 characters, then "...". */
 export function maskToken(token: string | null | undefined): string {
   if (!token) return ''
-  // A short secret would show whole; none of it is shown then.
-  return token.length > TOKEN_VISIBLE ? token.slice(0, TOKEN_VISIBLE) + MASK_TAIL : MASK_TAIL
+  return token.slice(0, Math.min(TOKEN_VISIBLE, Math.floor(token.length / 4))) + MASK_TAIL
 }
 
 /** A short secret (a code, a signature): only its first and last two characters. */

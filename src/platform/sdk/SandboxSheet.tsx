@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react'
 import { nav, useStackEntry } from '@/platform/navigator'
-import './sandbox.css'
+// Read as text and added when a sheet first opens: a stylesheet import would
+// stay in builds that drop the simulations.
+import sandboxStyle from './sandbox.css?inline'
 
 // The simulated SDKs show their own sheet, marked plainly as a simulation, so
 // nobody takes a development build's WeChat or carrier page for the real one.
@@ -45,7 +47,18 @@ export function useSheetClose<R>(): (result: R) => void {
   return (result: R) => nav.close(entry, result)
 }
 
+let styled = false
+
+function addStyle(): void {
+  if (styled || typeof document === 'undefined') return
+  const style = document.createElement('style')
+  style.textContent = sandboxStyle
+  document.head.appendChild(style)
+  styled = true
+}
+
 /** Opens a sandbox sheet; a tap on the barrier closes it with no result. */
 export function openSandboxSheet<R>(build: () => ReactNode): Promise<R | undefined> {
+  addStyle()
   return nav.openOverlay<R>('sheet', build, { barrierDismissible: true })
 }

@@ -3,8 +3,8 @@ import { config } from '@/config'
 
 export type SdkBinding = 'sandbox' | 'native' | 'unavailable'
 
-/** Which binding of a native SDK this run gets: the sandbox only when the setting asks for it. */
+/** Which binding of a native SDK this run gets: the sandbox only in a developer build whose setting asks for it. */
 export function chooseSdkBinding(): SdkBinding {
-  if (config.sandboxSdks) return 'sandbox'
+  if (__DEV_TOOLS__ && config.sandboxSdks) return 'sandbox'
   return Capacitor.isNativePlatform() ? 'native' : 'unavailable'
 }

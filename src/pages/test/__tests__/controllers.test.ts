@@ -148,6 +148,20 @@ describe('WeChat pay test page', () => {
   })
 })
 
+describe('masked tokens', () => {
+  it.each([
+    [8, 2],
+    [40, 10],
+    [80, 20],
+    [81, 20],
+    [400, 20],
+    [3, 0],
+  ])('a token of %i characters shows its first %i', (length, shown) => {
+    const token = Array.from({ length }, (_, i) => String.fromCharCode(65 + (i % 26))).join('')
+    expect(maskToken(token)).toBe(token.slice(0, shown) + '...')
+  })
+})
+
 describe('WeChat login test page', () => {
   it('its query fits the backend schema and takes the code only as a variable', () => {
     const schema = buildSchema(readFileSync('server/schema.graphql', 'utf8'))
@@ -168,9 +182,9 @@ describe('WeChat login test page', () => {
     await c.loginWithWechat()
     expect(query.mock.calls[0][1]).toEqual({ code: 'test_wechat_code' })
     expect(c.token).toBe(maskToken(TOKEN))
-    expect(c.token).toBe(TOKEN.slice(0, 20) + '...')
+    expect(c.token).toBe(TOKEN.slice(0, 15) + '...')
     for (const text of [c.token, c.loginResult, c.debugResponse]) expect(text).not.toContain(TOKEN)
-    expect(c.debugResponse).toContain(TOKEN.slice(0, 20) + '...')
+    expect(c.debugResponse).toContain(TOKEN.slice(0, 15) + '...')
     expect(toasts).toEqual(['微信登录成功'])
     await c.copyToken()
     expect(clipboard.writeText).toHaveBeenCalledWith(maskToken(TOKEN))

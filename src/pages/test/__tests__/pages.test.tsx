@@ -110,12 +110,12 @@ describe('every developer page opens without a crash', () => {
     for (const text of texts) expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0)
   })
 
-  it('the auth test page never shows the whole token', () => {
+  it('the auth test page shows at most the first quarter of the token', () => {
     registry.putAs(AuthService, auth as never)
     nav.configure([{ path: '/auth-test', page: () => <AuthTestPage /> }])
     void nav.offAllNamed('/auth-test')
     render(<NavigatorHost />)
-    expect(screen.getByTestId('auth-test-row-Token').textContent).toBe(`${user.token!.slice(0, 20)}...`)
+    expect(screen.getByTestId('auth-test-row-Token').textContent).toBe(`${user.token!.slice(0, 10)}...`)
     expect(document.body.textContent).not.toContain(user.token!)
   })
 })

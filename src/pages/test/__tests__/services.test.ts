@@ -211,12 +211,12 @@ describe('auth test page', () => {
     expect(avatar).toBe(`${config.devAvatarHost}/avatar.jpg`)
   })
 
-  it('copies the token masked, "未设置" without one, and clears the notice three seconds after the first copy', async () => {
+  it('copies at most the first quarter of the token, "未设置" without one, and clears the notice three seconds after the first copy', async () => {
     vi.useFakeTimers()
     const c = new AuthTestController(fakeAuth(user) as never)
     await c.copyAllInfo()
     const all = vi.mocked(clipboard.writeText).mock.calls[0][0]
-    expect(all).toContain(`Token: ${TOKEN.slice(0, 20)}...`)
+    expect(all).toContain(`Token: ${TOKEN.slice(0, 12)}...\n`)
     expect(all).not.toContain(TOKEN)
     expect(all).toContain('是否是推荐官: false')
     expect(all).toContain('用户状态: UserStatus.active')
@@ -227,6 +227,16 @@ describe('auth test page', () => {
     expect(vi.mocked(clipboard.writeText).mock.calls[1][0]).toMatch(/Token: 未设置$/)
     vi.advanceTimersByTime(1000)
     expect(c.copiedText).toBe('')
+  })
+
+  it('no notice timer outlives the page', async () => {
+    vi.useFakeTimers()
+    const c = new AuthTestController(fakeAuth(user) as never)
+    await c.copyUserInfo()
+    await c.copyAllInfo()
+    expect(vi.getTimerCount()).toBe(2)
+    c.onClose()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

@@ -7,9 +7,10 @@ import type { JverifySdk } from './types'
 export type * from './types'
 
 export function createJverifySdk(): JverifySdk {
-  switch (chooseSdkBinding()) {
-    case 'sandbox':
-      return createSandboxJverifySdk()
+  const binding = chooseSdkBinding()
+  // Written out so that builds without developer tools drop the simulation and its sheets.
+  if (__DEV_TOOLS__ && binding === 'sandbox') return createSandboxJverifySdk()
+  switch (binding) {
     case 'native':
       return createNativeJverifySdk()
     default:

@@ -7,9 +7,10 @@ import type { WechatSdk } from './types'
 export type * from './types'
 
 export function createWechatSdk(): WechatSdk {
-  switch (chooseSdkBinding()) {
-    case 'sandbox':
-      return createSandboxWechatSdk()
+  const binding = chooseSdkBinding()
+  // Written out so that builds without developer tools drop the simulation and its sheets.
+  if (__DEV_TOOLS__ && binding === 'sandbox') return createSandboxWechatSdk()
+  switch (binding) {
     case 'native':
       return createNativeWechatSdk()
     default:
