@@ -69,7 +69,6 @@ function developerRows(): Row[] {
 
 function rows(): Row[] {
   return [
-    ...(__DEV_TOOLS__ ? developerRows() : []),
     ['/navigation', () => guarded(createElement(NavigationPage), 'tab'), null, { transition: 'none' }],
     ['/home', page(() => import('@/pages/home/HomePage')), null],
     ['/search', page(() => import('@/pages/home/search/SearchPage')), null],
@@ -121,6 +120,7 @@ function rows(): Row[] {
     ['/message/reply', page(() => import('@/pages/message/MessageReplyPage')), null],
     ['/message/system', page(() => import('@/pages/message/SysMessagePage')), null],
     ['/message/transaction', page(() => import('@/pages/message/MessageTransactionPage')), null],
+    ...(__DEV_TOOLS__ ? developerRows() : []),
   ]
 }
 

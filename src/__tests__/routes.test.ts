@@ -10,10 +10,11 @@ const TABLE = `
 /finder A ; /order/detail A ; /comments A ; /favor A ; /setting A ; /setting/about-us A ; /setting/account-safety A ;
 /setting/message-notification A ; /setting/privacy-permission A ; /setting/account-delete A ;
 /setting/permission-management A ; /setting/user-agreement A ; /setting/privacy-policy A ;
-/setting/cancellation-agreement A ; /setting/feedback A ; /test - ; /auth-test A ; /test/wechat-login - ;
-/test/wx-pay - ; /test/wx-share - ; /test/image-upload - ; /test/binding - ; /test/pay - ; /protected A ;
-/test/middleware A ; /recommend-only R ; /user/detail A ; /recommend R ; /message/center - ; /message/reply - ;
-/message/system - ; /message/transaction -`
+/setting/cancellation-agreement A ; /setting/feedback A ; /protected A ;
+/recommend-only R ; /user/detail A ; /recommend R ; /message/center - ; /message/reply - ;
+/message/system - ; /message/transaction - ;
+/test - ; /auth-test A ; /test/wechat-login - ; /test/wx-pay - ; /test/wx-share - ; /test/image-upload - ;
+/test/binding - ; /test/pay - ; /test/middleware A`
 
 function guardLetter(guards: unknown[] | undefined): string {
   if (!guards?.length) return '-'
@@ -23,7 +24,7 @@ function guardLetter(guards: unknown[] | undefined): string {
 afterEach(() => nav.resetForTests())
 
 describe('route table', () => {
-  it('holds the 53 routes in order with their guards and transitions', () => {
+  it('holds the 53 routes in order with their guards and transitions, the developer pages last', () => {
     const pages = AppRoutes.getPages()
     const actual = pages.map((p) => `${p.path} ${guardLetter(p.guards)}`)
     const expected = TABLE.split(';').map((s) => s.trim().replace(/\s+/g, ' '))
