@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { appLifecycle } from '@/platform/lifecycle'
-import { nav } from '@/platform/navigator'
+import { nav, type StackEntry } from '@/platform/navigator'
 import { DialogSec } from '@/components/dialogsec'
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { LToast } from '@/talvik/src'
 import { Countdown } from '@/utils/countdown'
+import { LatestAnswer } from '@/utils/latest_answer'
 import { epochMillisOrZero, formatDateTime, formatHms, parseEpochMillis, secondsUntil } from '@/utils/order_time'
 import { isMap, lenientStringList, type JsonMap } from '@/utils/readers'
 import { fenToYuan } from '@/utils/money'
@@ -108,6 +109,11 @@ export class SeckillOrderDetailController {
 
   private readonly countdown: Countdown
   private _lifecycle: (() => void) | null = null
+  /** The detail page's own entry: its toasts go with it. */
+  private readonly page: StackEntry | undefined = nav.owningPage
+  /** The newest fetch wins; closing the page makes every answer still on its way stale. */
+  private readonly _latest = new LatestAnswer()
+  private _closed = false
 
   constructor(
     private readonly api: DetailApi = GraphQLAPI.goods,
@@ -160,6 +166,8 @@ export class SeckillOrderDetailController {
   }
 
   onClose(): void {
+    this._closed = true
+    this._latest.drop()
     this.countdown.dispose()
     this._lifecycle?.()
     this._lifecycle = null
@@ -187,10 +195,13 @@ export class SeckillOrderDetailController {
 
   async fetchOrderDetail(): Promise<void> {
     if (!this.orderId) return
+    const answer = await this._latest.fresh(() => this.api.getOrderDetail(this.orderId))
+    if (answer.status === 'stale') return
     try {
-      const result = await this.api.getOrderDetail(this.orderId)
+      if (answer.status === 'failed') throw answer.error
+      const result = answer.value
       if (GraphQLService.hasError(result)) {
-        LToast.showWithoutContext(DETAIL_TEXTS.loadFailed + '：' + GraphQLService.getErrorMessage(result))
+        this.toast(DETAIL_TEXTS.loadFailed + '：' + GraphQLService.getErrorMessage(result))
         return
       }
       const order = GraphQLService.getData(result)?.getOrderDetail
@@ -199,8 +210,12 @@ export class SeckillOrderDetailController {
       this._initCountdownFromOrderData(order)
     } catch (error) {
       console.log(`订单详情加载失败（${this.orderId}）: ` + (error instanceof Error ? error.message : String(error)))
-      LToast.showWithoutContext(DETAIL_TEXTS.loadFailed)
+      this.toast(DETAIL_TEXTS.loadFailed)
     }
+  }
+
+  private toast(message: string): void {
+    LToast.showWithoutContext(message, { owner: this.page })
   }
 
   private apply(order: JsonMap): void {
@@ -283,19 +298,19 @@ export class SeckillOrderDetailController {
       close()
       const refusal = refusalOf(result, 'refundOrder')
       if (refusal !== null) {
-        LToast.showWithoutContext(DETAIL_TEXTS.refundFailed + '：' + refusal)
+        this.toast(DETAIL_TEXTS.refundFailed + '：' + refusal)
         return
       }
       runInAction(() => {
         this.refundApplied = true
         this.refundApplyTime = formatDateTime(this.now())
       })
-      LToast.showWithoutContext(DETAIL_TEXTS.refundDone)
+      this.toast(DETAIL_TEXTS.refundDone)
       await this.fetchOrderDetail()
     } catch (error) {
       close()
       console.log('申请退款失败: ' + (error instanceof Error ? error.message : String(error)))
-      LToast.showWithoutContext(DETAIL_TEXTS.refundFailed)
+      this.toast(DETAIL_TEXTS.refundFailed)
     }
   }
 
@@ -306,6 +321,8 @@ export class SeckillOrderDetailController {
     try {
       const result = await this.api.cancelOrder(this.orderId, CANCEL_REASON)
       close()
+      // The page closed meanwhile: no dialog opens over wherever the user is now.
+      if (this._closed) return
       const refusal = refusalOf(result, 'cancelOrder')
       if (refusal === null) {
         this.countdown.stop()
@@ -319,6 +336,7 @@ export class SeckillOrderDetailController {
       close()
       failure = 'Exception: ' + (error instanceof Error ? error.message : String(error))
     }
+    if (this._closed) return
     await showNotice(DETAIL_TEXTS.cancelFailedTitle, DETAIL_TEXTS.cancelFailedText + failure, DETAIL_TEXTS.ok, 'cancel-failed-dialog')
   }
 }

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { nav } from '@/platform/navigator'
+import { nav, type StackEntry } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { LToast } from '@/talvik/src'
@@ -16,6 +16,7 @@ export const PAY_TEXTS = {
   onlyWechat: '目前只支持微信支付',
   preparing: '正在获取支付信息，请稍候...',
   paid: '支付成功！',
+  confirming: '支付结果确认中，请稍后在订单中查看',
   cancelled: '支付已取消',
   failed: '支付失败，请重试',
   error: '支付过程中发生错误：',
@@ -27,6 +28,13 @@ export const WECHAT_PACKAGE = 'Sign=WXPay'
 export const ORDER_DETAIL_ROUTE = '/order/detail/seckill'
 /** Pause after a successful payment before the order detail replaces the page. */
 export const AFTER_PAY_MS = 1000
+/** After WeChat reports success the backend is asked at once, then this often, until it says paid. */
+export const CONFIRM_EVERY_MS = 1000
+export const CONFIRM_FOR_MS = 10_000
+/** Statuses of an order the backend has seen paid. */
+const PAID_STATUSES = new Set(['PAID', 'IN_USE', 'COMPLETED'])
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 const INTEGER = /^-?\d+$/
 
@@ -52,6 +60,8 @@ export class PayController {
   selectedPaymentMethod = WECHAT_METHOD_ID
   isPaying = false
   remainingSeconds = 0
+  /** The backend has confirmed the payment: no deadline, no dialogs any more. */
+  isPaid = false
 
   private _wechatService: PayWechat | undefined
   private _timeoutShown = false
@@ -59,6 +69,8 @@ export class PayController {
   private readonly countdown: Countdown
   /** The order id as the route gave it, read once when the page was opened. */
   private readonly routeOrderId: string
+  /** The payment page's own stack entry: it navigates only while that is on top. */
+  private readonly page: StackEntry | undefined
 
   constructor(
     readonly connect: PayConnect = new PayConnect(),
@@ -66,6 +78,7 @@ export class PayController {
   ) {
     this._wechatService = wechat
     this.routeOrderId = readOrderId()
+    this.page = nav.owningPage
     // This count keeps running in the background: the deadline does not wait for the app.
     this.countdown = new Countdown({ onChange: (s) => runInAction(() => (this.remainingSeconds = s)), onZero: () => this.handlePaymentTimeout() })
     makeObservable(this, {
@@ -76,6 +89,7 @@ export class PayController {
       selectedPaymentMethod: observable,
       isPaying: observable,
       remainingSeconds: observable,
+      isPaid: observable,
       setSelectedPaymentMethod: action,
     })
   }
@@ -134,25 +148,56 @@ export class PayController {
       return
     }
     runInAction(() => (this.isPaying = true))
-    LToast.showWithoutContext(PAY_TEXTS.preparing)
+    const toast = (message: string) => LToast.showWithoutContext(message, { owner: this.page })
     try {
-      const prepay = await this.connect.getPrepayInfo(order.orderId)
+      const waiting = LToast.showWaiting(PAY_TEXTS.preparing, { owner: this.page })
+      const prepay = await this.connect.getPrepayInfo(order.orderId).finally(waiting)
       if (!INTEGER.test(prepay.timeStamp)) throw new Error('支付时间戳无效')
       const wechat = this._wechatService
       if (!wechat) throw new Error('微信服务不可用')
       await wechat.pay(prepay.nonceStr, WECHAT_PACKAGE, prepay.partnerId, prepay.prepayId, prepay.paySign, Number(prepay.timeStamp))
-      LToast.showWithoutContext(PAY_TEXTS.paid)
-      await new Promise((resolve) => setTimeout(resolve, AFTER_PAY_MS))
-      if (!this._closed) void nav.offNamed(ORDER_DETAIL_ROUTE, { arguments: { orderId: order.orderId } })
+      // WeChat's word is not enough: the order is paid when the backend says so.
+      const paid = await this._confirmPaid(order.orderId)
+      if (this._closed) return
+      const toDetail = () => nav.offNamedIfTop(this.page, ORDER_DETAIL_ROUTE, { arguments: { orderId: order.orderId } })
+      if (paid) {
+        this._endDeadline()
+        toast(PAY_TEXTS.paid)
+        await delay(AFTER_PAY_MS)
+        if (!this._closed) void toDetail()
+      } else if (toDetail()) {
+        // Shown by the order detail, which shows what it could read.
+        LToast.showWithoutContext(PAY_TEXTS.confirming)
+      }
     } catch (error) {
       const text = exceptionText(error)
-      if (text.includes('用户取消')) LToast.showWithoutContext(PAY_TEXTS.cancelled)
-      else if (text.includes('支付失败')) LToast.showWithoutContext(PAY_TEXTS.failed)
-      else LToast.showWithoutContext(PAY_TEXTS.error + text)
+      if (text.includes('用户取消')) toast(PAY_TEXTS.cancelled)
+      else if (text.includes('支付失败')) toast(PAY_TEXTS.failed)
+      else toast(PAY_TEXTS.error + text)
       if (text.includes('预支付')) void this._refreshOrderStatus()
     } finally {
       runInAction(() => (this.isPaying = false))
     }
+  }
+
+  /** Asks the backend at once, then every second for up to ten, whether the order is paid. */
+  private async _confirmPaid(orderId: string): Promise<boolean> {
+    for (let waited = 0; ; waited += CONFIRM_EVERY_MS) {
+      try {
+        if (PAID_STATUSES.has(await this.connect.checkOrderStatus(orderId))) return true
+      } catch (error) {
+        console.log('确认支付结果失败: ' + exceptionText(error))
+      }
+      if (this._closed || waited + CONFIRM_EVERY_MS > CONFIRM_FOR_MS) return false
+      await delay(CONFIRM_EVERY_MS)
+    }
+  }
+
+  /** A paid order has no deadline: the count stops and the page's dialogs close without their actions. */
+  private _endDeadline(): void {
+    this.countdown.stop()
+    runInAction(() => (this.isPaid = true))
+    nav.closeOverlaysOf(this.page)
   }
 
   private async _refreshOrderStatus(): Promise<void> {
@@ -166,10 +211,16 @@ export class PayController {
 
   /** The deadline passed: one modal notice per page, whose button leaves the page. */
   handlePaymentTimeout(): void {
-    if (this._timeoutShown || this._closed) return
+    if (this._timeoutShown || this._closed || this.isPaid) return
     this._timeoutShown = true
-    void showNotice(PAY_TEXTS.timeoutTitle, PAY_TEXTS.timeoutText, PAY_TEXTS.ok, 'pay-timeout-dialog').then(() => {
-      if (!this._closed) nav.back()
+    void showNotice(PAY_TEXTS.timeoutTitle, PAY_TEXTS.timeoutText, PAY_TEXTS.ok, 'pay-timeout-dialog').then((tapped) => {
+      // Closed by the page itself (paid meanwhile), the notice leaves nothing.
+      if (tapped) nav.backIfTop(this.page)
     })
+  }
+
+  /** The leave dialog's "离开". */
+  leave(): void {
+    nav.backIfTop(this.page)
   }
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { DialogSec } from '@/components/dialogsec'
-import { nav, useController, useWillPop } from '@/platform/navigator'
+import { useController, useWillPop } from '@/platform/navigator'
 import { ACCENT_CSS, cssColor, LIcon, LSpinner } from '@/talvik/src'
 import { HOME_IMAGES } from '@/pages/home/assets'
 import { PriceSection } from './components/PriceSection'
@@ -16,15 +16,15 @@ export const ABANDON_TEXTS = {
   stay: '继续支付',
 }
 
-function askAbandon() {
-  DialogSec.showDeleteDialog(ABANDON_TEXTS.title, ABANDON_TEXTS.text, () => nav.back(), () => undefined, ABANDON_TEXTS.leave, ABANDON_TEXTS.stay)
+function askAbandon(controller: PayController) {
+  DialogSec.showDeleteDialog(ABANDON_TEXTS.title, ABANDON_TEXTS.text, () => controller.leave(), () => undefined, ABANDON_TEXTS.leave, ABANDON_TEXTS.stay)
 }
 
 export const PayPage = observer(function PayPage() {
   const controller = useController(PayController, () => new PayController())
   // The back gesture asks too; the page never closes directly on back.
   useWillPop(() => {
-    askAbandon()
+    askAbandon(controller)
     return false
   })
   const w = LAdapt.getAdaptWidth
@@ -50,7 +50,7 @@ export const PayPage = observer(function PayPage() {
     body = (
       <>
         <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
-          {order ? <PriceSection amountFen={order.amountFen} remainingSeconds={order.remainingSeconds} onTimeout={() => controller.handlePaymentTimeout()} /> : null}
+          {order ? <PriceSection amountFen={order.amountFen} remainingSeconds={order.remainingSeconds} stopped={controller.isPaid} onTimeout={() => controller.handlePaymentTimeout()} /> : null}
           <ServiceTitle />
           {order ? <OrderInfo orderTime={order.orderTime} title={order.title} /> : null}
           <PaymentTitle />
@@ -64,7 +64,7 @@ export const PayPage = observer(function PayPage() {
     <div data-testid="pay-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
       <div style={{ paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
         <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px` }}>
-          <button type="button" aria-label="返回" data-testid="pay-back" onClick={askAbandon} style={{ border: 'none', background: 'transparent', padding: 8 }}>
+          <button type="button" aria-label="返回" data-testid="pay-back" onClick={() => askAbandon(controller)} style={{ border: 'none', background: 'transparent', padding: 8 }}>
             <img src={HOME_IMAGES.backBlack} alt="" style={{ width: w(40), height: w(40), display: 'block' }} />
           </button>
           <span style={{ fontSize: w(32), fontWeight: 500, color: '#000' }}>订单</span>

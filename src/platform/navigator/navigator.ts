@@ -326,9 +326,16 @@ export class Navigator {
    * closed first with no result, so a dialog's action never runs on the way.
    */
   private takeTop(entry: StackEntry | undefined): boolean {
+    return this.closeOverlaysOf(entry) && this.top === entry
+  }
+
+  /** Closes, with no result, the overlays above `entry` while it is on top; answers whether it is on top. */
+  closeOverlaysOf(entry: StackEntry | undefined): boolean {
     if (!entry || !this.isOnTop(entry)) return false
-    while (this.top && this.top !== entry) this.close(this.top)
-    return this.top === entry
+    while (this.top && this.top !== entry && this.close(this.top)) {
+      // its own dialogs and sheets, newest first
+    }
+    return true
   }
 
   /** `offNamed` only while `entry` is on top; null when the user has left it. */

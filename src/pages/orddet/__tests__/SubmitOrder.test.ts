@@ -1,48 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { recordToasts } from '@/test/toasts'
+import { SubmitOrderController } from '../submit/SubmitOrderController'
+import { SubmitOrderConnect } from '../submit/SubmitOrderConnect'
 
-const toasts: string[] = []
-vi.mock('@/talvik/src', () => ({ LToast: { showWithoutContext: (m: string) => toasts.push(m) } }))
-const navState = { arguments: undefined as unknown, offNamed: vi.fn(), back: vi.fn(), showSnackbar: vi.fn() }
-vi.mock('@/platform/navigator', () => ({
-  nav: {
-    get arguments() {
-      return navState.arguments
-    },
-    offNamed: (...a: unknown[]) => navState.offNamed(...a),
-    back: () => navState.back(),
-    showSnackbar: (...a: unknown[]) => navState.showSnackbar(...a),
-  },
-}))
-
-const { SubmitOrderController } = await import('../submit/SubmitOrderController')
-const { SubmitOrderConnect } = await import('../submit/SubmitOrderConnect')
+let toasts: string[]
+const ROUTES = ['/goods/seckill', '/order/submit', '/pay', '/agende'].map((path) => ({ path, page: () => null }))
+const paths = () => nav.entries.map((e) => e.path)
 
 const goodsReply = (goods: Record<string, unknown>) => ({ data: { getGoodDetail: { success: true, goods: { title: '雅思冲刺', coverImage: 'c', ...goods }, agency: { name: '启航' } } } })
 
+/** Opens the form over the product page and makes its controller in the form's scope, as the page does. */
 function make(args: unknown, api: { getGoodDetail?: () => Promise<unknown>; createOrder?: () => Promise<unknown> } = {}) {
-  navState.arguments = args
   const connect = new SubmitOrderConnect({
     getGoodDetail: (api.getGoodDetail ?? (async () => goodsReply({ price: 9900, originalPrice: 19900 }))) as never,
     createOrder: (api.createOrder ?? (async () => ({ data: { createOrder: { success: true, id: 77, orderNumber: 'N77', totalAmount: 9900 } } }))) as never,
   })
-  const c = new SubmitOrderController(connect)
-  c.onInit()
-  return c
+  void nav.toNamed('/order/submit', { arguments: args })
+  const page = nav.top!
+  return nav.withBuilding(page, () => registry.put(new SubmitOrderController(connect)))
 }
 const flush = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve()
 }
 
 beforeEach(() => {
-  toasts.length = 0
-  navState.offNamed.mockReset()
-  navState.back.mockReset()
+  toasts = recordToasts().shown
+  nav.configure(ROUTES)
+  void nav.offAllNamed('/goods/seckill')
   vi.useFakeTimers({ toFake: ['setTimeout'] })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
+  nav.resetForTests()
+  registry.resetForTests()
 })
 
 describe('SubmitOrderController', () => {
@@ -51,7 +45,7 @@ describe('SubmitOrderController', () => {
     make(args, { getGoodDetail })
     vi.runAllTimers()
     expect(toasts).toEqual(['查询商品失败'])
-    expect(navState.back).toHaveBeenCalledTimes(1)
+    expect(paths()).toEqual(['/goods/seckill'])
     expect(getGoodDetail).not.toHaveBeenCalled()
   })
 
@@ -72,6 +66,7 @@ describe('SubmitOrderController', () => {
     expect(c.quantity).toBe(150)
     c.decreaseQuantity()
     expect(c.quantity).toBe(149)
+    nav.back()
     const one = make({ productId: 'g1', quantity: 1 })
     one.decreaseQuantity()
     expect(one.quantity).toBe(1)
@@ -81,9 +76,11 @@ describe('SubmitOrderController', () => {
     const c = make({ productId: 'g1', quantity: 3 })
     await flush()
     expect([c.totalPrice, c.discountTotal, c.finalPrice]).toEqual([59700, 30000, 29700])
+    nav.back()
     const onlyPrice = make({ productId: 'g1' }, { getGoodDetail: async () => goodsReply({ price: 1999 }) })
     await flush()
     expect(onlyPrice.discountTotal).toBe(0)
+    nav.back()
     const higher = make({ productId: 'g1' }, { getGoodDetail: async () => goodsReply({ price: 5000, originalPrice: 4000 }) })
     await flush()
     expect(higher.discountTotal).toBe(-1000)
@@ -94,7 +91,17 @@ describe('SubmitOrderController', () => {
     await flush()
     vi.runAllTimers()
     expect(toasts).toEqual(['HTTP 503', '查询商品失败'])
-    expect(navState.back).toHaveBeenCalled()
+    expect(paths()).toEqual(['/goods/seckill'])
+  })
+
+  it('a failed load after the user left the form takes nobody back', async () => {
+    let answer!: (v: unknown) => void
+    make({ productId: 'g1' }, { getGoodDetail: () => new Promise((resolve) => (answer = resolve)) })
+    void nav.toNamed('/agende')
+    answer({ data: { getGoodDetail: { success: false } } })
+    await flush()
+    vi.runAllTimers()
+    expect(paths()).toEqual(['/goods/seckill', '/order/submit', '/agende'])
   })
 
   it('replaces itself with the payment page carrying the new order, once for two taps', async () => {
@@ -105,7 +112,21 @@ describe('SubmitOrderController', () => {
     void c.submitOrder()
     await flush()
     expect(createOrder).toHaveBeenCalledTimes(1)
-    expect(navState.offNamed).toHaveBeenCalledWith('/pay', { arguments: { orderId: '77', orderNumber: 'N77', totalAmount: 9900 } })
+    expect(paths()).toEqual(['/goods/seckill', '/pay'])
+    expect(nav.top?.arguments).toEqual({ orderId: '77', orderNumber: 'N77', totalAmount: 9900 })
+  })
+
+  it('an order created after the user left the form opens no payment page over where they went', async () => {
+    let answer!: (v: unknown) => void
+    const c = make({ productId: 'g1' }, { createOrder: () => new Promise((resolve) => (answer = resolve)) })
+    await flush()
+    const submitting = c.submitOrder()
+    await flush()
+    nav.back()
+    void nav.toNamed('/agende')
+    answer({ data: { createOrder: { success: true, id: 77 } } })
+    await submitting
+    expect(paths()).toEqual(['/goods/seckill', '/agende'])
   })
 
   it.each([
@@ -114,13 +135,14 @@ describe('SubmitOrderController', () => {
     ['no entry', async () => ({ data: {} }), '响应数据格式错误'],
     ['no order id', async () => ({ data: { createOrder: { success: true } } }), '订单创建成功，但未返回订单ID'],
     ['a gateway error', async () => ({ exception: { message: 'HTTP 500' } }), 'HTTP 500'],
-    ['the binding gate', async () => Promise.reject(new Error('需要绑定手机号才能创建订单')), '网络异常，请稍后重试'],
+    ['the binding gate', async () => Promise.reject(new Error('需要绑定手机号才能创建订单')), '需要绑定手机号才能创建订单'],
+    ['a failure on the way', async () => Promise.reject(new Error('Failed to fetch')), '网络异常，请稍后重试'],
   ])('%s keeps the page and toasts its message', async (_, createOrder, message) => {
     const c = make({ productId: 'g1' }, { createOrder })
     await flush()
     await c.submitOrder()
     expect(toasts.at(-1)).toBe(message)
-    expect(navState.offNamed).not.toHaveBeenCalled()
+    expect(paths()).toEqual(['/goods/seckill', '/order/submit'])
     expect(c.isSubmitting).toBe(false)
   })
 })

@@ -36,11 +36,12 @@ function DialogCard({ title, text, buttons, testId }: { title: string; text: str
   )
 }
 
-/** A notice with one button; resolves when it is closed. */
-export async function showNotice(title: string, text: string, button: string, testId = 'notice-dialog'): Promise<void> {
-  await nav.openOverlay('dialog', () => <DialogCard title={title} text={text} testId={testId} buttons={[{ label: button, answer: true, accent: true }]} />, {
+/** A notice with one button; resolves when it is closed, with true when its button closed it. */
+export async function showNotice(title: string, text: string, button: string, testId = 'notice-dialog'): Promise<boolean> {
+  const answer = await nav.openOverlay('dialog', () => <DialogCard title={title} text={text} testId={testId} buttons={[{ label: button, answer: true, accent: true }]} />, {
     barrierDismissible: false,
   })
+  return answer === true
 }
 
 /** A yes/no question; anything but the right button answers false. */

@@ -1,4 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { CREATE_ORDER_REFUSAL } from '@/services/graphql_service/api/goods_api'
 import { LToast } from '@/talvik/src'
 import { isMap } from '@/utils/readers'
 import { amountFen } from '@/pages/ordind/records'
@@ -68,8 +69,10 @@ export class SubmitOrderConnect {
         totalAmount: entry.totalAmount === undefined || entry.totalAmount === null ? undefined : amountFen(entry.totalAmount),
       }
     } catch (error) {
-      console.log('提交订单异常: ' + (error instanceof Error ? error.message : String(error)))
-      return { success: false, message: SUBMIT_TEXTS.network }
+      const message = error instanceof Error ? error.message : String(error)
+      console.log('提交订单异常: ' + message)
+      // The phone-binding gate said no: say why, not that the network failed.
+      return { success: false, message: message === CREATE_ORDER_REFUSAL ? CREATE_ORDER_REFUSAL : SUBMIT_TEXTS.network }
     }
   }
 }

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { nav } from '@/platform/navigator'
+import { nav, type StackEntry } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { LToast } from '@/talvik/src'
@@ -19,10 +19,6 @@ function argumentsMap(): Record<string, unknown> {
   return isMap(args) ? args : {}
 }
 
-/** Leaves the page once the current frame is drawn. */
-function leaveAfterFrame() {
-  setTimeout(() => nav.back(), 0)
-}
 
 /** The order form: the product, how many, and the order it creates. */
 export class SubmitOrderController {
@@ -31,6 +27,8 @@ export class SubmitOrderController {
   isLoading = false
   isSubmitting = false
   private readonly args = argumentsMap()
+  /** The form's own stack entry: it navigates only while that is on top. */
+  private readonly page: StackEntry | undefined = nav.owningPage
 
   constructor(readonly _connect: Connect = new SubmitOrderConnect()) {
     makeObservable(this, {
@@ -63,13 +61,22 @@ export class SubmitOrderController {
     return this.product.discountPriceFen * this.quantity
   }
 
+  /** Leaves the form once the current frame is drawn, unless the user has left it already. */
+  private leaveAfterFrame(): void {
+    setTimeout(() => nav.backIfTop(this.page), 0)
+  }
+
+  private toast(message: string): void {
+    LToast.showWithoutContext(message, { owner: this.page })
+  }
+
   private _initializeData(): void {
     const quantity = Number.parseInt(String(this.args.quantity ?? ''), 10)
     if (quantity > 0) runInAction(() => (this.quantity = quantity))
     const productId = this.args.productId === undefined || this.args.productId === null ? '' : String(this.args.productId)
     if (!productId) {
-      LToast.showWithoutContext(LOAD_FAILED)
-      leaveAfterFrame()
+      this.toast(LOAD_FAILED)
+      this.leaveAfterFrame()
       return
     }
     void this._loadProductDetail(productId)
@@ -81,13 +88,13 @@ export class SubmitOrderController {
       const product = await this._connect.fetchProductDetail(productId)
       if (product) runInAction(() => (this.product = product))
       else {
-        LToast.showWithoutContext(LOAD_FAILED)
-        leaveAfterFrame()
+        this.toast(LOAD_FAILED)
+        this.leaveAfterFrame()
       }
     } catch (error) {
       console.log('加载商品详情失败: ' + (error instanceof Error ? error.message : String(error)))
-      LToast.showWithoutContext(LOAD_FAILED)
-      leaveAfterFrame()
+      this.toast(LOAD_FAILED)
+      this.leaveAfterFrame()
     } finally {
       runInAction(() => (this.isLoading = false))
     }
@@ -112,13 +119,13 @@ export class SubmitOrderController {
         if (result.orderId !== undefined) args.orderId = result.orderId
         if (result.orderNumber !== undefined) args.orderNumber = result.orderNumber
         if (result.totalAmount !== undefined) args.totalAmount = result.totalAmount
-        void nav.offNamed(PAY_ROUTE, { arguments: args })
+        void nav.offNamedIfTop(this.page, PAY_ROUTE, { arguments: args })
       } else {
-        LToast.showWithoutContext(result.message ?? SUBMIT_TEXTS.failed)
+        this.toast(result.message ?? SUBMIT_TEXTS.failed)
       }
     } catch (error) {
       console.log('提交订单失败: ' + (error instanceof Error ? error.message : String(error)))
-      nav.showSnackbar('系统异常，请重试', { title: '提交失败' })
+      nav.showSnackbar('系统异常，请重试', { title: '提交失败', owner: this.page })
     } finally {
       runInAction(() => (this.isSubmitting = false))
     }

@@ -1,76 +1,70 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
-const toasts: string[] = []
-vi.mock('@/talvik/src', () => ({ LToast: { showWithoutContext: (m: string) => toasts.push(m) } }))
-const notices: string[] = []
-vi.mock('@/pages/orddet/components/dialogs', () => ({ showNotice: async (title: string) => void notices.push(title) }))
-const navState = { parameters: {} as Record<string, string>, arguments: undefined as unknown, offNamed: vi.fn(), back: vi.fn() }
-vi.mock('@/platform/navigator', () => ({
-  nav: {
-    get parameters() {
-      return navState.parameters
-    },
-    get arguments() {
-      return navState.arguments
-    },
-    offNamed: (...a: unknown[]) => navState.offNamed(...a),
-    back: () => navState.back(),
-  },
-}))
-
-const { PayController } = await import('../PayController')
-const { PayConnect } = await import('../PayConnect')
-const { PayPageStatus } = await import('../records')
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { DialogSec } from '@/components/dialogsec'
+import { recordToasts } from '@/test/toasts'
+import { PayController } from '../PayController'
+import { PayConnect } from '../PayConnect'
+import { PayPageStatus } from '../records'
 
 const NOW = Date.UTC(2026, 0, 1, 4, 0, 0)
 const detail = (order: Record<string, unknown>) => ({ data: { getOrderDetail: { success: true, ...order } } })
 const prepay = (fields: Record<string, unknown>) => ({ data: { prepayOrder: { success: true, code: '200', prepayId: 'p1', paySign: 's', timeStamp: '1700000000', nonceStr: 'n', partnerId: 'm', ...fields } } })
+const order = (fields: Record<string, unknown> = {}) => detail({ status: 'PENDING_PAYMENT', totalAmount: 19900, goods: { title: '雅思冲刺' }, expireTime: String(NOW + 900_000), ...fields })
 
-function make(api: { getOrderDetail?: () => Promise<unknown>; prepayOrder?: () => Promise<unknown> }, pay = vi.fn(async () => undefined)) {
-  const connect = new PayConnect(
-    {
-      getOrderDetail: (api.getOrderDetail ?? (async () => detail({ totalAmount: 19900, goods: { title: '雅思冲刺' }, expireTime: String(NOW + 900_000) }))) as never,
-      prepayOrder: (api.prepayOrder ?? (async () => prepay({}))) as never,
-    },
-    () => NOW,
-  )
-  return { controller: new PayController(connect, { pay }), pay }
+/** What the backend says about the order when asked; the first ask is the page's load. */
+let backend: { status: string; failing: boolean; asks: number }
+let toasts: ReturnType<typeof recordToasts>
+
+const ROUTES = ['/navigation', '/pay', '/order/detail/seckill'].map((path) => ({ path, page: () => null }))
+
+/** Opens "/pay" over the shell and makes its controller in the page's scope, as the page does. */
+function make(api: { getOrderDetail?: () => Promise<unknown>; prepayOrder?: () => Promise<unknown> } = {}, pay = vi.fn(async (..._a: unknown[]) => undefined), route = '/pay?orderId=o1', args: unknown = { orderId: 'other' }) {
+  const getOrderDetail =
+    api.getOrderDetail ??
+    (async () => {
+      backend.asks++
+      if (backend.asks > 1 && backend.failing) return { exception: { message: 'HTTP 502' } }
+      return order(backend.asks > 1 ? { status: backend.status } : {})
+    })
+  const connect = new PayConnect({ getOrderDetail: getOrderDetail as never, prepayOrder: (api.prepayOrder ?? (async () => prepay({}))) as never }, () => NOW)
+  void nav.toNamed(route, { arguments: args })
+  const page = nav.top!
+  const controller = nav.withBuilding(page, () => registry.put(new PayController(connect, { pay })))
+  return { controller, pay, page }
 }
 
 const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
+  for (let i = 0; i < 8; i++) await Promise.resolve()
 }
+const paths = () => nav.entries.map((e) => e.path)
 
 beforeEach(() => {
-  toasts.length = 0
-  notices.length = 0
-  navState.parameters = { orderId: 'o1' }
-  navState.arguments = { orderId: 'other' }
-  navState.offNamed.mockReset()
-  navState.back.mockReset()
+  backend = { status: 'PAID', failing: false, asks: 0 }
+  toasts = recordToasts()
+  nav.configure(ROUTES)
+  void nav.offAllNamed('/navigation')
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
+  nav.resetForTests()
+  registry.resetForTests()
 })
 
 describe('PayController', () => {
-  it('without any order id shows its error and sends nothing', async () => {
-    navState.parameters = {}
-    navState.arguments = undefined
+  it('without any order id shows its error and sends nothing', () => {
     const getOrderDetail = vi.fn()
-    const { controller } = make({ getOrderDetail })
-    controller.onInit()
+    const { controller } = make({ getOrderDetail }, undefined, '/pay', null)
     expect(controller.status).toBe(PayPageStatus.error)
     expect(controller.errorMessage).toBe('订单ID不能为空')
     expect(getOrderDetail).not.toHaveBeenCalled()
   })
 
   it('prefers the URL parameter and loads the amount in fen with the seconds to the deadline', async () => {
-    const getOrderDetail = vi.fn(async () => detail({ totalAmount: 19900, goods: { title: '雅思冲刺' }, expireTime: String(NOW + 900_000) }))
+    const getOrderDetail = vi.fn(async () => order())
     const { controller } = make({ getOrderDetail })
-    controller.onInit()
     await flush()
     expect(getOrderDetail).toHaveBeenCalledWith('o1')
     expect(controller.status).toBe(PayPageStatus.success)
@@ -85,41 +79,109 @@ describe('PayController', () => {
     ['past', String(NOW - 5000), 0],
   ])('expireTime as %s (%s) leaves %i seconds', async (_, expireTime, seconds) => {
     const { controller } = make({ getOrderDetail: async () => detail({ expireTime }) })
-    controller.onInit()
     await flush()
     expect(controller.orderInfo?.remainingSeconds).toBe(seconds)
   })
 
   it('stacks the failure prefixes of a gateway error', async () => {
     const { controller } = make({ getOrderDetail: async () => ({ exception: { message: 'HTTP 500' } }) })
-    controller.onInit()
     await flush()
     expect(controller.errorMessage).toBe('数据加载失败：Exception: 获取订单信息失败: Exception: HTTP 500')
   })
 
   it('a refused order read is an error, not a payable ¥0.00 order', async () => {
     const { controller } = make({ getOrderDetail: async () => ({ data: { getOrderDetail: { success: false, message: '订单不存在' } } }) })
-    controller.onInit()
     await flush()
     expect(controller.status).toBe(PayPageStatus.error)
     expect(controller.errorMessage).toContain('订单不存在')
   })
 
-  it('pays once for two fast taps, then replaces the page with the order detail a second later', async () => {
+  it('pays once for two fast taps; paid by the backend, it says so and a second later the order detail replaces the page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
     const prepayOrder = vi.fn(async () => prepay({}))
     const { controller, pay } = make({ prepayOrder })
-    controller.onInit()
     await flush()
     void controller.handlePayment()
     void controller.handlePayment()
     await flush()
     expect(prepayOrder).toHaveBeenCalledTimes(1)
     expect(pay).toHaveBeenCalledWith('n', 'Sign=WXPay', 'm', 'p1', 's', 1700000000)
-    expect(toasts).toEqual(['正在获取支付信息，请稍候...', '支付成功！'])
-    expect(navState.offNamed).not.toHaveBeenCalled()
+    // The waiting toast went with its step.
+    expect(toasts.up.has('正在获取支付信息，请稍候...')).toBe(false)
+    expect(toasts.shown).toEqual(['正在获取支付信息，请稍候...', '支付成功！'])
+    expect(controller.isPaid).toBe(true)
+    expect(paths()).toEqual(['/navigation', '/pay'])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(navState.offNamed).toHaveBeenCalledWith('/order/detail/seckill', { arguments: { orderId: 'o1' } })
+    expect(paths()).toEqual(['/navigation', '/order/detail/seckill'])
+    expect(nav.top?.arguments).toEqual({ orderId: 'o1' })
+  })
+
+  it.each([
+    ['still unpaid', { status: 'PENDING_PAYMENT', failing: false }],
+    ['unreadable', { status: 'PAID', failing: true }],
+  ])('WeChat says paid but the backend is %s for ten seconds: the order detail opens with a note, never "支付成功！"', async (_, state) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
+    Object.assign(backend, state)
+    const { controller } = make()
+    await flush()
+    void controller.handlePayment()
+    await flush()
+    expect(backend.asks).toBe(2)
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(paths()).toEqual(['/navigation', '/pay'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(backend.asks).toBe(12) // the load, then at once and every second up to ten
+    expect(paths()).toEqual(['/navigation', '/order/detail/seckill'])
+    expect(toasts.shown).not.toContain('支付成功！')
+    expect(toasts.shown.at(-1)).toBe('支付结果确认中，请稍后在订单中查看')
+  })
+
+  it('the backend confirming on its third answer shows "支付成功！" then', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
+    backend.status = 'PENDING_PAYMENT'
+    const { controller } = make()
+    await flush()
+    void controller.handlePayment()
+    await vi.advanceTimersByTimeAsync(1000)
+    backend.status = 'PAID'
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts.shown.at(-1)).toBe('支付成功！')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(paths()).toEqual(['/navigation', '/order/detail/seckill'])
+  })
+
+  it('the leave dialog open when the payment is confirmed closes without leaving, and the detail replaces the page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
+    let answer!: () => void
+    const { controller } = make({}, vi.fn(() => new Promise<undefined>((resolve) => (answer = () => resolve(undefined)))))
+    await flush()
+    void controller.handlePayment()
+    await flush()
+    const leave = vi.spyOn(controller, 'leave')
+    DialogSec.showDeleteDialog('确定放弃支付?', '', () => controller.leave(), () => undefined, '离开', '继续支付')
+    expect(nav.top?.kind).toBe('dialog')
+    answer()
+    await flush()
+    expect(nav.top?.path).toBe('/pay')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(leave).not.toHaveBeenCalled()
+    expect(paths()).toEqual(['/navigation', '/order/detail/seckill'])
+  })
+
+  it('the deadline passing during the payment: its notice closes on success without going back a second step', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
+    let answer!: () => void
+    const { controller } = make({ getOrderDetail: async () => (backend.asks++ ? detail({ status: 'PAID' }) : order({ expireTime: String(NOW + 1000) })) }, vi.fn(() => new Promise<undefined>((resolve) => (answer = () => resolve(undefined)))))
+    await flush()
+    void controller.handlePayment()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(nav.top?.kind).toBe('dialog')
+    answer()
+    await flush()
+    expect(nav.top?.path).toBe('/pay')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(paths()).toEqual(['/navigation', '/order/detail/seckill'])
+    expect(nav.top?.kind).toBe('page')
   })
 
   it.each([
@@ -128,44 +190,42 @@ describe('PayController', () => {
     ['no answer', new Error('微信支付超时'), '支付过程中发生错误：Exception: 微信支付超时'],
   ])('%s ends in its toast and the page stays payable', async (_, failure, toast) => {
     const { controller } = make({}, vi.fn(async () => Promise.reject(failure)))
-    controller.onInit()
     await flush()
     await controller.handlePayment()
-    expect(toasts.at(-1)).toBe(toast)
+    expect(toasts.shown.at(-1)).toBe(toast)
     expect(controller.isPaying).toBe(false)
-    expect(navState.offNamed).not.toHaveBeenCalled()
+    expect(paths()).toEqual(['/navigation', '/pay'])
   })
 
   it('a numeric code 200 and an empty time stamp both fail before WeChat is asked, the first with a status check', async () => {
     const checks = vi.fn(async () => detail({ status: 'PENDING_PAYMENT' }))
     const numeric = make({ getOrderDetail: checks, prepayOrder: async () => prepay({ code: 200 }) })
-    numeric.controller.onInit()
     await flush()
     await numeric.controller.handlePayment()
     // "预支付失败" holds "支付失败", so the user reads the retry text.
-    expect(toasts.at(-1)).toBe('支付失败，请重试')
+    expect(toasts.shown.at(-1)).toBe('支付失败，请重试')
     expect(numeric.pay).not.toHaveBeenCalled()
     await flush()
     expect(checks).toHaveBeenCalledTimes(2) // the load, then the status check after a prepayment failure
 
+    nav.back()
     const empty = make({ prepayOrder: async () => prepay({ timeStamp: '' }) })
-    empty.controller.onInit()
     await flush()
     await empty.controller.handlePayment()
-    expect(toasts.at(-1)).toMatch(/^支付过程中发生错误：/)
+    expect(toasts.shown.at(-1)).toMatch(/^支付过程中发生错误：/)
     expect(empty.pay).not.toHaveBeenCalled()
   })
 
-  it('shows the time-out notice once, a second after a deadline already past, and its button leaves', async () => {
+  it('shows the time-out notice once, a second after a deadline already past, and its button leaves the page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
     const { controller } = make({ getOrderDetail: async () => detail({ expireTime: String(NOW - 1) }) })
-    controller.onInit()
     await flush()
     expect(controller.remainingSeconds).toBe(0)
     await vi.advanceTimersByTimeAsync(1000)
     controller.handlePaymentTimeout()
+    expect(nav.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1)
+    nav.close(nav.top!, true)
     await flush()
-    expect(notices).toEqual(['支付超时'])
-    expect(navState.back).toHaveBeenCalledTimes(1)
+    expect(paths()).toEqual(['/navigation'])
   })
 })

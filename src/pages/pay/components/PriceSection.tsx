@@ -12,18 +12,20 @@ export const URGENT_SECONDS = 5 * 60
  * The amount and the time left to pay. It takes the seconds once, when first
  * shown, pauses in the background and takes the time away off on return.
  */
-export function PriceSection({ amountFen, remainingSeconds, onTimeout }: { amountFen: number; remainingSeconds: number; onTimeout: () => void }) {
+export function PriceSection({ amountFen, remainingSeconds, onTimeout, stopped = false }: { amountFen: number; remainingSeconds: number; onTimeout: () => void; stopped?: boolean }) {
   const [remaining, setRemaining] = useState(remainingSeconds)
   const timeout = useRef(onTimeout)
   useEffect(() => {
     timeout.current = onTimeout
   })
   const initial = useRef(remainingSeconds)
+  // A paid order has no deadline: the count stops where it is.
   useEffect(() => {
+    if (stopped) return
     const countdown = new Countdown({ onChange: setRemaining, onZero: () => timeout.current(), pauseInBackground: true })
     countdown.start(initial.current)
     return () => countdown.dispose()
-  }, [])
+  }, [stopped])
   const w = LAdapt.getAdaptWidth
   const urgent = remaining < URGENT_SECONDS
   return (
