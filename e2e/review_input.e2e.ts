@@ -67,7 +67,30 @@ test('a photo deleted while another uploads leaves that upload alone: the review
   await expect(photos).toHaveCount(1)
   await expect(photos.first()).toHaveAttribute('src', second!)
   await page.screenshot({ path: 'test-results/review-photo-listed.png' })
+
+  // The review's photo opens in the viewer, which a two-finger pinch zooms.
+  await mine.getByTestId('review-content').click()
+  await page.getByTestId('comment-image').first().click()
+  const viewer = page.getByTestId('image-viewer')
+  await expect(viewer.getByTestId('zoomable-image').first()).toHaveAttribute('data-state', 'ready', { timeout: 10_000 })
+  await expect(viewer.getByTestId('viewer-position')).toHaveText('1/1')
+  await pinch(page, 187, 400, 60, 180)
+  await expect(viewer.getByTestId('zoomable-picture').first()).toHaveAttribute('data-zoom', '3')
+  await page.waitForTimeout(300)
+  await page.screenshot({ path: 'test-results/review-photo-zoomed.png' })
 })
+
+/** Two fingers spread sideways around (x, y) from `from` to `to` pixels apart. */
+async function pinch(page: Page, x: number, y: number, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const points = (half: number) => [
+    { x: x - half, y, id: 1 },
+    { x: x + half, y, id: 2 },
+  ]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from / 2) })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points((from + ((to - from) * i) / 10) / 2) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
 
 test('a reply the backend never took stays in the field, and goes out on the next tap', async ({ page }) => {
   await openSignedIn(page)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { nav, NavigatorHost } from '@/platform/navigator'
 import { ImagePreview } from '@/components/image_preview'
@@ -21,14 +21,20 @@ function pinch(toSpan: number, shift = 0) {
 }
 
 describe('ImagePreview full screen', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    // A host that refuses the progress fetch still shows the picture.
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('refused'))))
     nav.resetForTests()
     nav.configure([{ path: '/x', page: () => <ImagePreview url="/a.png" width={100} height={80} /> }])
     void nav.offAllNamed('/x')
     render(<NavigatorHost />)
     fireEvent.click(screen.getByTestId('image-preview'))
+    await screen.findByTestId('fullscreen-image-picture')
   })
-  afterEach(() => nav.resetForTests())
+  afterEach(() => {
+    nav.resetForTests()
+    vi.unstubAllGlobals()
+  })
 
   it('leaves the picture in place under a one-finger drag', () => {
     down(1, 100, 100)

@@ -1,16 +1,13 @@
-import { useRef, useState, type CSSProperties, type RefObject } from 'react'
+import { useState, type CSSProperties } from 'react'
 import Swiper from 'antd-mobile/es/components/swiper'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { LIcon } from '@/talvik/src/icons'
-import { LSpinner } from '@/talvik/src/spinner'
-import { useScaleGestures } from '@/talvik/src/gestures'
+import { ZoomableImage } from '@/talvik/src/zoomable_image'
 import { PHOTO_VIEWER_TEXTS } from '@/talvik/src/photo_viewer'
 import { HomeIcon } from '@/pages/home/components/HomeIcon'
 
 export const NO_IMAGES_TEXT = '暂无图片'
-const MIN_ZOOM = 0.5
-const MAX_ZOOM = 3
 const VIEWER_FADE_MS = 300
 
 /** The non-empty addresses, or the cover alone when none is left. */
@@ -22,53 +19,6 @@ export function _getDisplayImages(images: readonly string[], coverImage?: string
 
 const pill: CSSProperties = { background: 'rgba(0, 0, 0, 0.45)', color: '#fff', borderRadius: 999, fontSize: 12, lineHeight: 1, padding: '5px 10px' }
 
-/** The zoom a pinch on `area` sets, between half and three times. */
-export function usePinchZoom(area: RefObject<HTMLElement | null>): number {
-  const [zoom, setZoom] = useState(1)
-  const startZoom = useRef(1)
-  useScaleGestures(area, {
-    onScaleStart: () => {
-      startZoom.current = zoom
-    },
-    onScaleUpdate: (scale) => {
-      if (scale !== 1) setZoom(Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, startZoom.current * scale)))
-    },
-  })
-  return zoom
-}
-
-/** One picture of the viewer: fitted inside, pinch-zoomed. */
-function ZoomableImage({ url }: { url: string }) {
-  const area = useRef<HTMLDivElement>(null)
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading')
-  const zoom = usePinchZoom(area)
-  return (
-    <div ref={area} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-      {state === 'failed' ? (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, color: '#fff' }}>
-          <LIcon name="errorOutline" size={48} />
-          <span style={{ fontSize: 14 }}>{PHOTO_VIEWER_TEXTS.loadFailed}</span>
-        </div>
-      ) : (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          onLoad={() => setState('ready')}
-          onError={() => setState('failed')}
-          data-zoom={zoom}
-          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', transform: `scale(${zoom})`, opacity: state === 'ready' ? 1 : 0 }}
-        />
-      )}
-      {state === 'loading' ? (
-        <div style={{ position: 'absolute' }}>
-          <LSpinner size={36} strokeWidth={3} color="#fff" />
-        </div>
-      ) : null}
-    </div>
-  )
-}
-
 /** The carousel's pictures full screen on black, paged, with a close button and a counter. */
 export function FullScreenImageViewer({ images, initialIndex }: { images: readonly string[]; initialIndex: number }) {
   const entry = useStackEntry()
@@ -79,7 +29,7 @@ export function FullScreenImageViewer({ images, initialIndex }: { images: readon
       <Swiper defaultIndex={initialIndex} indicator={false} onIndexChange={setCurrentIndex} style={{ height: '100%', '--height': '100%' } as CSSProperties}>
         {images.map((url, i) => (
           <Swiper.Item key={i} style={{ height: '100%', position: 'relative' }}>
-            <ZoomableImage url={url} />
+            <ZoomableImage url={url} inPager />
           </Swiper.Item>
         ))}
       </Swiper>

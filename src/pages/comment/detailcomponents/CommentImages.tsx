@@ -4,10 +4,11 @@ import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { LIcon } from '@/talvik/src/icons'
 import { LSpinner } from '@/talvik/src/spinner'
+import { ZoomableImage } from '@/talvik/src/zoomable_image'
+import { loadedFraction, useImageLoad } from '@/talvik/src/image_load'
 
 const SIDE = 34
 const GAP = 8
-export const IMAGE_FAILED = '图片加载失败'
 
 /** The review's photos, three to a row; a tap opens them full screen. */
 export const CommentImages = observer(function CommentImages({ images }: { images: readonly string[] }) {
@@ -25,19 +26,19 @@ export const CommentImages = observer(function CommentImages({ images }: { image
 })
 
 function Tile({ url, side, onTap }: { url: string; side: number; onTap: () => void }) {
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading')
+  const { load, fail } = useImageLoad(url)
+  const [drawn, setDrawn] = useState(false)
   return (
     <div data-testid="comment-image" onClick={onTap} style={{ width: side, height: side, borderRadius: 8, overflow: 'hidden', background: '#f2f2f2', position: 'relative', cursor: 'zoom-in' }}>
-      {state === 'failed' ? (
+      {load.state === 'failed' ? (
         <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LIcon name="errorOutline" size={28} color="#bbb" />
         </div>
-      ) : (
-        <img src={url} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      )}
-      {state === 'loading' ? (
+      ) : null}
+      {load.state === 'ready' ? <img src={load.src} alt="" onLoad={() => setDrawn(true)} onError={fail} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
+      {load.state !== 'failed' && !drawn ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <LSpinner size={24} color="#bbb" strokeWidth={2} />
+          <LSpinner size={24} color="#bbb" strokeWidth={2} value={loadedFraction(load)} />
         </div>
       ) : null}
     </div>
@@ -84,23 +85,11 @@ export const ImageViewer = observer(function ImageViewer({ images, initialIndex 
   )
 })
 
+/** One photo of the viewer: fitted whole, pinch-zoomed between half and three times. */
 function ViewerPage({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading')
   return (
-    <div style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
-      {state === 'failed' ? (
-        <div style={{ color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-          <LIcon name="errorOutline" size={40} color="#fff" />
-          {IMAGE_FAILED}
-        </div>
-      ) : (
-        <img src={url} alt="" onLoad={() => setState('done')} onError={() => setState('failed')} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
-      )}
-      {state === 'loading' ? (
-        <div style={{ position: 'absolute' }}>
-          <LSpinner size={36} color="#fff" strokeWidth={2} />
-        </div>
-      ) : null}
+    <div style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', position: 'relative' }}>
+      <ZoomableImage url={url} inPager />
     </div>
   )
 }

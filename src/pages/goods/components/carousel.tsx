@@ -1,9 +1,9 @@
-import { useRef, useState, type CSSProperties } from 'react'
+import { useState, type CSSProperties } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
-import { LIcon, LSpinner } from '@/talvik/src'
+import { LIcon } from '@/talvik/src'
 import { PHOTO_VIEWER_TEXTS } from '@/talvik/src/photo_viewer'
-import { usePinchZoom } from '@/pages/agende/components/HeaderImageCarousel'
+import { ZoomableImage } from '@/talvik/src/zoomable_image'
 
 /** Index of the page a horizontal pager shows. */
 function pageOf(el: HTMLElement): number {
@@ -12,32 +12,6 @@ function pageOf(el: HTMLElement): number {
 
 const pager: CSSProperties = { display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', width: '100%', height: '100%' }
 const pagerPage: CSSProperties = { flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'center', position: 'relative', overflow: 'hidden' }
-
-function ZoomableImage({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading')
-  const ref = useRef<HTMLDivElement | null>(null)
-  const zoom = usePinchZoom(ref)
-  return (
-    <div ref={ref} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', touchAction: 'pan-x' }}>
-      {state === 'loading' ? <div style={{ position: 'absolute' }}><LSpinner size={36} strokeWidth={3} color="#fff" /></div> : null}
-      {state === 'failed' ? (
-        <div data-testid="viewer-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: '#fff' }}>
-          <LIcon name="errorOutline" size={40} color="#fff" />
-          <span>{PHOTO_VIEWER_TEXTS.loadFailed}</span>
-        </div>
-      ) : (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          onLoad={() => setState('ready')}
-          onError={() => setState('failed')}
-          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', transform: `scale(${zoom})`, opacity: state === 'ready' ? 1 : 0 }}
-        />
-      )}
-    </div>
-  )
-}
 
 /** Every carousel picture full screen, paged and zoomable, starting at the tapped one. */
 export function FullScreenImageViewer({ images, initialIndex }: { images: string[]; initialIndex: number }) {
@@ -59,7 +33,7 @@ export function FullScreenImageViewer({ images, initialIndex }: { images: string
       >
         {images.map((url, i) => (
           <div key={i} style={pagerPage}>
-            <ZoomableImage url={url} />
+            <ZoomableImage url={url} inPager />
           </div>
         ))}
       </div>
