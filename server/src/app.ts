@@ -3,10 +3,11 @@ import { costLimitPlugin } from '@escape.tech/graphql-armor-cost-limit'
 import { maxAliasesPlugin } from '@escape.tech/graphql-armor-max-aliases'
 import { maxDepthPlugin } from '@escape.tech/graphql-armor-max-depth'
 import { maxTokensPlugin } from '@escape.tech/graphql-armor-max-tokens'
-import type { ValidationContext } from 'graphql'
+import { getOperationAST, type ValidationContext } from 'graphql'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createGraphQLError, createYoga, type Plugin } from 'graphql-yoga'
+import { GroupCommit } from './commits'
 import type { Caller, Ctx, Services } from './context'
 import { openDatabase } from './db'
 import { findUser } from './graphql/auth'
@@ -65,6 +66,22 @@ function limitPlugins(production: boolean): Plugin[] {
   return [...plugins, blockFieldSuggestionsPlugin() as Plugin, noIntrospection]
 }
 
+/** A mutation's answer waits until what it wrote is on disk. */
+function durableWrites(commits: GroupCommit): Plugin {
+  const writers = new WeakSet<Request>()
+  return {
+    onExecute({ args }) {
+      const operation = getOperationAST(args.document, args.operationName)
+      if (operation?.operation !== 'mutation') return
+      commits.join()
+      writers.add((args.contextValue as { request: Request }).request)
+    },
+    async onResultProcess({ request }) {
+      if (writers.has(request)) await commits.durable()
+    },
+  }
+}
+
 async function callerOf(services: Services, authorization: string | null): Promise<Caller> {
   const header = (authorization ?? '').trim()
   if (!header) return { kind: 'none' }
@@ -87,8 +104,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const db = openDatabase(settings.dataDir)
   if (settings.seedDemo) seedIfEmpty(db, now())
   let ownOrigin = `http://${settings.host}:${settings.port}`
+  const commits = new GroupCommit(db)
   const services: Services = {
     db,
+    commits,
     keys: loadKeys(settings.dataDir, settings.jwtSecret, settings.uploadSigningKey),
     settings,
     sandbox: new Sandbox(settings.devEndpoints, now),
@@ -104,7 +123,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     landingPage: false,
     cors: false,
     logging: false,
-    plugins: limitPlugins(settings.production),
+    plugins: [...limitPlugins(settings.production), durableWrites(commits)],
     context: async ({ req, request }): Promise<Ctx> => ({
       ...services,
       origin: requestOrigin(req, settings, ownOrigin),
@@ -170,6 +189,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       new Promise<void>((resolve) => {
         server.closeAllConnections()
         server.close(() => {
+          commits.commit()
           db.close()
           resolve()
         })

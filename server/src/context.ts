@@ -1,3 +1,4 @@
+import type { GroupCommit } from './commits'
 import type { DB } from './db'
 import type { WindowCounter } from './limits'
 import type { Keys } from './secrets'
@@ -20,6 +21,8 @@ export type Caller = { kind: 'none' } | { kind: 'anonymous'; deviceKey: string }
 /** What lives as long as the server. */
 export interface Services {
   db: DB
+  /** Writers join it and answer once their writes are on disk. */
+  commits: GroupCommit
   keys: Keys
   settings: ServerSettings
   sandbox: Sandbox

@@ -1,4 +1,7 @@
+import Database from 'better-sqlite3'
+import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DB_FILE } from '../src/db'
 import { DEFAULTS } from '../src/settings'
 import { TestServer, data } from './helpers'
 
@@ -193,11 +196,20 @@ describe('a state change and its notice are one transaction', () => {
     }
   })
 
-  it('an acknowledged write is on disk: the database syncs fully', async () => {
+  it('an acknowledged write is committed and synced: another connection sees it at once', async () => {
     const server = await TestServer.start()
+    const other = new Database(path.join(server.dataDir, DB_FILE), { readonly: true })
     try {
       expect(server.running.services.db.pragma('synchronous', { simple: true })).toBe(2)
+      const token = await server.signInDemo()
+      const status = (id: string) => (other.prepare('SELECT status FROM orders WHERE id = ?').get(Number(id)) as { status: string } | undefined)?.status
+      const order = data<Order>(await server.op('CreateOrder', { goodsId: '4', quantity: 1 }, token))
+      expect(status(order.id)).toBe('PENDING_PAYMENT')
+      const prepayId = data<{ prepayId: string }>(await server.op('PrepayOrder', { orderId: order.id }, token)).prepayId
+      await server.dev('POST', '/dev/pay/notify', { prepayId })
+      expect(status(order.id)).toBe('PAID')
     } finally {
+      other.close()
       await server.close()
     }
   })

@@ -67,28 +67,36 @@ export async function handleDev(services: Services, req: IncomingMessage, res: S
     return sendJson(res, 200, { token: services.sandbox.issueCarrierToken(phone) })
   }
 
+  // The payment and the agency desk change orders: answered only once the change is on disk.
+  services.commits.join()
+  const [status, answer] = orderDesk(services, url, body)
+  await services.commits.durable()
+  return sendJson(res, status, answer)
+}
+
+function orderDesk(services: Services, url: URL, body: Record<string, unknown>): [number, Record<string, unknown>] {
   expireOverdue(services)
   if (url.pathname === '/dev/pay/notify') {
     const order = findOrderByPrepay(services, text(body.prepayId))
-    if (!order) return sendJson(res, 404, { message: '预支付单不存在' })
-    if (order.status !== 'PENDING_PAYMENT') return sendJson(res, 409, { message: '订单当前状态不可支付', orderId: String(order.id), status: order.status })
+    if (!order) return [404, { message: '预支付单不存在' }]
+    if (order.status !== 'PENDING_PAYMENT') return [409, { message: '订单当前状态不可支付', orderId: String(order.id), status: order.status }]
     const now = services.now()
     moveOrder(services, order, 'PAID', { payment_time: now, verification_code: newVerificationCode(services) })
-    return sendJson(res, 200, { success: true, orderId: String(order.id), status: 'PAID', paymentTime: String(now) })
+    return [200, { success: true, orderId: String(order.id), status: 'PAID', paymentTime: String(now) }]
   }
 
   const match = /^\/dev\/orders\/(\d+)\/(verify|refund-complete)$/.exec(url.pathname)
   const order = match ? findOrder(services, parseId(match[1])) : undefined
-  if (!match) return sendJson(res, 404, { message: '接口不存在' })
-  if (!order) return sendJson(res, 404, { message: '订单不存在' })
+  if (!match) return [404, { message: '接口不存在' }]
+  if (!order) return [404, { message: '订单不存在' }]
   const now = services.now()
   if (match[2] === 'verify') {
     if (order.status === 'PAID') moveOrder(services, order, 'IN_USE', { verification_time: now, start_use_time: now })
     else if (order.status === 'IN_USE') moveOrder(services, order, 'COMPLETED', { end_use_time: now })
-    else return sendJson(res, 409, { message: '只有待使用的订单可以核销', orderId: String(order.id), status: order.status })
+    else return [409, { message: '只有待使用的订单可以核销', orderId: String(order.id), status: order.status }]
   } else {
-    if (order.status !== 'REFUNDING') return sendJson(res, 409, { message: '只有退款中的订单可以完成退款', orderId: String(order.id), status: order.status })
+    if (order.status !== 'REFUNDING') return [409, { message: '只有退款中的订单可以完成退款', orderId: String(order.id), status: order.status }]
     moveOrder(services, order, 'REFUNDED', { refund_account_time: now })
   }
-  return sendJson(res, 200, { success: true, orderId: String(order.id), status: findOrder(services, order.id)!.status })
+  return [200, { success: true, orderId: String(order.id), status: findOrder(services, order.id)!.status }]
 }

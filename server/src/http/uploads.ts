@@ -94,9 +94,11 @@ export async function handleUploadPut(services: Services, req: IncomingMessage, 
   } catch {
     return sendJson(res, 409, { message: '该地址已上传过文件' })
   }
+  services.commits.join()
   services.db
     .prepare('INSERT INTO uploads (path, user_id, content_type, size, create_time) VALUES (?, ?, ?, ?, ?)')
     .run(url.pathname, userId, type === 'image/jpg' ? 'image/jpeg' : type, body.length, services.now())
+  await services.commits.durable()
   sendJson(res, 200, { path: url.pathname })
 }
 
