@@ -3,9 +3,14 @@ import { isJwtExpired, isSignedInToken } from '../jwt'
 import { UserInfo, UserStatus } from '../user_info'
 import { makeToken, nowSeconds } from '@/services/__tests__/auth_fakes'
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
 
 describe('the sign-in test of a token', () => {
+  // The table's times are taken when it is built; each case runs at that same moment, however late it starts.
+  const builtAt = Date.now()
   const payloadPart = (text: string) => btoa(text).replace(/=+$/, '')
   it.each([
     ['a userId and an exp a minute ahead', makeToken({ userId: 7, exp: nowSeconds() + 60 }), true],
@@ -24,6 +29,7 @@ describe('the sign-in test of a token', () => {
     ['no token', undefined, false],
     ['an empty token', '', false],
   ])('%s: %s', (_what, token, expected) => {
+    vi.useFakeTimers({ now: builtAt, toFake: ['Date'] })
     expect(isSignedInToken(token)).toBe(expected)
   })
 
