@@ -124,9 +124,14 @@ describe('ImageUpload', () => {
     expect(urls()).toEqual(['b.jpg'])
   })
 
-  it('an uploaded photo reads 加载中... while its size is unknown', () => {
+  it('an uploaded photo reads 加载中... while its size is unknown, then the share that has come', async () => {
     setup(['https://cdn/a.jpg'])
     expect(screen.getByTestId('image-loading').textContent).toBe('加载中...')
+    cleanup()
+    const halfSent = new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new Uint8Array(50)) })
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(halfSent, { headers: { 'content-length': '100' } })))
+    setup(['https://cdn/b.jpg'])
+    await vi.waitFor(() => expect(screen.getByTestId('image-loading').textContent).toBe('50%'))
   })
 })
 

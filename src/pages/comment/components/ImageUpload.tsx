@@ -164,7 +164,7 @@ function UploadedImage({ url }: { url: string }) {
       {!drawn ? (
         <div data-testid="image-loading" style={{ ...fill, gap: w(6), color: '#999', fontSize: w(20) }}>
           <LSpinner size={w(40)} color={ACCENT_CSS} strokeWidth={2} value={fraction} />
-          {load.state === 'ready' ? null : fraction === undefined ? IMAGE_UPLOAD_TEXTS.loading : `${Math.round(fraction * 100)}%`}
+          {fraction === undefined ? IMAGE_UPLOAD_TEXTS.loading : `${Math.round(fraction * 100)}%`}
         </div>
       ) : null}
     </div>
