@@ -32,8 +32,9 @@ export const AccountDeletePage = observer(function AccountDeletePage() {
     } finally {
       setDeleting(false)
     }
-    LToast.showWithoutContext(deleted ? ACCOUNT_DELETE_TEXTS.done : ACCOUNT_DELETE_TEXTS.failed)
+    // The shell first: a toast goes with the page that showed it.
     if (deleted) void nav.offAllNamed('/navigation')
+    LToast.showWithoutContext(deleted ? ACCOUNT_DELETE_TEXTS.done : ACCOUNT_DELETE_TEXTS.failed)
   }
 
   const _buildConfirmButton = () => (

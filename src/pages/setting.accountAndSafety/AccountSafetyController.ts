@@ -128,8 +128,9 @@ export class AccountSafetyController {
     try {
       if (!(await this.deps.confirm())) return
       await this._authService.logout()
-      LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.loggedOut)
+      // The shell first: a toast goes with the page that showed it.
       void nav.offAllNamed('/navigation')
+      LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.loggedOut)
     } catch {
       LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.logoutFailed)
     } finally {

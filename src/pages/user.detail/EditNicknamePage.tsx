@@ -58,8 +58,9 @@ export function EditNicknamePage({ nickname }: { nickname: string }) {
         controller.updateUserInfo(copy)
         controller.nicknameController.set(name)
         await controller.refreshSignedInUser()
-        LToast.showWithoutContext(EDIT_NICKNAME_TEXTS.saved)
+        // Closed first: a toast goes with the page that showed it.
         nav.close(entry)
+        LToast.showWithoutContext(EDIT_NICKNAME_TEXTS.saved)
       } else {
         LToast.showWithoutContext(result.message || EDIT_NICKNAME_TEXTS.saveFailed)
       }
