@@ -1,7 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
+import { LatestAnswer, type Answer } from '@/utils/latest_answer'
 import { AgencyGoodsListConnect } from './AgencyGoodsListConnect'
-import type { ContentItemInterface } from './records'
+import type { AgencyGoodsListResponse, ContentItemInterface } from './records'
 
 export const NETWORK_ERROR_PREFIX = '网络错误: '
 /** How close to the end of the list the next page starts loading, in pixels. */
@@ -22,6 +23,9 @@ export class AgencyGoodsListController {
   isLoading = false
   isLoadingMore = false
   errorMessage = ''
+
+  /** A refresh supersedes every load under way, a load-more among them. */
+  private readonly _latest = new LatestAnswer()
 
   constructor(
     readonly connect: Connect = new AgencyGoodsListConnect(),
@@ -45,6 +49,11 @@ export class AgencyGoodsListController {
     if (this.agencyId !== null) void this.loadGoodsList()
   }
 
+  onClose(): void {
+    this._latest.drop()
+  }
+
+  /** Loads the current page (page 1 on a refresh) and supersedes whatever is under way. */
   async loadGoodsList(refresh = false): Promise<void> {
     const agencyId = this.agencyId
     if (agencyId === null) return
@@ -55,38 +64,45 @@ export class AgencyGoodsListController {
         this.hasMore = true
       }
       this.isLoading = true
+      this.isLoadingMore = false
       this.errorMessage = ''
       return this.currentPage
     })
-    try {
-      const response = await this.connect.searchGoodsIntel(agencyId, page, this.pageSize)
-      runInAction(() => {
-        if (response.success) {
-          this.items = refresh ? [...response.records] : [...this.items, ...response.records]
-          this.totalPages = response.pages
-          this.total = response.total
-          this.hasMore = response.hasMore
-        } else {
-          this.errorMessage = response.message
-        }
-      })
-    } catch (error) {
-      runInAction(() => (this.errorMessage = NETWORK_ERROR_PREFIX + (error instanceof Error ? error.message : String(error))))
-    } finally {
-      runInAction(() => (this.isLoading = false))
-    }
+    const answer = await this._latest.fresh(() => this.connect.searchGoodsIntel(agencyId, page, this.pageSize))
+    if (answer.status === 'stale') return
+    runInAction(() => {
+      this.apply(answer, page, page === 1)
+      this.isLoading = false
+    })
   }
 
+  /** The next page, appended; dropped when a refresh started meanwhile. */
   async loadMoreGoods(): Promise<void> {
-    if (!this.hasMore || this.isLoadingMore) return
+    const agencyId = this.agencyId
+    if (agencyId === null || !this.hasMore || this.isLoadingMore) return
+    const page = this.currentPage + 1
+    runInAction(() => (this.isLoadingMore = true))
+    const answer = await this._latest.within(() => this.connect.searchGoodsIntel(agencyId, page, this.pageSize))
+    if (answer.status === 'stale') return
     runInAction(() => {
-      this.isLoadingMore = true
-      this.currentPage += 1
+      this.apply(answer, page, false)
+      this.isLoadingMore = false
     })
-    try {
-      await this.loadGoodsList()
-    } finally {
-      runInAction(() => (this.isLoadingMore = false))
+  }
+
+  private apply(answer: Answer<AgencyGoodsListResponse>, page: number, replace: boolean): void {
+    // A failed next page stays counted: "重试" starts again from page 1.
+    this.currentPage = page
+    if (answer.status === 'failed') {
+      this.errorMessage = NETWORK_ERROR_PREFIX + (answer.error instanceof Error ? answer.error.message : String(answer.error))
+    } else if (answer.status === 'ok' && !answer.value.success) {
+      this.errorMessage = answer.value.message
+    } else if (answer.status === 'ok') {
+      const response = answer.value
+      this.items = replace ? [...response.records] : [...this.items, ...response.records]
+      this.totalPages = response.pages
+      this.total = response.total
+      this.hasMore = response.hasMore
     }
   }
 

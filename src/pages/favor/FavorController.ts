@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { LToast } from '@/talvik/src/_toast'
+import { LatestAnswer } from '@/utils/latest_answer'
 import type { ContentItemInterface } from '@/pages/home/interfaces/ContentItemInterface'
 import { FAVOR_PAGE_SIZE, FavorConnect } from './FavorConnect'
 
@@ -25,6 +26,11 @@ export class FavorController {
   hasMore = true
   currentPage = 1
   pageSize = FAVOR_PAGE_SIZE
+  /** False until the first load has answered; written with its list, so no frame shows both. */
+  hasLoaded = false
+
+  /** A refresh supersedes a load-more under way. */
+  private readonly _latest = new LatestAnswer()
 
   constructor(readonly connect: Connect = new FavorConnect()) {
     makeObservable(this, {
@@ -34,57 +40,61 @@ export class FavorController {
       isLoadingMore: observable,
       hasMore: observable,
       currentPage: observable,
+      hasLoaded: observable,
     })
+  }
+
+  onClose(): void {
+    this._latest.drop()
   }
 
   async loadFavorites(): Promise<void> {
     runInAction(() => {
       this.currentPage = 1
       this.errorMessage = ''
+      this.isLoadingMore = false
     })
-    try {
-      const entries = await this.connect.getFavoriteList(1)
-      runInAction(() => {
-        this.favorites = [...entries]
-        if (entries.length === 0) {
-          this.status = FavorPageStatus.empty
-        } else {
-          this.status = FavorPageStatus.success
-          this.hasMore = entries.length >= this.pageSize
-        }
-      })
-    } catch (error) {
-      console.log('收藏列表加载失败', error instanceof Error ? error.message : error)
-      runInAction(() => {
+    const answer = await this._latest.fresh(() => this.connect.getFavoriteList(1))
+    if (answer.status === 'stale') return
+    if (answer.status === 'failed') console.log('收藏列表加载失败', answer.error instanceof Error ? answer.error.message : answer.error)
+    runInAction(() => {
+      this.hasLoaded = true
+      if (answer.status === 'failed') {
         this.status = FavorPageStatus.error
         this.errorMessage = FAVOR_TEXTS.loadFailed
-      })
-    }
+        return
+      }
+      const entries = answer.value
+      this.favorites = [...entries]
+      if (entries.length === 0) {
+        this.status = FavorPageStatus.empty
+      } else {
+        this.status = FavorPageStatus.success
+        this.hasMore = entries.length >= this.pageSize
+      }
+    })
   }
 
   async loadMoreFavorites(): Promise<void> {
     if (this.isLoadingMore || !this.hasMore) return
-    const page = runInAction(() => {
-      this.isLoadingMore = true
-      this.currentPage += 1
-      return this.currentPage
+    const page = this.currentPage + 1
+    runInAction(() => (this.isLoadingMore = true))
+    const answer = await this._latest.within(() => this.connect.getFavoriteList(page))
+    if (answer.status === 'stale') return
+    runInAction(() => {
+      this.isLoadingMore = false
+      if (answer.status === 'failed') return
+      this.currentPage = page
+      if (answer.value.length > 0) {
+        this.favorites = [...this.favorites, ...answer.value]
+        this.hasMore = answer.value.length >= this.pageSize
+      } else {
+        this.hasMore = false
+      }
     })
-    try {
-      const entries = await this.connect.getFavoriteList(page)
-      runInAction(() => {
-        if (entries.length > 0) {
-          this.favorites = [...this.favorites, ...entries]
-          this.hasMore = entries.length >= this.pageSize
-        } else {
-          this.hasMore = false
-        }
-      })
-    } catch (error) {
-      console.log('收藏列表加载更多失败', error instanceof Error ? error.message : error)
-      runInAction(() => (this.currentPage -= 1))
+    if (answer.status === 'failed') {
+      console.log('收藏列表加载更多失败', answer.error instanceof Error ? answer.error.message : answer.error)
       LToast.showWithoutContext(FAVOR_TEXTS.loadMoreFailed)
-    } finally {
-      runInAction(() => (this.isLoadingMore = false))
     }
   }
 }

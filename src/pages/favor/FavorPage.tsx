@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { useController } from '@/platform/navigator'
@@ -33,8 +33,7 @@ function Message({ children, testId }: { children: ReactNode; testId: string }) 
 export const FavorPage = observer(function FavorPage() {
   const _favorController = useController(FavorController, () => new FavorController())
   const w = LAdapt.getAdaptWidth
-  // The first load runs under the refreshing header, as a pull would.
-  const [firstLoad, setFirstLoad] = useState(true)
+  // The first load runs under the refreshing header, as a pull would; the header goes with the same update that brings the list.
   const started = useRef(false)
 
   const _onRefresh = async () => {
@@ -51,7 +50,7 @@ export const FavorPage = observer(function FavorPage() {
   useEffect(() => {
     if (started.current) return
     started.current = true
-    void _favorController.loadFavorites().finally(() => setFirstLoad(false))
+    void _favorController.loadFavorites()
   }, [_favorController])
 
   let body
@@ -59,7 +58,7 @@ export const FavorPage = observer(function FavorPage() {
     case FavorPageStatus.success:
       body = (
         <RefreshList onRefresh={_onRefresh} onLoad={_onLoad} header={header} footer={footer} testId="favor-list" style={{ height: '100%' }}>
-          {firstLoad ? <div style={{ height: header.triggerOffset }}>{header.build({ mode: 'running', result: 'none', extent: header.triggerOffset })}</div> : null}
+          {!_favorController.hasLoaded ? <div style={{ height: header.triggerOffset }}>{header.build({ mode: 'running', result: 'none', extent: header.triggerOffset })}</div> : null}
           <div style={{ padding: `${w(20)}px ${w(24)}px 0` }}>
             {_favorController.favorites.map((item) => (
               <ContentItem key={item.id} item={item} />

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { kv } from '@/platform/kv'
 import { LToast } from '@/talvik/src/_toast'
+import { LatestAnswer } from '@/utils/latest_answer'
 import { AgencyAdapter } from './AgencyAdapter'
 import { AgencyGraphQLConnect } from './AgencyGraphQLConnect'
 import type { ContentItemInterface } from './interfaces/ContentItemInterface'
@@ -21,8 +22,8 @@ type GalleryConnect = Pick<AgencyGraphQLConnect, 'getAgenciesList'>
 
 /**
  * The agency gallery's state: agencies of one kind in one city. A change of
- * city or kind and every first-page load start a new generation; answers of an
- * older one, and next pages asked for before it, are dropped.
+ * city or kind and every first-page load supersede what is under way; answers
+ * of an older load, and next pages asked for before it, are dropped.
  */
 export class HomeGraphQLController {
   isLoadingMore = false
@@ -32,7 +33,7 @@ export class HomeGraphQLController {
   _selectedTabIndex = 0
   selectedCity = '长春'
 
-  private _generation = 0
+  private readonly _latest = new LatestAnswer()
   private _firstLoad: ReturnType<typeof setTimeout> | null = null
 
   constructor(private readonly connect: GalleryConnect = new AgencyGraphQLConnect()) {
@@ -56,7 +57,7 @@ export class HomeGraphQLController {
   onClose(): void {
     if (this._firstLoad) clearTimeout(this._firstLoad)
     this._firstLoad = null
-    this._generation++
+    this._latest.drop()
     void kv.setInt(TAB_INDEX_KEY, this._selectedTabIndex)
   }
 
@@ -70,51 +71,45 @@ export class HomeGraphQLController {
   }
 
   async loadAgencies(): Promise<void> {
-    const generation = runInAction(() => {
+    runInAction(() => {
       this.currentPage = 1
       this.isLoadingMore = false
-      return ++this._generation
     })
-    try {
-      const { city, kind } = this.query
-      const page = await this.connect.getAgenciesList(city, 1, kind)
-      if (generation !== this._generation) return
+    const { city, kind } = this.query
+    const answer = await this._latest.fresh(() => this.connect.getAgenciesList(city, 1, kind))
+    if (answer.status === 'ok') {
+      const page = answer.value
       runInAction(() => {
         this.items = AgencyAdapter.toContentItems(page.records)
         if (this.items.length > 0) this.hasMore = page.hasMore
       })
-    } catch (error) {
+    } else if (answer.status === 'failed') {
       // A failed first page keeps what the list shows; the user pulls to try again.
-      console.log('机构列表加载失败', error instanceof Error ? error.message : error)
+      console.log('机构列表加载失败', answer.error instanceof Error ? answer.error.message : answer.error)
     }
   }
 
   async loadMoreAgencies(): Promise<void> {
     if (this.isLoadingMore || !this.hasMore) return
-    const generation = this._generation
-    const next = runInAction(() => {
-      this.isLoadingMore = true
-      return ++this.currentPage
+    const next = this.currentPage + 1
+    runInAction(() => (this.isLoadingMore = true))
+    const { city, kind } = this.query
+    const answer = await this._latest.within(() => this.connect.getAgenciesList(city, next, kind))
+    if (answer.status === 'stale') return
+    runInAction(() => {
+      this.isLoadingMore = false
+      if (answer.status !== 'ok') return
+      this.currentPage = next
+      if (answer.value.records.length === 0) {
+        this.hasMore = false
+      } else {
+        this.items = [...this.items, ...AgencyAdapter.toContentItems(answer.value.records)]
+        this.hasMore = answer.value.hasMore
+      }
     })
-    try {
-      const { city, kind } = this.query
-      const page = await this.connect.getAgenciesList(city, next, kind)
-      if (generation !== this._generation) return
-      runInAction(() => {
-        if (page.records.length === 0) {
-          this.hasMore = false
-        } else {
-          this.items = [...this.items, ...AgencyAdapter.toContentItems(page.records)]
-          this.hasMore = page.hasMore
-        }
-      })
-    } catch (error) {
-      if (generation !== this._generation) return
-      console.log('机构列表加载更多失败', error instanceof Error ? error.message : error)
-      runInAction(() => this.currentPage--)
+    if (answer.status === 'failed') {
+      console.log('机构列表加载更多失败', answer.error instanceof Error ? answer.error.message : answer.error)
       LToast.showWithoutContext('加载更多失败，请重试')
-    } finally {
-      if (generation === this._generation) runInAction(() => (this.isLoadingMore = false))
     }
   }
 

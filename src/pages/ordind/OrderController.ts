@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
+import { LatestAnswer } from '@/utils/latest_answer'
 import { OrderConnect } from './OrderConnect'
 import { _mapTabToStatus } from './orderStatus'
 import type { OrderData, OrderListResponse } from './records'
@@ -17,8 +18,8 @@ const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 /**
  * Pages through the user's orders for one status tab. Loads of the first
  * page overlap (the page, the list's first refresh, tab changes, returns from
- * a detail); each one starts a new generation and only the newest one's rows,
- * and the next pages asked for after it, ever reach the list.
+ * a detail); only the newest one's rows, and the next pages asked for after
+ * it, ever reach the list.
  */
 export class OrderController {
   orders: OrderData[] = []
@@ -29,7 +30,7 @@ export class OrderController {
   /** Bumped on every change the page draws. */
   version = 0
 
-  private _generation = 0
+  private readonly _latest = new LatestAnswer()
 
   constructor(readonly connect: ListConnect = new OrderConnect()) {
     makeObservable<OrderController, 'signal'>(this, {
@@ -44,7 +45,7 @@ export class OrderController {
   }
 
   onClose(): void {
-    this._generation++
+    this._latest.drop()
     runInAction(() => (this.orders = []))
   }
 
@@ -53,7 +54,6 @@ export class OrderController {
   }
 
   async loadOrders(): Promise<void> {
-    const generation = ++this._generation
     const tab = this.currentTab
     const filter = _mapTabToStatus(tab)
     runInAction(() => {
@@ -62,58 +62,49 @@ export class OrderController {
       this.isLoadingMore = false
       this.signal()
     })
-    try {
-      const page: OrderListResponse = await this.connect.getOrderList(1, filter)
-      if (generation !== this._generation) return
+    const answer = await this._latest.fresh(() => this.connect.getOrderList(1, filter))
+    if (answer.status === 'stale') return
+    if (answer.status === 'ok') {
+      const page: OrderListResponse = answer.value
       console.log(`订单列表 tab=${tab} 状态=${filter?.join(',') ?? '全部'} 条数=${page.records.length} 第${page.current}/${page.pages}页 共${page.total}条`)
-      runInAction(() => {
-        this.orders = [...page.records]
-        if (this.orders.length > 0) this.hasMore = page.hasMore
-      })
-    } catch (error) {
-      if (generation !== this._generation) return
-      console.log('加载订单列表失败: ' + reasonOf(error))
-      runInAction(() => (this.orders = []))
-    } finally {
-      if (generation === this._generation) runInAction(() => this.signal())
+    } else {
+      console.log('加载订单列表失败: ' + reasonOf(answer.error))
     }
+    runInAction(() => {
+      if (answer.status === 'ok') {
+        this.orders = [...answer.value.records]
+        if (this.orders.length > 0) this.hasMore = answer.value.hasMore
+      } else {
+        this.orders = []
+      }
+      this.signal()
+    })
   }
 
   async loadMoreOrders(): Promise<void> {
     if (this.isLoadingMore || !this.hasMore) return
-    const generation = this._generation
     const page = this.currentPage + 1
     runInAction(() => {
       this.isLoadingMore = true
-      this.currentPage = page
       this.signal()
     })
-    try {
-      const answer = await this.connect.getOrderList(page, _mapTabToStatus(this.currentTab))
-      if (generation !== this._generation) return
-      runInAction(() => {
-        if (answer.records.length === 0) {
-          this.hasMore = false
-          return
-        }
-        this.orders = [...this.orders, ...answer.records]
-        this.hasMore = answer.hasMore
-      })
-    } catch (error) {
-      if (generation !== this._generation) return
-      console.log('加载更多订单失败: ' + reasonOf(error))
-      runInAction(() => {
-        this.currentPage--
+    const answer = await this._latest.within(() => this.connect.getOrderList(page, _mapTabToStatus(this.currentTab)))
+    // A newer first page owns the list, the counter and the busy flag now.
+    if (answer.status === 'stale') return
+    if (answer.status === 'failed') console.log('加载更多订单失败: ' + reasonOf(answer.error))
+    runInAction(() => {
+      if (answer.status === 'failed') this.hasMore = false
+      else if (answer.value.records.length === 0) {
+        this.currentPage = page
         this.hasMore = false
-      })
-    } finally {
-      if (generation === this._generation) {
-        runInAction(() => {
-          this.isLoadingMore = false
-          this.signal()
-        })
+      } else {
+        this.currentPage = page
+        this.orders = [...this.orders, ...answer.value.records]
+        this.hasMore = answer.value.hasMore
       }
-    }
+      this.isLoadingMore = false
+      this.signal()
+    })
   }
 
   loadOrdersByTab(index: number): Promise<void> {

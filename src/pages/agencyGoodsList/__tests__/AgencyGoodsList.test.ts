@@ -93,6 +93,26 @@ describe('AgencyGoodsListController', () => {
     expect([c.errorMessage, c.isLoading]).toEqual(['网络错误: 断网', false])
   })
 
+  it('a refresh overtaking a load-more shows page 1 once: the late next page writes nothing', async () => {
+    const answers: Array<(page: AgencyGoodsListResponse) => void> = []
+    const connect = { searchGoodsIntel: vi.fn(() => new Promise<AgencyGoodsListResponse>((resolve) => answers.push(resolve))) }
+    const c = new AgencyGoodsListController(connect, 'a')
+    const first = c.loadGoodsList()
+    answers[0](page(10, 0, 1, 30))
+    await first
+    const more = c.loadMoreGoods()
+    const refresh = c.refreshData()
+    answers[2](page(10, 0, 1, 30))
+    await refresh
+    answers[1](page(10, 10, 2, 30))
+    await more
+    expect(c.items.map((i) => i.id)).toEqual(page(10, 0, 1, 30).records.map((r) => r.id))
+    expect([c.currentPage, c.isLoadingMore, c.isLoading, c.hasMore]).toEqual([1, false, false, true])
+    // The next load-more asks for page 2 again.
+    void c.loadMoreGoods()
+    expect(connect.searchGoodsIntel).toHaveBeenLastCalledWith('a', 2, 10)
+  })
+
   it('never loads without an agency', async () => {
     const { c, connect } = controller([], null)
     c.onInit()

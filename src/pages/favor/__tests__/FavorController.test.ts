@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LToast } from '@/talvik/src/_toast'
 import { FavorConnect } from '../FavorConnect'
 import { FavorController, FavorPageStatus } from '../FavorController'
+import type { ContentItemInterface } from '@/pages/home/interfaces/ContentItemInterface'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -45,6 +46,24 @@ describe('FavorController', () => {
     expect(connect.getFavoriteList).toHaveBeenCalledTimes(2)
     await c.loadFavorites()
     expect([c.favorites.length, c.hasMore, c.currentPage]).toEqual([10, true, 1])
+  })
+
+  it('a refresh overtaking a load-more shows page 1 once, with the counter and busy flag of the refresh', async () => {
+    const answers: Array<(entries: ContentItemInterface[]) => void> = []
+    const connect = { getFavoriteList: vi.fn(() => new Promise<ContentItemInterface[]>((resolve) => answers.push(resolve))) }
+    const pageOf = (n: number) => Array.from({ length: 10 }, (_, i) => ({ id: `p${n}-${i}` }) as ContentItemInterface)
+    const c = new FavorController(connect)
+    const first = c.loadFavorites()
+    answers[0](pageOf(1))
+    await first
+    const more = c.loadMoreFavorites()
+    const refresh = c.loadFavorites()
+    answers[2](pageOf(1))
+    await refresh
+    answers[1](pageOf(2))
+    await more
+    expect(c.favorites.map((f) => f.id)).toEqual(pageOf(1).map((f) => f.id))
+    expect([c.currentPage, c.isLoadingMore, c.hasMore]).toEqual([1, false, true])
   })
 
   it('a failed first load shows the error; a failed further page toasts and keeps the page number', async () => {

@@ -75,6 +75,22 @@ describe('HomeGraphQLController', () => {
     expect(c.hasMore).toBe(true)
   })
 
+  it('a refresh overtaking a next page keeps page 1 alone, with its counter and busy flag', async () => {
+    const { connect, calls } = deferredConnect()
+    const c = new HomeGraphQLController(connect)
+    void c.loadAgencies()
+    calls[0].resolve(agencies(['a1', 'a2'], true))
+    await flush()
+    void c.loadMoreAgencies()
+    void c.refreshData()
+    calls[2].resolve(agencies(['a1', 'a2'], true))
+    await flush()
+    calls[1].resolve(agencies(['a3'], true))
+    await flush()
+    expect(c.items.map((i) => i.id)).toEqual(['a1', 'a2'])
+    expect([c.currentPage, c.isLoadingMore]).toEqual([1, false])
+  })
+
   it('keeps the more flag for an empty first page and loses it on a last page', async () => {
     const { connect, calls } = deferredConnect()
     const c = new HomeGraphQLController(connect)

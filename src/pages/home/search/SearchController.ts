@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { openBox, type Box } from '@/platform/box'
 import { nav } from '@/platform/navigator'
 import { LToast } from '@/talvik/src/_toast'
+import { LatestAnswer } from '@/utils/latest_answer'
 import { AgencyGraphQLConnect } from '../AgencyGraphQLConnect'
 import type { ContentItemInterface } from '../interfaces/ContentItemInterface'
 import { MixSearchAdapter } from '../MixSearchAdapter'
@@ -20,8 +21,8 @@ type OpenBox = (name: string) => Promise<Box<unknown>>
 
 /**
  * The search page's state: the stored history and the results of the current
- * keyword. Each new search starts a new generation, so a slow answer for an
- * earlier keyword never replaces the newer results.
+ * keyword. Each new search supersedes what is under way, so a slow answer
+ * for an earlier keyword never replaces the newer results.
  */
 export class SearchController {
   status = SearchPageStatus.initial
@@ -36,7 +37,7 @@ export class SearchController {
   total = 0
 
   private box: Box<unknown> | null = null
-  private _generation = 0
+  private readonly _latest = new LatestAnswer()
   /** Resolves once the history is loaded. */
   ready: Promise<void> = Promise.resolve()
 
@@ -65,7 +66,7 @@ export class SearchController {
   }
 
   onClose(): void {
-    this._generation++
+    this._latest.drop()
     this.box = null
   }
 
@@ -94,65 +95,60 @@ export class SearchController {
   async performSearch(text: string): Promise<void> {
     const keyword = text.trim()
     if (!keyword) return
-    const generation = ++this._generation
     runInAction(() => {
       this.keyword = keyword
       this.barText = keyword
     })
-    await this._addToSearchHistory(keyword)
-    if (generation !== this._generation) return
+    // The history is written first; a newer search started meanwhile takes over.
+    if ((await this._latest.fresh(() => this._addToSearchHistory(keyword))).status === 'stale') return
     runInAction(() => {
       this.status = SearchPageStatus.searching
       this.showResults = true
       this.currentPage = 1
       this.isLoadingMore = false
     })
-    try {
-      const page = await this.connect.searchAgencyAndGoodsIntelMix(1, keyword)
-      if (generation !== this._generation) return
-      runInAction(() => {
-        this.total = page.total
-        this.results = MixSearchAdapter.toContentItems(page.records)
-        if (this.results.length === 0) {
-          this.status = SearchPageStatus.empty
-        } else {
-          this.status = SearchPageStatus.success
-          this.hasMore = page.hasMore
-        }
-      })
-    } catch (error) {
-      if (generation !== this._generation) return
-      console.log('搜索失败', error instanceof Error ? error.message : error)
+    const answer = await this._latest.within(() => this.connect.searchAgencyAndGoodsIntelMix(1, keyword))
+    if (answer.status === 'stale') return
+    if (answer.status === 'failed') {
+      console.log('搜索失败', answer.error instanceof Error ? answer.error.message : answer.error)
       runInAction(() => (this.status = SearchPageStatus.error))
+      return
     }
+    const page = answer.value
+    runInAction(() => {
+      this.total = page.total
+      this.results = MixSearchAdapter.toContentItems(page.records)
+      if (this.results.length === 0) {
+        this.status = SearchPageStatus.empty
+      } else {
+        this.status = SearchPageStatus.success
+        this.hasMore = page.hasMore
+      }
+    })
   }
 
   async loadMoreResults(): Promise<void> {
     if (this.isLoadingMore || !this.hasMore || !this.keyword) return
-    const generation = this._generation
-    const next = runInAction(() => {
-      this.isLoadingMore = true
-      return ++this.currentPage
+    const next = this.currentPage + 1
+    const keyword = this.keyword
+    runInAction(() => (this.isLoadingMore = true))
+    const answer = await this._latest.within(() => this.connect.searchAgencyAndGoodsIntelMix(next, keyword))
+    if (answer.status === 'stale') return
+    runInAction(() => {
+      this.isLoadingMore = false
+      if (answer.status !== 'ok') return
+      this.currentPage = next
+      this.total = answer.value.total
+      if (answer.value.records.length === 0) {
+        this.hasMore = false
+      } else {
+        this.results = [...this.results, ...MixSearchAdapter.toContentItems(answer.value.records)]
+        this.hasMore = answer.value.hasMore
+      }
     })
-    try {
-      const page = await this.connect.searchAgencyAndGoodsIntelMix(next, this.keyword)
-      if (generation !== this._generation) return
-      runInAction(() => {
-        this.total = page.total
-        if (page.records.length === 0) {
-          this.hasMore = false
-        } else {
-          this.results = [...this.results, ...MixSearchAdapter.toContentItems(page.records)]
-          this.hasMore = page.hasMore
-        }
-      })
-    } catch (error) {
-      if (generation !== this._generation) return
-      console.log('搜索加载更多失败', error instanceof Error ? error.message : error)
-      runInAction(() => this.currentPage--)
+    if (answer.status === 'failed') {
+      console.log('搜索加载更多失败', answer.error instanceof Error ? answer.error.message : answer.error)
       LToast.showWithoutContext('加载更多失败，请重试')
-    } finally {
-      if (generation === this._generation) runInAction(() => (this.isLoadingMore = false))
     }
   }
 
@@ -177,7 +173,7 @@ export class SearchController {
   /** The back action: first leaves the results (or typed text), then the page. */
   clearSearchResults(): void {
     if (this.barText.trim() || this.keyword.trim()) {
-      this._generation++
+      this._latest.drop()
       this.showResults = false
       this.results = []
       this.status = SearchPageStatus.initial

@@ -132,7 +132,7 @@ describe('OrderController', () => {
     calls[1].resolve(page(['stale-2'], false))
     await flush()
     expect(c.orders.map((o) => o.id)).toEqual(['fresh'])
-    expect(c.hasMore).toBe(true)
+    expect([c.hasMore, c.currentPage, c.isLoadingMore]).toEqual([true, 1, false])
   })
 
   it('appends next pages, ends paging on an empty one, and steps back on a failure', async () => {

@@ -133,6 +133,23 @@ describe('SearchController', () => {
     expect(c.keyword).toBe('日语')
   })
 
+  it('a refresh overtaking a next page keeps page 1 alone, with its counter and busy flag', async () => {
+    const { c, calls } = await started(memoryBox([]))
+    void c.performSearch('课')
+    await flush()
+    calls[0].resolve(goodsPage(['a'], 2, true))
+    await flush()
+    void c.loadMoreResults()
+    void c.refreshSearch()
+    await flush()
+    calls[2].resolve(goodsPage(['a'], 2, true))
+    await flush()
+    calls[1].resolve(goodsPage(['b'], 2, true))
+    await flush()
+    expect(c.results.map((r) => r.title)).toEqual(['a'])
+    expect([c.currentPage, c.isLoadingMore]).toEqual([1, false])
+  })
+
   it('pages on and restores the page number after a failed next page', async () => {
     const { c, calls } = await started(memoryBox([]))
     void c.performSearch('课')
