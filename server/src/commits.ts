@@ -1,5 +1,7 @@
 import type { DB } from './db'
 
+const STRAY_COMMIT_MS = 200
+
 /**
  * Group commit. The database syncs every commit to disk (synchronous=FULL), which costs a disk
  * flush each. Requests that write join one shared transaction and are answered only once it has
@@ -14,7 +16,10 @@ export class GroupCommit {
 
   /** Called before a request writes: its writes go into the shared transaction. */
   join(): void {
-    if (!this.db.inTransaction) this.db.exec('BEGIN IMMEDIATE')
+    if (this.db.inTransaction) return
+    this.db.exec('BEGIN IMMEDIATE')
+    // Should no writer ask for its answer (a client gone mid-request), the writes still commit soon.
+    setTimeout(() => this.commit(), STRAY_COMMIT_MS).unref()
   }
 
   /** Resolves once everything written so far is on disk. */
@@ -31,6 +36,7 @@ export class GroupCommit {
 
   /** Commits at once (when the server closes). */
   commit(): void {
+    if (!this.db.open) return
     this.scheduled = false
     const waiting = this.waiting.splice(0)
     try {

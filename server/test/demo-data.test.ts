@@ -78,13 +78,14 @@ describe('placeholder pictures fit their text', () => {
     [80, 300, '留学英语词汇精讲线上'],
     [750, 1000, '长'.repeat(60)],
     [300, 300, '岚'],
+    [300, 150, 'W'.repeat(28)],
   ])('%i×%i "%s": at most two lines, inside the picture', async (width, height, text) => {
     const res = await fetch(`${server.url}/placeholder/${width}x${height}?text=${encodeURIComponent(text)}`)
     const { size, lines } = drawn(await res.text())
     expect(lines.length).toBeGreaterThanOrEqual(1)
     expect(lines.length).toBeLessThanOrEqual(2)
     expect(lines.join('')).toBe(text)
-    // A Chinese character is one em wide: every line and both together stay within the picture.
+    // No character is wider than one em (a Chinese one is exactly that): every line and both together stay within the picture.
     for (const line of lines) expect([...line].length * size).toBeLessThanOrEqual(width)
     expect(lines.length * size).toBeLessThanOrEqual(height)
     expect(size).toBeGreaterThan(0)

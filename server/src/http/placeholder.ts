@@ -19,8 +19,9 @@ function hue(text: string): number {
 const TEXT_AREA = 0.86
 const LINE_HEIGHT = 1.2
 
-/** Width in em: a Chinese character is a full em, ASCII narrower. */
-const ems = (chars: string[]) => chars.reduce((sum, c) => sum + (c >= ' ' && c <= '~' ? 0.62 : 1), 0)
+/** Width in em, on the safe side: a Chinese character is a full em, a Latin letter up to 0.9 (W), digits and signs narrower. */
+const em = (c: string) => (/[A-Za-z]/.test(c) ? 0.9 : c >= ' ' && c <= '~' ? 0.62 : 1)
+const ems = (chars: string[]) => chars.reduce((sum, c) => sum + em(c), 0)
 
 /** The text in one line or two, whichever lets it be drawn larger, and the font size that fits it. */
 function fitText(width: number, height: number, text: string): { lines: string[]; size: number } {
