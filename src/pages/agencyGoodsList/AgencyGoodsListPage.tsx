@@ -1,7 +1,7 @@
 import type { ReactNode, UIEvent } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
-import { useController } from '@/platform/navigator'
+import { entryTag, useController, useStackEntry } from '@/platform/navigator'
 import { classicRefreshHeader, RefreshList } from '@/components/refresh'
 import { LAppBar } from '@/talvik/src/LAppBar'
 import { ACCENT_CSS } from '@/talvik/src/colors'
@@ -133,7 +133,8 @@ const Body = observer(function Body({ controller }: Props) {
 
 /** All goods of one agency in two columns, with pull-to-refresh and endless paging. */
 export default function AgencyGoodsListPage() {
-  const controller = useController(AgencyGoodsListController, () => new AgencyGoodsListController())
+  // Tagged by its own entry: two goods lists on the stack never share or delete each other's controller.
+  const controller = useController(AgencyGoodsListController, () => new AgencyGoodsListController(), entryTag('agency_goods_list_', useStackEntry()))
   return (
     <div data-testid="agency-goods-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: BACKGROUND }}>
       <div style={{ background: '#fff', paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>

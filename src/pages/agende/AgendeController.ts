@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { nav } from '@/platform/navigator'
+import { nav, entryTag, type StackEntry } from '@/platform/navigator'
 import { LToast } from '@/talvik/src/_toast'
 import { AgendeConnect } from './AgendeConnect'
 import {
@@ -21,12 +21,12 @@ export const AGENDE_TEXTS = {
 export const GOODS_ROUTE = '/goods/seckill'
 
 /**
- * Each open agency page keeps its own controller, registered under a tag made
- * from the agency id: a product page reached from one agency page can open
- * another agency page above it.
+ * Each open agency page keeps its own controller, registered under a tag of
+ * its own stack entry: agency → product → the same agency puts two pages of
+ * one agency on the stack, and neither may share or delete the other's.
  */
-export function agendeControllerTag(agencyId: string): string {
-  return `agende_${agencyId}`
+export function agendeControllerTag(page: StackEntry): string {
+  return entryTag('agende_', page)
 }
 
 function errorText(error: unknown): string {

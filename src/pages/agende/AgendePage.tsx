@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
-import { nav, useController } from '@/platform/navigator'
+import { nav, useController, useStackEntry } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
 import { HiddenAppBar, iconButton } from '@/components/hidden_app_bar'
 import { RefreshList, TDStyleRefreshHeader } from '@/components/refresh'
 import { ACCENT_CSS } from '@/talvik/src/colors'
@@ -72,11 +73,17 @@ function BottomBar({ onTap }: { onTap: () => void }) {
 }
 
 /**
- * The agency's controller, shared by the pages of one agency, loaded once on the
- * first mount, and the pull-to-refresh that says so in a snackbar when it fails.
+ * The page's own agency controller (or, for the all-reviews page, the one of
+ * the agency page that opened it), loaded once on the first mount, and the
+ * pull-to-refresh that says so in a snackbar when it fails.
  */
-export function useAgendeData(agencyId: string) {
-  const _controller = useController(AgendeController, () => new AgendeController(), agendeControllerTag(agencyId))
+export function useAgendeData(agencyId: string, { useOpeners = false } = {}) {
+  const entry = useStackEntry()
+  const [tag] = useState(() => {
+    const opener = useOpeners ? nav.entries.slice(0, nav.entries.indexOf(entry)).findLast((e) => e.kind === 'page') : undefined
+    return opener && registry.isRegistered(AgendeController, agendeControllerTag(opener)) ? agendeControllerTag(opener) : agendeControllerTag(entry)
+  })
+  const _controller = useController(AgendeController, () => new AgendeController(), tag)
   const mounted = useRef(false)
   const started = useRef(false)
 

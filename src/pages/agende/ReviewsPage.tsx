@@ -12,8 +12,8 @@ export const REVIEWS_TITLE_SUFFIX = '的评价'
 
 /** Every review the agency's detail reply carries, with pull-to-refresh and no paging. */
 export const ReviewsFullPage = observer(function ReviewsFullPage({ agencyId, agencyName }: { agencyId: string; agencyName: string }) {
-  // The agency page below shares its controller; opened alone, this page makes its own, which goes with its route.
-  const { _controller, _onRefresh } = useAgendeData(agencyId)
+  // The agency page that opened it lends its controller; opened alone, this page makes its own, which goes with its route.
+  const { _controller, _onRefresh } = useAgendeData(agencyId, { useOpeners: true })
   const w = LAdapt.getAdaptWidth
 
   return (

@@ -27,6 +27,11 @@ export function useController<T extends object>(type: Type<T>, factory: () => T,
   return controller
 }
 
+/** A registry tag of this stack entry's own, so two pages of one route on the stack never share a controller. */
+export function entryTag(prefix: string, entry: StackEntry): string {
+  return `${prefix}${entry.id}`
+}
+
 /**
  * Lets the page decide on the back action (system back, browser back, the
  * shared back of its title bar): answering false keeps it open.

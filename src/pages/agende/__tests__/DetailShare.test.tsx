@@ -5,7 +5,7 @@ import { nav, NavigatorHost } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { LToast } from '@/talvik/src/_toast'
 import { MessageType, WechatService } from '@/services/sdk/src/wechat_service'
-import { DetailShare } from '../components/DetailShare'
+import { DetailShare, agencyMiniProgramPath } from '../components/DetailShare'
 
 /** Stands in for WeChat: records what was sent, or refuses. */
 function fakeWechat(fails = false) {
@@ -65,6 +65,14 @@ describe('DetailShare', () => {
       webPageUrl: config.shareLandingPage,
       imagePath: config.shareLogo,
     })
+  })
+
+  it.each(['a&b=1', 'a#frag', 'a?x=1', '远帆 1', 'a1'])('the share path carries the agency id %j whole, as the one query member', (agencyId) => {
+    const path = agencyMiniProgramPath(agencyId)
+    expect(path.startsWith('pages/agende/index?agencyId=')).toBe(true)
+    const query = new URL(path, 'https://mini.invalid/').searchParams
+    expect([...query.keys()]).toEqual(['agencyId'])
+    expect(query.get('agencyId')).toBe(agencyId)
   })
 
   it("a product's Moments share uses its title with its own text", async () => {

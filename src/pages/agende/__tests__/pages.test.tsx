@@ -4,6 +4,7 @@ import { nav, NavigatorHost } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AgendeConnect } from '../AgendeConnect'
 import { AgendeController, agendeControllerTag } from '../AgendeController'
+import type { RouteEntry, RouteRequest, StackEntry } from '@/platform/navigator'
 import { AgendePage } from '../AgendePage'
 import ReviewsPage from '../ReviewsPage'
 import { AgencyDetailResponseDTO } from '../records'
@@ -15,16 +16,14 @@ const REPLY = {
   recentComments: [1, 2, 3, 4, 5].map((i) => ({ id: `r${i}`, content: `评价${i}`, rating: 3 })),
 }
 
-/** A controller for agency a1 whose gateway answers REPLY, registered before the page asks for it. */
-function registerController(agencyId = 'a1') {
-  const connect = new AgendeConnect()
-  const detail = vi.spyOn(connect, 'getAgencyDetail').mockImplementation(async () => AgencyDetailResponseDTO.fromJson(REPLY))
-  vi.spyOn(connect, 'isFavorited').mockResolvedValue(false)
-  registry.putAs(AgendeController, new AgendeController(connect), { tag: agendeControllerTag(agencyId) })
+/** Every agency controller's gateway answers REPLY. */
+function registerController() {
+  const detail = vi.spyOn(AgendeConnect.prototype, 'getAgencyDetail').mockImplementation(async () => AgencyDetailResponseDTO.fromJson(REPLY))
+  vi.spyOn(AgendeConnect.prototype, 'isFavorited').mockResolvedValue(false)
   return detail
 }
 
-function mount(routes: Array<{ path: string; page: () => React.ReactNode }>, first: string, args?: unknown) {
+function mount(routes: RouteEntry[], first: string, args?: unknown) {
   nav.configure([{ path: '/navigation', page: () => <div>首页</div> }, ...routes])
   void nav.offAllNamed('/navigation')
   void nav.toNamed(first, { arguments: args })
@@ -85,6 +84,84 @@ describe('AgendePage', () => {
   })
 })
 
+describe('each agency page owns its state', () => {
+  const controllerOf = (entry: StackEntry) => registry.maybeFind(AgendeController, agendeControllerTag(entry))
+
+  it('agency → product → the same agency: two controllers; closing the upper one leaves the lower one', async () => {
+    registerController()
+    mount(
+      [
+        { path: '/agende', page: () => <AgendePage agencyId="a1" /> },
+        { path: '/goods/seckill', page: () => <div>商品</div> },
+      ],
+      '/agende',
+    )
+    await settle()
+    const lower = nav.top!
+    act(() => void nav.toNamed('/goods/seckill'))
+    act(() => void nav.toNamed('/agende'))
+    await settle()
+    const upper = nav.top!
+    expect(controllerOf(upper)).toBeDefined()
+    expect(controllerOf(upper)).not.toBe(controllerOf(lower))
+    const kept = controllerOf(lower)!
+    act(() => void nav.back())
+    act(() => void nav.back())
+    expect(controllerOf(lower)).toBe(kept)
+    expect(controllerOf(upper)).toBeUndefined()
+    expect(kept.pageStatus).toBe('success')
+    expect(screen.getAllByTestId('agende-page').at(-1)!.dataset.status).toBe('success')
+  })
+
+  it('the all-reviews page uses the controller of the agency page that opened it, and leaves it behind', async () => {
+    const detail = registerController()
+    mount(
+      [
+        { path: '/agende', page: () => <AgendePage agencyId="a1" /> },
+        { path: '/reviews', page: () => <ReviewsPage /> },
+      ],
+      '/agende',
+    )
+    await settle()
+    const agency = nav.top!
+    const shared = controllerOf(agency)!
+    act(() => void nav.toNamed('/reviews', { arguments: { agencyId: 'a1', agencyName: '远帆留学' } }))
+    await settle()
+    expect(controllerOf(nav.top!)).toBeUndefined()
+    expect(detail).toHaveBeenCalledTimes(2)
+    expect(screen.getAllByTestId('review-item').length).toBeGreaterThanOrEqual(5)
+    act(() => void nav.back())
+    expect(controllerOf(agency)).toBe(shared)
+  })
+
+  it('a review published after signing in from "说点什么吧~" still refreshes the agency page', async () => {
+    const detail = registerController()
+    let signedIn = false
+    mount(
+      [
+        { path: '/agende', page: () => <AgendePage agencyId="a1" /> },
+        { path: '/login/detail', page: () => <div>登录</div> },
+        {
+          path: '/comment',
+          page: () => <button onClick={() => nav.back(true)}>发布</button>,
+          guards: [{ redirect: (r: RouteRequest) => (signedIn ? null : { name: '/login/detail', arguments: { redirectInfo: { route: r.name, arguments: r.arguments } } }) }],
+        },
+      ],
+      '/agende',
+    )
+    await settle()
+    fireEvent.click(screen.getByTestId('agende-write-review'))
+    const login = nav.top!
+    expect(login.path).toBe('/login/detail')
+    // The login page returns the way it does after a sign-in.
+    signedIn = true
+    act(() => void nav.offNamedIfTop(login, '/comment', { arguments: { agencyId: 'a1', agencyName: '远帆留学' } }))
+    fireEvent.click(screen.getByText('发布'))
+    await settle()
+    expect(detail).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('ReviewsPage', () => {
   it('shares the agency page controller and lists every review', async () => {
     const detail = registerController()
@@ -96,7 +173,7 @@ describe('ReviewsPage', () => {
   })
 
   it('without arguments is titled "该机构的评价" and loads the empty id', async () => {
-    const detail = registerController('')
+    const detail = registerController()
     mount([{ path: '/reviews', page: () => <ReviewsPage /> }], '/reviews')
     await settle()
     expect(screen.getByText('该机构的评价')).toBeTruthy()

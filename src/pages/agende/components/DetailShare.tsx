@@ -23,7 +23,12 @@ export const SHARE_TEXTS = {
 } as const
 
 export const DEFAULT_MINI_PROGRAM_PATH = '/pages/media'
-export const AGENCY_MINI_PROGRAM_PATH = 'pages/agende/index?agencyId='
+export const AGENCY_MINI_PROGRAM_PAGE = 'pages/agende/index'
+
+/** The mini program's agency page for `agencyId`, encoded, so no id can add or cut query members. */
+export function agencyMiniProgramPath(agencyId: string): string {
+  return `${AGENCY_MINI_PROGRAM_PAGE}?${new URLSearchParams({ agencyId })}`
+}
 
 /** What a sheet shares; every value optional, with the fallbacks below. */
 export interface ShareSheetValues {
@@ -139,7 +144,7 @@ export const DetailShare = {
       miniProgramDescription: text,
       imageUrl: imageUrl ?? undefined,
       shareUrl: config.shareLandingPage,
-      miniProgramPath: AGENCY_MINI_PROGRAM_PATH + agencyId,
+      miniProgramPath: agencyMiniProgramPath(agencyId),
       timelineTitle: agencyName + SHARE_TEXTS.agencyTimelineSuffix,
     })
   },
@@ -153,7 +158,7 @@ export const DetailShare = {
       miniProgramDescription: description ?? undefined,
       imageUrl: imageUrl ?? undefined,
       shareUrl: config.shareLandingPage,
-      miniProgramPath: AGENCY_MINI_PROGRAM_PATH + agencyId,
+      miniProgramPath: agencyMiniProgramPath(agencyId),
       timelineTitle: title + SHARE_TEXTS.productTimelineSuffix,
     })
   },

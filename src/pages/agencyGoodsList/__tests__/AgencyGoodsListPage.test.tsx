@@ -1,0 +1,34 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { act, render } from '@testing-library/react'
+import { nav, NavigatorHost } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { AgencyGoodsListConnect } from '../AgencyGoodsListConnect'
+import { AgencyGoodsListController } from '../AgencyGoodsListController'
+import AgencyGoodsListPage from '../AgencyGoodsListPage'
+import { AgencyGoodsListResponse } from '../records'
+
+beforeEach(() => {
+  nav.configure([{ path: '/agency-goods-list', page: () => <AgencyGoodsListPage /> }])
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  nav.resetForTests()
+  registry.resetForTests()
+})
+
+it('two goods lists on the stack each load their own agency, and closing the upper one leaves the lower one', async () => {
+  const asked = vi.spyOn(AgencyGoodsListConnect.prototype, 'searchGoodsIntel').mockImplementation(async (agencyId) =>
+    AgencyGoodsListResponse.fromGraphQL({ records: [{ id: `${agencyId}-1`, title: agencyId }], current: 1, size: 10, total: 1 }),
+  )
+  void nav.offAllNamed('/agency-goods-list?agencyId=a')
+  render(<NavigatorHost />)
+  await act(async () => {})
+  const controllerOf = () => registry.find(AgencyGoodsListController, `agency_goods_list_${nav.top!.id}`)
+  const lower = controllerOf()
+  await act(async () => void nav.toNamed('/agency-goods-list?agencyId=b'))
+  expect(asked.mock.calls.map((c) => c[0])).toEqual(['a', 'b'])
+  expect(controllerOf().items.map((i) => i.id)).toEqual(['b-1'])
+  act(() => void nav.back())
+  expect(controllerOf()).toBe(lower)
+  expect(lower.items.map((i) => i.id)).toEqual(['a-1'])
+})
