@@ -148,12 +148,13 @@ export class RecommendController {
       this.billList = bills
       this.billPage = 0
       this.hasMoreBills = true
-      this.isBillLoadingMore = false
     })
     this._applyCurrentFilter()
   }
 
   async loadBillList(): Promise<void> {
+    // A next page under way is superseded and will not clear its own flag.
+    runInAction(() => (this.isBillLoadingMore = false))
     const answer = await this._bills.fresh(() => this.source.getBillList())
     if (answer.status === 'ok') this.applyFirstBills(answer.value)
     this.report('加载账单列表失败: ', answer)
@@ -164,11 +165,11 @@ export class RecommendController {
       this.teamMembers = members
       this.teamPage = 0
       this.hasMoreTeam = true
-      this.isTeamLoadingMore = false
     })
   }
 
   async loadTeamMembers(): Promise<void> {
+    runInAction(() => (this.isTeamLoadingMore = false))
     const answer = await this._team.fresh(() => this.source.getTeamMembers())
     if (answer.status === 'ok') this.applyFirstMembers(answer.value)
     this.report('加载团队成员列表失败: ', answer)
