@@ -19,10 +19,15 @@ function freePort(): Promise<number> {
   })
 }
 
+/** An address of this machine that is not loopback, if it has one. */
+const lanAddress = Object.values(os.networkInterfaces())
+  .flat()
+  .find((a) => a && a.family === 'IPv4' && !a.internal)?.address
+
 /** Whether something accepts connections on the port. */
-function listening(port: number): Promise<boolean> {
+function listening(port: number, host = '127.0.0.1'): Promise<boolean> {
   return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1')
+    const socket = net.connect(port, host)
     socket.once('connect', () => {
       socket.destroy()
       resolve(true)
@@ -37,24 +42,37 @@ async function until(check: () => Promise<boolean>, ms: number): Promise<boolean
 }
 
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('stopped with %s, leaves nothing holding its ports', async (signal) => {
+  it.each([
+    ['SIGTERM', ''],
+    ['SIGINT', '1'],
+  ] as const)('stopped with %s, leaves nothing holding its ports (LAN=%s: the app on the LAN only when asked)', async (signal, lan) => {
     const [backend, app] = [await freePort(), await freePort()]
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanhezhou-start-'))
     // Not in a terminal and in a group of its own: the signal reaches only the start script, as from a process manager.
     const start = spawn(process.execPath, ['scripts/start.mjs'], {
       cwd: REPO,
-      env: { ...process.env, PORT: String(backend), APP_PORT: String(app), DATA_DIR: dataDir },
+      env: { ...process.env, PORT: String(backend), APP_PORT: String(app), DATA_DIR: dataDir, LAN: lan },
       stdio: 'ignore',
       detached: true,
     })
     try {
       expect(await until(async () => (await listening(backend)) && (await listening(app)), 30_000)).toBe(true)
+      if (lanAddress) {
+        expect(await listening(app, lanAddress)).toBe(lan === '1')
+        // The backend stays on loopback either way: the LAN reaches it through the app's proxy.
+        expect(await listening(backend, lanAddress)).toBe(false)
+      }
       const exited = new Promise<void>((resolve) => start.once('exit', () => resolve()))
       start.kill(signal)
       await exited
       expect(await until(async () => !(await listening(backend)) && !(await listening(app)), 3_000)).toBe(true)
     } finally {
-      // Whatever the outcome, nothing of this test outlives it.
+      // Whatever the outcome, nothing of this test outlives it: the script stops what it started.
+      if (start.exitCode === null && start.signalCode === null) {
+        const exited = new Promise<void>((resolve) => start.once('exit', () => resolve()))
+        start.kill('SIGTERM')
+        await Promise.race([exited, new Promise((r) => setTimeout(r, 8000))])
+      }
       try {
         process.kill(-start.pid!, 'SIGKILL')
       } catch {
