@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openRoute, openSignedIn, signInWithSms, withConsent } from './support'
+import { drag, openRoute, openSignedIn, signInWithSms, withConsent } from './support'
 
 // The home feed, the gallery and the search against the local backend's seed:
 // 长春 has 25+ discounted goods, 松原 a handful; "留学" matches agencies and
@@ -14,16 +14,6 @@ async function openFeed(page: Page) {
   await expect(feed(page)).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
 }
 
-/** A real finger drag: the pull-to-refresh frame listens to touch events only. */
-async function drag(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: from.x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) })
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (dy * i) / 10) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 async function scrollFeedToEnd(page: Page) {
   await page.getByTestId('feed-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

@@ -65,3 +65,14 @@ export async function openRoute(page: Page, name: string): Promise<void> {
   await withConsent(page)
   await page.goto(`/?harness=route&to=${encodeURIComponent(name)}`)
 }
+
+/** A real finger drag: the pull-to-refresh frame listens to touch events only. */
+export async function drag(page: Page, from: { x: number; y: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: from.x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (dy * i) / 10) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}

@@ -132,17 +132,21 @@ export class CommentPageState {
     if (this._isPublishing) return
     this._isPublishing = true
     const editing = this._isEditMode && this._commentData !== null
+    const failed = editing ? COMMENT_PAGE_TEXTS.saveFailed : COMMENT_PAGE_TEXTS.publishFailed
     try {
       const done = editing
         ? await this.connect.updateComment(text, this._commentData!.id, this._images, this._ratingIndex)
         : await this.connect.publishComment(this._agencyId, text, this._images, this._ratingIndex)
-      if (done && this.isShown()) {
+      // A refused or failed publish keeps the text on the page and says so.
+      if (!done) {
+        if (this.isShown()) LToast.showWithoutContext(failed)
+      } else if (this.isShown()) {
         LToast.showWithoutContext(editing ? COMMENT_PAGE_TEXTS.saved : COMMENT_PAGE_TEXTS.published)
         await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS))
         if (this.isShown()) this.close(true)
       }
     } catch {
-      if (this.isShown()) LToast.showWithoutContext(editing ? COMMENT_PAGE_TEXTS.saveFailed : COMMENT_PAGE_TEXTS.publishFailed)
+      if (this.isShown()) LToast.showWithoutContext(failed)
     } finally {
       if (this.isShown()) runInAction(() => (this._isPublishing = false))
     }

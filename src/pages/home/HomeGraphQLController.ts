@@ -84,8 +84,9 @@ export class HomeGraphQLController {
         if (this.items.length > 0) this.hasMore = page.hasMore
       })
     } else if (answer.status === 'failed') {
-      // A failed first page keeps what the list shows; the user pulls to try again.
+      // A failed first page keeps what the list shows and says so; the user pulls to try again.
       console.log('机构列表加载失败', answer.error instanceof Error ? answer.error.message : answer.error)
+      LToast.showWithoutContext('加载失败')
     }
   }
 

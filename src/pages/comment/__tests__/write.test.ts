@@ -109,7 +109,7 @@ describe('CommentPageState', () => {
     expect(connect.publishComment).toHaveBeenCalledWith(null, '', [], 2)
   })
 
-  it('a refused publish keeps the page open and active; a second tap while publishing sends nothing', async () => {
+  it('a refused publish says so and keeps the page open and active; a second tap while publishing sends nothing', async () => {
     const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
     let answer!: (ok: boolean) => void
     const connect = fakeConnect({ publishComment: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))) })
@@ -121,7 +121,8 @@ describe('CommentPageState', () => {
     expect(connect.publishComment).toHaveBeenCalledOnce()
     answer(false)
     await first
-    expect([state._isPublishing, close.mock.calls.length, toast.mock.calls.length]).toEqual([false, 0, 0])
+    expect([state._isPublishing, close.mock.calls.length]).toEqual([false, 0])
+    expect(toast.mock.calls).toEqual([['发布失败，请重试']])
   })
 
   it('a successful publish toasts and closes with true after 500 ms', async () => {

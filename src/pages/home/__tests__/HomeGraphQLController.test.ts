@@ -124,7 +124,7 @@ describe('HomeGraphQLController', () => {
     expect(c.displayedContent.map((i) => i.id)).toEqual(['a', 'b'])
   })
 
-  it('keeps what it shows when a first page fails, without a toast', async () => {
+  it('keeps what it shows when a first page fails, and says 加载失败', async () => {
     const { connect, calls } = deferredConnect()
     const c = new HomeGraphQLController(connect)
     void c.loadAgencies()
@@ -134,6 +134,6 @@ describe('HomeGraphQLController', () => {
     calls[1].reject(new Error('bad page'))
     await flush()
     expect(c.displayedContent.map((i) => i.id)).toEqual(['a'])
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual(['加载失败'])
   })
 })
