@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'server/.data', 'test-results', 'playwright-report', '.reports'] },
+  { ignores: ['dist', 'node_modules', 'server/.data', 'test-results', 'playwright-report', '.reports', '.bench'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -7,6 +7,7 @@ import { registry } from '@/platform/registry'
 import { lockPortrait } from '@/platform/screen'
 import { maybeKitHarness, testRouteToOpen } from '@/kit-harness/load'
 import { MyApp } from '@/MyApp'
+import { HomeController } from '@/pages/homee/HomeController'
 import { AppRoutes } from '@/routes'
 import { AgreementController } from '@/services/agreement_controller'
 import { registerService } from '@/services/service'
@@ -30,6 +31,8 @@ async function main() {
   void kv.setInt('home_selected_tab_index', 0)
   await registerService()
   watchRefusedTokens()
+  // The feed's first page leaves as soon as the token is known, not once the shell is built.
+  HomeController.prefetchFirstPage()
   void registry.find(AgreementController).checkAgreed()
 
   nav.configure(AppRoutes.getPages())

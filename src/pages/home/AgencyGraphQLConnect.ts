@@ -22,6 +22,11 @@ function entryOf(result: unknown, key: string): JsonMap | null {
 
 /** Agency lists and the mixed agency-and-goods search. Throws with a Chinese message on failure. */
 export class AgencyGraphQLConnect {
+  /** True once the device holds a token, false when `ms` pass first. */
+  whenTokenKnown(ms: number): Promise<boolean> {
+    return GraphQLService.whenTokenKnown(ms)
+  }
+
   getAgenciesList(city: string | null, current: number, type: AgencyType | null): Promise<AgencyListResponse> {
     return this.searchAgencyIntel(city, current, type)
   }

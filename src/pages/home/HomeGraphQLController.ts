@@ -8,6 +8,7 @@ import type { ContentItemInterface } from './interfaces/ContentItemInterface'
 import { AgencyType } from './records'
 
 export const TAB_INDEX_KEY = 'home_selected_tab_index'
+/** The first page waits for the device's token at most this long. */
 export const GALLERY_FIRST_LOAD_DELAY_MS = 2000
 const ALL_CITIES = '全部'
 
@@ -18,7 +19,7 @@ export function kindForTab(index: number): AgencyType | null {
   return TAB_KINDS[index] ?? null
 }
 
-type GalleryConnect = Pick<AgencyGraphQLConnect, 'getAgenciesList'>
+type GalleryConnect = Pick<AgencyGraphQLConnect, 'getAgenciesList' | 'whenTokenKnown'>
 
 /**
  * The agency gallery's state: agencies of one kind in one city. A change of
@@ -34,7 +35,7 @@ export class HomeGraphQLController {
   selectedCity = '长春'
 
   private readonly _latest = new LatestAnswer()
-  private _firstLoad: ReturnType<typeof setTimeout> | null = null
+  private _closed = false
 
   constructor(private readonly connect: GalleryConnect = new AgencyGraphQLConnect()) {
     makeObservable(this, {
@@ -51,12 +52,13 @@ export class HomeGraphQLController {
 
   onInit(): void {
     runInAction(() => (this._selectedTabIndex = kv.getInt(TAB_INDEX_KEY) ?? 0))
-    this._firstLoad = setTimeout(() => void this.loadAgencies(), GALLERY_FIRST_LOAD_DELAY_MS)
+    void this.connect.whenTokenKnown(GALLERY_FIRST_LOAD_DELAY_MS).then(() => {
+      if (!this._closed) void this.loadAgencies()
+    })
   }
 
   onClose(): void {
-    if (this._firstLoad) clearTimeout(this._firstLoad)
-    this._firstLoad = null
+    this._closed = true
     this._latest.drop()
     void kv.setInt(TAB_INDEX_KEY, this._selectedTabIndex)
   }

@@ -3,25 +3,49 @@ import { AuthHelper } from '@/services/auth_middleware'
 import { isMap } from '@/utils/readers'
 import { emptyGoodsPage, goodsSearchFromGraphQL, type GoodsSearchResponse } from './records'
 
-// Every feed request waits a moment first, longer for a signed-out device,
-// whose anonymous token may still be on its way.
+// Every feed request waits for the device's token, at most this long; longer
+// for a signed-out device, whose anonymous token may still be on its way.
 export const SIGNED_IN_WAIT_MS = 200
 export const SIGNED_OUT_WAIT_MS = 500
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** Reads the discounted goods of the feed. */
 export class HomeConnect {
   private static _instance: HomeConnect | null = null
+
+  private prefetched: { city: string | null; page: Promise<GoodsSearchResponse> } | null = null
 
   static get instance(): HomeConnect {
     HomeConnect._instance ??= new HomeConnect()
     return HomeConnect._instance
   }
 
+  /** True once the device holds a token, false when `ms` pass first. */
+  whenTokenKnown(ms: number): Promise<boolean> {
+    return GraphQLService.whenTokenKnown(ms)
+  }
+
+  /**
+   * Starts the feed's first page at start-up, before the feed is built: it
+   * leaves as soon as the token is known (within `startDelayMs`), and the
+   * feed's controller takes it over instead of asking again.
+   */
+  prefetchFirstPage(city: string | null, startDelayMs: number): void {
+    const page = this.whenTokenKnown(startDelayMs).then(() => this.getGoodsRecommendations(city, 1))
+    // Whoever takes it over reports a failure; until then it is nobody's.
+    page.catch(() => {})
+    this.prefetched = { city, page }
+  }
+
+  /** The prefetched first page for `city`, once; nothing when there is none or it was for another city. */
+  takePrefetchedFirstPage(city: string | null): Promise<GoodsSearchResponse> | null {
+    const prefetched = this.prefetched
+    this.prefetched = null
+    return prefetched && prefetched.city === city ? prefetched.page : null
+  }
+
   /** One page of the feed; `city` null asks for every city. Throws with a Chinese message on failure. */
   async getGoodsRecommendations(city: string | null, current: number): Promise<GoodsSearchResponse> {
-    await wait(AuthHelper.isLoggedIn ? SIGNED_IN_WAIT_MS : SIGNED_OUT_WAIT_MS)
+    await this.whenTokenKnown(AuthHelper.isLoggedIn ? SIGNED_IN_WAIT_MS : SIGNED_OUT_WAIT_MS)
     const result = await GraphQLAPI.goods.getGoodsRecommendations(city, current)
     if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
     const entry = GraphQLService.getData(result)?.getGoodsRecommendations

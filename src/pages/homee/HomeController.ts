@@ -10,11 +10,20 @@ export const REGION_KEY = 'home_selected_region'
 export const DEFAULT_REGION = '长春'
 /** Stands for every city; asked for without a city. */
 export const ALL_REGIONS = '全部'
+/** The first page waits for the device's token at most this long. */
 export const FIRST_LOAD_DELAY_MS = 2000
 /** How close to the end of the feed the next page starts loading, in pixels. */
 export const LOAD_MORE_DISTANCE = 200
 
-type FeedConnect = Pick<HomeConnect, 'getGoodsRecommendations'>
+type FeedConnect = Pick<HomeConnect, 'getGoodsRecommendations' | 'whenTokenKnown' | 'takePrefetchedFirstPage'>
+
+function cityOf(region: string): string | null {
+  return region === ALL_REGIONS ? null : region
+}
+
+function storedRegion(): string {
+  return kv.getString(REGION_KEY) || DEFAULT_REGION
+}
 
 /**
  * The home feed's state. It lives as long as the tab shell, so its list and
@@ -34,7 +43,7 @@ export class HomeController {
   scrollOffset = 0
 
   private readonly _latest = new LatestAnswer()
-  private _firstLoad: ReturnType<typeof setTimeout> | null = null
+  private _closed = false
 
   constructor(private readonly connect: FeedConnect = HomeConnect.instance) {
     makeObservable<HomeController, 'applyFirstPage'>(this, {
@@ -52,14 +61,25 @@ export class HomeController {
     })
   }
 
+  /** Sends the feed's first page at start-up, for the stored city; the controller takes it over. */
+  static prefetchFirstPage(connect: HomeConnect = HomeConnect.instance): void {
+    connect.prefetchFirstPage(cityOf(storedRegion()), FIRST_LOAD_DELAY_MS)
+  }
+
   onInit(): void {
     this._restoreRegionFromStorage()
-    this._firstLoad = setTimeout(() => void this.loadData(), FIRST_LOAD_DELAY_MS)
+    const prefetched = this.connect.takePrefetchedFirstPage(this.city)
+    if (prefetched) {
+      void this._loadFirstPage(() => prefetched)
+      return
+    }
+    void this.connect.whenTokenKnown(FIRST_LOAD_DELAY_MS).then(() => {
+      if (!this._closed) void this.loadData()
+    })
   }
 
   onClose(): void {
-    if (this._firstLoad) clearTimeout(this._firstLoad)
-    this._firstLoad = null
+    this._closed = true
     this._latest.drop()
   }
 
@@ -68,12 +88,12 @@ export class HomeController {
   }
 
   private get city(): string | null {
-    return this.selectedRegion === ALL_REGIONS ? null : this.selectedRegion
+    return cityOf(this.selectedRegion)
   }
 
   private _restoreRegionFromStorage(): void {
-    const stored = kv.getString(REGION_KEY)
-    runInAction(() => (this.selectedRegion = stored ? stored : DEFAULT_REGION))
+    const region = storedRegion()
+    runInAction(() => (this.selectedRegion = region))
   }
 
   private applyFirstPage(page: GoodsSearchResponse): void {
@@ -84,13 +104,17 @@ export class HomeController {
     this.pageStatus = this.goodsList.length > 0 ? HomePageStatus.success : HomePageStatus.empty
   }
 
-  async loadData(): Promise<void> {
+  loadData(): Promise<void> {
+    return this._loadFirstPage(() => this.connect.getGoodsRecommendations(this.city, 1))
+  }
+
+  private async _loadFirstPage(request: () => Promise<GoodsSearchResponse>): Promise<void> {
     runInAction(() => {
       this.pageStatus = HomePageStatus.loading
       this.currentPage = 1
       this.isLoadingMore = false
     })
-    const answer = await this._latest.fresh(() => this.connect.getGoodsRecommendations(this.city, 1))
+    const answer = await this._latest.fresh(request)
     if (answer.status === 'ok') this.applyFirstPage(answer.value)
     if (answer.status !== 'failed') return
     console.log('首页商品加载失败', answer.error instanceof Error ? answer.error.message : answer.error)

@@ -1,4 +1,5 @@
-import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { Suspense, useEffect, useRef, useState, type CSSProperties } from 'react'
+import { observer } from 'mobx-react-lite'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthHelper, SmartLoginService } from '@/services/auth_middleware'
@@ -51,18 +52,27 @@ interface ShellState {
   tab: number
   /** Bumped on every switch: the stack of tab pages is keyed by it and built anew. */
   generation: number
+  /** The tabs shown so far: a tab page is first built when it is first shown. */
+  shown: readonly number[]
 }
 
-function TabStack({ tab }: { tab: number }) {
+/**
+ * The stack of tab pages. A hidden page is built only once it has been shown,
+ * and only while someone is signed in: the pages behind sign-in cost the first
+ * screen nothing and ask for no user data for a signed-out device.
+ */
+function TabStack({ tab, shown, signedIn }: { tab: number; shown: readonly number[]; signedIn: boolean }) {
   return (
     <div className="shell-stack">
       {tabPages.map((Page, i) => (
         <div key={i} className="shell-tab" data-tab={i} data-active={i === tab ? 'true' : 'false'} aria-hidden={i !== tab || undefined}>
-          <TabActiveContext.Provider value={i === tab}>
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
-          </TabActiveContext.Provider>
+          {i === tab || (signedIn && shown.includes(i)) ? (
+            <TabActiveContext.Provider value={i === tab}>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </TabActiveContext.Provider>
+          ) : null}
         </div>
       ))}
     </div>
@@ -70,8 +80,12 @@ function TabStack({ tab }: { tab: number }) {
 }
 
 /** The app's home: four tabs, the last three behind sign-in. */
-export function NavigationPage(): ReactNode {
-  const [state, setState] = useState<ShellState>(() => ({ tab: initialTab(nav.arguments), generation: 0 }))
+export const NavigationPage = observer(function NavigationPage() {
+  const [state, setState] = useState<ShellState>(() => {
+    const tab = initialTab(nav.arguments)
+    return { tab, generation: 0, shown: [tab] }
+  })
+  const signedIn = AuthHelper.isLoggedIn
   const [leaving, setLeaving] = useState<ShellState | null>(null)
   const fade = useRef<FadeStep>(null)
   fade.current ??= new FadeStep()
@@ -92,7 +106,7 @@ export function NavigationPage(): ReactNode {
   async function performFadeTransition(index: number) {
     await fade.current!.forward()
     setLeaving(current.current)
-    setState((s) => ({ tab: index, generation: s.generation + 1 }))
+    setState((s) => ({ tab: index, generation: s.generation + 1, shown: s.shown.includes(index) ? s.shown : [...s.shown, index] }))
     if (index === 2) {
       try {
         void registry.find(MessageCenterController).loadData().catch(() => {})
@@ -127,7 +141,7 @@ export function NavigationPage(): ReactNode {
       <div className="shell-body">
         {leaving ? (
           <div className="shell-layer shell-leaving" key={`g${leaving.generation}`} style={{ animationDuration: `${TAB_SWITCH_MS}ms` }}>
-            <TabStack tab={leaving.tab} />
+            <TabStack tab={leaving.tab} shown={leaving.shown} signedIn={signedIn} />
           </div>
         ) : null}
         <div
@@ -135,7 +149,7 @@ export function NavigationPage(): ReactNode {
           key={`g${state.generation}`}
           style={{ animationDuration: `${TAB_SWITCH_MS}ms` }}
         >
-          <TabStack tab={state.tab} />
+          <TabStack tab={state.tab} shown={state.shown} signedIn={signedIn} />
         </div>
       </div>
       <nav className="shell-bar" role="tablist">
@@ -159,6 +173,6 @@ export function NavigationPage(): ReactNode {
       </nav>
     </div>
   )
-}
+})
 
 export default NavigationPage

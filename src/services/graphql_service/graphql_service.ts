@@ -92,6 +92,11 @@ export class GraphQLService {
     return GraphQLService._instance
   }
 
+  /** True once the client holds a token, false when `ms` pass first. */
+  static whenTokenKnown(ms: number): Promise<boolean> {
+    return _GraphQLState.whenTokenKnown(ms)
+  }
+
   /** Sends a query without caching. Transport and GraphQL failures come back in `exception`. */
   static query(document: string, variables: GraphQLVariables = {}): Promise<GraphQLResult> {
     return GraphQLService.run('query', document, variables)

@@ -11,6 +11,7 @@ vi.mock('@/platform/kv', () => ({
 vi.mock('../AgencyGraphQLConnect', () => ({ AgencyGraphQLConnect: class {} }))
 
 const { HomeGraphQLController } = await import('../HomeGraphQLController')
+const { _GraphQLState } = await import('@/talvik/src/_hooks/src/useConnect')
 
 const agencies = (ids: string[], hasMore: boolean): AgencyListResponse => ({
   records: ids.map((id) => agencyDataFromGraphQL({ id, name: id })),
@@ -22,6 +23,7 @@ function deferredConnect() {
   const connect = {
     getAgenciesList: (city: string | null, current: number, type: AgencyType | null) =>
       new Promise<AgencyListResponse>((resolve, reject) => calls.push({ city, current, type, resolve, reject })),
+    whenTokenKnown: (ms: number) => _GraphQLState.whenTokenKnown(ms),
   }
   return { connect, calls }
 }
@@ -32,10 +34,13 @@ beforeEach(() => {
   toasts.length = 0
   stored.clear()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  _GraphQLState.setToken(undefined)
+})
 
 describe('HomeGraphQLController', () => {
-  it('opened from the feed with 长春 and the stored tab loads once, two seconds later', () => {
+  it('opened from the feed with 长春 and the stored tab loads once: two seconds later without a token', async () => {
     vi.useFakeTimers()
     const { connect, calls } = deferredConnect()
     stored.set('home_selected_tab_index', 0)
@@ -43,9 +48,25 @@ describe('HomeGraphQLController', () => {
     c.onInit()
     c.setSelectedCity('长春')
     c.setSelectedTabIndex(0)
+    await vi.advanceTimersByTimeAsync(1999)
     expect(calls).toHaveLength(0)
-    vi.advanceTimersByTime(2000)
+    await vi.advanceTimersByTimeAsync(1)
     expect(calls.map((x) => [x.city, x.current, x.type])).toEqual([['长春', 1, AgencyType.studyAbroad]])
+  })
+
+  it('loads as soon as the token is known, and not at all once closed', async () => {
+    vi.useFakeTimers()
+    const { connect, calls } = deferredConnect()
+    new HomeGraphQLController(connect).onInit()
+    const closed = new HomeGraphQLController(connect)
+    closed.onInit()
+    closed.onClose()
+    await vi.advanceTimersByTimeAsync(500)
+    _GraphQLState.setToken('anonymous')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls).toHaveLength(1)
   })
 
   it('asks without a city for 全部, for EDUCATION on tab 3, and stores the tab', () => {

@@ -11,6 +11,7 @@ vi.mock('@/platform/kv', () => ({
 vi.mock('../HomeConnect', () => ({ HomeConnect: { instance: null } }))
 
 const { HomeController } = await import('../HomeController')
+const { _GraphQLState } = await import('@/talvik/src/_hooks/src/useConnect')
 
 function page(ids: string[], more: boolean, current = 1): GoodsSearchResponse {
   return {
@@ -21,12 +22,18 @@ function page(ids: string[], more: boolean, current = 1): GoodsSearchResponse {
   }
 }
 
-/** A connect whose answers the test releases one by one. */
-function deferredConnect() {
+/** A connect whose answers the test releases one by one; it waits for the client's real token. */
+function deferredConnect(prefetched: { city: string | null; page: Promise<GoodsSearchResponse> } | null = null) {
   const calls: Array<{ city: string | null; current: number; resolve: (p: GoodsSearchResponse) => void; reject: (e: Error) => void }> = []
   const connect = {
     getGoodsRecommendations: (city: string | null, current: number) =>
       new Promise<GoodsSearchResponse>((resolve, reject) => calls.push({ city, current, resolve, reject })),
+    whenTokenKnown: (ms: number) => _GraphQLState.whenTokenKnown(ms),
+    takePrefetchedFirstPage: (city: string | null) => {
+      const taken = prefetched?.city === city ? prefetched.page : null
+      prefetched = null
+      return taken
+    },
   }
   return { connect, calls }
 }
@@ -37,20 +44,72 @@ beforeEach(() => {
   toasts.length = 0
   stored.clear()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  _GraphQLState.setToken(undefined)
+})
 
 describe('HomeController', () => {
-  it('restores the stored city, or 长春 for an empty one, and loads two seconds after start', () => {
+  it('restores the stored city, or 长春 for an empty one, and without a token loads two seconds after start', async () => {
     vi.useFakeTimers()
     const { connect, calls } = deferredConnect()
     stored.set('home_selected_region', '')
     const c = new HomeController(connect)
     c.onInit()
     expect(c.selectedRegion).toBe('长春')
-    vi.advanceTimersByTime(1999)
+    await vi.advanceTimersByTimeAsync(1999)
     expect(calls).toHaveLength(0)
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
     expect(calls.map((x) => [x.city, x.current])).toEqual([['长春', 1]])
+  })
+
+  it('loads as soon as the token is known, and at once when it is known already', async () => {
+    vi.useFakeTimers()
+    const { connect, calls } = deferredConnect()
+    new HomeController(connect).onInit()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(calls).toHaveLength(0)
+    _GraphQLState.setToken('anonymous')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls).toHaveLength(1)
+
+    const second = deferredConnect()
+    new HomeController(second.connect).onInit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(second.calls).toHaveLength(1)
+  })
+
+  it('takes over the first page prefetched for its city instead of asking again', async () => {
+    vi.useFakeTimers()
+    stored.set('home_selected_region', '松原')
+    const { connect, calls } = deferredConnect({ city: '松原', page: Promise.resolve(page(['p1', 'p2'], true)) })
+    const c = new HomeController(connect)
+    c.onInit()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(calls).toHaveLength(0)
+    expect(c.goodsList.map((g) => g.id)).toEqual(['p1', 'p2'])
+    expect(c.pageStatus).toBe(HomePageStatus.success)
+  })
+
+  it('asks on its own when the prefetch was for another city, and reports a failed prefetch like its own load', async () => {
+    vi.useFakeTimers()
+    _GraphQLState.setToken('t')
+    const other = deferredConnect({ city: '长春', page: Promise.resolve(page(['c1'], true)) })
+    stored.set('home_selected_region', '全部')
+    new HomeController(other.connect).onInit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(other.calls.map((x) => x.city)).toEqual([null])
+
+    stored.set('home_selected_region', '长春')
+    const failing = deferredConnect({ city: '长春', page: Promise.reject(new Error('offline')) })
+    const c = new HomeController(failing.connect)
+    c.onInit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(c.pageStatus).toBe(HomePageStatus.error)
+    expect(toasts).toEqual(['加载失败'])
+    expect(failing.calls).toHaveLength(0)
   })
 
   it('asks without a city for 全部 and stores a changed city, ignoring the current one', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav, NavigatorHost } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
@@ -14,7 +15,8 @@ vi.mock('../tabs', async () => {
   const { useTabShown } = await import('../tabShown')
   const tab = (i: number) =>
     function Tab() {
-      built.push(i)
+      // Counts builds, not redraws.
+      useState(() => built.push(i))
       useTabShown(() => shown.push(i))
       return <div>tab {i}</div>
     }
@@ -66,10 +68,11 @@ describe('tab shell', () => {
     }
   })
 
-  it('switches after the fade step, rebuilds every tab page and refreshes messages on tab 2', async () => {
+  it('switches after the fade step, rebuilds every tab page shown so far and refreshes messages on tab 2', async () => {
     auth.isLoggedIn = true
     const messages = registry.put(new MessageCenterController())
     open()
+    expect(new Set(built)).toEqual(new Set([0]))
     built.length = 0
     fireEvent.click(screen.getByRole('tab', { name: '消息' }))
     await act(async () => vi.advanceTimersByTime(50))
@@ -77,7 +80,22 @@ describe('tab shell', () => {
     await act(async () => vi.advanceTimersByTime(60))
     expect(selected()).toBe(2)
     expect(messages.loadData).toHaveBeenCalledTimes(1)
-    expect(new Set(built)).toEqual(new Set([0, 1, 2, 3]))
+    expect(new Set(built)).toEqual(new Set([0, 2]))
+    built.length = 0
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }))
+    await act(async () => vi.advanceTimersByTime(500))
+    expect(new Set(built)).toEqual(new Set([0, 2]))
+  })
+
+  it('builds only the shown tab for a signed-out device, even one opened on mine', async () => {
+    open(3)
+    expect(selected()).toBe(3)
+    expect(new Set(built)).toEqual(new Set([3]))
+    built.length = 0
+    fireEvent.click(screen.getByRole('tab', { name: '首页' }))
+    await act(async () => vi.advanceTimersByTime(500))
+    expect(selected()).toBe(0)
+    expect(new Set(built)).toEqual(new Set([0]))
   })
 
   it('tells a tab page each time its tab comes on screen, and no other', async () => {

@@ -1,31 +1,19 @@
 // The GraphQL connection state: it owns the one client of the app. This is the
-// only module that knows Apollo; everything above it sees plain results.
-import { ApolloClient, CombinedGraphQLErrors, gql, HttpLink, InMemoryCache, type ErrorLike } from '@apollo/client'
-import { SetContextLink } from '@apollo/client/link/context'
-import type { GraphQLFormattedError } from 'graphql'
+// only module that knows how documents travel; everything above it sees plain results.
+import { parseDocument } from './graphql_document'
 
-// Failures never raise out of the client: a result carries whatever data came
-// and the error beside it. Apollo types its defaults only through this augmentation.
-/* eslint-disable @typescript-eslint/no-namespace */
-declare module '@apollo/client' {
-  export namespace ApolloClient {
-    export namespace DeclareDefaultOptions {
-      interface WatchQuery {
-        errorPolicy: 'all'
-      }
-      interface Query {
-        errorPolicy: 'all'
-      }
-      interface Mutate {
-        errorPolicy: 'all'
-      }
-    }
-  }
-}
-/* eslint-enable @typescript-eslint/no-namespace */
+export { GraphQLSyntaxError } from './graphql_document'
 
 export type GraphQLVariables = Record<string, unknown>
 export type GraphQLDataMap = Record<string, unknown>
+
+/** One error of a GraphQL answer, as the server wrote it. */
+export interface GraphQLFormattedError {
+  readonly message: string
+  readonly path?: ReadonlyArray<string | number>
+  readonly locations?: ReadonlyArray<{ line: number; column: number }>
+  readonly extensions?: Record<string, unknown>
+}
 
 /** A failed request: the link failure and/or the server's GraphQL errors. */
 export class GraphQLException extends Error {
@@ -36,6 +24,18 @@ export class GraphQLException extends Error {
   ) {
     super(message)
     this.name = 'GraphQLException'
+  }
+}
+
+/** An HTTP answer that is no GraphQL result: its status, and the body when it was readable. */
+export class ServerError extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: number,
+    readonly bodyText: string,
+  ) {
+    super(message)
+    this.name = 'ServerError'
   }
 }
 
@@ -52,28 +52,61 @@ export const NOT_INITIALISED_MESSAGE = 'GraphQL环境未初始化，请先调用
 const EXPIRED_TOKEN_TEXTS = ['token is expired', 'unauthorized']
 const EXPIRED_TOKEN_STATUS = 401
 
-function toException(error: ErrorLike): GraphQLException {
-  if (CombinedGraphQLErrors.is(error)) return new GraphQLException(error.message, error.errors)
-  return new GraphQLException(error.message, [], error)
-}
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
-// The cache adds "__typename" to every selection, even for uncached requests;
-// callers must see the fields the document asked for, in its order.
-function withoutTypename(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutTypename)
-  if (typeof value !== 'object' || value === null) return value
-  return Object.fromEntries(
-    Object.entries(value)
-      .filter(([key]) => key !== '__typename')
-      .map(([key, inner]) => [key, withoutTypename(inner)]),
-  )
+/**
+ * Sends documents over HTTP as GraphQL POST requests. Nothing is cached: every
+ * call goes to the server. Failures never raise: a result carries whatever
+ * data came and the error beside it.
+ */
+export class GraphQLClient {
+  constructor(
+    readonly endpoint: string,
+    private readonly headers: Readonly<Record<string, string>>,
+    /** Runs for every request, just before it is sent. */
+    private readonly authorize: (headers: Record<string, string>) => Record<string, string>,
+  ) {}
+
+  async request(document: string, operationName: string | undefined, variables: GraphQLVariables): Promise<GraphQLResult> {
+    let response: Response
+    let body: string
+    try {
+      response = await fetch(this.endpoint, {
+        method: 'POST',
+        headers: this.authorize({ accept: 'application/graphql-response+json,application/json;q=0.9', ...this.headers }),
+        body: JSON.stringify({ operationName, variables, query: document }),
+      })
+      body = await response.text()
+    } catch (error) {
+      const failure = error instanceof Error ? error : new Error(String(error))
+      return { exception: new GraphQLException(failure.message, [], failure) }
+    }
+    let answer: unknown
+    try {
+      answer = JSON.parse(body)
+    } catch {
+      answer = undefined
+    }
+    const errors = isObject(answer) && Array.isArray(answer.errors) ? (answer.errors as GraphQLFormattedError[]) : undefined
+    const data = isObject(answer) && isObject(answer.data) ? answer.data : undefined
+    // A non-2xx answer counts as a GraphQL result only when it is one.
+    if (!isObject(answer) || (!response.ok && !errors && !data)) {
+      const message = response.ok ? `无法读取服务器的回复 (HTTP ${response.status})` : `服务器返回错误状态 ${response.status}`
+      return { exception: new GraphQLException(message, [], new ServerError(message, response.status, body)) }
+    }
+    const result: GraphQLResult = {}
+    if (data) result.data = data
+    if (errors && errors.length > 0) result.exception = new GraphQLException(errors.map((e) => String(e.message)).join('\n'), errors)
+    return result
+  }
 }
 
 export class _GraphQLState {
   private static initialised = false
   private static endpoint = '/graphql'
   private static token: string | undefined
-  private static cachedClient: ApolloClient | undefined
+  private static cachedClient: GraphQLClient | undefined
+  private static tokenWaiters = new Set<() => void>()
 
   static async initialize(): Promise<void> {
     // The client keeps nothing on the device, so there is no store to prepare.
@@ -88,9 +121,33 @@ export class _GraphQLState {
   static setToken(token: string | null | undefined): void {
     _GraphQLState.token = token ?? undefined
     _GraphQLState.cachedClient = undefined
+    if (!token) return
+    const waiters = [..._GraphQLState.tokenWaiters]
+    _GraphQLState.tokenWaiters.clear()
+    for (const wake of waiters) wake()
   }
 
-  static get client(): ApolloClient {
+  /**
+   * Resolves true as soon as a token is held (restored or anonymous), or false
+   * once `ms` have passed without one: requests that want the token wait for
+   * it, never longer than they used to wait blindly.
+   */
+  static whenTokenKnown(ms: number): Promise<boolean> {
+    if (_GraphQLState.token) return Promise.resolve(true)
+    return new Promise((resolve) => {
+      const wake = () => {
+        clearTimeout(timer)
+        resolve(true)
+      }
+      const timer = setTimeout(() => {
+        _GraphQLState.tokenWaiters.delete(wake)
+        resolve(false)
+      }, ms)
+      _GraphQLState.tokenWaiters.add(wake)
+    })
+  }
+
+  static get client(): GraphQLClient {
     if (!_GraphQLState.initialised) throw new Error(NOT_INITIALISED_MESSAGE)
     _GraphQLState.cachedClient ??= _GraphQLState.buildClient()
     return _GraphQLState.cachedClient
@@ -101,40 +158,21 @@ export class _GraphQLState {
     return token ? `Bearer ${token}` : ''
   }
 
-  private static buildClient(): ApolloClient {
+  private static buildClient(): GraphQLClient {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' }
     if (_GraphQLState.token) headers.Authorization = _GraphQLState.authorization()
-    const http = new HttpLink({ uri: _GraphQLState.endpoint, headers })
     // Read at send time, so a request always carries the token of that moment.
-    const auth = new SetContextLink((previous) => ({
-      headers: { ...previous.headers, Authorization: _GraphQLState.authorization() },
-    }))
-    return new ApolloClient({
-      link: auth.concat(http),
-      cache: new InMemoryCache(),
-      defaultOptions: {
-        watchQuery: { fetchPolicy: 'network-only', errorPolicy: 'all' },
-        query: { fetchPolicy: 'network-only', errorPolicy: 'all' },
-        mutate: { fetchPolicy: 'network-only', errorPolicy: 'all' },
-      },
-    })
+    return new GraphQLClient(_GraphQLState.endpoint, headers, (previous) => ({ ...previous, Authorization: _GraphQLState.authorization() }))
   }
 
   /**
-   * Sends one document: a query without caching, a mutation with the defaults.
+   * Sends one document; queries and mutations travel alike, neither is cached.
    * Raises only before initialisation and on a document that does not parse.
    */
-  static async send(kind: OperationKind, document: string, variables: GraphQLVariables = {}): Promise<GraphQLResult> {
+  static async send(_kind: OperationKind, document: string, variables: GraphQLVariables = {}): Promise<GraphQLResult> {
     const client = _GraphQLState.client
-    const parsed = gql(document)
-    const answer =
-      kind === 'query'
-        ? await client.query({ query: parsed, variables, fetchPolicy: 'no-cache' })
-        : await client.mutate({ mutation: parsed, variables })
-    const result: GraphQLResult = {}
-    if (answer.data !== undefined && answer.data !== null) result.data = withoutTypename(answer.data) as GraphQLDataMap
-    if (answer.error) result.exception = toException(answer.error)
-    return result
+    const parsed = parseDocument(document)
+    return client.request(document, parsed.operationName, variables)
   }
 
   static _isTokenExpiredError(result: GraphQLResult): boolean {

@@ -28,7 +28,7 @@ function fakeFetch(...replies: Array<{ status?: number; body: unknown }>) {
   return sent
 }
 
-const pong = { data: { ping: { __typename: 'PingResult', success: true, message: 'ok', code: '200', timestamp: '1', data: { __typename: 'Pong', token: 't' } } } }
+const pong = { data: { ping: { success: true, message: 'ok', code: '200', timestamp: '1', data: { token: 't' } } } }
 
 beforeAll(async () => {
   await initializeGraphQL()
@@ -97,9 +97,10 @@ describe('the GraphQL client state', () => {
     expect(sent[0].body).toMatchObject({ operationName: 'Ping', variables: { id: '1' } })
   })
 
-  it('flattens without the cache\'s "__typename", keeping the fields in their order', async () => {
-    fakeFetch({ body: pong })
+  it('sends the document as written and flattens the answer keeping its fields in their order', async () => {
+    const sent = fakeFetch({ body: pong })
     const result = await GraphQLService.query(PING)
+    expect(sent[0].body.query).toBe(PING)
     const entry = GraphQLService.getData(result)!.ping as Record<string, unknown>
     expect(Object.keys(entry)).toEqual(['success', 'message', 'code', 'timestamp', 'token'])
     expect(result.exception).toBeUndefined()

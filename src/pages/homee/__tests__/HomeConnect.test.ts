@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+const sent: Array<{ city: string | null; current: number; at: number }> = []
+const auth = { isLoggedIn: false }
+vi.mock('@/services/auth_middleware', () => ({ AuthHelper: auth }))
+vi.mock('@/services/graphql_service', async (original) => {
+  const real = await original<typeof import('@/services/graphql_service')>()
+  const reply = { data: { getGoodsRecommendations: { success: true, message: 'ok', records: [{ id: 'g1' }], total: 1, current: 1, size: 10, pages: 1 } } }
+  return {
+    ...real,
+    GraphQLAPI: {
+      goods: {
+        getGoodsRecommendations: async (city: string | null, current: number) => {
+          sent.push({ city, current, at: Date.now() })
+          return reply
+        },
+      },
+    },
+  }
+})
+
+const { HomeConnect } = await import('../HomeConnect')
+const { _GraphQLState } = await import('@/talvik/src/_hooks/src/useConnect')
+
+afterEach(() => {
+  vi.useRealTimers()
+  _GraphQLState.setToken(undefined)
+  sent.length = 0
+})
+
+describe('HomeConnect', () => {
+  it.each([
+    { signedIn: false, wait: 500 },
+    { signedIn: true, wait: 200 },
+  ])('without a token waits $wait ms (signed in: $signedIn), then asks as it is', async ({ signedIn, wait }) => {
+    vi.useFakeTimers({ now: 0 })
+    auth.isLoggedIn = signedIn
+    void new HomeConnect().getGoodsRecommendations('长春', 2)
+    await vi.advanceTimersByTimeAsync(wait - 1)
+    expect(sent).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sent).toEqual([{ city: '长春', current: 2, at: wait }])
+  })
+
+  it('asks the moment the token arrives, and at once while it is held', async () => {
+    vi.useFakeTimers({ now: 0 })
+    const connect = new HomeConnect()
+    void connect.getGoodsRecommendations(null, 1)
+    await vi.advanceTimersByTimeAsync(120)
+    _GraphQLState.setToken('anonymous')
+    await vi.advanceTimersByTimeAsync(0)
+    const page = await connect.getGoodsRecommendations(null, 2)
+    expect(sent.map((s) => [s.current, s.at])).toEqual([
+      [1, 120],
+      [2, 120],
+    ])
+    expect(page.goods.map((g) => g.id)).toEqual(['g1'])
+  })
+
+  it('prefetches the first page once the token is known and hands it over once, for its city only', async () => {
+    vi.useFakeTimers({ now: 0 })
+    const connect = new HomeConnect()
+    connect.prefetchFirstPage('长春', 2000)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sent).toHaveLength(0)
+    _GraphQLState.setToken('anonymous')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent).toEqual([{ city: '长春', current: 1, at: 50 }])
+    const taken = connect.takePrefetchedFirstPage('长春')
+    expect((await taken!).goods).toHaveLength(1)
+    expect(connect.takePrefetchedFirstPage('长春')).toBeNull()
+
+    connect.prefetchFirstPage('长春', 2000)
+    expect(connect.takePrefetchedFirstPage('松原')).toBeNull()
+    expect(connect.takePrefetchedFirstPage('长春')).toBeNull()
+  })
+})
