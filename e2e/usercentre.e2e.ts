@@ -128,3 +128,52 @@ test('a review just written counts on the mine tab at once; a new avatar is stor
   await expect(avatar).toHaveAttribute('src', /\.jpg$/, { timeout: 10_000 })
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([300, 200])
 })
+
+/** Lets the test refuse one GraphQL operation: the request fails as if the network dropped it. */
+async function refuse(page: Page, operation: string, when: (variables: Record<string, unknown>) => boolean) {
+  await page.route('**/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { query?: string; operationName?: string; variables?: Record<string, unknown> } | null
+    const name = body?.operationName ?? body?.query?.match(/(?:query|mutation)\s+(\w+)/)?.[1]
+    if (name === operation && when(body?.variables ?? {})) await route.abort('failed')
+    else await route.fallback()
+  })
+}
+
+test('mark-all-read that partly fails says so; a transaction next page that fails stops paging without a placeholder row', async ({ page }) => {
+  await openSignedIn(page, DEMO_PHONE)
+  await refuse(page, 'MarkMessageAsRead', (v) => v.messageType === 'INFO')
+  await page.getByRole('tab', { name: '消息' }).click()
+  const system = activeTab(page).getByTestId('entry-system')
+  await expect(system).toHaveAttribute('data-unread', 'true', { timeout: 15_000 })
+  await activeTab(page).getByTestId('mark-all-read').click()
+  await expect(page.getByText('已尝试更新时间戳，标记已读失败可稍后重试')).toBeVisible()
+  await expect(page.getByText('已将全部消息标为已读～')).toHaveCount(0)
+  await expect(system).toHaveAttribute('data-unread', 'false')
+  await page.screenshot({ path: 'test-results/usercentre-mark-read-failed.png' })
+
+  // The demonstration user has fewer than ten order notices: the first page is topped up to a full one.
+  await page.route('**/graphql', async (route) => {
+    const body = route.request().postDataJSON() as { query?: string; variables?: Record<string, unknown> } | null
+    if (!body?.query?.includes('GetMessagesByType') || body.variables?.current !== 1) return route.fallback()
+    const response = await route.fetch()
+    const json = await response.json()
+    const page1 = json.data.getMessagesByType.data
+    const real = page1.records as Array<Record<string, unknown>>
+    page1.records = Array.from({ length: 10 }, (_, i) => ({ ...real[i % real.length], id: `top-up-${i}` }))
+    page1.total = 20
+    await route.fulfill({ response, json })
+  })
+  await refuse(page, 'GetMessagesByType', (v) => v.current === 2)
+  await openRoute(page, '/message/transaction')
+  const list = page.getByTestId('message-transaction-page')
+  await expect(list).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  const rows = page.getByTestId('transaction-item')
+  await expect(rows).toHaveCount(10)
+  await expect(page.getByTestId('notice-footer')).toBeVisible()
+  await page.getByTestId('notice-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(page.getByText('加载更多失败，请重试')).toBeVisible()
+  await expect(page.getByTestId('notice-footer')).toHaveCount(0)
+  await expect(rows).toHaveCount(10)
+  await expect(list.getByText('暂无交易消息')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/usercentre-transactions-failed.png' })
+})
