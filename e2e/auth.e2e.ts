@@ -46,8 +46,9 @@ test('SMS sign-in with the inbox code, still signed in after a restart', async (
   await openHome(page)
   await page.getByRole('tab', { name: '我的' }).click()
   await signInWithSms(page, '13912345678')
-  // The login page replaced itself with a fresh shell.
-  await expect(page.getByTestId('navigation-page').last()).toBeVisible()
+  // The sign-in cleared the stack for one fresh shell.
+  await expect(page.getByTestId('navigation-page')).toHaveCount(1)
+  await expect(page.getByTestId('navigation-page')).toBeVisible()
   await page.reload()
   await expect(page.getByTestId('home-feed')).toBeVisible()
   await expectSignedIn(page)

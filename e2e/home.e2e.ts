@@ -94,7 +94,7 @@ test('a search shows agencies and goods, and its keyword is kept across a restar
 test('the feed keeps its city, goods and place across tab switches', async ({ page }) => {
   await openSignedIn(page)
   await expect(feed(page).last()).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
-  // The login page replaced itself with a fresh shell over the first one.
+  // The sign-in cleared the stack for one fresh shell.
   const shown = () => feed(page).last().getByTestId('home-item')
   await page.getByTestId('feed-scroll').last().evaluate((el) => el.scrollTo({ top: 600 }))
   await page.waitForTimeout(1500)

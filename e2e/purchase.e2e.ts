@@ -20,8 +20,8 @@ async function signIn(page: Page) {
   await page.getByTestId('login-consent-dialog-yes').click()
   await page.getByTestId('login-submit').click()
   await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 15_000 })
-  // The login page opened a fresh shell over the old one; start clean with the stored session.
-  await page.goto('/')
+  // The sign-in cleared the stack for one fresh shell.
+  await expect(page.getByTestId('navigation-page')).toHaveCount(1)
   await expect(page.getByTestId('home-feed')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
 }
 
@@ -152,4 +152,103 @@ test('an order left on the payment page is paid later from its detail', async ({
   await page.getByRole('button', { name: '返回' }).last().click()
   await expect(page.getByTestId('order-detail-page')).toHaveCount(1)
   await expect(detail).toHaveAttribute('data-status', 'PAID')
+})
+
+/** Keeps every toast text the page ever shows, so a test can say one never appeared. */
+async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="toast"]')) {
+        if (!(el as HTMLElement).dataset.seen) {
+          ;(el as HTMLElement).dataset.seen = '1'
+          seen.push(el.textContent ?? '')
+        }
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+/** From the submit form through the sandbox payment sheet. */
+async function submitAndPay(page: Page) {
+  await expect(page.getByTestId('submit-order-page')).toBeVisible()
+  await page.getByTestId('submit-order').click()
+  await expect(page.getByTestId('pay-page')).toBeVisible()
+  await page.getByTestId('pay-now').click()
+  await expect(page.getByTestId('wechat-sandbox-pay')).toBeVisible()
+  await page.getByTestId('wechat-sandbox-pay-confirm').click()
+}
+
+test('signed out, "抢购" signs in and comes back to the product; paid, the detail shows the code, and back never meets a second shell', async ({ page }) => {
+  await recordToasts(page)
+  await openHome(page)
+  await openFirstOffer(page)
+  const title = await page.getByTestId('goods-title').textContent()
+  await page.getByTestId('seckill-buy').click()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  const oneTap = page.getByTestId('jverify-sandbox')
+  await oneTap.waitFor({ timeout: 8_000 }).catch(() => undefined)
+  if (await page.getByTestId('jverify-sandbox-switch').isVisible()) await page.getByTestId('jverify-sandbox-switch').click()
+  await page.getByTestId('login-phone').fill(DEMO_PHONE)
+  await page.getByTestId('login-agreement').click()
+  await page.getByTestId('login-consent-dialog-yes').click()
+  await page.getByTestId('login-submit').click()
+  await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 15_000 })
+
+  // Back on the same product page, once, ready for another tap.
+  await expect(page.getByTestId('goods-title')).toHaveCount(1)
+  await expect(page.getByTestId('goods-title')).toHaveText(title!)
+  await expect(page.getByText('登录成功')).toBeVisible()
+  await page.screenshot({ path: 'test-results/road-back-on-product.png' })
+  await page.getByTestId('seckill-buy').click()
+  await submitAndPay(page)
+  await expect(page.getByText('支付成功！')).toBeVisible({ timeout: 15_000 })
+
+  const detail = page.getByTestId('order-detail-page')
+  await expect(detail).toHaveAttribute('data-status', 'PAID', { timeout: 15_000 })
+  await expect(page.getByTestId('order-status')).toHaveText('已支付')
+  await expect(page.getByTestId('qr-code')).toBeVisible()
+  await expect(page.getByTestId('verification-code')).not.toBeEmpty()
+  // The waiting toast went with its step: nothing lies over the code.
+  await expect(page.getByText('正在获取支付信息，请稍候...')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/road-paid-detail.png' })
+
+  await page.goBack()
+  await expect(detail).toHaveCount(0)
+  await expect(page.getByTestId('goods-title')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByTestId('goods-title')).toHaveCount(0)
+  await expect(page.getByTestId('navigation-page')).toHaveCount(1)
+  await page.goBack()
+  await expect(page.getByTestId('navigation-page')).toHaveCount(1)
+  await expect(page.getByTestId('home-feed')).toBeVisible()
+  await page.screenshot({ path: 'test-results/road-one-shell.png' })
+  expect(await toastsSeen(page)).toContain('支付成功！')
+})
+
+test('a payment whose confirmation never reaches the backend ends on the order detail, without "支付成功！"', async ({ page }) => {
+  await recordToasts(page)
+  // WeChat says paid, but its notice to the backend is swallowed here.
+  let notices = 0
+  await page.route('**/dev/pay/notify', (route) => {
+    notices++
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' })
+  })
+  await openHome(page)
+  await page.getByTestId('tab-1').click()
+  await signIn(page)
+  await openFirstOffer(page)
+  await page.getByTestId('seckill-buy').click()
+  await submitAndPay(page)
+
+  const detail = page.getByTestId('order-detail-page')
+  await expect(detail).toBeVisible({ timeout: 20_000 })
+  await expect(page.getByText('支付结果确认中，请稍后在订单中查看')).toBeVisible()
+  await expect(detail).toHaveAttribute('data-status', 'PENDING_PAYMENT')
+  await expect(page.getByTestId('pay-page')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/road-unconfirmed.png' })
+  expect(notices).toBe(1)
+  expect(await toastsSeen(page)).not.toContain('支付成功！')
 })
