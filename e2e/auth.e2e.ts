@@ -79,3 +79,27 @@ test('the simulated WeChat authorisation signs in', async ({ page }) => {
   await expect(loginPage(page)).toHaveCount(0, { timeout: 15_000 })
   await expectSignedIn(page)
 })
+
+test('the snack bar looks like a phone one and stays clear of the back control', async ({ page }) => {
+  await openHome(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  // Leaving the carrier page for the phone form shows the hint in a snack bar.
+  await leaveOneTapForPhoneForm(page)
+  const snack = page.getByTestId('snackbar')
+  await expect(snack).toContainText('请使用手机号登录')
+  const look = await snack.evaluate((el) => {
+    const css = getComputedStyle(el)
+    return { background: css.backgroundColor, radius: css.borderRadius, color: css.color, animation: `${css.animationName} ${css.animationDuration}` }
+  })
+  expect(look).toEqual({ background: 'rgba(0, 0, 0, 0.75)', radius: '12px', color: 'rgb(255, 255, 255)', animation: 'nav-snackbar-in 0.3s' })
+  await snack.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  const back = (await loginPage(page).getByRole('button', { name: '返回' }).boundingBox())!
+  const box = (await snack.boundingBox())!
+  expect(box.y).toBeGreaterThanOrEqual(back.y + back.height)
+  // 24 of the 750 design units on each side.
+  expect(box.x).toBeCloseTo((24 / 750) * 375, 0)
+  await page.screenshot({ path: 'test-results/faults/snackbar.png' })
+  // The tap highlight is off everywhere.
+  expect(await page.evaluate(() => getComputedStyle(document.body).getPropertyValue('-webkit-tap-highlight-color'))).toBe('rgba(0, 0, 0, 0)')
+  await expect(snack).toHaveCount(0, { timeout: 4_000 })
+})

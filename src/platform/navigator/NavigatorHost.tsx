@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useSyncExternalStore, type CSSProperties } from 'react'
+import { LAdapt } from '@/adapt'
 import { EntryContext } from './context'
 import { nav, type StackEntry } from './navigator'
 import './navigator.css'
@@ -43,11 +44,19 @@ function Entry({ entry, visible, isTop }: { entry: StackEntry; visible: boolean;
   )
 }
 
+// Design units of the snack bar: side and top margins, and the title bar it stays below.
+const SNACK_SIDE = 24
+const SNACK_TOP = 16
+const TITLE_BAR_HEIGHT = 88
+
 function SnackbarView() {
   const snack = nav.snackbar
   if (!snack) return null
+  const w = LAdapt.getAdaptWidth
+  // Below the title bar, so the page's back control is never covered.
+  const place: CSSProperties = { left: w(SNACK_SIDE), right: w(SNACK_SIDE), top: `calc(var(--safe-top, 0px) + ${w(TITLE_BAR_HEIGHT) + LAdapt.getAdaptHeight(SNACK_TOP)}px)` }
   return (
-    <div className="nav-snackbar" role="status" key={snack.id} onClick={() => nav.closeCurrentSnackbar()}>
+    <div className="nav-snackbar" role="status" data-testid="snackbar" key={snack.id} style={place} onClick={() => nav.closeCurrentSnackbar()}>
       {snack.title ? <div className="nav-snackbar-title">{snack.title}</div> : null}
       <div>{snack.message}</div>
     </div>
