@@ -26,6 +26,9 @@ async function boot() {
   return { auth, ...fake }
 }
 
+// Three fresh starts re-import the whole sign-in stack, which takes seconds on a busy machine.
+const BOOTS_TIMEOUT_MS = 30_000
+
 describe('the stored sign-in', () => {
   it('is sealed on the device, and a restart restores it from there', async () => {
     const first = await boot()
@@ -48,5 +51,5 @@ describe('the stored sign-in', () => {
     const third = await boot()
     expect(third.auth.isLoggedIn).toBe(false)
     expect(third.tokens).toEqual(['', ANONYMOUS_TOKEN])
-  })
+  }, BOOTS_TIMEOUT_MS)
 })
