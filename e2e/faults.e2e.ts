@@ -59,18 +59,27 @@ async function inject(page: Page, context: BrowserContext, fault: Fault, op: str
 
 // --- the flows -------------------------------------------------------------
 
-async function signIn(page: Page) {
-  await openHome(page)
-  await page.getByRole('tab', { name: '我的' }).click()
+/** Signs in as the demonstration user (a bound phone, no SMS code) on the login page that is open. */
+async function signInOnLoginPage(page: Page) {
   await leaveOneTapForPhoneForm(page)
   await page.getByTestId('login-phone').fill(DEMO_PHONE)
   await tickConsent(page)
   await page.getByTestId('login-submit').click()
   await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 15_000 })
+}
+
+async function signIn(page: Page) {
+  await openHome(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await signInOnLoginPage(page)
   // A clean start with the stored session: one shell, the feed on top.
   await page.goto('/')
   await expect(page.getByTestId('home-feed')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
 }
+
+/** The tab of the shell that is showing, and its first unpaid order. */
+const activeTab = (page: Page) => page.locator('.shell-tab[data-active="true"]')
+const pendingOrder = (page: Page) => activeTab(page).getByTestId('order-card').first()
 
 const galleryCard = (page: Page) => page.locator('[data-testid="content-item"][data-target="agency"]').first()
 
@@ -210,6 +219,24 @@ const FLOWS: Record<string, Flow> = {
       await expect(page.getByTestId('wechat-sandbox-pay')).toBeVisible({ timeout: 15_000 })
     },
   },
+  'order detail': {
+    signedIn: true,
+    op: 'GetOrderDetail',
+    chunk: 'SeckillOrderDetailPage',
+    reach: async (page) => {
+      await page.getByTestId('tab-1').click()
+      await activeTab(page).getByTestId('order-tab-1').click()
+      await expect(pendingOrder(page)).toBeVisible({ timeout: 15_000 })
+    },
+    act: (page) => pendingOrder(page).click(),
+    recover: async (page) => {
+      // The detail has no retry of its own: back to the list and in again.
+      await page.goBack()
+      await expect(page.getByTestId('order-detail-page')).toHaveCount(0)
+      await pendingOrder(page).click()
+      await expect(page.getByTestId('order-detail-page')).toHaveAttribute('data-status', 'PENDING_PAYMENT', { timeout: 15_000 })
+    },
+  },
   'review publish': {
     signedIn: true,
     op: 'CreateComment',
@@ -260,6 +287,8 @@ const ROWS: Row[] = [
   { flow: 'order submission', fault: 'doubleTap', message: '' },
   { flow: 'payment', fault: 'refused', message: NETWORK },
   { flow: 'payment', fault: 'doubleTap', message: '' },
+  { flow: 'order detail', fault: 'successFalse', message: '获取订单详情失败：服务繁忙，请稍后再试' },
+  { flow: 'order detail', fault: 'http500', message: '获取订单详情失败：' + NETWORK },
   { flow: 'review publish', fault: 'slow', message: '发布失败，请重试' },
   { flow: 'review publish', fault: 'forgedToken', message: '请先登录' },
   { flow: 'SMS sign-in', fault: 'successFalse', message: '验证码发送失败，请重试' },
@@ -322,14 +351,14 @@ for (const row of ROWS) {
     await shot(page, `${row.fault}--${row.flow}`)
 
     if (row.fault === 'forgedToken') {
-      // Signed out and sent to sign in; the page below keeps what was typed.
+      // Signed out and sent to sign in; signing in again comes back to the page, which kept what was typed.
       await expect(page.getByTestId('login-page')).toBeVisible()
-      await lift()
-      // The login page opens under the carrier one-tap sheet; closing that sheet leaves the login page.
-      await page.getByTestId('jverify-sandbox-close').click()
-      await expect(page.getByTestId('login-page')).toHaveCount(0)
-      await expectInputKept(page, flow)
       expect(orders() - before).toBe(0)
+      await lift()
+      await signInOnLoginPage(page)
+      await expectInputKept(page, flow)
+      await flow.recover(page)
+      expect(orders() - before).toBeLessThanOrEqual(1)
       return
     }
 

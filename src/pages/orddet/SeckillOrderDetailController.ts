@@ -206,6 +206,11 @@ export class SeckillOrderDetailController {
       }
       const order = GraphQLService.getData(result)?.getOrderDetail
       if (!isMap(order)) return
+      // A refusal carries no order: what is shown stays, and the user reads why.
+      if (order.success === false) {
+        this.toast(DETAIL_TEXTS.loadFailed + (typeof order.message === 'string' && order.message ? '：' + order.message : ''))
+        return
+      }
       this.apply(order)
       this._initCountdownFromOrderData(order)
     } catch (error) {

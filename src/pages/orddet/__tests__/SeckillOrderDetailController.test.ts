@@ -131,6 +131,16 @@ describe('SeckillOrderDetailController', () => {
     expect(toasts).toEqual(['获取订单详情失败：HTTP 502'])
   })
 
+  it('a refused reply keeps what is shown and names the reason', async () => {
+    const replies = [order({ ...base, status: 'PAID' }), { data: { getOrderDetail: { success: false, message: '订单不存在', code: '404', data: null } } }]
+    const { c } = make({ getOrderDetail: vi.fn(async () => replies.shift()) as never })
+    c.onInit()
+    await flush()
+    await c.fetchOrderDetail()
+    expect([c.orderStatus, c.orderNumber]).toEqual(['PAID', 'N1'])
+    expect(toasts).toEqual(['获取订单详情失败：订单不存在'])
+  })
+
   it('a wrong-typed field ends the load with the plain failure toast', async () => {
     const { c } = make({}, { ...base, orderNumber: 12 })
     c.onInit()
