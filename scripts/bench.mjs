@@ -1,13 +1,12 @@
 // The first screen's cold start, measured beside a static floor page of the same
 // screen, at the emulation of a mid-range phone; then a tap and a long scroll at 4x CPU.
 // Prints medians with min and max; compare figures within one run only.
-import { spawn, spawnSync } from 'node:child_process'
 // Functions passed to the page run in the browser.
-/* global window, document, MutationObserver, innerHeight, getComputedStyle, requestAnimationFrame, addEventListener */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+/* global window, document */
+import { spawnSync } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium } from '@playwright/test'
+import { launchChromium, newPhone, startStack, stopChildren, waitForFirstCard } from './first_screen.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4466)
@@ -23,102 +22,6 @@ const SCROLL_PAGES = 5
 const LONG_FRAME_MS = 50
 const FLICK_STEPS = 12
 const FLICK_STEP_PX = 30
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    const r = spawnSync('which', [name], { encoding: 'utf8' })
-    if (r.status === 0) return r.stdout.trim()
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
-
-const children = []
-function startChild(label, args, env) {
-  const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
-  let log = ''
-  child.stdout.on('data', (d) => (log += d))
-  child.stderr.on('data', (d) => (log += d))
-  child.on('exit', (code) => {
-    if (code && !stopping) console.error(`${label} stopped (${code}):\n${log}`)
-  })
-  children.push(child)
-  return child
-}
-let stopping = false
-function stopChildren() {
-  stopping = true
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM')
-}
-process.on('SIGINT', () => {
-  stopChildren()
-  process.exit(130)
-})
-
-async function waitFor(url, ms = 60_000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`${url} did not answer`)
-}
-
-// Runs in the page before its own scripts, on the app and on the floor alike.
-function instrument() {
-  const b = (window.__bench = { firstCard: null, cardPaint: null, lcp: 0, longTasks: [], longFrames: [], tapStart: null, productShown: null })
-  const observe = (type, fn) => {
-    try {
-      new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true })
-    } catch {
-      // not offered by this browser
-    }
-  }
-  observe('largest-contentful-paint', (e) => (b.lcp = e.renderTime || e.startTime))
-  observe('longtask', (e) => b.longTasks.push([e.startTime, e.duration]))
-  observe('element', (e) => e.identifier === 'bench-card' && (b.cardPaint ??= e.renderTime || e.startTime))
-  new MutationObserver(() => {
-    const img = document.querySelector('[data-testid="home-item"] img')
-    if (img && !img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'bench-card')
-  }).observe(document, { childList: true, subtree: true })
-  observe('long-animation-frame', (e) => b.longFrames.push([e.startTime, e.duration]))
-  const visible = (el) => {
-    const r = el.getBoundingClientRect()
-    return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0
-  }
-  // The first goods card counts once its picture is drawn on screen, not merely fetched:
-  // seen opaque and loaded in a frame, and painted as the browser's element timing reports.
-  const watchCard = () => {
-    const img = document.querySelector('[data-testid="home-item"] img')
-    if (img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity !== '0' && visible(img)) {
-      b.firstCard = performance.now()
-      return
-    }
-    requestAnimationFrame(watchCard)
-  }
-  requestAnimationFrame(watchCard)
-  const watchProduct = () => {
-    const buy = document.querySelector('[data-testid="seckill-buy"]')
-    if (buy && visible(buy)) {
-      b.productShown = performance.now()
-      return
-    }
-    requestAnimationFrame(watchProduct)
-  }
-  addEventListener(
-    'pointerdown',
-    (e) => {
-      if (b.tapStart !== null) return
-      b.tapStart = e.timeStamp
-      requestAnimationFrame(watchProduct)
-    },
-    true,
-  )
-}
 
 // Runs in the app once its first screen is complete: the same screen as plain HTML and CSS.
 function captureFloor() {
@@ -140,27 +43,6 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
-}
-
-async function newPhone(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-  // A returning user: consent was given on an earlier start; the HTTP cache is cold.
-  await context.addInitScript(() => localStorage.setItem('lhz:isAgreed', 'true'))
-  await context.addInitScript(instrument)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  return { context, page, cdp }
-}
-
-async function waitForFirstCard(page) {
-  await page.waitForFunction(() => window.__bench.firstCard !== null, null, { timeout: 90_000, polling: 100 })
 }
 
 /** One cold start of `path` under the phone emulation. */
@@ -250,18 +132,8 @@ function build() {
 
 async function main() {
   build()
-  const dataDir = mkdtempSync(join(tmpdir(), 'lhz-bench-'))
-  startChild('backend', ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], { PORT: String(BACKEND_PORT), DATA_DIR: dataDir, NODE_ENV: 'test' })
-  startChild('preview', ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort', '--bypass-lock', '--outDir', OUT_DIR], {
-    BACKEND_URL: `http://127.0.0.1:${BACKEND_PORT}`,
-  })
-  await waitFor(`http://127.0.0.1:${BACKEND_PORT}/health`)
-  await waitFor(BASE)
-
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  await startStack({ outDir: OUT_DIR, appPort: APP_PORT, backendPort: BACKEND_PORT })
+  const browser = await launchChromium()
   try {
     // The floor: the app's own first screen, captured once it is complete, as a static page.
     {
@@ -291,7 +163,6 @@ async function main() {
   } finally {
     await browser.close()
     stopChildren()
-    rmSync(dataDir, { recursive: true, force: true })
   }
 }
 

@@ -3,8 +3,6 @@ import { nav, type RouteEntry, type RouteGuard, type RouteRequest } from '@/plat
 import { AuthMiddleware, RecommendOfficerMiddleware } from '@/services/auth_middleware'
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage'
 import { NavigationPage } from '@/pages/navigation_page/NavigationPage'
-import { RecommendController } from '@/pages/recommend.index/RecommendController'
-import { registry } from '@/platform/registry'
 import { LoadErrorBoundary, lazyWithRetry } from '@/talvik/src/load_boundary'
 import { isMap } from '@/utils/readers'
 
@@ -43,8 +41,8 @@ function placeholder(title: string): (request: RouteRequest) => ReactNode {
 // The agency page is built with its id, so it gets a lazy wrapper of its own.
 const AgendeRoutePage = lazyPage(() => import('@/pages/agende/AgendePage'))
 
-// The referral page is built with its starting tab; its controller is made on the page's first lookup.
-const RecommendRoutePage = lazyPage(() => import('@/pages/recommend.index/RecommendPage'))
+// The referral page is built with its starting tab; its chunk makes its controller.
+const RecommendRoutePage = lazyPage(() => import('@/pages/recommend.index/RecommendRoute'))
 function initialTabOf(args: unknown): number {
   const tab = isMap(args) ? args.initialTab : undefined
   return typeof tab === 'number' && Number.isInteger(tab) ? tab : 0
@@ -114,7 +112,6 @@ function rows(): Row[] {
       '/recommend',
       (r) => createElement(RecommendRoutePage, { initialTab: initialTabOf(r.arguments) }),
       'R',
-      { binding: () => registry.lazyPut(RecommendController, () => new RecommendController()) },
     ],
     ['/message/center', page(() => import('@/pages/message/MessageCenterPage')), null],
     ['/message/reply', page(() => import('@/pages/message/MessageReplyPage')), null],

@@ -3,8 +3,6 @@ import { exitApp } from '@/platform/appShell'
 import { kv as deviceKv, type KeyValueStore } from '@/platform/kv'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { openChoiceDialog } from '@/pages/agreement/ChoiceDialog'
-import { CONSENT_DIALOG } from '@/pages/agreement/ConsentDialog'
 import { defaultJiguangLoginConfig, JiguangService } from '@/services/sdk/src/jiguang_service'
 
 export const IS_AGREED_KEY = 'isAgreed'
@@ -63,6 +61,8 @@ export class AgreementController {
     if (this.dialogOpen || this.isAgreed) return
     this.dialogOpen = true
     try {
+      // A returning user never sees the question: its code loads only when it is asked.
+      const [{ openChoiceDialog }, { CONSENT_DIALOG }] = await Promise.all([import('@/pages/agreement/ChoiceDialog'), import('@/pages/agreement/ConsentDialog')])
       let answer: boolean | undefined
       while (answer === undefined && !this.isAgreed) answer = await openChoiceDialog(CONSENT_DIALOG)
       if (answer === true) {

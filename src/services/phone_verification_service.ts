@@ -1,6 +1,5 @@
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { openChoiceDialog } from '@/pages/agreement/ChoiceDialog'
 import { AuthService } from '@/services/auth_service'
 import { LOGIN_ROUTE } from '@/services/smart_login_service'
 
@@ -8,6 +7,8 @@ export const BINDING_MODE_ARGUMENTS = { mode: 'binding' } as const
 
 /** True when the user chose to bind now; the back action does not dismiss the question. */
 async function _showPhoneBindingDialog(actionName: string): Promise<boolean> {
+  // The dialog's code loads only when a gate first asks.
+  const { openChoiceDialog } = await import('@/pages/agreement/ChoiceDialog')
   const answer = await openChoiceDialog({
     title: '绑定手机号',
     body: `${actionName}需要绑定手机号码，是否立即绑定？`,

@@ -1,9 +1,8 @@
 import { Suspense, useEffect, useRef, useState, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite'
 import { nav } from '@/platform/navigator'
-import { registry } from '@/platform/registry'
 import { AuthHelper, SmartLoginService } from '@/services/auth_middleware'
-import { MessageCenterController, tabPages } from './tabs'
+import { refreshMessageSummary, tabPages } from './tabs'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { TAB_ITEMS, TAB_COUNT, type TabItem } from './tabItems'
 import { TabActiveContext } from './tabShown'
@@ -107,13 +106,8 @@ export const NavigationPage = observer(function NavigationPage() {
     await fade.current!.forward()
     setLeaving(current.current)
     setState((s) => ({ tab: index, generation: s.generation + 1, shown: s.shown.includes(index) ? s.shown : [...s.shown, index] }))
-    if (index === 2) {
-      try {
-        void registry.find(MessageCenterController).loadData().catch(() => {})
-      } catch {
-        // no message centre registered: nothing to refresh
-      }
-    }
+    // A message tab shown for the first time is built now and loads on its own.
+    if (index === 2 && current.current.shown.includes(2)) void refreshMessageSummary().catch(() => {})
   }
 
   async function checkAuthForTab(index: number) {

@@ -1,9 +1,16 @@
 import type { ComponentType } from 'react'
+import { registry } from '@/platform/registry'
 import { HomePage } from '@/pages/homee/HomePage'
 import { LoadErrorBoundary, lazyWithRetry } from '@/talvik/src/load_boundary'
 
-// The shell refreshes the message summary through the controller the message tab registered.
-export { MessageCenterController } from '@/pages/message/MessageCenterController'
+/**
+ * Refreshes the message summary through the controller the message tab
+ * registered; its code comes with that tab, not with the shell.
+ */
+export async function refreshMessageSummary(): Promise<void> {
+  const { MessageCenterController } = await import('@/pages/message/MessageCenterController')
+  await registry.find(MessageCenterController).loadData()
+}
 
 /** The feed ships with the shell, so only a throw while drawing can fail it. */
 function GuardedHomePage() {

@@ -59,7 +59,8 @@ describe('consent at start-up', () => {
 })
 
 describe('the consent dialog', () => {
-  function open(initial: Record<string, boolean> = {}) {
+  /** Asks for consent and waits until the question shows. */
+  async function open(initial: Record<string, boolean> = {}) {
     const { store, values } = memoryStore(initial)
     const controller = new AgreementController(store, leave)
     void nav.offAllNamed('/navigation')
@@ -67,11 +68,12 @@ describe('the consent dialog', () => {
     render(<NavigatorHost />)
     let finished = false
     act(() => void controller.showAgreementDialog().then(() => (finished = true)))
+    await screen.findByTestId('consent-dialog')
     return { controller, values, finished: () => finished }
   }
 
   it('stays up through a tap beside it and the back action, and is shown only once', async () => {
-    const { controller } = open()
+    const { controller } = await open()
     fireEvent.click(screen.getAllByTestId('nav-barrier').at(-1)!)
     await act(async () => nav.sharedBack())
     await act(async () => void controller.showAgreementDialog())
@@ -80,14 +82,14 @@ describe('the consent dialog', () => {
   })
 
   it('comes back when a deep link clears the stack under it', async () => {
-    open()
+    await open()
     await act(async () => void nav.offAllNamed('/navigation'))
     expect(screen.getAllByTestId('consent-dialog')).toHaveLength(1)
     expect(nav.top?.kind).toBe('dialog')
   })
 
   it('"同意" stores consent, starts the carrier SDK and leaves the tab shell as the only page', async () => {
-    const { controller, values, finished } = open()
+    const { controller, values, finished } = await open()
     await act(async () => fireEvent.click(screen.getByText('同意')))
     expect(finished()).toBe(true)
     expect(values.get('isAgreed')).toBe(true)
@@ -97,7 +99,7 @@ describe('the consent dialog', () => {
   })
 
   it('"不同意" leaves the app and stores nothing', async () => {
-    const { values } = open()
+    const { values } = await open()
     await act(async () => fireEvent.click(screen.getByText('不同意')))
     expect(leave).toHaveBeenCalledOnce()
     expect(values.has('isAgreed')).toBe(false)
@@ -105,7 +107,7 @@ describe('the consent dialog', () => {
   })
 
   it('opens the user agreement in a full-screen page over the dialog; its back arrow returns to the dialog', async () => {
-    open()
+    await open()
     await act(async () => fireEvent.click(screen.getByTestId('agreement-link-user')))
     const frame = screen.getByTestId('agreement-frame') as HTMLIFrameElement
     expect(frame.getAttribute('src')).toBe(defaultAgreementTable().get(AgreementType.user)!.url)

@@ -28,7 +28,7 @@ afterEach(() => {
 async function ask(action = '抢购') {
   let answer: boolean | undefined
   const done = gate.checkPhoneNumberBinding(action).then((a) => (answer = a))
-  await act(async () => {})
+  await screen.findByTestId('phone-binding-dialog')
   return { done, answer: () => answer }
 }
 

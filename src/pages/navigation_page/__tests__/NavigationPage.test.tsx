@@ -6,7 +6,7 @@ import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { SmartLoginService } from '@/services/smart_login_service'
 import { NavigationPage } from '../NavigationPage'
-import { MessageCenterController } from '../tabs'
+import { refreshMessageSummary } from '../tabs'
 
 const built: number[] = []
 const shown: number[] = []
@@ -20,10 +20,7 @@ vi.mock('../tabs', async () => {
       useTabShown(() => shown.push(i))
       return <div>tab {i}</div>
     }
-  class MessageCenterController {
-    loadData = vi.fn(async () => {})
-  }
-  return { tabPages: [tab(0), tab(1), tab(2), tab(3)], MessageCenterController }
+  return { tabPages: [tab(0), tab(1), tab(2), tab(3)], refreshMessageSummary: vi.fn(async () => {}) }
 })
 
 const auth = { isLoggedIn: false, isTokenValid: () => auth.isLoggedIn }
@@ -68,9 +65,8 @@ describe('tab shell', () => {
     }
   })
 
-  it('switches after the fade step, rebuilds every tab page shown so far and refreshes messages on tab 2', async () => {
+  it('switches after the fade step, rebuilds every tab page shown so far and refreshes messages on tab 2 once built', async () => {
     auth.isLoggedIn = true
-    const messages = registry.put(new MessageCenterController())
     open()
     expect(new Set(built)).toEqual(new Set([0]))
     built.length = 0
@@ -79,12 +75,16 @@ describe('tab shell', () => {
     expect(selected()).toBe(0)
     await act(async () => vi.advanceTimersByTime(60))
     expect(selected()).toBe(2)
-    expect(messages.loadData).toHaveBeenCalledTimes(1)
+    // Built just now, the message tab loads on its own.
+    expect(refreshMessageSummary).not.toHaveBeenCalled()
     expect(new Set(built)).toEqual(new Set([0, 2]))
     built.length = 0
     fireEvent.click(screen.getByRole('tab', { name: '首页' }))
     await act(async () => vi.advanceTimersByTime(500))
     expect(new Set(built)).toEqual(new Set([0, 2]))
+    fireEvent.click(screen.getByRole('tab', { name: '消息' }))
+    await act(async () => vi.advanceTimersByTime(500))
+    expect(refreshMessageSummary).toHaveBeenCalledTimes(1)
   })
 
   it('builds only the shown tab for a signed-out device, even one opened on mine', async () => {
@@ -100,7 +100,6 @@ describe('tab shell', () => {
 
   it('tells a tab page each time its tab comes on screen, and no other', async () => {
     auth.isLoggedIn = true
-    registry.put(new MessageCenterController())
     open()
     expect(shown).toEqual([0])
     for (const label of ['我的', '首页', '我的']) {
