@@ -273,7 +273,7 @@ export class LoginDetailController {
   private _leaveAfterOneTapCancel(): void {
     if (this.oneTapCancelled) return
     this.oneTapCancelled = true
-    if (this.page && nav.top === this.page) nav.back()
+    if (this.page) nav.backIfTop(this.page)
   }
 
   async _handleJiguangSuccess(token: string): Promise<void> {
@@ -429,8 +429,10 @@ export class LoginDetailController {
 
   async testPhoneLogin(): Promise<void> {
     await this.busy('isSubmitting', async () => {
-      this.toast(LOGIN_TEXTS.testLoggingIn)
-      await this.signIn(() => this._authService.smsLogin(config.testLoginPhone, config.testLoginCode), LOGIN_TEXTS.loginSucceeded, LOGIN_TEXTS.testLoginFailed)
+      // A waiting toast: it goes when the sign-in answers, not over the page that follows.
+      const waiting = LToast.showWaiting(LOGIN_TEXTS.testLoggingIn, { owner: this.page })
+      const attempt = () => this._authService.smsLogin(config.testLoginPhone, config.testLoginCode).finally(waiting)
+      await this.signIn(attempt, LOGIN_TEXTS.loginSucceeded, LOGIN_TEXTS.testLoginFailed)
     })
   }
 

@@ -33,6 +33,10 @@ async function withCodeSent(controller: LoginDetailController, code = '123456') 
 beforeEach(() => {
   toasts = []
   vi.spyOn(LToast, 'showWithoutContext').mockImplementation((m) => void toasts.push(m))
+  vi.spyOn(LToast, 'showWaiting').mockImplementation((m) => {
+    toasts.push(m)
+    return () => void toasts.push(`(${m} 已收起)`)
+  })
   services = fakeServices()
   startAt()
 })
@@ -172,7 +176,7 @@ describe('signing in', () => {
     controller.onAgreementChanged(true)
     expect(controller.canSubmit).toBe(true)
     await controller.handleLoginButtonClick()
-    expect(toasts).toEqual(['测试登录中...', '登录成功'])
+    expect(toasts).toEqual(['测试登录中...', '(测试登录中... 已收起)', '登录成功'])
     expect(services.auth.smsLogin).toHaveBeenCalledWith(config.testLoginPhone, config.testLoginCode)
     expect(services.auth.sendLoginSmsCode).not.toHaveBeenCalled()
   })

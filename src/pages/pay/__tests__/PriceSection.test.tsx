@@ -49,4 +49,14 @@ describe('PriceSection', () => {
     act(() => vi.advanceTimersByTime(5000))
     expect(onTimeout).not.toHaveBeenCalled()
   })
+
+  it('stops where it is once the order is paid, and never reports the deadline', () => {
+    const onTimeout = vi.fn()
+    const { rerender } = render(<PriceSection amountFen={0} remainingSeconds={2} onTimeout={onTimeout} />)
+    act(() => vi.advanceTimersByTime(1000))
+    rerender(<PriceSection amountFen={0} remainingSeconds={2} onTimeout={onTimeout} stopped />)
+    act(() => vi.advanceTimersByTime(5000))
+    expect(line().textContent).toContain('00:01')
+    expect(onTimeout).not.toHaveBeenCalled()
+  })
 })
