@@ -4,6 +4,8 @@ import { registry } from '@/platform/registry'
 import { recordToasts } from '@/test/toasts'
 import { SubmitOrderController } from '../submit/SubmitOrderController'
 import { SubmitOrderConnect } from '../submit/SubmitOrderConnect'
+import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { PhoneVerificationService } from '@/services/phone_verification_service'
 
 let toasts: string[]
 const ROUTES = ['/goods/seckill', '/order/submit', '/pay', '/agende'].map((path) => ({ path, page: () => null }))
@@ -144,5 +146,13 @@ describe('SubmitOrderController', () => {
     expect(toasts.at(-1)).toBe(message)
     expect(paths()).toEqual(['/goods/seckill', '/order/submit'])
     expect(c.isSubmitting).toBe(false)
+  })
+
+  it('the phone-binding gate saying no is named as such, and nothing is sent', async () => {
+    registry.putAs(PhoneVerificationService, { checkPhoneNumberBinding: async () => false } as unknown as PhoneVerificationService)
+    const mutate = vi.spyOn(GraphQLService, 'mutate')
+    const connect = new SubmitOrderConnect({ getGoodDetail: async () => goodsReply({ price: 9900 }), createOrder: GraphQLAPI.goods.createOrder.bind(GraphQLAPI.goods) } as never)
+    expect(await connect.submitOrder({ productId: 'g1', quantity: 1, totalAmountFen: 9900, phone: '' })).toEqual({ success: false, message: '需要绑定手机号才能创建订单' })
+    expect(mutate).not.toHaveBeenCalled()
   })
 })
