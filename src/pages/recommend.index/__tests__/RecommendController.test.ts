@@ -126,6 +126,17 @@ describe('referral bill filter', () => {
     expect([c.billList.length, c.billPage]).toEqual([20, 1])
   })
 
+  it('a filter or invite sheet that cannot open is a console line, never an unhandled rejection', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(nav, 'openOverlay').mockImplementation(() => {
+      throw new Error('无法打开')
+    })
+    const c = await started()
+    await expect(c.showFilterDialog()).resolves.toBeUndefined()
+    await expect(c.inviteTeamMember()).resolves.toBeUndefined()
+    expect(log.mock.calls.map(([line]) => line)).toEqual(['筛选面板打开失败: 无法打开', '邀请面板打开失败: 无法打开'])
+  })
+
   it('members show the digits of their phone, 0 when there are none', async () => {
     const c = await started()
     c.teamMembers = [{ name: 'a', phone: '142****7899', amount: 9.9 }, { name: 'b', phone: '****', amount: 1 }]
