@@ -2,6 +2,8 @@
 // share thumbnails). It never adds a bearer token or cookies: the token belongs
 // to the GraphQL endpoint alone.
 
+import { errorText } from '@/utils/errors'
+
 export interface HttpResponse {
   status: number
   /** Header names in lower case. */
@@ -63,7 +65,7 @@ async function send(method: 'GET' | 'PUT', url: string, body: HttpBody | undefin
     return { status: response.status, headers, body: text }
   } catch (e) {
     if (timedOut) throw new HttpError(`请求超时（${Math.round(timeoutMs / 1000)}秒）`, true)
-    throw new HttpError(`网络请求失败：${e instanceof Error ? e.message : String(e)}`, false)
+    throw new HttpError(`网络请求失败：${errorText(e)}`, false)
   } finally {
     clearTimeout(timer)
   }

@@ -6,6 +6,8 @@
 // route closes — not when a component unmounts, because the tab shell
 // rebuilds its tab pages on every switch and their controllers must survive.
 
+import { errorText } from '@/utils/errors'
+
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export type Type<T> = abstract new (...args: any[]) => T
 /* eslint-enable @typescript-eslint/no-explicit-any */
@@ -50,7 +52,7 @@ function describe(type: Type<unknown>, tag?: string): string {
 }
 
 function logFailure(what: string, error: unknown) {
-  console.error(`${what} 失败:`, error instanceof Error ? error.message : error)
+  console.error(`${what} 失败:`, errorText(error))
 }
 
 function start(instance: unknown) {

@@ -4,6 +4,7 @@ import { kv as deviceKv, type KeyValueStore } from '@/platform/kv'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { defaultJiguangLoginConfig, JiguangService } from '@/services/sdk/src/jiguang_service'
+import { errorText } from '@/utils/errors'
 
 export const IS_AGREED_KEY = 'isAgreed'
 export const HOME_ROUTE = '/navigation'
@@ -38,7 +39,7 @@ export class AgreementController {
     try {
       await registry.find(JiguangService).initialize(defaultJiguangLoginConfig())
     } catch (e) {
-      console.log('一键登录初始化失败:', e instanceof Error ? e.message : e)
+      console.log('一键登录初始化失败:', errorText(e))
     }
   }
 

@@ -5,6 +5,7 @@ import { registry } from '@/platform/registry'
 import { canLaunch, launch } from '@/platform/urlLauncher'
 import { AgreementWebPage } from '@/pages/agreement/AgreementWebPage'
 import { LToast } from '@/talvik/src/_toast'
+import { errorText } from '@/utils/errors'
 
 export enum AgreementType {
   cancellation = 'cancellation',
@@ -47,10 +48,6 @@ export function defaultAgreementTable(host = config.agreementHost): Map<Agreemen
   return new Map(Object.values(AgreementType).map((type) => [type, { title: AGREEMENT_PAGES[type][0], url: host + AGREEMENT_PAGES[type][1] }]))
 }
 
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
 /** The app's agreement documents, opened in a full-screen in-app page or, with no screen yet, the browser. */
 export class AgreementsService {
   static get to(): AgreementsService {
@@ -78,7 +75,7 @@ export class AgreementsService {
     try {
       if (!canLaunch(url) || !(await launch(url))) LToast.showWithoutContext(AGREEMENT_TEXTS.cannotOpen)
     } catch (error) {
-      LToast.showWithoutContext(AGREEMENT_TEXTS.openFailed + reasonOf(error))
+      LToast.showWithoutContext(AGREEMENT_TEXTS.openFailed + errorText(error))
     }
   }
 }

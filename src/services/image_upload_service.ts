@@ -1,6 +1,7 @@
 import { http as deviceHttp, type HttpClient } from '@/platform/http'
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { isMap } from '@/utils/readers'
+import { errorText } from '@/utils/errors'
 
 // Pictures go straight to object storage: the backend hands out a presigned
 // address for an object key, the bytes are put there, and the address without
@@ -87,7 +88,6 @@ export const UPLOAD_TEXTS = {
   exceptionPrefix: '上传异常：',
 } as const
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function extensionOf(path: string): string {

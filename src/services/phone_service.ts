@@ -2,6 +2,7 @@ import { config } from '@/config'
 import { registry } from '@/platform/registry'
 import { canLaunch, launch, telUri } from '@/platform/urlLauncher'
 import { LToast } from '@/talvik/src/_toast'
+import { errorText } from '@/utils/errors'
 
 export const PHONE_TEXTS = {
   empty: '电话号码不能为空',
@@ -15,10 +16,6 @@ const MAX_DIGITS = 15
 const MOBILE_DIGITS = 11
 
 const digitsOf = (text: string) => text.replace(/\D/g, '')
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 /** Opens the link, or throws: the launcher answers false when it could not. */
 async function open(link: URL | null): Promise<void> {
@@ -60,12 +57,12 @@ export class PhoneService {
     try {
       await open(link)
     } catch (first) {
-      console.log('拨打电话失败: ' + reasonOf(first))
+      console.log('拨打电话失败: ' + errorText(first))
       try {
         if (link && canLaunch(link)) await open(link)
         else this._showToast(PHONE_TEXTS.unsupported + number)
       } catch (second) {
-        console.log('第二次尝试也失败: ' + reasonOf(second))
+        console.log('第二次尝试也失败: ' + errorText(second))
         this._showToast(PHONE_TEXTS.failed + number)
       }
     }
@@ -81,7 +78,7 @@ export class PhoneService {
     try {
       LToast.showWithoutContext(message)
     } catch (error) {
-      console.log('Toast显示失败，使用备用方案: ' + reasonOf(error))
+      console.log('Toast显示失败，使用备用方案: ' + errorText(error))
       try {
         LToast._fallbackToSnackbar(message)
       } catch {

@@ -1,6 +1,7 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { isMap } from '@/utils/readers'
 import { AgencyGoodsListResponse, failedGoodsList } from './records'
+import { errorText } from '@/utils/errors'
 
 export const GOODS_LIST_TEXTS = {
   network: '网络请求失败: ',
@@ -8,10 +9,6 @@ export const GOODS_LIST_TEXTS = {
   exception: '请求异常: ',
   refused: '加载失败',
 } as const
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 /** One page of an agency's goods; never throws, a failure is a response with its message. */
 export class AgencyGoodsListConnect {
@@ -25,7 +22,7 @@ export class AgencyGoodsListConnect {
       if (entry.success === false) return failedGoodsList(typeof entry.message === 'string' && entry.message ? entry.message : GOODS_LIST_TEXTS.refused)
       return AgencyGoodsListResponse.fromGraphQL(entry)
     } catch (error) {
-      return failedGoodsList(GOODS_LIST_TEXTS.exception + messageOf(error))
+      return failedGoodsList(GOODS_LIST_TEXTS.exception + errorText(error))
     }
   }
 }

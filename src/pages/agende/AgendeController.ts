@@ -11,6 +11,7 @@ import {
   type ReviewItemDTO,
   type SeckillItem,
 } from './records'
+import { errorText } from '@/utils/errors'
 
 export const AGENDE_TEXTS = {
   networkFailed: '网络连接失败，请检查网络后重试',
@@ -27,10 +28,6 @@ export const GOODS_ROUTE = '/goods/seckill'
  */
 export function agendeControllerTag(page: StackEntry): string {
   return entryTag('agende_', page)
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 type Connect = Pick<AgendeConnect, 'getAgencyDetail' | 'isFavorited' | 'convertToOrganizationInfo' | 'convertToSeckillItem' | 'convertToReviewItemDTO'>

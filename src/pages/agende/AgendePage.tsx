@@ -19,6 +19,7 @@ import { Introduction } from './components/Introduction'
 import { OrgInfo, ORG_INFO_TEXTS } from './components/OrgInfo'
 import { ReviewsPreview, REVIEW_TEXTS } from './components/ReviewsPreview'
 import { SeckillSection } from './components/SeckillSection'
+import { errorText } from '@/utils/errors'
 
 export const AGENDE_PAGE_TEXTS = {
   inputHint: '说点什么吧~',
@@ -103,7 +104,7 @@ export function useAgendeData(agencyId: string, { useOpeners = false } = {}) {
       await _controller.onRefresh(agencyId)
       return 'success' as const
     } catch (error) {
-      console.log('刷新失败', error instanceof Error ? error.message : error)
+      console.log('刷新失败', errorText(error))
       if (mounted.current) nav.showSnackbar(AGENDE_PAGE_TEXTS.refreshFailed, { duration: REFRESH_FAILED_SNACK_MS })
       return 'fail' as const
     }

@@ -1,8 +1,7 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { isMap, type JsonMap } from '@/utils/readers'
 import { CommentModel } from '@/pages/commentsIndex/CommentModel'
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error))
+import { errorText } from '@/utils/errors'
 
 function entryOf(result: unknown, key: string): JsonMap | null {
   if (GraphQLService.hasError(result)) {
@@ -30,7 +29,7 @@ export const CommentConnect = {
       if (!isMap(agency)) return null
       return typeof agency.name === 'string' ? agency.name : null
     } catch (error) {
-      console.log('获取机构名称失败', describe(error))
+      console.log('获取机构名称失败', errorText(error))
       return null
     }
   },
@@ -63,7 +62,7 @@ export const CommentConnect = {
         goodsInfo: mapOr(dto.goodsInfo),
       })
     } catch (error) {
-      console.log('获取评论失败', describe(error))
+      console.log('获取评论失败', errorText(error))
       return null
     }
   },
@@ -74,7 +73,7 @@ export const CommentConnect = {
       const result = await GraphQLAPI.comment.createComment(agencyId, content, images.length > 0 ? images : null, ratingIndex + 1)
       return succeeded(result, 'createComment', '创建评论失败')
     } catch (error) {
-      console.log('创建评论失败', describe(error))
+      console.log('创建评论失败', errorText(error))
       return false
     }
   },
@@ -84,7 +83,7 @@ export const CommentConnect = {
       const result = await GraphQLAPI.comment.updateComment(commentId, content, images.length > 0 ? images : null, ratingIndex + 1)
       return succeeded(result, 'updateCommentById', '更新评论失败')
     } catch (error) {
-      console.log('更新评论失败', describe(error))
+      console.log('更新评论失败', errorText(error))
       return false
     }
   },

@@ -1,6 +1,7 @@
 import { GraphQLAPI, GraphQLService, type CommentType } from '@/services/graphql_service'
 import { isMap, type JsonMap } from '@/utils/readers'
 import { listTimeText } from './review_time'
+import { errorText } from '@/utils/errors'
 
 export const ANONYMOUS = '匿名用户'
 
@@ -35,7 +36,6 @@ export interface CommentsPageResult {
 
 export const ZERO_STATISTICS: Readonly<CommentStatistics> = { totalCount: 0, badCount: 0, mediumCount: 0, withPicCount: 0, withReplyCount: 0 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error))
 const intOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isInteger(value) ? value : fallback)
 
 /** The checked entry of a reply; throws the reason otherwise. */
@@ -93,7 +93,7 @@ export class CommentListConnect {
       const commentStatistics = await this._getCompleteCommentStatistics(agencyId)
       return { ...page, commentStatistics }
     } catch (error) {
-      throw new Error('获取评论数据失败: ' + describe(error))
+      throw new Error('获取评论数据失败: ' + errorText(error))
     }
   }
 
@@ -110,7 +110,7 @@ export class CommentListConnect {
         withReplyCount: intOr(stats.withReplyCount, 0),
       }
     } catch (error) {
-      console.log('获取评论统计信息失败: ' + describe(error))
+      console.log('获取评论统计信息失败: ' + errorText(error))
       return { ...ZERO_STATISTICS }
     }
   }

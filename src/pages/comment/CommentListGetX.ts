@@ -4,6 +4,7 @@ import { GraphQLAPI, GraphQLService, type CommentType } from '@/services/graphql
 import { isMap } from '@/utils/readers'
 import { LatestAnswer } from '@/utils/latest_answer'
 import { CommentListConnect, type CommentsPageResult, type ReviewDisplayMap } from './CommentListConnect'
+import { errorText } from '@/utils/errors'
 
 export const FILTER_OPTIONS = ['全部', '差评', '中评', '有图'] as const
 const FILTER_TYPES: readonly CommentType[] = ['ALL', 'BAD', 'MEDIUM', 'WITH_PIC']
@@ -16,8 +17,6 @@ export interface HotTag {
 
 type Connect = Pick<CommentListConnect, 'getCommentsWithPagination'>
 type AgencyDetail = (agencyId: string) => Promise<unknown>
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 /** An agency's reviews by type, ten a page, with tab counts and hot tags. */
 export class CommentListGetX {
@@ -96,7 +95,7 @@ export class CommentListGetX {
     })
     const answer = await this._latest.fresh(() => this.connect.getCommentsWithPagination(this.agencyId, this.commentType, 1, this.pageSize))
     if (answer.status === 'stale') return
-    if (answer.status === 'failed') console.log('加载评价数据失败: ' + describe(answer.error))
+    if (answer.status === 'failed') console.log('加载评价数据失败: ' + errorText(answer.error))
     runInAction(() => {
       if (answer.status === 'ok') {
         const page = answer.value
@@ -124,7 +123,7 @@ export class CommentListGetX {
         next[key] = value
       }
     } catch (error) {
-      console.log('❌ 更新评论类型统计失败: ' + describe(error))
+      console.log('❌ 更新评论类型统计失败: ' + errorText(error))
       console.log('❌ 错误堆栈: ' + (error instanceof Error ? error.stack : ''))
     }
     this.commentTypeStats = { ...this.commentTypeStats, ...next }
@@ -152,7 +151,7 @@ export class CommentListGetX {
       console.log(`热词标签数据加载成功: ${tags.length} 个标签`)
       if (tags.length > 0) console.log('热词标签: ' + tags.map((t) => `${t.name}(${t.count})`).join(', '))
     } catch (error) {
-      console.log('加载热词标签数据失败: ' + describe(error))
+      console.log('加载热词标签数据失败: ' + errorText(error))
       runInAction(() => (this.hotTags = []))
     }
   }
@@ -182,7 +181,7 @@ export class CommentListGetX {
     runInAction(() => {
       this.isLoadingMore = false
       if (answer.status === 'failed') {
-        console.log('加载更多评价数据失败: ' + describe(answer.error))
+        console.log('加载更多评价数据失败: ' + errorText(answer.error))
         this.loadMoreError = true
       }
       if (answer.status !== 'ok') return

@@ -1,6 +1,7 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { isMap } from '@/utils/readers'
 import { CommentModel } from './CommentModel'
+import { errorText } from '@/utils/errors'
 
 export interface CommentsPage {
   comments: CommentModel[]
@@ -47,7 +48,7 @@ export class CommentsIndexConnect {
       const entry = GraphQLService.getData(result)?.deleteUserComment
       return isMap(entry) && entry.success === true
     } catch (error) {
-      console.log('删除评价失败', error instanceof Error ? error.message : error)
+      console.log('删除评价失败', errorText(error))
       return false
     }
   }

@@ -5,6 +5,7 @@ import { LToast } from '@/talvik/src/_toast'
 import { LatestAnswer } from '@/utils/latest_answer'
 import type { CommentModel } from './CommentModel'
 import { CommentsIndexConnect } from './CommentsIndexConnect'
+import { errorText } from '@/utils/errors'
 
 export enum PageStatue {
   LOADING = 'LOADING',
@@ -67,7 +68,7 @@ export class CommentsIndexController {
     if (answer.status === 'stale') return
     this._loadingFirstPage = false
     if (answer.status === 'failed') {
-      console.log('加载我的评价失败', answer.error instanceof Error ? answer.error.message : answer.error)
+      console.log('加载我的评价失败', errorText(answer.error))
       runInAction(() => {
         if (this.comments.length === 0) this.status = PageStatue.ERROR
       })
@@ -118,7 +119,7 @@ export class CommentsIndexController {
       }
     })
     if (answer.status === 'failed') {
-      console.log('加载更多我的评价失败', answer.error instanceof Error ? answer.error.message : answer.error)
+      console.log('加载更多我的评价失败', errorText(answer.error))
       LToast.showWithoutContext(COMMENTS_INDEX_TEXTS.loadMoreFailed)
     }
   }

@@ -3,6 +3,7 @@ import { LToast } from '@/talvik/src/_toast'
 import { LatestAnswer } from '@/utils/latest_answer'
 import type { ContentItemInterface } from '@/pages/home/interfaces/ContentItemInterface'
 import { FAVOR_PAGE_SIZE, FavorConnect } from './FavorConnect'
+import { errorText } from '@/utils/errors'
 
 export enum FavorPageStatus {
   success = 'success',
@@ -56,7 +57,7 @@ export class FavorController {
     })
     const answer = await this._latest.fresh(() => this.connect.getFavoriteList(1))
     if (answer.status === 'stale') return
-    if (answer.status === 'failed') console.log('收藏列表加载失败', answer.error instanceof Error ? answer.error.message : answer.error)
+    if (answer.status === 'failed') console.log('收藏列表加载失败', errorText(answer.error))
     runInAction(() => {
       this.hasLoaded = true
       if (answer.status === 'failed') {
@@ -93,7 +94,7 @@ export class FavorController {
       }
     })
     if (answer.status === 'failed') {
-      console.log('收藏列表加载更多失败', answer.error instanceof Error ? answer.error.message : answer.error)
+      console.log('收藏列表加载更多失败', errorText(answer.error))
       LToast.showWithoutContext(FAVOR_TEXTS.loadMoreFailed)
     }
   }

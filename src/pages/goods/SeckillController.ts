@@ -9,6 +9,7 @@ import { isMap, lenientStringList, type JsonMap } from '@/utils/readers'
 import { DetailShare } from '@/pages/agende/components/DetailShare'
 import { coverFirst, GOODS_LOAD_TEXTS, GoodsDetailState, goodsNumber, goodsText, type GoodsApi } from './goodsDetail'
 import { buildRules, imagesFrom } from './rules'
+import { errorText } from '@/utils/errors'
 
 export { GOODS_LOAD_TEXTS }
 
@@ -113,7 +114,7 @@ export class SeckillController extends GoodsDetailState {
     try {
       Object.assign(this, buildRules(goods))
     } catch (error) {
-      console.log('规则文本生成失败: ' + (error instanceof Error ? error.message : String(error)))
+      console.log('规则文本生成失败: ' + errorText(error))
     }
   }
 

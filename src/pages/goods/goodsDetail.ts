@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { isMap, type JsonMap } from '@/utils/readers'
+import { errorText } from '@/utils/errors'
 
 export const GOODS_LOAD_TEXTS = {
   emptyReply: '接口响应数据为空',
@@ -111,7 +112,7 @@ export abstract class GoodsDetailState {
         this.isLoading = false
       })
     } catch (error) {
-      console.log('商品详情加载失败: ' + (error instanceof Error ? error.message : String(error)))
+      console.log('商品详情加载失败: ' + errorText(error))
       this.fail(GOODS_LOAD_TEXTS.network)
     }
   }

@@ -6,6 +6,7 @@ import { AgencyAdapter } from './AgencyAdapter'
 import { AgencyGraphQLConnect } from './AgencyGraphQLConnect'
 import type { ContentItemInterface } from './interfaces/ContentItemInterface'
 import { AgencyType } from './records'
+import { errorText } from '@/utils/errors'
 
 export const TAB_INDEX_KEY = 'home_selected_tab_index'
 /** The first page waits for the device's token at most this long. */
@@ -87,7 +88,7 @@ export class HomeGraphQLController {
       })
     } else if (answer.status === 'failed') {
       // A failed first page keeps what the list shows and says so; the user pulls to try again.
-      console.log('机构列表加载失败', answer.error instanceof Error ? answer.error.message : answer.error)
+      console.log('机构列表加载失败', errorText(answer.error))
       LToast.showWithoutContext('加载失败')
     }
   }
@@ -111,7 +112,7 @@ export class HomeGraphQLController {
       }
     })
     if (answer.status === 'failed') {
-      console.log('机构列表加载更多失败', answer.error instanceof Error ? answer.error.message : answer.error)
+      console.log('机构列表加载更多失败', errorText(answer.error))
       LToast.showWithoutContext('加载更多失败，请重试')
     }
   }

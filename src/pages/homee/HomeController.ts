@@ -5,6 +5,7 @@ import { LToast } from '@/talvik/src/_toast'
 import { LatestAnswer } from '@/utils/latest_answer'
 import { HomeConnect } from './HomeConnect'
 import { HomePageStatus, type GoodsSearchResponse, type HomeItemModel } from './records'
+import { errorText } from '@/utils/errors'
 
 export const REGION_KEY = 'home_selected_region'
 export const DEFAULT_REGION = '长春'
@@ -117,7 +118,7 @@ export class HomeController {
     const answer = await this._latest.fresh(request)
     if (answer.status === 'ok') this.applyFirstPage(answer.value)
     if (answer.status !== 'failed') return
-    console.log('首页商品加载失败', answer.error instanceof Error ? answer.error.message : answer.error)
+    console.log('首页商品加载失败', errorText(answer.error))
     runInAction(() => (this.pageStatus = HomePageStatus.error))
     LToast.showWithoutContext('加载失败')
   }
@@ -135,7 +136,7 @@ export class HomeController {
       this.applyFirstPage(answer.value)
       LToast.showWithoutContext('刷新成功')
     } else if (answer.status === 'failed') {
-      console.log('首页商品刷新失败', answer.error instanceof Error ? answer.error.message : answer.error)
+      console.log('首页商品刷新失败', errorText(answer.error))
       LToast.showWithoutContext('刷新失败')
     }
   }
@@ -154,7 +155,7 @@ export class HomeController {
       this.totalCount = answer.value.total
     })
     if (answer.status === 'failed') {
-      console.log('首页商品加载更多失败', answer.error instanceof Error ? answer.error.message : answer.error)
+      console.log('首页商品加载更多失败', errorText(answer.error))
       LToast.showWithoutContext('加载更多失败')
     }
   }

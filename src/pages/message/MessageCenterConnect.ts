@@ -2,6 +2,7 @@ import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import type { MessageType } from '@/services/graphql_service/api/message_api'
 import { isMap, optString, readInt, readList, readMap, type JsonMap } from '@/utils/readers'
 import { formatRelativeTime, parseNoticeMillis } from './notice_time'
+import { errorText } from '@/utils/errors'
 
 export const SYSTEM_KIND = 'SYSTEM'
 export const LIKE_REPLY_KIND = 'LIKE_REPLY'
@@ -51,7 +52,7 @@ export class MessageConnect {
       if (entry === undefined || entry === null) return this._getDefaultData()
       return this._parseMessageSummary(readMap(entry, 'getNoticeList'))
     } catch (error) {
-      console.log('消息摘要读取失败', error instanceof Error ? error.message : error)
+      console.log('消息摘要读取失败', errorText(error))
       return this._getDefaultData()
     }
   }
@@ -64,7 +65,7 @@ export class MessageConnect {
       const entry = GraphQLService.getData(result)?.markMessageAsRead
       return isMap(entry) && entry.success === true
     } catch (error) {
-      console.log('标记已读失败', error instanceof Error ? error.message : error)
+      console.log('标记已读失败', errorText(error))
       return false
     }
   }

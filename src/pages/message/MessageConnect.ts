@@ -3,6 +3,7 @@ import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { optString, readMap, readPageNumbers, readRecords, readString, type JsonMap } from '@/utils/readers'
 import type { NoticePage } from './NoticeListController'
 import { formatRelativeTime } from './notice_time'
+import { errorText } from '@/utils/errors'
 
 export enum MessageActionType {
   comment = 'comment',
@@ -54,7 +55,7 @@ export class MessageConnect {
       if (entry === undefined || entry === null) return EMPTY_MESSAGE_LIST
       return this._parseReplyMessages(readMap(entry, 'getNoticeListByType'))
     } catch (error) {
-      console.log('赞和回复读取失败', error instanceof Error ? error.message : error)
+      console.log('赞和回复读取失败', errorText(error))
       return EMPTY_MESSAGE_LIST
     }
   }

@@ -1,6 +1,7 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { optString, readMap, readRecords, type JsonMap } from '@/utils/readers'
 import { formatRelativeTime, type RelativeTimeRule } from './notice_time'
+import { errorText } from '@/utils/errors'
 
 export interface MessageTransactionItemData {
   readonly title: string
@@ -33,7 +34,7 @@ export class MessageTransactionConnect {
     try {
       return await this.fetchTransactionPage(page)
     } catch (error) {
-      console.log('交易消息读取失败', error instanceof Error ? error.message : error)
+      console.log('交易消息读取失败', errorText(error))
       return this._getDefaultData()
     }
   }

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { LToast } from '@/talvik/src/_toast'
 import { LatestAnswer } from '@/utils/latest_answer'
+import { errorText } from '@/utils/errors'
 
 export enum MessagePageStatus {
   loading = 'loading',
@@ -93,7 +94,7 @@ export class NoticeListController<T> {
       }
     })
     if (answer.status === 'failed') {
-      console.log('消息列表加载更多失败', answer.error instanceof Error ? answer.error.message : answer.error)
+      console.log('消息列表加载更多失败', errorText(answer.error))
       if (this.texts.loadMoreFailed) LToast.showWithoutContext(this.texts.loadMoreFailed)
     }
   }

@@ -2,6 +2,7 @@ import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { optString, readMap, readPageNumbers, readRecords, readString, type JsonMap } from '@/utils/readers'
 import type { NoticePage } from './NoticeListController'
 import { formatRelativeTime } from './notice_time'
+import { errorText } from '@/utils/errors'
 
 export interface SysMessageData {
   readonly title: string
@@ -29,7 +30,7 @@ export class SysMessageConnect {
       if (entry === undefined || entry === null) return EMPTY_SYS_RESPONSE
       return this._parseSystemMessages(readMap(entry, 'getNoticeListByType'))
     } catch (error) {
-      console.log('系统消息读取失败', error instanceof Error ? error.message : error)
+      console.log('系统消息读取失败', errorText(error))
       return EMPTY_SYS_RESPONSE
     }
   }

@@ -12,6 +12,7 @@ import { fenToYuan } from '@/utils/money'
 import { OrderStatusCode, UNKNOWN_STATUS_TEXT } from '@/pages/ordind/orderStatus'
 import { amountFen } from '@/pages/ordind/records'
 import { askConfirm, showNotice, showProgress } from './components/dialogs'
+import { errorText } from '@/utils/errors'
 
 export const DETAIL_TAG_PREFIX = 'seckill_order_detail_'
 export const CANCEL_REASON = '用户主动取消'
@@ -214,7 +215,7 @@ export class SeckillOrderDetailController {
       this.apply(order)
       this._initCountdownFromOrderData(order)
     } catch (error) {
-      console.log(`订单详情加载失败（${this.orderId}）: ` + (error instanceof Error ? error.message : String(error)))
+      console.log(`订单详情加载失败（${this.orderId}）: ` + errorText(error))
       this.toast(DETAIL_TEXTS.loadFailed)
     }
   }
@@ -314,7 +315,7 @@ export class SeckillOrderDetailController {
       await this.fetchOrderDetail()
     } catch (error) {
       close()
-      console.log('申请退款失败: ' + (error instanceof Error ? error.message : String(error)))
+      console.log('申请退款失败: ' + errorText(error))
       this.toast(DETAIL_TEXTS.refundFailed)
     }
   }
@@ -339,7 +340,7 @@ export class SeckillOrderDetailController {
       failure = 'Exception: ' + refusal
     } catch (error) {
       close()
-      failure = 'Exception: ' + (error instanceof Error ? error.message : String(error))
+      failure = 'Exception: ' + errorText(error)
     }
     if (this._closed) return
     await showNotice(DETAIL_TEXTS.cancelFailedTitle, DETAIL_TEXTS.cancelFailedText + failure, DETAIL_TEXTS.ok, 'cancel-failed-dialog')

@@ -4,6 +4,7 @@ import { LatestAnswer } from '@/utils/latest_answer'
 import { OrderConnect } from './OrderConnect'
 import { _mapTabToStatus } from './orderStatus'
 import type { OrderData, OrderListResponse } from './records'
+import { errorText } from '@/utils/errors'
 
 export const ORDER_CONTROLLER_TAG = 'order_controller'
 export const PAY_ROUTE = '/pay'
@@ -12,8 +13,6 @@ export const ORDER_DETAIL_ROUTE = '/order/detail/seckill'
 export const RELOAD_AFTER_DETAIL_MS = 100
 
 type ListConnect = Pick<OrderConnect, 'getOrderList'>
-
-const reasonOf = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 /**
  * Pages through the user's orders for one status tab. Loads of the first
@@ -68,7 +67,7 @@ export class OrderController {
       const page: OrderListResponse = answer.value
       console.log(`订单列表 tab=${tab} 状态=${filter?.join(',') ?? '全部'} 条数=${page.records.length} 第${page.current}/${page.pages}页 共${page.total}条`)
     } else {
-      console.log('加载订单列表失败: ' + reasonOf(answer.error))
+      console.log('加载订单列表失败: ' + errorText(answer.error))
     }
     runInAction(() => {
       if (answer.status === 'ok') {
@@ -91,7 +90,7 @@ export class OrderController {
     const answer = await this._latest.within(() => this.connect.getOrderList(page, _mapTabToStatus(this.currentTab)))
     // A newer first page owns the list, the counter and the busy flag now.
     if (answer.status === 'stale') return
-    if (answer.status === 'failed') console.log('加载更多订单失败: ' + reasonOf(answer.error))
+    if (answer.status === 'failed') console.log('加载更多订单失败: ' + errorText(answer.error))
     runInAction(() => {
       if (answer.status === 'failed') this.hasMore = false
       else if (answer.value.records.length === 0) {

@@ -1,3 +1,5 @@
+import { errorText } from '@/utils/errors'
+
 /** The order as the payment page shows it. */
 export interface OrderInfo {
   orderId: string
@@ -36,5 +38,5 @@ export const WECHAT_METHOD_ID = 'wechat'
 
 /** A failure's text as the page shows it; each layer that raises it again adds its own prefix. */
 export function exceptionText(error: unknown): string {
-  return 'Exception: ' + (error instanceof Error ? error.message : String(error))
+  return 'Exception: ' + errorText(error)
 }

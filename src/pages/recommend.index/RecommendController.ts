@@ -7,6 +7,7 @@ import { LatestAnswer, type Answer } from '@/utils/latest_answer'
 import type { FilterSelectorProps, SelectorGroup } from './components/FilterSelector'
 import { REFERRAL_PAGE_SIZE, RecommendConnect } from './modeul/RecommendConnect'
 import { BillType, FILTER_ALL, FILTER_WITHDRAW, type AccountInfo, type BillItem, type FilterGroup, type TeamMember } from './modeul/records'
+import { errorText } from '@/utils/errors'
 
 // The filter sheet's code loads with its first use (the route table holds this class); offline the sheet opens with "重试".
 const FilterSelector = lazyWithRetry<FilterSelectorProps>(() => import('./components/FilterSelector').then((m) => ({ default: m.FilterSelector })), 'sheet')
@@ -19,8 +20,6 @@ export interface TeamMemberView {
 }
 
 type Source = typeof RecommendConnect
-
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 function passes(bill: BillItem, [income, kind, status]: ReadonlyArray<string | null | undefined>): boolean {
   if (income === 'income' && bill.type === BillType.withdraw) return false
@@ -85,7 +84,7 @@ export class RecommendController {
     try {
       await Promise.all([this.loadAccountInfo(), this.loadBillList(), this.loadTeamMembers(), this.loadFilterGroups()])
     } catch (error) {
-      console.log('加载数据时出错: ' + reason(error))
+      console.log('加载数据时出错: ' + errorText(error))
     } finally {
       runInAction(() => (this.isLoading = false))
     }
@@ -127,12 +126,12 @@ export class RecommendController {
     try {
       await run()
     } catch (error) {
-      LToast.showWithoutContext(prefix + reason(error))
+      LToast.showWithoutContext(prefix + errorText(error))
     }
   }
 
   private report(prefix: string, answer: Answer<unknown>): void {
-    if (answer.status === 'failed') LToast.showWithoutContext(prefix + reason(answer.error))
+    if (answer.status === 'failed') LToast.showWithoutContext(prefix + errorText(answer.error))
   }
 
   loadAccountInfo(): Promise<void> {
@@ -209,7 +208,7 @@ export class RecommendController {
         }),
       )
     } catch (error) {
-      console.log('筛选面板打开失败: ' + reason(error))
+      console.log('筛选面板打开失败: ' + errorText(error))
     }
   }
 
@@ -353,7 +352,7 @@ export class RecommendController {
       const { DetailShare } = await import('@/pages/agende/components/DetailShare')
       DetailShare.showShareSheet()
     } catch (error) {
-      console.log('邀请面板打开失败: ' + reason(error))
+      console.log('邀请面板打开失败: ' + errorText(error))
       LToast.showWithoutContext(LOAD_ERROR_TEXTS.failed)
     }
   }

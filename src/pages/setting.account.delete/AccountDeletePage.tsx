@@ -10,6 +10,7 @@ import { NoticeAgreementLink } from '@/pages/setting.index/components/noticeLink
 import { SettingFrame } from '@/pages/setting.index/components/SettingFrame'
 import { LSpinner } from '@/talvik/src/spinner'
 import { LToast } from '@/talvik/src/_toast'
+import { errorText } from '@/utils/errors'
 
 export const ACCOUNT_DELETE_TEXTS = {
   confirm: '确认注销',
@@ -28,7 +29,7 @@ export const AccountDeletePage = observer(function AccountDeletePage() {
     try {
       deleted = await registry.find(AuthService).deleteAccount()
     } catch (error) {
-      console.log('账号注销出错: ' + (error instanceof Error ? error.message : String(error)))
+      console.log('账号注销出错: ' + errorText(error))
     } finally {
       setDeleting(false)
     }

@@ -6,6 +6,7 @@ import { clipboard, type ClipboardAccess } from '@/platform/clipboard'
 import { nav } from '@/platform/navigator'
 import { canLaunch, launch, mailtoUri, telUri } from '@/platform/urlLauncher'
 import { LToast } from '@/talvik/src/_toast'
+import { errorText } from '@/utils/errors'
 
 export const FEEDBACK_TEXTS = {
   onlineTitle: '在线反馈',
@@ -20,8 +21,6 @@ export const FEEDBACK_TEXTS = {
   qqNotCopied: (group: string) => `复制失败，QQ群号：${group}`,
 } as const
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
-
 /** The QQ app's group card for a group number. */
 export function qqGroupLink(group: string): string {
   const query = new URLSearchParams({ src_type: 'internal', version: '1', uin: group, card_type: 'group' })
@@ -33,7 +32,7 @@ async function openOrSay(link: URL | string | null, open: () => Promise<unknown>
     if (link !== null && canLaunch(link)) await open()
     else LToast.showWithoutContext(cannot)
   } catch (error) {
-    LToast.showWithoutContext(prefix + reason(error))
+    LToast.showWithoutContext(prefix + errorText(error))
   }
 }
 
@@ -61,6 +60,6 @@ export async function _openQQGroupFeedback(launcher: AppLauncher = appLauncher, 
     const copied = await copier.writeText(group)
     LToast.showWithoutContext(copied ? FEEDBACK_TEXTS.qqCopied(group) : FEEDBACK_TEXTS.qqNotCopied(group))
   } catch (error) {
-    LToast.showWithoutContext(FEEDBACK_TEXTS.openFailed + reason(error))
+    LToast.showWithoutContext(FEEDBACK_TEXTS.openFailed + errorText(error))
   }
 }

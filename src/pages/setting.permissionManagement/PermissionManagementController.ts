@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx'
 import { permissions as platformPermissions, type PermissionStatus, type Permissions } from '@/platform/permissions'
+import { errorText } from '@/utils/errors'
 
 /** The device permissions this page reads, in order. */
 export enum AppPermission {
@@ -55,7 +56,7 @@ export class PermissionManagementController {
         runInAction(() => this.permissionStatuses.set(permission, status))
       }
     } catch (error) {
-      console.log('检查权限失败: ' + (error instanceof Error ? error.message : String(error)))
+      console.log('检查权限失败: ' + errorText(error))
     } finally {
       runInAction(() => (this.isLoading = false))
     }
@@ -85,7 +86,7 @@ export class PermissionManagementController {
     try {
       await this.platform.openAppSettings()
     } catch (error) {
-      console.log('打开系统设置失败: ' + (error instanceof Error ? error.message : String(error)))
+      console.log('打开系统设置失败: ' + errorText(error))
     }
   }
 
@@ -96,7 +97,7 @@ export class PermissionManagementController {
       runInAction(() => this.permissionStatuses.set(permission, answer))
       if (answer !== 'granted') await this.openSettings()
     } catch (error) {
-      console.log('申请权限失败: ' + (error instanceof Error ? error.message : String(error)))
+      console.log('申请权限失败: ' + errorText(error))
       await this.openSettings()
     }
   }

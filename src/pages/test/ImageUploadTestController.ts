@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { imagePicker as devicePicker, type ImagePicker, type PickedImage } from '@/platform/imagePicker'
 import { ImageUploadService } from '@/services/image_upload_service'
-import { errorText } from './common'
+import { errorText } from '@/utils/errors'
 
 export const UPLOAD_TEST_TEXTS = {
   pickFailed: '选择图片失败: ',

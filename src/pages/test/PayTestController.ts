@@ -2,7 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
 import { GoodsAPI, GraphQLService, UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
 import { LToast } from '@/talvik/src'
-import { entryRefusal, errorText, maskSecret } from './common'
+import { entryRefusal, maskSecret } from './common'
+import { errorText } from '@/utils/errors'
 
 export const PAY_TEST_TEXTS = {
   noOrderId: '请输入订单ID',

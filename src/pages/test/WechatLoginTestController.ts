@@ -5,7 +5,8 @@ import { registry } from '@/platform/registry'
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { useQuery, type GraphQLResult } from '@/talvik/src/_hooks/src/useConnect'
 import { LToast } from '@/talvik/src'
-import { errorText, localIsoTime, maskSecret, maskToken } from './common'
+import { localIsoTime, maskSecret, maskToken } from './common'
+import { errorText } from '@/utils/errors'
 
 // This page only looks at the backend's answer: it never signs anyone in.
 export const LOGIN_BY_WECHAT_DOCUMENT = `query LoginByWechat($code: String!) {

@@ -6,7 +6,8 @@ import { GoodsAPI, GraphQLService, UNKNOWN_ERROR_MESSAGE } from '@/services/grap
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { LToast } from '@/talvik/src'
 import { WECHAT_PACKAGE } from '@/pages/pay/PayController'
-import { entryRefusal, errorText, maskSecret } from './common'
+import { entryRefusal, maskSecret } from './common'
+import { errorText } from '@/utils/errors'
 
 export const WECHAT_PAY_TEXTS = {
   noGoodsId: '请输入商品ID',

@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { imagePicker as devicePicker, type ImagePicker } from '@/platform/imagePicker'
 import { registry } from '@/platform/registry'
 import { MessageType, WechatService } from '@/services/sdk/src/wechat_service'
-import { errorText } from './common'
+import { errorText } from '@/utils/errors'
 
 export type ShareField =
   | 'linkTitle'

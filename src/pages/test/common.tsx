@@ -52,10 +52,6 @@ export function entryRefusal(entry: unknown, fallback: string): string | null {
   return typeof message === 'string' && message ? message : fallback
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
 export function TestPage({ testId, title, action, children, background = '#fff' }: { testId: string; title: string; action?: ReactNode; children: ReactNode; background?: string }) {
   const w = LAdapt.getAdaptWidth
   return (

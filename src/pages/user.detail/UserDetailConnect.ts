@@ -1,6 +1,7 @@
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { ImageUploadService, type UploadableFile } from '@/services/image_upload_service'
+import { errorText } from '@/utils/errors'
 
 export const DEFAULT_GENDER = '男'
 
@@ -33,7 +34,6 @@ export interface ConnectResult<T = unknown> {
   data?: T
 }
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
 export const NICKNAME_MIN = 2
 export const NICKNAME_MAX = 20
 
@@ -54,7 +54,7 @@ export class UserDetailConnect {
       if (!user) throw new Error('获取当前用户信息失败')
       return UserDetailInfo.fromGraphQLUser({ id: user.id, username: user.username || user.nickname, phone: user.phone, avatar: user.avatar })
     } catch (error) {
-      throw new Error('获取用户信息失败: ' + reason(error))
+      throw new Error('获取用户信息失败: ' + errorText(error))
     }
   }
 
@@ -63,7 +63,7 @@ export class UserDetailConnect {
       const saved = await this._authService.updateUserProfile(info.nickname || undefined, info.avatarUrl || undefined)
       return saved ? { code: 200, message: '更新成功', data: info.toJson() } : { code: 400, message: '更新失败，请重试' }
     } catch (error) {
-      return { code: 500, message: '更新失败: ' + reason(error) }
+      return { code: 500, message: '更新失败: ' + errorText(error) }
     }
   }
 
@@ -73,7 +73,7 @@ export class UserDetailConnect {
       if (result.isSuccess && result.avatarUrl) return { code: 200, message: '头像上传成功', data: { avatarUrl: result.avatarUrl } }
       return { code: 500, message: result.message || '头像上传失败' }
     } catch (error) {
-      return { code: 500, message: '头像上传异常: ' + reason(error) }
+      return { code: 500, message: '头像上传异常: ' + errorText(error) }
     }
   }
 

@@ -9,6 +9,7 @@ import { LatestAnswer } from '@/utils/latest_answer'
 import { AvatarSourceSheet } from './components/AvatarSourceSheet'
 import { EditNicknamePage } from './EditNicknamePage'
 import { DEFAULT_GENDER, UserDetailConnect, UserDetailInfo } from './UserDetailConnect'
+import { errorText } from '@/utils/errors'
 
 export enum UserDetailPageStatus {
   loading = 'loading',
@@ -28,8 +29,6 @@ export const USER_DETAIL_TEXTS = {
 
 /** An avatar is sent at most 300 x 300, as JPEG of quality 80. */
 export const AVATAR_FIT: ImageFit = { maxWidth: 300, maxHeight: 300, quality: 80 }
-
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
 /** A plain observable text field, standing in for a text controller. */
 export class TextValue {
@@ -119,7 +118,7 @@ export class UserDetailController {
     try {
       photo = await this.picker.takePhoto({ fit: AVATAR_FIT })
     } catch (error) {
-      LToast.showWithoutContext(USER_DETAIL_TEXTS.cameraFailed + reason(error))
+      LToast.showWithoutContext(USER_DETAIL_TEXTS.cameraFailed + errorText(error))
       return
     }
     if (photo) await this.usePicked(photo)
@@ -130,7 +129,7 @@ export class UserDetailController {
     try {
       photo = (await this.picker.pickImages({ limit: 1, fit: AVATAR_FIT }))[0]
     } catch (error) {
-      LToast.showWithoutContext(USER_DETAIL_TEXTS.galleryFailed + reason(error))
+      LToast.showWithoutContext(USER_DETAIL_TEXTS.galleryFailed + errorText(error))
       return
     }
     if (photo) await this.usePicked(photo)
@@ -189,6 +188,6 @@ export class UserDetailController {
         if (source === 'camera') return this.pickImageFromCamera()
         if (source === 'gallery') return this.pickImageFromGallery()
       })
-      .catch((error: unknown) => console.log('头像选择失败: ' + reason(error)))
+      .catch((error: unknown) => console.log('头像选择失败: ' + errorText(error)))
   }
 }

@@ -1,5 +1,6 @@
 import { parseIsoTime } from './iso_time'
 import { isMap, type JsonMap } from '@/utils/readers'
+import { errorText } from '@/utils/errors'
 
 export enum UserStatus {
   active = 'active',
@@ -213,7 +214,7 @@ export class UserInfo {
       if (!date || Number.isNaN(date.getTime())) throw new Error('无法识别的时间')
       return date
     } catch (e) {
-      console.log(`日期解析失败: ${String(value)}, 错误: ${e instanceof Error ? e.message : String(e)}`)
+      console.log(`日期解析失败: ${String(value)}, 错误: ${errorText(e)}`)
       return undefined
     }
   }

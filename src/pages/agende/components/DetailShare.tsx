@@ -8,6 +8,7 @@ import { cssColor } from '@/talvik/src/colors'
 import { LToast } from '@/talvik/src/_toast'
 import { MessageType, WechatService } from '@/services/sdk/src/wechat_service'
 import { AGENDE_IMAGES } from '../assets'
+import { errorText } from '@/utils/errors'
 
 export const SHARE_TEXTS = {
   title: '分享至',
@@ -56,7 +57,7 @@ async function send(share: () => Promise<void>): Promise<void> {
     await share()
     LToast.showWithoutContext(SHARE_TEXTS.success)
   } catch (error) {
-    console.log('分享失败: ' + (error instanceof Error ? error.message : String(error)))
+    console.log('分享失败: ' + errorText(error))
     LToast.showWithoutContext(SHARE_TEXTS.failure)
   }
 }

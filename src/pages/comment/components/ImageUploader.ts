@@ -3,6 +3,7 @@ import { imagePicker, type ImagePicker, type PickedImage } from '@/platform/imag
 import { ImageUploadService } from '@/services/image_upload_service'
 import { UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
 import { MAX_IMAGES } from '../CommentPageState'
+import { errorText } from '@/utils/errors'
 
 export const IMAGE_UPLOAD_TEXTS = {
   add: '添加图片',
@@ -32,8 +33,6 @@ export interface UploadingPhoto {
 type Uploads = Pick<ImageUploadService, 'uploadSingleImage'>
 
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i])
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error))
-
 /**
  * The photos of one write-review page, for the page's whole life: deleting a
  * photo never touches another one's upload, and a photo deleted while it

@@ -7,6 +7,7 @@ import { AgencyGraphQLConnect } from '../AgencyGraphQLConnect'
 import type { ContentItemInterface } from '../interfaces/ContentItemInterface'
 import { MixSearchAdapter } from '../MixSearchAdapter'
 import { HISTORY_BOX, HISTORY_KEY, historyFromStored, withKeyword } from './searchHistory'
+import { errorText } from '@/utils/errors'
 
 export enum SearchPageStatus {
   initial = 'initial',
@@ -110,7 +111,7 @@ export class SearchController {
     const answer = await this._latest.within(() => this.connect.searchAgencyAndGoodsIntelMix(1, keyword))
     if (answer.status === 'stale') return
     if (answer.status === 'failed') {
-      console.log('搜索失败', answer.error instanceof Error ? answer.error.message : answer.error)
+      console.log('搜索失败', errorText(answer.error))
       runInAction(() => (this.status = SearchPageStatus.error))
       return
     }
@@ -147,7 +148,7 @@ export class SearchController {
       }
     })
     if (answer.status === 'failed') {
-      console.log('搜索加载更多失败', answer.error instanceof Error ? answer.error.message : answer.error)
+      console.log('搜索加载更多失败', errorText(answer.error))
       LToast.showWithoutContext('加载更多失败，请重试')
     }
   }

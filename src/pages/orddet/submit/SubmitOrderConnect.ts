@@ -4,6 +4,7 @@ import { LToast } from '@/talvik/src'
 import { isMap } from '@/utils/readers'
 import { amountFen } from '@/pages/ordind/records'
 import type { CreateOrderResult, Product, SubmitOrderRequest } from './records'
+import { errorText } from '@/utils/errors'
 
 export const SUBMIT_TEXTS = {
   failed: '创建订单失败',
@@ -43,7 +44,7 @@ export class SubmitOrderConnect {
         imageUrl: typeof goods.coverImage === 'string' ? goods.coverImage : '',
       }
     } catch (error) {
-      console.log('获取商品详情异常: ' + (error instanceof Error ? error.message : String(error)))
+      console.log('获取商品详情异常: ' + errorText(error))
       return null
     }
   }
@@ -69,7 +70,7 @@ export class SubmitOrderConnect {
         totalAmount: entry.totalAmount === undefined || entry.totalAmount === null ? undefined : amountFen(entry.totalAmount),
       }
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error)
+      const message = errorText(error)
       console.log('提交订单异常: ' + message)
       // The phone-binding gate said no: say why, not that the network failed.
       return { success: false, message: message === CREATE_ORDER_REFUSAL ? CREATE_ORDER_REFUSAL : SUBMIT_TEXTS.network }

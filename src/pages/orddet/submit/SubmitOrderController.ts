@@ -6,6 +6,7 @@ import { LToast } from '@/talvik/src'
 import { EMPTY_PRODUCT, type Product } from './records'
 import { SubmitOrderConnect, SUBMIT_TEXTS } from './SubmitOrderConnect'
 import { isMap } from '@/utils/readers'
+import { errorText } from '@/utils/errors'
 
 export const LOAD_FAILED = '查询商品失败'
 export const MIN_QUANTITY = 1
@@ -92,7 +93,7 @@ export class SubmitOrderController {
         this.leaveAfterFrame()
       }
     } catch (error) {
-      console.log('加载商品详情失败: ' + (error instanceof Error ? error.message : String(error)))
+      console.log('加载商品详情失败: ' + errorText(error))
       this.toast(LOAD_FAILED)
       this.leaveAfterFrame()
     } finally {
@@ -124,7 +125,7 @@ export class SubmitOrderController {
         this.toast(result.message ?? SUBMIT_TEXTS.failed)
       }
     } catch (error) {
-      console.log('提交订单失败: ' + (error instanceof Error ? error.message : String(error)))
+      console.log('提交订单失败: ' + errorText(error))
       nav.showSnackbar('系统异常，请重试', { title: '提交失败', owner: this.page })
     } finally {
       runInAction(() => (this.isSubmitting = false))

@@ -5,6 +5,7 @@ import { createEmitter } from '../emitter'
 import { postDev, requireText } from '../devEndpoints'
 import { openSandboxSheet, SandboxSheet, useSheetClose } from '../SandboxSheet'
 import type { JverifyAuthPageLayout, JverifyEvent, JverifyReply, JverifySdk } from './types'
+import { errorText } from '@/utils/errors'
 
 export const JVERIFY_SANDBOX_TITLE = '模拟一键登录'
 
@@ -87,7 +88,7 @@ export function createSandboxJverifySdk(): JverifySdk {
       const token = requireText(await postDev('/dev/jverify/token', { phone: result.phone }), 'token')
       return { code: LOGIN_OK, message: '获取token成功', token, operator: SANDBOX_OPERATOR }
     } catch (e) {
-      return { code: LOGIN_FAILED, message: e instanceof Error ? e.message : String(e) }
+      return { code: LOGIN_FAILED, message: errorText(e) }
     }
   }
 

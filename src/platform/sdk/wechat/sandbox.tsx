@@ -3,6 +3,7 @@ import { createEmitter } from '../emitter'
 import { postDev, requireText } from '../devEndpoints'
 import { openSandboxSheet, SandboxSheet, useSheetClose } from '../SandboxSheet'
 import type { WechatPayRequest, WechatResponse, WechatSdk, WechatShareRequest } from './types'
+import { errorText } from '@/utils/errors'
 
 // WeChat's codes for the user's own choices: -2 cancelled, -4 refused.
 const CANCELLED = -2
@@ -99,7 +100,7 @@ export function createSandboxWechatSdk(): WechatSdk {
           const code = requireText(await postDev('/dev/wechat/authorize'), 'code')
           responses.emit({ kind: 'auth', errCode: 0, code, state })
         } catch (e) {
-          responses.emit({ kind: 'auth', errCode: FAILED, errStr: e instanceof Error ? e.message : String(e) })
+          responses.emit({ kind: 'auth', errCode: FAILED, errStr: errorText(e) })
         }
       })
     },
@@ -111,7 +112,7 @@ export function createSandboxWechatSdk(): WechatSdk {
             await postDev('/dev/pay/notify', { prepayId: request.prepayId })
             responses.emit({ kind: 'pay', errCode: 0 })
           } catch (e) {
-            responses.emit({ kind: 'pay', errCode: FAILED, errStr: e instanceof Error ? e.message : String(e) })
+            responses.emit({ kind: 'pay', errCode: FAILED, errStr: errorText(e) })
           }
           return
         }

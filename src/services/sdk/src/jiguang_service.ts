@@ -1,6 +1,7 @@
 import { config } from '@/config'
 import { getFrameSize } from '@/platform/screen'
 import { createJverifySdk, type JverifyAuthPageLayout, type JverifyPrivacyClause, type JverifyReply, type JverifySdk } from '@/platform/sdk/jverify'
+import { errorText } from '@/utils/errors'
 
 export type JiguangPrivacyClause = JverifyPrivacyClause
 
@@ -119,10 +120,6 @@ function readText(reply: JverifyReply, key: string): string | undefined {
   return typeof v === 'string' ? v : undefined
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
 /** The carrier one-tap login: set-up, pre-login, and the SDK's own authorisation page. */
 export class JiguangService {
   private config: JiguangLoginConfig | null = null
@@ -188,7 +185,7 @@ export class JiguangService {
         isSupported: false,
         operatorType: JIGUANG_TEXTS.unknown,
         operatorName: JIGUANG_TEXTS.unknownOperator,
-        message: JIGUANG_TEXTS.networkCheckFailed + messageOf(e),
+        message: JIGUANG_TEXTS.networkCheckFailed + errorText(e),
       }
     }
   }
@@ -199,7 +196,7 @@ export class JiguangService {
       const code = readInt(reply, 'code') ?? -1
       return { success: PRELOGIN_OK.includes(code), code, message: readText(reply, 'message') ?? JIGUANG_TEXTS.preLoginUnknown }
     } catch (e) {
-      return { success: false, code: -1, message: JIGUANG_TEXTS.preLoginFailed, error: messageOf(e) }
+      return { success: false, code: -1, message: JIGUANG_TEXTS.preLoginFailed, error: errorText(e) }
     }
   }
 
@@ -229,11 +226,11 @@ export class JiguangService {
       try {
         reply = await this.sdk.loginAuth({ autoDismiss: true, timeout: SDK_TIMEOUT_MS })
       } catch (e) {
-        return report({ success: false, code: -1, message: JIGUANG_TEXTS.loginCrashed, error: messageOf(e) })
+        return report({ success: false, code: -1, message: JIGUANG_TEXTS.loginCrashed, error: errorText(e) })
       }
       return report(this.readLoginReply(reply))
     } catch (e) {
-      return report({ success: false, code: -1, message: JIGUANG_TEXTS.loginFailed, error: messageOf(e) })
+      return report({ success: false, code: -1, message: JIGUANG_TEXTS.loginFailed, error: errorText(e) })
     }
   }
 

@@ -1,6 +1,7 @@
 import { config } from '@/config'
 import { createWechatSdk, type WechatResponse, type WechatSdk, type WechatShareRequest, type WechatScene } from '@/platform/sdk/wechat'
 import { fetchImageBytes, readDeviceFile, shrinkImage } from '@/platform/sdk/wechat/images'
+import { errorText } from '@/utils/errors'
 
 export enum MessageType {
   text = 'text',
@@ -61,10 +62,6 @@ type Verdict<T> = { ignore: true } | { value: T } | { error: string }
 
 function randomState(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(STATE_BYTES)), (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 /** WeChat: registration, authorisation codes, payment and shares. */
@@ -218,7 +215,7 @@ export class WechatService {
         else if ('error' in verdict) finish(() => reject(new Error(verdict.error)))
       })
       const timer = setTimeout(() => finish(() => reject(new Error(timeoutText))), timeoutMs)
-      send().catch((e: unknown) => finish(() => reject(new Error(sendFailedPrefix + messageOf(e)))))
+      send().catch((e: unknown) => finish(() => reject(new Error(sendFailedPrefix + errorText(e)))))
     })
   }
 }
