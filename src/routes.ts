@@ -28,13 +28,8 @@ function page(load: () => Promise<{ default: ComponentType<any> }>): (request: R
   return () => createElement(Page)
 }
 
-/** A page drawn without a chunk of its own still gets the boundary: a throw while drawing shows "重试". */
-function guarded(node: ReactNode, place: 'page' | 'tab' = 'page'): ReactNode {
-  return createElement(LoadErrorBoundary, { place, children: node })
-}
-
 function placeholder(title: string): (request: RouteRequest) => ReactNode {
-  return () => guarded(createElement(PlaceholderPage, { title }))
+  return () => createElement(PlaceholderPage, { title })
 }
 
 
@@ -67,7 +62,8 @@ function developerRows(): Row[] {
 
 function rows(): Row[] {
   return [
-    ['/navigation', () => guarded(createElement(NavigationPage), 'tab'), null, { transition: 'none' }],
+    // The shell is the root: its error view needs no way back.
+    ['/navigation', () => createElement(LoadErrorBoundary, { place: 'tab', children: createElement(NavigationPage) }), null, { transition: 'none' }],
     ['/home', page(() => import('@/pages/home/HomePage')), null],
     ['/search', page(() => import('@/pages/home/search/SearchPage')), null],
     ['/mine', page(() => import('@/pages/mine/UserPage')), 'A'],

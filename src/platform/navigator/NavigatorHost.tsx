@@ -1,7 +1,8 @@
-import { Suspense, useEffect, useSyncExternalStore, type CSSProperties } from 'react'
+import { Suspense, useEffect, useSyncExternalStore, type ComponentType, type CSSProperties, type ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
 import { EntryContext } from './context'
 import { nav, type StackEntry } from './navigator'
+import type { StackEntryKind } from './types'
 import './navigator.css'
 
 function visibleFrom(entries: readonly StackEntry[]): number {
@@ -9,7 +10,11 @@ function visibleFrom(entries: readonly StackEntry[]): number {
   return 0
 }
 
-function Entry({ entry, visible, isTop }: { entry: StackEntry; visible: boolean; isTop: boolean }) {
+/** Wraps what every entry draws, so a page, dialog or sheet that throws shows a view of the app's choosing. */
+export type EntryGuard = ComponentType<{ kind: StackEntryKind; children: ReactNode }>
+
+function Entry({ entry, visible, isTop, Guard }: { entry: StackEntry; visible: boolean; isTop: boolean; Guard?: EntryGuard }) {
+  const node = Guard ? <Guard kind={entry.kind}>{entry.node}</Guard> : entry.node
   const style = { '--nav-fade-ms': `${entry.transitionDuration}ms` } as CSSProperties
   const fade = entry.transition === 'fade' ? ' nav-fade' : ''
   if (entry.kind === 'page') {
@@ -24,7 +29,7 @@ function Entry({ entry, visible, isTop }: { entry: StackEntry; visible: boolean;
       >
         <EntryContext.Provider value={entry}>
           {/* A page's code loads on first open; until then the page stays blank. */}
-          <Suspense fallback={null}>{entry.node}</Suspense>
+          <Suspense fallback={null}>{node}</Suspense>
         </EntryContext.Provider>
       </div>
     )
@@ -38,7 +43,7 @@ function Entry({ entry, visible, isTop }: { entry: StackEntry; visible: boolean;
         data-testid="nav-barrier"
       />
       <EntryContext.Provider value={entry}>
-        <Suspense fallback={null}>{entry.node}</Suspense>
+        <Suspense fallback={null}>{node}</Suspense>
       </EntryContext.Provider>
     </div>
   )
@@ -64,7 +69,7 @@ function SnackbarView() {
 }
 
 /** Draws the navigator's stack: pages below the top stay mounted and keep their state. */
-export function NavigatorHost() {
+export function NavigatorHost({ guard }: { guard?: EntryGuard } = {}) {
   useSyncExternalStore(nav.subscribe, nav.getVersion)
   const entries = nav.entries
   const from = visibleFrom(entries)
@@ -75,7 +80,7 @@ export function NavigatorHost() {
   return (
     <div className="nav-host">
       {entries.map((e, i) => (
-        <Entry key={e.id} entry={e} visible={i >= from} isTop={i === entries.length - 1} />
+        <Entry key={e.id} entry={e} visible={i >= from} isTop={i === entries.length - 1} Guard={guard} />
       ))}
       <SnackbarView />
     </div>

@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react'
-import { nav } from '@/platform/navigator'
+import { nav, type StackEntryKind } from '@/platform/navigator'
 import { LAdapt } from '@/adapt'
 import { ACCENT_CSS, cssColor } from './colors'
 import { LIcon } from './icons'
@@ -85,6 +85,11 @@ export class LoadErrorBoundary extends Component<BoundaryProps, { failed: boolea
   override render(): ReactNode {
     return this.state.failed ? <LoadErrorView place={this.props.place} onRetry={this.retry} /> : this.props.children
   }
+}
+
+/** Around every page, dialog and sheet of the stack: one that throws while drawing shows "加载失败" with "重试", never white. */
+export function EntryBoundary({ kind, children }: { kind: StackEntryKind; children: ReactNode }) {
+  return <LoadErrorBoundary place={kind === 'page' ? 'page' : 'sheet'}>{children}</LoadErrorBoundary>
 }
 
 /**

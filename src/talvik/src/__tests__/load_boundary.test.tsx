@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { nav, NavigatorHost } from '@/platform/navigator'
-import { lazyWithRetry, LoadErrorBoundary } from '@/talvik/src/load_boundary'
+import { EntryBoundary, lazyWithRetry, LoadErrorBoundary } from '@/talvik/src/load_boundary'
 
 function Page({ name }: { name: string }) {
   return <div data-testid="page">{name}</div>
@@ -73,6 +73,19 @@ describe('a lazily loaded page', () => {
     render(<NavigatorHost />)
     await userEvent.click(await screen.findByRole('button', { name: '返回' }))
     expect(nav.entries.map((e) => e.path)).toEqual(['/navigation'])
+  })
+})
+
+describe('the stack guard', () => {
+  it('shows the error view for a page pushed without a route that throws, and for a sheet', async () => {
+    nav.configure([{ path: '/navigation', page: () => <div data-testid="shell" /> }])
+    void nav.offAllNamed('/navigation')
+    void nav.push('viewer', () => <Thrower />)
+    render(<NavigatorHost guard={EntryBoundary} />)
+    expect((await screen.findByTestId('load-error')).textContent).toContain('加载失败')
+    act(() => void nav.openOverlay('sheet', () => <Thrower />))
+    await waitFor(() => expect(screen.getAllByTestId('load-error')).toHaveLength(2))
+    expect(screen.getByTestId('shell')).toBeTruthy()
   })
 })
 
