@@ -8,6 +8,7 @@ import { HiddenAppBar, iconButton } from '@/components/hidden_app_bar'
 import { ImagePreview } from '@/components/image_preview'
 import { PopupClassify } from '@/components/popup_classify'
 import { RefreshList } from '@/components/refresh'
+import { sleep } from '@/utils/sleep'
 
 // A picture drawn here, so the bench needs no network.
 const PICTURE = `data:image/svg+xml,${encodeURIComponent(
@@ -17,8 +18,6 @@ const CITIES = [{ lanhutext0: '长春' }, { lanhutext0: '松原' }, { lanhutext0
 const PAGE_SIZE = 15
 const LAST_PAGE = 3
 const TASK_MS = 800
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 function Button({ id, children, onClick }: { id: string; children: ReactNode; onClick: () => void }) {
   return (
@@ -55,12 +54,12 @@ function RefreshPage() {
         testId="refresh-list"
         style={{ flex: 1, minHeight: 0 }}
         onRefresh={async () => {
-          await wait(TASK_MS)
+          await sleep(TASK_MS)
           setRows(PAGE_SIZE)
           setRefreshes((n) => n + 1)
         }}
         onLoad={async () => {
-          await wait(TASK_MS)
+          await sleep(TASK_MS)
           const next = rows + PAGE_SIZE
           setRows(next)
           return next >= PAGE_SIZE * LAST_PAGE ? 'noMore' : 'success'

@@ -1,13 +1,12 @@
 import { config } from '@/config'
 import { deepLinkChannel, HANDLE_DEEP_LINK, type MethodCall, type MethodChannel } from '@/platform/deepLinkChannel'
 import { nav } from '@/platform/navigator'
+import { sleep } from '@/utils/sleep'
 
 export const APP_SCHEME = 'korvali'
 export const DEEP_LINK_DESTINATION = '/navigation'
 /** Without this pause after an https link the tab shell comes up without its bottom bar. */
 export const HTTPS_LINK_DELAY_MS = 200
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
  * Links the system hands to the app (its own scheme, and https links on the
@@ -45,7 +44,7 @@ export class DeepLinkService {
   }
 
   async _handleHttpsScheme(uri: URL): Promise<void> {
-    await wait(HTTPS_LINK_DELAY_MS)
+    await sleep(HTTPS_LINK_DELAY_MS)
     console.log('这里必须等一会，否则不会显示底部导航栏')
     if (uri.host !== config.contentHost.toLowerCase()) return
     const korvali = new URL(`${APP_SCHEME}://`)

@@ -2,6 +2,7 @@ import { http as deviceHttp, type HttpClient } from '@/platform/http'
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { isMap } from '@/utils/readers'
 import { errorText } from '@/utils/errors'
+import { sleep } from '@/utils/sleep'
 
 // Pictures go straight to object storage: the backend hands out a presigned
 // address for an object key, the bytes are put there, and the address without
@@ -88,8 +89,6 @@ export const UPLOAD_TEXTS = {
   exceptionPrefix: '上传异常：',
 } as const
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
 function extensionOf(path: string): string {
   return path.slice(path.lastIndexOf('.') + 1).toLowerCase()
 }
@@ -149,7 +148,7 @@ export class ImageUploadService {
       onStatus(`正在上传第 ${i}/${files.length} 张图片：${name}`)
       results.push(await this.uploadSingleImage(file, (text) => onStatus(`[${name}] ${text}`)))
       onProgress(i, files.length)
-      if (i < files.length) await wait(BATCH_PAUSE_MS)
+      if (i < files.length) await sleep(BATCH_PAUSE_MS)
     }
     const batch = new BatchUploadResult(results)
     onStatus(`批量上传完成！成功：${batch.successCount}，失败：${batch.failureCount}`)

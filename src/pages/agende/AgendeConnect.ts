@@ -8,6 +8,7 @@ import {
   type GoodsDTO,
   type SeckillItem,
 } from './records'
+import { sleep } from '@/utils/sleep'
 
 export const EMPTY_DETAIL_MESSAGE = '获取机构详情失败：数据为空'
 export const ANONYMOUS_NAME = '匿名用户'
@@ -26,7 +27,7 @@ export class AgendeConnect {
 
   /** Favourites have no backend operation yet: a local stand-in answer that nothing shows. */
   async isFavorited(agencyId: string): Promise<boolean> {
-    await new Promise((resolve) => setTimeout(resolve, FAVORITE_CHECK_MS))
+    await sleep(FAVORITE_CHECK_MS)
     console.log('检查机构收藏状态: ' + agencyId)
     return Date.now() % 2 === 0
   }

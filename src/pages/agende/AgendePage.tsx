@@ -20,6 +20,7 @@ import { OrgInfo, ORG_INFO_TEXTS } from './components/OrgInfo'
 import { ReviewsPreview, REVIEW_TEXTS } from './components/ReviewsPreview'
 import { SeckillSection } from './components/SeckillSection'
 import { errorText } from '@/utils/errors'
+import { sleep } from '@/utils/sleep'
 
 export const AGENDE_PAGE_TEXTS = {
   inputHint: '说点什么吧~',
@@ -39,8 +40,6 @@ const REFRESH_FAILED_SNACK_MS = 4000
 /** Where tabs scroll when their section is not laid out. */
 const FALLBACK_TARGETS = [200, 400] as const
 const REVIEWS_SHARE_OF_EXTENT = 0.7
-
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 function ErrorContent({ message, onRetry }: { message: string; onRetry: () => void }) {
   const w = LAdapt.getAdaptWidth
@@ -156,7 +155,7 @@ export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId:
 
   const _scrollToTabContent = async (index: number) => {
     if (!_listScroller.current) return
-    await delay(SCROLL_DELAY_MS)
+    await sleep(SCROLL_DELAY_MS)
     const list = _listScroller.current
     if (!mounted.current || !list) return
     const key = [_introductionKey, _goodsKey, _reviewsKey][index]
@@ -172,7 +171,7 @@ export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId:
 
   const _scrollToReviews = async () => {
     console.log('点击评分区域，开始滚动到评价部分')
-    await delay(SCROLL_DELAY_MS)
+    await sleep(SCROLL_DELAY_MS)
     const list = _listScroller.current
     if (mounted.current && list) {
       const max = maxScrollExtent(list)

@@ -2,6 +2,7 @@ import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { isMap, type JsonMap } from '@/utils/readers'
 import { isTimeValue } from '@/utils/time_reader'
 import { elapsedText, parseReviewTime } from './review_time'
+import { sleep } from '@/utils/sleep'
 
 /** The detail page shows a date for anything a month old or more. */
 const DATE_AFTER_DAYS = 30
@@ -238,7 +239,7 @@ export class CommentDetailConnect {
   async reportComment(id: string): Promise<{ success: true; message: string } | Failure> {
     console.log('CommentDetailConnect: 开始举报评论，commentId: ' + id)
     try {
-      await new Promise((resolve) => setTimeout(resolve, REPORT_WAIT_MS))
+      await sleep(REPORT_WAIT_MS)
       return { success: true, message: '举报成功' }
     } catch (error) {
       console.log('CommentDetailConnect: 举报评论异常: ' + String(error))

@@ -3,6 +3,7 @@ import { LToast } from '@/talvik/src/_toast'
 import { RATING_LABELS, UNKNOWN_AGENCY, CommentModel } from '@/pages/commentsIndex/CommentModel'
 import { ACCENT, withOpacity, cssColor } from '@/talvik/src/colors'
 import { CommentConnect } from './CommentConnect'
+import { sleep } from '@/utils/sleep'
 
 export const MAX_CONTENT_LENGTH = 1000
 export const MAX_IMAGES = 3
@@ -142,7 +143,7 @@ export class CommentPageState {
         if (this.isShown()) LToast.showWithoutContext(failed)
       } else if (this.isShown()) {
         LToast.showWithoutContext(editing ? COMMENT_PAGE_TEXTS.saved : COMMENT_PAGE_TEXTS.published)
-        await new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS))
+        await sleep(CLOSE_DELAY_MS)
         if (this.isShown()) this.close(true)
       }
     } catch {

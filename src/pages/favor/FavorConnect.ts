@@ -1,5 +1,6 @@
 import { config } from '@/config'
 import type { ContentItemInterface } from '@/pages/home/interfaces/ContentItemInterface'
+import { sleep } from '@/utils/sleep'
 
 export const FAVOR_PAGE_SIZE = 10
 const ANSWER_DELAY_MS = 1000
@@ -36,7 +37,7 @@ export const FAVOR_SAMPLES: readonly ContentItemInterface[] = SAMPLES.map(([id, 
 
 export class FavorConnect {
   async getFavoriteList(page: number): Promise<ContentItemInterface[]> {
-    await new Promise((resolve) => setTimeout(resolve, ANSWER_DELAY_MS))
+    await sleep(ANSWER_DELAY_MS)
     const start = (page - 1) * FAVOR_PAGE_SIZE
     if (start >= FAVOR_SAMPLES.length) return []
     return FAVOR_SAMPLES.slice(start, Math.min(page * FAVOR_PAGE_SIZE, FAVOR_SAMPLES.length))

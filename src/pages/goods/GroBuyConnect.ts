@@ -1,4 +1,5 @@
 import { config } from '@/config'
+import { sleep } from '@/utils/sleep'
 
 export const SAMPLE_DELAY_MS = 800
 export const SAMPLE_END_SECONDS = 88215
@@ -6,7 +7,7 @@ export const SAMPLE_END_SECONDS = 88215
 /** Stands in for a group-buy service: a fixed sample product after a short wait. */
 export class GroBuyConnect {
   async getGroBuyProductDetail(productId: string): Promise<Record<string, unknown>> {
-    await new Promise((resolve) => setTimeout(resolve, SAMPLE_DELAY_MS))
+    await sleep(SAMPLE_DELAY_MS)
     const image = config.groupBuySampleImage
     const avatar = config.groupBuySampleAvatar
     return {

@@ -5,6 +5,7 @@ import { OrderConnect } from './OrderConnect'
 import { _mapTabToStatus } from './orderStatus'
 import type { OrderData, OrderListResponse } from './records'
 import { errorText } from '@/utils/errors'
+import { sleep } from '@/utils/sleep'
 
 export const ORDER_CONTROLLER_TAG = 'order_controller'
 export const PAY_ROUTE = '/pay'
@@ -118,7 +119,7 @@ export class OrderController {
   async goToOrderDetail(order: OrderData): Promise<void> {
     await nav.toNamed(ORDER_DETAIL_ROUTE, { arguments: { orderStatus: order.status, orderData: order, orderId: order.id } })
     runInAction(() => this.signal())
-    await new Promise((resolve) => setTimeout(resolve, RELOAD_AFTER_DETAIL_MS))
+    await sleep(RELOAD_AFTER_DETAIL_MS)
     await this.loadOrders()
   }
 }

@@ -8,6 +8,7 @@ import { showNotice } from '@/pages/orddet/components/dialogs'
 import { PayConnect } from './PayConnect'
 import { exceptionText, PayPageStatus, WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod } from './records'
 import { isMap } from '@/utils/readers'
+import { sleep } from '@/utils/sleep'
 
 export const PAY_TEXTS = {
   noOrderId: '订单ID不能为空',
@@ -33,8 +34,6 @@ export const CONFIRM_EVERY_MS = 1000
 export const CONFIRM_FOR_MS = 10_000
 /** Statuses of an order the backend has seen paid. */
 const PAID_STATUSES = new Set(['PAID', 'IN_USE', 'COMPLETED'])
-
-const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 const INTEGER = /^-?\d+$/
 
@@ -163,7 +162,7 @@ export class PayController {
       if (paid) {
         this._endDeadline()
         toast(PAY_TEXTS.paid)
-        await delay(AFTER_PAY_MS)
+        await sleep(AFTER_PAY_MS)
         if (!this._closed) void toDetail()
       } else if (toDetail()) {
         // Shown by the order detail, which shows what it could read.
@@ -189,7 +188,7 @@ export class PayController {
         console.log('确认支付结果失败: ' + exceptionText(error))
       }
       if (this._closed || waited + CONFIRM_EVERY_MS > CONFIRM_FOR_MS) return false
-      await delay(CONFIRM_EVERY_MS)
+      await sleep(CONFIRM_EVERY_MS)
     }
   }
 

@@ -1,4 +1,5 @@
 import { BillStatus, BillType, FILTER_ALL, type AccountInfo, type BillItem, type FilterGroup, type TeamMember } from './records'
+import { sleep } from '@/utils/sleep'
 
 export const REFERRAL_PAGE_SIZE = 10
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -70,8 +71,6 @@ function pageOf<T>(fixed: readonly T[], offset: number, generate: (i: number) =>
   return list.slice(offset, Math.min(offset + REFERRAL_PAGE_SIZE, list.length))
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
 const filterGroups = (): FilterGroup[] =>
   (
     [
@@ -87,22 +86,22 @@ const filterGroups = (): FilterGroup[] =>
 /** The referral area's data: demonstration rows built in memory after a short wait. */
 export const RecommendConnect = {
   async getAccountInfo(): Promise<AccountInfo> {
-    await wait(REFERRAL_WAITS.account)
+    await sleep(REFERRAL_WAITS.account)
     return {}
   },
 
   async getFilterGroups(): Promise<FilterGroup[]> {
-    await wait(REFERRAL_WAITS.filters)
+    await sleep(REFERRAL_WAITS.filters)
     return filterGroups()
   },
 
   async getBillList({ offset = 0, isRefresh = false }: { offset?: number; isRefresh?: boolean } = {}): Promise<BillItem[]> {
-    await wait(isRefresh ? REFERRAL_WAITS.refresh : REFERRAL_WAITS.page)
+    await sleep(isRefresh ? REFERRAL_WAITS.refresh : REFERRAL_WAITS.page)
     return RecommendConnect._generateBillItems(isRefresh ? 0 : offset, { isRefresh })
   },
 
   async getTeamMembers({ offset = 0, isRefresh = false }: { offset?: number; isRefresh?: boolean } = {}): Promise<TeamMember[]> {
-    await wait(isRefresh ? REFERRAL_WAITS.refresh : REFERRAL_WAITS.page)
+    await sleep(isRefresh ? REFERRAL_WAITS.refresh : REFERRAL_WAITS.page)
     return RecommendConnect._generateTeamMembers(isRefresh ? 0 : offset, { isRefresh })
   },
 
