@@ -13,6 +13,7 @@ import { AgreementController } from '@/services/agreement_controller'
 import { registerService } from '@/services/service'
 import { watchRefusedTokens } from '@/services/refused_token'
 import './app.css'
+import { RouteNames } from '@/route_names'
 
 /** The app's start-up, in its fixed order, before the first screen. */
 async function main() {
@@ -36,7 +37,7 @@ async function main() {
   void registry.find(AgreementController).checkAgreed()
 
   nav.configure(AppRoutes.getPages())
-  void nav.offAllNamed('/navigation')
+  void nav.offAllNamed(RouteNames.navigation)
   const testRoute = testRouteToOpen((name) => nav.hasRoute(name))
   if (testRoute) void nav.toNamed(testRoute)
   installBackHandlers()

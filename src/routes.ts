@@ -1,10 +1,11 @@
 import { createElement, type ComponentType, type ReactNode } from 'react'
-import { nav, type RouteEntry, type RouteGuard, type RouteRequest } from '@/platform/navigator'
+import { type RouteEntry, type RouteGuard, type RouteRequest } from '@/platform/navigator'
 import { AuthMiddleware, RecommendOfficerMiddleware } from '@/services/auth_middleware'
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage'
 import { NavigationPage } from '@/pages/navigation_page/NavigationPage'
 import { LoadErrorBoundary, lazyWithRetry } from '@/talvik/src/load_boundary'
 import { isMap } from '@/utils/readers'
+import { RouteNames } from '@/route_names'
 
 type Guard = 'A' | 'R' | null
 
@@ -48,71 +49,71 @@ type Row = [path: string, build: (request: RouteRequest) => ReactNode, guard: Gu
 /** The developer pages: only in developer builds, so other builds have neither the routes nor their chunks. */
 function developerRows(): Row[] {
   return [
-    ['/test', page(() => import('@/pages/test/RouteTestPage')), null],
-    ['/auth-test', page(() => import('@/pages/test/AuthTestPage')), 'A'],
-    ['/test/wechat-login', page(() => import('@/pages/test/WechatLoginTestPage')), null],
-    ['/test/wx-pay', page(() => import('@/pages/test/WechatPayTestPage')), null],
-    ['/test/wx-share', page(() => import('@/pages/test/WechatShareTestPage')), null],
-    ['/test/image-upload', page(() => import('@/pages/test/ImageUploadTestPage')), null],
-    ['/test/binding', page(() => import('@/pages/test/BindingTestPage')), null],
-    ['/test/pay', page(() => import('@/pages/test/PayTestPage')), null],
-    ['/test/middleware', page(() => import('@/pages/test/MiddlewareTestPage')), 'A'],
+    [RouteNames.test, page(() => import('@/pages/test/RouteTestPage')), null],
+    [RouteNames.authTest, page(() => import('@/pages/test/AuthTestPage')), 'A'],
+    [RouteNames.testWechatLogin, page(() => import('@/pages/test/WechatLoginTestPage')), null],
+    [RouteNames.testWxPay, page(() => import('@/pages/test/WechatPayTestPage')), null],
+    [RouteNames.testWxShare, page(() => import('@/pages/test/WechatShareTestPage')), null],
+    [RouteNames.testImageUpload, page(() => import('@/pages/test/ImageUploadTestPage')), null],
+    [RouteNames.testBinding, page(() => import('@/pages/test/BindingTestPage')), null],
+    [RouteNames.testPay, page(() => import('@/pages/test/PayTestPage')), null],
+    [RouteNames.testMiddleware, page(() => import('@/pages/test/MiddlewareTestPage')), 'A'],
   ]
 }
 
 function rows(): Row[] {
   return [
     // The shell is the root: its error view needs no way back.
-    ['/navigation', () => createElement(LoadErrorBoundary, { place: 'tab', children: createElement(NavigationPage) }), null, { transition: 'none' }],
-    ['/home', page(() => import('@/pages/home/HomePage')), null],
-    ['/search', page(() => import('@/pages/home/search/SearchPage')), null],
-    ['/mine', page(() => import('@/pages/mine/UserPage')), 'A'],
-    ['/login/detail', page(() => import('@/pages/login.detail/LoginDetailPage')), null],
-    ['/login', page(() => import('@/pages/login.detail/LoginDetailPage')), null],
-    ['/grobuy', page(() => import('@/pages/finder/FinderPage')), 'A'],
-    ['/goods/grobuy', page(() => import('@/pages/goods/GroBuyPage')), 'A'],
-    ['/goods/seckill', page(() => import('@/pages/goods/SeckillPage')), null],
-    ['/order', page(() => import('@/pages/ordind/OrderIndexPage')), 'A'],
-    ['/order/list', page(() => import('@/pages/ordind/OrderIndexPage')), 'A'],
-    ['/order/submit', page(() => import('@/pages/orddet/submit/SubmitOrderPage')), 'A'],
-    ['/order/detail/grobuy', page(() => import('@/pages/orddet/GroupBuyOrderDetailPage')), 'A'],
-    ['/order/detail/seckill', page(() => import('@/pages/orddet/SeckillOrderDetailPage')), 'A'],
-    ['/pay', page(() => import('@/pages/pay/PayPage')), 'A'],
-    ['/comment', page(() => import('@/pages/comment/CommentPage')), 'A'],
+    [RouteNames.navigation, () => createElement(LoadErrorBoundary, { place: 'tab', children: createElement(NavigationPage) }), null, { transition: 'none' }],
+    [RouteNames.home, page(() => import('@/pages/home/HomePage')), null],
+    [RouteNames.search, page(() => import('@/pages/home/search/SearchPage')), null],
+    [RouteNames.mine, page(() => import('@/pages/mine/UserPage')), 'A'],
+    [RouteNames.loginDetail, page(() => import('@/pages/login.detail/LoginDetailPage')), null],
+    [RouteNames.login, page(() => import('@/pages/login.detail/LoginDetailPage')), null],
+    [RouteNames.grobuy, page(() => import('@/pages/finder/FinderPage')), 'A'],
+    [RouteNames.goodsGrobuy, page(() => import('@/pages/goods/GroBuyPage')), 'A'],
+    [RouteNames.goodsSeckill, page(() => import('@/pages/goods/SeckillPage')), null],
+    [RouteNames.order, page(() => import('@/pages/ordind/OrderIndexPage')), 'A'],
+    [RouteNames.orderList, page(() => import('@/pages/ordind/OrderIndexPage')), 'A'],
+    [RouteNames.orderSubmit, page(() => import('@/pages/orddet/submit/SubmitOrderPage')), 'A'],
+    [RouteNames.orderDetailGrobuy, page(() => import('@/pages/orddet/GroupBuyOrderDetailPage')), 'A'],
+    [RouteNames.orderDetailSeckill, page(() => import('@/pages/orddet/SeckillOrderDetailPage')), 'A'],
+    [RouteNames.pay, page(() => import('@/pages/pay/PayPage')), 'A'],
+    [RouteNames.comment, page(() => import('@/pages/comment/CommentPage')), 'A'],
     // The agency page takes its id from the arguments map; none gives the empty id.
-    ['/agende', (r) => createElement(AgendeRoutePage, { agencyId: String((isMap(r.arguments) ? r.arguments.agencyId : undefined) ?? '') }), null],
-    ['/reviews', page(() => import('@/pages/agende/ReviewsPage')), null],
-    ['/agency-goods-list', page(() => import('@/pages/agencyGoodsList/AgencyGoodsListPage')), null],
-    ['/comment-list', page(() => import('@/pages/comment/CommentListPage')), null],
-    ['/comment-detail', page(() => import('@/pages/comment/CommentDetailPage')), null],
-    ['/finder', page(() => import('@/pages/finder/FinderPage')), 'A'],
-    ['/order/detail', page(() => import('@/pages/orddet/GroupBuyOrderDetailPage')), 'A'],
-    ['/comments', page(() => import('@/pages/commentsIndex/CommentsIndexPage')), 'A'],
-    ['/favor', page(() => import('@/pages/favor/FavorPage')), 'A'],
-    ['/setting', page(() => import('@/pages/setting.index/SettingIndexPage')), 'A'],
-    ['/setting/about-us', page(() => import('@/pages/setting.aboutUs/AboutUsPage')), 'A'],
-    ['/setting/account-safety', page(() => import('@/pages/setting.accountAndSafety/AccountSafetyPage')), 'A'],
-    ['/setting/message-notification', page(() => import('@/pages/setting.messageNotification/MessageNotificationPage')), 'A'],
-    ['/setting/privacy-permission', page(() => import('@/pages/setting.privacyPermission/PrivacyPermissionPage')), 'A'],
-    ['/setting/account-delete', page(() => import('@/pages/setting.account.delete/AccountDeletePage')), 'A'],
-    ['/setting/permission-management', page(() => import('@/pages/setting.permissionManagement/PermissionManagementPage')), 'A'],
-    ['/setting/user-agreement', placeholder('服务条款'), 'A'],
-    ['/setting/privacy-policy', placeholder('隐私政策'), 'A'],
-    ['/setting/cancellation-agreement', placeholder('注销协议'), 'A'],
-    ['/setting/feedback', page(() => import('@/pages/setting.feedback/FeedbackPage')), 'A'],
-    ['/protected', page(() => import('@/pages/protected/GuardDemoPage').then((m) => ({ default: m.ProtectedPage }))), 'A'],
-    ['/recommend-only', page(() => import('@/pages/protected/GuardDemoPage').then((m) => ({ default: m.RecommendOfficerOnlyPage }))), 'R'],
-    ['/user/detail', page(() => import('@/pages/user.detail/UserDetailPage')), 'A'],
+    [RouteNames.agende, (r) => createElement(AgendeRoutePage, { agencyId: String((isMap(r.arguments) ? r.arguments.agencyId : undefined) ?? '') }), null],
+    [RouteNames.reviews, page(() => import('@/pages/agende/ReviewsPage')), null],
+    [RouteNames.agencyGoodsList, page(() => import('@/pages/agencyGoodsList/AgencyGoodsListPage')), null],
+    [RouteNames.commentList, page(() => import('@/pages/comment/CommentListPage')), null],
+    [RouteNames.commentDetail, page(() => import('@/pages/comment/CommentDetailPage')), null],
+    [RouteNames.finder, page(() => import('@/pages/finder/FinderPage')), 'A'],
+    [RouteNames.orderDetail, page(() => import('@/pages/orddet/GroupBuyOrderDetailPage')), 'A'],
+    [RouteNames.comments, page(() => import('@/pages/commentsIndex/CommentsIndexPage')), 'A'],
+    [RouteNames.favor, page(() => import('@/pages/favor/FavorPage')), 'A'],
+    [RouteNames.setting, page(() => import('@/pages/setting.index/SettingIndexPage')), 'A'],
+    [RouteNames.settingAboutUs, page(() => import('@/pages/setting.aboutUs/AboutUsPage')), 'A'],
+    [RouteNames.settingAccountSafety, page(() => import('@/pages/setting.accountAndSafety/AccountSafetyPage')), 'A'],
+    [RouteNames.settingMessageNotification, page(() => import('@/pages/setting.messageNotification/MessageNotificationPage')), 'A'],
+    [RouteNames.settingPrivacyPermission, page(() => import('@/pages/setting.privacyPermission/PrivacyPermissionPage')), 'A'],
+    [RouteNames.settingAccountDelete, page(() => import('@/pages/setting.account.delete/AccountDeletePage')), 'A'],
+    [RouteNames.settingPermissionManagement, page(() => import('@/pages/setting.permissionManagement/PermissionManagementPage')), 'A'],
+    [RouteNames.settingUserAgreement, placeholder('服务条款'), 'A'],
+    [RouteNames.settingPrivacyPolicy, placeholder('隐私政策'), 'A'],
+    [RouteNames.settingCancellationAgreement, placeholder('注销协议'), 'A'],
+    [RouteNames.settingFeedback, page(() => import('@/pages/setting.feedback/FeedbackPage')), 'A'],
+    [RouteNames.protected, page(() => import('@/pages/protected/GuardDemoPage').then((m) => ({ default: m.ProtectedPage }))), 'A'],
+    [RouteNames.recommendOnly, page(() => import('@/pages/protected/GuardDemoPage').then((m) => ({ default: m.RecommendOfficerOnlyPage }))), 'R'],
+    [RouteNames.userDetail, page(() => import('@/pages/user.detail/UserDetailPage')), 'A'],
     // The referral page opens on the tab given as "initialTab" (0 when absent).
     [
-      '/recommend',
+      RouteNames.recommend,
       (r) => createElement(RecommendRoutePage, { initialTab: initialTabOf(r.arguments) }),
       'R',
     ],
-    ['/message/center', page(() => import('@/pages/message/MessageCenterPage')), null],
-    ['/message/reply', page(() => import('@/pages/message/MessageReplyPage')), null],
-    ['/message/system', page(() => import('@/pages/message/SysMessagePage')), null],
-    ['/message/transaction', page(() => import('@/pages/message/MessageTransactionPage')), null],
+    [RouteNames.messageCenter, page(() => import('@/pages/message/MessageCenterPage')), null],
+    [RouteNames.messageReply, page(() => import('@/pages/message/MessageReplyPage')), null],
+    [RouteNames.messageSystem, page(() => import('@/pages/message/SysMessagePage')), null],
+    [RouteNames.messageTransaction, page(() => import('@/pages/message/MessageTransactionPage')), null],
     ...(__DEV_TOOLS__ ? developerRows() : []),
   ]
 }
@@ -124,14 +125,5 @@ export const AppRoutes = {
   getPages(): RouteEntry[] {
     pages ??= rows().map(([path, build, guard, extra]) => ({ path, page: build, guards: guardsOf(guard), transition: 'fade', ...extra }))
     return pages
-  },
-}
-
-export const AppNavigator = {
-  toAgende(agencyId: string): Promise<unknown> {
-    return nav.toNamed('/agende', { arguments: { agencyId } })
-  },
-  toAgencyGoodsList(agencyId: string): Promise<unknown> {
-    return nav.toNamed(`/agency-goods-list?${new URLSearchParams({ agencyId })}`)
   },
 }

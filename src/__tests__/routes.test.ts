@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { AppNavigator, AppRoutes } from '@/routes'
+import { AppNavigator } from '@/app_navigator'
+import { AppRoutes } from '@/routes'
 import { nav } from '@/platform/navigator'
 import { AuthMiddleware, RecommendOfficerMiddleware } from '@/services/auth_middleware'
 

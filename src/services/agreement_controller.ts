@@ -5,9 +5,9 @@ import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { defaultJiguangLoginConfig, JiguangService } from '@/services/sdk/src/jiguang_service'
 import { errorText } from '@/utils/errors'
+import { RouteNames } from '@/route_names'
 
 export const IS_AGREED_KEY = 'isAgreed'
-export const HOME_ROUTE = '/navigation'
 
 /**
  * The first-start consent to the user agreement and the privacy policy. The
@@ -68,7 +68,7 @@ export class AgreementController {
       while (answer === undefined && !this.isAgreed) answer = await openChoiceDialog(CONSENT_DIALOG)
       if (answer === true) {
         this.agree()
-        void nav.offAllNamed(HOME_ROUTE)
+        void nav.offAllNamed(RouteNames.navigation)
       } else if (answer === false) {
         await this.disagreeAndExit()
       }

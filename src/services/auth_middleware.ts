@@ -1,8 +1,9 @@
 import { nav, type RouteGuard, type RouteRedirect, type RouteRequest } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
-import { LOGIN_ROUTE, SmartLoginService } from '@/services/smart_login_service'
+import { SmartLoginService } from '@/services/smart_login_service'
 import { LToast } from '@/talvik/src'
+import { RouteNames } from '@/route_names'
 
 export { SmartLoginService } from '@/services/smart_login_service'
 
@@ -15,7 +16,7 @@ function auth(): AuthService {
 }
 
 function loginRedirect(request: RouteRequest): RouteRedirect {
-  return { name: LOGIN_ROUTE, arguments: { redirectInfo: { route: request.name, arguments: request.arguments ?? null } } }
+  return { name: RouteNames.loginDetail, arguments: { redirectInfo: { route: request.name, arguments: request.arguments ?? null } } }
 }
 
 /** Sends a signed-out user to the login page with the route asked for. */
@@ -53,7 +54,7 @@ export const AuthGuard = {
       if (options.redirectPath) return { route: options.redirectPath, arguments: options.redirectArguments ?? null }
       // The current route's full name keeps its URL parameters; its arguments come along too.
       const current = nav.currentPage
-      return { route: current?.name ?? '/navigation', arguments: options.redirectArguments ?? current?.arguments ?? null }
+      return { route: current?.name ?? RouteNames.navigation, arguments: options.redirectArguments ?? current?.arguments ?? null }
     }
     try {
       if (AuthHelper.isLoggedIn) return true
@@ -61,7 +62,7 @@ export const AuthGuard = {
       void SmartLoginService.to.navigateToLogin({ redirectInfo: redirectInfo() })
     } catch {
       LToast.showWithoutContext(PLEASE_LOGIN_TEXT)
-      void nav.toNamed(LOGIN_ROUTE, { arguments: { redirectInfo: redirectInfo() } })
+      void nav.toNamed(RouteNames.loginDetail, { arguments: { redirectInfo: redirectInfo() } })
     }
     return false
   },

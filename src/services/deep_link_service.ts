@@ -2,9 +2,9 @@ import { config } from '@/config'
 import { deepLinkChannel, HANDLE_DEEP_LINK, type MethodCall, type MethodChannel } from '@/platform/deepLinkChannel'
 import { nav } from '@/platform/navigator'
 import { sleep } from '@/utils/sleep'
+import { RouteNames } from '@/route_names'
 
 export const APP_SCHEME = 'korvali'
-export const DEEP_LINK_DESTINATION = '/navigation'
 /** Without this pause after an https link the tab shell comes up without its bottom bar. */
 export const HTTPS_LINK_DELAY_MS = 200
 
@@ -55,6 +55,6 @@ export class DeepLinkService {
 
   _handleKorvaliScheme(_uri: URL): void {
     // The tab shell route is never closed, so its result is not awaited.
-    void nav.offAllNamed(DEEP_LINK_DESTINATION)
+    void nav.offAllNamed(RouteNames.navigation)
   }
 }

@@ -1,7 +1,7 @@
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
-import { LOGIN_ROUTE } from '@/services/smart_login_service'
+import { RouteNames } from '@/route_names'
 
 export const BINDING_MODE_ARGUMENTS = { mode: 'binding' } as const
 
@@ -22,7 +22,7 @@ async function _showPhoneBindingDialog(actionName: string): Promise<boolean> {
 /** Sign-in that comes back to the page the user was on, so they can tap again. */
 function _signInAndComeBack() {
   const page = nav.currentPage
-  void nav.toNamed(LOGIN_ROUTE, page ? { arguments: { redirectInfo: { route: page.name, arguments: page.arguments ?? null } } } : {})
+  void nav.toNamed(RouteNames.loginDetail, page ? { arguments: { redirectInfo: { route: page.name, arguments: page.arguments ?? null } } } : {})
 }
 
 /** The gate that actions needing a bound phone number pass first. */
@@ -46,7 +46,7 @@ export class PhoneVerificationService {
         return false
       }
       if (auth.isPhoneBound) return true
-      if (await _showPhoneBindingDialog(actionName)) void nav.toNamed(LOGIN_ROUTE, { arguments: BINDING_MODE_ARGUMENTS })
+      if (await _showPhoneBindingDialog(actionName)) void nav.toNamed(RouteNames.loginDetail, { arguments: BINDING_MODE_ARGUMENTS })
       return false
     } catch {
       _signInAndComeBack()

@@ -1,12 +1,12 @@
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
+import { RouteNames } from '@/route_names'
 
 export interface RedirectInfo {
   route: string
   arguments?: unknown
 }
 
-export const LOGIN_ROUTE = '/login/detail'
 
 /** Opens the login page with what it needs to come back. */
 export class SmartLoginService {
@@ -16,6 +16,6 @@ export class SmartLoginService {
 
   navigateToLogin(options: { redirectPath?: string | null; redirectInfo?: RedirectInfo | null } = {}): Promise<unknown> {
     const args = options.redirectInfo ? { redirectInfo: options.redirectInfo } : { redirectPath: options.redirectPath ?? null }
-    return nav.toNamed(LOGIN_ROUTE, { arguments: args })
+    return nav.toNamed(RouteNames.loginDetail, { arguments: args })
   }
 }

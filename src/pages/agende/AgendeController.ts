@@ -12,6 +12,7 @@ import {
   type SeckillItem,
 } from './records'
 import { errorText } from '@/utils/errors'
+import { RouteNames } from '@/route_names'
 
 export const AGENDE_TEXTS = {
   networkFailed: '网络连接失败，请检查网络后重试',
@@ -19,7 +20,6 @@ export const AGENDE_TEXTS = {
   badGoods: '商品信息异常',
 } as const
 
-export const GOODS_ROUTE = '/goods/seckill'
 
 /**
  * Each open agency page keeps its own controller, registered under a tag of
@@ -151,7 +151,7 @@ export class AgendeController {
       return
     }
     console.log('🔍 跳转到商品详情页，商品ID: ' + goodsId)
-    void nav.toNamed(GOODS_ROUTE, { arguments: { goodsId } })
+    void nav.toNamed(RouteNames.goodsSeckill, { arguments: { goodsId } })
   }
 
   private readSections(reply: AgencyDetailResponseDTO): LoadOutcome {

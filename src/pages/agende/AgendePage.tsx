@@ -21,6 +21,7 @@ import { ReviewsPreview, REVIEW_TEXTS } from './components/ReviewsPreview'
 import { SeckillSection } from './components/SeckillSection'
 import { errorText } from '@/utils/errors'
 import { sleep } from '@/utils/sleep'
+import { RouteNames } from '@/route_names'
 
 export const AGENDE_PAGE_TEXTS = {
   inputHint: '说点什么吧~',
@@ -29,7 +30,6 @@ export const AGENDE_PAGE_TEXTS = {
   goodsTitle: '商品',
 } as const
 
-export const COMMENT_ROUTE = '/comment'
 export const PAGE_BACKGROUND = '#f5f6f8'
 /** A section's tab turns selected this many pixels before the offset reaches its top. */
 const TAB_LEAD = 150
@@ -197,7 +197,7 @@ export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId:
   }
 
   const writeReview = async () => {
-    const result = await nav.toNamed(COMMENT_ROUTE, { arguments: { agencyId, agencyName: _controller.organizationInfo?.agencyName ?? '' } })
+    const result = await nav.toNamed(RouteNames.comment, { arguments: { agencyId, agencyName: _controller.organizationInfo?.agencyName ?? '' } })
     if (result === true) void _controller.onRefresh(agencyId)
   }
 

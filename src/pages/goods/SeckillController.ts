@@ -10,6 +10,7 @@ import { DetailShare } from '@/pages/agende/components/DetailShare'
 import { coverFirst, GOODS_LOAD_TEXTS, GoodsDetailState, goodsNumber, goodsText, type GoodsApi } from './goodsDetail'
 import { buildRules, imagesFrom } from './rules'
 import { errorText } from '@/utils/errors'
+import { RouteNames } from '@/route_names'
 
 export { GOODS_LOAD_TEXTS }
 
@@ -19,7 +20,6 @@ export const SECKILL_TEXTS = {
   loginPrompt: '请先登录后参与抢购',
   defaultShareTitle: '秒杀商品',
 }
-export const SUBMIT_ROUTE = '/order/submit'
 
 const present = (v: unknown) => v !== undefined && v !== null
 
@@ -140,7 +140,7 @@ export class SeckillController extends GoodsDetailState {
     }
     const gate = registry.maybeFind(PhoneVerificationService) ?? PhoneVerificationService.instance
     if ((await gate.checkPhoneNumberBinding(SECKILL_TEXTS.buyAction)) !== true) return
-    await AuthHelper.navigateWithAuth(SUBMIT_ROUTE, { productId: this.goodsId, quantity: 1 }, SECKILL_TEXTS.loginPrompt)
+    await AuthHelper.navigateWithAuth(RouteNames.orderSubmit, { productId: this.goodsId, quantity: 1 }, SECKILL_TEXTS.loginPrompt)
   }
 
   /** The loaded goods names its agency; the share card opens that agency. */

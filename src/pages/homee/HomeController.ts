@@ -6,6 +6,7 @@ import { LatestAnswer } from '@/utils/latest_answer'
 import { HomeConnect } from './HomeConnect'
 import { HomePageStatus, type GoodsSearchResponse, type HomeItemModel } from './records'
 import { errorText } from '@/utils/errors'
+import { RouteNames } from '@/route_names'
 
 export const REGION_KEY = 'home_selected_region'
 export const DEFAULT_REGION = '长春'
@@ -180,6 +181,6 @@ export class HomeController {
   }
 
   onItemTap(item: HomeItemModel): void {
-    void nav.toNamed('/goods/seckill', { arguments: { goodsId: item.id } })
+    void nav.toNamed(RouteNames.goodsSeckill, { arguments: { goodsId: item.id } })
   }
 }

@@ -3,14 +3,13 @@ import { config } from '@/config'
 import { isIosApp } from '@/platform/appShell'
 import { nav, type StackEntry } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { HOME_ROUTE } from '@/services/agreement_controller'
 import { AuthService } from '@/services/auth_service'
 import { AppleLoginService } from '@/services/sdk/src/apple_login_service'
 import { JiguangService, type JiguangLoginResult } from '@/services/sdk/src/jiguang_service'
 import { WechatService } from '@/services/sdk/src/wechat_service'
-import { LOGIN_ROUTE } from '@/services/smart_login_service'
 import { LToast } from '@/talvik/src/_toast'
 import { isMap, type JsonMap } from '@/utils/readers'
+import { RouteNames } from '@/route_names'
 
 export const LOGIN_TEXTS = {
   phoneInvalid: '请输入正确的手机号码',
@@ -41,7 +40,7 @@ export const LOGIN_TEXTS = {
   loginSubtitle: '未注册的手机号将自动完成账号注册',
 }
 
-const LOGIN_ROUTES = [LOGIN_ROUTE, '/login']
+const LOGIN_ROUTES: readonly string[] = [RouteNames.loginDetail, RouteNames.login]
 /** The sign-in replaces the anonymous token at once: nobody waits for it first. */
 const SIGN_IN_FOLLOWS = { awaitAnonymousToken: false }
 
@@ -483,7 +482,7 @@ export class LoginDetailController {
   _handleLoginSuccess(): void {
     const args = asMap(this.page?.arguments)
     const info = asMap(args?.redirectInfo)
-    let route = HOME_ROUTE
+    let route: string = RouteNames.navigation
     let routeArguments: unknown = undefined
     if (info && typeof info.route === 'string' && info.route !== '') {
       route = info.route
@@ -492,7 +491,7 @@ export class LoginDetailController {
       route = args.redirectPath
     }
     if (!nav.hasRoute(route) || LOGIN_ROUTES.includes(route.split('?')[0])) {
-      route = HOME_ROUTE
+      route = RouteNames.navigation
       routeArguments = undefined
     }
     this._replaceLoginPage(route, routeArguments)
@@ -506,8 +505,8 @@ export class LoginDetailController {
   private _replaceLoginPage(route: string, routeArguments: unknown): void {
     const page = this.page
     if (!page || !nav.isOnTop(page)) return
-    if (route === HOME_ROUTE) {
-      void nav.offAllNamed(HOME_ROUTE)
+    if (route === RouteNames.navigation) {
+      void nav.offAllNamed(RouteNames.navigation)
       return
     }
     const entries = nav.entries

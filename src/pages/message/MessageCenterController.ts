@@ -4,13 +4,14 @@ import { nav } from '@/platform/navigator'
 import type { MessageType } from '@/services/graphql_service/api/message_api'
 import { LToast } from '@/talvik/src/_toast'
 import { LIKE_REPLY_KIND, MessageConnect, SYSTEM_KIND } from './MessageCenterConnect'
+import { RouteNames } from '@/route_names'
 
 export const LAST_VISITED_SYSTEM_KEY = 'lastVisited_system'
 export const LAST_VISITED_REPLY_KEY = 'lastVisited_reply'
 export const MESSAGE_ROUTES = {
-  system: '/message/system',
-  reply: '/message/reply',
-  transaction: '/message/transaction',
+  system: RouteNames.messageSystem,
+  reply: RouteNames.messageReply,
+  transaction: RouteNames.messageTransaction,
 } as const
 export const MARK_READ_TEXTS = {
   done: '已将全部消息标为已读～',

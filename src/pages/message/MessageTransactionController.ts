@@ -3,8 +3,8 @@ import { nav } from '@/platform/navigator'
 import { MESSAGES_PAGE_SIZE } from '@/services/graphql_service/api/message_api'
 import { MessageTransactionConnect, type MessageTransactionItemData } from './MessageTransactionConnect'
 import { NoticeListController } from './NoticeListController'
+import { RouteNames } from '@/route_names'
 
-export const ORDER_DETAIL_ROUTE = '/order/detail'
 export const TRANSACTION_TEXTS = {
   loadFailed: '加载失败，请重试',
   loadMoreFailed: '加载更多失败，请重试',
@@ -29,6 +29,6 @@ export class MessageTransactionController extends NoticeListController<MessageTr
       // A new array makes the list redraw the row.
       this.items = [...this.items]
     })
-    void nav.toNamed(ORDER_DETAIL_ROUTE, { arguments: { orderId: item.orderId } })
+    void nav.toNamed(RouteNames.orderDetail, { arguments: { orderId: item.orderId } })
   }
 }

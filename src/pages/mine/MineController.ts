@@ -5,6 +5,7 @@ import { registry } from '@/platform/registry'
 import { AuthService, type UserInfo } from '@/services/auth_service'
 import { maskPhoneKeepLastFour } from '@/pages/setting.index/phone_mask'
 import { LToast } from '@/talvik/src/_toast'
+import { RouteNames } from '@/route_names'
 
 export const MINE_TEXTS = {
   signedOut: '未登录',
@@ -91,10 +92,10 @@ export class MineController {
   }
 
   toUserDetail(): void {
-    void nav.toNamed('/user/detail')
+    void nav.toNamed(RouteNames.userDetail)
   }
 
   toComments(): void {
-    void nav.toNamed('/comments')
+    void nav.toNamed(RouteNames.comments)
   }
 }

@@ -7,6 +7,7 @@ import { ACCENT_CSS } from '@/talvik/src/colors'
 import { TAB_ITEMS, TAB_COUNT, type TabItem } from './tabItems'
 import { TabActiveContext } from './tabShown'
 import './NavigationPage.css'
+import { RouteNames } from '@/route_names'
 
 /** The shell's fade step: nothing is drawn from it, waiting for it delays a switch. */
 export const FADE_STEP_MS = 100
@@ -112,14 +113,14 @@ export const NavigationPage = observer(function NavigationPage() {
 
   async function checkAuthForTab(index: number) {
     if (AuthHelper.isLoggedIn) await performFadeTransition(index)
-    else SmartLoginService.to.navigateToLogin({ redirectPath: '/navigation' })
+    else SmartLoginService.to.navigateToLogin({ redirectPath: RouteNames.navigation })
   }
 
   function onTabTapped(index: number) {
     if (index === current.current.tab) return
     if (index === 1 || index === 2) {
       if (!AuthHelper.isLoggedIn) {
-        SmartLoginService.to.navigateToLogin({ redirectPath: '/navigation' })
+        SmartLoginService.to.navigateToLogin({ redirectPath: RouteNames.navigation })
         return
       }
     }

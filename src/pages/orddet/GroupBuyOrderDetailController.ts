@@ -7,6 +7,7 @@ import { LToast } from '@/talvik/src'
 import { formatDateTime } from '@/utils/order_time'
 import { isMap } from '@/utils/readers'
 import { DETAIL_TEXTS } from './SeckillOrderDetailController'
+import { RouteNames } from '@/route_names'
 
 export const GROUP_TAG_PREFIX = 'grobuy_order_detail_'
 export const GROUP_STATUS = { pendingPayment: '待支付', forming: '待成团', toUse: '待使用', ended: '已结束' } as const
@@ -162,7 +163,7 @@ export class GroupBuyOrderDetailController {
       LToast.showWithoutContext(GROUP_TEXTS.noOrderId)
       return
     }
-    void nav.toNamed(`/pay?${new URLSearchParams({ orderId: String(id) })}`)
+    void nav.toNamed(`${RouteNames.pay}?${new URLSearchParams({ orderId: String(id) })}`)
   }
 
   inviteFriend(): void {

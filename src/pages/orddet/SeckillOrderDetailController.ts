@@ -13,12 +13,12 @@ import { OrderStatusCode, UNKNOWN_STATUS_TEXT } from '@/pages/ordind/orderStatus
 import { amountFen } from '@/pages/ordind/records'
 import { askConfirm, showNotice, showProgress } from './components/dialogs'
 import { errorText } from '@/utils/errors'
+import { RouteNames } from '@/route_names'
 
 export const DETAIL_TAG_PREFIX = 'seckill_order_detail_'
 export const CANCEL_REASON = '用户主动取消'
 /** Payment window assumed when an order names no deadline. */
 export const FALLBACK_PAY_SECONDS = 1800
-export const PAY_ROUTE = '/pay'
 
 export const DETAIL_TEXTS = {
   loadFailed: '获取订单详情失败',
@@ -191,7 +191,7 @@ export class SeckillOrderDetailController {
   }
 
   goToPay(): void {
-    void nav.toNamed(PAY_ROUTE, { arguments: { orderId: this.orderId } })
+    void nav.toNamed(RouteNames.pay, { arguments: { orderId: this.orderId } })
   }
 
   async fetchOrderDetail(): Promise<void> {

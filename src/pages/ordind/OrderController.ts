@@ -6,10 +6,9 @@ import { _mapTabToStatus } from './orderStatus'
 import type { OrderData, OrderListResponse } from './records'
 import { errorText } from '@/utils/errors'
 import { sleep } from '@/utils/sleep'
+import { RouteNames } from '@/route_names'
 
 export const ORDER_CONTROLLER_TAG = 'order_controller'
-export const PAY_ROUTE = '/pay'
-export const ORDER_DETAIL_ROUTE = '/order/detail/seckill'
 /** Pause after coming back from an order detail before the list loads again. */
 export const RELOAD_AFTER_DETAIL_MS = 100
 
@@ -113,11 +112,11 @@ export class OrderController {
   }
 
   payOrder(order: OrderData): void {
-    void nav.toNamed(`${PAY_ROUTE}?${new URLSearchParams({ orderId: order.id })}`)
+    void nav.toNamed(`${RouteNames.pay}?${new URLSearchParams({ orderId: order.id })}`)
   }
 
   async goToOrderDetail(order: OrderData): Promise<void> {
-    await nav.toNamed(ORDER_DETAIL_ROUTE, { arguments: { orderStatus: order.status, orderData: order, orderId: order.id } })
+    await nav.toNamed(RouteNames.orderDetailSeckill, { arguments: { orderStatus: order.status, orderData: order, orderId: order.id } })
     runInAction(() => this.signal())
     await sleep(RELOAD_AFTER_DETAIL_MS)
     await this.loadOrders()

@@ -9,6 +9,7 @@ import { PayConnect } from './PayConnect'
 import { exceptionText, PayPageStatus, WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod } from './records'
 import { isMap } from '@/utils/readers'
 import { sleep } from '@/utils/sleep'
+import { RouteNames } from '@/route_names'
 
 export const PAY_TEXTS = {
   noOrderId: '订单ID不能为空',
@@ -26,7 +27,6 @@ export const PAY_TEXTS = {
   ok: '确定',
 }
 export const WECHAT_PACKAGE = 'Sign=WXPay'
-export const ORDER_DETAIL_ROUTE = '/order/detail/seckill'
 /** Pause after a successful payment before the order detail replaces the page. */
 export const AFTER_PAY_MS = 1000
 /** After WeChat reports success the backend is asked at once, then this often, until it says paid. */
@@ -158,7 +158,7 @@ export class PayController {
       // WeChat's word is not enough: the order is paid when the backend says so.
       const paid = await this._confirmPaid(order.orderId)
       if (this._closed) return
-      const toDetail = () => nav.offNamedIfTop(this.page, ORDER_DETAIL_ROUTE, { arguments: { orderId: order.orderId } })
+      const toDetail = () => nav.offNamedIfTop(this.page, RouteNames.orderDetailSeckill, { arguments: { orderId: order.orderId } })
       if (paid) {
         this._endDeadline()
         toast(PAY_TEXTS.paid)

@@ -11,6 +11,7 @@ import { SettingFrame } from '@/pages/setting.index/components/SettingFrame'
 import { LSpinner } from '@/talvik/src/spinner'
 import { LToast } from '@/talvik/src/_toast'
 import { errorText } from '@/utils/errors'
+import { RouteNames } from '@/route_names'
 
 export const ACCOUNT_DELETE_TEXTS = {
   confirm: '确认注销',
@@ -34,7 +35,7 @@ export const AccountDeletePage = observer(function AccountDeletePage() {
       setDeleting(false)
     }
     // The shell first: a toast goes with the page that showed it.
-    if (deleted) void nav.offAllNamed('/navigation')
+    if (deleted) void nav.offAllNamed(RouteNames.navigation)
     LToast.showWithoutContext(deleted ? ACCOUNT_DELETE_TEXTS.done : ACCOUNT_DELETE_TEXTS.failed)
   }
 

@@ -5,6 +5,7 @@ import { AuthService } from '@/services/auth_service'
 import { maskPhoneKeepLastOne } from '@/pages/setting.index/phone_mask'
 import { LToast } from '@/talvik/src/_toast'
 import { confirmLogout } from './LogoutDialog'
+import { RouteNames } from '@/route_names'
 
 export const ACCOUNT_SAFETY_TEXTS = {
   toBind: '去绑定',
@@ -94,7 +95,7 @@ export class AccountSafetyController {
   }
 
   async _bindPhone(): Promise<void> {
-    const result = await nav.toNamed('/login/detail', { arguments: { mode: 'binding' } })
+    const result = await nav.toNamed(RouteNames.loginDetail, { arguments: { mode: 'binding' } })
     if (result === true) await this.refreshUserInfo()
   }
 
@@ -119,7 +120,7 @@ export class AccountSafetyController {
   }
 
   deleteAccount(): void {
-    void nav.toNamed('/setting/account-delete')
+    void nav.toNamed(RouteNames.settingAccountDelete)
   }
 
   async logout(): Promise<void> {
@@ -129,7 +130,7 @@ export class AccountSafetyController {
       if (!(await this.deps.confirm())) return
       await this._authService.logout()
       // The shell first: a toast goes with the page that showed it.
-      void nav.offAllNamed('/navigation')
+      void nav.offAllNamed(RouteNames.navigation)
       LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.loggedOut)
     } catch {
       LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.logoutFailed)

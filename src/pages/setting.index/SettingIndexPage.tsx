@@ -3,13 +3,14 @@ import { nav } from '@/platform/navigator'
 import { LDivider } from '@/talvik/src/LWidget'
 import { settingRow } from './components/item'
 import { SettingFrame } from './components/SettingFrame'
+import { RouteNames } from '@/route_names'
 
 const ROWS: ReadonlyArray<[title: string, route: string]> = [
-  ['账号与安全', '/setting/account-safety'],
-  ['隐私', '/setting/privacy-permission'],
-  ['权限管理', '/setting/permission-management'],
-  ['关于我们', '/setting/about-us'],
-  ['意见反馈', '/setting/feedback'],
+  ['账号与安全', RouteNames.settingAccountSafety],
+  ['隐私', RouteNames.settingPrivacyPermission],
+  ['权限管理', RouteNames.settingPermissionManagement],
+  ['关于我们', RouteNames.settingAboutUs],
+  ['意见反馈', RouteNames.settingFeedback],
 ]
 
 /** The settings index: five entries, each with a divider under it. */

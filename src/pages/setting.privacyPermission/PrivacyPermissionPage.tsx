@@ -5,6 +5,7 @@ import { AgreementsService, AgreementType } from '@/services/agreements_service'
 import { LDivider } from '@/talvik/src/LWidget'
 import { settingRow } from '@/pages/setting.index/components/item'
 import { SettingFrame } from '@/pages/setting.index/components/SettingFrame'
+import { RouteNames } from '@/route_names'
 
 const show = (type: AgreementType) => () => void registry.find(AgreementsService).showAgreement(type)
 
@@ -13,7 +14,7 @@ const ROWS: ReadonlyArray<[title: string, onTap: () => void]> = [
   ['隐私政策', show(AgreementType.privacy)],
   ['个人信息', show(AgreementType.personalInfoList)],
   ['第三方信息共享清单', show(AgreementType.thirdPartySharing)],
-  ['权限管理', () => void nav.toNamed('/setting/permission-management')],
+  ['权限管理', () => void nav.toNamed(RouteNames.settingPermissionManagement)],
 ]
 
 /** The privacy documents and the way to the device permissions. */

@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { LToast } from '@/talvik/src'
+import { RouteNames } from '@/route_names'
 
 export const BINDING_TEXTS = {
   wechatBound: '微信绑定成功',
@@ -10,7 +11,6 @@ export const BINDING_TEXTS = {
   refreshed: '用户信息刷新成功',
   refreshFailed: '用户信息刷新失败',
 }
-export const BINDING_LOGIN_ROUTE = '/login/detail'
 export const BINDING_MODE_ARGUMENTS = { mode: 'binding' }
 
 type BindingAuth = Pick<AuthService, 'userInfo' | 'bindWechat' | 'refreshUserInfo'>
@@ -66,7 +66,7 @@ export class BindingTestController {
 
   /** Opens the login page in binding mode; it closes with true once a number is bound. */
   bindPhone(): void {
-    void nav.toNamed(BINDING_LOGIN_ROUTE, { arguments: BINDING_MODE_ARGUMENTS }).then((result) => {
+    void nav.toNamed(RouteNames.loginDetail, { arguments: BINDING_MODE_ARGUMENTS }).then((result) => {
       if (result === true) void this.refreshUserInfo()
     })
   }

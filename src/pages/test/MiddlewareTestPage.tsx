@@ -1,7 +1,8 @@
 import { nav, useStackEntry } from '@/platform/navigator'
 import { Body, localIsoTime, TestButton, TestPage } from './common'
+import { RouteNames } from '@/route_names'
 
-export const MIDDLEWARE_ROUTE = '/test/middleware'
+export const MIDDLEWARE_ROUTE = RouteNames.testMiddleware
 
 function valueText(value: unknown): string {
   return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value)

@@ -4,6 +4,7 @@ import { GoodsAPI, GraphQLService, UNKNOWN_ERROR_MESSAGE } from '@/services/grap
 import { LToast } from '@/talvik/src'
 import { entryRefusal, maskSecret } from './common'
 import { errorText } from '@/utils/errors'
+import { RouteNames } from '@/route_names'
 
 export const PAY_TEST_TEXTS = {
   noOrderId: '请输入订单ID',
@@ -11,7 +12,6 @@ export const PAY_TEST_TEXTS = {
   empty: '订单数据为空',
   failed: '获取订单详情失败: ',
 }
-export const PAY_ROUTE = '/pay'
 export const START_ORDER_ID = '1'
 /** The two quick buttons open the pay page for these orders whatever the field holds. */
 export const SAMPLE_LIST_ORDER_ID = '1'
@@ -34,7 +34,7 @@ export function orderDump(data: Record<string, unknown>): string {
 }
 
 export function payRouteFor(orderId: string): string {
-  return `${PAY_ROUTE}?${new URLSearchParams({ orderId })}`
+  return `${RouteNames.pay}?${new URLSearchParams({ orderId })}`
 }
 
 export class PayTestController {

@@ -9,6 +9,7 @@ import { useAgendeController } from '../AgendeContext'
 import type { AgendeController } from '../AgendeController'
 import { AgendePageStatus, type ReviewItemDTO } from '../records'
 import { Star } from './CustomRatingWidget'
+import { RouteNames } from '@/route_names'
 
 export const REVIEW_TEXTS = {
   title: '评价',
@@ -19,7 +20,6 @@ export const REVIEW_TEXTS = {
   someAgency: '该机构',
 } as const
 
-export const COMMENT_LIST_ROUTE = '/comment-list'
 export const PREVIEW_COUNT = 3
 const SHOWN_IMAGES = 3
 /** Pixels of the loading and empty areas. */
@@ -30,7 +30,7 @@ const GREY_STAR = cssColor(0xffdddddd)
 /** The agency's full review list, after sign-in. */
 export function openCommentList(controller: AgendeController): Promise<void> {
   return AuthHelper.navigateWithAuth(
-    COMMENT_LIST_ROUTE,
+    RouteNames.commentList,
     { agencyId: controller.agencyId, agencyName: controller.organizationInfo?.agencyName || REVIEW_TEXTS.someAgency },
     REVIEW_TEXTS.loginToView,
   )

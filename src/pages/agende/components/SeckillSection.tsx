@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
-import { AppNavigator } from '@/routes'
+import { AppNavigator } from '@/app_navigator'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { fenToYuan } from '@/utils/money'
 import { LazyImage } from '@/pages/home/components/LazyImage'
-import { GOODS_ROUTE } from '../AgendeController'
 import { useAgendeController } from '../AgendeContext'
 import type { SeckillItem } from '../records'
+import { RouteNames } from '@/route_names'
 
 export const SECKILL_TEXTS = { viewAll: '查看全部 >', buy: '抢购' } as const
 const BUTTON_GRADIENT = `linear-gradient(to right, #fb542b, ${ACCENT_CSS})`
@@ -41,7 +41,7 @@ function GoodsRow({ item }: { item: SeckillItem }) {
             data-testid="seckill-buy"
             onClick={(e) => {
               e.stopPropagation()
-              void nav.toNamed(GOODS_ROUTE, { arguments: { goodsId: item.goodsId } })
+              void nav.toNamed(RouteNames.goodsSeckill, { arguments: { goodsId: item.goodsId } })
             }}
             style={{ marginLeft: 'auto', flex: 'none', border: 'none', borderRadius: 999, background: BUTTON_GRADIENT, color: '#fff', fontWeight: 700, fontSize: w(26), padding: `${w(10)}px ${w(28)}px`, cursor: 'pointer' }}
           >

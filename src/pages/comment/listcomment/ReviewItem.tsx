@@ -6,8 +6,8 @@ import { ACCENT_CSS } from '@/talvik/src/colors'
 import { StarRow } from '../components/Star'
 import { ANONYMOUS, type ReviewDisplayMap } from '../CommentListConnect'
 import messageIcon from '../assets/message.svg'
+import { RouteNames } from '@/route_names'
 
-export const COMMENT_DETAIL_ROUTE = '/comment-detail'
 const THUMB = 220
 const THUMB_GAP = 24
 const BLOCK_WIDTH = 718
@@ -52,7 +52,7 @@ export function ListAvatar({ url, size }: { url: string; size: number }) {
 /** One review of the agency's list; a tap opens its detail. */
 export function ReviewItem({ review }: { review: ReviewDisplayMap }) {
   const w = LAdapt.getAdaptWidth
-  const open = () => void nav.toNamed(COMMENT_DETAIL_ROUTE, { arguments: { commentId: review.id ?? '', agencyId: review.agencyId ?? '' } })
+  const open = () => void nav.toNamed(RouteNames.commentDetail, { arguments: { commentId: review.id ?? '', agencyId: review.agencyId ?? '' } })
   return (
     <div data-testid="list-review-item" data-review-id={review.id} onClick={open} style={{ background: '#fff', borderRadius: w(16), padding: w(24), margin: `${w(16)}px ${w(16)}px 0`, cursor: 'pointer' }}>
       <div style={{ display: 'flex', gap: w(20) }}>

@@ -1,15 +1,14 @@
 import { useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
-import { AppNavigator } from '@/routes'
+import { AppNavigator } from '@/app_navigator'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { StarRow } from '@/pages/comment/components/Star'
 import { ReviewImages } from '@/pages/comment/listcomment/ReviewItem'
 import { UNKNOWN_AGENCY, type CommentModel } from '../CommentModel'
 import messageIcon from '@/pages/comment/assets/message.svg'
+import { RouteNames } from '@/route_names'
 
-export const COMMENT_ROUTE = '/comment'
-export const COMMENT_DETAIL_ROUTE = '/comment-detail'
 export const MY_REVIEW_TEXTS = { publishedAt: '发布于', delete: '删除', modify: '修改' } as const
 const RED = '#ff4b4b'
 const MENU_WIDTH = 230
@@ -37,9 +36,9 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
   const [menuOpen, setMenuOpen] = useState(false)
   const [coverFailed, setCoverFailed] = useState(false)
 
-  const _navigateToCommentDetail = () => void nav.toNamed(COMMENT_DETAIL_ROUTE, { arguments: { commentId: c.id, agencyId: c.agencyId } })
+  const _navigateToCommentDetail = () => void nav.toNamed(RouteNames.commentDetail, { arguments: { commentId: c.id, agencyId: c.agencyId } })
   const _navigateToEditComment = async () => {
-    const result = await nav.toNamed(COMMENT_ROUTE, { arguments: { agencyId: c.agencyId, commentData: c } })
+    const result = await nav.toNamed(RouteNames.comment, { arguments: { agencyId: c.agencyId, commentData: c } })
     if (result === true) onRefresh()
   }
   const _navigateToAgency = () => {

@@ -1,16 +1,17 @@
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
-import { AppNavigator } from '@/routes'
+import { AppNavigator } from '@/app_navigator'
 import { ACCENT_CSS, withOpacity, ACCENT } from '@/talvik/src/colors'
 import type { ContentItemInterface } from '../interfaces/ContentItemInterface'
 import { HomeIcon } from './HomeIcon'
 import { LazyImage } from './LazyImage'
+import { RouteNames } from '@/route_names'
 
 const SHOWN = 2
 
 function _onItemTap(item: ContentItemInterface) {
   // Goods-only search results open the goods page, everything else the agency page.
-  if (item.target === 'goods') void nav.toNamed('/goods/seckill', { arguments: { goodsId: item.id } })
+  if (item.target === 'goods') void nav.toNamed(RouteNames.goodsSeckill, { arguments: { goodsId: item.id } })
   else void AppNavigator.toAgende(item.id)
 }
 

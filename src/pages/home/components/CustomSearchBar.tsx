@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigator'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { HOME_IMAGES } from '../assets'
 import { HomeIcon } from './HomeIcon'
+import { RouteNames } from '@/route_names'
 
 /** The round "搜索" button inside a search box; the tap stays off the box around it. */
 export function SearchButton({ onTap }: { onTap: () => void }) {
@@ -25,7 +26,7 @@ export function SearchButton({ onTap }: { onTap: () => void }) {
 export function CustomSearchBar({ tab }: { tab: number | null }) {
   const w = LAdapt.getAdaptWidth
   const title = HOME_IMAGES.galleryTitles[tab ?? 0] ?? HOME_IMAGES.galleryTitles[0]
-  const openSearch = () => void nav.toNamed('/search')
+  const openSearch = () => void nav.toNamed(RouteNames.search)
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(24)}px 0 ${w(12)}px` }}>
       <button type="button" aria-label="返回" onClick={() => nav.back()} style={{ border: 0, background: 'none', padding: w(8), color: '#222' }}>

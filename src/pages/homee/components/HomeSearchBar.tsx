@@ -9,6 +9,7 @@ import { HomeIcon } from '@/pages/home/components/HomeIcon'
 import type { PopupClassifyProps } from '@/components/popup_classify'
 import { lazyWithRetry } from '@/talvik/src/load_boundary'
 import { HomeController } from '../HomeController'
+import { RouteNames } from '@/route_names'
 
 const SearchPage = lazyWithRetry(() => import('@/pages/home/search/SearchPage'), 'page')
 // The sheet's code loads when it is first opened; offline it opens with "重试".
@@ -19,7 +20,7 @@ export const CITY_OPTIONS = ['长春', '松原', '全部'] as const
 
 /** Opens the search page directly, not through the route table. */
 export function openSearchPage(): void {
-  void nav.push('/search', () => <SearchPage />)
+  void nav.push(RouteNames.search, () => <SearchPage />)
 }
 
 export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }: { hint: string; onSearch: () => void }) {

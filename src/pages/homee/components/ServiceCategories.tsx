@@ -4,6 +4,7 @@ import { registry } from '@/platform/registry'
 import { HOME_IMAGES } from '@/pages/home/assets'
 import { lazyWithRetry } from '@/talvik/src/load_boundary'
 import { HomeController } from '../HomeController'
+import { RouteNames } from '@/route_names'
 
 const GalleryHomePage = lazyWithRetry(() => import('@/pages/home/HomePage'), 'page')
 
@@ -16,7 +17,7 @@ export function ServiceCategories() {
 
   function _navigateToGallery(tab: number) {
     const region = controller.selectedRegion
-    void nav.push('/home', () => <GalleryHomePage region={region} tab={tab} />)
+    void nav.push(RouteNames.home, () => <GalleryHomePage region={region} tab={tab} />)
   }
 
   return (

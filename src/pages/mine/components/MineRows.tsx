@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
+import { RouteNames } from '@/route_names'
 
 export function ForwardArrow({ size }: { size: number }) {
   return (
@@ -43,9 +44,9 @@ export function RatingCollectionCards({ commentCount, onTap }: { commentCount: n
 }
 
 const SETTING_ROWS: ReadonlyArray<{ title: string; route: string }> = [
-  { title: '账号与安全', route: '/setting/account-safety' },
-  { title: '隐私与权限', route: '/setting/privacy-permission' },
-  { title: '关于我们', route: '/setting/about-us' },
+  { title: '账号与安全', route: RouteNames.settingAccountSafety },
+  { title: '隐私与权限', route: RouteNames.settingPrivacyPermission },
+  { title: '关于我们', route: RouteNames.settingAboutUs },
 ]
 
 function _buildSettingItem(title: string, onTap: () => void, separator: boolean) {

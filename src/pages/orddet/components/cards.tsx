@@ -11,6 +11,7 @@ import { LIST_TEXT } from '@/pages/ordind/orderStatus'
 import { OrderStatusCode } from '@/pages/ordind/orderStatus'
 import { ForwardArrow, PicturePlaceholder, ServicePicture } from '@/pages/goods/components/pictures'
 import { _buildQRData, qrModules } from '../qr'
+import { RouteNames } from '@/route_names'
 
 export { AgencyCard } from '@/pages/goods/components/sections'
 
@@ -65,7 +66,7 @@ export function _getPricePrefix(statusText: string): string {
 export function ProductCard(p: { coverImage: string; title: string; price: number; quantity: number; originalPrice: number | null; orderStatus: string; goodsId: string | null }) {
   const [failed, setFailed] = useState(false)
   const size = w(150)
-  const open = p.goodsId === null ? undefined : () => void nav.toNamed('/goods/seckill', { arguments: { goodsId: p.goodsId } })
+  const open = p.goodsId === null ? undefined : () => void nav.toNamed(RouteNames.goodsSeckill, { arguments: { goodsId: p.goodsId } })
   return (
     <Card testId="order-product">
       <div onClick={open} style={{ display: 'flex', gap: w(20), cursor: open ? 'pointer' : undefined }}>

@@ -7,11 +7,11 @@ import { EMPTY_PRODUCT, type Product } from './records'
 import { SubmitOrderConnect, SUBMIT_TEXTS } from './SubmitOrderConnect'
 import { isMap } from '@/utils/readers'
 import { errorText } from '@/utils/errors'
+import { RouteNames } from '@/route_names'
 
 export const LOAD_FAILED = '查询商品失败'
 export const MIN_QUANTITY = 1
 export const MAX_QUANTITY = 99
-export const PAY_ROUTE = '/pay'
 
 type Connect = Pick<SubmitOrderConnect, 'fetchProductDetail' | 'submitOrder'>
 
@@ -120,7 +120,7 @@ export class SubmitOrderController {
         if (result.orderId !== undefined) args.orderId = result.orderId
         if (result.orderNumber !== undefined) args.orderNumber = result.orderNumber
         if (result.totalAmount !== undefined) args.totalAmount = result.totalAmount
-        void nav.offNamedIfTop(this.page, PAY_ROUTE, { arguments: args })
+        void nav.offNamedIfTop(this.page, RouteNames.pay, { arguments: args })
       } else {
         this.toast(result.message ?? SUBMIT_TEXTS.failed)
       }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { LAdapt } from '@/adapt'
-import { AppNavigator } from '@/routes'
+import { AppNavigator } from '@/app_navigator'
 import { ACCENT_CSS, cssColor, LIcon, LSpinner, LToast } from '@/talvik/src'
 import { Countdown } from '@/utils/countdown'
 import { formatDateMinutes, formatHms, secondsUntil } from '@/utils/order_time'
