@@ -22,10 +22,16 @@ function measure(): FrameSize {
   return { width: Math.min(window.innerWidth, FRAME_MAX_WIDTH), height: window.innerHeight }
 }
 
+/** Stylesheets size design units from the frame's width (see --du in screen.css). */
+function publishWidth(size: FrameSize) {
+  document.documentElement.style.setProperty('--frame-width', `${size.width}px`)
+}
+
 function refresh() {
   const next = measure()
   if (current && next.width === current.width && next.height === current.height) return
   current = next
+  publishWidth(next)
   for (const listener of [...listeners]) listener()
 }
 
@@ -33,6 +39,7 @@ function watch() {
   if (watching || typeof window === 'undefined') return
   watching = true
   document.documentElement.style.setProperty('--frame-max-width', `${FRAME_MAX_WIDTH}px`)
+  publishWidth(measure())
   window.addEventListener('resize', refresh)
   window.addEventListener('orientationchange', refresh)
 }

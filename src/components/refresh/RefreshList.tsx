@@ -57,6 +57,8 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
   const pinToEnd = useRef(false)
   const mounted = useRef(true)
+  /** Re-reads whether the list rests where a pull may begin. */
+  const syncEdge = useRef<() => void>(() => {})
 
   useEffect(() => {
     latest.current = { onRefresh, onLoad, header, footer }
@@ -128,12 +130,31 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
     let startY = 0
     let baseY = 0
     let dragged = false
+    let touching = false
+    /** Whether the move listener may hold up scrolling: only while a pull may begin. */
+    let blocking: boolean | null = null
 
     const atTop = () => node.scrollTop <= 0
     const atEnd = () => node.scrollTop + node.clientHeight >= node.scrollHeight - 1
 
+    // A touch that starts in the middle of the list scrolls at once, without
+    // waiting for the page; only at the top or the end, where a pull may
+    // begin, does the list listen in a way that can stop the scroll.
+    const syncBlocking = () => {
+      if (touching) return
+      const { onRefresh: refresh, onLoad: load } = latest.current
+      const edge = (!!refresh && atTop()) || (!!load && atEnd())
+      if (edge === blocking) return
+      node.removeEventListener('touchmove', onMove)
+      node.addEventListener('touchmove', onMove, { passive: !edge })
+      blocking = edge
+    }
+    syncEdge.current = syncBlocking
+
     const onStart = (e: TouchEvent) => {
       if (e.touches.length !== 1) return
+      syncBlocking()
+      touching = true
       lastY = startY = e.touches[0].clientY
       dragged = false
     }
@@ -157,7 +178,7 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
       const side = frame.current.dragging
       if (!side) return
       const pulled = Math.max(0, (side === 'header' ? y - baseY : baseY - y) * PULL_FRICTION)
-      if (e.cancelable) e.preventDefault()
+      if (blocking && e.cancelable) e.preventDefault()
       const trigger = side === 'header' ? hd.triggerOffset : ft.triggerOffset
       if (pulled === 0) {
         frame.current = { ...frame.current, dragging: null }
@@ -169,6 +190,8 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
     }
 
     const onEnd = () => {
+      touching = false
+      syncBlocking()
       const side = frame.current.dragging
       if (!side) return
       frame.current = { ...frame.current, dragging: null }
@@ -185,9 +208,9 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
     }
 
     node.addEventListener('touchstart', onStart, { passive: true })
-    node.addEventListener('touchmove', onMove, { passive: false })
-    node.addEventListener('touchend', onEnd)
-    node.addEventListener('touchcancel', onEnd)
+    syncBlocking()
+    node.addEventListener('touchend', onEnd, { passive: true })
+    node.addEventListener('touchcancel', onEnd, { passive: true })
     node.addEventListener('click', onClick, true)
     return () => {
       node.removeEventListener('touchstart', onStart)
@@ -219,6 +242,7 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
 
   const handleScroll = (event: UIEvent<HTMLDivElement>) => {
     onScroll?.(event)
+    syncEdge.current()
     const node = event.currentTarget
     const { onLoad: load, footer: ft } = latest.current
     const f = frame.current

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { useController } from '@/platform/navigator'
@@ -11,7 +11,7 @@ import { HomeItem } from './components/HomeItem'
 import { HomeSearchBar } from './components/HomeSearchBar'
 import { ServiceCategories } from './components/ServiceCategories'
 import { HomeController } from './HomeController'
-import { HomePageStatus } from './records'
+import { HomePageStatus, type HomeItemModel } from './records'
 
 const GREY = '#999'
 
@@ -42,7 +42,27 @@ const LoadMoreIndicator = observer(function LoadMoreIndicator({ controller }: { 
   )
 })
 
-/** Two columns in list order; each card goes under the one above it in its column. */
+/**
+ * One goods card of the feed. Its record never changes, so appending a page
+ * draws only the new cards, never the ones already shown.
+ */
+const FeedCard = memo(function FeedCard({ item, controller, priority }: { item: HomeItemModel; controller: HomeController; priority: boolean }) {
+  return (
+    <HomeItem
+      imageUrl={item.coverImage}
+      title={item.title}
+      tags={item.tags}
+      agencyName={item.agencyName}
+      rating={item.agencyRating}
+      originalPrice={item.originalPrice}
+      price={item.price}
+      onTap={() => controller.onItemTap(item)}
+      priority={priority}
+    />
+  )
+})
+
+/** Two columns in list order; each card goes under the one above it in its column. The first row's pictures come first. */
 const GoodsGrid = observer(function GoodsGrid({ controller }: { controller: HomeController }) {
   const w = LAdapt.getAdaptWidth
   const columns = [0, 1].map((c) => controller.goodsList.filter((_, i) => i % 2 === c))
@@ -50,18 +70,8 @@ const GoodsGrid = observer(function GoodsGrid({ controller }: { controller: Home
     <div style={{ display: 'flex', gap: w(8), padding: `0 ${w(8)}px`, alignItems: 'flex-start' }} data-testid="goods-grid">
       {columns.map((goods, c) => (
         <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
-          {goods.map((item) => (
-            <HomeItem
-              key={item.id}
-              imageUrl={item.coverImage}
-              title={item.title}
-              tags={item.tags}
-              agencyName={item.agencyName}
-              rating={item.agencyRating}
-              originalPrice={item.originalPrice}
-              price={item.price}
-              onTap={() => controller.onItemTap(item)}
-            />
+          {goods.map((item, row) => (
+            <FeedCard key={item.id} item={item} controller={controller} priority={row === 0} />
           ))}
         </div>
       ))}

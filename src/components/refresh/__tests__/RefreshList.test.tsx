@@ -69,6 +69,31 @@ describe('RefreshList', () => {
     expect(mode('header')).toBeNull()
   })
 
+  it('listens to a move in a way that can stop the scroll only while the list rests where a pull may begin', () => {
+    const moves: Array<boolean | undefined> = []
+    const add = HTMLElement.prototype.addEventListener
+    vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (this: HTMLElement, type, listener, options) {
+      if (type === 'touchmove' && this.dataset.testid === 'list') moves.push(typeof options === 'object' ? options.passive : undefined)
+      return add.call(this, type, listener, options)
+    })
+    render(<RefreshList testId="list" onRefresh={vi.fn()} />)
+    Object.defineProperty(list(), 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(list(), 'clientHeight', { value: 600, configurable: true })
+    // At the top, where a pull begins.
+    expect(moves).toEqual([false])
+    Object.defineProperty(list(), 'scrollTop', { value: 500, configurable: true })
+    fireEvent.scroll(list())
+    expect(moves).toEqual([false, true])
+    // The end without a load task is no pull's place.
+    Object.defineProperty(list(), 'scrollTop', { value: 1400, configurable: true })
+    fireEvent.scroll(list())
+    expect(moves).toEqual([false, true])
+    Object.defineProperty(list(), 'scrollTop', { value: 0, configurable: true })
+    fireEvent.scroll(list())
+    expect(moves).toEqual([false, true, false])
+    vi.restoreAllMocks()
+  })
+
   it('swallows the tap that ends a pull', () => {
     const tapped = vi.fn()
     render(

@@ -19,10 +19,10 @@ describe('HomeItem', () => {
   it('strikes a real original price and says 暂无原价 without one', () => {
     const { rerender } = render(<HomeItem {...base} originalPrice={19900} />)
     expect(screen.getByTestId('home-item-original').textContent).toBe('¥199.00')
-    expect(screen.getByTestId('home-item-original').style.textDecoration).toBe('line-through')
+    expect(screen.getByTestId('home-item-original').classList.contains('struck')).toBe(true)
     rerender(<HomeItem {...base} originalPrice={0} />)
     expect(screen.getByTestId('home-item-original').textContent).toBe('暂无原价')
-    expect(screen.getByTestId('home-item-original').style.textDecoration).toBe('')
+    expect(screen.getByTestId('home-item-original').classList.contains('struck')).toBe(false)
   })
 
   it('shows the rating with one decimal, the first three tags, no picture request without an address, and runs the tap', () => {

@@ -1,0 +1,45 @@
+import { act, render } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { registry } from '@/platform/registry'
+import type { GoodsSearchResponse } from '../records'
+
+const drawn: string[] = []
+vi.mock('@/platform/kv', () => ({ kv: { getString: () => undefined, setString: async () => {} } }))
+vi.mock('../components/HomeItem', () => ({
+  HomeItem: ({ title, priority }: { title: string; priority?: boolean }) => {
+    drawn.push(priority ? `${title}!` : title)
+    return <div data-testid="home-item" />
+  },
+}))
+
+const { HomeController } = await import('../HomeController')
+const { HomePage } = await import('../HomePage')
+
+function page(current: number): GoodsSearchResponse {
+  const ids = [1, 2, 3, 4].map((n) => `p${current}-${n}`)
+  return {
+    goods: ids.map((id) => ({ id, coverImage: `/${id}.png`, title: id, tags: [], agencyName: '', agencyRating: 0, originalPrice: 0, price: 0 })),
+    total: 40,
+    current,
+    hasMore: true,
+  }
+}
+
+afterEach(() => registry.resetForTests())
+
+describe('the feed page', () => {
+  it('fetches the first row ahead of the rest, and appending a page draws only the new cards', async () => {
+    const connect = {
+      getGoodsRecommendations: async (_city: string | null, current: number) => page(current),
+      whenTokenKnown: () => new Promise<boolean>(() => {}),
+      takePrefetchedFirstPage: () => null,
+    }
+    const controller = registry.putAs(HomeController, new HomeController(connect))
+    await act(() => controller.loadData())
+    render(<HomePage />)
+    expect([...drawn].sort()).toEqual(['p1-1!', 'p1-2!', 'p1-3', 'p1-4'])
+    drawn.length = 0
+    await act(async () => controller.onScrolled(1000, 1000))
+    expect([...drawn].sort()).toEqual(['p2-1', 'p2-2', 'p2-3', 'p2-4'])
+  })
+})
