@@ -77,9 +77,24 @@ export function readText(map: JsonMap, key: string, fallback: string): string {
   return isAbsent(value) ? fallback : String(value)
 }
 
+/** The map's own non-empty "message", or `fallback`. */
+export function messageOr(map: JsonMap, fallback: string): string {
+  return typeof map.message === 'string' && map.message !== '' ? map.message : fallback
+}
+
+/** An integer value, or `fallback` for anything else. */
+export function intOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : fallback
+}
+
+/** Any value as its text; absent is "". */
+export function asText(value: unknown): string {
+  return isAbsent(value) ? '' : String(value)
+}
+
 /** A list's elements as texts (null as ""); anything but a list gives none. */
 export function lenientStringList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((v) => (isAbsent(v) ? '' : String(v))) : []
+  return Array.isArray(value) ? value.map(asText) : []
 }
 
 /** The kinds of value that fields read only for their type may hold. */

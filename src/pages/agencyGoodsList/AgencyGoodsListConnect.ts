@@ -1,5 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap } from '@/utils/readers'
+import { isMap, messageOr } from '@/utils/readers'
 import { AgencyGoodsListResponse, failedGoodsList } from './records'
 import { errorText } from '@/utils/errors'
 
@@ -19,7 +19,7 @@ export class AgencyGoodsListConnect {
       const entry = GraphQLService.getData(result)?.searchGoodsIntel
       if (!isMap(entry)) return failedGoodsList(GOODS_LIST_TEXTS.parse)
       // A refusal of the operation itself is a failure, not an empty list.
-      if (entry.success === false) return failedGoodsList(typeof entry.message === 'string' && entry.message ? entry.message : GOODS_LIST_TEXTS.refused)
+      if (entry.success === false) return failedGoodsList(messageOr(entry, GOODS_LIST_TEXTS.refused))
       return AgencyGoodsListResponse.fromGraphQL(entry)
     } catch (error) {
       return failedGoodsList(GOODS_LIST_TEXTS.exception + errorText(error))

@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from '@/utils/readers'
+import { asText as text, isMap, type JsonMap } from '@/utils/readers'
 import { hasMorePages, PAGE_DEFAULTS } from '@/utils/paging'
 
 /** One goods card of an agency's goods list (prices in fen). */
@@ -23,7 +23,6 @@ export interface AgencyGoodsListResponse {
   readonly hasMore: boolean
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 const positive = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0)
 const count = (value: unknown, fallback: number): number => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback)
 

@@ -1,5 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap, type JsonMap } from '@/utils/readers'
+import { isMap, type JsonMap, messageOr } from '@/utils/readers'
 import { CommentModel } from '@/pages/commentsIndex/CommentModel'
 import { errorText } from '@/utils/errors'
 
@@ -15,7 +15,7 @@ function entryOf(result: unknown, key: string): JsonMap | null {
 function succeeded(result: unknown, key: string, fallback: string): boolean {
   const entry = entryOf(result, key)
   if (entry?.success === true) return true
-  if (entry) console.log(typeof entry.message === 'string' && entry.message !== '' ? entry.message : fallback)
+  if (entry) console.log(messageOr(entry, fallback))
   return false
 }
 
@@ -39,7 +39,7 @@ export const CommentConnect = {
       const entry = entryOf(await GraphQLAPI.comment.getCommentDetail(commentId, 1), 'getCommentDetail')
       if (!entry) return null
       if (entry.success !== true) {
-        console.log(typeof entry.message === 'string' && entry.message !== '' ? entry.message : '获取评论失败')
+        console.log(messageOr(entry, '获取评论失败'))
         return null
       }
       const dto = entry.commentDto

@@ -1,5 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap, type JsonMap } from '@/utils/readers'
+import { isMap, type JsonMap, messageOr } from '@/utils/readers'
 import { isTimeValue } from '@/utils/time_reader'
 import { elapsedText, parseReviewTime } from './review_time'
 import { sleep } from '@/utils/sleep'
@@ -69,8 +69,6 @@ export interface Failure {
 const mapOf = (value: unknown): JsonMap => (isMap(value) ? value : {})
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 const idOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-const messageOr = (entry: JsonMap, fallback: string): string => (typeof entry.message === 'string' && entry.message !== '' ? entry.message : fallback)
-
 /** Fails on a total of the wrong type, as a wrong reply should. */
 function totalOf(entry: JsonMap): number {
   const total = entry.total

@@ -1,5 +1,5 @@
-import { GraphQLAPI, GraphQLService, type CommentType } from '@/services/graphql_service'
-import { isMap, type JsonMap } from '@/utils/readers'
+import { entryOrThrow, GraphQLAPI, type CommentType } from '@/services/graphql_service'
+import { intOr, isMap, type JsonMap } from '@/utils/readers'
 import { listTimeText } from './review_time'
 import { errorText } from '@/utils/errors'
 
@@ -36,17 +36,9 @@ export interface CommentsPageResult {
 
 export const ZERO_STATISTICS: Readonly<CommentStatistics> = { totalCount: 0, badCount: 0, mediumCount: 0, withPicCount: 0, withReplyCount: 0 }
 
-const intOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isInteger(value) ? value : fallback)
-
 /** The checked entry of a reply; throws the reason otherwise. */
-function entryOf(result: unknown, key: string, refusal: string): JsonMap {
-  if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
-  const data = GraphQLService.getData(result)
-  if (!data) throw new Error('返回数据为空')
-  const entry = data[key]
-  if (!isMap(entry)) throw new Error(`${key}数据为空`)
-  if (entry.success !== true) throw new Error(typeof entry.message === 'string' && entry.message !== '' ? entry.message : refusal)
-  return entry
+export function entryOf(result: unknown, key: string, refusal: string): JsonMap {
+  return entryOrThrow(result, key, { refusal, malformed: `${key}数据为空`, absent: `${key}数据为空`, noData: '返回数据为空' })
 }
 
 /** "imgs" as a list, or as the text of a JSON array. */

@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
-import { GraphQLAPI, GraphQLService, type CommentType } from '@/services/graphql_service'
+import { GraphQLAPI, type CommentType } from '@/services/graphql_service'
 import { isMap } from '@/utils/readers'
 import { LatestAnswer } from '@/utils/latest_answer'
-import { CommentListConnect, type CommentsPageResult, type ReviewDisplayMap } from './CommentListConnect'
+import { CommentListConnect, entryOf, type CommentsPageResult, type ReviewDisplayMap } from './CommentListConnect'
 import { errorText } from '@/utils/errors'
 
 export const FILTER_OPTIONS = ['全部', '差评', '中评', '有图'] as const
@@ -137,12 +137,7 @@ export class CommentListGetX {
   async loadHotCommentTags(): Promise<void> {
     try {
       const result = await this.agencyDetail(this.agencyId)
-      if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
-      const data = GraphQLService.getData(result)
-      if (!data) throw new Error('返回数据为空')
-      const entry = data.getAgencyDetail
-      if (!isMap(entry)) throw new Error('getAgencyDetail数据为空')
-      if (entry.success !== true) throw new Error(typeof entry.message === 'string' && entry.message !== '' ? entry.message : '获取机构详情失败')
+      const entry = entryOf(result, 'getAgencyDetail', '获取机构详情失败')
       const tags: HotTag[] = (Array.isArray(entry.hotCommentTags) ? entry.hotCommentTags : []).map((t) => {
         const tag = isMap(t) ? t : {}
         return { name: typeof tag.name === 'string' ? tag.name : '', count: typeof tag.count === 'number' ? tag.count : 0 }

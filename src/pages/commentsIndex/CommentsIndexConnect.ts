@@ -1,5 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap } from '@/utils/readers'
+import { intOr, isMap } from '@/utils/readers'
 import { CommentModel } from './CommentModel'
 import { errorText } from '@/utils/errors'
 
@@ -12,8 +12,6 @@ export interface CommentsPage {
 }
 
 const EMPTY_PAGE: Readonly<CommentsPage> = { comments: [], total: 0, averageRating: 0, current: 1, pages: 1 }
-
-const intOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isInteger(value) ? value : fallback)
 
 /** The signed-in user's own reviews, ten a page. */
 export class CommentsIndexConnect {

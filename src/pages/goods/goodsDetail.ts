@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap, type JsonMap } from '@/utils/readers'
+import { isMap, type JsonMap, messageOr } from '@/utils/readers'
 import { errorText } from '@/utils/errors'
 
 export const GOODS_LOAD_TEXTS = {
@@ -22,7 +22,7 @@ export async function fetchGoodsDetail(api: GoodsApi, goodsId: string): Promise<
   if (GraphQLService.hasError(result)) return { error: GraphQLService.getErrorMessage(result) }
   const entry = GraphQLService.getData(result)?.getGoodDetail
   if (!isMap(entry)) return { error: GOODS_LOAD_TEXTS.emptyReply }
-  if (entry.success !== true) return { error: typeof entry.message === 'string' && entry.message ? entry.message : GOODS_LOAD_TEXTS.failed }
+  if (entry.success !== true) return { error: messageOr(entry, GOODS_LOAD_TEXTS.failed) }
   if (!isMap(entry.goods)) return { error: GOODS_LOAD_TEXTS.noGoods }
   return { goods: entry.goods, agency: isMap(entry.agency) ? entry.agency : null }
 }

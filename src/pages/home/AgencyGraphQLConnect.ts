@@ -1,5 +1,5 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap, type JsonMap } from '@/utils/readers'
+import { entryOrThrow, GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { type JsonMap } from '@/utils/readers'
 import {
   agencyListFromGraphQL,
   EMPTY_AGENCY_PAGE,
@@ -12,12 +12,7 @@ import {
 
 /** The operation's flattened envelope, or null when the reply has none; a failed operation throws. */
 function entryOf(result: unknown, key: string): JsonMap | null {
-  if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
-  const entry = GraphQLService.getData(result)?.[key]
-  if (entry === undefined || entry === null) return null
-  if (!isMap(entry)) throw new Error('机构数据格式错误')
-  if (entry.success !== true) throw new Error(typeof entry.message === 'string' && entry.message ? entry.message : '加载失败')
-  return entry
+  return entryOrThrow(result, key, { malformed: '机构数据格式错误', refusal: '加载失败' })
 }
 
 /** Agency lists and the mixed agency-and-goods search. Throws with a Chinese message on failure. */

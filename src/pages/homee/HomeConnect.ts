@@ -1,6 +1,5 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { entryOrThrow, GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { AuthHelper } from '@/services/auth_middleware'
-import { isMap } from '@/utils/readers'
 import { emptyGoodsPage, goodsSearchFromGraphQL, type GoodsSearchResponse } from './records'
 
 // Every feed request waits for the device's token, at most this long; longer
@@ -47,11 +46,8 @@ export class HomeConnect {
   async getGoodsRecommendations(city: string | null, current: number): Promise<GoodsSearchResponse> {
     await this.whenTokenKnown(AuthHelper.isLoggedIn ? SIGNED_IN_WAIT_MS : SIGNED_OUT_WAIT_MS)
     const result = await GraphQLAPI.goods.getGoodsRecommendations(city, current)
-    if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
-    const entry = GraphQLService.getData(result)?.getGoodsRecommendations
-    if (entry === undefined || entry === null) return emptyGoodsPage(current)
-    if (!isMap(entry)) throw new Error('推荐商品数据格式错误')
-    if (entry.success !== true) throw new Error(typeof entry.message === 'string' && entry.message ? entry.message : '加载失败')
+    const entry = entryOrThrow(result, 'getGoodsRecommendations', { malformed: '推荐商品数据格式错误', refusal: '加载失败' })
+    if (entry === null) return emptyGoodsPage(current)
     return goodsSearchFromGraphQL(entry)
   }
 }

@@ -7,7 +7,7 @@ import { LToast } from '@/talvik/src'
 import { Countdown } from '@/utils/countdown'
 import { LatestAnswer } from '@/utils/latest_answer'
 import { epochMillisOrZero, formatDateTime, formatHms, parseEpochMillis, secondsUntil } from '@/utils/order_time'
-import { isMap, lenientStringList, type JsonMap } from '@/utils/readers'
+import { isMap, type JsonMap, lenientStringList, messageOr, optInt, optString } from '@/utils/readers'
 import { fenToYuan } from '@/utils/money'
 import { OrderStatusCode, UNKNOWN_STATUS_TEXT } from '@/pages/ordind/orderStatus'
 import { amountFen } from '@/pages/ordind/records'
@@ -51,20 +51,6 @@ const DETAIL_STATUS_TEXTS: Record<string, string> = {
 
 type DetailApi = Pick<typeof GraphQLAPI.goods, 'getOrderDetail' | 'cancelOrder' | 'refundOrder'>
 
-function text(map: JsonMap, key: string): string | null {
-  const v = map[key]
-  if (v === undefined || v === null) return null
-  if (typeof v !== 'string') throw new Error(`${key} 类型不符`)
-  return v
-}
-
-function int(map: JsonMap, key: string): number | null {
-  const v = map[key]
-  if (v === undefined || v === null) return null
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`${key} 类型不符`)
-  return v
-}
-
 /** "2024-09-22 13:18:22", or the empty text for a time that does not read. */
 function formatted(value: unknown): string {
   const ms = typeof value === 'number' && !Number.isInteger(value) ? null : parseEpochMillis(value)
@@ -75,7 +61,7 @@ function formatted(value: unknown): string {
 function refusalOf(result: unknown, key: string): string | null {
   if (GraphQLService.hasError(result)) return GraphQLService.getErrorMessage(result)
   const entry = GraphQLService.getData(result)?.[key]
-  if (isMap(entry) && entry.success === false) return typeof entry.message === 'string' && entry.message ? entry.message : '未知错误'
+  if (isMap(entry) && entry.success === false) return messageOr(entry, '未知错误')
   return null
 }
 
@@ -225,35 +211,35 @@ export class SeckillOrderDetailController {
   }
 
   private apply(order: JsonMap): void {
-    this.orderNumber = text(order, 'orderNumber') ?? ''
+    this.orderNumber = optString(order, 'orderNumber') ?? ''
     if ('createTime' in order && order.createTime !== null) this.orderTime = formatted(order.createTime)
     const goods = isMap(order.goods) ? order.goods : null
     if (!goods) {
       this.goodsId = order.goodsId === undefined || order.goodsId === null ? '' : String(order.goodsId)
-      this.goodsName = text(order, 'goodsTitle') ?? ''
+      this.goodsName = optString(order, 'goodsTitle') ?? ''
     } else {
       this.goodsId = goods.id === undefined || goods.id === null ? '' : String(goods.id)
-      this.goodsName = text(goods, 'title') ?? text(order, 'goodsTitle') ?? ''
-      this.goodsCoverImage = text(goods, 'coverImage') ?? ''
-      this.goodsPrice = int(goods, 'price') ?? int(order, 'price') ?? 0
-      this.goodsOriginalPrice = int(goods, 'originalPrice') ?? int(order, 'originalPrice') ?? 0
+      this.goodsName = optString(goods, 'title') ?? optString(order, 'goodsTitle') ?? ''
+      this.goodsCoverImage = optString(goods, 'coverImage') ?? ''
+      this.goodsPrice = optInt(goods, 'price') ?? optInt(order, 'price') ?? 0
+      this.goodsOriginalPrice = optInt(goods, 'originalPrice') ?? optInt(order, 'originalPrice') ?? 0
     }
     const agency = isMap(order.agency) ? order.agency : null
     if (agency) {
-      this.agencyName = text(agency, 'name') ?? ''
+      this.agencyName = optString(agency, 'name') ?? ''
       this.agencyId = agency.id === undefined || agency.id === null ? '' : String(agency.id)
       this.agencyRating = typeof agency.rating === 'number' ? agency.rating : 0
-      this.agencyAddress = text(agency, 'address') ?? ''
-      this.agencyReviewCount = int(agency, 'commentCount') ?? 0
+      this.agencyAddress = optString(agency, 'address') ?? ''
+      this.agencyReviewCount = optInt(agency, 'commentCount') ?? 0
       this.agencyPhones = Array.isArray(agency.phone) ? lenientStringList(agency.phone) : typeof agency.phone === 'string' ? [agency.phone] : []
     }
-    this.quantity = int(order, 'quantity') ?? 1
+    this.quantity = optInt(order, 'quantity') ?? 1
     this.totalAmount = '¥' + fenToYuan(this.goodsOriginalPrice * this.quantity)
     this.finalAmount = '¥' + fenToYuan(amountFen(order.totalAmount))
     this.discount = '-¥' + fenToYuan((this.goodsOriginalPrice - this.goodsPrice) * this.quantity)
     if (order.paymentTime !== undefined && order.paymentTime !== null) this.paymentTime = formatted(order.paymentTime)
     if (order.verificationCode !== undefined && order.verificationCode !== null) this.verificationCode = String(order.verificationCode)
-    const status = text(order, 'status')
+    const status = optString(order, 'status')
     if (status !== null) {
       this.orderStatus = status
       if (status === OrderStatusCode.refunded || status === OrderStatusCode.refunding) {

@@ -1,5 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { readList, readMap } from '@/utils/readers'
+import { messageOr, readList, readMap } from '@/utils/readers'
 import { emptyOrderPage, OrderData, orderPageFromGraphQL, type OrderListResponse } from './records'
 
 export const ORDER_LIST_FAILED = '获取订单失败'
@@ -18,7 +18,7 @@ export class OrderConnect {
     if (entry === undefined || entry === null) return emptyOrderPage(current)
     const page = readMap(entry, 'getUserOrders')
     if ((page.success ?? true) !== true) {
-      throw new Error(typeof page.message === 'string' && page.message ? page.message : ORDER_LIST_FAILED)
+      throw new Error(messageOr(page, ORDER_LIST_FAILED))
     }
     if (page.records === undefined || page.records === null) return emptyOrderPage(current)
     const records = readList(page, 'records').map((r) => OrderData.fromGraphQL(readMap(r, '订单')))

@@ -1,4 +1,4 @@
-import { checkFields, isMap, readText, type JsonMap } from '@/utils/readers'
+import { checkFields, intOr, isMap, readText, type JsonMap } from '@/utils/readers'
 import { epochMillisOrZero } from '@/utils/order_time'
 import { formatFen } from '@/utils/money'
 import { listTextOf, OrderStatusCode } from './orderStatus'
@@ -85,8 +85,6 @@ export const OrderData = {
 export function emptyOrderPage(current: number): OrderListResponse {
   return { records: [], total: 0, current, size: ORDER_PAGE_SIZE, pages: 0, hasMore: false }
 }
-
-const intOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isInteger(value) ? value : fallback)
 
 /** A page of the list; the backend sends no page count, so it is worked out from the total. */
 export function orderPageFromGraphQL(entry: JsonMap, asked: number, records: OrderData[]): OrderListResponse {

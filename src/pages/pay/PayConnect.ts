@@ -1,5 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap } from '@/utils/readers'
+import { isMap, messageOr } from '@/utils/readers'
 import { formatMonthDayTime, parseEpochMillis } from '@/utils/order_time'
 import { amountFen } from '@/pages/ordind/records'
 import { exceptionText, WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod, type PrepayInfo } from './records'
@@ -29,7 +29,7 @@ export class PayConnect {
       const order = GraphQLService.getData(result)?.getOrderDetail
       if (!isMap(order)) throw new Error('订单信息获取失败')
       // A refused read is no payable order.
-      if (order.success === false) throw new Error(typeof order.message === 'string' && order.message ? order.message : '订单信息获取失败')
+      if (order.success === false) throw new Error(messageOr(order, '订单信息获取失败'))
       const goods = isMap(order.goods) ? order.goods : {}
       const title = typeof goods.title === 'string' && goods.title ? goods.title : UNKNOWN_SERVICE
       const now = this.now()
@@ -65,7 +65,7 @@ export class PayConnect {
       if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
       const entry = GraphQLService.getData(result)?.prepayOrder
       if (!isMap(entry)) throw new Error('预支付信息获取失败')
-      if (entry.code !== '200') throw new Error(typeof entry.message === 'string' && entry.message ? entry.message : '预支付失败')
+      if (entry.code !== '200') throw new Error(messageOr(entry, '预支付失败'))
       return { prepayId: textOf(entry, 'prepayId'), paySign: textOf(entry, 'paySign'), timeStamp: textOf(entry, 'timeStamp'), nonceStr: textOf(entry, 'nonceStr'), partnerId: textOf(entry, 'partnerId') }
     } catch (error) {
       throw new Error('获取预支付信息失败: ' + exceptionText(error))

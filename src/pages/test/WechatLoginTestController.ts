@@ -7,6 +7,7 @@ import { useQuery, type GraphQLResult } from '@/talvik/src/_hooks/src/useConnect
 import { LToast } from '@/talvik/src'
 import { localIsoTime, maskSecret, maskToken } from './common'
 import { errorText } from '@/utils/errors'
+import { asText as text, isMap } from '@/utils/readers'
 
 // This page only looks at the backend's answer: it never signs anyone in.
 export const LOGIN_BY_WECHAT_DOCUMENT = `query LoginByWechat($code: String!) {
@@ -35,14 +36,6 @@ const JSON_INDENT = 2
 
 type Login = Pick<WechatService, 'login'>
 type RunQuery = (document: string, variables: Record<string, unknown>) => Promise<GraphQLResult>
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The raw answer for the debug box, the token inside it masked. */
 export function debugDump(result: GraphQLResult): string {

@@ -1,7 +1,7 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { CREATE_ORDER_REFUSAL } from '@/services/graphql_service/api/goods_api'
 import { LToast } from '@/talvik/src'
-import { isMap } from '@/utils/readers'
+import { isMap, messageOr } from '@/utils/readers'
 import { amountFen } from '@/pages/ordind/records'
 import type { CreateOrderResult, Product, SubmitOrderRequest } from './records'
 import { errorText } from '@/utils/errors'
@@ -60,7 +60,7 @@ export class SubmitOrderConnect {
       }
       const entry = GraphQLService.getData(result)?.createOrder
       if (!isMap(entry)) return { success: false, message: SUBMIT_TEXTS.badReply }
-      if (entry.success === false) return { success: false, message: typeof entry.message === 'string' && entry.message ? entry.message : SUBMIT_TEXTS.failed }
+      if (entry.success === false) return { success: false, message: messageOr(entry, SUBMIT_TEXTS.failed) }
       // An order without an id cannot be paid; telling the user it worked would strand them.
       if (entry.id === undefined || entry.id === null || entry.id === '') return { success: false, message: SUBMIT_TEXTS.noId }
       return {
