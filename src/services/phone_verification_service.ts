@@ -1,6 +1,7 @@
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
+import { providePhoneBindingGate } from '@/services/graphql_service/api/phone_gate'
 import { RouteNames } from '@/route_names'
 
 export const BINDING_MODE_ARGUMENTS = { mode: 'binding' } as const
@@ -54,3 +55,6 @@ export class PhoneVerificationService {
     }
   }
 }
+
+// The catalogue's gated actions ask whichever gate is registered.
+providePhoneBindingGate(() => registry.maybeFind(PhoneVerificationService))

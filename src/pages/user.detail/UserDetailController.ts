@@ -1,13 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { createElement } from 'react'
-import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { imagePicker as devicePicker, type ImageFit, type ImagePicker, type PickedImage } from '@/platform/imagePicker'
 import { AuthService } from '@/services/auth_service'
 import { LToast } from '@/talvik/src/_toast'
 import { LatestAnswer } from '@/utils/latest_answer'
 import { AvatarSourceSheet } from './components/AvatarSourceSheet'
-import { EditNicknamePage } from './EditNicknamePage'
 import { DEFAULT_GENDER, UserDetailConnect, UserDetailInfo } from './UserDetailConnect'
 import { errorText } from '@/utils/errors'
 
@@ -42,6 +39,8 @@ export class TextValue {
 }
 
 type Refresh = () => Promise<unknown>
+/** Opens the nickname editor on the given name; the profile page supplies it, as the editor page imports this controller. */
+export type NicknameEditorOpener = (nickname: string) => void
 
 /**
  * The profile page: load, avatar pick and upload, nickname edit. Of overlapping
@@ -63,6 +62,7 @@ export class UserDetailController {
     readonly connect: UserDetailConnect = new UserDetailConnect(),
     private readonly picker: ImagePicker = devicePicker,
     private readonly refreshUser: Refresh = () => registry.find(AuthService).refreshUserInfo(),
+    private readonly openNicknameEditor: NicknameEditorOpener = () => {},
   ) {
     makeObservable(this, {
       pageStatus: observable,
@@ -109,8 +109,7 @@ export class UserDetailController {
 
   navigateToEditNickname(): void {
     if (!this.userInfo) return
-    const nickname = this.userInfo.nickname
-    void nav.push('EditNicknamePage', () => createElement(EditNicknamePage, { nickname }))
+    this.openNicknameEditor(this.userInfo.nickname)
   }
 
   async pickImageFromCamera(): Promise<void> {

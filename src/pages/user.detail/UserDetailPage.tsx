@@ -8,6 +8,7 @@ import { LSpinner } from '@/talvik/src/spinner'
 import { Avatar } from '@/pages/mine/components/Avatar'
 import { ForwardArrow } from '@/pages/mine/components/MineRows'
 import { DetailTitleBar } from './components/DetailTitleBar'
+import { EditNicknamePage } from './EditNicknamePage'
 import { UserDetailController, UserDetailPageStatus } from './UserDetailController'
 
 /** A local picture as an address for as long as it is shown. */
@@ -30,9 +31,14 @@ function usePictureUrl(file: { bytes(): Promise<Uint8Array>; mimeType: string } 
   return file ? url : undefined
 }
 
+/** Pushes the nickname editor as a page of its own, without a route name of the table. */
+function openNicknameEditor(nickname: string): void {
+  void nav.push('EditNicknamePage', () => <EditNicknamePage nickname={nickname} />)
+}
+
 /** The profile: avatar (camera or gallery, uploaded at once) and nickname. */
 export const UserDetailPage = observer(function UserDetailPage() {
-  const controller = useController(UserDetailController, () => new UserDetailController())
+  const controller = useController(UserDetailController, () => new UserDetailController(undefined, undefined, undefined, openNicknameEditor))
   const w = LAdapt.getAdaptWidth
   const localUrl = usePictureUrl(controller.selectedAvatar)
   const centred = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', gap: w(20), color: '#999', fontSize: w(28) }
