@@ -22,7 +22,7 @@ function loginRedirect(request: RouteRequest): RouteRedirect {
 /** Sends a signed-out user to the login page with the route asked for. */
 export class AuthMiddleware implements RouteGuard {
   redirect(request: RouteRequest): RouteRedirect | null {
-    if (AuthHelper.isSignedIn()) {
+    if (AuthHelper.isLoggedIn) {
       console.log('已登录，允许访问--------------------------------')
       return null
     }
@@ -74,15 +74,6 @@ export const AuthHelper = {
     try {
       const service = auth()
       return service.isLoggedIn && service.isTokenValid()
-    } catch {
-      return false
-    }
-  },
-
-  /** The middleware's test: the signed-in flag alone. */
-  isSignedIn(): boolean {
-    try {
-      return auth().isLoggedIn
     } catch {
       return false
     }
