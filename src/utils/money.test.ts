@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuan, formatFen } from './money'
+import { fenToYuan, formatFen, splitPrice } from './money'
 
 describe('money', () => {
   it.each([
@@ -12,4 +12,10 @@ describe('money', () => {
     expect(formatFen(fen)).toBe(text)
     expect(fenToYuan(fen)).toBe(text.slice(1))
   })
+
+  it.each([
+    [9900, '99', '00'],
+    [5, '0', '05'],
+    [12345, '123', '45'],
+  ])('price %i fen shows ¥%s.%s', (fen, yuan, cents) => expect(splitPrice(fen)).toEqual({ yuan, cents }))
 })

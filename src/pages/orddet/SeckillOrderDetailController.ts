@@ -8,9 +8,8 @@ import { Countdown } from '@/utils/countdown'
 import { LatestAnswer } from '@/utils/latest_answer'
 import { epochMillisOrZero, formatDateTime, formatHms, parseEpochMillis, secondsUntil } from '@/utils/order_time'
 import { isMap, type JsonMap, lenientStringList, messageOr, optInt, optString } from '@/utils/readers'
-import { fenToYuan } from '@/utils/money'
+import { amountFen, fenToYuan, formatFen } from '@/utils/money'
 import { OrderStatusCode, UNKNOWN_STATUS_TEXT } from '@/pages/ordind/orderStatus'
-import { amountFen } from '@/pages/ordind/records'
 import { askConfirm, showNotice, showProgress } from './components/dialogs'
 import { errorText } from '@/utils/errors'
 import { RouteNames } from '@/route_names'
@@ -234,8 +233,8 @@ export class SeckillOrderDetailController {
       this.agencyPhones = Array.isArray(agency.phone) ? lenientStringList(agency.phone) : typeof agency.phone === 'string' ? [agency.phone] : []
     }
     this.quantity = optInt(order, 'quantity') ?? 1
-    this.totalAmount = '¥' + fenToYuan(this.goodsOriginalPrice * this.quantity)
-    this.finalAmount = '¥' + fenToYuan(amountFen(order.totalAmount))
+    this.totalAmount = formatFen(this.goodsOriginalPrice * this.quantity)
+    this.finalAmount = formatFen(amountFen(order.totalAmount))
     this.discount = '-¥' + fenToYuan((this.goodsOriginalPrice - this.goodsPrice) * this.quantity)
     if (order.paymentTime !== undefined && order.paymentTime !== null) this.paymentTime = formatted(order.paymentTime)
     if (order.verificationCode !== undefined && order.verificationCode !== null) this.verificationCode = String(order.verificationCode)

@@ -1,6 +1,6 @@
 import { checkFields, intOr, isMap, readText, type JsonMap } from '@/utils/readers'
 import { epochMillisOrZero } from '@/utils/order_time'
-import { formatFen } from '@/utils/money'
+import { amountFen, formatFen } from '@/utils/money'
 import { listTextOf, OrderStatusCode } from './orderStatus'
 
 export const ORDER_PAGE_SIZE = 20
@@ -45,15 +45,6 @@ const GOODS_TEXT_FIELDS = { title: 'text', coverImage: 'text' } as const
 const AGENCY_TEXT_FIELDS = { name: 'text' } as const
 
 const nonEmpty = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null)
-
-/**
- * The amount in fen. The backend sends integer fen; a numeric text is fen
- * too, and a fraction of a fen rounds. Anything unreadable counts as 0.
- */
-export function amountFen(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.round(n) : 0
-}
 
 export const OrderData = {
   fromGraphQL(record: JsonMap): OrderData {

@@ -1,8 +1,8 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { isMap, messageOr } from '@/utils/readers'
 import { formatMonthDayTime, parseEpochMillis } from '@/utils/order_time'
-import { amountFen } from '@/pages/ordind/records'
 import { exceptionText, WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod, type PrepayInfo } from './records'
+import { amountFen } from '@/utils/money'
 
 export const DEFAULT_PAY_SECONDS = 900
 export const UNKNOWN_SERVICE = '未知服务'

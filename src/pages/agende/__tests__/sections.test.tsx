@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { render, screen } from '@testing-library/react'
 import { starKind } from '../components/CustomRatingWidget'
 import { _getDisplayImages } from '../components/HeaderImageCarousel'
-import { splitPrice } from '../components/SeckillSection'
 import { ReviewItem } from '../components/ReviewsPreview'
 import { ReviewItemDTO } from '../records'
 
@@ -23,12 +22,6 @@ describe('agency page sections', () => {
   ])('pictures %j with cover %j show %j', (images, cover, shown) => {
     expect(_getDisplayImages(images, cover)).toEqual(shown)
   })
-
-  it.each([
-    [9900, '99', '00'],
-    [5, '0', '05'],
-    [12345, '123', '45'],
-  ])('price %i fen shows ¥%s.%s', (fen, yuan, cents) => expect(splitPrice(fen)).toEqual({ yuan, cents }))
 
   it('a review row shows three red stars for 3 and at most three pictures', () => {
     render(<ReviewItem review={new ReviewItemDTO('r', '', '匿名用户', '2024/05/01', '不错', ['1', '2', '3', '4', '5'], 3)} />)

@@ -3,7 +3,7 @@ import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { AppNavigator } from '@/app_navigator'
 import { ACCENT_CSS } from '@/talvik/src/colors'
-import { fenToYuan } from '@/utils/money'
+import { formatFen, splitPrice } from '@/utils/money'
 import { LazyImage } from '@/pages/home/components/LazyImage'
 import { useAgendeController } from '../AgendeContext'
 import type { SeckillItem } from '../records'
@@ -11,12 +11,6 @@ import { RouteNames } from '@/route_names'
 
 export const SECKILL_TEXTS = { viewAll: '查看全部 >', buy: '抢购' } as const
 const BUTTON_GRADIENT = `linear-gradient(to right, #fb542b, ${ACCENT_CSS})`
-
-/** Whole yuan and the two-digit fen rest of a price, truncated. */
-export function splitPrice(fen: number): { yuan: string; cents: string } {
-  const whole = Math.trunc(fen)
-  return { yuan: String(Math.trunc(whole / 100)), cents: String(Math.abs(whole % 100)).padStart(2, '0') }
-}
 
 function GoodsRow({ item }: { item: SeckillItem }) {
   const controller = useAgendeController()
@@ -34,7 +28,7 @@ function GoodsRow({ item }: { item: SeckillItem }) {
             <span style={{ fontSize: w(22) }}>.{cents}</span>
           </span>
           <span data-testid="seckill-original" data-value={item.originalPrice} style={{ fontSize: w(22), color: '#999', textDecoration: 'line-through', whiteSpace: 'nowrap' }}>
-            ¥{fenToYuan(item.originalPrice)}
+            {formatFen(item.originalPrice)}
           </span>
           <button
             type="button"

@@ -7,7 +7,7 @@ import { AppNavigator } from '@/app_navigator'
 import { AuthGuard } from '@/services/auth_middleware'
 import { PhoneService } from '@/services/phone_service'
 import { ACCENT_CSS, cssColor, LToast } from '@/talvik/src'
-import { fenToYuan } from '@/utils/money'
+import { formatFen, splitPrice } from '@/utils/money'
 import { combinedOtherRules } from '../rules'
 import { ClockPicture, DocumentPicture, ForwardArrow, LocationPin, PersonPicture, PhonePicture, PRICE_BAND_BACKGROUND, SchedulePicture } from './pictures'
 
@@ -23,25 +23,19 @@ function whiteCard(style: CSSProperties = {}): CSSProperties {
   return { background: '#fff', borderRadius: 6, ...style }
 }
 
-/** `price` in fen as its whole part and two decimals. */
-export function splitPrice(fen: number): { whole: string; decimals: string } {
-  const [whole, decimals] = fenToYuan(fen).split('.')
-  return { whole, decimals: decimals ?? '00' }
-}
-
 export function PriceCountdownSection({ kind, price, originalPrice }: { kind: string; price: number; originalPrice: number }) {
-  const { whole, decimals } = splitPrice(price)
+  const { yuan, cents } = splitPrice(price)
   return (
     <div data-testid="goods-price" data-value={price} style={{ height: LAdapt.getAdaptHeight(140), background: PRICE_BAND_BACKGROUND, color: '#fff', padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
       <span style={{ fontSize: w(24) }}>{kind === 'grobuy' ? '团购价' : '优惠价'}</span>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: w(16), fontFamily: 'dinbold, "DIN Alternate", sans-serif', fontWeight: 700 }}>
         <span>
           <span style={{ fontSize: w(32) }}>¥</span>
-          <span style={{ fontSize: w(60) }}>{whole}</span>
-          <span style={{ fontSize: w(32) }}>.{decimals}</span>
+          <span style={{ fontSize: w(60) }}>{yuan}</span>
+          <span style={{ fontSize: w(32) }}>.{cents}</span>
         </span>
         <span data-testid="goods-original-price" data-value={originalPrice} style={{ position: 'relative', fontSize: w(26), fontWeight: 400 }}>
-          ¥{fenToYuan(originalPrice)}
+          {formatFen(originalPrice)}
           <span style={{ position: 'absolute', left: 0, top: w(12), width: w(80), height: 1, background: '#fff' }} />
         </span>
       </div>

@@ -1,4 +1,4 @@
-import { fenToYuan } from '@/utils/money'
+import { fenToYuan, formatFen } from '@/utils/money'
 import { formatRating } from '@/pages/home/AgencyAdapter'
 import { LazyImage } from '@/pages/home/components/LazyImage'
 import './HomeItem.css'
@@ -49,7 +49,7 @@ export function HomeItem({ imageUrl, title, tags, agencyName, rating, originalPr
           </span>
           {originalPrice > 0 ? (
             <span className="home-item-original struck" data-testid="home-item-original" data-value={originalPrice}>
-              ¥{fenToYuan(originalPrice)}
+              {formatFen(originalPrice)}
             </span>
           ) : (
             <span className="home-item-original" data-testid="home-item-original">

@@ -6,7 +6,7 @@ import { registry } from '@/platform/registry'
 import { config } from '@/config'
 import { PhoneService } from '@/services/phone_service'
 import { ACCENT_CSS, cssColor, LIcon } from '@/talvik/src'
-import { fenToYuan } from '@/utils/money'
+import { formatFen } from '@/utils/money'
 import { LIST_TEXT } from '@/pages/ordind/orderStatus'
 import { OrderStatusCode } from '@/pages/ordind/orderStatus'
 import { ForwardArrow, PicturePlaceholder, ServicePicture } from '@/pages/goods/components/pictures'
@@ -83,13 +83,13 @@ export function ProductCard(p: { coverImage: string; title: string; price: numbe
               {p.title}
               <ForwardArrow size={w(24)} />
             </span>
-            <span style={{ flex: 'none', fontSize: w(24), color: GREY }}>{p.originalPrice && p.originalPrice > 0 ? '¥' + fenToYuan(p.originalPrice * p.quantity) : '暂无原价'}</span>
+            <span style={{ flex: 'none', fontSize: w(24), color: GREY }}>{p.originalPrice && p.originalPrice > 0 ? formatFen(p.originalPrice * p.quantity) : '暂无原价'}</span>
           </div>
           <span style={{ textAlign: 'right', fontSize: w(24), color: GREY }}>x{p.quantity}</span>
           <span style={{ textAlign: 'right', fontSize: w(28), color: DARK }}>
             {_getPricePrefix(p.orderStatus)}
             <span data-testid="order-product-price" data-value={Math.round(p.price * p.quantity)} style={{ fontWeight: 600 }}>
-              ¥{fenToYuan(p.price * p.quantity)}
+              {formatFen(p.price * p.quantity)}
             </span>
           </span>
         </div>

@@ -2,9 +2,9 @@ import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { CREATE_ORDER_REFUSAL } from '@/services/graphql_service/api/goods_api'
 import { LToast } from '@/talvik/src'
 import { isMap, messageOr } from '@/utils/readers'
-import { amountFen } from '@/pages/ordind/records'
 import type { CreateOrderResult, Product, SubmitOrderRequest } from './records'
 import { errorText } from '@/utils/errors'
+import { amountFen } from '@/utils/money'
 
 export const SUBMIT_TEXTS = {
   failed: '创建订单失败',
