@@ -45,14 +45,5 @@ export const RouteNames = {
   messageReply: '/message/reply',
   messageSystem: '/message/system',
   messageTransaction: '/message/transaction',
-  test: '/test',
-  authTest: '/auth-test',
-  testWechatLogin: '/test/wechat-login',
-  testWxPay: '/test/wx-pay',
-  testWxShare: '/test/wx-share',
-  testImageUpload: '/test/image-upload',
-  testBinding: '/test/binding',
-  testPay: '/test/pay',
-  testMiddleware: '/test/middleware',
 } as const
 

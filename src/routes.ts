@@ -6,6 +6,7 @@ import { NavigationPage } from '@/pages/navigation_page/NavigationPage'
 import { LoadErrorBoundary, lazyWithRetry } from '@/talvik/src/load_boundary'
 import { isMap } from '@/utils/readers'
 import { RouteNames } from '@/route_names'
+import { DevRouteNames } from '@/pages/test/route_names'
 
 type Guard = 'A' | 'R' | null
 
@@ -49,15 +50,15 @@ type Row = [path: string, build: (request: RouteRequest) => ReactNode, guard: Gu
 /** The developer pages: only in developer builds, so other builds have neither the routes nor their chunks. */
 function developerRows(): Row[] {
   return [
-    [RouteNames.test, page(() => import('@/pages/test/RouteTestPage')), null],
-    [RouteNames.authTest, page(() => import('@/pages/test/AuthTestPage')), 'A'],
-    [RouteNames.testWechatLogin, page(() => import('@/pages/test/WechatLoginTestPage')), null],
-    [RouteNames.testWxPay, page(() => import('@/pages/test/WechatPayTestPage')), null],
-    [RouteNames.testWxShare, page(() => import('@/pages/test/WechatShareTestPage')), null],
-    [RouteNames.testImageUpload, page(() => import('@/pages/test/ImageUploadTestPage')), null],
-    [RouteNames.testBinding, page(() => import('@/pages/test/BindingTestPage')), null],
-    [RouteNames.testPay, page(() => import('@/pages/test/PayTestPage')), null],
-    [RouteNames.testMiddleware, page(() => import('@/pages/test/MiddlewareTestPage')), 'A'],
+    [DevRouteNames.test, page(() => import('@/pages/test/RouteTestPage')), null],
+    [DevRouteNames.authTest, page(() => import('@/pages/test/AuthTestPage')), 'A'],
+    [DevRouteNames.testWechatLogin, page(() => import('@/pages/test/WechatLoginTestPage')), null],
+    [DevRouteNames.testWxPay, page(() => import('@/pages/test/WechatPayTestPage')), null],
+    [DevRouteNames.testWxShare, page(() => import('@/pages/test/WechatShareTestPage')), null],
+    [DevRouteNames.testImageUpload, page(() => import('@/pages/test/ImageUploadTestPage')), null],
+    [DevRouteNames.testBinding, page(() => import('@/pages/test/BindingTestPage')), null],
+    [DevRouteNames.testPay, page(() => import('@/pages/test/PayTestPage')), null],
+    [DevRouteNames.testMiddleware, page(() => import('@/pages/test/MiddlewareTestPage')), 'A'],
   ]
 }
 

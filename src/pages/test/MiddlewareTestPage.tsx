@@ -1,8 +1,8 @@
 import { nav, useStackEntry } from '@/platform/navigator'
 import { Body, localIsoTime, TestButton, TestPage } from './common'
-import { RouteNames } from '@/route_names'
+import { DevRouteNames } from '@/pages/test/route_names'
 
-export const MIDDLEWARE_ROUTE = RouteNames.testMiddleware
+export const MIDDLEWARE_ROUTE = DevRouteNames.testMiddleware
 
 function valueText(value: unknown): string {
   return value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value)

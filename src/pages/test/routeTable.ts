@@ -2,6 +2,7 @@
 // buttons, each opening one named route.
 
 import { RouteNames } from '@/route_names'
+import { DevRouteNames } from '@/pages/test/route_names'
 
 export interface TestRouteButton {
   title: string
@@ -25,14 +26,14 @@ export const TEST_ROUTE_SECTIONS: TestRouteSection[] = [
   {
     title: '🧪 测试页面',
     buttons: [
-      b('认证测试', '测试用户认证、登录、注册等功能', RouteNames.authTest, '🔐', 0xff2196f3),
-      b('中间件测试', '测试 AuthMiddleware 重定向', RouteNames.testMiddleware, '🛡️', 0xff3f51b5),
-      b('微信登录测试', '测试微信登录功能', RouteNames.testWechatLogin, '💬', 0xff4caf50),
-      b('微信支付测试', '测试微信支付功能', RouteNames.testWxPay, '💳', 0xff4caf50),
-      b('支付页面测试', '测试完整支付流程', RouteNames.testPay, '🧾', 0xffff9800),
-      b('微信分享测试', '测试微信分享功能', RouteNames.testWxShare, '📤', 0xff009688),
-      b('图片上传测试', '测试图片上传功能', RouteNames.testImageUpload, '🖼️', 0xff9c27b0),
-      b('绑定测试', '测试各种绑定功能', RouteNames.testBinding, '🔗', 0xff795548),
+      b('认证测试', '测试用户认证、登录、注册等功能', DevRouteNames.authTest, '🔐', 0xff2196f3),
+      b('中间件测试', '测试 AuthMiddleware 重定向', DevRouteNames.testMiddleware, '🛡️', 0xff3f51b5),
+      b('微信登录测试', '测试微信登录功能', DevRouteNames.testWechatLogin, '💬', 0xff4caf50),
+      b('微信支付测试', '测试微信支付功能', DevRouteNames.testWxPay, '💳', 0xff4caf50),
+      b('支付页面测试', '测试完整支付流程', DevRouteNames.testPay, '🧾', 0xffff9800),
+      b('微信分享测试', '测试微信分享功能', DevRouteNames.testWxShare, '📤', 0xff009688),
+      b('图片上传测试', '测试图片上传功能', DevRouteNames.testImageUpload, '🖼️', 0xff9c27b0),
+      b('绑定测试', '测试各种绑定功能', DevRouteNames.testBinding, '🔗', 0xff795548),
       b('参数测试', '显示AppTrace接收到的参数', '/test/params', '🧩', 0xff607d8b),
     ],
   },
