@@ -12,6 +12,7 @@ describe('order times', () => {
     ['padded digit text', ` ${instant} `, instant],
     ['empty text', '', null],
     ['unreadable text', 'soon', null],
+    ['a text only a lenient date parser reads', 'Sep 22 2024', null],
     ['absent', undefined, null],
     ['a list', [instant], null],
   ])('reads %s', (_, value, expected) => {

@@ -1,21 +1,15 @@
+import { readTime } from '@/utils/time_reader'
+
 // Order times come as epoch-millisecond digit strings, ISO texts or numbers;
 // they stay epoch milliseconds until drawn.
 
-const DIGITS = /^-?\d+$/
-
 /**
- * Epoch milliseconds of a time value: a digit text or an integer as
- * milliseconds, a real number truncated, another text as an ISO-8601 date-time
- * (local time without a zone). Absent or unreadable gives null.
+ * Epoch milliseconds of a time value as the time reader reads it, with the
+ * orders' own rule on top: a real number counts truncated. Absent or
+ * unreadable gives null.
  */
 export function parseEpochMillis(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null
-  if (typeof value !== 'string') return null
-  const text = value.trim()
-  if (text === '') return null
-  if (DIGITS.test(text)) return Number(text)
-  const ms = Date.parse(text)
-  return Number.isNaN(ms) ? null : ms
+  return readTime(typeof value === 'number' ? Math.trunc(value) : value)?.getTime() ?? null
 }
 
 /** parseEpochMillis with 0 for absent or unreadable. */

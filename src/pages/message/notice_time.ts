@@ -1,3 +1,5 @@
+import { readTime } from '@/utils/time_reader'
+
 // Notice times come as ISO texts or as 13-digit epoch milliseconds.
 
 const MINUTE_MS = 60_000
@@ -6,15 +8,18 @@ const DAY_MS = 24 * HOUR_MS
 /** Older than this many whole days shows month and day instead. */
 const DATE_AFTER_DAYS = 30
 
-function isEpochMillisText(text: string): boolean {
-  return text.length === 13 && /^-?\d+$/.test(text)
-}
+const DIGITS = /^\d+$/
+const EPOCH_MILLIS_DIGITS = 13
 
-/** The time as a Date, or null when the text is no time. */
+/**
+ * The time as a Date, or null when the text is no time. On top of the time
+ * reader: only a 13-digit text counts as epoch milliseconds, and with
+ * `epochDigits` off (the transaction list) no digit text does.
+ */
 export function parseNoticeTime(text: string, epochDigits = true): Date | null {
-  if (epochDigits && isEpochMillisText(text)) return new Date(Number(text))
-  const millis = Date.parse(text)
-  return Number.isNaN(millis) ? null : new Date(millis)
+  const trimmed = text.trim()
+  if (DIGITS.test(trimmed) && !(epochDigits && trimmed.length === EPOCH_MILLIS_DIGITS)) return null
+  return readTime(text)
 }
 
 /** Epoch milliseconds of a notice time; 0 when absent or unreadable. */

@@ -6,7 +6,8 @@ import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { LToast } from '@/talvik/src'
 import { Countdown } from '@/utils/countdown'
 import { LatestAnswer } from '@/utils/latest_answer'
-import { epochMillisOrZero, formatDateTime, formatHms, parseEpochMillis, secondsUntil } from '@/utils/order_time'
+import { epochMillisOrZero, formatDateTime, formatHms, secondsUntil } from '@/utils/order_time'
+import { readTime } from '@/utils/time_reader'
 import { isMap, type JsonMap, lenientStringList, messageOr, optInt, optString } from '@/utils/readers'
 import { amountFen, fenToYuan, formatFen } from '@/utils/money'
 import { OrderStatusCode, UNKNOWN_STATUS_TEXT } from '@/pages/ordind/orderStatus'
@@ -52,8 +53,8 @@ type DetailApi = Pick<typeof GraphQLAPI.goods, 'getOrderDetail' | 'cancelOrder' 
 
 /** "2024-09-22 13:18:22", or the empty text for a time that does not read. */
 function formatted(value: unknown): string {
-  const ms = typeof value === 'number' && !Number.isInteger(value) ? null : parseEpochMillis(value)
-  return ms === null ? '' : formatDateTime(ms)
+  const moment = readTime(value)
+  return moment === null ? '' : formatDateTime(moment.getTime())
 }
 
 /** A refused operation's message, or the gateway's; null when it went through. */

@@ -1,6 +1,7 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { isMap, messageOr } from '@/utils/readers'
-import { formatMonthDayTime, parseEpochMillis } from '@/utils/order_time'
+import { formatMonthDayTime } from '@/utils/order_time'
+import { readTime } from '@/utils/time_reader'
 import { exceptionText, WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod, type PrepayInfo } from './records'
 import { amountFen } from '@/utils/money'
 
@@ -49,8 +50,7 @@ export class PayConnect {
 
   /** Epoch milliseconds of a digit text, an ISO-8601 text or an integer; null otherwise. */
   _parseDateTime(value: unknown): number | null {
-    if (typeof value === 'number' && !Number.isInteger(value)) return null
-    const ms = parseEpochMillis(value)
+    const ms = readTime(value)?.getTime() ?? null
     if (ms === null && typeof value === 'string') console.log(`日期解析失败: ${value}, 错误: 无法识别的时间`)
     return ms
   }

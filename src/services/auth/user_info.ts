@@ -1,6 +1,7 @@
 import { parseIsoTime } from './iso_time'
 import { isMap, type JsonMap } from '@/utils/readers'
 import { errorText } from '@/utils/errors'
+import { readTime } from '@/utils/time_reader'
 
 export enum UserStatus {
   active = 'active',
@@ -207,11 +208,8 @@ export class UserInfo {
   static _parseDateTime(value: unknown): Date | undefined {
     if (value === undefined || value === null) return undefined
     try {
-      let date: Date | undefined
-      if (typeof value === 'number' && Number.isInteger(value)) date = new Date(value)
-      else if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) date = new Date(Number(value.trim()))
-      else if (typeof value === 'string') date = parseIsoTime(value)
-      if (!date || Number.isNaN(date.getTime())) throw new Error('无法识别的时间')
+      const date = readTime(value)
+      if (!date) throw new Error('无法识别的时间')
       return date
     } catch (e) {
       console.log(`日期解析失败: ${String(value)}, 错误: ${errorText(e)}`)

@@ -18,6 +18,8 @@ describe('notice times', () => {
     ['in the future', ago(-3 * DAY), '刚刚'],
     ['13 digits are epoch milliseconds', String(now - 3 * DAY), '3天前'],
     ['a plain word', '昨天', '昨天'],
+    ['a word and a number', '昨天 3', '昨天 3'],
+    ['digits of another length', '20260601', '20260601'],
     ['empty', '', ''],
   ])('%s', (_, text, shown) => {
     expect(formatRelativeTime(text, undefined, now)).toBe(shown)
