@@ -1,52 +1,67 @@
-import type { CSSProperties } from 'react'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { ACCENT_CSS, cssColor } from '@/talvik/src/colors'
 
+// The app's one modal card: a title, a text and a row of buttons; none of them
+// closes on a tap outside.
+
 const LINE = cssColor(0xffe0e0e0)
+const cardStyle = { width: 280, background: '#fff', borderRadius: 12, overflow: 'hidden' } as const
+const buttonStyle = { flex: 1, padding: '14px 0', border: 'none', background: 'transparent', fontSize: 14, cursor: 'pointer' } as const
 
-const buttonStyle: CSSProperties = {
-  flex: 1,
-  padding: '14px 0',
-  border: 'none',
-  background: 'transparent',
-  fontSize: 14,
-  cursor: 'pointer',
+export interface DialogButton {
+  label: string
+  /** What the dialog closes with when this button is tapped. */
+  answer: boolean
+  accent?: boolean
 }
 
-interface DialogProps {
+interface DialogCardProps {
   title: string
-  message: string
-  leftLabel: string
-  rightLabel: string
-  onLeft: () => void
-  onRight: () => void
+  text: string
+  buttons: readonly DialogButton[]
+  testId: string
+  /** Runs after the dialog has left the stack, so an action that goes back leaves the screen below it. */
+  onAnswer?: (answer: boolean) => void
 }
 
-function ConfirmDialog({ title, message, leftLabel, rightLabel, onLeft, onRight }: DialogProps) {
+export function DialogCard({ title, text, buttons, testId, onAnswer }: DialogCardProps) {
   const entry = useStackEntry()
-  // The dialog leaves the stack before the action runs, so an action that goes back leaves the screen below it.
-  const tap = (action: () => void) => () => {
-    nav.close(entry)
-    action()
+  const tap = (answer: boolean) => {
+    nav.close(entry, answer)
+    onAnswer?.(answer)
   }
   return (
-    <div role="dialog" aria-modal="true" aria-label={title} data-testid="confirm-dialog" style={{ width: 280, background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
+    <div role="dialog" aria-modal="true" aria-label={title} data-testid={testId} style={cardStyle}>
       <div style={{ padding: 20, textAlign: 'center' }}>
         <div style={{ fontSize: 16, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }}>{title}</div>
-        <div style={{ marginTop: 12, fontSize: 14, color: cssColor(0xff6b7078) }}>{message}</div>
+        <div style={{ marginTop: 12, fontSize: 14, color: cssColor(0xff6b7078), lineHeight: 1.5 }}>{text}</div>
       </div>
       <div style={{ height: 1, background: LINE }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <button type="button" style={{ ...buttonStyle, color: cssColor(0xff95979e) }} onClick={tap(onLeft)}>
-          {leftLabel}
-        </button>
-        <div style={{ width: 1, height: 44, background: LINE }} />
-        <button type="button" style={{ ...buttonStyle, color: ACCENT_CSS, fontWeight: 500 }} onClick={tap(onRight)}>
-          {rightLabel}
-        </button>
+        {buttons.map((b, i) => (
+          <div key={b.label} style={{ display: 'contents' }}>
+            {i > 0 ? <div style={{ width: 1, height: 44, background: LINE }} /> : null}
+            <button
+              type="button"
+              data-testid={`${testId}-${b.answer ? 'yes' : 'no'}`}
+              onClick={() => tap(b.answer)}
+              style={{ ...buttonStyle, color: b.accent ? ACCENT_CSS : cssColor(0xff95979e), fontWeight: b.accent ? 500 : 400 }}
+            >
+              {b.label}
+            </button>
+          </div>
+        ))}
       </div>
     </div>
   )
+}
+
+/** Two buttons: `no` on the left, the accented `yes` on the right. */
+export function confirmButtons(no: string, yes: string): DialogButton[] {
+  return [
+    { label: no, answer: false },
+    { label: yes, answer: true, accent: true },
+  ]
 }
 
 export const DialogSec = {
@@ -62,13 +77,12 @@ export const DialogSec = {
     void nav.openOverlay(
       'dialog',
       () => (
-        <ConfirmDialog
+        <DialogCard
           title={title}
-          message={message}
-          leftLabel={leftLabel}
-          rightLabel={rightLabel}
-          onLeft={() => void leftAction()}
-          onRight={() => void rightAction()}
+          text={message}
+          testId="confirm-dialog"
+          buttons={confirmButtons(leftLabel, rightLabel)}
+          onAnswer={(answer) => void (answer ? rightAction() : leftAction())}
         />
       ),
       { barrierDismissible: false },
