@@ -1,13 +1,6 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import {
-  AgencyDetailResponseDTO,
-  OrganizationInfo,
-  ReviewItemDTO,
-  type AgencyDTO,
-  type CommentDTO,
-  type GoodsDTO,
-  type SeckillItem,
-} from './records'
+import { AgencyDetailResponseDTO, type AgencyDTO, type CommentDTO, type GoodsDTO } from './records'
+import { OrganizationInfo, ReviewItemDTO, type SeckillItem } from './view_records'
 import { sleep } from '@/utils/sleep'
 
 export const EMPTY_DETAIL_MESSAGE = '获取机构详情失败：数据为空'

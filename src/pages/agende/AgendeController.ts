@@ -2,15 +2,8 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { nav, entryTag, type StackEntry } from '@/platform/navigator'
 import { LToast } from '@/talvik/src/_toast'
 import { AgendeConnect } from './AgendeConnect'
-import {
-  AgendePageStatus,
-  type AgencyDetailResponseDTO,
-  type CommentStatisticsDTO,
-  type HotTagDTO,
-  type OrganizationInfo,
-  type ReviewItemDTO,
-  type SeckillItem,
-} from './records'
+import type { AgencyDetailResponseDTO, CommentStatisticsDTO, HotTagDTO } from './records'
+import { AgendePageStatus, type OrganizationInfo, type ReviewItemDTO, type SeckillItem } from './view_records'
 import { errorText } from '@/utils/errors'
 import { RouteNames } from '@/route_names'
 

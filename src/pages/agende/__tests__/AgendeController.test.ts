@@ -3,7 +3,8 @@ import { nav } from '@/platform/navigator'
 import { LToast } from '@/talvik/src/_toast'
 import { AgendeConnect } from '../AgendeConnect'
 import { AgendeController } from '../AgendeController'
-import { AgencyDetailResponseDTO, AgendePageStatus } from '../records'
+import { AgencyDetailResponseDTO } from '../records'
+import { AgendePageStatus } from '../view_records'
 
 /** A connect whose detail answer the test gives; conversions are the real ones. */
 function controllerWith(answer: () => Promise<AgencyDetailResponseDTO>) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { AgencyDetailResponseDTO, AgencyDTO, CommentDTO, _safeDateTime, _safeDouble, _safeInt } from '../records'
+import { AgencyDetailResponseDTO, AgencyDTO, CommentDTO } from '../records'
+import { _safeDateTime, _safeDouble, _safeInt } from '../tolerant_read'
 import { AgendeConnect } from '../AgendeConnect'
 
 afterEach(() => vi.restoreAllMocks())

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react'
 import { starKind } from '../components/CustomRatingWidget'
 import { _getDisplayImages } from '../components/HeaderImageCarousel'
 import { ReviewItem } from '../components/ReviewsPreview'
-import { ReviewItemDTO } from '../records'
+import { ReviewItemDTO } from '../view_records'
 
 describe('agency page sections', () => {
   it.each([

@@ -9,7 +9,7 @@ import { AuthGuard } from '@/services/auth_middleware'
 import { PhoneService } from '@/services/phone_service'
 import { AGENDE_IMAGES } from '../assets'
 import type { AgendeController } from '../AgendeController'
-import type { OrganizationInfo } from '../records'
+import type { OrganizationInfo } from '../view_records'
 import { CustomRatingWidget } from './CustomRatingWidget'
 
 export const ORG_INFO_TEXTS = {

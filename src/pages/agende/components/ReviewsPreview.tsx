@@ -7,7 +7,7 @@ import { AuthHelper } from '@/services/auth_middleware'
 import { AGENDE_IMAGES } from '../assets'
 import { useAgendeController } from '../AgendeContext'
 import type { AgendeController } from '../AgendeController'
-import { AgendePageStatus, type ReviewItemDTO } from '../records'
+import { AgendePageStatus, type ReviewItemDTO } from '../view_records'
 import { Star } from './CustomRatingWidget'
 import { RouteNames } from '@/route_names'
 

@@ -6,7 +6,7 @@ import { ACCENT_CSS } from '@/talvik/src/colors'
 import { formatFen, splitPrice } from '@/utils/money'
 import { LazyImage } from '@/pages/home/components/LazyImage'
 import { useAgendeController } from '../AgendeContext'
-import type { SeckillItem } from '../records'
+import type { SeckillItem } from '../view_records'
 import { RouteNames } from '@/route_names'
 
 export const SECKILL_TEXTS = { viewAll: '查看全部 >', buy: '抢购' } as const
