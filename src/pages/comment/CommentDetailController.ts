@@ -3,9 +3,9 @@ import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { LToast } from '@/talvik/src/_toast'
-import { config } from '@/config'
 import { isMap, type JsonMap } from '@/utils/readers'
 import { CommentDetailConnect, NETWORK_ERROR, type DetailMap, type ReplyMap } from './CommentDetailConnect'
+import { DEMO_AGENCY_CARD, DEMO_REPLIES, DEMO_REPLIES_OF_HANDED_REVIEW, DEMO_REVIEW } from './comment_detail_fixture'
 
 export const REPLY_PAGE_SIZE = 20
 /** How long the keyboard-drop pulse stays up. */
@@ -44,20 +44,6 @@ export class CommentItemData {
 }
 
 type Connect = Pick<CommentDetailConnect, 'getCommentDetail' | 'getCommentReplies' | 'sendComment' | 'deleteReply' | 'reportComment'>
-
-const demoImage = (text: string) => `${config.placeholderService}/300x300?text=${encodeURIComponent(text)}`
-const DEMO = {
-  avatarA: demoImage('A'),
-  avatarB: demoImage('B'),
-  avatarC: demoImage('C'),
-  avatarOwn: demoImage('D'),
-  photos: [demoImage('1'), demoImage('2'), demoImage('3')],
-  agencyLogo: demoImage('校'),
-  agencyName: '远帆国际教育',
-  agencyRating: '4.9分',
-  reviewCount: '1948条点评',
-  agencyDescription: '专注留学教育十五年，涵盖英、美、澳、加等国家',
-}
 
 /** One review with its replies, paged twenty at a time, and the reply being typed. */
 export class CommentDetailController {
@@ -395,18 +381,14 @@ export class CommentDetailController {
 
   loadDefaultData(): void {
     runInAction(() => {
-      this.avatar = DEMO.avatarA
-      this.username = '放假了'
-      this.rating = 4
-      this.content = '老师很专业，讲的很清楚'
-      this.publishTime = '2小时前'
-      this.imageUrls.replace(DEMO.photos)
-      this.fillDemoAgency(DEMO.agencyLogo, DEMO.agencyName)
-      this.comments.replace([
-        new CommentItemData('comment_1', DEMO.avatarB, '返回不得小w', '刚刚', '服务态度怎么样呀，值不值得去？', 'user_1'),
-        new CommentItemData('comment_2', DEMO.avatarC, '然后给i鹅u然后给v', '6月24日 12:32', '真的吗？', 'user_2'),
-        new CommentItemData('comment_3', DEMO.avatarA, '放假了', '6月24日 19:32', '真的。', 'user_3', '然后给i鹅u然后给v'),
-      ])
+      this.avatar = DEMO_REVIEW.avatar
+      this.username = DEMO_REVIEW.username
+      this.rating = DEMO_REVIEW.rating
+      this.content = DEMO_REVIEW.content
+      this.publishTime = DEMO_REVIEW.publishTime
+      this.imageUrls.replace([...DEMO_REVIEW.photos])
+      this.fillDemoAgency(DEMO_REVIEW.agencyLogo, DEMO_REVIEW.agencyName)
+      this.comments.replace(DEMO_REPLIES.map(CommentItemData.of))
       this.hasData = true
     })
   }
@@ -422,11 +404,7 @@ export class CommentDetailController {
       this.rating = typeof data.rating === 'number' ? data.rating : 0
       if (Array.isArray(data.imageUrls)) this.imageUrls.replace(data.imageUrls.map(String))
       this.fillDemoAgency(text('agencyCover', ''), text('agencyName', '未知机构'))
-      this.comments.replace([
-        new CommentItemData('comment_1', DEMO.avatarB, '返回不得小v', '刚刚', '服务态度怎么样呀，值不值得去？', 'user_1'),
-        new CommentItemData('comment_2', DEMO.avatarC, '然后给i鹅u然后给v', '6月24日  12:32', '真的吗？', 'user_2'),
-        new CommentItemData('comment_3', DEMO.avatarOwn, '放假了', '6月24日  12:32', '真的。', 'user_3'),
-      ])
+      this.comments.replace(DEMO_REPLIES_OF_HANDED_REVIEW.map(CommentItemData.of))
       this.hasData = true
     })
   }
@@ -434,8 +412,8 @@ export class CommentDetailController {
   private fillDemoAgency(logo: string, name: string): void {
     this.agencyLogo = logo
     this.agencyName = name
-    this.agencyRating = DEMO.agencyRating
-    this.reviewCount = DEMO.reviewCount
-    this.agencyDescription = DEMO.agencyDescription
+    this.agencyRating = DEMO_AGENCY_CARD.agencyRating
+    this.reviewCount = DEMO_AGENCY_CARD.reviewCount
+    this.agencyDescription = DEMO_AGENCY_CARD.agencyDescription
   }
 }
