@@ -30,17 +30,12 @@ function resolveImport(from: string, spec: string): string | null {
   return null
 }
 
-/** Every module a file loads at run time: static imports and re-exports, lazy `import()` too; type-only ones are erased. */
+/** Every module a file names: static imports and re-exports, type-only ones and lazy `import()` too. */
 function importsOf(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true)
   const specs: string[] = []
   const visit = (node: ts.Node): void => {
-    if (ts.isImportDeclaration(node) && !node.importClause?.isTypeOnly) {
-      const named = node.importClause?.namedBindings
-      const onlyTypes =
-        !node.importClause?.name && named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly)
-      if (!onlyTypes && ts.isStringLiteral(node.moduleSpecifier)) specs.push(node.moduleSpecifier.text)
-    } else if (ts.isExportDeclaration(node) && !node.isTypeOnly && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       specs.push(node.moduleSpecifier.text)
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [arg] = node.arguments
@@ -94,7 +89,7 @@ describe('import graph of src/', () => {
   const graph = new Map(sourceFiles(SRC).map((f) => [f, importsOf(f)]))
   const name = (f: string): string => relative(SRC, f)
 
-  it('has no circle, lazy imports included', () => {
+  it('has no circle, lazy and type-only imports included', () => {
     expect(circles(graph).map((group) => group.map(name))).toEqual([])
   })
 

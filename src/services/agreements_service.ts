@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { canLaunch, launch } from '@/platform/urlLauncher'
-import { AgreementWebPage } from '@/pages/agreement/AgreementWebPage'
+import { AgreementWebPage, type AgreementData } from '@/pages/agreement/AgreementWebPage'
 import { LToast } from '@/talvik/src/_toast'
 import { errorText } from '@/utils/errors'
 
@@ -19,10 +19,8 @@ export enum AgreementType {
   thirdPartySharing = 'thirdPartySharing',
 }
 
-export interface AgreementData {
-  readonly title: string
-  readonly url: string
-}
+// The page shows the document, so it owns the record's shape.
+export type { AgreementData }
 
 export const AGREEMENT_TEXTS = {
   unknownType: '未找到对应的协议类型',

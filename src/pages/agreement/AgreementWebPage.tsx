@@ -3,7 +3,12 @@ import { nav, useStackEntry } from '@/platform/navigator'
 import { LAppBar } from '@/talvik/src/LAppBar'
 import { LSpinner } from '@/talvik/src/spinner'
 import { ACCENT_CSS } from '@/talvik/src/colors'
-import type { AgreementData } from '@/services/agreements_service'
+
+/** An agreement document: its title and the address of its page. */
+export interface AgreementData {
+  readonly title: string
+  readonly url: string
+}
 
 /**
  * One agreement document in a full-screen page over a frame. A site that
