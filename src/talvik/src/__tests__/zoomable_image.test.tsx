@@ -5,8 +5,8 @@ import { nav, NavigatorHost } from '@/platform/navigator'
 import { FullScreenImagePage } from '@/components/image_preview'
 import { LPhotoViewer } from '@/talvik/src/photo_viewer'
 import { ImageViewer } from '@/pages/comment/detailcomponents/CommentImages'
-import { FullScreenImageViewer as AgencyViewer } from '@/pages/agende/components/HeaderImageCarousel'
-import { FullScreenImageViewer as ProductViewer } from '@/pages/goods/components/carousel'
+import { FullScreenImageViewer } from '@/components/image_carousel'
+import { GOODS_VIEWER_TEST_IDS } from '@/pages/goods/components/carousel'
 
 beforeEach(() => {
   // A host that refuses the progress fetch still shows the picture.
@@ -52,8 +52,8 @@ describe('one zoomable image in every picture viewer', () => {
   it.each<[string, () => ReactNode, number]>([
     ['the kit full-screen image', () => <FullScreenImagePage url="/a.png" />, 3],
     ['the review photo viewer', () => <ImageViewer images={pictures} initialIndex={0} />, 3],
-    ['the agency picture viewer', () => <AgencyViewer images={pictures} initialIndex={0} />, 3],
-    ['the product picture viewer', () => <ProductViewer images={pictures} initialIndex={0} />, 3],
+    ['the agency picture viewer', () => <FullScreenImageViewer images={pictures} initialIndex={0} />, 3],
+    ['the product picture viewer', () => <FullScreenImageViewer images={pictures} initialIndex={0} testIds={GOODS_VIEWER_TEST_IDS} />, 3],
     // Three times the covering size, which counts as twice the fitted size until the picture's shape is known.
     ['the photo viewer', () => <LPhotoViewer args={{ url: '/a.png', label: '图' }} />, 6],
   ])('%s pinches, stops at its largest zoom, and springs back when let go below the fitted size', async (_, view, largest) => {

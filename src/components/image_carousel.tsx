@@ -1,0 +1,96 @@
+import { useState, type CSSProperties } from 'react'
+import Swiper from 'antd-mobile/es/components/swiper'
+import { LAdapt } from '@/adapt'
+import { nav, useStackEntry } from '@/platform/navigator'
+import { LIcon } from '@/talvik/src/icons'
+import { PHOTO_VIEWER_TEXTS } from '@/talvik/src/photo_viewer'
+import { ZoomableImage } from '@/talvik/src/zoomable_image'
+
+// The app's one picture carousel and its full-screen viewer: paged sideways,
+// a tap opens every picture full screen at the tapped one, zoomable.
+
+export interface ViewerTestIds {
+  viewer: string
+  counter: string
+}
+
+const VIEWER_TEST_IDS: ViewerTestIds = { viewer: 'carousel-viewer', counter: 'carousel-viewer-counter' }
+const pill: CSSProperties = { color: '#fff', borderRadius: 999, fontSize: 12, lineHeight: 1, padding: '5px 10px' }
+
+/** Every picture full screen on black, paged and zoomable, with a close button and a counter. */
+export function FullScreenImageViewer({ images, initialIndex, testIds = VIEWER_TEST_IDS }: { images: readonly string[]; initialIndex: number; testIds?: ViewerTestIds }) {
+  const entry = useStackEntry()
+  const [currentIndex, setCurrentIndex] = useState(initialIndex)
+  const button = 40
+  return (
+    <div data-testid={testIds.viewer} style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      <Swiper defaultIndex={initialIndex} indicator={false} onIndexChange={setCurrentIndex} style={{ height: '100%', '--height': '100%' } as CSSProperties}>
+        {images.map((url, i) => (
+          <Swiper.Item key={i} style={{ height: '100%', position: 'relative' }}>
+            <ZoomableImage url={url} inPager />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      <div style={{ position: 'absolute', top: 'calc(var(--safe-top, 0px) + 12px)', left: 16, right: 16, display: 'flex', alignItems: 'center', justifyContent: 'space-between', zIndex: 2 }}>
+        <button
+          type="button"
+          aria-label={PHOTO_VIEWER_TEXTS.close}
+          onClick={() => nav.close(entry)}
+          style={{ width: button, height: button, borderRadius: '50%', border: 'none', background: 'rgba(255, 255, 255, 0.2)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+        >
+          <LIcon name="close" size={22} />
+        </button>
+        <span style={{ ...pill, background: 'rgba(255, 255, 255, 0.2)' }} data-testid={testIds.counter}>{`${currentIndex + 1}/${images.length}`}</span>
+        <span style={{ width: button }} />
+      </div>
+    </div>
+  )
+}
+
+export interface ImageCarouselProps {
+  images: readonly string[]
+  /** In px. */
+  height: number
+  testId: string
+  /** Pages on past the last picture to the first. */
+  loop?: boolean
+  /** Dots under the pictures, and the counter, only when there is more than one; else the counter always. */
+  dots?: boolean
+  viewerTestIds?: ViewerTestIds
+  /** The viewer's fade in and out; none when absent. */
+  viewerFadeMs?: number
+}
+
+/** Pictures paged sideways with a counter; a tap opens them all full screen at that picture. Nothing for no picture. */
+export function ImageCarousel({ images, height, testId, loop = false, dots = false, viewerTestIds, viewerFadeMs }: ImageCarouselProps) {
+  const [currentIndex, setCurrentIndex] = useState(0)
+  const count = images.length
+  if (count === 0) return null
+  const w = LAdapt.getAdaptWidth
+  const index = currentIndex % count
+  const showCounter = !dots || count > 1
+  const open = (i: number) =>
+    void nav.openOverlay('fullscreen', () => <FullScreenImageViewer images={images} initialIndex={i} testIds={viewerTestIds} />, {
+      barrierDismissible: false,
+      ...(viewerFadeMs === undefined ? {} : { transitionDuration: viewerFadeMs }),
+    })
+  return (
+    <div data-testid={testId} style={{ position: 'relative', height, flex: 'none' }}>
+      <Swiper loop={loop && count > 1} indicator={false} onIndexChange={setCurrentIndex} style={{ height: '100%', '--height': `${height}px` } as CSSProperties}>
+        {images.map((url, i) => (
+          <Swiper.Item key={i} onClick={() => open(i)}>
+            <img src={url} alt="" draggable={false} data-testid="carousel-image" style={{ width: '100%', height, objectFit: 'cover', display: 'block' }} />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      {showCounter ? <span data-testid="carousel-counter" style={{ ...pill, background: 'rgba(0, 0, 0, 0.45)', position: 'absolute', right: 12, bottom: 16 }}>{`${index + 1}/${count}`}</span> : null}
+      {dots && count > 1 ? (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(20), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          {images.map((_, i) => (
+            <span key={i} style={{ width: w(8), height: w(8), margin: `0 ${w(4)}px`, borderRadius: '50%', background: i === index ? '#fff' : 'rgba(255,255,255,0.5)' }} />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  )
+}
