@@ -8,11 +8,6 @@ import { RouteNames } from '@/route_names'
 
 export const LAST_VISITED_SYSTEM_KEY = 'lastVisited_system'
 export const LAST_VISITED_REPLY_KEY = 'lastVisited_reply'
-export const MESSAGE_ROUTES = {
-  system: RouteNames.messageSystem,
-  reply: RouteNames.messageReply,
-  transaction: RouteNames.messageTransaction,
-} as const
 export const MARK_READ_TEXTS = {
   done: '已将全部消息标为已读～',
   failed: '已尝试更新时间戳，标记已读失败可稍后重试',
@@ -109,12 +104,12 @@ export class MessageCenterController {
 
   onTapSystem(): void {
     this._touchVisited(SYSTEM_KIND)
-    void nav.toNamed(MESSAGE_ROUTES.system)
+    void nav.toNamed(RouteNames.messageSystem)
   }
 
   onTapReply(): void {
     this._touchVisited(LIKE_REPLY_KIND)
-    void nav.toNamed(MESSAGE_ROUTES.reply)
+    void nav.toNamed(RouteNames.messageReply)
   }
 
   /** Done only when all three kinds were marked; the visit stamps are written either way. */
