@@ -2,15 +2,13 @@
 // its caller: a record that cannot be read falls back to its defaults, a list
 // drops the elements it cannot read and keeps the rest in order, and every
 // scalar is read tolerantly (numbers as text and text as numbers).
+import { errorText } from '@/utils/errors'
 import { isMap, lenientStringList, type JsonMap } from '@/utils/readers'
+import { readTime } from '@/utils/time_reader'
 
 /** Absent and null read alike. */
 export function absent(value: unknown): value is null | undefined {
   return value === undefined || value === null
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 /** The value's text form; absent stays absent. */
@@ -39,8 +37,11 @@ export function _safeDouble(value: unknown): number {
   return 0
 }
 
-// Date-time texts with a date, an optional time and an optional zone; epoch numbers are not times here.
-const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/
+// The agency reply's times are ISO texts only: an epoch number or a text of
+// digits, which the time reader takes, is no time here.
+const DIGITS = /^\d+$/
+const ZONE = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i
+const DATE_LENGTH = 'YYYY-MM-DD'.length
 
 /** An ISO 8601 date-time: its instant and whether the text carried a zone. */
 export interface DateTimeValue {
@@ -54,25 +55,12 @@ export interface DateTimeValue {
 export function _safeDateTime(value: unknown): DateTimeValue | undefined {
   if (typeof value !== 'string') return undefined
   const text = value.trim()
-  const m = ISO_DATE_TIME.exec(text)
-  if (!m) return undefined
-  const [, y, mo, d, h = '00', mi = '00', s = '00', frac = '0', zone] = m
-  const month = Number(mo)
-  const day = Number(d)
-  if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined
-  const ms = Math.round(Number(`0.${frac}`) * 1000)
-  const local = Date.UTC(Number(y), month - 1, day, Number(h), Number(mi), Number(s), ms)
-  // Day 31 of a short month rolls over; such a text is no date.
-  if (new Date(local).getUTCDate() !== day) return undefined
-  let instant = local
-  if (zone && zone !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1
-    const digits = zone.slice(1).replace(':', '')
-    instant -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000
-  }
-  const date = new Date(instant)
-  const datePart = zone ? date.toISOString().slice(0, 10) : `${y}-${mo}-${d}`
-  return { text, instant: date, hasZone: Boolean(zone), datePart }
+  if (DIGITS.test(text)) return undefined
+  const instant = readTime(text)
+  if (!instant) return undefined
+  const hasZone = ZONE.test(text.slice(DATE_LENGTH))
+  const datePart = hasZone ? instant.toISOString().slice(0, DATE_LENGTH) : text.slice(0, DATE_LENGTH)
+  return { text, instant, hasZone, datePart }
 }
 
 export const _safeStringList = lenientStringList
