@@ -1,6 +1,7 @@
-import { memo, type ReactNode } from 'react'
+import { memo, useEffect, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
+import { whenIdle } from '@/platform/idle'
 import { useController } from '@/platform/navigator'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { LIcon } from '@/talvik/src/icons'
@@ -133,9 +134,16 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
   }
 })
 
+/** The product page a card opens: its code is fetched once the feed is shown and the phone is idle, so a tap only draws it. */
+const loadProductPage = () => import('@/pages/goods/SeckillPage')
+
 /** The home feed, the shell's first tab: discounted goods of the chosen city. */
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController, () => new HomeController())
+  const shown = controller.pageStatus === HomePageStatus.success
+  useEffect(() => {
+    if (shown) whenIdle(() => void loadProductPage().catch(() => {}))
+  }, [shown])
   const w = LAdapt.getAdaptWidth
   return (
     <div data-testid="home-feed" data-status={controller.pageStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff5f6' }}>

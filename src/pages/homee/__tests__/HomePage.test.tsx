@@ -4,6 +4,13 @@ import { registry } from '@/platform/registry'
 import type { GoodsSearchResponse } from '../records'
 
 const drawn: string[] = []
+const productPage = vi.hoisted(() => ({ fetched: false }))
+const idle: Array<() => void> = []
+vi.mock('@/platform/idle', () => ({ whenIdle: (work: () => void) => idle.push(work) }))
+vi.mock('@/pages/goods/SeckillPage', () => {
+  productPage.fetched = true
+  return { default: () => null }
+})
 vi.mock('@/platform/kv', () => ({ kv: { getString: () => undefined, setString: async () => {} } }))
 vi.mock('../components/HomeItem', () => ({
   HomeItem: ({ title, priority }: { title: string; priority?: boolean }) => {
@@ -41,5 +48,22 @@ describe('the feed page', () => {
     drawn.length = 0
     await act(async () => controller.onScrolled(1000, 1000))
     expect([...drawn].sort()).toEqual(['p2-1', 'p2-2', 'p2-3', 'p2-4'])
+  })
+
+  it('fetches the product page a card opens only once the feed is shown and the phone is idle', async () => {
+    idle.length = 0
+    const connect = {
+      getGoodsRecommendations: async (_city: string | null, current: number) => page(current),
+      whenTokenKnown: () => new Promise<boolean>(() => {}),
+      takePrefetchedFirstPage: () => null,
+    }
+    const controller = registry.putAs(HomeController, new HomeController(connect))
+    render(<HomePage />)
+    expect(idle).toHaveLength(0)
+    await act(() => controller.loadData())
+    expect(idle).toHaveLength(1)
+    expect(productPage.fetched).toBe(false)
+    await act(async () => idle[0]())
+    await vi.waitFor(() => expect(productPage.fetched).toBe(true))
   })
 })
