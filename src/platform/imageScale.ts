@@ -15,6 +15,20 @@ export function encodeJpeg(canvas: OffscreenCanvas | HTMLCanvasElement, quality:
 }
 
 /** The largest size a picture may have, and the JPEG quality (0 to 100) it is written with. */
+/** The picture scaled by `scale` (at least one pixel each way) as a JPEG; null when the canvas cannot draw. */
+export async function scaledJpeg(bitmap: ImageBitmap, scale: number, quality: number): Promise<Blob | null> {
+  const width = Math.max(1, Math.round(bitmap.width * scale))
+  const height = Math.max(1, Math.round(bitmap.height * scale))
+  const canvas = makeCanvas(width, height)
+  const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null
+  if (!context) return null
+  // JPEG has no transparency: a white ground.
+  context.fillStyle = '#fff'
+  context.fillRect(0, 0, width, height)
+  context.drawImage(bitmap, 0, 0, width, height)
+  return encodeJpeg(canvas, quality)
+}
+
 export interface ImageFit {
   maxWidth: number
   maxHeight: number
@@ -29,16 +43,7 @@ export async function fitImage(data: Uint8Array, fit: ImageFit): Promise<Uint8Ar
   try {
     const bitmap = await createImageBitmap(new Blob([data.slice()]))
     const scale = Math.min(1, fit.maxWidth / bitmap.width, fit.maxHeight / bitmap.height)
-    const width = Math.max(1, Math.round(bitmap.width * scale))
-    const height = Math.max(1, Math.round(bitmap.height * scale))
-    const canvas = makeCanvas(width, height)
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null
-    if (!context) return undefined
-    // JPEG has no transparency: a white ground.
-    context.fillStyle = '#fff'
-    context.fillRect(0, 0, width, height)
-    context.drawImage(bitmap, 0, 0, width, height)
-    const blob = await encodeJpeg(canvas, fit.quality / 100)
+    const blob = await scaledJpeg(bitmap, scale, fit.quality / 100)
     return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined
   } catch {
     return undefined

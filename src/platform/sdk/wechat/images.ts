@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { encodeJpeg, makeCanvas } from '@/platform/imageScale'
+import { scaledJpeg } from '@/platform/imageScale'
 
 // Pictures for WeChat shares: fetched from the web, read from the device, or
 // made smaller to fit the SDK's thumbnail limit.
@@ -48,16 +48,7 @@ export async function shrinkImage(data: Uint8Array, maxBytes: number): Promise<U
     let scale = Math.min(1, Math.sqrt(maxBytes / data.length))
     let quality = 0.85
     for (let round = 0; round < SHRINK_ROUNDS; round++) {
-      const width = Math.max(1, Math.round(bitmap.width * scale))
-      const height = Math.max(1, Math.round(bitmap.height * scale))
-      const canvas = makeCanvas(width, height)
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null
-      if (!context) return undefined
-      // JPEG has no transparency; a white ground looks right in a chat card.
-      context.fillStyle = '#fff'
-      context.fillRect(0, 0, width, height)
-      context.drawImage(bitmap, 0, 0, width, height)
-      const blob = await encodeJpeg(canvas, quality)
+      const blob = await scaledJpeg(bitmap, scale, quality)
       if (blob && blob.size <= maxBytes) return new Uint8Array(await blob.arrayBuffer())
       scale *= SHRINK_STEP
       quality = Math.max(MIN_QUALITY, quality - 0.1)
