@@ -5,9 +5,9 @@ import { GraphQLAPI } from '@/services/graphql_service'
 import { AuthHelper } from '@/services/auth_middleware'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
 import { LToast } from '@/talvik/src'
-import { isMap, lenientStringList, type JsonMap } from '@/utils/readers'
+import { isMap, lenientStringList, optNumber, readString, type JsonMap } from '@/utils/readers'
 import { DetailShare } from '@/pages/agende/components/DetailShare'
-import { coverFirst, GOODS_LOAD_TEXTS, GoodsDetailState, goodsNumber, goodsText, type GoodsApi } from './goodsDetail'
+import { coverFirst, GOODS_LOAD_TEXTS, GoodsDetailState, type GoodsApi } from './goodsDetail'
 import { buildRules, imagesFrom } from './rules'
 import { errorText } from '@/utils/errors'
 import { RouteNames } from '@/route_names'
@@ -102,12 +102,12 @@ export class SeckillController extends GoodsDetailState {
     const next = {
       ...basics,
       introduce: present(goods.introduce) ? String(goods.introduce) : '',
-      agencyName: agency ? goodsText(agency, 'name') : '',
-      agencyCover: agency ? goodsText(agency, 'cover') : '',
+      agencyName: agency ? readString(agency, 'name', '') : '',
+      agencyCover: agency ? readString(agency, 'cover', '') : '',
       agencyId: agency && present(agency.id) ? String(agency.id) : '',
-      agencyAddress: agency ? goodsText(agency, 'address') : '',
-      agencyRating: agency ? (goodsNumber(agency, 'rating') ?? 0) : 0,
-      agencyReviewCount: agency ? Math.trunc(goodsNumber(agency, 'commentCount') ?? 0) : 0,
+      agencyAddress: agency ? readString(agency, 'address', '') : '',
+      agencyRating: agency ? (optNumber(agency, 'rating') ?? 0) : 0,
+      agencyReviewCount: agency ? Math.trunc(optNumber(agency, 'commentCount') ?? 0) : 0,
       agencyPhones: !agency || !present(agency.phone) ? [] : Array.isArray(agency.phone) ? lenientStringList(agency.phone) : [String(agency.phone)],
     }
     Object.assign(this, next, { images, detailImages: images })

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap, type JsonMap, messageOr } from '@/utils/readers'
+import { isMap, type JsonMap, messageOr, optNumber, readString } from '@/utils/readers'
 import { errorText } from '@/utils/errors'
 
 export const GOODS_LOAD_TEXTS = {
@@ -25,22 +25,6 @@ export async function fetchGoodsDetail(api: GoodsApi, goodsId: string): Promise<
   if (entry.success !== true) return { error: messageOr(entry, GOODS_LOAD_TEXTS.failed) }
   if (!isMap(entry.goods)) return { error: GOODS_LOAD_TEXTS.noGoods }
   return { goods: entry.goods, agency: isMap(entry.agency) ? entry.agency : null }
-}
-
-/** A text field; a value of another type fails the load. */
-export function goodsText(map: JsonMap, key: string): string {
-  const v = map[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw new Error(`${key} 类型不符`)
-  return v
-}
-
-/** A number field, or null when absent; a value of another type fails the load. */
-export function goodsNumber(map: JsonMap, key: string): number | null {
-  const v = map[key]
-  if (v === undefined || v === null) return null
-  if (typeof v !== 'number') throw new Error(`${key} 类型不符`)
-  return v
 }
 
 /** The cover first, then the other pictures, as the carousel shows them. */
@@ -88,11 +72,11 @@ export abstract class GoodsDetailState {
   /** The fields every goods item has; a wrong-typed one throws before anything changes. */
   protected readBasics(goods: JsonMap) {
     return {
-      title: goodsText(goods, 'title'),
-      description: goodsText(goods, 'description'),
-      price: goodsNumber(goods, 'price') ?? this.price,
-      originalPrice: goodsNumber(goods, 'originalPrice') ?? this.originalPrice,
-      coverImage: goodsText(goods, 'coverImage'),
+      title: readString(goods, 'title', ''),
+      description: readString(goods, 'description', ''),
+      price: optNumber(goods, 'price') ?? this.price,
+      originalPrice: optNumber(goods, 'originalPrice') ?? this.originalPrice,
+      coverImage: readString(goods, 'coverImage', ''),
     }
   }
 
