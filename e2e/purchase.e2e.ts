@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openHome } from './support'
+import { drag, openHome } from './support'
 
 // The purchase road against the seeded backend: a feed offer, the seckill
 // page, the order form, the sandbox WeChat payment, the order detail with its
@@ -108,6 +108,26 @@ test('an unpaid order of the demonstration user can be cancelled from its detail
   await expect(detail).toHaveAttribute('data-status', 'CANCELLED')
   await expect(page.getByTestId('order-status')).toHaveText('已取消')
   await page.screenshot({ path: 'test-results/purchase-cancelled.png' })
+})
+
+/** A finger swipe from right to left across the middle of the element. */
+async function swipeLeft(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!
+  await drag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, 0, -box.width * 0.6)
+}
+
+test('the product pictures page by a swipe, and the viewer opens at the shown one and pages too', async ({ page }) => {
+  await openHome(page)
+  await openFirstOffer(page)
+  await expect(page.getByTestId('carousel-counter')).toHaveText('1/3')
+  await swipeLeft(page, 'goods-carousel')
+  await expect(page.getByTestId('carousel-counter')).toHaveText('2/3')
+  await page.getByTestId('goods-carousel').click()
+  await expect(page.getByTestId('viewer-counter')).toHaveText('2/3')
+  await swipeLeft(page, 'goods-image-viewer')
+  await expect(page.getByTestId('viewer-counter')).toHaveText('3/3')
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(page.getByTestId('goods-image-viewer')).toHaveCount(0)
 })
 
 test('an order left on the payment page is paid later from its detail', async ({ page }) => {

@@ -67,12 +67,12 @@ export async function openRoute(page: Page, name: string): Promise<void> {
 }
 
 /** A real finger drag: the pull-to-refresh frame listens to touch events only. */
-export async function drag(page: Page, from: { x: number; y: number }, dy: number) {
+export async function drag(page: Page, from: { x: number; y: number }, dy: number, dx = 0) {
   const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: from.x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) })
+  const point = (i: number) => [{ x: from.x + (dx * i) / 10, y: from.y + (dy * i) / 10, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (dy * i) / 10) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
