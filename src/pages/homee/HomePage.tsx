@@ -1,4 +1,4 @@
-import { memo, useEffect, type ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { whenIdle } from '@/platform/idle'
@@ -47,7 +47,17 @@ const LoadMoreIndicator = observer(function LoadMoreIndicator({ controller }: { 
  * One goods card of the feed. Its record never changes, so appending a page
  * draws only the new cards, never the ones already shown.
  */
-const FeedCard = memo(function FeedCard({ item, controller, priority }: { item: HomeItemModel; controller: HomeController; priority: boolean }) {
+const FeedCard = memo(function FeedCard({
+  item,
+  controller,
+  priority,
+  onPictureSettled,
+}: {
+  item: HomeItemModel
+  controller: HomeController
+  priority: boolean
+  onPictureSettled?: () => void
+}) {
   return (
     <HomeItem
       imageUrl={item.coverImage}
@@ -59,12 +69,13 @@ const FeedCard = memo(function FeedCard({ item, controller, priority }: { item: 
       price={item.price}
       onTap={() => controller.onItemTap(item)}
       priority={priority}
+      onPictureSettled={priority ? onPictureSettled : undefined}
     />
   )
 })
 
 /** Two columns in list order; each card goes under the one above it in its column. The first row's pictures come first. */
-const GoodsGrid = observer(function GoodsGrid({ controller }: { controller: HomeController }) {
+const GoodsGrid = observer(function GoodsGrid({ controller, onFirstRowPicture }: { controller: HomeController; onFirstRowPicture: () => void }) {
   const w = LAdapt.getAdaptWidth
   const columns = [0, 1].map((c) => controller.goodsList.filter((_, i) => i % 2 === c))
   return (
@@ -72,7 +83,7 @@ const GoodsGrid = observer(function GoodsGrid({ controller }: { controller: Home
       {columns.map((goods, c) => (
         <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
           {goods.map((item, row) => (
-            <FeedCard key={item.id} item={item} controller={controller} priority={row === 0} />
+            <FeedCard key={item.id} item={item} controller={controller} priority={row === 0} onPictureSettled={onFirstRowPicture} />
           ))}
         </div>
       ))}
@@ -126,7 +137,7 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
         <>
           <div style={{ height: w(10), flex: 'none' }} />
           <ServiceCategories />
-          <GoodsGrid controller={controller} />
+          <GoodsGrid controller={controller} onFirstRowPicture={prefetchProductPage} />
           <LoadMoreIndicator controller={controller} />
           <div style={{ height: w(20), flex: 'none' }} />
         </>
@@ -134,16 +145,22 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
   }
 })
 
-/** The product page a card opens: its code is fetched once the feed is shown and the phone is idle, so a tap only draws it. */
+/**
+ * The product page a card opens: its code is fetched once the first row's
+ * pictures are in and the phone is idle, so it never competes with the first
+ * screen, and a tap only draws it.
+ */
 const loadProductPage = () => import('@/pages/goods/SeckillPage')
+let productPageAsked = false
+function prefetchProductPage(): void {
+  if (productPageAsked) return
+  productPageAsked = true
+  whenIdle(() => void loadProductPage().catch(() => (productPageAsked = false)))
+}
 
 /** The home feed, the shell's first tab: discounted goods of the chosen city. */
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController, () => new HomeController())
-  const shown = controller.pageStatus === HomePageStatus.success
-  useEffect(() => {
-    if (shown) whenIdle(() => void loadProductPage().catch(() => {}))
-  }, [shown])
   const w = LAdapt.getAdaptWidth
   return (
     <div data-testid="home-feed" data-status={controller.pageStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff5f6' }}>

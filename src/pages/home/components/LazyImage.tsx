@@ -23,6 +23,7 @@ export function LazyImage({
   spinner = true,
   priority = false,
   className,
+  onSettled,
   testId,
 }: {
   src: string
@@ -38,6 +39,8 @@ export function LazyImage({
   priority?: boolean
   /** Sizes the box from a stylesheet. */
   className?: string
+  /** Told when the picture has loaded or failed. */
+  onSettled?: () => void
   testId?: string
 }) {
   const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' })
@@ -64,8 +67,14 @@ export function LazyImage({
           fetchPriority={priority ? 'high' : undefined}
           decoding="async"
           draggable={false}
-          onLoad={() => setState({ src, phase: 'loaded' })}
-          onError={() => setState({ src, phase: 'failed' })}
+          onLoad={() => {
+            setState({ src, phase: 'loaded' })
+            onSettled?.()
+          }}
+          onError={() => {
+            setState({ src, phase: 'failed' })
+            onSettled?.()
+          }}
         />
       ) : null}
       {src && phase === 'failed' ? <div className="lazy-image-centred">{failed ?? <HomeIcon name="brokenImage" size={24} color={GREY} />}</div> : null}

@@ -12,9 +12,11 @@ vi.mock('@/pages/goods/SeckillPage', () => {
   return { default: () => null }
 })
 vi.mock('@/platform/kv', () => ({ kv: { getString: () => undefined, setString: async () => {} } }))
+const pictureSettled: Array<() => void> = []
 vi.mock('../components/HomeItem', () => ({
-  HomeItem: ({ title, priority }: { title: string; priority?: boolean }) => {
+  HomeItem: ({ title, priority, onPictureSettled }: { title: string; priority?: boolean; onPictureSettled?: () => void }) => {
     drawn.push(priority ? `${title}!` : title)
+    if (onPictureSettled) pictureSettled.push(onPictureSettled)
     return <div data-testid="home-item" />
   },
 }))
@@ -50,7 +52,7 @@ describe('the feed page', () => {
     expect([...drawn].sort()).toEqual(['p2-1', 'p2-2', 'p2-3', 'p2-4'])
   })
 
-  it('fetches the product page a card opens only once the feed is shown and the phone is idle', async () => {
+  it('fetches the product page a card opens only once a first-row picture is in and the phone is idle, once', async () => {
     idle.length = 0
     const connect = {
       getGoodsRecommendations: async (_city: string | null, current: number) => page(current),
@@ -59,8 +61,10 @@ describe('the feed page', () => {
     }
     const controller = registry.putAs(HomeController, new HomeController(connect))
     render(<HomePage />)
-    expect(idle).toHaveLength(0)
     await act(() => controller.loadData())
+    expect(idle).toHaveLength(0)
+    expect(pictureSettled.length).toBeGreaterThan(0)
+    act(() => pictureSettled.forEach((settled) => settled()))
     expect(idle).toHaveLength(1)
     expect(productPage.fetched).toBe(false)
     await act(async () => idle[0]())

@@ -16,16 +16,18 @@ export interface HomeItemProps {
   onTap: () => void
   /** A card of the first row: its picture is fetched at once, ahead of the rest. */
   priority?: boolean
+  /** Told once the picture has loaded or failed. */
+  onPictureSettled?: () => void
 }
 
 const SHOWN_TAGS = 3
 
 /** A goods card of the feed and of an agency's goods list. */
-export function HomeItem({ imageUrl, title, tags, agencyName, rating, originalPrice, price, onTap, priority = false }: HomeItemProps) {
+export function HomeItem({ imageUrl, title, tags, agencyName, rating, originalPrice, price, onTap, priority = false, onPictureSettled }: HomeItemProps) {
   const [yuan, cents] = fenToYuan(price).split('.')
   return (
     <div role="button" tabIndex={0} data-testid="home-item" className="home-item" onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
-      <LazyImage className="home-item-picture" src={imageUrl} height="auto" alt={title} priority={priority} />
+      <LazyImage className="home-item-picture" src={imageUrl} height="auto" alt={title} priority={priority} onSettled={onPictureSettled} />
       <div className="home-item-body">
         <div className="home-item-title">{title}</div>
         <div className="home-item-agency">
