@@ -1,9 +1,8 @@
 import { config } from '@/config'
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { optString, readMap, readPageNumbers, readRecords, readString, type JsonMap } from '@/utils/readers'
+import { optString, readPageNumbers, readRecords, readString, type JsonMap } from '@/utils/readers'
 import type { NoticePage } from './NoticeListController'
 import { formatRelativeTime } from './notice_time'
-import { errorText } from '@/utils/errors'
+import { fetchNoticePage } from './notice_fetch'
 
 export enum MessageActionType {
   comment = 'comment',
@@ -47,17 +46,8 @@ export const EMPTY_MESSAGE_LIST: MessageListResponse = Object.freeze({ records: 
 
 /** Paged like-and-reply notices; every failure is an empty page. */
 export class MessageConnect {
-  async fetchReplyMessages(page: number): Promise<MessageListResponse> {
-    try {
-      const result = await GraphQLAPI.message.getNoticeListByType('LIKE_REPLY', page)
-      if (result.exception) return EMPTY_MESSAGE_LIST
-      const entry = GraphQLService.getData(result)?.getNoticeListByType
-      if (entry === undefined || entry === null) return EMPTY_MESSAGE_LIST
-      return this._parseReplyMessages(readMap(entry, 'getNoticeListByType'))
-    } catch (error) {
-      console.log('赞和回复读取失败', errorText(error))
-      return EMPTY_MESSAGE_LIST
-    }
+  fetchReplyMessages(page: number): Promise<MessageListResponse> {
+    return fetchNoticePage('LIKE_REPLY', page, EMPTY_MESSAGE_LIST, (entry) => this._parseReplyMessages(entry), '赞和回复读取失败')
   }
 
   _parseReplyMessages(entry: JsonMap): MessageListResponse {

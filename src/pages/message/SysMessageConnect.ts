@@ -1,8 +1,7 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { optString, readMap, readPageNumbers, readRecords, readString, type JsonMap } from '@/utils/readers'
+import { optString, readPageNumbers, readRecords, readString, type JsonMap } from '@/utils/readers'
 import type { NoticePage } from './NoticeListController'
 import { formatRelativeTime } from './notice_time'
-import { errorText } from '@/utils/errors'
+import { fetchNoticePage } from './notice_fetch'
 
 export interface SysMessageData {
   readonly title: string
@@ -22,17 +21,8 @@ export const EMPTY_SYS_RESPONSE: SysMessageResponse = Object.freeze({ records: [
 
 /** Paged system notices; every failure is an empty page. */
 export class SysMessageConnect {
-  async fetchSystemMessages(page: number): Promise<SysMessageResponse> {
-    try {
-      const result = await GraphQLAPI.message.getNoticeListByType('SYSTEM', page)
-      if (result.exception) return EMPTY_SYS_RESPONSE
-      const entry = GraphQLService.getData(result)?.getNoticeListByType
-      if (entry === undefined || entry === null) return EMPTY_SYS_RESPONSE
-      return this._parseSystemMessages(readMap(entry, 'getNoticeListByType'))
-    } catch (error) {
-      console.log('系统消息读取失败', errorText(error))
-      return EMPTY_SYS_RESPONSE
-    }
+  fetchSystemMessages(page: number): Promise<SysMessageResponse> {
+    return fetchNoticePage('SYSTEM', page, EMPTY_SYS_RESPONSE, (entry) => this._parseSystemMessages(entry), '系统消息读取失败')
   }
 
   _parseSystemMessages(entry: JsonMap): SysMessageResponse {
