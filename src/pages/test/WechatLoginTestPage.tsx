@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useController } from '@/platform/navigator'
-import { BarAction, Body, BusySpinner, Centered, Field, Heading, MessageBox, Mono, TestButton, TestPage, TEST_COLORS } from './common'
+import { BarAction, BusyOrBody, Field, Heading, MessageBox, Mono, TestButton, TestPage, TEST_COLORS } from './common'
 import { WechatLoginTestController } from './WechatLoginTestController'
 
 function CopyIcon({ label, onClick }: { label: string; onClick: () => void }) {
@@ -23,59 +23,53 @@ export const WechatLoginTestPage = observer(function WechatLoginTestPage() {
         </BarAction>
       }
     >
-      {c.isLoading ? (
-        <Centered>
-          <BusySpinner />
-        </Centered>
-      ) : (
-        <Body>
-          {c.errorMessage ? (
-            <MessageBox kind="error" testId="wechat-login-error" maxLines={10}>
-              {c.errorMessage}
-            </MessageBox>
-          ) : null}
-          {c.successMessage ? (
-            <MessageBox kind="success" testId="wechat-login-success">
-              {c.successMessage}
-            </MessageBox>
-          ) : null}
-          <Heading>步骤1：获取微信授权码</Heading>
-          <TestButton label="💬 获取微信授权码" testId="wechat-login-get-code" color={TEST_COLORS.green} onClick={() => void c.getWechatCode()} style={{ flex: 'none' }} />
-          {/* The code is a sign-in secret: typed or pasted, but shown as dots. */}
-          <Field label="微信授权码" hint="微信授权码将显示在这里" value={c.code} onChange={(t) => c.setCode(t)} secret testId="wechat-login-code" />
-          <Heading>步骤2：使用授权码登录</Heading>
-          <TestButton label="➜ 微信登录" testId="wechat-login-submit" color={TEST_COLORS.blue} onClick={() => void c.loginWithWechat()} style={{ flex: 'none' }} />
-          {c.debugResponse ? (
-            <div style={{ background: '#f5f5f5', border: '1px solid #bdbdbd', borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: TEST_COLORS.orange }}>
-                <span aria-hidden>🐞</span>
-                <strong style={{ flex: 1 }}>GraphQL调试响应:</strong>
-                <CopyIcon label="复制调试响应" onClick={() => void c.copyDebugResponse()} />
-              </div>
-              <Mono testId="wechat-login-debug" dark>
-                {c.debugResponse}
-              </Mono>
+      <BusyOrBody busy={c.isLoading}>
+        {c.errorMessage ? (
+          <MessageBox kind="error" testId="wechat-login-error" maxLines={10}>
+            {c.errorMessage}
+          </MessageBox>
+        ) : null}
+        {c.successMessage ? (
+          <MessageBox kind="success" testId="wechat-login-success">
+            {c.successMessage}
+          </MessageBox>
+        ) : null}
+        <Heading>步骤1：获取微信授权码</Heading>
+        <TestButton label="💬 获取微信授权码" testId="wechat-login-get-code" color={TEST_COLORS.green} onClick={() => void c.getWechatCode()} style={{ flex: 'none' }} />
+        {/* The code is a sign-in secret: typed or pasted, but shown as dots. */}
+        <Field label="微信授权码" hint="微信授权码将显示在这里" value={c.code} onChange={(t) => c.setCode(t)} secret testId="wechat-login-code" />
+        <Heading>步骤2：使用授权码登录</Heading>
+        <TestButton label="➜ 微信登录" testId="wechat-login-submit" color={TEST_COLORS.blue} onClick={() => void c.loginWithWechat()} style={{ flex: 'none' }} />
+        {c.debugResponse ? (
+          <div style={{ background: '#f5f5f5', border: '1px solid #bdbdbd', borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: TEST_COLORS.orange }}>
+              <span aria-hidden>🐞</span>
+              <strong style={{ flex: 1 }}>GraphQL调试响应:</strong>
+              <CopyIcon label="复制调试响应" onClick={() => void c.copyDebugResponse()} />
             </div>
-          ) : null}
-          <Heading>步骤3：登录结果</Heading>
-          <Field label="📱 手机号" value={c.phone} onChange={(t) => c.setResultField('phone', t)} testId="wechat-login-phone" />
-          <Field label="ℹ️ 登录状态" value={c.status} onChange={(t) => c.setResultField('status', t)} testId="wechat-login-status" />
-          <Field
-            label="🛡️ JWT令牌"
-            value={c.token}
-            onChange={(t) => c.setResultField('token', t)}
-            lines={3}
-            testId="wechat-login-token"
-            trailing={<CopyIcon label="复制JWT令牌" onClick={() => void c.copyToken()} />}
-          />
-          {c.loginResult ? (
-            <MessageBox kind="success" testId="wechat-login-result">
-              <strong>完整登录结果:</strong>
-              <Mono>{c.loginResult}</Mono>
-            </MessageBox>
-          ) : null}
-        </Body>
-      )}
+            <Mono testId="wechat-login-debug" dark>
+              {c.debugResponse}
+            </Mono>
+          </div>
+        ) : null}
+        <Heading>步骤3：登录结果</Heading>
+        <Field label="📱 手机号" value={c.phone} onChange={(t) => c.setResultField('phone', t)} testId="wechat-login-phone" />
+        <Field label="ℹ️ 登录状态" value={c.status} onChange={(t) => c.setResultField('status', t)} testId="wechat-login-status" />
+        <Field
+          label="🛡️ JWT令牌"
+          value={c.token}
+          onChange={(t) => c.setResultField('token', t)}
+          lines={3}
+          testId="wechat-login-token"
+          trailing={<CopyIcon label="复制JWT令牌" onClick={() => void c.copyToken()} />}
+        />
+        {c.loginResult ? (
+          <MessageBox kind="success" testId="wechat-login-result">
+            <strong>完整登录结果:</strong>
+            <Mono>{c.loginResult}</Mono>
+          </MessageBox>
+        ) : null}
+      </BusyOrBody>
     </TestPage>
   )
 })

@@ -101,6 +101,17 @@ export function BusySpinner({ color = TEST_COLORS.blue, size = 32 }: { color?: s
   return <LSpinner size={size} strokeWidth={size > 20 ? 3 : 2} color={color} />
 }
 
+/** The spinner in the middle while `busy`, else the page's body. */
+export function BusyOrBody({ busy, children }: { busy: boolean; children: ReactNode }) {
+  return busy ? (
+    <Centered>
+      <BusySpinner />
+    </Centered>
+  ) : (
+    <Body>{children}</Body>
+  )
+}
+
 const BOX_LOOK = {
   error: { background: '#ffebee', border: TEST_COLORS.red, color: TEST_COLORS.red },
   success: { background: '#e8f5e9', border: TEST_COLORS.green, color: TEST_COLORS.green },
