@@ -19,6 +19,8 @@ const BASE = `http://127.0.0.1:${APP_PORT}`
 const CPU_SLOWDOWN = 4
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const SCROLL_PAGES = 5
+// BENCH_ONLY=start, tap or scroll (comma-separated) measures just those parts.
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,tap,scroll').split(',').map((s) => s.trim()))
 const LONG_FRAME_MS = 50
 const FLICK_STEPS = 12
 const FLICK_STEP_PX = 30
@@ -147,17 +149,17 @@ async function main() {
 
     const app = []
     const floor = []
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < RUNS && ONLY.has('start'); i++) {
       process.stdout.write(`cold start ${i + 1}/${RUNS}\r`)
       app.push(await coldStart(browser, '/'))
       floor.push(await coldStart(browser, `/${FLOOR_FILE}`))
     }
     const taps = []
     const drops = []
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < RUNS && (ONLY.has('tap') || ONLY.has('scroll')); i++) {
       process.stdout.write(`tap and scroll ${i + 1}/${RUNS}\r`)
-      taps.push(await tapToPaint(browser))
-      drops.push(await scrollFrames(browser))
+      if (ONLY.has('tap')) taps.push(await tapToPaint(browser))
+      if (ONLY.has('scroll')) drops.push(await scrollFrames(browser))
     }
     report(app, floor, taps, drops)
   } finally {
@@ -178,14 +180,14 @@ function report(app, floor, taps, drops) {
     ['requests before the feed', 'requests', n],
   ]
   const table = [['figure', 'app: median (min–max)', 'floor: median (min–max)', 'app / floor']]
-  for (const [label, key, f] of rows) {
+  for (const [label, key, f] of app.length ? rows : []) {
     const a = app.map((r) => r[key])
     const b = floor.map((r) => r[key])
     const ratio = median(b) > 0 ? (median(a) / median(b)).toFixed(2) : '–'
     table.push([label, spread(a, f), spread(b, f), ratio])
   }
-  table.push([`tap goods card → product painted (${CPU_SLOWDOWN}x CPU)`, spread(taps, ms), '', ''])
-  table.push([`frames over ${LONG_FRAME_MS} ms, ${SCROLL_PAGES}-page scroll (${CPU_SLOWDOWN}x CPU)`, spread(drops, n), '', ''])
+  if (taps.length) table.push([`tap goods card → product painted (${CPU_SLOWDOWN}x CPU)`, spread(taps, ms), '', ''])
+  if (drops.length) table.push([`frames over ${LONG_FRAME_MS} ms, ${SCROLL_PAGES}-page scroll (${CPU_SLOWDOWN}x CPU)`, spread(drops, n), '', ''])
   const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)))
   console.log(`\nCold start of a returning user, ${RUNS} runs each (CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up):\n`)
   for (const r of table) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd())
