@@ -1,4 +1,4 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLAPI, GraphQLService, REPLIES_PAGE_SIZE } from '@/services/graphql_service'
 import { isMap, type JsonMap, messageOr } from '@/utils/readers'
 import { isTimeValue } from '@/utils/time_reader'
 import { elapsedText, parseReviewTime } from './review_time'
@@ -108,22 +108,31 @@ function replies(entry: JsonMap): ReplyMap[] {
   return Array.isArray(entry.records) ? entry.records.map(replyOf) : []
 }
 
+/** The detail operation's entry for one page of replies, or why there is none; `what` names the read in its texts. */
+async function detailEntry(commentId: string, page: number, what: '评论详情' | '评论回复'): Promise<{ success: true; entry: JsonMap } | Failure> {
+  const failed = `获取${what}失败`
+  const result = await GraphQLAPI.comment.getCommentDetail(commentId, page)
+  if (GraphQLService.hasError(result)) {
+    console.log(`CommentDetailConnect: ${failed}: ` + GraphQLService.getErrorMessage(result))
+    return { success: false, message: failed }
+  }
+  const entry = GraphQLService.getData(result)?.getCommentDetail
+  if (!isMap(entry)) {
+    console.log(`CommentDetailConnect: ${what}数据为空`)
+    return { success: false, message: '评论不存在' }
+  }
+  if (entry.success !== true) return { success: false, message: messageOr(entry, failed) }
+  return { success: true, entry }
+}
+
 /** Data access of the review detail page; every answer is a map with `success`, nothing throws. */
 export class CommentDetailConnect {
   async getCommentDetail(commentId: string): Promise<DetailMap | Failure> {
     console.log('CommentDetailConnect: 开始获取评论详情，commentId: ' + commentId)
     try {
-      const result = await GraphQLAPI.comment.getCommentDetail(commentId, 1)
-      if (GraphQLService.hasError(result)) {
-        console.log('CommentDetailConnect: 获取评论详情失败: ' + GraphQLService.getErrorMessage(result))
-        return { success: false, message: '获取评论详情失败' }
-      }
-      const entry = GraphQLService.getData(result)?.getCommentDetail
-      if (!isMap(entry)) {
-        console.log('CommentDetailConnect: 评论详情数据为空')
-        return { success: false, message: '评论不存在' }
-      }
-      if (entry.success !== true) return { success: false, message: messageOr(entry, '获取评论详情失败') }
+      const read = await detailEntry(commentId, 1, '评论详情')
+      if (!read.success) return read
+      const { entry } = read
       const dto = mapOf(entry.commentDto)
       const user = mapOf(dto.userInfo)
       const agency = mapOf(entry.agency)
@@ -156,20 +165,12 @@ export class CommentDetailConnect {
   async getCommentReplies(commentId: string, page: number): Promise<RepliesPageMap | Failure> {
     console.log(`CommentDetailConnect: 开始获取第${page}页评论回复，commentId: ${commentId}`)
     try {
-      const result = await GraphQLAPI.comment.getCommentDetail(commentId, page)
-      if (GraphQLService.hasError(result)) {
-        console.log('CommentDetailConnect: 获取评论回复失败: ' + GraphQLService.getErrorMessage(result))
-        return { success: false, message: '获取评论回复失败' }
-      }
-      const entry = GraphQLService.getData(result)?.getCommentDetail
-      if (!isMap(entry)) {
-        console.log('CommentDetailConnect: 评论回复数据为空')
-        return { success: false, message: '评论不存在' }
-      }
-      if (entry.success !== true) return { success: false, message: messageOr(entry, '获取评论回复失败') }
+      const read = await detailEntry(commentId, page, '评论回复')
+      if (!read.success) return read
+      const { entry } = read
       const comments = replies(entry)
       console.log(`CommentDetailConnect: 成功获取第${page}页评论回复，共${comments.length}条`)
-      return { success: true, comments, hasMore: comments.length === 20, total: totalOf(entry) }
+      return { success: true, comments, hasMore: comments.length === REPLIES_PAGE_SIZE, total: totalOf(entry) }
     } catch (error) {
       console.log('CommentDetailConnect: 获取评论回复异常: ' + String(error))
       return { success: false, message: NETWORK_ERROR }

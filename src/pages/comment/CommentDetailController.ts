@@ -7,7 +7,6 @@ import { isMap, type JsonMap } from '@/utils/readers'
 import { CommentDetailConnect, NETWORK_ERROR, type DetailMap, type ReplyMap } from './CommentDetailConnect'
 import { DEMO_AGENCY_CARD, DEMO_REPLIES, DEMO_REPLIES_OF_HANDED_REVIEW, DEMO_REVIEW } from './comment_detail_fixture'
 
-export const REPLY_PAGE_SIZE = 20
 /** How long the keyboard-drop pulse stays up. */
 export const UNFOCUS_PULSE_MS = 100
 
