@@ -1,5 +1,6 @@
 export { RefreshList, PULL_FRICTION, SETTLE_MS } from './RefreshList'
 export type { RefreshListProps } from './RefreshList'
+export { loadWhileMore } from './load_more'
 export { TDStyleRefreshHeader, TDStyleRefreshFooter, TD_HEADER_TEXTS, TD_FOOTER_TEXTS, TD_BLUE } from './TDStyleRefresh'
 export { classicRefreshHeader, classicRefreshFooter, CLASSIC_HEADER_TEXTS, CLASSIC_FOOTER_TEXTS } from './classic'
 export type * from './types'

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { useController } from '@/platform/navigator'
-import { RefreshList, TDStyleRefreshFooter, TDStyleRefreshHeader } from '@/components/refresh'
+import { loadWhileMore, RefreshList, TDStyleRefreshFooter, TDStyleRefreshHeader } from '@/components/refresh'
 import { LSpinner } from '@/talvik/src/spinner'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { CommentListGetX } from './CommentListGetX'
@@ -41,15 +41,8 @@ const ReviewList = observer(function ReviewList({ c }: { c: CommentListGetX }) {
   }
   return (
     <RefreshList
-      onRefresh={async () => {
-        await c.refresh()
-        return 'success' as const
-      }}
-      onLoad={async () => {
-        if (!c.hasMoreData) return 'noMore' as const
-        await c.loadMoreData()
-        return c.hasMoreData ? ('success' as const) : ('noMore' as const)
-      }}
+      onRefresh={() => c.refresh()}
+      onLoad={loadWhileMore(() => c.hasMoreData, () => c.loadMoreData())}
       header={TDStyleRefreshHeader}
       footer={TDStyleRefreshFooter}
       testId="review-list"

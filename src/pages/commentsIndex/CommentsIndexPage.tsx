@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { useController } from '@/platform/navigator'
-import { classicRefreshFooter, classicRefreshHeader, RefreshList } from '@/components/refresh'
+import { classicRefreshFooter, classicRefreshHeader, loadWhileMore, RefreshList } from '@/components/refresh'
 import { DialogSec } from '@/components/dialogsec'
 import { LAppBar } from '@/talvik/src/LAppBar'
 import { LIcon } from '@/talvik/src/icons'
@@ -64,15 +64,8 @@ export const CommentsIndexPage = observer(function CommentsIndexPage() {
     case PageStatue.SUCCESS:
       body = (
         <RefreshList
-          onRefresh={async () => {
-            await controller.refreshComments()
-            return 'success' as const
-          }}
-          onLoad={async () => {
-            if (!controller.hasMoreData) return 'noMore' as const
-            await controller.loadMoreComments()
-            return controller.hasMoreData ? ('success' as const) : ('noMore' as const)
-          }}
+          onRefresh={() => controller.refreshComments()}
+          onLoad={loadWhileMore(() => controller.hasMoreData, () => controller.loadMoreComments())}
           header={header}
           footer={footer}
           testId="comments-list"
