@@ -1,19 +1,10 @@
 import { createStore, get } from 'idb-keyval'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { readableText } from '@/test/readable_text'
 
 async function freshBoxes() {
   vi.resetModules()
   return import('@/platform/box')
-}
-
-/** Every text a stored value could show, read as UTF-8 and byte by byte. */
-function readableText(value: unknown): string {
-  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-    const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
-    return new TextDecoder().decode(bytes) + String.fromCharCode(...bytes)
-  }
-  if (value && typeof value === 'object') return Object.entries(value).map(([k, v]) => k + readableText(v)).join('|')
-  return String(value)
 }
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.secret-token-text'

@@ -1,16 +1,7 @@
 import { createStore, get } from 'idb-keyval'
 import { describe, expect, it, vi } from 'vitest'
+import { readableText } from '@/test/readable_text'
 import { ANONYMOUS_TOKEN, fakeBackend, signInReply, userToken } from './auth_fakes'
-
-/** Every text a stored value could show, read as UTF-8 and byte by byte. */
-function readableText(value: unknown): string {
-  if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-    const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
-    return new TextDecoder().decode(bytes) + String.fromCharCode(...bytes)
-  }
-  if (value && typeof value === 'object') return Object.entries(value).map(([k, v]) => k + readableText(v)).join('|')
-  return String(value)
-}
 
 /** A fresh start of the app over the same device storage. */
 async function boot() {
