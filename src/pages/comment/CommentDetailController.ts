@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx'
+import { action, makeObservable, observable, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
@@ -105,6 +105,7 @@ export class CommentDetailController {
       replyToUserId: observable,
       replyToUsername: observable,
       shouldUnfocus: observable,
+      setInputText: action,
     })
   }
 

@@ -107,6 +107,15 @@ describe('reply bar', () => {
     expect(second.field().value).toBe('同问还有')
   })
 
+  it('typing changes the reply inside an action: no strict-mode warning per keystroke', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { c, type } = await openPage()
+    type('同')
+    type('同问')
+    expect(c.inputText).toBe('同问')
+    expect(warn.mock.calls.filter((call) => String(call[0]).includes('[MobX]'))).toEqual([])
+  })
+
   it('a signed-out user gets 请先登录 from the app, no request is sent and the text stays', async () => {
     const { sendComment, field, type, send } = await openPage({ signedIn: false })
     type('同问')
