@@ -306,13 +306,12 @@ export class LoginDetailController extends LoginForm {
    */
   private _replaceLoginPage(route: string, routeArguments: unknown): void {
     const page = this.page
-    if (!page || !nav.isOnTop(page)) return
     if (route === RouteNames.navigation) {
-      void nav.offAllNamed(RouteNames.navigation)
+      void nav.offAllNamedIfTop(page, RouteNames.navigation)
       return
     }
     const entries = nav.entries
-    const under = entries.slice(0, entries.indexOf(page)).findLast((e) => e.kind === 'page')
+    const under = page && entries.slice(0, entries.indexOf(page)).findLast((e) => e.kind === 'page')
     if (under && under.name === route && sameArguments(under.arguments, routeArguments)) nav.backIfTop(page)
     else void nav.offNamedIfTop(page, route, { arguments: routeArguments })
   }

@@ -202,6 +202,7 @@ describe('navigator', () => {
     const page = nav.top!
     void nav.toNamed('/c')
     expect(nav.offNamedIfTop(page, '/agende')).toBeNull()
+    expect(nav.offAllNamedIfTop(page, '/agende')).toBeNull()
     expect(nav.backIfTop(page)).toBe(false)
     expect(nav.entries.map((e) => e.name)).toEqual(['/a', '/b', '/c'])
 
@@ -215,6 +216,12 @@ describe('navigator', () => {
     await expect(dialog).resolves.toBeUndefined()
     await expect(sheet).resolves.toBeUndefined()
     expect(page.closed).toBe(true)
+
+    const top = nav.top!
+    const notice = nav.openOverlay('dialog', () => <div>time is up</div>)
+    expect(nav.offAllNamedIfTop(top, '/b')).not.toBeNull()
+    expect(nav.entries.map((e) => e.name)).toEqual(['/b'])
+    await expect(notice).resolves.toBeUndefined()
   })
 
   it('hands the waiter of a guarded route on from the login page to the route it opens after sign-in', async () => {

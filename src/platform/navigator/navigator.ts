@@ -343,6 +343,11 @@ export class Navigator {
     return this.takeTop(entry) ? this.offNamed<T>(name, options) : null
   }
 
+  /** `offAllNamed` only while `entry` is on top; null when the user has left it. */
+  offAllNamedIfTop<T = unknown>(entry: StackEntry | undefined, name: string, options: NavigateOptions = {}): Promise<T | undefined> | null {
+    return this.takeTop(entry) ? this.offAllNamed<T>(name, options) : null
+  }
+
   /** `toNamed` only while `entry` is on top; null when the user has left it. */
   toNamedIfTop<T = unknown>(entry: StackEntry | undefined, name: string, options: NavigateOptions = {}): Promise<T | undefined> | null {
     return this.takeTop(entry) ? this.toNamed<T>(name, options) : null

@@ -150,6 +150,27 @@ describe('PayController', () => {
     expect(paths()).toEqual(['/navigation', '/order/detail/seckill'])
   })
 
+  it.each([
+    ['confirms it a second later', 'PAID'],
+    ['never confirms it', 'PENDING_PAYMENT'],
+  ])('the user leaving during the confirmation: the backend %s, and nothing opens, nothing is said, the asking stops', async (_, later) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
+    backend.status = 'PENDING_PAYMENT'
+    const { controller } = make()
+    await flush()
+    const paying = controller.handlePayment()
+    await flush()
+    expect(backend.asks).toBe(2)
+    nav.back()
+    backend.status = later
+    await vi.advanceTimersByTimeAsync(15_000)
+    await paying
+    expect(paths()).toEqual(['/navigation'])
+    expect(backend.asks).toBeLessThanOrEqual(3)
+    expect(toasts.shown).toEqual(['正在获取支付信息，请稍候...'])
+    expect(controller.isPaying).toBe(false)
+  })
+
   it('the leave dialog open when the payment is confirmed closes without leaving, and the detail replaces the page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
     let answer!: () => void
