@@ -14,7 +14,6 @@ export function encodeJpeg(canvas: OffscreenCanvas | HTMLCanvasElement, quality:
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
 }
 
-/** The largest size a picture may have, and the JPEG quality (0 to 100) it is written with. */
 /** The picture scaled by `scale` (at least one pixel each way) as a JPEG; null when the canvas cannot draw. */
 export async function scaledJpeg(bitmap: ImageBitmap, scale: number, quality: number): Promise<Blob | null> {
   const width = Math.max(1, Math.round(bitmap.width * scale))
@@ -29,6 +28,7 @@ export async function scaledJpeg(bitmap: ImageBitmap, scale: number, quality: nu
   return encodeJpeg(canvas, quality)
 }
 
+/** The largest size a picture may have, and the JPEG quality (0 to 100) it is written with. */
 export interface ImageFit {
   maxWidth: number
   maxHeight: number
