@@ -108,7 +108,8 @@ export class SearchController {
       this.currentPage = 1
       this.isLoadingMore = false
     })
-    const answer = await this._latest.within(() => this.connect.searchAgencyAndGoodsIntelMix(1, keyword))
+    // Page 1 supersedes a next page asked for while the history was written: it belongs to the old results.
+    const answer = await this._latest.fresh(() => this.connect.searchAgencyAndGoodsIntelMix(1, keyword))
     if (answer.status === 'stale') return
     if (answer.status === 'failed') {
       console.log('搜索失败', errorText(answer.error))

@@ -150,6 +150,33 @@ describe('SearchController', () => {
     expect([c.currentPage, c.isLoadingMore]).toEqual([1, false])
   })
 
+  it('a new search overtaking a next page started while its history is written shows its own page 1 alone', async () => {
+    const box = memoryBox([])
+    const { c, calls } = await started(box)
+    void c.performSearch('俄语')
+    await flush()
+    calls[0].resolve(goodsPage(['俄语1'], 30, true))
+    await flush()
+    void c.loadMoreResults()
+    calls[1].resolve(goodsPage(['俄语2'], 30, true))
+    await flush()
+    expect(c.currentPage).toBe(2)
+
+    let written!: () => void
+    box.put = () => new Promise<void>((resolve) => (written = resolve))
+    void c.performSearch('日语')
+    void c.loadMoreResults()
+    written()
+    await flush()
+    expect(calls.slice(2).map((x) => [x.current, x.keyword])).toEqual([[3, '日语'], [1, '日语']])
+    calls[3].resolve(goodsPage(['日语1'], 30, true))
+    await flush()
+    calls[2].resolve(goodsPage(['日语3'], 30, true))
+    await flush()
+    expect(c.results.map((r) => r.title)).toEqual(['日语1'])
+    expect([c.currentPage, c.isLoadingMore]).toEqual([1, false])
+  })
+
   it('pages on and restores the page number after a failed next page', async () => {
     const { c, calls } = await started(memoryBox([]))
     void c.performSearch('课')
