@@ -51,15 +51,20 @@ export function _openPhoneFeedback(): Promise<void> {
   return openOrSay(link, () => launch(link!), FEEDBACK_TEXTS.cannotCall, FEEDBACK_TEXTS.callFailed)
 }
 
-/** The QQ app opens its group card where it is installed; everywhere else the number is copied. */
+/** True when the QQ app took the link; a launcher that fails counts as no QQ app. */
+async function openedInQQ(launcher: AppLauncher, link: string): Promise<boolean> {
+  try {
+    return (await launcher.canOpen(link)) && (await launcher.open(link))
+  } catch (error) {
+    console.log('打开QQ群名片失败: ' + errorText(error))
+    return false
+  }
+}
+
+/** The QQ app opens its group card where it takes the link; everywhere else the number is copied. */
 export async function _openQQGroupFeedback(launcher: AppLauncher = appLauncher, copier: ClipboardAccess = clipboard): Promise<void> {
   const group = config.feedbackQQGroup
-  const link = qqGroupLink(group)
-  try {
-    if ((await launcher.canOpen(link)) && (await launcher.open(link))) return
-    const copied = await copier.writeText(group)
-    LToast.showWithoutContext(copied ? FEEDBACK_TEXTS.qqCopied(group) : FEEDBACK_TEXTS.qqNotCopied(group))
-  } catch (error) {
-    LToast.showWithoutContext(FEEDBACK_TEXTS.openFailed + errorText(error))
-  }
+  if (await openedInQQ(launcher, qqGroupLink(group))) return
+  const copied = await copier.writeText(group)
+  LToast.showWithoutContext(copied ? FEEDBACK_TEXTS.qqCopied(group) : FEEDBACK_TEXTS.qqNotCopied(group))
 }

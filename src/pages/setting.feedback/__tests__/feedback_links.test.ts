@@ -38,28 +38,33 @@ describe('feedback actions', () => {
     expect(toast.mock.calls).toEqual([['打开失败：没有邮件应用'], ['拨打失败：不能打电话']])
   })
 
-  const launcher = (takes: boolean | Error): AppLauncher => ({
-    canOpen: vi.fn(async () => {
-      if (takes instanceof Error) throw takes
-      return takes
-    }),
-    open: vi.fn(async () => true),
-  })
-  const copier = (ok = true): ClipboardAccess => ({ writeText: vi.fn(async () => ok), readText: vi.fn(async () => '') })
+  const answer = (value: boolean | Error) =>
+    vi.fn(async () => {
+      if (value instanceof Error) throw value
+      return value
+    })
+  const launcher = (takes: boolean | Error, opens: boolean | Error): AppLauncher => ({ canOpen: answer(takes), open: answer(opens) })
+  const copier = (ok: boolean): ClipboardAccess => ({ writeText: vi.fn(async () => ok), readText: vi.fn(async () => '') })
+  const group = config.feedbackQQGroup
+  const copied = [[`QQ群号：${group} 已复制到剪贴板`]]
 
-  it.each([
-    ['with the QQ app the group card opens and nothing is copied', true, true, [], true],
-    ['without it the number is copied and said', false, true, [[`QQ群号：${config.feedbackQQGroup} 已复制到剪贴板`]], false],
-    ['a refused copy says the number instead', false, false, [[`复制失败，QQ群号：${config.feedbackQQGroup}`]], false],
-    ['a launcher that throws shows the error', new Error('插件缺失'), true, [['打开失败：插件缺失']], false],
-  ])('QQ group: %s', async (_, takes, copyOk, said, opened) => {
+  // Whatever keeps the card from opening, the user still gets the number.
+  it.each<[string, boolean | Error, boolean | Error, boolean, string[][]]>([
+    ['with the QQ app the group card opens and nothing is copied', true, true, true, []],
+    ['without it the number is copied and said', false, true, true, copied],
+    ['a refused copy says the number instead', false, true, false, [[`复制失败，QQ群号：${group}`]]],
+    ['a launcher that cannot ask copies the number', new Error('插件缺失'), true, true, copied],
+    ['a card that fails to open copies the number', true, new Error('打不开'), true, copied],
+    ['a card that does not open copies the number', true, false, true, copied],
+  ])('QQ group: %s', async (_, takes, opens, copyOk, said) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
     const toast = toasts()
-    const apps = launcher(takes)
+    const apps = launcher(takes, opens)
     const clip = copier(copyOk)
     await _openQQGroupFeedback(apps, clip)
     expect(toast.mock.calls).toEqual(said)
-    expect(vi.mocked(apps.open).mock.calls).toEqual(opened ? [[qqGroupLink(config.feedbackQQGroup)]] : [])
-    expect(vi.mocked(clip.writeText).mock.calls.length > 0).toBe(takes === false)
+    expect(vi.mocked(apps.open).mock.calls).toEqual(takes === true ? [[qqGroupLink(group)]] : [])
+    expect(vi.mocked(clip.writeText).mock.calls).toEqual(said.length > 0 ? [[group]] : [])
   })
 
   it('the group card link carries the group number', () => {
