@@ -4,7 +4,7 @@ import { AuthMiddleware, RecommendOfficerMiddleware } from '@/services/auth_midd
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage'
 import { NavigationPage } from '@/pages/navigation_page/NavigationPage'
 import { LoadErrorBoundary, lazyWithRetry } from '@/talvik/src/load_boundary'
-import { isMap } from '@/utils/readers'
+import { asMap, intOr, isMap } from '@/utils/readers'
 import { RouteNames } from '@/route_names'
 import { DevRouteNames } from '@/pages/test/route_names'
 
@@ -41,8 +41,7 @@ const AgendeRoutePage = lazyPage(() => import('@/pages/agende/AgendePage'))
 // The referral page is built with its starting tab; its chunk makes its controller.
 const RecommendRoutePage = lazyPage(() => import('@/pages/recommend.index/RecommendRoute'))
 function initialTabOf(args: unknown): number {
-  const tab = isMap(args) ? args.initialTab : undefined
-  return typeof tab === 'number' && Number.isInteger(tab) ? tab : 0
+  return intOr(asMap(args).initialTab, 0)
 }
 
 type Row = [path: string, build: (request: RouteRequest) => ReactNode, guard: Guard, extra?: Partial<RouteEntry>]

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties } from 'react'
+import { stringOr } from '@/utils/readers'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { LAdapt } from '@/adapt'
 import { ACCENT, ACCENT_CSS, cssColor, withOpacity } from '@/talvik/src/colors'
@@ -16,7 +17,7 @@ export type PopupClassifyItem = Record<string, unknown>
 
 export function itemLabel(item: PopupClassifyItem): string {
   const label = item[POPUP_CLASSIFY_LABEL_KEY]
-  return typeof label === 'string' ? label : ''
+  return stringOr(label, '')
 }
 
 /**

@@ -10,7 +10,7 @@ import type { AuthBackend, GatewayResult } from './auth/backend'
 import { UserInfo } from './auth/user_info'
 import { errorText } from '@/utils/errors'
 import { sleep } from '@/utils/sleep'
-import { isMap } from '@/utils/readers'
+import { isMap, messageOr } from '@/utils/readers'
 
 export { UserInfo, UserStatus, describeUserStatus, type UserInfoJson } from './auth/user_info'
 export { AUTH_BOX, USER_INFO_KEY } from './auth/auth_box'
@@ -171,7 +171,7 @@ export class AuthService extends AuthRecord {
       const entry = this.entryOf(result, 'updateUserProfile')
       if (!entry) return false
       if (entry.success !== true) {
-        console.log('更新用户信息失败:', typeof entry.message === 'string' ? entry.message : '')
+        console.log('更新用户信息失败:', messageOr(entry, ''))
         return false
       }
       const current = this.currentUser

@@ -72,7 +72,7 @@ export function readInt(map: JsonMap, key: string, fallback: number): number {
 }
 
 /** Any value as its text (ids come as numbers or strings). */
-export function readText(map: JsonMap, key: string, fallback: string): string {
+export function readText<T = string>(map: JsonMap, key: string, fallback: T): string | T {
   const value = map[key]
   return isAbsent(value) ? fallback : String(value)
 }
@@ -82,9 +82,26 @@ export function messageOr(map: JsonMap, fallback: string): string {
   return typeof map.message === 'string' && map.message !== '' ? map.message : fallback
 }
 
+// Lenient readers: a value of the wrong type counts as absent.
+
 /** An integer value, or `fallback` for anything else. */
-export function intOr(value: unknown, fallback: number): number {
+export function intOr<T = number>(value: unknown, fallback: T): number | T {
   return typeof value === 'number' && Number.isInteger(value) ? value : fallback
+}
+
+/** A finite number, or `fallback` for anything else. */
+export function numberOr<T = number>(value: unknown, fallback: T): number | T {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback
+}
+
+/** A text value, or `fallback` for anything else. */
+export function stringOr<T = string>(value: unknown, fallback: T): string | T {
+  return typeof value === 'string' ? value : fallback
+}
+
+/** A map value, or an empty map for anything else. */
+export function asMap(value: unknown): JsonMap {
+  return isMap(value) ? value : {}
 }
 
 /** Any value as its text; absent is "". */

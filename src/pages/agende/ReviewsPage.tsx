@@ -3,7 +3,7 @@ import { LAdapt } from '@/adapt'
 import { useStackEntry } from '@/platform/navigator'
 import { RefreshList, TDStyleRefreshFooter, TDStyleRefreshHeader } from '@/components/refresh'
 import { LAppBar } from '@/talvik/src/LAppBar'
-import { isMap } from '@/utils/readers'
+import { asMap, stringOr } from '@/utils/readers'
 import { AgendeControllerContext } from './AgendeContext'
 import { PAGE_BACKGROUND, useAgendeData } from './AgendePage'
 import { ReviewHeader, ReviewsColumn, REVIEW_TEXTS } from './components/ReviewsPreview'
@@ -39,8 +39,8 @@ export const ReviewsFullPage = observer(function ReviewsFullPage({ agencyId, age
 /** The route's page: the agency from the arguments, "该机构" when no name is given. */
 export default function ReviewsPage() {
   const { arguments: args } = useStackEntry()
-  const map = isMap(args) ? args : {}
-  const agencyId = typeof map.agencyId === 'string' ? map.agencyId : ''
-  const agencyName = typeof map.agencyName === 'string' ? map.agencyName : REVIEW_TEXTS.someAgency
+  const map = asMap(args)
+  const agencyId = stringOr(map.agencyId, '')
+  const agencyName = stringOr(map.agencyName, REVIEW_TEXTS.someAgency)
   return <ReviewsFullPage agencyId={agencyId} agencyName={agencyName} />
 }

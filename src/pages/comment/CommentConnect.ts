@@ -1,5 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap, type JsonMap, messageOr } from '@/utils/readers'
+import { asMap, isMap, messageOr, stringOr, type JsonMap } from '@/utils/readers'
 import { CommentModel } from '@/pages/commentsIndex/CommentModel'
 import { errorText } from '@/utils/errors'
 
@@ -19,15 +19,13 @@ function succeeded(result: unknown, key: string, fallback: string): boolean {
   return false
 }
 
-const mapOr = (value: unknown): JsonMap => (isMap(value) ? value : {})
-
 /** Data access of the write-review page; every failure becomes absent or false. */
 export const CommentConnect = {
   async getAgencyName(agencyId: string): Promise<string | null> {
     try {
       const agency = entryOf(await GraphQLAPI.agency.getAgencyDetail(agencyId), 'getAgencyDetail')?.agency
       if (!isMap(agency)) return null
-      return typeof agency.name === 'string' ? agency.name : null
+      return stringOr(agency.name, null)
     } catch (error) {
       console.log('获取机构名称失败', errorText(error))
       return null
@@ -57,9 +55,9 @@ export const CommentConnect = {
         updateTime: dto.updateTime,
         replyCount: dto.replyCount ?? 0,
         likeCount: dto.likeCount ?? 0,
-        userInfo: mapOr(dto.userInfo),
-        agencyInfo: mapOr(dto.agencyInfo),
-        goodsInfo: mapOr(dto.goodsInfo),
+        userInfo: asMap(dto.userInfo),
+        agencyInfo: asMap(dto.agencyInfo),
+        goodsInfo: asMap(dto.goodsInfo),
       })
     } catch (error) {
       console.log('获取评论失败', errorText(error))

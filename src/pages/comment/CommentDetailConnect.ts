@@ -1,5 +1,5 @@
 import { GraphQLAPI, GraphQLService, REPLIES_PAGE_SIZE } from '@/services/graphql_service'
-import { isMap, type JsonMap, messageOr } from '@/utils/readers'
+import { asMap, asText, isMap, lenientStringList, messageOr, numberOr, stringOr, type JsonMap } from '@/utils/readers'
 import { isTimeValue } from '@/utils/time_reader'
 import { elapsedText, parseReviewTime } from './review_time'
 import { sleep } from '@/utils/sleep'
@@ -66,9 +66,6 @@ export interface Failure {
   message: string
 }
 
-const mapOf = (value: unknown): JsonMap => (isMap(value) ? value : {})
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
-const idOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 /** Fails on a total of the wrong type, as a wrong reply should. */
 function totalOf(entry: JsonMap): number {
   const total = entry.total
@@ -78,21 +75,20 @@ function totalOf(entry: JsonMap): number {
 }
 
 function ratingText(value: unknown): string {
-  const rating = typeof value === 'number' && Number.isFinite(value) ? value : 0
-  return `${rating.toFixed(1)}分`
+  return `${numberOr(value, 0).toFixed(1)}分`
 }
 
 function replyOf(record: unknown): ReplyMap {
-  const r = mapOf(record)
-  const user = mapOf(r.userInfo)
+  const r = asMap(record)
+  const user = asMap(r.userInfo)
   const target = r.targetUserInfo
   const reply: ReplyMap = {
-    id: idOf(r.id),
-    avatar: textOf(user.avatar),
-    username: textOf(user.username),
+    id: asText(r.id),
+    avatar: asText(user.avatar),
+    username: asText(user.username),
     time: CommentDetailConnect._formatTime(timeText(r.createTime)),
-    content: textOf(r.content),
-    userId: idOf(r.userId),
+    content: asText(r.content),
+    userId: asText(r.userId),
   }
   if (isMap(target) && typeof target.username === 'string') reply.targetUsername = target.username
   return reply
@@ -133,23 +129,23 @@ export class CommentDetailConnect {
       const read = await detailEntry(commentId, 1, '评论详情')
       if (!read.success) return read
       const { entry } = read
-      const dto = mapOf(entry.commentDto)
-      const user = mapOf(dto.userInfo)
-      const agency = mapOf(entry.agency)
+      const dto = asMap(entry.commentDto)
+      const user = asMap(dto.userInfo)
+      const agency = asMap(entry.agency)
       const detail: DetailMap = {
         success: true,
-        avatar: textOf(user.avatar),
-        username: textOf(user.username),
-        rating: typeof dto.rating === 'number' ? dto.rating : 0,
-        content: textOf(dto.content),
+        avatar: asText(user.avatar),
+        username: asText(user.username),
+        rating: numberOr(dto.rating, 0),
+        content: asText(dto.content),
         publishTime: CommentDetailConnect._formatTime(timeText(dto.createTime)),
-        imageUrls: Array.isArray(dto.imgs) ? dto.imgs.map(textOf) : [],
+        imageUrls: lenientStringList(dto.imgs),
         agency: {
-          logo: textOf(agency.cover),
-          name: typeof agency.name === 'string' ? agency.name : '未知机构',
+          logo: asText(agency.cover),
+          name: stringOr(agency.name, '未知机构'),
           rating: ratingText(agency.rating),
           reviewCount: '0条点评',
-          description: textOf(agency.hint),
+          description: asText(agency.hint),
         },
         comments: replies(entry),
         total: totalOf(entry),
@@ -199,10 +195,10 @@ export class CommentDetailConnect {
       }
       if (isMap(source)) {
         const data: NewReplyMap = {
-          id: idOf(source.id),
+          id: asText(source.id),
           content: source.content === undefined || source.content === null ? text : String(source.content),
           createTime: source.createTime === undefined || source.createTime === null ? new Date().toISOString() : String(source.createTime),
-          userId: idOf(source.userId),
+          userId: asText(source.userId),
         }
         if (source.targetUserId !== undefined && source.targetUserId !== null) data.targetUserId = String(source.targetUserId)
         answer.replyData = data

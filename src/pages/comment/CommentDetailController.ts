@@ -3,7 +3,7 @@ import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { LToast } from '@/talvik/src/_toast'
-import { isMap, type JsonMap } from '@/utils/readers'
+import { asMap, asText, isMap, numberOr, readText, stringOr, type JsonMap } from '@/utils/readers'
 import { CommentDetailConnect, NETWORK_ERROR, type DetailMap, type ReplyMap } from './CommentDetailConnect'
 import { DEMO_AGENCY_CARD, DEMO_REPLIES, DEMO_REPLIES_OF_HANDED_REVIEW, DEMO_REVIEW } from './comment_detail_fixture'
 
@@ -111,8 +111,8 @@ export class CommentDetailController {
 
   onInit(args: unknown = nav.arguments, parameters: Record<string, string> = nav.parameters): void {
     this._connect = this.makeConnect()
-    const map = isMap(args) ? args : {}
-    const id = typeof map.commentId === 'string' ? map.commentId : map.commentId != null ? String(map.commentId) : parameters.commentId ?? ''
+    const map = asMap(args)
+    const id = readText(map, 'commentId', parameters.commentId ?? '')
     runInAction(() => (this.commentId = id))
     console.log(`CommentDetailController初始化 - 接收到的评价ID: ${id}, 机构ID: ${String(map.agencyId ?? '')}`)
     if (isMap(map.commentData)) this._loadCommentData(map.commentData)
@@ -277,7 +277,7 @@ export class CommentDetailController {
 
   async addNewCommentToLocalList(text: string, replyData: { id?: unknown; userId?: unknown }): Promise<void> {
     try {
-      const id = replyData.id === undefined || replyData.id === null ? '' : String(replyData.id)
+      const id = asText(replyData.id)
       if (id === '') {
         console.log('新评论没有返回真实ID，刷新整个页面')
         await this.refreshData()
@@ -395,13 +395,13 @@ export class CommentDetailController {
 
   /** Fills from a review map written by `CommentModel.toJson`. */
   _loadCommentData(data: JsonMap): void {
-    const text = (key: string, fallback: string) => (typeof data[key] === 'string' ? (data[key] as string) : fallback)
+    const text = (key: string, fallback: string) => stringOr(data[key], fallback)
     runInAction(() => {
       this.avatar = text('avatarUrl', '')
       this.username = text('userName', '')
       this.content = text('content', '')
       this.publishTime = text('publishTime', '')
-      this.rating = typeof data.rating === 'number' ? data.rating : 0
+      this.rating = numberOr(data.rating, 0)
       if (Array.isArray(data.imageUrls)) this.imageUrls.replace(data.imageUrls.map(String))
       this.fillDemoAgency(text('agencyCover', ''), text('agencyName', '未知机构'))
       this.comments.replace(DEMO_REPLIES_OF_HANDED_REVIEW.map(CommentItemData.of))

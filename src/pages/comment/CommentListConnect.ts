@@ -1,5 +1,5 @@
 import { entryOrThrow, GraphQLAPI, type CommentType } from '@/services/graphql_service'
-import { intOr, isMap, type JsonMap } from '@/utils/readers'
+import { asMap, asText, intOr, isMap, stringOr, type JsonMap } from '@/utils/readers'
 import { listTimeText } from './review_time'
 import { errorText } from '@/utils/errors'
 
@@ -54,14 +54,14 @@ export function readImages(value: unknown): string[] {
 }
 
 function displayMap(record: unknown, now: Date): ReviewDisplayMap {
-  const r = isMap(record) ? record : {}
-  const user = isMap(r.userInfo) ? r.userInfo : {}
+  const r = asMap(record)
+  const user = asMap(r.userInfo)
   return {
-    id: r.id === undefined || r.id === null ? '' : String(r.id),
-    avatar: typeof user.avatar === 'string' ? user.avatar : '',
-    name: typeof user.username === 'string' ? user.username : ANONYMOUS,
+    id: asText(r.id),
+    avatar: stringOr(user.avatar, ''),
+    name: stringOr(user.username, ANONYMOUS),
     date: listTimeText(typeof r.createTime === 'string' || Number.isInteger(r.createTime) ? (r.createTime as string | number) : null, now),
-    content: typeof r.content === 'string' ? r.content : '',
+    content: stringOr(r.content, ''),
     images: readImages(r.imgs),
     commentCount: intOr(r.replyCount, 0),
     rating: intOr(r.rating, 5),

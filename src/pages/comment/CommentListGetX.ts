@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
 import { GraphQLAPI, type CommentType } from '@/services/graphql_service'
-import { isMap } from '@/utils/readers'
+import { asMap, isMap, numberOr, readText, stringOr } from '@/utils/readers'
 import { LatestAnswer } from '@/utils/latest_answer'
 import { CommentListConnect, entryOf, type CommentsPageResult, type ReviewDisplayMap } from './CommentListConnect'
 import { errorText } from '@/utils/errors'
@@ -63,8 +63,8 @@ export class CommentListGetX {
   onInit(args: unknown = nav.arguments): void {
     if (isMap(args)) {
       runInAction(() => {
-        this.agencyId = typeof args.agencyId === 'string' ? args.agencyId : args.agencyId != null ? String(args.agencyId) : ''
-        this.agencyName = typeof args.agencyName === 'string' ? args.agencyName : DEFAULT_LIST_NAME
+        this.agencyId = readText(args, 'agencyId', '')
+        this.agencyName = stringOr(args.agencyName, DEFAULT_LIST_NAME)
       })
       console.log(`获取到路由参数: agencyId=${this.agencyId}, agencyName=${this.agencyName}`)
     }
@@ -139,8 +139,8 @@ export class CommentListGetX {
       const result = await this.agencyDetail(this.agencyId)
       const entry = entryOf(result, 'getAgencyDetail', '获取机构详情失败')
       const tags: HotTag[] = (Array.isArray(entry.hotCommentTags) ? entry.hotCommentTags : []).map((t) => {
-        const tag = isMap(t) ? t : {}
-        return { name: typeof tag.name === 'string' ? tag.name : '', count: typeof tag.count === 'number' ? tag.count : 0 }
+        const tag = asMap(t)
+        return { name: stringOr(tag.name, ''), count: numberOr(tag.count, 0) }
       })
       runInAction(() => (this.hotTags = tags))
       console.log(`热词标签数据加载成功: ${tags.length} 个标签`)

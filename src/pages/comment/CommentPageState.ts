@@ -4,6 +4,7 @@ import { RATING_LABELS, UNKNOWN_AGENCY, CommentModel } from '@/pages/commentsInd
 import { ACCENT, withOpacity, cssColor } from '@/talvik/src/colors'
 import { CommentConnect } from './CommentConnect'
 import { sleep } from '@/utils/sleep'
+import { readText } from '@/utils/readers'
 
 export const MAX_CONTENT_LENGTH = 1000
 export const MAX_IMAGES = 3
@@ -54,10 +55,9 @@ export class CommentPageState {
   async _initializeData(args: unknown): Promise<void> {
     if (typeof args !== 'object' || args === null) return
     const map = args as Record<string, unknown>
-    const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? null : String(value))
-    const agencyId = text(map.agencyId)
-    const agencyName = text(map.agencyName)
-    const commentId = text(map.commentId)
+    const agencyId = readText(map, 'agencyId', null)
+    const agencyName = readText(map, 'agencyName', null)
+    const commentId = readText(map, 'commentId', null)
     runInAction(() => {
       this._agencyId = agencyId
       this._commentData = map.commentData instanceof CommentModel ? map.commentData : null

@@ -1,4 +1,4 @@
-import { isMap, optInt, optString, readText, ReadError, type JsonMap } from '@/utils/readers'
+import { asMap, asText, optInt, optString, readText, ReadError, type JsonMap } from '@/utils/readers'
 import { isTimeValue } from '@/utils/time_reader'
 import { listTime } from '@/pages/comment/review_time'
 
@@ -30,11 +30,6 @@ export function parseImageList(value: unknown): string[] {
     .filter((part) => part !== '')
 }
 
-function subMap(map: JsonMap, key: string): JsonMap {
-  const value = map[key]
-  return isMap(value) ? value : {}
-}
-
 /** One of the signed-in user's own reviews. */
 export class CommentModel {
   constructor(
@@ -59,8 +54,8 @@ export class CommentModel {
 
   /** Fails on a wrong-typed field; callers drop such a record. */
   static fromGraphQL(map: JsonMap): CommentModel {
-    const user = subMap(map, 'userInfo')
-    const agency = subMap(map, 'agencyInfo')
+    const user = asMap(map.userInfo)
+    const agency = asMap(map.agencyInfo)
     const rating = optInt(map, 'rating') ?? DEFAULT_RATING
     if (!isTimeValue(map.createTime)) throw new ReadError('createTime 不是时间')
     const created = listTime(map.createTime)
@@ -77,7 +72,7 @@ export class CommentModel {
       true,
       true,
       created.moment ? created.moment.getTime() : null,
-      agencyId === undefined || agencyId === null ? '' : String(agencyId),
+      asText(agencyId),
       optString(agency, 'name') ?? UNKNOWN_AGENCY,
       optString(agency, 'cover') ?? '',
       0,

@@ -1,5 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { intOr, isMap } from '@/utils/readers'
+import { intOr, isMap, numberOr } from '@/utils/readers'
 import { CommentModel } from './CommentModel'
 import { errorText } from '@/utils/errors'
 
@@ -33,7 +33,7 @@ export class CommentsIndexConnect {
     return {
       comments,
       total: intOr(entry.total, 0),
-      averageRating: typeof entry.averageRating === 'number' ? entry.averageRating : 0,
+      averageRating: numberOr(entry.averageRating, 0),
       current: intOr(entry.current, 1),
       pages: intOr(entry.pages, 1),
     }

@@ -2,7 +2,7 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 import { nav } from '@/platform/navigator'
 import { GraphQLAPI } from '@/services/graphql_service'
 import { LToast } from '@/talvik/src'
-import { isMap, lenientStringList } from '@/utils/readers'
+import { asMap, isMap, lenientStringList, numberOr, stringOr } from '@/utils/readers'
 import { DetailShare } from '@/pages/agende/components/DetailShare'
 import { GroBuyConnect } from './GroBuyConnect'
 import { coverFirst, GOODS_LOAD_TEXTS, GoodsDetailState, type GoodsApi } from './goodsDetail'
@@ -22,9 +22,6 @@ export const GROBUY_TEXTS = {
 }
 
 type SampleSource = Pick<GroBuyConnect, 'getGroBuyProductDetail'>
-
-const numberOr = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback)
-const textOr = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The group-buy page's state: the real goods on opening, the sample group offer after a pull. */
 export class GroBuyController extends GoodsDetailState {
@@ -76,7 +73,7 @@ export class GroBuyController extends GoodsDetailState {
     })
     try {
       const result = await this.sample.getGroBuyProductDetail(this.productId)
-      const data = isMap(result.data) ? result.data : {}
+      const data = asMap(result.data)
       const record = isMap(data.groBuyProduct) ? data.groBuyProduct : null
       if (result.code !== 200 || !record) {
         const message = typeof result.message === 'string' && result.message ? result.message : null
@@ -89,11 +86,11 @@ export class GroBuyController extends GoodsDetailState {
         return
       }
       runInAction(() => {
-        this.title = textOr(record.name)
-        this.description = textOr(record.description)
+        this.title = stringOr(record.name, '')
+        this.description = stringOr(record.description, '')
         this.price = numberOr(record.groBuyPrice, 0)
         this.originalPrice = numberOr(record.originalPrice, 0)
-        this.coverImage = textOr(record.mainImage)
+        this.coverImage = stringOr(record.mainImage, '')
         this.images = lenientStringList(record.images)
         this.memberAvatars = lenientStringList(record.userAvatars)
         this.groupSize = Math.trunc(numberOr(record.groupSize, 0))

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/utils/readers'
+import { asText, type JsonMap } from '@/utils/readers'
 
 // The purchase conditions of a goods record, as five rule texts.
 
@@ -38,7 +38,7 @@ export function ruleInt(goods: JsonMap, key: string): number | null {
 
 function ruleText(goods: JsonMap, key: string): string {
   const value = field(goods, key)
-  return value === undefined || value === null ? '' : String(value).trim()
+  return asText(value).trim()
 }
 
 const isOpenEnd = (end: string) => end === '' || end === '0' || end === UNLIMITED

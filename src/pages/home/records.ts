@@ -14,6 +14,7 @@ import {
   readRecords,
   readString,
   readText,
+  stringOr,
   ReadError,
   type FieldKind,
   type JsonMap,
@@ -112,7 +113,7 @@ const AGENCY_CHECKED: Readonly<Record<string, FieldKind>> = {
 /** A list joined with ","; a text as it is; anything else none. */
 function joinedText(value: unknown): string | null {
   if (Array.isArray(value)) return lenientStringList(value).join(',')
-  return typeof value === 'string' ? value : null
+  return stringOr(value, null)
 }
 
 export function agencyDataFromGraphQL(map: JsonMap): AgencyData {

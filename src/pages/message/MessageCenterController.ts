@@ -5,6 +5,7 @@ import type { MessageType } from '@/services/graphql_service/api/message_api'
 import { LToast } from '@/talvik/src/_toast'
 import { LIKE_REPLY_KIND, MessageConnect, SYSTEM_KIND } from './MessageCenterConnect'
 import { RouteNames } from '@/route_names'
+import { intOr } from '@/utils/readers'
 
 export const LAST_VISITED_SYSTEM_KEY = 'lastVisited_system'
 export const LAST_VISITED_REPLY_KEY = 'lastVisited_reply'
@@ -69,8 +70,7 @@ export class MessageCenterController {
   }
 
   private storedStamp(key: string): number {
-    const value = this.store.getInt(key)
-    return typeof value === 'number' && Number.isInteger(value) ? value : 0
+    return intOr(this.store.getInt(key), 0)
   }
 
   async loadData(): Promise<void> {

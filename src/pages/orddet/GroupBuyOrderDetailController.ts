@@ -5,7 +5,7 @@ import { appLifecycle } from '@/platform/lifecycle'
 import { nav } from '@/platform/navigator'
 import { LToast } from '@/talvik/src'
 import { formatDateTime } from '@/utils/order_time'
-import { isMap } from '@/utils/readers'
+import { asMap } from '@/utils/readers'
 import { DETAIL_TEXTS } from './SeckillOrderDetailController'
 import { RouteNames } from '@/route_names'
 
@@ -30,11 +30,6 @@ export const GROUP_SAMPLE = {
   agency: { name: '示例语言培训中心', rating: 4.9, reviewCount: 1948, address: '团购页面的地址', agencyId: '123' },
 }
 
-function argumentsMap(): Record<string, unknown> {
-  const args = nav.arguments
-  return isMap(args) ? args : {}
-}
-
 /** A group-buy order: its status from the route, a local refund mark and the group countdown. */
 export class GroupBuyOrderDetailController {
   orderStatus = ''
@@ -57,7 +52,7 @@ export class GroupBuyOrderDetailController {
   private _pausedAt: number | null = null
   private _timer: ReturnType<typeof setTimeout> | null = null
   private _lifecycle: (() => void) | null = null
-  private readonly args = argumentsMap()
+  private readonly args = asMap(nav.arguments)
 
   constructor(private readonly now: () => number = Date.now) {
     makeObservable(this, {

@@ -8,7 +8,7 @@ import { Countdown } from '@/utils/countdown'
 import { LatestAnswer } from '@/utils/latest_answer'
 import { epochMillisOrZero, formatDateTime, formatHms, secondsUntil } from '@/utils/order_time'
 import { readTime } from '@/utils/time_reader'
-import { isMap, type JsonMap, lenientStringList, messageOr, optInt, optString } from '@/utils/readers'
+import { asText, isMap, type JsonMap, lenientStringList, messageOr, numberOr, optInt, optString } from '@/utils/readers'
 import { amountFen, fenToYuan, formatFen } from '@/utils/money'
 import { OrderStatusCode, UNKNOWN_STATUS_TEXT } from '@/pages/ordind/orderStatus'
 import { askConfirm, showNotice, showProgress } from './components/dialogs'
@@ -215,10 +215,10 @@ export class SeckillOrderDetailController {
     if ('createTime' in order && order.createTime !== null) this.orderTime = formatted(order.createTime)
     const goods = isMap(order.goods) ? order.goods : null
     if (!goods) {
-      this.goodsId = order.goodsId === undefined || order.goodsId === null ? '' : String(order.goodsId)
+      this.goodsId = asText(order.goodsId)
       this.goodsName = optString(order, 'goodsTitle') ?? ''
     } else {
-      this.goodsId = goods.id === undefined || goods.id === null ? '' : String(goods.id)
+      this.goodsId = asText(goods.id)
       this.goodsName = optString(goods, 'title') ?? optString(order, 'goodsTitle') ?? ''
       this.goodsCoverImage = optString(goods, 'coverImage') ?? ''
       this.goodsPrice = optInt(goods, 'price') ?? optInt(order, 'price') ?? 0
@@ -227,8 +227,8 @@ export class SeckillOrderDetailController {
     const agency = isMap(order.agency) ? order.agency : null
     if (agency) {
       this.agencyName = optString(agency, 'name') ?? ''
-      this.agencyId = agency.id === undefined || agency.id === null ? '' : String(agency.id)
-      this.agencyRating = typeof agency.rating === 'number' ? agency.rating : 0
+      this.agencyId = asText(agency.id)
+      this.agencyRating = numberOr(agency.rating, 0)
       this.agencyAddress = optString(agency, 'address') ?? ''
       this.agencyReviewCount = optInt(agency, 'commentCount') ?? 0
       this.agencyPhones = Array.isArray(agency.phone) ? lenientStringList(agency.phone) : typeof agency.phone === 'string' ? [agency.phone] : []

@@ -1,4 +1,4 @@
-import { checkFields, intOr, isMap, readText, type JsonMap } from '@/utils/readers'
+import { asMap, checkFields, intOr, readText, type JsonMap } from '@/utils/readers'
 import { epochMillisOrZero } from '@/utils/order_time'
 import { amountFen, formatFen } from '@/utils/money'
 import { listTextOf, OrderStatusCode } from './orderStatus'
@@ -49,8 +49,8 @@ const nonEmpty = (value: unknown): string | null => (typeof value === 'string' &
 export const OrderData = {
   fromGraphQL(record: JsonMap): OrderData {
     checkFields(record, TEXT_FIELDS)
-    const goods = isMap(record.goodsInfo) ? record.goodsInfo : {}
-    const agency = isMap(record.agencyInfo) ? record.agencyInfo : {}
+    const goods = asMap(record.goodsInfo)
+    const agency = asMap(record.agencyInfo)
     checkFields(goods, GOODS_TEXT_FIELDS)
     checkFields(agency, AGENCY_TEXT_FIELDS)
     const priceFen = amountFen(record.totalAmount)

@@ -1,5 +1,5 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap, messageOr } from '@/utils/readers'
+import { asMap, asText, isMap, messageOr } from '@/utils/readers'
 import { formatMonthDayTime } from '@/utils/order_time'
 import { readTime } from '@/utils/time_reader'
 import { exceptionText, WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod, type PrepayInfo } from './records'
@@ -10,11 +10,6 @@ export const UNKNOWN_SERVICE = '未知服务'
 export const WECHAT_PAY_ICON = 'wechatpay'
 
 type PayApi = Pick<typeof GraphQLAPI.goods, 'getOrderDetail' | 'prepayOrder'>
-
-const textOf = (map: Record<string, unknown>, key: string) => {
-  const v = map[key]
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** Reads the order to pay and asks the backend for WeChat Pay parameters. */
 export class PayConnect {
@@ -31,7 +26,7 @@ export class PayConnect {
       if (!isMap(order)) throw new Error('订单信息获取失败')
       // A refused read is no payable order.
       if (order.success === false) throw new Error(messageOr(order, '订单信息获取失败'))
-      const goods = isMap(order.goods) ? order.goods : {}
+      const goods = asMap(order.goods)
       const title = typeof goods.title === 'string' && goods.title ? goods.title : UNKNOWN_SERVICE
       const now = this.now()
       return { orderId, orderTime: formatMonthDayTime(now), title, amountFen: amountFen(order.totalAmount), remainingSeconds: this._remainingSeconds(order.expireTime, now) }
@@ -66,7 +61,7 @@ export class PayConnect {
       const entry = GraphQLService.getData(result)?.prepayOrder
       if (!isMap(entry)) throw new Error('预支付信息获取失败')
       if (entry.code !== '200') throw new Error(messageOr(entry, '预支付失败'))
-      return { prepayId: textOf(entry, 'prepayId'), paySign: textOf(entry, 'paySign'), timeStamp: textOf(entry, 'timeStamp'), nonceStr: textOf(entry, 'nonceStr'), partnerId: textOf(entry, 'partnerId') }
+      return { prepayId: asText(entry.prepayId), paySign: asText(entry.paySign), timeStamp: asText(entry.timeStamp), nonceStr: asText(entry.nonceStr), partnerId: asText(entry.partnerId) }
     } catch (error) {
       throw new Error('获取预支付信息失败: ' + exceptionText(error))
     }

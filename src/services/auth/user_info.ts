@@ -1,5 +1,5 @@
 import { parseIsoTime } from './iso_time'
-import { isMap, type JsonMap } from '@/utils/readers'
+import { isMap, stringOr, type JsonMap } from '@/utils/readers'
 import { errorText } from '@/utils/errors'
 import { readTime } from '@/utils/time_reader'
 
@@ -78,12 +78,6 @@ function strictDate(map: Json, key: string): Date | undefined {
   const date = parseIsoTime(text)
   if (!date) throw new TypeError(`${key} 不是日期`)
   return date
-}
-
-/** Optional text of a backend map, lenient: anything but text counts as absent. */
-function looseText(map: Json, key: string): string | undefined {
-  const v = map[key]
-  return typeof v === 'string' ? v : undefined
 }
 
 /** The signed-in user, or the signed-out one; replaced whole, never changed in place. */
@@ -187,16 +181,16 @@ export class UserInfo {
 
   /** A user object of the backend, as a freshly signed-in record without its token. */
   static fromGraphQL(map: Json): UserInfo {
-    const username = looseText(map, 'username')
+    const username = stringOr(map.username, undefined)
     const code = map.status
     return new UserInfo({
-      id: looseText(map, 'id'),
+      id: stringOr(map.id, undefined),
       username,
-      nickname: username ?? looseText(map, 'nickname'),
-      phone: looseText(map, 'phone'),
-      avatar: looseText(map, 'avatar'),
-      wechat: looseText(map, 'wechat'),
-      appleId: looseText(map, 'appleId'),
+      nickname: username ?? stringOr(map.nickname, undefined),
+      phone: stringOr(map.phone, undefined),
+      avatar: stringOr(map.avatar, undefined),
+      wechat: stringOr(map.wechat, undefined),
+      appleId: stringOr(map.appleId, undefined),
       status: (typeof code === 'number' && Number.isInteger(code) && STATUS_BY_CODE[code]) || UserStatus.active,
       createdAt: UserInfo._parseDateTime(map.createTime),
       updatedAt: UserInfo._parseDateTime(map.updateTime),

@@ -1,7 +1,7 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { CREATE_ORDER_REFUSAL } from '@/services/graphql_service/api/goods_api'
 import { LToast } from '@/talvik/src'
-import { isMap, messageOr } from '@/utils/readers'
+import { asMap, asText, isMap, messageOr, numberOr, readText, stringOr } from '@/utils/readers'
 import type { CreateOrderResult, Product, SubmitOrderRequest } from './records'
 import { errorText } from '@/utils/errors'
 import { amountFen } from '@/utils/money'
@@ -14,9 +14,6 @@ export const SUBMIT_TEXTS = {
 }
 
 type SubmitApi = Pick<typeof GraphQLAPI.goods, 'getGoodDetail' | 'createOrder'>
-
-const fenOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null)
-const textOf = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : String(value))
 
 /** Reads the product to buy and creates the order. */
 export class SubmitOrderConnect {
@@ -32,16 +29,16 @@ export class SubmitOrderConnect {
       const entry = GraphQLService.getData(result)?.getGoodDetail
       if (!isMap(entry) || entry.success !== true || !isMap(entry.goods)) return null
       const goods = entry.goods
-      const agency = isMap(entry.agency) ? entry.agency : {}
-      const price = fenOrNull(goods.price)
-      const original = fenOrNull(goods.originalPrice)
+      const agency = asMap(entry.agency)
+      const price = numberOr(goods.price, null)
+      const original = numberOr(goods.originalPrice, null)
       return {
         id: productId,
-        name: textOf(goods.title) ?? '',
-        merchant: typeof agency.name === 'string' ? agency.name : '',
+        name: asText(goods.title),
+        merchant: stringOr(agency.name, ''),
         originalPriceFen: original ?? price ?? 0,
         discountPriceFen: price ?? original ?? 0,
-        imageUrl: typeof goods.coverImage === 'string' ? goods.coverImage : '',
+        imageUrl: stringOr(goods.coverImage, ''),
       }
     } catch (error) {
       console.log('获取商品详情异常: ' + errorText(error))
@@ -66,7 +63,7 @@ export class SubmitOrderConnect {
       return {
         success: true,
         orderId: String(entry.id),
-        orderNumber: textOf(entry.orderNumber),
+        orderNumber: readText(entry, 'orderNumber', undefined),
         totalAmount: entry.totalAmount === undefined || entry.totalAmount === null ? undefined : amountFen(entry.totalAmount),
       }
     } catch (error) {

@@ -5,7 +5,7 @@ import { AuthService } from '@/services/auth_service'
 import { LToast } from '@/talvik/src'
 import { EMPTY_PRODUCT, type Product } from './records'
 import { SubmitOrderConnect, SUBMIT_TEXTS } from './SubmitOrderConnect'
-import { isMap } from '@/utils/readers'
+import { asMap, asText } from '@/utils/readers'
 import { errorText } from '@/utils/errors'
 import { RouteNames } from '@/route_names'
 
@@ -15,11 +15,6 @@ export const MAX_QUANTITY = 99
 
 type Connect = Pick<SubmitOrderConnect, 'fetchProductDetail' | 'submitOrder'>
 
-function argumentsMap(): Record<string, unknown> {
-  const args = nav.arguments
-  return isMap(args) ? args : {}
-}
-
 
 /** The order form: the product, how many, and the order it creates. */
 export class SubmitOrderController {
@@ -27,7 +22,7 @@ export class SubmitOrderController {
   quantity = 1
   isLoading = false
   isSubmitting = false
-  private readonly args = argumentsMap()
+  private readonly args = asMap(nav.arguments)
   /** The form's own stack entry: it navigates only while that is on top. */
   private readonly page: StackEntry | undefined = nav.owningPage
 
@@ -74,7 +69,7 @@ export class SubmitOrderController {
   private _initializeData(): void {
     const quantity = Number.parseInt(String(this.args.quantity ?? ''), 10)
     if (quantity > 0) runInAction(() => (this.quantity = quantity))
-    const productId = this.args.productId === undefined || this.args.productId === null ? '' : String(this.args.productId)
+    const productId = asText(this.args.productId)
     if (!productId) {
       this.toast(LOAD_FAILED)
       this.leaveAfterFrame()

@@ -2,6 +2,7 @@ import { config } from '@/config'
 import { getFrameSize } from '@/platform/screen'
 import { createJverifySdk, type JverifyAuthPageLayout, type JverifyPrivacyClause, type JverifyReply, type JverifySdk } from '@/platform/sdk/jverify'
 import { errorText } from '@/utils/errors'
+import { asMap, intOr, stringOr } from '@/utils/readers'
 
 export type JiguangPrivacyClause = JverifyPrivacyClause
 
@@ -110,15 +111,6 @@ const OPERATORS: Record<string, string> = {
   CMHK: '中国移动香港',
 }
 
-function readInt(reply: JverifyReply, key: string): number | undefined {
-  const v = reply[key]
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined
-}
-
-function readText(reply: JverifyReply, key: string): string | undefined {
-  const v = reply[key]
-  return typeof v === 'string' ? v : undefined
-}
 
 /** The carrier one-tap login: set-up, pre-login, and the SDK's own authorisation page. */
 export class JiguangService {
@@ -176,10 +168,8 @@ export class JiguangService {
   async checkNetworkEnvironment(): Promise<JiguangNetworkResult> {
     try {
       const reply = await this.sdk.checkVerifyEnable()
-      const extra = reply.extra
-      const type = extra && typeof extra === 'object' ? readText(extra as JverifyReply, 'operatorType') : undefined
-      const operatorType = type ?? JIGUANG_TEXTS.unknown
-      return { isSupported: reply.result === true, message: readText(reply, 'message') ?? '', operatorType, operatorName: this._getOperatorName(operatorType) }
+      const operatorType = stringOr(asMap(reply.extra).operatorType, JIGUANG_TEXTS.unknown)
+      return { isSupported: reply.result === true, message: stringOr(reply.message, ''), operatorType, operatorName: this._getOperatorName(operatorType) }
     } catch (e) {
       return {
         isSupported: false,
@@ -193,8 +183,8 @@ export class JiguangService {
   async preLogin(): Promise<JiguangLoginResult> {
     try {
       const reply = await this.sdk.preLogin({ timeout: SDK_TIMEOUT_MS, enableSms: false })
-      const code = readInt(reply, 'code') ?? -1
-      return { success: PRELOGIN_OK.includes(code), code, message: readText(reply, 'message') ?? JIGUANG_TEXTS.preLoginUnknown }
+      const code = intOr(reply.code, -1)
+      return { success: PRELOGIN_OK.includes(code), code, message: stringOr(reply.message, JIGUANG_TEXTS.preLoginUnknown) }
     } catch (e) {
       return { success: false, code: -1, message: JIGUANG_TEXTS.preLoginFailed, error: errorText(e) }
     }
@@ -235,12 +225,12 @@ export class JiguangService {
   }
 
   private readLoginReply(reply: JverifyReply): JiguangLoginResult {
-    const code = readInt(reply, 'code') ?? -1
-    let message = readText(reply, 'message') ?? JIGUANG_TEXTS.loginUnknown
-    let token = readText(reply, 'token')
+    const code = intOr(reply.code, -1)
+    let message = stringOr(reply.message, JIGUANG_TEXTS.loginUnknown)
+    let token = stringOr(reply.token, undefined)
     if (!token && code === LOGIN_OK && message.length >= TOKEN_IN_MESSAGE_MIN) token = message
     if (token) message = JIGUANG_TEXTS.loginSucceeded
-    return { success: code === LOGIN_OK, code, message, token, operator: readText(reply, 'operator') ?? JIGUANG_TEXTS.unknownOperator }
+    return { success: code === LOGIN_OK, code, message, token, operator: stringOr(reply.operator, JIGUANG_TEXTS.unknownOperator) }
   }
 
   _getAuthPageEventDescription(code: number | undefined): string {
