@@ -78,7 +78,7 @@ export class CommentDetailController {
   constructor(
     private readonly makeConnect: () => Connect = () => new CommentDetailConnect(),
     private readonly currentUser: () => { id?: string; username?: string; nickname?: string; avatar?: string } = () => registry.find(AuthService).userInfo,
-    private readonly isSignedIn: () => boolean = () => registry.find(AuthService).isLoggedIn,
+    private readonly isLoggedIn: () => boolean = () => registry.find(AuthService).isLoggedIn,
   ) {
     makeObservable(this, {
       commentId: observable,
@@ -237,7 +237,7 @@ export class CommentDetailController {
    * text back, in front of anything typed meanwhile, so no reply is lost.
    */
   async sendComment(): Promise<void> {
-    if (!this.isSignedIn()) {
+    if (!this.isLoggedIn()) {
       LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.signIn)
       return
     }
