@@ -7,6 +7,17 @@ import { emptyGoodsPage, goodsSearchFromGraphQL, type GoodsSearchResponse } from
 export const SIGNED_IN_WAIT_MS = 200
 export const SIGNED_OUT_WAIT_MS = 500
 
+/** The goods of the feed's first row, whose pictures are fetched with the first page. */
+export const FIRST_ROW_GOODS = 2
+
+/** Asks the browser for a picture now, ahead of others, so the card that shows it finds it at hand. */
+function fetchPictureAhead(src: string): void {
+  if (!src || typeof Image === 'undefined') return
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = src
+}
+
 /** Reads the discounted goods of the feed. */
 export class HomeConnect {
   private static _instance: HomeConnect | null = null
@@ -30,8 +41,9 @@ export class HomeConnect {
    */
   prefetchFirstPage(city: string | null, startDelayMs: number): void {
     const page = this.whenTokenKnown(startDelayMs).then(() => this.getGoodsRecommendations(city, 1))
-    // Whoever takes it over reports a failure; until then it is nobody's.
-    page.catch(() => {})
+    // The first row's pictures leave with the answer, while the feed's code may still be on its way.
+    // Whoever takes the page over reports a failure; until then it is nobody's.
+    page.then((p) => p.goods.slice(0, FIRST_ROW_GOODS).forEach((g) => fetchPictureAhead(g.coverImage))).catch(() => {})
     this.prefetched = { city, page }
   }
 

@@ -1,4 +1,4 @@
-import { createRoot, type Root } from 'react-dom/client'
+import type { Root } from 'react-dom/client'
 import { nav, type StackEntry } from '@/platform/navigator'
 import { LAdapt } from '@/adapt'
 
@@ -30,7 +30,8 @@ type ToastItems = Record<ToastPosition, _ToastItem[]>
 
 interface OverlayEntry {
   container: HTMLElement
-  root: Root
+  /** None until the view has provided the root maker. */
+  root: Root | null
 }
 
 // The root navigator draws its stack in this element; toasts go on top of it.
@@ -40,6 +41,18 @@ let _toastItems: ToastItems | null = null
 let nextId = 1
 let overlayEntry: OverlayEntry | null = null
 let watchingPages = false
+let makeRoot: ((container: HTMLElement) => Root) | null = null
+
+/**
+ * The app's view hands over React's root maker once its code has arrived, so
+ * that the services which toast need not carry the renderer; a toast shown
+ * before then is drawn as soon as it comes.
+ */
+export function provideToastRoot(make: (container: HTMLElement) => Root): void {
+  makeRoot = make
+  if (overlayEntry && !overlayEntry.root) overlayEntry.root = make(overlayEntry.container)
+  redraw()
+}
 
 /** Toasts go with the page that showed them. */
 function watchPages() {
@@ -56,7 +69,7 @@ function items(): ToastItems {
 }
 
 function redraw() {
-  if (!overlayEntry) return
+  if (!overlayEntry?.root) return
   const snapshot = items()
   overlayEntry.root.render(
     <_ToastOverlay
@@ -109,7 +122,7 @@ export const LToast = {
   _ensureOverlayCreated(context: Element): void {
     // A layer whose host left the page (the app was torn down) counts as gone.
     if (overlayEntry?.container.isConnected) return
-    if (overlayEntry) overlayEntry.root.unmount()
+    if (overlayEntry) overlayEntry.root?.unmount()
     const host = context.closest(NAVIGATOR_HOST) ?? context
     const container = document.createElement('div')
     container.className = 'l-toast-layer'
@@ -117,7 +130,7 @@ export const LToast = {
     // Toasts never catch a tap meant for the page below.
     container.style.cssText = 'position:absolute;inset:0;z-index:2000;pointer-events:none'
     host.appendChild(container)
-    overlayEntry = { container, root: createRoot(container) }
+    overlayEntry = { container, root: makeRoot ? makeRoot(container) : null }
   },
 
   _removeToast(item: _ToastItem): void {
@@ -130,7 +143,7 @@ export const LToast = {
       const entry = overlayEntry
       overlayEntry = null
       if (entry) {
-        entry.root.unmount()
+        entry.root?.unmount()
         entry.container.remove()
       }
     } else {

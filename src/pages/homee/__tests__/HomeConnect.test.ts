@@ -2,17 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const sent: Array<{ city: string | null; current: number; at: number }> = []
 const auth = { isLoggedIn: false }
+const feed = { records: [{ id: 'g1' }] as Array<Record<string, string>> }
 vi.mock('@/services/auth_middleware', () => ({ AuthHelper: auth }))
 vi.mock('@/services/graphql_service', async (original) => {
   const real = await original<typeof import('@/services/graphql_service')>()
-  const reply = { data: { getGoodsRecommendations: { success: true, message: 'ok', records: [{ id: 'g1' }], total: 1, current: 1, size: 10, pages: 1 } } }
   return {
     ...real,
     GraphQLAPI: {
       goods: {
         getGoodsRecommendations: async (city: string | null, current: number) => {
           sent.push({ city, current, at: Date.now() })
-          return reply
+          return { data: { getGoodsRecommendations: { success: true, message: 'ok', records: feed.records, total: feed.records.length, current: 1, size: 10, pages: 1 } } }
         },
       },
     },
@@ -24,6 +24,8 @@ const { _GraphQLState } = await import('@/talvik/src/_hooks/src/useConnect')
 
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
+  feed.records = [{ id: 'g1' }]
   _GraphQLState.setToken(undefined)
   sent.length = 0
 })
@@ -73,5 +75,30 @@ describe('HomeConnect', () => {
     connect.prefetchFirstPage('长春', 2000)
     expect(connect.takePrefetchedFirstPage('松原')).toBeNull()
     expect(connect.takePrefetchedFirstPage('长春')).toBeNull()
+  })
+
+  it("asks for the first row's pictures as soon as the prefetched page is in, ahead of the feed's own cards", async () => {
+    const asked: Array<{ src: string; fetchPriority: string }> = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = ''
+        set src(value: string) {
+          asked.push({ src: value, fetchPriority: this.fetchPriority })
+        }
+      },
+    )
+    feed.records = [
+      { id: 'g1', coverImage: '/p/1.png' },
+      { id: 'g2', coverImage: '' },
+      { id: 'g3', coverImage: '/p/3.png' },
+    ]
+    _GraphQLState.setToken('anonymous')
+    const connect = new HomeConnect()
+    connect.prefetchFirstPage('长春', 2000)
+    await connect.takePrefetchedFirstPage('长春')
+    await Promise.resolve()
+    // The second card has no picture; the third is not in the first row.
+    expect(asked).toEqual([{ src: '/p/1.png', fetchPriority: 'high' }])
   })
 })
