@@ -328,6 +328,8 @@ for (const row of ROWS) {
     test.setTimeout(90_000)
     const orders = countCreatedOrders(page)
     if (flow.signedIn) await signIn(page)
+    // A page's code may be fetched ahead while the phone is idle, so a chunk is cut off from the start.
+    const cutChunk = row.fault === 'chunk' ? await inject(page, context, row.fault, flow.op, flow.chunk) : null
     await flow.reach(page)
     const before = orders()
 
@@ -343,7 +345,7 @@ for (const row of ROWS) {
       return
     }
 
-    const lift = await inject(page, context, row.fault, flow.op, flow.chunk)
+    const lift = cutChunk ?? (await inject(page, context, row.fault, flow.op, flow.chunk))
     await flow.act(page)
     if (row.fault === 'chunk') await expect(page.getByTestId('load-error')).toBeVisible()
     await expect(page.getByText(row.message).first()).toBeVisible({ timeout: row.fault === 'slow' ? 25_000 : 10_000 })
