@@ -37,6 +37,8 @@ interface Entry {
 const NO_TAG = ''
 const entries = new Map<Type<unknown>, Map<string, Entry>>()
 let currentScope: RegistryScope | null = null
+/** The scope each instance was registered in, kept after it is deleted: a late answer still finds its closed page. */
+const scopeOfInstance = new WeakMap<object, RegistryScope>()
 
 function slot(type: Type<unknown>, create: boolean): Map<string, Entry> | undefined {
   let byTag = entries.get(type)
@@ -79,9 +81,14 @@ function start(instance: unknown) {
   }
 }
 
+function noteScope(instance: unknown, scope: RegistryScope | null) {
+  if (scope && (typeof instance === 'object' || typeof instance === 'function') && instance !== null) scopeOfInstance.set(instance, scope)
+}
+
 function record(type: Type<unknown>, tag: string, entry: Entry) {
   slot(type, true)!.set(tag, entry)
   entry.owner?.keys.push({ type, tag })
+  noteScope(entry.instance, entry.owner)
 }
 
 export const registry = {
@@ -118,6 +125,7 @@ export const registry = {
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory()
       entry.factory = undefined
+      noteScope(entry.instance, entry.owner)
       start(entry.instance)
     }
     return entry.instance as T
@@ -126,6 +134,11 @@ export const registry = {
   /** find, or undefined when nothing is registered. */
   maybeFind<T>(type: Type<T>, tag?: string): T | undefined {
     return registry.isRegistered(type, tag) ? registry.find(type, tag) : undefined
+  },
+
+  /** The route scope `instance` was registered in (also after that route closed); undefined for long-lived or unregistered ones. */
+  scopeOf(instance: object): RegistryScope | undefined {
+    return scopeOfInstance.get(instance)
   },
 
   isRegistered(type: Type<unknown>, tag?: string): boolean {

@@ -140,7 +140,7 @@ export class AgendeController {
 
   navigateToGoodsDetail(goodsId: string): void {
     if (!goodsId) {
-      LToast.showWithoutContext(AGENDE_TEXTS.badGoods)
+      LToast.showWithoutContext(AGENDE_TEXTS.badGoods, { owner: this })
       return
     }
     console.log('🔍 跳转到商品详情页，商品ID: ' + goodsId)

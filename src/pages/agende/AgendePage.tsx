@@ -104,7 +104,7 @@ export function useAgendeData(agencyId: string, { useOpeners = false } = {}) {
       return 'success' as const
     } catch (error) {
       console.log('刷新失败', errorText(error))
-      if (mounted.current) nav.showSnackbar(AGENDE_PAGE_TEXTS.refreshFailed, { duration: REFRESH_FAILED_SNACK_MS })
+      nav.showSnackbar(AGENDE_PAGE_TEXTS.refreshFailed, { duration: REFRESH_FAILED_SNACK_MS, owner: entry })
       return 'fail' as const
     }
   }

@@ -180,7 +180,7 @@ export class CommentDetailController {
       const answer = await this._connect.getCommentReplies(this.commentId, next)
       if (!answer.success) {
         console.log('加载更多评论失败: ' + answer.message)
-        LToast.showWithoutContext(answer.message || COMMENT_DETAIL_TEXTS.moreFailed)
+        LToast.showWithoutContext(answer.message || COMMENT_DETAIL_TEXTS.moreFailed, { owner: this })
         return
       }
       runInAction(() => {
@@ -199,7 +199,7 @@ export class CommentDetailController {
       })
     } catch (error) {
       console.log('加载更多评论异常: ' + String(error))
-      LToast.showWithoutContext(NETWORK_ERROR)
+      LToast.showWithoutContext(NETWORK_ERROR, { owner: this })
     } finally {
       runInAction(() => (this.isLoadingMore = false))
     }
@@ -238,13 +238,13 @@ export class CommentDetailController {
    */
   async sendComment(): Promise<void> {
     if (!this.isLoggedIn()) {
-      LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.signIn)
+      LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.signIn, { owner: this })
       return
     }
     const typed = this.inputText
     const text = typed.trim()
     if (text === '') {
-      LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.enterText)
+      LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.enterText, { owner: this })
       return
     }
     runInAction(() => {
@@ -255,17 +255,17 @@ export class CommentDetailController {
     try {
       const answer = await this._connect.sendComment(this.commentId, text, this.replyToUserId !== '' ? this.replyToUserId : undefined)
       if (!answer.success) {
-        LToast.showWithoutContext(answer.message || COMMENT_DETAIL_TEXTS.sendFailed)
+        LToast.showWithoutContext(answer.message || COMMENT_DETAIL_TEXTS.sendFailed, { owner: this })
         return
       }
       delivered = true
       runInAction(() => (this.shouldUnfocus = false))
-      LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.sent)
+      LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.sent, { owner: this })
       if (answer.replyData === undefined) await this.refreshData()
       else await this.addNewCommentToLocalList(text, answer.replyData)
       this.cancelReply()
     } catch (error) {
-      LToast.showWithoutContext(NETWORK_ERROR)
+      LToast.showWithoutContext(NETWORK_ERROR, { owner: this })
       console.log('发送评论异常: ' + String(error))
     } finally {
       runInAction(() => {
@@ -350,16 +350,16 @@ export class CommentDetailController {
     try {
       const answer = await this._connect.deleteReply(replyId)
       if (!answer.success) {
-        LToast.showWithoutContext(answer.message || COMMENT_DETAIL_TEXTS.deleteFailed)
+        LToast.showWithoutContext(answer.message || COMMENT_DETAIL_TEXTS.deleteFailed, { owner: this })
         return
       }
       runInAction(() => {
         this.comments.replace(this.comments.filter((c) => c.id !== replyId))
         this.totalComments = Math.max(0, this.totalComments - 1)
       })
-      LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.deleted)
+      LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.deleted, { owner: this })
     } catch (error) {
-      LToast.showWithoutContext(NETWORK_ERROR)
+      LToast.showWithoutContext(NETWORK_ERROR, { owner: this })
       console.log('删除回复异常: ' + String(error))
     }
   }
@@ -368,9 +368,9 @@ export class CommentDetailController {
     console.log('开始举报评论: ' + replyId)
     try {
       const answer = await this._connect.reportComment(replyId)
-      LToast.showWithoutContext(answer.success ? COMMENT_DETAIL_TEXTS.reported : answer.message || COMMENT_DETAIL_TEXTS.reportFailed)
+      LToast.showWithoutContext(answer.success ? COMMENT_DETAIL_TEXTS.reported : answer.message || COMMENT_DETAIL_TEXTS.reportFailed, { owner: this })
     } catch (error) {
-      LToast.showWithoutContext(NETWORK_ERROR)
+      LToast.showWithoutContext(NETWORK_ERROR, { owner: this })
       console.log('举报评论异常: ' + String(error))
     }
   }

@@ -72,7 +72,7 @@ export class CommentsIndexController {
       runInAction(() => {
         if (this.comments.length === 0) this.status = PageStatue.ERROR
       })
-      LToast.showWithoutContext(COMMENTS_INDEX_TEXTS.loadFailed)
+      LToast.showWithoutContext(COMMENTS_INDEX_TEXTS.loadFailed, { owner: this })
       return
     }
     const { comments } = answer.value
@@ -120,7 +120,7 @@ export class CommentsIndexController {
     })
     if (answer.status === 'failed') {
       console.log('加载更多我的评价失败', errorText(answer.error))
-      LToast.showWithoutContext(COMMENTS_INDEX_TEXTS.loadMoreFailed)
+      LToast.showWithoutContext(COMMENTS_INDEX_TEXTS.loadMoreFailed, { owner: this })
     }
   }
 
@@ -132,14 +132,14 @@ export class CommentsIndexController {
       deleted = false
     }
     if (!deleted) {
-      LToast.showWithoutContext(COMMENTS_INDEX_TEXTS.deleteFailed)
+      LToast.showWithoutContext(COMMENTS_INDEX_TEXTS.deleteFailed, { owner: this })
       return
     }
     runInAction(() => {
       this.comments = this.comments.filter((c) => c.id !== commentId)
       if (this.comments.length === 0) this.status = PageStatue.EMPTY
     })
-    LToast.showWithoutContext(COMMENTS_INDEX_TEXTS.deleted)
+    LToast.showWithoutContext(COMMENTS_INDEX_TEXTS.deleted, { owner: this })
     try {
       await this.refreshUser()
     } catch {

@@ -95,7 +95,7 @@ export class FavorController {
     })
     if (answer.status === 'failed') {
       console.log('收藏列表加载更多失败', errorText(answer.error))
-      LToast.showWithoutContext(FAVOR_TEXTS.loadMoreFailed)
+      LToast.showWithoutContext(FAVOR_TEXTS.loadMoreFailed, { owner: this })
     }
   }
 }

@@ -82,7 +82,7 @@ export class GroBuyController extends GoodsDetailState {
           this.errorMessage = message ?? GROBUY_TEXTS.refreshFailed
           this.isLoaded = false
         })
-        LToast.showWithoutContext(message ?? GROBUY_TEXTS.tryLater)
+        LToast.showWithoutContext(message ?? GROBUY_TEXTS.tryLater, { owner: this })
         return
       }
       runInAction(() => {
@@ -97,14 +97,14 @@ export class GroBuyController extends GoodsDetailState {
         this.memberCount = Math.trunc(numberOr(record.currentMembers, 0))
         this.isLoaded = true
       })
-      LToast.showWithoutContext(GROBUY_TEXTS.updated)
+      LToast.showWithoutContext(GROBUY_TEXTS.updated, { owner: this })
     } catch {
       runInAction(() => {
         this.hasError = true
         this.errorMessage = GOODS_LOAD_TEXTS.network
         this.isLoaded = false
       })
-      LToast.showWithoutContext(GROBUY_TEXTS.checkNetwork)
+      LToast.showWithoutContext(GROBUY_TEXTS.checkNetwork, { owner: this })
     }
   }
 

@@ -135,7 +135,7 @@ export class SeckillController extends GoodsDetailState {
   /** "抢购": a bound phone and a signed-in user, then the order form for one item. */
   async buy(): Promise<void> {
     if (!this.goodsId) {
-      LToast.showWithoutContext(SECKILL_TEXTS.incomplete)
+      LToast.showWithoutContext(SECKILL_TEXTS.incomplete, { owner: this })
       return
     }
     const gate = registry.maybeFind(PhoneVerificationService) ?? PhoneVerificationService.instance

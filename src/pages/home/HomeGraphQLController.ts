@@ -89,7 +89,7 @@ export class HomeGraphQLController {
     } else if (answer.status === 'failed') {
       // A failed first page keeps what the list shows and says so; the user pulls to try again.
       console.log('机构列表加载失败', errorText(answer.error))
-      LToast.showWithoutContext('加载失败')
+      LToast.showWithoutContext('加载失败', { owner: this })
     }
   }
 
@@ -113,7 +113,7 @@ export class HomeGraphQLController {
     })
     if (answer.status === 'failed') {
       console.log('机构列表加载更多失败', errorText(answer.error))
-      LToast.showWithoutContext('加载更多失败，请重试')
+      LToast.showWithoutContext('加载更多失败，请重试', { owner: this })
     }
   }
 

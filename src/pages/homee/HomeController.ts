@@ -121,7 +121,7 @@ export class HomeController {
     if (answer.status !== 'failed') return
     console.log('首页商品加载失败', errorText(answer.error))
     runInAction(() => (this.pageStatus = HomePageStatus.error))
-    LToast.showWithoutContext('加载失败')
+    LToast.showWithoutContext('加载失败', { owner: this })
   }
 
   async refresh(): Promise<void> {
@@ -135,10 +135,10 @@ export class HomeController {
     runInAction(() => (this.refreshing = false))
     if (answer.status === 'ok') {
       this.applyFirstPage(answer.value)
-      LToast.showWithoutContext('刷新成功')
+      LToast.showWithoutContext('刷新成功', { owner: this })
     } else if (answer.status === 'failed') {
       console.log('首页商品刷新失败', errorText(answer.error))
-      LToast.showWithoutContext('刷新失败')
+      LToast.showWithoutContext('刷新失败', { owner: this })
     }
   }
 
@@ -157,7 +157,7 @@ export class HomeController {
     })
     if (answer.status === 'failed') {
       console.log('首页商品加载更多失败', errorText(answer.error))
-      LToast.showWithoutContext('加载更多失败')
+      LToast.showWithoutContext('加载更多失败', { owner: this })
     }
   }
 

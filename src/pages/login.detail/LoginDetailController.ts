@@ -112,7 +112,7 @@ export class LoginDetailController extends LoginForm {
           onAuthPageEvent: () => {},
           onOtherLoginClick: () => {
             this.oneTapSwitched = true
-            nav.showSnackbar(LOGIN_TEXTS.otherLoginHint, { title: LOGIN_TEXTS.otherLoginTitle, duration: SNACKBAR_MS })
+            nav.showSnackbar(LOGIN_TEXTS.otherLoginHint, { title: LOGIN_TEXTS.otherLoginTitle, duration: SNACKBAR_MS, owner: this })
           },
           onCloseButtonClick: () => this._leaveAfterOneTapCancel(),
         })
@@ -140,7 +140,7 @@ export class LoginDetailController extends LoginForm {
       await this._authService.logout(SIGN_IN_FOLLOWS)
       if (await this._authService.uroraLogin(token)) {
         this._handleLoginSuccess()
-        this.toast(LOGIN_TEXTS.loginSucceeded)
+        this.announce(LOGIN_TEXTS.loginSucceeded)
       } else {
         this.toast(LOGIN_TEXTS.oneTapFailed)
       }
@@ -224,14 +224,14 @@ export class LoginDetailController extends LoginForm {
       // Back to whoever asked for the binding, with the answer true, while the login page is still on top.
       if (this.page) nav.backIfTop(this.page, true)
       else nav.back(true)
-      this.toast(LOGIN_TEXTS.bindSucceeded)
+      this.announce(LOGIN_TEXTS.bindSucceeded)
     })
   }
 
   async testPhoneLogin(): Promise<void> {
     await this.busy('isSubmitting', async () => {
       // A waiting toast: it goes when the sign-in answers, not over the page that follows.
-      const waiting = LToast.showWaiting(LOGIN_TEXTS.testLoggingIn, { owner: this.page })
+      const waiting = LToast.showWaiting(LOGIN_TEXTS.testLoggingIn, { owner: this })
       const attempt = () => this._authService.smsLogin(config.testLoginPhone, config.testLoginCode).finally(waiting)
       await this.signIn(attempt, LOGIN_TEXTS.loginSucceeded, LOGIN_TEXTS.testLoginFailed)
     })
@@ -247,9 +247,13 @@ export class LoginDetailController extends LoginForm {
       ok = false
     }
     if (!ok) return this.toast(failed)
-    // Toasts go with the page that showed them: this one is shown by the page the user lands on.
     this._handleLoginSuccess()
-    this.toast(succeeded)
+    this.announce(succeeded)
+  }
+
+  /** An outcome told after the login page made way: it belongs to the page the user lands on, not to the closed login page. */
+  private announce(message: string): void {
+    LToast.showWithoutContext(message)
   }
 
   _showSubmitError(): void {

@@ -116,7 +116,7 @@ export abstract class LoginForm {
   }
 
   protected toast(message: string) {
-    LToast.showWithoutContext(message)
+    LToast.showWithoutContext(message, { owner: this })
   }
 
   // --- derived values ---------------------------------------------------------

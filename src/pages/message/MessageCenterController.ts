@@ -122,6 +122,6 @@ export class MessageCenterController {
     }
     this._touchVisited(SYSTEM_KIND)
     this._touchVisited(LIKE_REPLY_KIND)
-    LToast.showWithoutContext(done ? MARK_READ_TEXTS.done : MARK_READ_TEXTS.failed)
+    LToast.showWithoutContext(done ? MARK_READ_TEXTS.done : MARK_READ_TEXTS.failed, { owner: this })
   }
 }

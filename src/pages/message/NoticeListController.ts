@@ -71,7 +71,7 @@ export class NoticeListController<T> {
       })
     } else if (answer.status === 'failed') {
       runInAction(() => (this.status = MessagePageStatus.error))
-      if (this.texts.loadFailed) LToast.showWithoutContext(this.texts.loadFailed)
+      if (this.texts.loadFailed) LToast.showWithoutContext(this.texts.loadFailed, { owner: this })
     }
   }
 
@@ -95,7 +95,7 @@ export class NoticeListController<T> {
     })
     if (answer.status === 'failed') {
       console.log('消息列表加载更多失败', errorText(answer.error))
-      if (this.texts.loadMoreFailed) LToast.showWithoutContext(this.texts.loadMoreFailed)
+      if (this.texts.loadMoreFailed) LToast.showWithoutContext(this.texts.loadMoreFailed, { owner: this })
     }
   }
 }

@@ -85,7 +85,7 @@ export class MineController {
       const auth = this._authService
       if (!auth.isLoggedIn) return
       if (await auth.refreshUserInfo()) this._updateUserInfoFromAuth()
-      else if (auth.isLoggedIn) LToast.showWithoutContext(MINE_TEXTS.refreshFailed)
+      else if (auth.isLoggedIn) LToast.showWithoutContext(MINE_TEXTS.refreshFailed, { owner: this })
     } finally {
       runInAction(() => (this.isRefreshing = false))
     }

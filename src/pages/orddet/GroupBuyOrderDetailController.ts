@@ -155,14 +155,14 @@ export class GroupBuyOrderDetailController {
   goToPay(): void {
     const id = this.args.orderId
     if (id === undefined || id === null || String(id) === '') {
-      LToast.showWithoutContext(GROUP_TEXTS.noOrderId)
+      LToast.showWithoutContext(GROUP_TEXTS.noOrderId, { owner: this })
       return
     }
     void nav.toNamed(`${RouteNames.pay}?${new URLSearchParams({ orderId: String(id) })}`)
   }
 
   inviteFriend(): void {
-    LToast.showWithoutContext(GROUP_TEXTS.inviteSoon)
+    LToast.showWithoutContext(GROUP_TEXTS.inviteSoon, { owner: this })
   }
 
   /** Marked on this device only: the group-buy refund has no backend yet. */

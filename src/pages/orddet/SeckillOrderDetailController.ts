@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { appLifecycle } from '@/platform/lifecycle'
-import { nav, type StackEntry } from '@/platform/navigator'
+import { nav } from '@/platform/navigator'
 import { DialogSec } from '@/components/dialogsec'
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { LToast } from '@/talvik/src'
@@ -96,8 +96,6 @@ export class SeckillOrderDetailController {
 
   private readonly countdown: Countdown
   private _lifecycle: (() => void) | null = null
-  /** The detail page's own entry: its toasts go with it. */
-  private readonly page: StackEntry | undefined = nav.owningPage
   /** The newest fetch wins; closing the page makes every answer still on its way stale. */
   private readonly _latest = new LatestAnswer()
   private _closed = false
@@ -207,7 +205,7 @@ export class SeckillOrderDetailController {
   }
 
   private toast(message: string): void {
-    LToast.showWithoutContext(message, { owner: this.page })
+    LToast.showWithoutContext(message, { owner: this })
   }
 
   private apply(order: JsonMap): void {

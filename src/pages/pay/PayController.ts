@@ -139,17 +139,17 @@ export class PayController {
     if (this.isPaying) return
     const order = this.orderInfo
     if (!order) {
-      LToast.showWithoutContext(PAY_TEXTS.noOrderInfo)
+      LToast.showWithoutContext(PAY_TEXTS.noOrderInfo, { owner: this })
       return
     }
     if (this.selectedPaymentMethod !== WECHAT_METHOD_ID) {
-      LToast.showWithoutContext(PAY_TEXTS.onlyWechat)
+      LToast.showWithoutContext(PAY_TEXTS.onlyWechat, { owner: this })
       return
     }
     runInAction(() => (this.isPaying = true))
-    const toast = (message: string) => LToast.showWithoutContext(message, { owner: this.page })
+    const toast = (message: string) => LToast.showWithoutContext(message, { owner: this })
     try {
-      const waiting = LToast.showWaiting(PAY_TEXTS.preparing, { owner: this.page })
+      const waiting = LToast.showWaiting(PAY_TEXTS.preparing, { owner: this })
       const prepay = await this.connect.getPrepayInfo(order.orderId).finally(waiting)
       if (!INTEGER.test(prepay.timeStamp)) throw new Error('支付时间戳无效')
       const wechat = this._wechatService

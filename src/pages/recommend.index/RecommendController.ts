@@ -126,12 +126,12 @@ export class RecommendController {
     try {
       await run()
     } catch (error) {
-      LToast.showWithoutContext(prefix + errorText(error))
+      LToast.showWithoutContext(prefix + errorText(error), { owner: this })
     }
   }
 
   private report(prefix: string, answer: Answer<unknown>): void {
-    if (answer.status === 'failed') LToast.showWithoutContext(prefix + errorText(answer.error))
+    if (answer.status === 'failed') LToast.showWithoutContext(prefix + errorText(answer.error), { owner: this })
   }
 
   loadAccountInfo(): Promise<void> {
@@ -278,7 +278,7 @@ export class RecommendController {
     runInAction(() => (this.isBillRefreshing = false))
     if (answer.status === 'ok') {
       this.applyFirstBills(answer.value)
-      LToast.showWithoutContext('账单列表已刷新')
+      LToast.showWithoutContext('账单列表已刷新', { owner: this })
     }
     this.report('刷新账单列表失败: ', answer)
   }
@@ -312,7 +312,7 @@ export class RecommendController {
     runInAction(() => (this.isTeamRefreshing = false))
     if (answer.status === 'ok') {
       this.applyFirstMembers(answer.value)
-      LToast.showWithoutContext('团队列表已刷新')
+      LToast.showWithoutContext('团队列表已刷新', { owner: this })
     }
     this.report('刷新团队列表失败: ', answer)
   }
@@ -353,7 +353,7 @@ export class RecommendController {
       DetailShare.showShareSheet()
     } catch (error) {
       console.log('邀请面板打开失败: ' + errorText(error))
-      LToast.showWithoutContext(LOAD_ERROR_TEXTS.failed)
+      LToast.showWithoutContext(LOAD_ERROR_TEXTS.failed, { owner: this })
     }
   }
 }

@@ -90,7 +90,7 @@ export class AccountSafetyController {
   }
 
   onPhoneTap(): void {
-    if (this.isPhoneBound) LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.phoneBound)
+    if (this.isPhoneBound) LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.phoneBound, { owner: this })
     else void this._bindPhone()
   }
 
@@ -100,7 +100,7 @@ export class AccountSafetyController {
   }
 
   onWechatTap(): void {
-    if (this.isWechatBound) LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.wechatBound)
+    if (this.isWechatBound) LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.wechatBound, { owner: this })
     else void this._bindWechat()
   }
 
@@ -109,10 +109,10 @@ export class AccountSafetyController {
     runInAction(() => (this.isBindingWechat = true))
     try {
       if (await this._authService.bindWechat()) {
-        LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.wechatBindDone)
+        LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.wechatBindDone, { owner: this })
         await this.refreshUserInfo()
       } else {
-        LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.wechatBindFailed)
+        LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.wechatBindFailed, { owner: this })
       }
     } finally {
       runInAction(() => (this.isBindingWechat = false))
@@ -133,7 +133,7 @@ export class AccountSafetyController {
       void nav.offAllNamed(RouteNames.navigation)
       LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.loggedOut)
     } catch {
-      LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.logoutFailed)
+      LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.logoutFailed, { owner: this })
     } finally {
       runInAction(() => (this.isLoggingOut = false))
     }

@@ -77,9 +77,9 @@ export class BindingTestController {
     try {
       if (await this._authService.bindWechat()) {
         await this.refreshUserInfo()
-        LToast.showWithoutContext(BINDING_TEXTS.wechatBound)
+        LToast.showWithoutContext(BINDING_TEXTS.wechatBound, { owner: this })
       } else {
-        LToast.showWithoutContext(BINDING_TEXTS.wechatFailed)
+        LToast.showWithoutContext(BINDING_TEXTS.wechatFailed, { owner: this })
       }
     } finally {
       runInAction(() => (this.isBindingWechat = false))
@@ -92,9 +92,9 @@ export class BindingTestController {
     try {
       if (await this._authService.refreshUserInfo()) {
         this._updateUserInfo()
-        LToast.showWithoutContext(BINDING_TEXTS.refreshed)
+        LToast.showWithoutContext(BINDING_TEXTS.refreshed, { owner: this })
       } else {
-        LToast.showWithoutContext(BINDING_TEXTS.refreshFailed)
+        LToast.showWithoutContext(BINDING_TEXTS.refreshFailed, { owner: this })
       }
     } finally {
       runInAction(() => (this.isRefreshing = false))

@@ -89,7 +89,7 @@ export class PayTestController {
             this.orderInfo = text
             if (refusal) this.errorMessage = refusal
           })
-          if (!refusal) LToast.showWithoutContext(PAY_TEST_TEXTS.loaded)
+          if (!refusal) LToast.showWithoutContext(PAY_TEST_TEXTS.loaded, { owner: this })
         } else {
           runInAction(() => (this.errorMessage = PAY_TEST_TEXTS.empty))
         }
@@ -103,7 +103,7 @@ export class PayTestController {
 
   goToPayPage(): void {
     if (!this.orderId) {
-      LToast.showWithoutContext(PAY_TEST_TEXTS.noOrderId)
+      LToast.showWithoutContext(PAY_TEST_TEXTS.noOrderId, { owner: this })
       return
     }
     void nav.toNamed(payRouteFor(this.orderId))

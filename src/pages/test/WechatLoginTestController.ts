@@ -119,11 +119,11 @@ export class WechatLoginTestController {
         // The code signs someone in: the notice shows only its ends.
         this.successMessage = WECHAT_LOGIN_TEXTS.gotCode + maskSecret(code)
       })
-      LToast.showWithoutContext(WECHAT_LOGIN_TEXTS.codeToast)
+      LToast.showWithoutContext(WECHAT_LOGIN_TEXTS.codeToast, { owner: this })
     } catch (error) {
       const message = errorText(error)
       runInAction(() => (this.errorMessage = WECHAT_LOGIN_TEXTS.codeFailed + message))
-      LToast.showWithoutContext(WECHAT_LOGIN_TEXTS.authFailedToast + message)
+      LToast.showWithoutContext(WECHAT_LOGIN_TEXTS.authFailedToast + message, { owner: this })
     } finally {
       runInAction(() => (this.isLoading = false))
     }
@@ -157,7 +157,7 @@ export class WechatLoginTestController {
           this.token = token
           this.loginResult = JSON.stringify({ phone, status, token }, null, JSON_INDENT)
         })
-        LToast.showWithoutContext(WECHAT_LOGIN_TEXTS.loggedIn)
+        LToast.showWithoutContext(WECHAT_LOGIN_TEXTS.loggedIn, { owner: this })
       }
       const exception = result.exception
       if (exception) {
@@ -178,12 +178,12 @@ export class WechatLoginTestController {
   async copyToken(): Promise<void> {
     if (!this.token) return
     await clipboard.writeText(this.token)
-    LToast.showWithoutContext(WECHAT_LOGIN_TEXTS.tokenCopied)
+    LToast.showWithoutContext(WECHAT_LOGIN_TEXTS.tokenCopied, { owner: this })
   }
 
   async copyDebugResponse(): Promise<void> {
     await clipboard.writeText(this.debugResponse)
-    LToast.showWithoutContext(WECHAT_LOGIN_TEXTS.debugCopied)
+    LToast.showWithoutContext(WECHAT_LOGIN_TEXTS.debugCopied, { owner: this })
   }
 
   clearAll(): void {

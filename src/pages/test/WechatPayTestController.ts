@@ -158,7 +158,7 @@ export class WechatPayTestController {
       if (refused) return this.fail(refused)
       const id = requiredText(entry as Record<string, unknown>, 'id')
       runInAction(() => (this.orderId = id))
-      LToast.showWithoutContext(WECHAT_PAY_TEXTS.created + id)
+      LToast.showWithoutContext(WECHAT_PAY_TEXTS.created + id, { owner: this })
     })
   }
 
@@ -177,7 +177,7 @@ export class WechatPayTestController {
         // The signature authorises the payment: the editable text carries it masked.
         this.prepayInfo = JSON.stringify(sign ? { ...map, [SIGN_KEY]: maskSecret(sign) } : map)
       })
-      LToast.showWithoutContext(WECHAT_PAY_TEXTS.prepaid)
+      LToast.showWithoutContext(WECHAT_PAY_TEXTS.prepaid, { owner: this })
     })
   }
 
@@ -202,12 +202,12 @@ export class WechatPayTestController {
       if (GraphQLService.hasError(result)) return this.fail(GraphQLService.getErrorMessage(result))
       const refused = entryRefusal(GraphQLService.getData(result)?.[CANCEL_ENTRY], UNKNOWN_ERROR_MESSAGE)
       if (refused) return this.fail(refused)
-      LToast.showWithoutContext(WECHAT_PAY_TEXTS.cancelled)
+      LToast.showWithoutContext(WECHAT_PAY_TEXTS.cancelled, { owner: this })
     })
   }
 
   async copyParsed(): Promise<void> {
     await clipboard.writeText(this.parsedPrepayInfo)
-    LToast.showWithoutContext(WECHAT_PAY_TEXTS.copied)
+    LToast.showWithoutContext(WECHAT_PAY_TEXTS.copied, { owner: this })
   }
 }

@@ -47,7 +47,7 @@ export function EditNicknamePage({ nickname }: { nickname: string }) {
     try {
       const check = controller.connect.validateNickname(name)
       if (check.code !== 200) {
-        LToast.showWithoutContext(check.message || EDIT_NICKNAME_TEXTS.validateFailed)
+        LToast.showWithoutContext(check.message || EDIT_NICKNAME_TEXTS.validateFailed, { owner: entry })
         return
       }
       const info = controller.userInfo
@@ -62,10 +62,10 @@ export function EditNicknamePage({ nickname }: { nickname: string }) {
         nav.close(entry)
         LToast.showWithoutContext(EDIT_NICKNAME_TEXTS.saved)
       } else {
-        LToast.showWithoutContext(result.message || EDIT_NICKNAME_TEXTS.saveFailed)
+        LToast.showWithoutContext(result.message || EDIT_NICKNAME_TEXTS.saveFailed, { owner: entry })
       }
     } catch {
-      LToast.showWithoutContext(EDIT_NICKNAME_TEXTS.networkError)
+      LToast.showWithoutContext(EDIT_NICKNAME_TEXTS.networkError, { owner: entry })
     } finally {
       savingNow.current = false
       setSaving(false)

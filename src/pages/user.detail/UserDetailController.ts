@@ -117,7 +117,7 @@ export class UserDetailController {
     try {
       photo = await this.picker.takePhoto({ fit: AVATAR_FIT })
     } catch (error) {
-      LToast.showWithoutContext(USER_DETAIL_TEXTS.cameraFailed + errorText(error))
+      LToast.showWithoutContext(USER_DETAIL_TEXTS.cameraFailed + errorText(error), { owner: this })
       return
     }
     if (photo) await this.usePicked(photo)
@@ -128,7 +128,7 @@ export class UserDetailController {
     try {
       photo = (await this.picker.pickImages({ limit: 1, fit: AVATAR_FIT }))[0]
     } catch (error) {
-      LToast.showWithoutContext(USER_DETAIL_TEXTS.galleryFailed + errorText(error))
+      LToast.showWithoutContext(USER_DETAIL_TEXTS.galleryFailed + errorText(error), { owner: this })
       return
     }
     if (photo) await this.usePicked(photo)
@@ -150,7 +150,7 @@ export class UserDetailController {
     else text = await this._saveAvatarToUserInfo(uploaded.value.data.avatarUrl)
     if (text === null) return
     runInAction(() => (this.isUploading = false))
-    LToast.showWithoutContext(text)
+    LToast.showWithoutContext(text, { owner: this })
   }
 
   /**

@@ -71,6 +71,8 @@ export class Navigator {
   private version = 0
   /** The entry whose page is being built, so controllers made then read its arguments. */
   private building: StackEntry | null = null
+  /** Each entry, and its registry scope, to its page: itself, or the page a dialog or sheet was opened over. */
+  private readonly pageOf = new WeakMap<object, StackEntry>()
 
   configure(routes: RouteEntry[]): void {
     this.routes = new Map(routes.map((r) => [r.path, r]))
@@ -111,6 +113,17 @@ export class Navigator {
   /** The page that what is made now belongs to: the page being built, else the current page. */
   get owningPage(): StackEntry | undefined {
     return this.building?.kind === 'page' ? this.building : this.currentPage
+  }
+
+  /**
+   * The page a toast or snack bar shown by `owner` belongs to: the page itself, the page under a dialog
+   * or sheet, or the page whose scope registered a controller. Anything else (an app-wide service, no
+   * owner) gives the current page.
+   */
+  pageFor(owner?: object): StackEntry | undefined {
+    if (!owner) return this.currentPage
+    const scope = registry.scopeOf(owner)
+    return this.pageOf.get(owner) ?? (scope && this.pageOf.get(scope)) ?? this.currentPage
   }
 
   /** True while `entry` is on the stack with nothing but overlays (its own dialogs and sheets) above it. */
@@ -263,6 +276,11 @@ export class Navigator {
         resolvePromise(result)
       },
     }
+    const page = kind === 'page' ? entry : this.owningPage
+    if (page) {
+      this.pageOf.set(entry, page)
+      this.pageOf.set(entry.scope, page)
+    }
     ;(entry as { node: ReactNode }).node = build(entry)
     return { entry, promise }
   }
@@ -380,9 +398,9 @@ export class Navigator {
     return this.snackQueue.length > 0
   }
 
-  /** Queues a snack bar owned by `owner` (the current page unless given); it goes when its page goes. */
-  showSnackbar(message: string, options: { title?: string; duration?: number; owner?: StackEntry } = {}): void {
-    const owner = options.owner ?? this.currentPage
+  /** Queues a snack bar for the page of `owner` (see `pageFor`); it goes when that page goes, and a closed page shows none. */
+  showSnackbar(message: string, options: { title?: string; duration?: number; owner?: object } = {}): void {
+    const owner = this.pageFor(options.owner)
     if (owner?.closed) return
     this.snackQueue.push({ id: this.nextId++, message, title: options.title, duration: options.duration ?? 3000, owner })
     if (this.snackQueue.length === 1) this.armSnackbar()

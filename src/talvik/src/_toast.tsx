@@ -22,8 +22,12 @@ interface _ToastItem {
 }
 
 export interface ToastOptions {
-  /** The page the toast belongs to: the current page unless given. A closed page shows nothing. */
-  owner?: StackEntry
+  /**
+   * Who shows it: a page's controller (`this`), a page or one of its dialogs. The toast belongs to that
+   * page and goes with it; a page already closed (its answer came late) shows nothing. Without an owner
+   * it belongs to the current page: app-wide services, and a result shown after navigating away.
+   */
+  owner?: object
 }
 
 type ToastItems = Record<ToastPosition, _ToastItem[]>
@@ -93,20 +97,25 @@ export const LToast = {
   },
 
   _showAnywhere(message: string, options: ToastOptions): () => void {
+    const owner = nav.pageFor(options.owner)
+    if (owner?.closed) return () => undefined
+    return LToast._present(message, owner)
+  },
+
+  /** A toast for `owner`, or a snack bar while the app's navigator is not on screen. */
+  _present(message: string, owner: StackEntry | undefined): () => void {
     try {
       const context = typeof document === 'undefined' ? null : document.querySelector(NAVIGATOR_HOST)
-      if (context) return LToast.show(context, message, options)
-      LToast._fallbackToSnackbar(message, options)
+      if (context) return LToast.show(context, message, owner)
+      LToast._fallbackToSnackbar(message, { owner })
     } catch (error) {
       console.log('提示显示失败', error)
     }
     return () => undefined
   },
 
-  /** Shows a toast in the navigator host that encloses `context`; the answer takes it away early. */
-  show(context: Element, message: string, options: ToastOptions = {}): () => void {
-    const owner = options.owner ?? nav.currentPage
-    if (owner?.closed) return () => undefined
+  /** Shows a toast of `owner`'s in the navigator host that encloses `context`; the answer takes it away early. */
+  show(context: Element, message: string, owner: StackEntry | undefined): () => void {
     watchPages()
     LToast._ensureOverlayCreated(context)
     const item: _ToastItem = { id: nextId++, message, position: ToastPosition.center, createTime: Date.now(), owner }

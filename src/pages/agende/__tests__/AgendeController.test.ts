@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform/navigator'
-import { LToast } from '@/talvik/src/_toast'
+import { recordToasts } from '@/test/toasts'
 import { AgendeConnect } from '../AgendeConnect'
 import { AgendeController } from '../AgendeController'
 import { AgencyDetailResponseDTO } from '../records'
@@ -112,10 +112,10 @@ describe('AgendeController.loadAgendeData', () => {
 describe('AgendeController.navigateToGoodsDetail', () => {
   it('opens the goods page, or toasts for an empty id', () => {
     const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined)
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const c = controllerWith(reply({}))
     c.navigateToGoodsDetail('')
-    expect(toast).toHaveBeenCalledWith('商品信息异常')
+    expect(toast.shown).toContain('商品信息异常')
     expect(toNamed).not.toHaveBeenCalled()
     c.navigateToGoodsDetail('g1')
     expect(toNamed).toHaveBeenCalledWith('/goods/seckill', { arguments: { goodsId: 'g1' } })

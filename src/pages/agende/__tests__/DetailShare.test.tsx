@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { config } from '@/config'
 import { nav, NavigatorHost } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { LToast } from '@/talvik/src/_toast'
+import { recordToasts } from '@/test/toasts'
 import { MessageType, WechatService } from '@/services/sdk/src/wechat_service'
 import { DetailShare, agencyMiniProgramPath } from '../components/DetailShare'
 
@@ -19,7 +19,7 @@ function fakeWechat(fails = false) {
   return fake
 }
 
-let toast: ReturnType<typeof vi.spyOn>
+let toast: ReturnType<typeof recordToasts>
 
 beforeEach(() => {
   registry.resetForTests()
@@ -27,7 +27,7 @@ beforeEach(() => {
   nav.configure([{ path: '/agende', page: () => <div>机构页</div> }])
   void nav.offAllNamed('/agende')
   render(<NavigatorHost />)
-  toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+  toast = recordToasts()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -47,7 +47,7 @@ describe('DetailShare', () => {
     expect(screen.queryByTestId('share-sheet')).toBeNull()
     await settle()
     expect(wechat.shareMiniProgram).toHaveBeenCalledWith('查看职位详情', '/pages/media', '', '职位详情', config.shareMiniProgramId, config.shareDefaultWebPage)
-    expect(toast).toHaveBeenCalledWith('分享成功')
+    expect(toast.shown).toContain('分享成功')
   })
 
   it('shares an agency with its name, path and the landing page; no description gives "查看…的详细信息"', async () => {
@@ -92,6 +92,6 @@ describe('DetailShare', () => {
     act(() => DetailShare.showShareSheet({ title: 't' }))
     fireEvent.click(screen.getByText('微信好友'))
     await settle()
-    expect(toast).toHaveBeenCalledWith('分享失败')
+    expect(toast.shown).toContain('分享失败')
   })
 })

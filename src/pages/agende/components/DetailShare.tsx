@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { LAdapt } from '@/adapt'
-import { nav, useStackEntry } from '@/platform/navigator'
+import { nav, useStackEntry, type StackEntry } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { SheetFrame } from '@/components/bottom_sheet'
 import { LBottomButton } from '@/talvik/src/LWidget'
@@ -52,17 +52,18 @@ function wechat(): WechatService {
   return registry.find(WechatService)
 }
 
-async function send(share: () => Promise<void>): Promise<void> {
+/** `sheet` is the share sheet: the outcome goes with the page it was opened over. */
+async function send(share: () => Promise<void>, sheet: StackEntry): Promise<void> {
   try {
     await share()
-    LToast.showWithoutContext(SHARE_TEXTS.success)
+    LToast.showWithoutContext(SHARE_TEXTS.success, { owner: sheet })
   } catch (error) {
     console.log('分享失败: ' + errorText(error))
-    LToast.showWithoutContext(SHARE_TEXTS.failure)
+    LToast.showWithoutContext(SHARE_TEXTS.failure, { owner: sheet })
   }
 }
 
-function _shareToWechatFriend(v: ShareSheetValues): Promise<void> {
+function _shareToWechatFriend(v: ShareSheetValues, sheet: StackEntry): Promise<void> {
   return send(() =>
     wechat().shareMiniProgram(
       first(v.miniProgramDescription, v.description) ?? SHARE_TEXTS.defaultDescription,
@@ -72,10 +73,11 @@ function _shareToWechatFriend(v: ShareSheetValues): Promise<void> {
       config.shareMiniProgramId,
       first(v.shareUrl) ?? config.shareDefaultWebPage,
     ),
+    sheet,
   )
 }
 
-function _shareToTimeline(v: ShareSheetValues): Promise<void> {
+function _shareToTimeline(v: ShareSheetValues, sheet: StackEntry): Promise<void> {
   return send(() =>
     wechat().shareToTimeline(MessageType.webpage, {
       title: first(v.timelineTitle, v.title) ?? SHARE_TEXTS.defaultTitle,
@@ -83,6 +85,7 @@ function _shareToTimeline(v: ShareSheetValues): Promise<void> {
       webPageUrl: first(v.shareUrl) ?? config.shareDefaultWebPage,
       imagePath: config.shareLogo,
     }),
+    sheet,
   )
 }
 
@@ -107,9 +110,9 @@ function ShareSheetView({ values }: { values: ShareSheetValues }) {
   const entry = useStackEntry()
   const w = LAdapt.getAdaptWidth
   // An entry closes the sheet first, then sends.
-  const pick = (share: (v: ShareSheetValues) => Promise<void>) => () => {
+  const pick = (share: (v: ShareSheetValues, sheet: StackEntry) => Promise<void>) => () => {
     nav.close(entry)
-    void share(values)
+    void share(values, entry)
   }
   return (
     <SheetFrame

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GraphQLService } from '@/services/graphql_service'
-import { LToast } from '@/talvik/src/_toast'
+import { recordToasts } from '@/test/toasts'
 import { CommentDetailConnect, type DetailMap, type ReplyMap } from '../CommentDetailConnect'
 import { CommentDetailController } from '../CommentDetailController'
 import { splitReply } from '../detailcomponents/CommentList'
@@ -138,13 +138,13 @@ describe('CommentDetailController', () => {
   })
 
   it('a review with 3 replies: the first load-more asks for page 2, gets nothing and ends without a toast', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const { c, connect } = await opened()
     expect(c.hasMore).toBe(true)
     await c.loadMoreComments()
     expect(connect.getCommentReplies).toHaveBeenCalledWith('42', 2)
     expect([c.hasMore, c.currentPage]).toEqual([false, 1])
-    expect(toast).not.toHaveBeenCalled()
+    expect(toast.shown).toEqual([])
   })
 
   it('a load-more that reaches the total stops; the total follows the server', async () => {
@@ -157,7 +157,7 @@ describe('CommentDetailController', () => {
   })
 
   it('a reply just sent is not shown twice when its page comes later', async () => {
-    vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    recordToasts()
     const connect = fakeConnect()
     connect.getCommentDetail.mockResolvedValue(detailMap(replies(1, 20), 21))
     connect.sendComment.mockResolvedValue({ success: true, message: '评论发送成功', replyData: { id: '99', content: '', createTime: '', userId: '7' } })
@@ -171,7 +171,7 @@ describe('CommentDetailController', () => {
   })
 
   it('sending to a user passes that user, inserts the row at the top and clears the target', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const { c, connect } = await opened()
     c.replyToUser('u2', 'n2')
     c.setInputText('  同问  ')
@@ -179,15 +179,15 @@ describe('CommentDetailController', () => {
     expect(connect.sendComment).toHaveBeenCalledWith('42', '同问', 'u2')
     expect(c.comments[0]).toMatchObject({ id: '99', username: '我', content: '同问', userId: '7', targetUsername: 'n2', time: '刚刚' })
     expect([c.totalComments, c.replyToUserId, c.inputText]).toEqual([4, '', ''])
-    expect(toast).toHaveBeenCalledWith('评论发送成功')
+    expect(toast.shown).toContain('评论发送成功')
   })
 
   it('blank text is refused; a reply without id reloads the whole page', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const connect = fakeConnect()
     const { c } = await opened(connect)
     await c.sendComment()
-    expect(toast).toHaveBeenCalledWith('请输入评论内容')
+    expect(toast.shown).toContain('请输入评论内容')
     connect.sendComment.mockResolvedValue({ success: true, message: '评论发送成功', replyData: { id: '', content: '', createTime: '', userId: '' } })
     c.setInputText('好')
     await c.sendComment()
@@ -195,14 +195,14 @@ describe('CommentDetailController', () => {
   })
 
   it('a refused send keeps the text and says why', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const connect = fakeConnect()
     connect.sendComment.mockResolvedValue({ success: false, message: '请先登录' })
     const { c } = await opened(connect)
     c.setInputText('好')
     await c.sendComment()
     expect([c.inputText, c.isSending]).toEqual(['好', false])
-    expect(toast).toHaveBeenCalledWith('请先登录')
+    expect(toast.shown).toContain('请先登录')
   })
 
   it('tapping the same reply twice clears the target; the keyboard pulse lasts 100 ms', async () => {
@@ -218,16 +218,16 @@ describe('CommentDetailController', () => {
   })
 
   it('deleting a reply lowers the total also when it was gone already', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const { c } = await opened()
     await c.deleteReply('2')
     await c.deleteReply('missing')
     expect([c.comments.map((r) => r.id), c.totalComments]).toEqual([['1', '3'], 1])
-    expect(toast).toHaveBeenCalledWith('回复删除成功')
+    expect(toast.shown).toContain('回复删除成功')
   })
 
   it('the reply total never goes below 0', async () => {
-    vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    recordToasts()
     const { c } = await opened()
     for (const id of ['1', '2', '3', 'gone']) await c.deleteReply(id)
     expect([c.comments.length, c.totalComments]).toEqual([0, 0])

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { LToast } from '@/talvik/src/_toast'
+import { recordToasts } from '@/test/toasts'
 import type { CommentDetailConnect, DetailMap, SendResult, Failure } from '../CommentDetailConnect'
 import { CommentDetailController } from '../CommentDetailController'
 import { CommentDetailPage } from '../CommentDetailPage'
@@ -23,10 +23,10 @@ const detail: DetailMap = {
   total: 1,
 }
 
-let toast: ReturnType<typeof vi.spyOn>
+let toast: ReturnType<typeof recordToasts>
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+  toast = recordToasts()
 })
 afterEach(() => {
   cleanup()
@@ -73,7 +73,7 @@ describe('reply bar', () => {
     await settle(sent)
     expect(screen.getAllByTestId('reply-content')[0].textContent).toBe('同问')
     expect([field().value, c.inputText, c.totalComments]).toEqual(['', '', 2])
-    expect(toast).toHaveBeenCalledWith('评论发送成功')
+    expect(toast.shown).toContain('评论发送成功')
   })
 
   it.each<[string, SendAnswer]>([
@@ -85,7 +85,7 @@ describe('reply bar', () => {
     send()
     await settle(failure)
     expect([field().value, c.inputText, c.isSending]).toEqual(['同问', '同问', false])
-    expect(toast).toHaveBeenCalledWith(failure.message)
+    expect(toast.shown).toContain(failure.message)
     expect(screen.getByTestId('reply-send')).toBeTruthy()
   })
 
@@ -121,7 +121,7 @@ describe('reply bar', () => {
     type('同问')
     send()
     expect(sendComment).not.toHaveBeenCalled()
-    expect(toast).toHaveBeenCalledWith('请先登录')
+    expect(toast.shown).toContain('请先登录')
     expect(field().value).toBe('同问')
   })
 })

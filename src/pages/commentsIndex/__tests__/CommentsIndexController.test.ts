@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LToast } from '@/talvik/src/_toast'
+import { recordToasts } from '@/test/toasts'
 import { CommentModel } from '../CommentModel'
 import { CommentsIndexController, PageStatue } from '../CommentsIndexController'
 import type { CommentsPage } from '../CommentsIndexConnect'
@@ -28,7 +28,7 @@ describe('CommentsIndexController', () => {
   })
 
   it('a failed further page keeps the page number, so the next pull asks for it again', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const pages: Array<CommentModel[] | Error> = [reviews(1, 10), reviews(11, 10), new Error('x')]
     const { c, getCommentsList } = make(pages)
@@ -36,7 +36,7 @@ describe('CommentsIndexController', () => {
     await c.loadMoreComments()
     await c.loadMoreComments()
     expect([c.currentPage, c.comments.length]).toEqual([2, 20])
-    expect(toast).toHaveBeenCalledWith('加载更多失败，请重试')
+    expect(toast.shown).toContain('加载更多失败，请重试')
     pages[2] = reviews(21, 3)
     await c.loadMoreComments()
     expect(getCommentsList.mock.calls.map(([n]) => n)).toEqual([1, 2, 3, 3])
@@ -44,7 +44,7 @@ describe('CommentsIndexController', () => {
   })
 
   it('a failed refresh keeps the page counter of the reviews shown: the next load-more asks for the page after them', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const pages: Array<CommentModel[] | Error> = [reviews(1, 10), reviews(11, 10), reviews(21, 4)]
     const { c, getCommentsList } = make(pages)
@@ -53,7 +53,7 @@ describe('CommentsIndexController', () => {
     pages[0] = new Error('down')
     await c.refreshComments()
     expect([c.status, c.comments.length, c.currentPage]).toEqual([PageStatue.SUCCESS, 20, 2])
-    expect(toast).toHaveBeenCalledWith('加载评论失败，请重试')
+    expect(toast.shown).toContain('加载评论失败，请重试')
     await c.loadMoreComments()
     expect(getCommentsList.mock.calls.map(([n]) => n)).toEqual([1, 2, 1, 3])
     const ids = c.comments.map((r) => r.id)
@@ -76,7 +76,7 @@ describe('CommentsIndexController', () => {
   })
 
   it('a refresh that finds nothing shows the empty view; a failed first load the error view', async () => {
-    vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    recordToasts()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const pages: Array<CommentModel[] | Error> = [reviews(1, 2)]
     const { c } = make(pages)
@@ -90,22 +90,22 @@ describe('CommentsIndexController', () => {
   })
 
   it('deleting the only review empties the list and refreshes the signed-in user', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const { c, refreshUser } = make([reviews(1, 1)])
     await c.onInit()
     await c.deleteComment('1')
     expect([c.status, c.comments.length]).toEqual([PageStatue.EMPTY, 0])
-    expect(toast).toHaveBeenCalledWith('评论已删除')
+    expect(toast.shown).toContain('评论已删除')
     expect(refreshUser).toHaveBeenCalledOnce()
   })
 
   it('a refused delete changes nothing', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const { c, refreshUser } = make([reviews(1, 2)], false)
     await c.onInit()
     await c.deleteComment('1')
     expect(c.comments.length).toBe(2)
-    expect(toast).toHaveBeenCalledWith('删除失败，请重试')
+    expect(toast.shown).toContain('删除失败，请重试')
     expect(refreshUser).not.toHaveBeenCalled()
   })
 })

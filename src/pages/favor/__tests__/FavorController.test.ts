@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LToast } from '@/talvik/src/_toast'
+import { recordToasts } from '@/test/toasts'
 import { FavorConnect } from '../FavorConnect'
 import { FavorController, FavorPageStatus } from '../FavorController'
 import type { ContentItemInterface } from '@/pages/home/interfaces/ContentItemInterface'
@@ -67,14 +67,14 @@ describe('FavorController', () => {
   })
 
   it('a failed first load shows the error; a failed further page toasts and keeps the page number', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const failing = new FavorController({ getFavoriteList: vi.fn().mockRejectedValue(new Error('x')) })
     await failing.loadFavorites()
     expect([failing.status, failing.errorMessage]).toEqual([FavorPageStatus.error, '加载收藏列表失败，请重试'])
     await failing.loadMoreFavorites()
     expect([failing.currentPage, failing.isLoadingMore]).toEqual([1, false])
-    expect(toast).toHaveBeenCalledWith('加载更多失败，请重试')
+    expect(toast.shown).toContain('加载更多失败，请重试')
   })
 
   it('an empty first page shows the empty view', async () => {

@@ -150,7 +150,7 @@ export class SearchController {
     })
     if (answer.status === 'failed') {
       console.log('搜索加载更多失败', errorText(answer.error))
-      LToast.showWithoutContext('加载更多失败，请重试')
+      LToast.showWithoutContext('加载更多失败，请重试', { owner: this })
     }
   }
 
@@ -191,9 +191,9 @@ export class SearchController {
     try {
       runInAction(() => (this.history = []))
       await this.box?.put(HISTORY_KEY, [])
-      LToast.showWithoutContext('搜索历史已清空')
+      LToast.showWithoutContext('搜索历史已清空', { owner: this })
     } catch {
-      LToast.showWithoutContext('清空搜索历史失败')
+      LToast.showWithoutContext('清空搜索历史失败', { owner: this })
     }
   }
 }

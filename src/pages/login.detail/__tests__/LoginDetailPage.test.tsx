@@ -4,7 +4,7 @@ import type { AppLifecycleListener } from '@/platform/lifecycle'
 import { nav, NavigatorHost } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AgreementsService } from '@/services/agreements_service'
-import { LToast } from '@/talvik/src/_toast'
+import { recordToasts } from '@/test/toasts'
 import { NumberInput } from '../components/NumberInput'
 import LoginDetailPage from '../LoginDetailPage'
 import { fakeServices, ROUTES } from './fakes'
@@ -21,8 +21,9 @@ vi.mock('@/platform/lifecycle', () => ({
 }))
 const resume = () => act(() => lifecycle.listeners.forEach((l) => l('resumed')))
 
+let toasts: ReturnType<typeof recordToasts>
 beforeEach(() => {
-  vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+  toasts = recordToasts()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -123,7 +124,7 @@ describe('LoginDetailPage', () => {
     const services = mount(undefined, (s) => s.wechat.isWeChatInstalled.mockResolvedValue(true))
     await act(async () => {})
     await act(async () => fireEvent.click(screen.getByTestId('login-wechat')))
-    expect(LToast.showWithoutContext).toHaveBeenCalledWith('请先同意用户协议和隐私政策')
+    expect(toasts.shown).toContain('请先同意用户协议和隐私政策')
     expect(services.auth.wechatLogin).not.toHaveBeenCalled()
   })
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { KeyValueStore } from '@/platform/kv'
 import { nav } from '@/platform/navigator'
-import { LToast } from '@/talvik/src/_toast'
+import { recordToasts } from '@/test/toasts'
 import { SUMMARY_DEFAULTS, type MessageSummaryData } from '../MessageCenterConnect'
 import { LAST_VISITED_REPLY_KEY, LAST_VISITED_SYSTEM_KEY, MARK_READ_TEXTS, MessageCenterController } from '../MessageCenterController'
 
@@ -70,7 +70,7 @@ describe('MessageCenterController', () => {
     ['one was refused', async (type: string) => type !== 'INFO', MARK_READ_TEXTS.failed],
     ['one threw', async (type: string) => (type === 'ANNOUNCEMENT' ? Promise.reject(new Error('GraphQL环境未初始化')) : true), MARK_READ_TEXTS.failed],
   ])('mark all read when %s: its own text, and both entries stamped', async (_, markRead, text) => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const store = memoryStore()
     const mark = vi.fn(markRead)
     const { c } = make(store, mark)
@@ -80,8 +80,8 @@ describe('MessageCenterController', () => {
     expect(mark.mock.calls.map((call) => (call as unknown[])[0])).toEqual(['SYSTEM', 'INFO', 'ANNOUNCEMENT'])
     expect([c.hasUnreadSystem, c.hasUnreadReply]).toEqual([false, false])
     expect([store.getInt(LAST_VISITED_SYSTEM_KEY), store.getInt(LAST_VISITED_REPLY_KEY)]).toEqual([5_000, 5_000])
-    expect(toast).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith(text)
+    expect(toast.shown).toHaveLength(1)
+    expect(toast.shown).toContain(text)
   })
 
   it('a failing load keeps what the entries showed', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { GraphQLAPI } from '@/services/graphql_service'
 import { nav } from '@/platform/navigator'
-import { LToast } from '@/talvik/src/_toast'
+import { recordToasts } from '@/test/toasts'
 import { _limitAgency } from '../components/MessageReplyItem'
 import { actionText, EMPTY_MESSAGE_LIST, MessageConnect } from '../MessageConnect'
 import { MessageController } from '../MessageController'
@@ -138,7 +138,7 @@ describe('notice list paging', () => {
 
   it('a failed next page appends no placeholder row: paging stops and says so', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const records = Array.from({ length: 10 }, (_, i) => ({ title: `支付成功 ${i}`, content: `订单：A${i}` }))
     vi.spyOn(GraphQLAPI.message, 'getMessagesByType').mockImplementation(async (page: number) =>
       page === 1 ? { data: { getMessagesByType: { records } } } : ({ exception: { message: '网络异常' } } as never),
@@ -148,7 +148,7 @@ describe('notice list paging', () => {
     await c.loadMore()
     expect(c.items.map((r) => r.title)).toEqual(records.map((r) => r.title))
     expect([c.hasMore, c.isLoadingMore, c.status]).toEqual([false, false, MessagePageStatus.success])
-    expect(toast).toHaveBeenCalledWith('加载更多失败，请重试')
+    expect(toast.shown).toContain('加载更多失败，请重试')
   })
 
   it('tapping a row marks it read and opens its order', async () => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/platform/registry'
 import { AuthService, UserInfo } from '@/services/auth_service'
 import { TabActiveContext } from '@/pages/navigation_page/tabShown'
-import { LToast } from '@/talvik/src/_toast'
+import { recordToasts } from '@/test/toasts'
 import { maskPhoneKeepLastFour, maskPhoneKeepLastOne } from '@/pages/setting.index/phone_mask'
 import { MineController } from '../MineController'
 import { UserPage } from '../UserPage'
@@ -92,14 +92,14 @@ describe('mine tab', () => {
   })
 
   it('a refresh that fails while still signed in says so once; a second refresh meanwhile does nothing', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const auth = fakeAuth({ isLoggedIn: true, username: 'u' }, async () => false)
     const c = new MineController(() => auth)
     c.onInit()
     await Promise.all([c.refreshUserInfo(), c.refreshUserInfo()])
     expect(auth.refreshUserInfo).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith('刷新用户信息失败')
+    expect(toast.shown).toHaveLength(1)
+    expect(toast.shown).toContain('刷新用户信息失败')
     expect([c.displayName, c.isRefreshing]).toEqual(['u', false])
   })
 

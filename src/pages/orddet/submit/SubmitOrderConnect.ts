@@ -19,11 +19,12 @@ type SubmitApi = Pick<typeof GraphQLAPI.goods, 'getGoodDetail' | 'createOrder'>
 export class SubmitOrderConnect {
   constructor(private readonly api: SubmitApi = GraphQLAPI.goods) {}
 
-  async fetchProductDetail(productId: string): Promise<Product | null> {
+  /** `owner` is the form asking: the gateway's message goes with its page. */
+  async fetchProductDetail(productId: string, owner?: object): Promise<Product | null> {
     try {
       const result = await this.api.getGoodDetail(productId)
       if (GraphQLService.hasError(result)) {
-        LToast.showWithoutContext(GraphQLService.getErrorMessage(result))
+        LToast.showWithoutContext(GraphQLService.getErrorMessage(result), { owner })
         return null
       }
       const entry = GraphQLService.getData(result)?.getGoodDetail

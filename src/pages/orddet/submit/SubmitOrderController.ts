@@ -63,7 +63,7 @@ export class SubmitOrderController {
   }
 
   private toast(message: string): void {
-    LToast.showWithoutContext(message, { owner: this.page })
+    LToast.showWithoutContext(message, { owner: this })
   }
 
   private _initializeData(): void {
@@ -81,7 +81,7 @@ export class SubmitOrderController {
   private async _loadProductDetail(productId: string): Promise<void> {
     runInAction(() => (this.isLoading = true))
     try {
-      const product = await this._connect.fetchProductDetail(productId)
+      const product = await this._connect.fetchProductDetail(productId, this)
       if (product) runInAction(() => (this.product = product))
       else {
         this.toast(LOAD_FAILED)
@@ -121,7 +121,7 @@ export class SubmitOrderController {
       }
     } catch (error) {
       console.log('提交订单失败: ' + errorText(error))
-      nav.showSnackbar('系统异常，请重试', { title: '提交失败', owner: this.page })
+      nav.showSnackbar('系统异常，请重试', { title: '提交失败', owner: this })
     } finally {
       runInAction(() => (this.isSubmitting = false))
     }

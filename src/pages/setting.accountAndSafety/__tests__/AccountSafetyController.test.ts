@@ -2,7 +2,7 @@ import { observable } from 'mobx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform/navigator'
 import { UserInfo } from '@/services/auth_service'
-import { LToast } from '@/talvik/src/_toast'
+import { recordToasts } from '@/test/toasts'
 import { AccountSafetyController } from '../AccountSafetyController'
 
 afterEach(() => vi.restoreAllMocks())
@@ -24,12 +24,12 @@ function make(confirm: boolean, logout: () => Promise<void> = async () => {}) {
 
 describe('account safety', () => {
   it('shows the bound phone masked and refuses to rebind it', () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const open = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined)
     const { c } = make(false)
     expect([c.phoneDisplayText, c.wechatDisplayText]).toEqual(['192*******1', '去绑定'])
     c.onPhoneTap()
-    expect(toast).toHaveBeenCalledWith('手机号已绑定，无法更换')
+    expect(toast.shown).toContain('手机号已绑定，无法更换')
     expect(open).not.toHaveBeenCalled()
   })
 
@@ -41,30 +41,30 @@ describe('account safety', () => {
   })
 
   it('"确定" logs out and makes the shell the only page', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const offAll = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined)
     const { c, auth } = make(true)
     await c.logout()
     expect(auth.logout).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith('已退出登录')
+    expect(toast.shown).toContain('已退出登录')
     expect(offAll).toHaveBeenCalledWith('/navigation')
   })
 
   it('a failing logout says so and stays', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const offAll = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined)
     const { c } = make(true, async () => Promise.reject(new Error('x')))
     await c.logout()
-    expect(toast).toHaveBeenCalledWith('退出登录失败')
+    expect(toast.shown).toContain('退出登录失败')
     expect(offAll).not.toHaveBeenCalled()
     expect(c.isLoggingOut).toBe(false)
   })
 
   it('a failed WeChat binding says so and frees the row', async () => {
-    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const toast = recordToasts()
     const { c } = make(false)
     await c._bindWechat()
-    expect(toast).toHaveBeenCalledWith('微信绑定失败，请重试')
+    expect(toast.shown).toContain('微信绑定失败，请重试')
     expect(c.isBindingWechat).toBe(false)
   })
 })

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { EntryContext, nav, type StackEntry } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { LToast } from '@/talvik/src/_toast'
+import { recordToasts } from '@/test/toasts'
 import { EditNicknamePage } from '../EditNicknamePage'
 import { UserDetailConnect, UserDetailInfo } from '../UserDetailConnect'
 import { UserDetailController } from '../UserDetailController'
@@ -13,7 +13,7 @@ afterEach(() => {
 })
 
 function open(saved: boolean | Error = true) {
-  const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+  const toast = recordToasts()
   const close = vi.spyOn(nav, 'close').mockReturnValue(true)
   const updateUserProfile = vi.fn(async () => {
     if (saved instanceof Error) throw saved
@@ -45,7 +45,7 @@ describe('nickname page', () => {
     expect(updateUserProfile).toHaveBeenCalledWith('新名字', 'https://img/a.png')
     expect([controller.userInfo?.nickname, controller.nicknameController.text]).toEqual(['新名字', '新名字'])
     expect(refreshUser).toHaveBeenCalledTimes(1)
-    expect(toast.mock.calls).toEqual([['昵称更新成功']])
+    expect(toast.shown).toEqual(['昵称更新成功'])
     expect(close).toHaveBeenCalledTimes(1)
   })
 
@@ -55,19 +55,19 @@ describe('nickname page', () => {
   ])('%s is said; the page stays open with the typed text and the profile unchanged', async (_, saved, text) => {
     const { controller, toast, close, input, save } = open(saved)
     await save('新名字')
-    expect(toast.mock.calls).toEqual([[text]])
+    expect(toast.shown).toEqual([text])
     expect([close.mock.calls.length, input.value, controller.userInfo?.nickname]).toEqual([0, '新名字', '小岚'])
   })
 
   it.each([
-    ['a one-character name is refused before sending', '岚', [['昵称长度应在2-20个字符之间']], 0],
+    ['a one-character name is refused before sending', '岚', ['昵称长度应在2-20个字符之间'], 0],
     ['spaces only do nothing', '   ', [], 0],
     ['the current name closes without a request', ' 小岚 ', [], 1],
   ])('%s', async (_, text, toasts, closes) => {
     const { toast, close, updateUserProfile, save } = open()
     await save(text)
     expect(updateUserProfile).not.toHaveBeenCalled()
-    expect(toast.mock.calls).toEqual(toasts)
+    expect(toast.shown).toEqual(toasts)
     expect(close).toHaveBeenCalledTimes(closes)
   })
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ImagePicker, PickedImage } from '@/platform/imagePicker'
 import { UserInfo } from '@/services/auth_service'
 import { UploadResult, type UploadableFile } from '@/services/image_upload_service'
-import { LToast } from '@/talvik/src/_toast'
+import { recordToasts } from '@/test/toasts'
 import { UserDetailConnect } from '../UserDetailConnect'
 import { AVATAR_FIT, UserDetailController, UserDetailPageStatus } from '../UserDetailController'
 
@@ -17,7 +17,7 @@ function deferred<T>() {
 }
 
 function setUp({ saved = true, user = true }: { saved?: boolean; user?: boolean } = {}) {
-  const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+  const toast = recordToasts()
   const auth = {
     getCurrentUser: vi.fn(async () => (user ? new UserInfo({ id: '7', username: '小岚', phone: '19283746501', avatar: 'https://img/old.png' }) : undefined)),
     updateUserProfile: vi.fn(async () => saved),
@@ -77,7 +77,7 @@ describe('profile controller', () => {
     expect(auth.updateUserProfile).toHaveBeenCalledWith('小岚', 'https://img/a.jpg')
     expect([c.userInfo?.avatarUrl, c.isUploading]).toEqual(['https://img/a.jpg', false])
     expect(refreshUser).toHaveBeenCalledTimes(1)
-    expect(toast.mock.calls).toEqual([['头像上传成功']])
+    expect(toast.shown).toEqual(['头像上传成功'])
   })
 
   it('a refused save says 更新失败，请重试 and keeps the stored profile', async () => {
@@ -89,7 +89,7 @@ describe('profile controller', () => {
     await picking
     expect([c.userInfo?.avatarUrl, c.avatarUrl, c.isUploading]).toEqual(['https://img/old.png', 'https://img/old.png', false])
     expect(refreshUser).not.toHaveBeenCalled()
-    expect(toast.mock.calls).toEqual([['更新失败，请重试']])
+    expect(toast.shown).toEqual(['更新失败，请重试'])
   })
 
   it('of two overlapping picks only the latest is saved, and the spinner ends with it', async () => {
@@ -107,7 +107,7 @@ describe('profile controller', () => {
     await second
     expect(auth.updateUserProfile.mock.calls).toEqual([['小岚', 'https://img/b.jpg']])
     expect([c.userInfo?.avatarUrl, c.selectedAvatar?.name, c.isUploading]).toEqual(['https://img/b.jpg', 'b.jpg', false])
-    expect(toast.mock.calls).toEqual([['头像上传成功']])
+    expect(toast.shown).toEqual(['头像上传成功'])
   })
 
   it.each([
@@ -121,7 +121,7 @@ describe('profile controller', () => {
     await finish('b.jpg', answer)
     await picking
     expect([auth.updateUserProfile.mock.calls.length, c.isUploading]).toEqual([0, false])
-    expect(toast.mock.calls).toEqual([[text]])
+    expect(toast.shown).toEqual([text])
   })
 
   it('a cancelled pick changes nothing; a failing picker says so', async () => {
@@ -129,9 +129,9 @@ describe('profile controller', () => {
     await c.loadUserDetail()
     picker.takePhoto.mockResolvedValueOnce(null as never)
     await c.pickImageFromCamera()
-    expect([c.selectedAvatar, toast.mock.calls.length]).toEqual([undefined, 0])
+    expect([c.selectedAvatar, toast.shown.length]).toEqual([undefined, 0])
     picker.pickImages.mockRejectedValueOnce(new Error('无权限'))
     await c.pickImageFromGallery()
-    expect(toast.mock.calls).toEqual([['选择图片失败: 无权限']])
+    expect(toast.shown).toEqual(['选择图片失败: 无权限'])
   })
 })

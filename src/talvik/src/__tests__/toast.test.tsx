@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, render } from '@testing-library/react'
 import { nav, NavigatorHost } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
 import { LToast, TOAST_DURATION_MS } from '@/talvik/src/_toast'
+
+class PageController {}
+class AppWideService {}
 
 const toastTexts = () => [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent)
 const layer = () => document.querySelector('[data-testid="toast-layer"]')
@@ -27,6 +31,7 @@ describe('LToast', () => {
     act(() => vi.runAllTimers())
     vi.useRealTimers()
     nav.resetForTests()
+    registry.resetForTests()
   })
 
   it('stacks toasts oldest first; each lasts two seconds on its own clock; the layer goes with the last', () => {
@@ -93,6 +98,40 @@ describe('LToast', () => {
     expect(layer()).toBeNull()
     // An answer that arrives after its page closed shows nothing.
     act(() => LToast.showWithoutContext('获取订单详情失败', { owner: y }))
+    expect(toastTexts()).toEqual([])
+  })
+
+  it("a controller's toast belongs to the page that registered it: a late answer after that page closed shows nothing over the next one", () => {
+    mountApp()
+    act(() => void nav.toNamed('/y'))
+    const y = nav.top!
+    const controller = nav.withBuilding(y, () => registry.put(new PageController()))
+    act(() => LToast.showWithoutContext('加载更多失败', { owner: controller }))
+    act(() => void nav.toNamed('/x?over=1'))
+    // Covered, its page still stands: the toast stays.
+    expect(toastTexts()).toEqual(['加载更多失败'])
+    act(() => nav.back())
+    act(() => void nav.offNamed('/x?next=1'))
+    expect(toastTexts()).toEqual([])
+    act(() => LToast.showWithoutContext('删除失败', { owner: controller }))
+    act(() => nav.showSnackbar('刷新失败', { owner: controller }))
+    expect(toastTexts()).toEqual([])
+    expect(nav.isSnackbarOpen).toBe(false)
+  })
+
+  it('an app-wide service toasts on the current page; a closed sheet toasts on the page it was opened over', () => {
+    mountApp()
+    const service = registry.put(new AppWideService())
+    act(() => void nav.openOverlay('sheet', () => <div>share</div>))
+    const sheet = nav.top!
+    act(() => nav.close(sheet))
+    act(() => void nav.toNamed('/y'))
+    act(() => LToast.showWithoutContext('请先登录', { owner: service }))
+    act(() => nav.back())
+    expect(toastTexts()).toEqual([])
+    act(() => LToast.showWithoutContext('分享成功', { owner: sheet }))
+    expect(toastTexts()).toEqual(['分享成功'])
+    act(() => void nav.offNamed('/y'))
     expect(toastTexts()).toEqual([])
   })
 
