@@ -1,7 +1,7 @@
 import { nav, type RouteGuard, type RouteRedirect, type RouteRequest } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
-import { SmartLoginService } from '@/services/smart_login_service'
+import { SmartLoginService, type RedirectInfo } from '@/services/smart_login_service'
 import { LToast } from '@/talvik/src'
 import { RouteNames } from '@/route_names'
 
@@ -43,28 +43,40 @@ export class RecommendOfficerMiddleware implements RouteGuard {
   }
 }
 
+interface WayBack {
+  redirectPath?: string | null
+  redirectArguments?: unknown
+}
+
+/** Where signing in leads back to: the path given, else the current route with its arguments. */
+function redirectInfoOf(options: WayBack): RedirectInfo {
+  if (options.redirectPath) return { route: options.redirectPath, arguments: options.redirectArguments ?? null }
+  // The current route's full name keeps its URL parameters; its arguments come along too.
+  const current = nav.currentPage
+  return { route: current?.name ?? RouteNames.navigation, arguments: options.redirectArguments ?? current?.arguments ?? null }
+}
+
 export const AuthGuard = {
   /**
    * True when the user may go on; otherwise shows `message`, opens the login
    * page with the way back (the current route, its arguments and URL
    * parameters when no path is given) and answers false.
    */
-  async checkAuth(message: string, options: { redirectPath?: string | null; redirectArguments?: unknown } = {}): Promise<boolean> {
-    const redirectInfo = () => {
-      if (options.redirectPath) return { route: options.redirectPath, arguments: options.redirectArguments ?? null }
-      // The current route's full name keeps its URL parameters; its arguments come along too.
-      const current = nav.currentPage
-      return { route: current?.name ?? RouteNames.navigation, arguments: options.redirectArguments ?? current?.arguments ?? null }
-    }
+  async checkAuth(message: string, options: WayBack = {}): Promise<boolean> {
     try {
       if (AuthHelper.isLoggedIn) return true
       LToast.showWithoutContext(message)
-      void SmartLoginService.to.navigateToLogin({ redirectInfo: redirectInfo() })
+      AuthGuard.openLogin(options)
     } catch {
       LToast.showWithoutContext(PLEASE_LOGIN_TEXT)
-      void nav.toNamed(RouteNames.loginDetail, { arguments: { redirectInfo: redirectInfo() } })
+      void nav.toNamed(RouteNames.loginDetail, { arguments: { redirectInfo: redirectInfoOf(options) } })
     }
     return false
+  },
+
+  /** Opens the login page with the way back, as `checkAuth` does, saying nothing. */
+  openLogin(options: WayBack = {}): void {
+    void SmartLoginService.to.navigateToLogin({ redirectInfo: redirectInfoOf(options) })
   },
 }
 

@@ -2,6 +2,7 @@ import { registry } from '@/platform/registry'
 import { AuthGuard } from '@/services/auth_middleware'
 import { AuthService } from '@/services/auth_service'
 import { GATEWAY_TEXTS, GraphQLService } from '@/services/graphql_service'
+import { LToast } from '@/talvik/src'
 
 /**
  * A sign-in token the server no longer takes (expired, forged, its account
@@ -14,6 +15,11 @@ export function watchRefusedTokens(): () => void {
     if (!auth?.userInfo.isLoggedIn) return
     // Logout drops the record at once; the login page need not wait for the anonymous token.
     void auth.logout()
-    void AuthGuard.checkAuth(GATEWAY_TEXTS.signIn)
+    AuthGuard.openLogin()
+    // The page that sent the request answers first, and most show its failure
+    // text, which is this very one: say it only when the page did not.
+    setTimeout(() => {
+      if (!LToast.isShowing(GATEWAY_TEXTS.signIn)) LToast.showWithoutContext(GATEWAY_TEXTS.signIn)
+    }, 0)
   })
 }

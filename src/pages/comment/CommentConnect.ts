@@ -19,7 +19,15 @@ function succeeded(result: unknown, key: string, fallback: string): boolean {
   return false
 }
 
-/** Data access of the write-review page; every failure becomes absent or false. */
+/** How writing a review ended; a refused sign-in token is told apart, since the app then asks the user to sign in. */
+export type WriteOutcome = 'written' | 'failed' | 'tokenRefused'
+
+function writeOutcome(result: unknown, key: string, fallback: string): WriteOutcome {
+  if (GraphQLService.isTokenRefused(result)) return 'tokenRefused'
+  return succeeded(result, key, fallback) ? 'written' : 'failed'
+}
+
+/** Data access of the write-review page; every failure becomes absent or an outcome, never an exception. */
 export const CommentConnect = {
   async getAgencyName(agencyId: string): Promise<string | null> {
     try {
@@ -66,23 +74,23 @@ export const CommentConnect = {
   },
 
   /** The rating index 0 to 4 goes out as the rating 1 to 5; no photos send no image list. */
-  async publishComment(agencyId: string | null, content: string, images: readonly string[], ratingIndex: number): Promise<boolean> {
+  async publishComment(agencyId: string | null, content: string, images: readonly string[], ratingIndex: number): Promise<WriteOutcome> {
     try {
       const result = await GraphQLAPI.comment.createComment(agencyId, content, images.length > 0 ? images : null, ratingIndex + 1)
-      return succeeded(result, 'createComment', '创建评论失败')
+      return writeOutcome(result, 'createComment', '创建评论失败')
     } catch (error) {
       console.log('创建评论失败', errorText(error))
-      return false
+      return 'failed'
     }
   },
 
-  async updateComment(content: string, commentId: string, images: readonly string[], ratingIndex: number): Promise<boolean> {
+  async updateComment(content: string, commentId: string, images: readonly string[], ratingIndex: number): Promise<WriteOutcome> {
     try {
       const result = await GraphQLAPI.comment.updateComment(commentId, content, images.length > 0 ? images : null, ratingIndex + 1)
-      return succeeded(result, 'updateCommentById', '更新评论失败')
+      return writeOutcome(result, 'updateCommentById', '更新评论失败')
     } catch (error) {
       console.log('更新评论失败', errorText(error))
-      return false
+      return 'failed'
     }
   },
 }

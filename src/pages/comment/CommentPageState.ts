@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx'
 import { LToast } from '@/talvik/src/_toast'
 import { RATING_LABELS, UNKNOWN_AGENCY, CommentModel } from '@/pages/commentsIndex/CommentModel'
 import { ACCENT, withOpacity, cssColor } from '@/talvik/src/colors'
+import { GATEWAY_TEXTS } from '@/services/graphql_service'
 import { CommentConnect } from './CommentConnect'
 import { sleep } from '@/utils/sleep'
 import { readText } from '@/utils/readers'
@@ -135,12 +136,13 @@ export class CommentPageState {
     const editing = this._isEditMode && this._commentData !== null
     const failed = editing ? COMMENT_PAGE_TEXTS.saveFailed : COMMENT_PAGE_TEXTS.publishFailed
     try {
-      const done = editing
+      const outcome = editing
         ? await this.connect.updateComment(text, this._commentData!.id, this._images, this._ratingIndex)
         : await this.connect.publishComment(this._agencyId, text, this._images, this._ratingIndex)
-      // A refused or failed publish keeps the text on the page and says so.
-      if (!done) {
-        if (this.isShown()) LToast.showWithoutContext(failed)
+      // A refused or failed publish keeps the text on the page and says so. A refused
+      // sign-in token says "请先登录" alone: the app opens the login page, and trying again would not help.
+      if (outcome !== 'written') {
+        if (this.isShown()) LToast.showWithoutContext(outcome === 'tokenRefused' ? GATEWAY_TEXTS.signIn : failed)
       } else if (this.isShown()) {
         LToast.showWithoutContext(editing ? COMMENT_PAGE_TEXTS.saved : COMMENT_PAGE_TEXTS.published)
         await sleep(CLOSE_DELAY_MS)

@@ -151,6 +151,12 @@ export class GraphQLService {
     return data.success !== true
   }
 
+  /** True when the request failed because the server refused the sign-in token it was sent with. */
+  static isTokenRefused(result: unknown): boolean {
+    const { exception } = partsOf(result)
+    return exception !== undefined && isUnauthorized({ exception })
+  }
+
   static getErrorMessage(result: unknown): string {
     const { data, exception } = partsOf(result)
     if (exception) return exception.message

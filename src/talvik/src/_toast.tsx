@@ -96,6 +96,11 @@ export const LToast = {
     return LToast._showAnywhere(message, options)
   },
 
+  /** True while a toast of this text is up, or its snack bar stands in for it. */
+  isShowing(message: string): boolean {
+    return items().center.some((item) => item.message === message) || nav.snackbar?.message === message
+  },
+
   _showAnywhere(message: string, options: ToastOptions): () => void {
     const owner = nav.pageFor(options.owner)
     if (owner?.closed) return () => undefined

@@ -3,8 +3,9 @@ import { registry } from '@/platform/registry'
 import { GraphQLService } from '@/services/graphql_service'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
 import { LToast } from '@/talvik/src/_toast'
+import { _GraphQLState, GraphQLException } from '@/talvik/src/_hooks/src/useConnect'
 import { CommentModel } from '@/pages/commentsIndex/CommentModel'
-import { CommentConnect } from '../CommentConnect'
+import { CommentConnect, type WriteOutcome } from '../CommentConnect'
 import { CommentPageState } from '../CommentPageState'
 
 let admitted = true
@@ -22,23 +23,23 @@ afterEach(() => {
 describe('CommentConnect', () => {
   it('sends the index as rating 1 to 5 and no image list for no photos', async () => {
     const mutate = vi.spyOn(GraphQLService, 'mutate').mockResolvedValue({ data: { createComment: { success: true } } })
-    expect(await CommentConnect.publishComment('9', '好', [], 4)).toBe(true)
+    expect(await CommentConnect.publishComment('9', '好', [], 4)).toBe('written')
     expect(mutate.mock.calls[0][1]).toEqual({ content: '好', agencyId: '9', rating: 5 })
     mutate.mockResolvedValue({ data: { updateCommentById: { success: true } } })
-    expect(await CommentConnect.updateComment('改', '3', ['a.jpg'], 0)).toBe(true)
+    expect(await CommentConnect.updateComment('改', '3', ['a.jpg'], 0)).toBe('written')
     expect(mutate.mock.calls[1][1]).toEqual({ commentId: '3', content: '改', rating: 1, imgs: ['a.jpg'] })
   })
 
-  it('a user without a bound phone gets false without any request', async () => {
+  it('a user without a bound phone gets a failure without any request', async () => {
     admitted = false
     const mutate = vi.spyOn(GraphQLService, 'mutate')
-    expect(await CommentConnect.publishComment('9', '好', [], 2)).toBe(false)
+    expect(await CommentConnect.publishComment('9', '好', [], 2)).toBe('failed')
     expect(mutate).not.toHaveBeenCalled()
   })
 
-  it('a refusal answers false', async () => {
+  it('a refusal answers a failure', async () => {
     vi.spyOn(GraphQLService, 'mutate').mockResolvedValue({ data: { createComment: { success: false, message: '内容违规' } } })
-    expect(await CommentConnect.publishComment(null, '好', [], 2)).toBe(false)
+    expect(await CommentConnect.publishComment(null, '好', [], 2)).toBe('failed')
   })
 
   it('reads a review only from a successful detail and an agency name only when present', async () => {
@@ -58,8 +59,8 @@ function fakeConnect(overrides: Partial<typeof CommentConnect> = {}) {
   return {
     getAgencyName: vi.fn(async () => null as string | null),
     getComment: vi.fn(async () => null as CommentModel | null),
-    publishComment: vi.fn(async () => true),
-    updateComment: vi.fn(async () => true),
+    publishComment: vi.fn(async (): Promise<WriteOutcome> => 'written'),
+    updateComment: vi.fn(async (): Promise<WriteOutcome> => 'written'),
     ...overrides,
   }
 }
@@ -111,18 +112,36 @@ describe('CommentPageState', () => {
 
   it('a refused publish says so and keeps the page open and active; a second tap while publishing sends nothing', async () => {
     const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
-    let answer!: (ok: boolean) => void
-    const connect = fakeConnect({ publishComment: vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve))) })
+    let answer!: (outcome: WriteOutcome) => void
+    const connect = fakeConnect({ publishComment: vi.fn(() => new Promise<WriteOutcome>((resolve) => (answer = resolve))) })
     const { state, close } = make(connect)
     state.setRating(4)
     const first = state._handlePublish()
     expect(state._isPublishing).toBe(true)
     await state._handlePublish()
     expect(connect.publishComment).toHaveBeenCalledOnce()
-    answer(false)
+    answer('failed')
     await first
     expect([state._isPublishing, close.mock.calls.length]).toEqual([false, 0])
     expect(toast.mock.calls).toEqual([['发布失败，请重试']])
+  })
+
+  // The app itself signs the user out and opens the login page; trying again would not help.
+  it.each([
+    ['a publish', {}],
+    ['an edit', { commentData: CommentModel.fromGraphQL({ id: 3, rating: 4, content: '老师很好' }) }],
+  ])('%s refused for the sign-in says only "请先登录", and keeps the page', async (_, args) => {
+    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(_GraphQLState, 'send').mockResolvedValue({ exception: new GraphQLException('unauthorized', [{ message: 'unauthorized', extensions: { statusCode: 401 } }]) })
+    const close = vi.fn()
+    const state = new CommentPageState(close, () => true)
+    await state._initializeData({ agencyId: '2', agencyName: '远帆', ...args })
+    state.setRating(4)
+    state.setContent('很好')
+    await state._handlePublish()
+    expect(toast.mock.calls).toEqual([['请先登录']])
+    expect([state.content, state._isPublishing, close.mock.calls.length]).toEqual(['很好', false, 0])
   })
 
   it('a successful publish toasts and closes with true after 500 ms', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nav } from '@/platform/navigator'
+import { act, render } from '@testing-library/react'
+import { nav, NavigatorHost } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService, UserInfo } from '@/services/auth_service'
 import { GraphQLService } from '@/services/graphql_service'
@@ -7,13 +8,17 @@ import { watchRefusedTokens } from '@/services/refused_token'
 import { SmartLoginService } from '@/services/smart_login_service'
 import { LToast } from '@/talvik/src'
 import { _GraphQLState, GraphQLException } from '@/talvik/src/_hooks/src/useConnect'
+import { sleep } from '@/utils/sleep'
+
+/** The page that sent the request has had its turn to answer. */
+const pageAnswered = () => act(() => sleep(0))
 
 const refused = () => ({ data: undefined, exception: new GraphQLException('unauthorized', [{ message: 'unauthorized', extensions: { statusCode: 401 } }]) })
 
 let stop: () => void
 const auth = {
-  userInfo: new UserInfo({ id: '7', isLoggedIn: true, token: 'forged' }),
-  isLoggedIn: true,
+  userInfo: UserInfo.signedOut(),
+  isLoggedIn: false,
   isTokenValid: () => auth.isLoggedIn,
   logout: vi.fn(async () => {
     auth.userInfo = UserInfo.signedOut()
@@ -22,18 +27,23 @@ const auth = {
 }
 
 beforeEach(() => {
+  auth.userInfo = new UserInfo({ id: '7', isLoggedIn: true, token: 'forged' })
+  auth.isLoggedIn = true
+  auth.logout.mockClear()
   registry.putAs(AuthService, auth as unknown as AuthService)
   registry.put(new SmartLoginService())
   nav.configure(['/navigation', '/login/detail', '/comment'].map((path) => ({ path, page: () => null })))
   void nav.offAllNamed('/navigation')
   void nav.toNamed('/comment', { arguments: { orderId: '5' } })
-  vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(_GraphQLState, 'send').mockImplementation(async () => refused())
   stop = watchRefusedTokens()
 })
 afterEach(() => {
+  // Toasts left up would show in the next test.
+  if (vi.isFakeTimers()) act(() => vi.runAllTimers())
+  vi.useRealTimers()
   stop()
   vi.restoreAllMocks()
   nav.resetForTests()
@@ -42,9 +52,11 @@ afterEach(() => {
 
 describe('a token the server refuses', () => {
   it('signs out, says "请先登录" and opens the login page over the page, which stays below', async () => {
+    vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
     const result = await GraphQLService.mutate('mutation M { m { success } }')
     expect(GraphQLService.getErrorMessage(result)).toBe('请先登录')
     expect(auth.logout).toHaveBeenCalledTimes(1)
+    await pageAnswered()
     expect(LToast.showWithoutContext).toHaveBeenCalledWith('请先登录')
     expect(nav.entries.map((e) => e.path)).toEqual(['/navigation', '/comment', '/login/detail'])
     expect(nav.top?.arguments).toEqual({ redirectInfo: { route: '/comment', arguments: { orderId: '5' } } })
@@ -53,5 +65,18 @@ describe('a token the server refuses', () => {
     await GraphQLService.query('query Q { q { success } }')
     expect(auth.logout).toHaveBeenCalledTimes(1)
     expect(nav.entries).toHaveLength(3)
+  })
+
+  // Most pages show a failed request's text, which for a refused token is "请先登录" itself.
+  it.each([
+    ['shows the failure text', (failure: string) => LToast.showWithoutContext(failure)],
+    ['says nothing', () => {}],
+  ])('the page that %s: one "请先登录" stands over the login page', async (_, pageSays) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    render(<NavigatorHost />)
+    await act(async () => pageSays(GraphQLService.getErrorMessage(await GraphQLService.mutate('mutation M { m { success } }'))))
+    await act(() => vi.advanceTimersByTimeAsync(0))
+    const toasts = [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent)
+    expect([toasts, nav.top?.path]).toEqual([['请先登录'], '/login/detail'])
   })
 })
