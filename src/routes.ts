@@ -3,7 +3,7 @@ import { type RouteEntry, type RouteGuard, type RouteRequest } from '@/platform/
 import { AuthMiddleware, RecommendOfficerMiddleware } from '@/services/auth_middleware'
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage'
 import { NavigationPage } from '@/pages/navigation_page/NavigationPage'
-import { LoadErrorBoundary, lazyWithRetry } from '@/talvik/src/load_boundary'
+import { LoadErrorBoundary, lazyWithRetry, type LazyComponent } from '@/talvik/src/load_boundary'
 import { asMap, intOr, isMap } from '@/utils/readers'
 import { RouteNames } from '@/route_names'
 import { DevRouteNames } from '@/pages/test/route_names'
@@ -20,14 +20,16 @@ function guardsOf(guard: Guard): RouteGuard[] | undefined {
  * Each page is its own chunk, loaded when its route first opens, inside an
  * error boundary whose "重试" imports the chunk again.
  */
-function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyComponent<P> {
   return lazyWithRetry(load, 'page')
 }
 
+type Build = ((request: RouteRequest) => ReactNode) & { prefetch?: () => Promise<void> }
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-function page(load: () => Promise<{ default: ComponentType<any> }>): (request: RouteRequest) => ReactNode {
+function page(load: () => Promise<{ default: ComponentType<any> }>): Build {
   const Page = lazyPage(load)
-  return () => createElement(Page)
+  return Object.assign(() => createElement(Page), { prefetch: Page.preload })
 }
 
 function placeholder(title: string): (request: RouteRequest) => ReactNode {
@@ -44,7 +46,7 @@ function initialTabOf(args: unknown): number {
   return intOr(asMap(args).initialTab, 0)
 }
 
-type Row = [path: string, build: (request: RouteRequest) => ReactNode, guard: Guard, extra?: Partial<RouteEntry>]
+type Row = [path: string, build: Build, guard: Guard, extra?: Partial<RouteEntry>]
 
 /** The developer pages: only in developer builds, so other builds have neither the routes nor their chunks. */
 function developerRows(): Row[] {
@@ -123,7 +125,7 @@ let pages: RouteEntry[] | null = null
 export const AppRoutes = {
   /** The app's one route table, built on first use and kept. */
   getPages(): RouteEntry[] {
-    pages ??= rows().map(([path, build, guard, extra]) => ({ path, page: build, guards: guardsOf(guard), transition: 'fade', ...extra }))
+    pages ??= rows().map(([path, build, guard, extra]) => ({ path, page: build, prefetch: build.prefetch, guards: guardsOf(guard), transition: 'fade', ...extra }))
     return pages
   },
 }

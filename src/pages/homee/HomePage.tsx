@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { whenIdle } from '@/platform/idle'
-import { useController } from '@/platform/navigator'
+import { nav, useController } from '@/platform/navigator'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { LIcon } from '@/talvik/src/icons'
 import { LSpinner } from '@/talvik/src/spinner'
@@ -13,6 +13,7 @@ import { HomeSearchBar } from './components/HomeSearchBar'
 import { ServiceCategories } from './components/ServiceCategories'
 import { HomeController } from './HomeController'
 import { HomePageStatus, type HomeItemModel } from './records'
+import { RouteNames } from '@/route_names'
 
 const GREY = '#999'
 
@@ -148,14 +149,14 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
 /**
  * The product page a card opens: its code is fetched once the first row's
  * pictures are in and the phone is idle, so it never competes with the first
- * screen, and a tap only draws it.
+ * screen, and a tap only draws it. It goes through the route, so the route's
+ * own page holds the code and draws it without waiting.
  */
-const loadProductPage = () => import('@/pages/goods/SeckillPage')
 let productPageAsked = false
 function prefetchProductPage(): void {
   if (productPageAsked) return
   productPageAsked = true
-  whenIdle(() => void loadProductPage().catch(() => (productPageAsked = false)))
+  whenIdle(() => void nav.prefetch(RouteNames.goodsSeckill).catch(() => (productPageAsked = false)))
 }
 
 /** The home feed, the shell's first tab: discounted goods of the chosen city. */

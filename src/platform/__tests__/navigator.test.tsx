@@ -104,6 +104,16 @@ describe('navigator', () => {
     expect(nav.parameters).toEqual({ agencyId: 'a b', x: '1' })
   })
 
+  it("fetches a route's page code ahead by its name, query or not, opening nothing; a route without code to fetch or no route at all answers at once", async () => {
+    const prefetch = vi.fn(async () => {})
+    nav.configure([...routes, { path: '/ahead', page: () => <div />, prefetch }])
+    await nav.prefetch('/ahead?goodsId=1')
+    expect(prefetch).toHaveBeenCalledOnce()
+    await expect(nav.prefetch('/a')).resolves.toBeUndefined()
+    await expect(nav.prefetch('/nowhere')).resolves.toBeUndefined()
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a'])
+  })
+
   it('lets a guard redirect with the asked-for route and its arguments', () => {
     void nav.toNamed('/guarded', { arguments: { goodsId: 7 } })
     expect(nav.top?.path).toBe(login)

@@ -82,6 +82,11 @@ export class Navigator {
     return this.routes.has(splitName(name).path)
   }
 
+  /** Fetches the code of a route's page ahead, so opening it only draws it; nothing is opened. */
+  prefetch(name: string): Promise<void> {
+    return this.routes.get(splitName(name).path)?.prefetch?.() ?? Promise.resolve()
+  }
+
   // --- observation -------------------------------------------------------
 
   subscribe = (listener: Listener): (() => void) => {

@@ -27,6 +27,8 @@ export interface RouteEntry {
   page: (request: RouteRequest) => ReactNode
   guards?: RouteGuard[]
   binding?: (request: RouteRequest) => void
+  /** Fetches the page's code ahead of its first opening. */
+  prefetch?: () => Promise<void>
   transition?: Transition
   /** Milliseconds; 300 unless given. */
   transitionDuration?: number

@@ -92,23 +92,30 @@ export function EntryBoundary({ kind, children }: { kind: StackEntryKind; childr
   return <LoadErrorBoundary place={kind === 'page' ? 'page' : 'sheet'}>{children}</LoadErrorBoundary>
 }
 
+/** A component whose code loads on first use; `preload` fetches it ahead, so the first draw need not wait. */
+export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Promise<void> }
+
 /**
  * A component whose code loads on first use, inside its error boundary. A
  * failed import is not kept: "重试" imports the chunk again, so it works once
  * the network is back. A chunk that loaded and then failed to draw is drawn again.
  */
-export function lazyWithRetry<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, place: LoadErrorPlace): ComponentType<P> {
-  let loaded = false
+export function lazyWithRetry<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, place: LoadErrorPlace): LazyComponent<P> {
+  let module: { default: ComponentType<P> } | null = null
   const attempt = () =>
-    load().then((module) => {
-      loaded = true
-      return module
+    load().then((m) => {
+      module = m
+      return m
     })
-  let Lazy = lazy(attempt)
+  // Once the code is in, React gets a thenable that has already settled: it
+  // reads it at once and draws in the same pass, with no blank frame and no
+  // wait for a fallback to be revealed.
+  const init = () => (module ? ({ then: (done: (m: { default: ComponentType<P> }) => void) => done(module!) } as Promise<{ default: ComponentType<P> }>) : attempt())
+  let Lazy = lazy(init)
   function Retryable(props: P) {
     const [, redraw] = useState(0)
     const retry = () => {
-      if (!loaded) Lazy = lazy(attempt)
+      if (!module) Lazy = lazy(init)
       redraw((n) => n + 1)
     }
     return (
@@ -119,5 +126,5 @@ export function lazyWithRetry<P extends object>(load: () => Promise<{ default: C
       </LoadErrorBoundary>
     )
   }
-  return Retryable
+  return Object.assign(Retryable, { preload: () => (module ? Promise.resolve() : attempt().then(() => {})) })
 }

@@ -1,16 +1,13 @@
 import { act, render } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/platform/registry'
+import { nav } from '@/platform/navigator'
+import { RouteNames } from '@/route_names'
 import type { GoodsSearchResponse } from '../records'
 
 const drawn: string[] = []
-const productPage = vi.hoisted(() => ({ fetched: false }))
 const idle: Array<() => void> = []
 vi.mock('@/platform/idle', () => ({ whenIdle: (work: () => void) => idle.push(work) }))
-vi.mock('@/pages/goods/SeckillPage', () => {
-  productPage.fetched = true
-  return { default: () => null }
-})
 vi.mock('@/platform/kv', () => ({ kv: { getString: () => undefined, setString: async () => {} } }))
 const pictureSettled: Array<() => void> = []
 vi.mock('../components/HomeItem', () => ({
@@ -34,7 +31,10 @@ function page(current: number): GoodsSearchResponse {
   }
 }
 
-afterEach(() => registry.resetForTests())
+afterEach(() => {
+  registry.resetForTests()
+  nav.configure([])
+})
 
 describe('the feed page', () => {
   it('fetches the first row ahead of the rest, and appending a page draws only the new cards', async () => {
@@ -54,6 +54,8 @@ describe('the feed page', () => {
 
   it('fetches the product page a card opens only once a first-row picture is in and the phone is idle, once', async () => {
     idle.length = 0
+    const prefetch = vi.fn(async () => {})
+    nav.configure([{ path: RouteNames.goodsSeckill, page: () => null, prefetch }])
     const connect = {
       getGoodsRecommendations: async (_city: string | null, current: number) => page(current),
       whenTokenKnown: () => new Promise<boolean>(() => {}),
@@ -66,8 +68,8 @@ describe('the feed page', () => {
     expect(pictureSettled.length).toBeGreaterThan(0)
     act(() => pictureSettled.forEach((settled) => settled()))
     expect(idle).toHaveLength(1)
-    expect(productPage.fetched).toBe(false)
+    expect(prefetch).not.toHaveBeenCalled()
     await act(async () => idle[0]())
-    await vi.waitFor(() => expect(productPage.fetched).toBe(true))
+    expect(prefetch).toHaveBeenCalledTimes(1)
   })
 })

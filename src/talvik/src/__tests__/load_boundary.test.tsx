@@ -56,6 +56,28 @@ describe('a lazily loaded page', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
+  it('whose code was fetched ahead draws in the very pass that mounts it; a failed fetch ahead leaves the first draw to load it', async () => {
+    const Ahead = lazyWithRetry(async () => ({ default: Page }), 'page')
+    await Ahead.preload()
+    act(() => void render(<Ahead name="丙" />))
+    expect(screen.getByTestId('page').textContent).toBe('丙')
+
+    const NotAhead = lazyWithRetry(async () => ({ default: Page }), 'page')
+    act(() => void render(<NotAhead name="丁" />))
+    expect(screen.queryByText('丁')).toBeNull()
+    expect((await screen.findByText('丁')).textContent).toBe('丁')
+
+    const load = vi
+      .fn<() => Promise<{ default: typeof Page }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /assets/Page.js'))
+      .mockResolvedValue({ default: Page })
+    const Offline = lazyWithRetry(load, 'page')
+    await expect(Offline.preload()).rejects.toThrow(TypeError)
+    render(<Offline name="戊" />)
+    expect((await screen.findByText('戊')).textContent).toBe('戊')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
   it('the error view of a page goes back one route', async () => {
     nav.configure([
       { path: '/navigation', page: () => <div data-testid="shell" /> },
