@@ -1,7 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react'
 import { nav } from '@/platform/navigator'
 import { LAdapt } from '@/adapt'
-import { KIT_IMAGES } from '@/talvik/src/assets'
 import { withOpacity } from '@/talvik/src/colors'
 
 export const HIDDEN_APP_BAR_FADE_DISTANCE = 100
@@ -40,7 +39,17 @@ export function hiddenAppBarOpacity(offset: number, fadeDistance = HIDDEN_APP_BA
   return Math.min(1, Math.max(0, offset / fadeDistance))
 }
 
-function RoundButton({ src, label, onPress, side }: { src: string; label: string; onPress: () => void; side: 'left' | 'right' }) {
+// The bar's two pictures on a 40-unit grid, drawn inline: a picture file would
+// cost the page a request and, for SVG, a document of its own to draw it in.
+const BACK_PICTURE = <path d="M24.5 9 13.5 20l11 11" strokeWidth={3.2} />
+const SHARE_PICTURE = (
+  <g strokeWidth={2.8}>
+    <path d="M20 6v18M13.5 12.5 20 6l6.5 6.5" />
+    <path d="M12 17H9.5v16h21V17H28" />
+  </g>
+)
+
+function RoundButton({ picture, label, onPress, side }: { picture: ReactNode; label: string; onPress: () => void; side: 'left' | 'right' }) {
   const w = LAdapt.getAdaptWidth
   const style: CSSProperties = {
     boxSizing: 'border-box',
@@ -61,7 +70,9 @@ function RoundButton({ src, label, onPress, side }: { src: string; label: string
   }
   return (
     <button type="button" aria-label={label} style={style} onClick={onPress}>
-      <img src={src} alt="" style={{ width: w(40), height: w(40), display: 'block' }} />
+      <svg viewBox="0 0 40 40" fill="none" stroke="#1a1a1a" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ width: w(40), height: w(40), display: 'block' }}>
+        {picture}
+      </svg>
     </button>
   )
 }
@@ -110,11 +121,11 @@ export function HiddenAppBar({
         justifyContent: 'space-between',
       }}
     >
-      <RoundButton src={KIT_IMAGES.back} label="返回" side="left" onPress={() => nav.back()} />
+      <RoundButton picture={BACK_PICTURE} label="返回" side="left" onPress={() => nav.back()} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {actions.map((action, i) =>
           isIconButton(action) ? (
-            <RoundButton key={i} src={KIT_IMAGES.share} label={action.label ?? '分享'} side="right" onPress={action.onPressed} />
+            <RoundButton key={i} picture={SHARE_PICTURE} label={action.label ?? '分享'} side="right" onPress={action.onPressed} />
           ) : (
             <div key={i}>{action}</div>
           ),
