@@ -1,8 +1,8 @@
 import { useState, type CSSProperties } from 'react'
-import Swiper from 'antd-mobile/es/components/swiper'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { LIcon } from '@/talvik/src/icons'
+import { Pager } from '@/talvik/src/pager'
 import { PHOTO_VIEWER_TEXTS } from '@/talvik/src/photo_viewer'
 import { ZoomableImage } from '@/talvik/src/zoomable_image'
 
@@ -24,13 +24,7 @@ export function FullScreenImageViewer({ images, initialIndex, testIds = VIEWER_T
   const button = 40
   return (
     <div data-testid={testIds.viewer} style={{ position: 'absolute', inset: 0, background: '#000' }}>
-      <Swiper defaultIndex={initialIndex} indicator={false} onIndexChange={setCurrentIndex} style={{ height: '100%', '--height': '100%' } as CSSProperties}>
-        {images.map((url, i) => (
-          <Swiper.Item key={i} style={{ height: '100%', position: 'relative' }}>
-            <ZoomableImage url={url} inPager />
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <Pager count={images.length} initialPage={initialIndex} onPageChange={setCurrentIndex} renderPage={(i) => <ZoomableImage url={images[i]} inPager />} style={{ height: '100%' }} />
       <div style={{ position: 'absolute', top: 'calc(var(--safe-top, 0px) + 12px)', left: 16, right: 16, display: 'flex', alignItems: 'center', justifyContent: 'space-between', zIndex: 2 }}>
         <button
           type="button"
@@ -76,13 +70,13 @@ export function ImageCarousel({ images, height, testId, loop = false, dots = fal
     })
   return (
     <div data-testid={testId} style={{ position: 'relative', height, flex: 'none' }}>
-      <Swiper loop={loop && count > 1} indicator={false} onIndexChange={setCurrentIndex} style={{ height: '100%', '--height': `${height}px` } as CSSProperties}>
-        {images.map((url, i) => (
-          <Swiper.Item key={i} onClick={() => open(i)}>
-            <img src={url} alt="" draggable={false} data-testid="carousel-image" style={{ width: '100%', height, objectFit: 'cover', display: 'block' }} />
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <Pager
+        count={count}
+        loop={loop}
+        onPageChange={setCurrentIndex}
+        renderPage={(i) => <img src={images[i]} alt="" draggable={false} data-testid="carousel-image" onClick={() => open(i)} style={{ width: '100%', height, objectFit: 'cover', display: 'block' }} />}
+        style={{ height: '100%' }}
+      />
       {showCounter ? <span data-testid="carousel-counter" style={{ ...pill, background: 'rgba(0, 0, 0, 0.45)', position: 'absolute', right: 12, bottom: 16 }}>{`${index + 1}/${count}`}</span> : null}
       {dots && count > 1 ? (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(20), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
