@@ -35,7 +35,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host, proxy },
   preview: { host, proxy },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  // One small stylesheet for every page, fetched with the document rather than a file per page.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, cssCodeSplit: false },
   test: {
     projects: [
       {

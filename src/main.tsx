@@ -8,6 +8,10 @@ import { AgreementController } from '@/services/agreement_controller'
 import { registerService } from '@/services/service'
 import { watchRefusedTokens } from '@/services/refused_token'
 import './app.css'
+// Shared by the view and the route table: carried in this file, they need no request of their own.
+import 'mobx-react-lite'
+import 'react-dom'
+import '@/talvik/src/load_boundary'
 
 // The view's code (the renderer, the shell and the route table) is fetched
 // while the stores open and the services start, not after them.

@@ -2,7 +2,7 @@ import { nav, type RouteGuard, type RouteRedirect, type RouteRequest } from '@/p
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { SmartLoginService, type RedirectInfo } from '@/services/smart_login_service'
-import { LToast } from '@/talvik/src'
+import { LToast } from '@/talvik/src/_toast'
 import { RouteNames } from '@/route_names'
 
 export { SmartLoginService } from '@/services/smart_login_service'

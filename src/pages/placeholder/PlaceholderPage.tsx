@@ -1,4 +1,4 @@
-import { LAppBar } from '@/talvik/src'
+import { LAppBar } from '@/talvik/src/LAppBar'
 
 /** The agreement placeholders of the settings: a title bar and the title with "页面". */
 export function PlaceholderPage({ title }: { title: string }) {
