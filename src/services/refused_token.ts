@@ -2,7 +2,7 @@ import { registry } from '@/platform/registry'
 import { AuthGuard } from '@/services/auth_middleware'
 import { AuthService } from '@/services/auth_service'
 import { GATEWAY_TEXTS, GraphQLService } from '@/services/graphql_service'
-import { LToast } from '@/talvik/src'
+import { LToast } from '@/talvik/src/_toast'
 
 /**
  * A sign-in token the server no longer takes (expired, forged, its account
