@@ -22,7 +22,7 @@ function fetchPictureAhead(src: string): void {
 export class HomeConnect {
   private static _instance: HomeConnect | null = null
 
-  private prefetched: { city: string | null; page: Promise<GoodsSearchResponse> } | null = null
+  private prefetched: { city: string | null; page: Promise<GoodsSearchResponse>; answered?: GoodsSearchResponse } | null = null
 
   static get instance(): HomeConnect {
     HomeConnect._instance ??= new HomeConnect()
@@ -41,17 +41,28 @@ export class HomeConnect {
    */
   prefetchFirstPage(city: string | null, startDelayMs: number): void {
     const page = this.whenTokenKnown(startDelayMs).then(() => this.getGoodsRecommendations(city, 1))
+    const entry: NonNullable<HomeConnect['prefetched']> = { city, page }
     // The first row's pictures leave with the answer, while the feed's code may still be on its way.
     // Whoever takes the page over reports a failure; until then it is nobody's.
-    page.then((p) => p.goods.slice(0, FIRST_ROW_GOODS).forEach((g) => fetchPictureAhead(g.coverImage))).catch(() => {})
-    this.prefetched = { city, page }
+    page
+      .then((p) => {
+        entry.answered = p
+        p.goods.slice(0, FIRST_ROW_GOODS).forEach((g) => fetchPictureAhead(g.coverImage))
+      })
+      .catch(() => {})
+    this.prefetched = entry
   }
 
-  /** The prefetched first page for `city`, once; nothing when there is none or it was for another city. */
-  takePrefetchedFirstPage(city: string | null): Promise<GoodsSearchResponse> | null {
+  /**
+   * The prefetched first page for `city`, once: the page itself when it has
+   * already come (so the feed can draw it in its first frame), else its
+   * promise; nothing when there is none or it was for another city.
+   */
+  takePrefetchedFirstPage(city: string | null): GoodsSearchResponse | Promise<GoodsSearchResponse> | null {
     const prefetched = this.prefetched
     this.prefetched = null
-    return prefetched && prefetched.city === city ? prefetched.page : null
+    if (!prefetched || prefetched.city !== city) return null
+    return prefetched.answered ?? prefetched.page
   }
 
   /** One page of the feed; `city` null asks for every city. Throws with a Chinese message on failure. */

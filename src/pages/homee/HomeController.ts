@@ -71,8 +71,13 @@ export class HomeController {
   onInit(): void {
     this._restoreRegionFromStorage()
     const prefetched = this.connect.takePrefetchedFirstPage(this.city)
-    if (prefetched) {
+    if (prefetched instanceof Promise) {
       void this._loadFirstPage(() => prefetched)
+      return
+    }
+    if (prefetched) {
+      // Already here: the feed's first frame shows it.
+      this.applyFirstPage(prefetched)
       return
     }
     void this.connect.whenTokenKnown(FIRST_LOAD_DELAY_MS).then(() => {

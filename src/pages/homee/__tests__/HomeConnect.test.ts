@@ -70,6 +70,10 @@ describe('HomeConnect', () => {
     expect(sent).toEqual([{ city: '长春', current: 1, at: 50 }])
     const taken = connect.takePrefetchedFirstPage('长春')
     expect((await taken!).goods).toHaveLength(1)
+    // Taken once it has come, it is the page itself, ready to draw.
+    connect.prefetchFirstPage('长春', 2000)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(connect.takePrefetchedFirstPage('长春')).toMatchObject({ current: 1, goods: [{ id: 'g1' }] })
     expect(connect.takePrefetchedFirstPage('长春')).toBeNull()
 
     connect.prefetchFirstPage('长春', 2000)

@@ -23,7 +23,7 @@ function page(ids: string[], more: boolean, current = 1): GoodsSearchResponse {
 }
 
 /** A connect whose answers the test releases one by one; it waits for the client's real token. */
-function deferredConnect(prefetched: { city: string | null; page: Promise<GoodsSearchResponse> } | null = null) {
+function deferredConnect(prefetched: { city: string | null; page: GoodsSearchResponse | Promise<GoodsSearchResponse> } | null = null) {
   const calls: Array<{ city: string | null; current: number; resolve: (p: GoodsSearchResponse) => void; reject: (e: Error) => void }> = []
   const connect = {
     getGoodsRecommendations: (city: string | null, current: number) =>
@@ -91,6 +91,15 @@ describe('HomeController', () => {
     expect(calls).toHaveLength(0)
     expect(c.goodsList.map((g) => g.id)).toEqual(['p1', 'p2'])
     expect(c.pageStatus).toBe(HomePageStatus.success)
+  })
+
+  it('shows a prefetched page that has already come at once, in the frame the feed is first drawn in', () => {
+    const { connect, calls } = deferredConnect({ city: '长春', page: page(['p1', 'p2'], false) })
+    const c = new HomeController(connect)
+    c.onInit()
+    expect(c.goodsList.map((g) => g.id)).toEqual(['p1', 'p2'])
+    expect([c.pageStatus, c.currentPage, c.hasMore]).toEqual([HomePageStatus.success, 1, false])
+    expect(calls).toHaveLength(0)
   })
 
   it('asks on its own when the prefetch was for another city, and reports a failed prefetch like its own load', async () => {
