@@ -1,10 +1,11 @@
-import type { ReactNode, UIEvent } from 'react'
+import type { CSSProperties, ReactNode, UIEvent } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { entryTag, useController, useStackEntry } from '@/platform/navigator'
 import { classicRefreshHeader, RefreshList } from '@/components/refresh'
 import { LAppBar } from '@/talvik/src/LAppBar'
 import { ACCENT_CSS } from '@/talvik/src/colors'
+import { FailureView } from '@/talvik/src/failure_view'
 import { LIcon } from '@/talvik/src/icons'
 import { LSpinner } from '@/talvik/src/spinner'
 import { HomeItem } from '@/pages/homee/components/HomeItem'
@@ -13,7 +14,6 @@ import { ratingNumber } from './records'
 
 export const GOODS_LIST_PAGE_TEXTS = {
   title: '机构商品',
-  retry: '重试',
   empty: '该机构暂无商品',
   emptyHint: '下拉可以刷新',
   noMore: '没有更多商品了',
@@ -78,10 +78,15 @@ const GoodsList = observer(function GoodsList({ controller }: Props) {
   )
 })
 
-function Centred({ children, testId }: { children: ReactNode; testId?: string }) {
+/** The frame of the loading, failure and empty views. */
+function centredFrame(): CSSProperties {
   const w = LAdapt.getAdaptWidth
+  return { minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY, fontSize: w(28), padding: `0 ${w(60)}px`, textAlign: 'center', boxSizing: 'border-box' }
+}
+
+function Centred({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div data-testid={testId} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY, fontSize: w(28), padding: `0 ${w(60)}px`, textAlign: 'center', boxSizing: 'border-box' }}>
+    <div data-testid={testId} style={centredFrame()}>
       {children}
     </div>
   )
@@ -90,13 +95,14 @@ function Centred({ children, testId }: { children: ReactNode; testId?: string })
 function ErrorWidget({ controller }: Props) {
   const w = LAdapt.getAdaptWidth
   return (
-    <Centred testId="goods-list-error">
-      <LIcon name="errorOutline" size={w(96)} color="#c0c4cc" />
-      <span>{controller.errorMessage}</span>
-      <button type="button" onClick={() => void controller.refreshData()} style={{ border: 'none', borderRadius: 8, background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}>
-        {GOODS_LIST_PAGE_TEXTS.retry}
-      </button>
-    </Centred>
+    <FailureView
+      testId="goods-list-error"
+      message={controller.errorMessage}
+      onRetry={() => void controller.refreshData()}
+      icon={{ size: w(96), color: '#c0c4cc' }}
+      style={centredFrame()}
+      buttonStyle={{ borderRadius: 8, fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}
+    />
   )
 }
 

@@ -6,7 +6,7 @@ import { registry } from '@/platform/registry'
 import { HiddenAppBar, iconButton } from '@/components/hidden_app_bar'
 import { RefreshList, TDStyleRefreshHeader } from '@/components/refresh'
 import { ACCENT_CSS } from '@/talvik/src/colors'
-import { LIcon } from '@/talvik/src/icons'
+import { FailureView } from '@/talvik/src/failure_view'
 import { LSpinner } from '@/talvik/src/spinner'
 import { AgendeController, agendeControllerTag } from './AgendeController'
 import { AgendeControllerContext } from './AgendeContext'
@@ -25,7 +25,6 @@ import { RouteNames } from '@/route_names'
 
 export const AGENDE_PAGE_TEXTS = {
   inputHint: '说点什么吧~',
-  retry: '重试',
   refreshFailed: '刷新失败',
   goodsTitle: '商品',
 } as const
@@ -44,13 +43,15 @@ const REVIEWS_SHARE_OF_EXTENT = 0.7
 function ErrorContent({ message, onRetry }: { message: string; onRetry: () => void }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div data-testid="agende-error" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(24), color: '#999', fontSize: w(28), padding: `0 ${w(60)}px`, textAlign: 'center' }}>
-      <LIcon name="errorOutline" size={w(96)} color="#c0c4cc" />
-      <span data-testid="agende-error-message">{message}</span>
-      <button type="button" onClick={onRetry} style={{ border: 'none', borderRadius: 8, background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}>
-        {AGENDE_PAGE_TEXTS.retry}
-      </button>
-    </div>
+    <FailureView
+      testId="agende-error"
+      messageTestId="agende-error-message"
+      message={message}
+      onRetry={onRetry}
+      icon={{ size: w(96), color: '#c0c4cc' }}
+      style={{ height: '100%', gap: w(24), color: '#999', fontSize: w(28), padding: `0 ${w(60)}px`, textAlign: 'center' }}
+      buttonStyle={{ borderRadius: 8, fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}
+    />
   )
 }
 

@@ -5,6 +5,7 @@ import { classicRefreshFooter, classicRefreshHeader, RefreshList } from '@/compo
 import { LAppBar } from '@/talvik/src/LAppBar'
 import { LSpinner } from '@/talvik/src/spinner'
 import { ACCENT_CSS } from '@/talvik/src/colors'
+import { FailureView } from '@/talvik/src/failure_view'
 import { CommentDetailController } from './CommentDetailController'
 import { CommentHeader } from './detailcomponents/CommentHeader'
 import { CommentImages } from './detailcomponents/CommentImages'
@@ -15,7 +16,6 @@ import messageIcon from './assets/message.svg'
 
 export const COMMENT_DETAIL_PAGE_TEXTS = {
   title: '评价详情',
-  retry: '重试',
   empty: '暂无数据',
   placeholder: '说点什么吧~',
   repliesHeading: '评论',
@@ -41,12 +41,14 @@ export const CommentDetailPage = observer(function CommentDetailPage() {
     )
   } else if (c.hasError) {
     view = (
-      <div data-testid="detail-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(24) }}>
-        <span style={{ color: '#999', fontSize: w(28) }}>{c.errorMessage}</span>
-        <button type="button" onClick={() => void c.retryLoadData()} style={{ border: 'none', borderRadius: w(8), background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}>
-          {COMMENT_DETAIL_PAGE_TEXTS.retry}
-        </button>
-      </div>
+      <FailureView
+        testId="detail-error"
+        message={c.errorMessage}
+        onRetry={() => void c.retryLoadData()}
+        style={{ flex: 1, gap: w(24) }}
+        messageStyle={{ color: '#999', fontSize: w(28) }}
+        buttonStyle={{ borderRadius: w(8), fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}
+      />
     )
   } else if (!c.hasData) {
     view = (

@@ -7,13 +7,13 @@ import { LAppBar } from '@/talvik/src/LAppBar'
 import { LIcon } from '@/talvik/src/icons'
 import { LSpinner } from '@/talvik/src/spinner'
 import { ACCENT_CSS } from '@/talvik/src/colors'
+import { FailureView } from '@/talvik/src/failure_view'
 import { CommentsIndexController, PageStatue } from './CommentsIndexController'
 import { CommentItem } from './components/CommentItem'
 
 export const COMMENTS_INDEX_PAGE_TEXTS = {
   title: '我的评价',
   loadFailed: '加载失败',
-  retry: '重试',
   empty: '暂无评论',
   deleteTitle: '确定删除这条评价吗？',
   deleteMessage: '评价删除后将无法恢复',
@@ -44,13 +44,14 @@ export const CommentsIndexPage = observer(function CommentsIndexPage() {
       break
     case PageStatue.ERROR:
       body = (
-        <div data-testid="comments-error" style={centred}>
-          <LIcon name="errorOutline" size={w(120)} color="#c0c4cc" />
-          {COMMENTS_INDEX_PAGE_TEXTS.loadFailed}
-          <button type="button" onClick={() => void controller.retry()} style={{ border: 'none', borderRadius: w(8), background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}>
-            {COMMENTS_INDEX_PAGE_TEXTS.retry}
-          </button>
-        </div>
+        <FailureView
+          testId="comments-error"
+          message={COMMENTS_INDEX_PAGE_TEXTS.loadFailed}
+          onRetry={() => void controller.retry()}
+          icon={{ size: w(120), color: '#c0c4cc' }}
+          style={centred}
+          buttonStyle={{ borderRadius: w(8), fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}
+        />
       )
       break
     case PageStatue.EMPTY:

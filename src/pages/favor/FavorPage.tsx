@@ -1,17 +1,15 @@
-import { useEffect, useRef, type ReactNode } from 'react'
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { useController } from '@/platform/navigator'
 import { classicRefreshFooter, classicRefreshHeader, RefreshList } from '@/components/refresh'
 import { LAppBar } from '@/talvik/src/LAppBar'
-import { ACCENT_CSS } from '@/talvik/src/colors'
-import { LIcon } from '@/talvik/src/icons'
+import { FailureView } from '@/talvik/src/failure_view'
 import { ContentItem } from '@/pages/home/components/ContentItem'
 import { FavorController, FavorPageStatus } from './FavorController'
 
 export const FAVOR_PAGE_TEXTS = {
   title: '我的收藏',
-  retry: '重试',
   empty: '暂无收藏',
   emptyHint: '去发现感兴趣的机构吧',
 } as const
@@ -20,10 +18,15 @@ const header = classicRefreshHeader()
 const footer = classicRefreshFooter()
 const HEART = 'M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.7c0 5.6-7.5 10.2-7.5 10.2z'
 
-function Message({ children, testId }: { children: ReactNode; testId: string }) {
+/** The frame of the failure and empty views. */
+function messageFrame(): CSSProperties {
   const w = LAdapt.getAdaptWidth
+  return { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: '#999', fontSize: w(28) }
+}
+
+function Message({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: '#999', fontSize: w(28) }}>
+    <div data-testid={testId} style={messageFrame()}>
       {children}
     </div>
   )
@@ -69,13 +72,14 @@ export const FavorPage = observer(function FavorPage() {
       break
     case FavorPageStatus.error:
       body = (
-        <Message testId="favor-error">
-          <LIcon name="errorOutline" size={w(96)} color="#c0c4cc" />
-          {_favorController.errorMessage}
-          <button type="button" onClick={() => void _favorController.loadFavorites()} style={{ border: 'none', borderRadius: 8, background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}>
-            {FAVOR_PAGE_TEXTS.retry}
-          </button>
-        </Message>
+        <FailureView
+          testId="favor-error"
+          message={_favorController.errorMessage}
+          onRetry={() => void _favorController.loadFavorites()}
+          icon={{ size: w(96), color: '#c0c4cc' }}
+          style={messageFrame()}
+          buttonStyle={{ borderRadius: 8, fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}
+        />
       )
       break
     case FavorPageStatus.empty:

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { DialogSec } from '@/components/dialogsec'
 import { useController, useWillPop } from '@/platform/navigator'
-import { ACCENT_CSS, cssColor, LIcon, LSpinner } from '@/talvik/src'
+import { ACCENT_CSS, cssColor, FailureView, LSpinner } from '@/talvik/src'
 import { HOME_IMAGES } from '@/pages/home/assets'
 import { PriceSection } from './components/PriceSection'
 import { BottomPaymentSection, OrderInfo, PaymentMethods, PaymentTitle, ServiceTitle } from './components/parts'
@@ -38,13 +38,15 @@ export const PayPage = observer(function PayPage() {
     )
   } else if (controller.status === PayPageStatus.error) {
     body = (
-      <div data-testid="pay-error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 }}>
-        <LIcon name="errorOutline" size={64} color={cssColor(0xff999999)} />
-        <span style={{ color: cssColor(0xff666666), fontSize: 14, textAlign: 'center' }}>{controller.errorMessage}</span>
-        <button type="button" onClick={() => void controller.refreshData()} style={{ border: 'none', borderRadius: 999, padding: '8px 28px', background: ACCENT_CSS, color: '#fff', fontSize: 14 }}>
-          重试
-        </button>
-      </div>
+      <FailureView
+        testId="pay-error"
+        message={controller.errorMessage}
+        onRetry={() => void controller.refreshData()}
+        icon={{ size: 64, color: cssColor(0xff999999) }}
+        style={{ flex: 1, gap: 12, padding: 24 }}
+        messageStyle={{ color: cssColor(0xff666666), fontSize: 14, textAlign: 'center' }}
+        buttonStyle={{ borderRadius: 999, padding: '8px 28px', fontSize: 14 }}
+      />
     )
   } else {
     body = (

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav, useController } from '@/platform/navigator'
 import { ACCENT_CSS } from '@/talvik/src/colors'
-import { LIcon } from '@/talvik/src/icons'
+import { FailureView } from '@/talvik/src/failure_view'
 import { LSpinner } from '@/talvik/src/spinner'
 import { Avatar } from '@/pages/mine/components/Avatar'
 import { ForwardArrow } from '@/pages/mine/components/MineRows'
@@ -53,13 +53,14 @@ export const UserDetailPage = observer(function UserDetailPage() {
     )
   } else if (controller.pageStatus === UserDetailPageStatus.error) {
     body = (
-      <div style={centred} data-testid="user-detail-error">
-        <LIcon name="errorOutline" size={w(120)} color="#c0c4cc" />
-        {controller.errorMessage}
-        <button type="button" onClick={() => void controller.refreshData()} style={{ border: 'none', borderRadius: w(8), background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}>
-          重试
-        </button>
-      </div>
+      <FailureView
+        testId="user-detail-error"
+        message={controller.errorMessage}
+        onRetry={() => void controller.refreshData()}
+        icon={{ size: w(120), color: '#c0c4cc' }}
+        style={centred}
+        buttonStyle={{ borderRadius: w(8), fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}
+      />
     )
   } else {
     const size = w(96)

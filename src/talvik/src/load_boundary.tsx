@@ -1,13 +1,13 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react'
 import { nav, type StackEntryKind } from '@/platform/navigator'
 import { LAdapt } from '@/adapt'
-import { ACCENT_CSS, cssColor } from './colors'
+import { cssColor } from './colors'
+import { FailureView } from './failure_view'
 import { LIcon } from './icons'
 import { hitSlop } from './hitSlop'
 
 export const LOAD_ERROR_TEXTS = {
   failed: '加载失败',
-  retry: '重试',
 } as const
 
 /**
@@ -21,19 +21,20 @@ function LoadErrorView({ place, onRetry }: { place: LoadErrorPlace; onRetry: () 
   const w = LAdapt.getAdaptWidth
   const sheet = place === 'sheet'
   return (
-    <div
-      data-testid="load-error"
+    <FailureView
+      testId="load-error"
       role="alert"
+      message={LOAD_ERROR_TEXTS.failed}
+      onRetry={onRetry}
+      icon={{ size: w(96), color: cssColor(0xffcccccc) }}
       style={{
         position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
         gap: w(24),
         background: '#fff',
         ...(sheet ? { width: '100%', minHeight: w(420), borderRadius: '16px 16px 0 0', paddingBottom: 'var(--safe-bottom, 0px)' } : { flex: 1, height: '100%' }),
       }}
+      messageStyle={{ fontSize: w(28), color: cssColor(0xff666666) }}
+      buttonStyle={{ borderRadius: w(40), fontSize: w(28), padding: `${w(16)}px ${w(56)}px` }}
     >
       {place === 'page' ? (
         <button
@@ -45,16 +46,7 @@ function LoadErrorView({ place, onRetry }: { place: LoadErrorPlace; onRetry: () 
           <LIcon name="back" size={w(24)} strokeWidth={2.5} />
         </button>
       ) : null}
-      <LIcon name="errorOutline" size={w(96)} color={cssColor(0xffcccccc)} />
-      <span style={{ fontSize: w(28), color: cssColor(0xff666666) }}>{LOAD_ERROR_TEXTS.failed}</span>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{ border: 0, borderRadius: w(40), background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(16)}px ${w(56)}px` }}
-      >
-        {LOAD_ERROR_TEXTS.retry}
-      </button>
-    </div>
+    </FailureView>
   )
 }
 

@@ -1,4 +1,4 @@
-import { ACCENT_CSS, cssColor, LIcon, LSpinner } from '@/talvik/src'
+import { ACCENT_CSS, cssColor, FailureView, LSpinner } from '@/talvik/src'
 
 // The product pages' loading, failure and no-data views.
 
@@ -15,13 +15,15 @@ export function LoadingView() {
 
 export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div data-testid="goods-error" style={{ ...centred, padding: 24 }}>
-      <LIcon name="errorOutline" size={64} color={cssColor(0xff999999)} />
-      <span style={{ color: cssColor(0xff999999), fontSize: 16, textAlign: 'center' }}>{message}</span>
-      <button type="button" onClick={onRetry} style={{ border: 'none', borderRadius: 999, padding: '8px 28px', background: ACCENT_CSS, color: '#fff', fontSize: 14 }}>
-        重试
-      </button>
-    </div>
+    <FailureView
+      testId="goods-error"
+      message={message}
+      onRetry={onRetry}
+      icon={{ size: 64, color: cssColor(0xff999999) }}
+      style={{ ...centred, padding: 24 }}
+      messageStyle={{ color: cssColor(0xff999999), fontSize: 16, textAlign: 'center' }}
+      buttonStyle={{ borderRadius: 999, padding: '8px 28px', fontSize: 14 }}
+    />
   )
 }
 
