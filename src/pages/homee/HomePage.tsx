@@ -1,10 +1,10 @@
-import { memo, type ReactNode } from 'react'
+import { memo, type CSSProperties, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { whenIdle } from '@/platform/idle'
 import { nav, useController } from '@/platform/navigator'
 import { ACCENT_CSS } from '@/talvik/src/colors'
-import { LIcon } from '@/talvik/src/icons'
+import { FailureView } from '@/talvik/src/failure_view'
 import { LSpinner } from '@/talvik/src/spinner'
 import { HomeIcon } from '@/pages/home/components/HomeIcon'
 import { FeedRefresh } from './components/FeedRefresh'
@@ -18,13 +18,13 @@ import { RouteNames } from '@/route_names'
 const GREY = '#999'
 
 /** A message block that fills what is left of the panel, centred. */
-function MessageBlock({ children }: { children: ReactNode }) {
+function messageBlock(): CSSProperties {
   const w = LAdapt.getAdaptWidth
-  return (
-    <div style={{ flex: 1, minHeight: w(400), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY, fontSize: w(28) }}>
-      {children}
-    </div>
-  )
+  return { flex: 1, minHeight: w(400), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY, fontSize: w(28) }
+}
+
+function MessageBlock({ children }: { children: ReactNode }) {
+  return <div style={messageBlock()}>{children}</div>
 }
 
 const LoadMoreIndicator = observer(function LoadMoreIndicator({ controller }: { controller: HomeController }) {
@@ -109,17 +109,14 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
       return (
         <>
           <ServiceCategories />
-          <MessageBlock>
-            <LIcon name="errorOutline" size={w(96)} color="#ccc" />
-            加载失败
-            <button
-              type="button"
-              onClick={() => void controller.retry()}
-              style={{ border: 0, borderRadius: 8, background: ACCENT_CSS, color: '#fff', fontSize: w(28), padding: `${w(16)}px ${w(48)}px` }}
-            >
-              重新加载
-            </button>
-          </MessageBlock>
+          <FailureView
+            message="加载失败"
+            retryText="重新加载"
+            onRetry={() => void controller.retry()}
+            icon={{ size: w(96), color: '#ccc' }}
+            style={messageBlock()}
+            buttonStyle={{ borderRadius: 8, fontSize: w(28), padding: `${w(16)}px ${w(48)}px` }}
+          />
         </>
       )
     case HomePageStatus.empty:
