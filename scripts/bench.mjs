@@ -114,8 +114,15 @@ async function scrollFrames(browser) {
   }
   for (let p = 0; p < SCROLL_PAGES; p++) {
     const before = await cards()
-    // Flicks until the next page has come in.
-    for (let i = 0; i < 30 && (await cards()) === before; i++) await flick()
+    // Flicks until the next page has come in: more cards, and none more after one further flick,
+    // since the feed draws a page a few cards at a time.
+    let last = before
+    for (let i = 0; i < 30; i++) {
+      await flick()
+      const now = await cards()
+      if (now !== before && now === last) break
+      last = now
+    }
   }
   await page.waitForTimeout(500)
   const drops = await page.evaluate(

@@ -8,3 +8,13 @@ export function whenIdle(work: () => void): void {
   if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => work())
   else setTimeout(work, IDLE_FALLBACK_MS)
 }
+
+/** Runs `work` in a task of its own once the next frame has been drawn; answers a function that cancels it. */
+export function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}

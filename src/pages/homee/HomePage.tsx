@@ -1,7 +1,7 @@
-import { memo, type CSSProperties, type ReactNode } from 'react'
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
-import { whenIdle } from '@/platform/idle'
+import { afterNextFrame, whenIdle } from '@/platform/idle'
 import { nav, useController } from '@/platform/navigator'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { FailureView } from '@/talvik/src/failure_view'
@@ -27,19 +27,21 @@ function MessageBlock({ children }: { children: ReactNode }) {
   return <div style={messageBlock()}>{children}</div>
 }
 
+/**
+ * The footer while more pages follow. Its ring stays in place and is only
+ * hidden between loads, so starting or ending a load changes a text and a
+ * style, not the footer's elements, in the middle of a scroll.
+ */
 const LoadMoreIndicator = observer(function LoadMoreIndicator({ controller }: { controller: HomeController }) {
   const w = LAdapt.getAdaptWidth
   if (!controller.showLoadMoreIndicator) return null
+  const loading = controller.isLoadingMore
   return (
     <div data-testid="load-more" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), padding: `${w(24)}px 0`, color: GREY, fontSize: w(24) }}>
-      {controller.isLoadingMore ? (
-        <>
-          <LSpinner size={w(32)} color={ACCENT_CSS} strokeWidth={2} />
-          正在加载更多...
-        </>
-      ) : (
-        '上拉加载更多'
-      )}
+      <span style={{ display: loading ? 'contents' : 'none' }}>
+        <LSpinner size={w(32)} color={ACCENT_CSS} strokeWidth={2} />
+      </span>
+      {loading ? '正在加载更多...' : '上拉加载更多'}
     </div>
   )
 })
@@ -52,11 +54,13 @@ const FeedCard = memo(function FeedCard({
   item,
   controller,
   priority,
+  lazyLayout,
   onPictureSettled,
 }: {
   item: HomeItemModel
   controller: HomeController
   priority: boolean
+  lazyLayout: boolean
   onPictureSettled?: () => void
 }) {
   return (
@@ -70,21 +74,61 @@ const FeedCard = memo(function FeedCard({
       price={item.price}
       onTap={() => controller.onItemTap(item)}
       priority={priority}
+      lazyLayout={lazyLayout}
       onPictureSettled={priority ? onPictureSettled : undefined}
     />
   )
 })
 
-/** Two columns in list order; each card goes under the one above it in its column. The first row's pictures come first. */
+/** Cards of an appended page drawn with the data: two rows, so the end of the list moves well past the paging distance at once. */
+const FIRST_DRAWN = 4
+/** Cards drawn in each later slice: one row. */
+const DRAWN_PER_SLICE = 2
+
+/**
+ * How many of `count` cards to draw. A page appended to a shown list gets its
+ * first rows in the same commit as its data and the rest a row after each
+ * frame, so no frame waits for a whole page. A shorter list (a refresh) is
+ * drawn whole at once.
+ */
+function useDrawnCount(count: number): number {
+  const [drawn, setDrawn] = useState(count)
+  const [known, setKnown] = useState(count)
+  if (count !== known) {
+    setKnown(count)
+    setDrawn(count < known ? count : Math.min(count, drawn + FIRST_DRAWN))
+  }
+  useEffect(() => {
+    if (drawn >= count) return
+    return afterNextFrame(() => setDrawn((n) => Math.min(count, n + DRAWN_PER_SLICE)))
+  }, [drawn, count])
+  return Math.min(drawn, count)
+}
+
+/**
+ * Two columns in list order; each card goes under the one above it in its column. The first row's pictures come first.
+ * Cards of later pages are drawn a few at a time and laid out only as they come near the screen, so the scroll never
+ * waits for them.
+ */
 const GoodsGrid = observer(function GoodsGrid({ controller, onFirstRowPicture }: { controller: HomeController; onFirstRowPicture: () => void }) {
   const w = LAdapt.getAdaptWidth
-  const columns = [0, 1].map((c) => controller.goodsList.filter((_, i) => i % 2 === c))
+  const drawn = useDrawnCount(controller.goodsList.length)
+  const goodsList = controller.goodsList.slice(0, drawn)
+  const [builtWith] = useState(drawn)
+  const columns = [0, 1].map((c) => goodsList.filter((_, i) => i % 2 === c))
   return (
     <div style={{ display: 'flex', gap: w(8), padding: `0 ${w(8)}px`, alignItems: 'flex-start' }} data-testid="goods-grid">
       {columns.map((goods, c) => (
         <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
           {goods.map((item, row) => (
-            <FeedCard key={item.id} item={item} controller={controller} priority={row === 0} onPictureSettled={onFirstRowPicture} />
+            <FeedCard
+              key={item.id}
+              item={item}
+              controller={controller}
+              priority={row === 0}
+              lazyLayout={row * 2 + c >= builtWith}
+              onPictureSettled={onFirstRowPicture}
+            />
           ))}
         </div>
       ))}

@@ -7,12 +7,17 @@ import type { GoodsSearchResponse } from '../records'
 
 const drawn: string[] = []
 const idle: Array<() => void> = []
-vi.mock('@/platform/idle', () => ({ whenIdle: (work: () => void) => idle.push(work) }))
+vi.mock('@/platform/idle', async (real) => ({
+  ...(await real<typeof import('@/platform/idle')>()),
+  whenIdle: (work: () => void) => idle.push(work),
+}))
 vi.mock('@/platform/kv', () => ({ kv: { getString: () => undefined, setString: async () => {} } }))
 const pictureSettled: Array<() => void> = []
+const laidOutLazily = new Set<string>()
 vi.mock('../components/HomeItem', () => ({
-  HomeItem: ({ title, priority, onPictureSettled }: { title: string; priority?: boolean; onPictureSettled?: () => void }) => {
+  HomeItem: ({ title, priority, lazyLayout, onPictureSettled }: { title: string; priority?: boolean; lazyLayout?: boolean; onPictureSettled?: () => void }) => {
     drawn.push(priority ? `${title}!` : title)
+    if (lazyLayout) laidOutLazily.add(title)
     if (onPictureSettled) pictureSettled.push(onPictureSettled)
     return <div data-testid="home-item" />
   },
@@ -21,8 +26,8 @@ vi.mock('../components/HomeItem', () => ({
 const { HomeController } = await import('../HomeController')
 const { HomePage } = await import('../HomePage')
 
-function page(current: number): GoodsSearchResponse {
-  const ids = [1, 2, 3, 4].map((n) => `p${current}-${n}`)
+function page(current: number, size = 4): GoodsSearchResponse {
+  const ids = Array.from({ length: size }, (_, i) => `p${current}-${i + 1}`)
   return {
     goods: ids.map((id) => ({ id, coverImage: `/${id}.png`, title: id, tags: [], agencyName: '', agencyRating: 0, originalPrice: 0, price: 0 })),
     total: 40,
@@ -50,6 +55,32 @@ describe('the feed page', () => {
     drawn.length = 0
     await act(async () => controller.onScrolled(1000, 1000))
     expect([...drawn].sort()).toEqual(['p2-1', 'p2-2', 'p2-3', 'p2-4'])
+  })
+
+  it('draws a long appended page two rows with its data and a row after each frame, each card once; a refresh draws at once', async () => {
+    const ids = (current: number, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `p${current}-${from + i}`)
+    let refreshed = false
+    const connect = {
+      getGoodsRecommendations: async (_city: string | null, current: number) => (refreshed ? { ...page(1, 10), goods: page(9, 10).goods } : page(current, 10)),
+      whenTokenKnown: () => new Promise<boolean>(() => {}),
+      takePrefetchedFirstPage: () => null,
+    }
+    const controller = registry.putAs(HomeController, new HomeController(connect))
+    await act(() => controller.loadData())
+    laidOutLazily.clear()
+    render(<HomePage />)
+    expect(laidOutLazily.size).toBe(0)
+    drawn.length = 0
+    await act(async () => controller.onScrolled(1000, 1000))
+    expect([...drawn].sort()).toEqual(ids(2, 1, 4).sort())
+    await vi.waitFor(() => expect(drawn).toHaveLength(10))
+    expect([...drawn].sort()).toEqual(ids(2, 1, 10).sort())
+    expect([...laidOutLazily].sort()).toEqual(ids(2, 1, 10).sort())
+
+    refreshed = true
+    drawn.length = 0
+    await act(() => controller.refresh())
+    expect(drawn.map((d) => d.replace('!', '')).sort()).toEqual(ids(9, 1, 10).sort())
   })
 
   it('fetches the product page a card opens only once a first-row picture is in and the phone is idle, once', async () => {

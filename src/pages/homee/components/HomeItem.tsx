@@ -18,17 +18,19 @@ export interface HomeItemProps {
   priority?: boolean
   /** Told once the picture has loaded or failed. */
   onPictureSettled?: () => void
+  /** Lay the card's text out only once it comes near the screen (a card added below a shown list). */
+  lazyLayout?: boolean
 }
 
 const SHOWN_TAGS = 3
 
 /** A goods card of the feed and of an agency's goods list. */
-export function HomeItem({ imageUrl, title, tags, agencyName, rating, originalPrice, price, onTap, priority = false, onPictureSettled }: HomeItemProps) {
+export function HomeItem({ imageUrl, title, tags, agencyName, rating, originalPrice, price, onTap, priority = false, onPictureSettled, lazyLayout = false }: HomeItemProps) {
   const [yuan, cents] = fenToYuan(price).split('.')
   return (
     <div role="button" tabIndex={0} data-testid="home-item" className="home-item" onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
       <LazyImage className="home-item-picture" src={imageUrl} height="auto" alt={title} priority={priority} onSettled={onPictureSettled} />
-      <div className="home-item-body">
+      <div className={lazyLayout ? 'home-item-body lazy-layout' : 'home-item-body'}>
         <div className="home-item-title">{title}</div>
         <div className="home-item-agency">
           <span>{formatRating(rating)}</span>
