@@ -19,6 +19,7 @@ import { readLimitedBody, sendJson } from './http/respond'
 import { handleUploadGet, handleUploadPut } from './http/uploads'
 import { WindowCounter } from './limits'
 import { Sandbox } from './sandbox'
+import { replayedMutations } from './replays'
 import { loadKeys } from './secrets'
 import { seedIfEmpty } from './seed'
 import { settingsFromEnv, type ServerSettings } from './settings'
@@ -123,7 +124,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     landingPage: false,
     cors: false,
     logging: false,
-    plugins: [...limitPlugins(settings.production), durableWrites(commits)],
+    plugins: [...limitPlugins(settings.production), replayedMutations(now), durableWrites(commits)],
     context: async ({ req, request }): Promise<Ctx> => ({
       ...services,
       origin: requestOrigin(req, settings, ownOrigin),

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { isIP } from 'node:net'
+import { IDEMPOTENCY_HEADER } from '../replays'
 import { LOOPBACK_ADDRESSES, type ServerSettings } from '../settings'
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
@@ -47,7 +48,7 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, allowed: st
     res.setHeader('Vary', 'Origin')
   }
   res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, OPTIONS')
-  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, x-obs-acl')
+  res.setHeader('Access-Control-Allow-Headers', `Authorization, Content-Type, ${IDEMPOTENCY_HEADER}, x-obs-acl`)
   res.setHeader('Access-Control-Max-Age', '600')
 }
 

@@ -8,6 +8,7 @@ import {
   type GraphQLVariables,
   type OperationKind,
 } from '@/talvik/src/_hooks/src/useConnect'
+import { uuidV4 } from '@/platform/uuid'
 import { isMap } from '@/utils/readers'
 
 export const UNKNOWN_ERROR_MESSAGE = '未知错误'
@@ -19,6 +20,8 @@ export const GATEWAY_TEXTS = {
 } as const
 
 const UNAUTHORIZED_STATUS = 401
+/** Names one attempt at a mutation; the backend runs an attempt once, however often it is sent. */
+const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 const CHINESE = /\p{Script=Han}/u
 
 function statusOf(error: Error | undefined): unknown {
@@ -39,6 +42,11 @@ export function failureText(result: GraphQLResult): string {
   if (isUnauthorized(result)) return GATEWAY_TEXTS.signIn
   const written = result.exception?.graphqlErrors.map((e) => e.message).find((message) => CHINESE.test(message))
   return written ?? GATEWAY_TEXTS.network
+}
+
+/** The server's answer came (data or its errors), so it is known whether the request was carried out. */
+function wasAnswered(result: GraphQLResult): boolean {
+  return result.data !== undefined || (result.exception?.graphqlErrors.length ?? 0) > 0
 }
 
 /** Answers a failed result once `ms` have passed; a late answer is dropped. */
@@ -85,6 +93,13 @@ export class GraphQLService {
   private static unauthorizedListeners = new Set<Listener>()
   /** Counted up with every token hand-over, so an answer knows whether it spoke for the token of now. */
   private static tokenEpoch = 0
+  /**
+   * The key of each mutation whose answer never came (a time-out, a lost
+   * connection, a 5xx), by document and variables: the backend may have carried
+   * it out, so the same mutation sent again goes as the same attempt, and is
+   * not carried out twice. An answer ends the attempt.
+   */
+  private static unanswered = new Map<string, string>()
 
   /** The process-wide instance, as registered at start-up; the gateway itself has no state. */
   static get instance(): GraphQLService {
@@ -120,7 +135,14 @@ export class GraphQLService {
 
   private static async run(kind: OperationKind, document: string, variables: GraphQLVariables): Promise<GraphQLResult> {
     const epoch = GraphQLService.tokenEpoch
-    const result = await withinTime(_GraphQLState.send(kind, document, variables), config.graphqlTimeoutMs)
+    const attempt = kind === 'mutation' ? JSON.stringify([document, variables]) : undefined
+    const key = attempt === undefined ? undefined : (GraphQLService.unanswered.get(attempt) ?? uuidV4())
+    const headers: Record<string, string> = key === undefined ? {} : { [IDEMPOTENCY_HEADER]: key }
+    const result = await withinTime(_GraphQLState.send(kind, document, variables, headers), config.graphqlTimeoutMs)
+    if (attempt !== undefined && key !== undefined) {
+      if (wasAnswered(result)) GraphQLService.unanswered.delete(attempt)
+      else GraphQLService.unanswered.set(attempt, key)
+    }
     if (result.exception) {
       const technical = result.exception
       console.warn('GraphQL 请求失败:', technical.message)

@@ -143,3 +143,39 @@ describe('a refused token', () => {
     }
   })
 })
+
+describe('a mutation whose answer never came', () => {
+  const MUTATION = 'mutation DoThing($n: Int) { doThing(n: $n) { success } }'
+  /** The key the mutation went out with. */
+  async function keyOf(at: string, variables: Record<string, unknown> = { n: 1 }, send = GraphQLService.mutate): Promise<string | undefined> {
+    setGraphQLEndpoint(at)
+    const sent = vi.spyOn(globalThis, 'fetch')
+    await send(MUTATION, variables)
+    const headers = sent.mock.calls[0][1]?.headers as Record<string, string>
+    sent.mockRestore()
+    return headers['Idempotency-Key']
+  }
+
+  it.each([
+    { lost: 'a time-out', at: () => `${base}/hang` },
+    { lost: 'a refused connection', at: () => `${refusedBase}/graphql` },
+    { lost: 'an HTTP 500', at: () => `${base}/500` },
+  ])('after $lost, goes again with the same key; once answered, the next one is a new attempt', async ({ at }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(config, 'graphqlTimeoutMs', 'get').mockReturnValue(300)
+    const lost = await keyOf(at())
+    expect(lost).toMatch(/^[A-Za-z0-9_-]{8,64}$/)
+    expect(await keyOf(`${base}/ok`)).toBe(lost)
+    // The retry was answered: the same mutation now is a new attempt.
+    expect(await keyOf(`${base}/ok`)).not.toBe(lost)
+  })
+
+  it('other variables are another attempt; an answered refusal ends the attempt; a query has no key', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const lost = await keyOf(`${base}/500`, { n: 1 })
+    expect(await keyOf(`${base}/ok`, { n: 2 })).not.toBe(lost)
+    expect(await keyOf(`${base}/chinese`, { n: 1 })).toBe(lost)
+    expect(await keyOf(`${base}/ok`, { n: 1 })).not.toBe(lost)
+    expect(await keyOf(`${base}/ok`, { n: 1 }, GraphQLService.query)).toBeUndefined()
+  })
+})

@@ -67,13 +67,13 @@ export class GraphQLClient {
     private readonly authorize: (headers: Record<string, string>) => Record<string, string>,
   ) {}
 
-  async request(document: string, operationName: string | undefined, variables: GraphQLVariables): Promise<GraphQLResult> {
+  async request(document: string, operationName: string | undefined, variables: GraphQLVariables, extraHeaders: Readonly<Record<string, string>> = {}): Promise<GraphQLResult> {
     let response: Response
     let body: string
     try {
       response = await fetch(this.endpoint, {
         method: 'POST',
-        headers: this.authorize({ accept: 'application/graphql-response+json,application/json;q=0.9', ...this.headers }),
+        headers: this.authorize({ accept: 'application/graphql-response+json,application/json;q=0.9', ...this.headers, ...extraHeaders }),
         body: JSON.stringify({ operationName, variables, query: document }),
       })
       body = await response.text()
@@ -169,10 +169,10 @@ export class _GraphQLState {
    * Sends one document; queries and mutations travel alike, neither is cached.
    * Raises only before initialisation and on a document that does not parse.
    */
-  static async send(_kind: OperationKind, document: string, variables: GraphQLVariables = {}): Promise<GraphQLResult> {
+  static async send(_kind: OperationKind, document: string, variables: GraphQLVariables = {}, headers: Readonly<Record<string, string>> = {}): Promise<GraphQLResult> {
     const client = _GraphQLState.client
     const parsed = parseDocument(document)
-    return client.request(document, parsed.operationName, variables)
+    return client.request(document, parsed.operationName, variables, headers)
   }
 
   static _isTokenExpiredError(result: GraphQLResult): boolean {
