@@ -4,7 +4,7 @@ import { LAdapt } from '@/adapt'
 import { config } from '@/config'
 import { HiddenAppBar, iconButton } from '@/components/hidden_app_bar'
 import { RefreshList } from '@/components/refresh'
-import { nav, useController } from '@/platform/navigator'
+import { useController, useRouteArguments } from '@/platform/navigator'
 import { ACCENT_CSS, cssColor } from '@/talvik/src'
 import { ImageCarouselSection } from './components/carousel'
 import { PersonPicture } from './components/pictures'
@@ -63,7 +63,8 @@ export function GroupComponent({ memberAvatars, groupSize, memberCount }: { memb
 }
 
 export const GroBuyPage = observer(function GroBuyPage() {
-  const [tag] = useState(() => _groBuyTag(nav.arguments, nav.parameters))
+  const route = useRouteArguments()
+  const [tag] = useState(() => _groBuyTag(route.arguments, route.parameters))
   const c = useController(GroBuyController, () => new GroBuyController(), tag)
   const scrollRef = useRef<HTMLDivElement | null>(null)
   const body = loadStateView(c) ?? (

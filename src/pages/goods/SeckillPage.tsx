@@ -3,7 +3,7 @@ import { useRef, useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { HiddenAppBar, iconButton } from '@/components/hidden_app_bar'
 import { RefreshList } from '@/components/refresh'
-import { nav, useController } from '@/platform/navigator'
+import { useController, useRouteArguments } from '@/platform/navigator'
 import { ACCENT_CSS } from '@/talvik/src'
 import { ImageCarouselSection } from './components/carousel'
 import { AgencyCard, DetailIntroSection, PreviewRulesSection, PriceCountdownSection, ProductInfoSection, UsageFlowSection, _RulesLikeHeader } from './components/sections'
@@ -20,7 +20,8 @@ export function _seckillTag(args: unknown, parameters: Record<string, string>): 
 }
 
 export const SeckillPage = observer(function SeckillPage() {
-  const [tag] = useState(() => _seckillTag(nav.arguments, nav.parameters))
+  const route = useRouteArguments()
+  const [tag] = useState(() => _seckillTag(route.arguments, route.parameters))
   const c = useController(SeckillController, () => new SeckillController(), tag)
   const scrollRef = useRef<HTMLDivElement | null>(null)
   const w = LAdapt.getAdaptWidth

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef, useState, type CSSProperties } from 'react'
 import { observer } from 'mobx-react-lite'
-import { nav } from '@/platform/navigator'
+import { useRouteArguments } from '@/platform/navigator'
 import { AuthHelper, SmartLoginService } from '@/services/auth_middleware'
 import { refreshMessageSummary, tabPages } from './tabs'
 import { ACCENT_CSS } from '@/talvik/src/colors'
@@ -81,8 +81,9 @@ function TabStack({ tab, shown, signedIn }: { tab: number; shown: readonly numbe
 
 /** The app's home: four tabs, the last three behind sign-in. */
 export const NavigationPage = observer(function NavigationPage() {
+  const route = useRouteArguments()
   const [state, setState] = useState<ShellState>(() => {
-    const tab = initialTab(nav.arguments)
+    const tab = initialTab(route.arguments)
     return { tab, generation: 0, shown: [tab] }
   })
   const signedIn = AuthHelper.isLoggedIn

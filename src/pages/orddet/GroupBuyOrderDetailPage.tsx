@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { config } from '@/config'
-import { nav, useController } from '@/platform/navigator'
+import { useController, useRouteArguments } from '@/platform/navigator'
 import { ACCENT_CSS, cssColor } from '@/talvik/src'
 import { ORDER_HEADER_BACKGROUND } from '@/pages/goods/components/pictures'
 import { AgencyCard, OrderDetailCard, OrderStatus, ProductCard, Redund, TitleBar } from './components/cards'
@@ -16,7 +16,8 @@ function tagOf(args: unknown): string {
 }
 
 export const GroupBuyOrderDetailPage = observer(function GroupBuyOrderDetailPage() {
-  const [tag] = useState(() => tagOf(nav.arguments))
+  const route = useRouteArguments()
+  const [tag] = useState(() => tagOf(route.arguments))
   const c = useController(GroupBuyOrderDetailController, () => new GroupBuyOrderDetailController(), tag)
   const w = LAdapt.getAdaptWidth
   const { product, agency } = GROUP_SAMPLE

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
-import { useEffect, useState } from 'react'
+import { useContext, useEffect, useState } from 'react'
 import { LAdapt } from '@/adapt'
-import { nav, useController } from '@/platform/navigator'
+import { EntryContext, useController, useRouteArguments } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { ACCENT_CSS, cssColor } from '@/talvik/src'
 import { listTextOf, OrderStatusCode } from '@/pages/ordind/orderStatus'
@@ -19,10 +19,12 @@ function tagOf(args: unknown): string {
 }
 
 export const SeckillOrderDetailPage = observer(function SeckillOrderDetailPage() {
-  const [tag] = useState(() => tagOf(nav.arguments))
+  const route = useRouteArguments()
+  const entry = useContext(EntryContext)
+  const [tag] = useState(() => tagOf(route.arguments))
   // A detail of the same order further down the stack lends this page its controller (as after paying from it);
-  // that one last loaded before the payment, so ask again.
-  const [shared] = useState(() => registry.isRegistered(SeckillOrderDetailController, tag))
+  // that one last loaded before the payment, so ask again. One made in this page's scope, by a draw React redid, is its own.
+  const [shared] = useState(() => registry.isRegistered(SeckillOrderDetailController, tag) && registry.scopeOf(registry.find(SeckillOrderDetailController, tag)) !== entry?.scope)
   const c = useController(SeckillOrderDetailController, () => new SeckillOrderDetailController(), tag)
   useEffect(() => {
     if (shared) void c.fetchOrderDetail()

@@ -13,6 +13,16 @@ export function useStackEntry(): StackEntry {
 }
 
 /**
+ * The arguments and URL parameters of the route this is drawn in. Its own, not
+ * the top's: a page may first draw after another came on top (a login page
+ * opened meanwhile), and React may draw a first draw again. Outside the stack,
+ * nav's.
+ */
+export function useRouteArguments(): { arguments: unknown; parameters: Record<string, string> } {
+  return useContext(EntryContext) ?? { arguments: nav.arguments, parameters: nav.parameters }
+}
+
+/**
  * The page's controller: found in the registry when its type (and tag) is
  * registered already, else made and registered in the route's scope, so it
  * lives until the route closes. Idempotent across re-mounts and rebuilds.

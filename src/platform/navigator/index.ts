@@ -1,6 +1,6 @@
 export { nav, Navigator, DEFAULT_TRANSITION_MS } from './navigator'
 export type { StackEntry, Snackbar } from './navigator'
 export { NavigatorHost, type EntryGuard } from './NavigatorHost'
-export { EntryContext, useStackEntry, useController, useWillPop, entryTag } from './context'
+export { EntryContext, useStackEntry, useController, useRouteArguments, useWillPop, entryTag } from './context'
 export { installBackHandlers } from './backButton'
 export type * from './types'

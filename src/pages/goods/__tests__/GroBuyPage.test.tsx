@@ -1,19 +1,20 @@
 import { render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
+import { GroBuyController } from '../GroBuyController'
+import { GroBuyPage, _groBuyTag } from '../GroBuyPage'
 
-vi.mock('@/platform/navigator', async (original) => {
-  const real = await original<typeof import('@/platform/navigator')>()
-  const nav = Object.create(real.nav)
-  Object.defineProperty(nav, 'arguments', { get: () => undefined })
-  Object.defineProperty(nav, 'parameters', { get: () => ({ productId: 'g1' }) })
-  return { ...real, nav }
+// Drawn outside the stack, the page reads the route on top: goods g1 by its URL parameter.
+beforeEach(() => {
+  nav.configure([{ path: '/goods', page: () => null }])
+  void nav.offAllNamed('/goods?productId=g1')
 })
 
-const { GroBuyController } = await import('../GroBuyController')
-const { GroBuyPage, _groBuyTag } = await import('../GroBuyPage')
-
-afterEach(() => registry.resetForTests())
+afterEach(() => {
+  nav.resetForTests()
+  registry.resetForTests()
+})
 
 describe('GroBuyPage', () => {
   it('tags its controller by the product id', () => {

@@ -1,14 +1,15 @@
 import { render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
+import { SeckillOrderDetailController } from '../SeckillOrderDetailController'
+import { SeckillOrderDetailPage } from '../SeckillOrderDetailPage'
 
-vi.mock('@/platform/navigator', async (original) => {
-  const real = await original<typeof import('@/platform/navigator')>()
-  return { ...real, nav: Object.defineProperty(Object.create(real.nav), 'arguments', { get: () => ({ orderId: 'o1' }) }) }
+// Drawn outside the stack, the page reads the route on top: the detail of order o1.
+beforeEach(() => {
+  nav.configure([{ path: '/order/detail', page: () => null }])
+  void nav.offAllNamed('/order/detail', { arguments: { orderId: 'o1' } })
 })
-
-const { SeckillOrderDetailController } = await import('../SeckillOrderDetailController')
-const { SeckillOrderDetailPage } = await import('../SeckillOrderDetailPage')
 
 function show(fields: Partial<InstanceType<typeof SeckillOrderDetailController>>) {
   // The page finds this controller under its order's tag; the reload it asks for answers nothing.
@@ -18,7 +19,10 @@ function show(fields: Partial<InstanceType<typeof SeckillOrderDetailController>>
   render(<SeckillOrderDetailPage />)
 }
 
-afterEach(() => registry.resetForTests())
+afterEach(() => {
+  nav.resetForTests()
+  registry.resetForTests()
+})
 
 describe('SeckillOrderDetailPage', () => {
   it.each([
