@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -21,6 +22,8 @@ const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 4310)
 // Every run starts the backend on a fresh database.
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'lhz-e2e-'))
 process.env.E2E_DATA_DIR = dataDir
+// The backend signs tokens with this run's secret, so a test can make one the backend wrote (an expired one).
+const jwtSecret = (process.env.E2E_JWT_SECRET ??= randomBytes(32).toString('base64url'))
 process.env.E2E_BACKEND_URL = `http://127.0.0.1:${backendPort}`
 
 const hasBackend = existsSync('server/src/main.ts')
@@ -57,7 +60,7 @@ export default defineConfig({
             url: `http://127.0.0.1:${backendPort}/health`,
             reuseExistingServer: false,
             timeout: 60_000,
-            env: { PORT: String(backendPort), DATA_DIR: dataDir, NODE_ENV: 'test' },
+            env: { PORT: String(backendPort), DATA_DIR: dataDir, JWT_SECRET: jwtSecret, NODE_ENV: 'test' },
           },
         ]
       : []),
