@@ -17,9 +17,10 @@ export function watchRefusedTokens(): () => void {
     void auth.logout()
     AuthGuard.openLogin()
     // The page that sent the request answers first, and most show its failure
-    // text, which is this very one: say it only when the page did not.
+    // text, which is this very one, alone or after their own words: say it
+    // only when the page did not.
     setTimeout(() => {
-      if (!LToast.isShowing(GATEWAY_TEXTS.signIn)) LToast.showWithoutContext(GATEWAY_TEXTS.signIn)
+      if (!LToast.isSaying(GATEWAY_TEXTS.signIn)) LToast.showWithoutContext(GATEWAY_TEXTS.signIn)
     }, 0)
   })
 }

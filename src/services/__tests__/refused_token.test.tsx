@@ -67,16 +67,17 @@ describe('a token the server refuses', () => {
     expect(nav.entries).toHaveLength(3)
   })
 
-  // Most pages show a failed request's text, which for a refused token is "请先登录" itself.
+  // Most pages show a failed request's text, which for a refused token is "请先登录" itself, alone or after their own words.
   it.each([
-    ['shows the failure text', (failure: string) => LToast.showWithoutContext(failure)],
-    ['says nothing', () => {}],
-  ])('the page that %s: one "请先登录" stands over the login page', async (_, pageSays) => {
+    ['shows the failure text', (failure: string) => LToast.showWithoutContext(failure), ['请先登录']],
+    ['shows its own text ending in the failure text', (failure: string) => LToast.showWithoutContext(`获取订单详情失败：${failure}`), ['获取订单详情失败：请先登录']],
+    ['says nothing', () => {}, ['请先登录']],
+  ])('the page that %s: "请先登录" stands once over the login page', async (_, pageSays, shown) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     render(<NavigatorHost />)
     await act(async () => pageSays(GraphQLService.getErrorMessage(await GraphQLService.mutate('mutation M { m { success } }'))))
     await act(() => vi.advanceTimersByTimeAsync(0))
     const toasts = [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent)
-    expect([toasts, nav.top?.path]).toEqual([['请先登录'], '/login/detail'])
+    expect([toasts, nav.top?.path]).toEqual([shown, '/login/detail'])
   })
 })

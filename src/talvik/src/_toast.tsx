@@ -96,9 +96,9 @@ export const LToast = {
     return LToast._showAnywhere(message, options)
   },
 
-  /** True while a toast of this text is up, or its snack bar stands in for it. */
-  isShowing(message: string): boolean {
-    return items().center.some((item) => item.message === message) || nav.snackbar?.message === message
+  /** True while a toast or the snack bar that stands in for it says this text, alone or within its own. */
+  isSaying(text: string): boolean {
+    return items().center.some((item) => item.message.includes(text)) || !!nav.snackbar?.message.includes(text)
   },
 
   _showAnywhere(message: string, options: ToastOptions): () => void {
