@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react'
-import { LSpinner } from '@/talvik/src/spinner'
 import { HomeIcon } from './HomeIcon'
+import '@/talvik/src/kit.css'
 import './LazyImage.css'
 
 const GREY = '#c0c4cc'
@@ -11,7 +11,9 @@ type Phase = 'loading' | 'loaded' | 'failed'
  * A network picture in a box of fixed size: the box is laid out before the
  * picture arrives, so nothing moves. The picture is drawn the moment the
  * browser has it, over the loading ring; it is fetched when it comes near the
- * screen, or at once and ahead of others with `priority`.
+ * screen, or at once and ahead of others with `priority`. The ring is drawn by
+ * the stylesheet while the box is loading, so a picture adds no elements of
+ * its own to build, nor to remove when it comes, to a list being scrolled.
  */
 export function LazyImage({
   src,
@@ -45,7 +47,7 @@ export function LazyImage({
 }) {
   const [state, setState] = useState<{ src: string; phase: Phase }>({ src, phase: 'loading' })
   const phase = state.src === src ? state.phase : 'loading'
-  const box = `lazy-image${height === 'auto' ? ' square' : ''}${className ? ` ${className}` : ''}`
+  const box = `lazy-image${height === 'auto' ? ' square' : ''}${spinner ? ' ringed' : ''}${className ? ` ${className}` : ''}`
   const sized = width !== undefined || typeof height === 'number' || radius !== undefined
   return (
     <div
@@ -54,11 +56,6 @@ export function LazyImage({
       data-testid={testId}
       data-phase={src ? phase : 'empty'}
     >
-      {src && phase === 'loading' && spinner ? (
-        <div className="lazy-image-centred">
-          <LSpinner size={16} color={GREY} strokeWidth={2} />
-        </div>
-      ) : null}
       {src && phase !== 'failed' ? (
         <img
           src={src}
