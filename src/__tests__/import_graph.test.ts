@@ -14,10 +14,10 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
-function resolveImport(from: string, spec: string): string | null {
+function resolveImport(from: string, specifier: string): string | null {
   let base: string
-  if (spec.startsWith('@/')) base = join(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2))
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
   else return null
   for (const ext of ['', ...EXTENSIONS]) {
     const path = base + ext
@@ -33,18 +33,18 @@ function resolveImport(from: string, spec: string): string | null {
 /** Every module a file names: static imports and re-exports, type-only ones and lazy `import()` too. */
 function importsOf(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true)
-  const specs: string[] = []
+  const specifiers: string[] = []
   const visit = (node: ts.Node): void => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      specs.push(node.moduleSpecifier.text)
+      specifiers.push(node.moduleSpecifier.text)
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [arg] = node.arguments
-      if (arg && ts.isStringLiteral(arg)) specs.push(arg.text)
+      if (arg && ts.isStringLiteral(arg)) specifiers.push(arg.text)
     }
     ts.forEachChild(node, visit)
   }
   visit(source)
-  return specs.map((s) => resolveImport(file, s)).filter((p): p is string => p !== null)
+  return specifiers.map((s) => resolveImport(file, s)).filter((p): p is string => p !== null)
 }
 
 /** Strongly connected groups of two or more files (Tarjan), plus files importing themselves. */
