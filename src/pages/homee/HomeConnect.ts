@@ -1,14 +1,12 @@
 import { entryOrThrow, GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { AuthHelper } from '@/services/auth_middleware'
-import { emptyGoodsPage, goodsSearchFromGraphQL, type GoodsSearchResponse } from './records'
+import { emptyGoodsPage, FEED_COLUMNS, goodsSearchFromGraphQL, type GoodsSearchResponse } from './records'
 
 // Every feed request waits for the device's token, at most this long; longer
 // for a signed-out device, whose anonymous token may still be on its way.
 export const SIGNED_IN_WAIT_MS = 200
 export const SIGNED_OUT_WAIT_MS = 500
 
-/** The goods of the feed's first row, whose pictures are fetched with the first page. */
-export const FIRST_ROW_GOODS = 2
 
 /** Asks the browser for a picture now, ahead of others, so the card that shows it finds it at hand. */
 function fetchPictureAhead(src: string): void {
@@ -47,7 +45,7 @@ export class HomeConnect {
     page
       .then((p) => {
         entry.answered = p
-        p.goods.slice(0, FIRST_ROW_GOODS).forEach((g) => fetchPictureAhead(g.coverImage))
+        p.goods.slice(0, FEED_COLUMNS).forEach((g) => fetchPictureAhead(g.coverImage))
       })
       .catch(() => {})
     this.prefetched = entry

@@ -12,7 +12,7 @@ import { HomeItem } from './components/HomeItem'
 import { HomeSearchBar } from './components/HomeSearchBar'
 import { ServiceCategories } from './components/ServiceCategories'
 import { HomeController } from './HomeController'
-import { HomePageStatus, type HomeItemModel } from './records'
+import { FEED_COLUMNS, HomePageStatus, type HomeItemModel } from './records'
 import { RouteNames } from '@/route_names'
 
 const GREY = '#999'
@@ -115,7 +115,7 @@ const GoodsGrid = observer(function GoodsGrid({ controller, onFirstRowPicture }:
   const drawn = useDrawnCount(controller.goodsList.length)
   const goodsList = controller.goodsList.slice(0, drawn)
   const [builtWith] = useState(drawn)
-  const columns = [0, 1].map((c) => goodsList.filter((_, i) => i % 2 === c))
+  const columns = Array.from({ length: FEED_COLUMNS }, (_, c) => goodsList.filter((_, i) => i % FEED_COLUMNS === c))
   return (
     <div style={{ display: 'flex', gap: w(8), padding: `0 ${w(8)}px`, alignItems: 'flex-start' }} data-testid="goods-grid">
       {columns.map((goods, c) => (

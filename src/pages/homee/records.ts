@@ -17,6 +17,9 @@ export enum HomePageStatus {
   empty = 'empty',
 }
 
+/** The feed shows its goods in this many columns; the first row's pictures come first. */
+export const FEED_COLUMNS = 2
+
 export interface HomeItemModel {
   readonly id: string
   readonly coverImage: string
