@@ -7,7 +7,6 @@ import { emptyGoodsPage, FEED_COLUMNS, goodsSearchFromGraphQL, type GoodsSearchR
 export const SIGNED_IN_WAIT_MS = 200
 export const SIGNED_OUT_WAIT_MS = 500
 
-
 /** Asks the browser for a picture now, ahead of others, so the card that shows it finds it at hand. */
 function fetchPictureAhead(src: string): void {
   if (!src || typeof Image === 'undefined') return
