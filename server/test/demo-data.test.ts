@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TestServer, data } from './helpers'
+import { fitText } from '../src/http/placeholder'
+import { TestServer, data, fetchPicture, inkBox } from './helpers'
 
 interface Figures {
   reviews: number
@@ -55,14 +56,6 @@ describe('an agency shows one rating everywhere', () => {
   })
 })
 
-/** The lines of a placeholder picture's text and their font size. */
-function drawn(svg: string): { size: number; lines: string[] } {
-  const size = Number(/font-size="([\d.]+)"/.exec(svg)?.[1])
-  const text = /<text[^>]*>([\s\S]*?)<\/text>/.exec(svg)?.[1] ?? ''
-  const spans = [...text.matchAll(/<tspan[^>]*>([\s\S]*?)<\/tspan>/g)].map((m) => m[1])
-  return { size, lines: spans.length ? spans : [text] }
-}
-
 describe('placeholder pictures fit their text', () => {
   let server: TestServer
   beforeAll(async () => {
@@ -79,9 +72,8 @@ describe('placeholder pictures fit their text', () => {
     [750, 1000, '长'.repeat(60)],
     [300, 300, '岚'],
     [300, 150, 'W'.repeat(28)],
-  ])('%i×%i "%s": at most two lines, inside the picture', async (width, height, text) => {
-    const res = await fetch(`${server.url}/placeholder/${width}x${height}?text=${encodeURIComponent(text)}`)
-    const { size, lines } = drawn(await res.text())
+  ])('%i×%i "%s": at most two lines, drawn inside the picture', async (width, height, text) => {
+    const { size, lines } = fitText(width, height, text)
     expect(lines.length).toBeGreaterThanOrEqual(1)
     expect(lines.length).toBeLessThanOrEqual(2)
     expect(lines.join('')).toBe(text)
@@ -89,5 +81,14 @@ describe('placeholder pictures fit their text', () => {
     for (const line of lines) expect([...line].length * size).toBeLessThanOrEqual(width)
     expect(lines.length * size).toBeLessThanOrEqual(height)
     expect(size).toBeGreaterThan(0)
+
+    // As drawn, with the font the server found: some ink, none of it on the picture's edge.
+    const { image } = await fetchPicture(`${server.url}/placeholder/${width}x${height}?text=${encodeURIComponent(text)}`)
+    const ink = inkBox(image)
+    expect(ink).not.toBeNull()
+    expect(ink!.left).toBeGreaterThan(0)
+    expect(ink!.top).toBeGreaterThan(0)
+    expect(ink!.right).toBeLessThan(width - 1)
+    expect(ink!.bottom).toBeLessThan(height - 1)
   })
 })

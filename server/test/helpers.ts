@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { SignJWT } from 'jose'
+import { PNG, type PNGWithMetadata } from 'pngjs'
 import { startServer, type RunningServer, type StartOptions } from '../src/app'
 import { DEMO_PHONE } from '../src/seed'
 import { documents, rootField, type OperationName } from './documents'
@@ -102,3 +103,28 @@ export class TestServer {
 }
 
 export const data = <T>(envelope: Envelope) => envelope.data as T
+
+/** A placeholder picture as served, decoded as PNG (a body of another type throws). */
+export async function fetchPicture(url: string, init?: RequestInit): Promise<{ res: Response; bytes: Buffer; image: PNGWithMetadata }> {
+  const res = await fetch(url, init)
+  const bytes = Buffer.from(await res.arrayBuffer())
+  return { res, bytes, image: PNG.sync.read(bytes) }
+}
+
+/** The colour of the top-left pixel, which text never reaches: the background. */
+export const backgroundOf = (image: PNGWithMetadata) => image.data.readUInt32BE(0)
+
+/** The box around every pixel not of the background's colour, or null when nothing is drawn. */
+export function inkBox(image: PNGWithMetadata): { left: number; top: number; right: number; bottom: number } | null {
+  const background = backgroundOf(image)
+  let box: { left: number; top: number; right: number; bottom: number } | null = null
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      if (image.data.readUInt32BE((y * image.width + x) * 4) === background) continue
+      box = box
+        ? { left: Math.min(box.left, x), top: Math.min(box.top, y), right: Math.max(box.right, x), bottom: Math.max(box.bottom, y) }
+        : { left: x, top: y, right: x, bottom: y }
+    }
+  }
+  return box
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { UPLOAD_TTL_S } from '../src/http/uploads'
-import { TestServer, data } from './helpers'
+import { TestServer, backgroundOf, data, fetchPicture, inkBox } from './helpers'
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5f1e9e10000000049454e44ae426082', 'hex')
 
@@ -100,16 +100,38 @@ describe('the HTTP surface', () => {
     expect(res.headers.get('access-control-allow-methods')).toContain('PUT')
   })
 
-  it('draws placeholders in both forms, with the text escaped', async () => {
-    const a = await fetch(`${server.url}/placeholder/300x200?text=${encodeURIComponent('<script>岚禾</script>')}`)
-    expect(a.headers.get('content-type')).toContain('image/svg+xml')
-    const svg = await a.text()
-    expect(svg).toContain('width="300" height="200"')
-    expect(svg).not.toContain('<script>')
-    const lines = [...svg.matchAll(/<tspan[^>]*>([^<]*)<\/tspan>/g)].map((m) => m[1])
-    expect(lines.join('')).toBe('&lt;script&gt;岚禾&lt;/script&gt;')
-    expect((await fetch(`${server.url}/placeholder/120/80`)).status).toBe(200)
-    expect((await fetch(`${server.url}/placeholder/0x80`)).status).toBe(404)
+  it('draws placeholders as PNG in both forms, a text that looks like markup drawn as text', async () => {
+    const url = `${server.url}/placeholder/300x200?text=${encodeURIComponent('<script>岚禾</script>')}`
+    const { res, bytes, image } = await fetchPicture(url)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(res.headers.get('content-length')).toBe(String(bytes.length))
+    expect(res.headers.get('cache-control')).toBe('public, max-age=86400')
+    expect([image.width, image.height]).toEqual([300, 200])
+    expect(inkBox(image)).not.toBeNull()
+    const other = await fetchPicture(`${server.url}/placeholder/120/80`)
+    expect([other.image.width, other.image.height]).toEqual([120, 80])
+
+    const head = await fetch(url, { method: 'HEAD' })
+    expect(head.status).toBe(200)
+    expect(head.headers.get('content-type')).toBe('image/png')
+    expect(head.headers.get('content-length')).toBe(String(bytes.length))
+    expect((await head.arrayBuffer()).byteLength).toBe(0)
+
+    for (const bad of ['0x80', '80x0', '4001x10', '10/4001', '12x', 'axb', '12x12/1']) {
+      expect((await fetch(`${server.url}/placeholder/${bad}`)).status, bad).toBe(404)
+    }
+  })
+
+  it('gives a text the same picture and colour every time, and keeps its first 60 characters', async () => {
+    const picture = (size: string, text: string) => fetchPicture(`${server.url}/placeholder/${size}?text=${encodeURIComponent(text)}`)
+    const first = await picture('300x200', '岚禾课堂')
+    expect((await picture('300x200', '岚禾课堂')).bytes.equals(first.bytes)).toBe(true)
+    expect(backgroundOf((await picture('64x48', '岚禾课堂')).image)).toBe(backgroundOf(first.image))
+    expect(backgroundOf((await picture('300x200', '岚禾讲堂')).image)).not.toBe(backgroundOf(first.image))
+
+    const sixty = '岚禾'.repeat(30)
+    expect((await picture('300x200', `${sixty}舟`)).bytes.equals((await picture('300x200', sixty)).bytes)).toBe(true)
   })
 
   it('development endpoints refuse pages of other sites', async () => {

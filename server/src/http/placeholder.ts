@@ -1,5 +1,8 @@
+import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js'
 import { createHash } from 'node:crypto'
+import fs from 'node:fs'
 import type { ServerResponse } from 'node:http'
+import { palettePng, type Rgb } from './png'
 import { sendJson } from './respond'
 import { PICTURE_HEADERS } from './uploads'
 
@@ -11,8 +14,16 @@ const escapeXml = (text: string) =>
   text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c)
 
 /** The same text always gets the same colour, so seeded pictures look stable. */
-function hue(text: string): number {
-  return createHash('sha256').update(text).digest().readUInt16BE(0) % 360
+function colour(text: string): Rgb {
+  const hue = createHash('sha256').update(text).digest().readUInt16BE(0) % 360
+  // hsl(hue, 55%, 59%) in sRGB.
+  const [s, l] = [0.55, 0.59]
+  const a = s * Math.min(l, 1 - l)
+  const channel = (n: number) => {
+    const k = (n + hue / 30) % 12
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+  }
+  return [channel(0), channel(8), channel(4)]
 }
 
 /** Share of the picture the text may take, so it never touches the edges. */
@@ -24,7 +35,7 @@ const em = (c: string) => (/[A-Za-z]/.test(c) ? 0.9 : c >= ' ' && c <= '~' ? 0.6
 const ems = (chars: string[]) => chars.reduce((sum, c) => sum + em(c), 0)
 
 /** The text in one line or two, whichever lets it be drawn larger, and the font size that fits it. */
-function fitText(width: number, height: number, text: string): { lines: string[]; size: number } {
+export function fitText(width: number, height: number, text: string): { lines: string[]; size: number } {
   const chars = [...text]
   const room = (lines: string[][]) =>
     Math.min((width * TEXT_AREA) / Math.max(...lines.map(ems), 0.01), (height * TEXT_AREA) / (lines.length * LINE_HEIGHT), height / 3)
@@ -37,29 +48,80 @@ function fitText(width: number, height: number, text: string): { lines: string[]
   return { lines: best.lines.map((l) => l.join('')), size: Math.floor(best.size * 10) / 10 }
 }
 
-export function placeholderSvg(width: number, height: number, text: string): string {
+/** The text alone, on nothing: its coverage picks the shade of each pixel. */
+function textSvg(width: number, height: number, text: string): string {
   const { lines, size } = fitText(width, height, text)
   const first = -((lines.length - 1) * LINE_HEIGHT) / 2
   const spans = lines.map((line, i) => `<tspan x="50%" dy="${i === 0 ? first : LINE_HEIGHT}em">${escapeXml(line)}</tspan>`).join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue(text)},55%,66%)"/><stop offset="1" stop-color="hsl(${(hue(text) + 40) % 360},55%,52%)"/></linearGradient></defs>
-<rect width="100%" height="100%" fill="url(#g)"/>
 <text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif" font-size="${size}" fill="#fff">${spans}</text>
 </svg>`
 }
 
+/** Where systems put Noto Sans CJK: Debian's fonts-noto-cjk first. */
+const CJK_FONTS = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/noto-cjk/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/google-noto-cjk/NotoSansCJK-Regular.ttc',
+]
+let fonts: ResvgRenderOptions['font'] | undefined
+
+/**
+ * Looked for on the first picture. Without a CJK font the system's fonts are scanned for each
+ * picture instead: a character none of them has is left out, so a Chinese text may leave the
+ * picture its colour alone.
+ */
+function fontOptions(): ResvgRenderOptions['font'] {
+  if (!fonts) {
+    const file = CJK_FONTS.find((f) => fs.existsSync(f))
+    fonts = file ? { loadSystemFonts: false, fontFiles: [file], defaultFontFamily: 'Noto Sans CJK SC' } : { loadSystemFonts: true }
+  }
+  return fonts
+}
+
+/** The text's edges in four steps from the background to white: smooth at a card's size, and a 600×600 cover stays near 4 KB. */
+const SHADES = 4
+
+async function draw(width: number, height: number, text: string): Promise<Buffer> {
+  // Rendered on libuv's threads, not the event loop (30–60 ms for a cover with CJK text).
+  const rgba = (await renderAsync(textSvg(width, height, text), { font: fontOptions() })).pixels
+  const index = new Uint8Array(width * height)
+  for (let i = 0; i < index.length; i++) index[i] = Math.round((rgba[i * 4 + 3] * (SHADES - 1)) / 255)
+  const [r, g, b] = colour(text)
+  const mix = (c: number, k: number) => Math.round(c + ((255 - c) * k) / (SHADES - 1))
+  const palette = Array.from({ length: SHADES }, (_, k): Rgb => [mix(r, k), mix(g, k), mix(b, k)])
+  return palettePng(width, height, palette, index)
+}
+
+/** Pictures drawn lately, oldest first; a picture asked for again while drawn waits for the same drawing. */
+const KEPT = 512
+const drawn = new Map<string, Promise<Buffer>>()
+
+function picture(width: number, height: number, text: string): Promise<Buffer> {
+  const key = `${width}x${height}\n${text}`
+  let png = drawn.get(key)
+  if (png) drawn.delete(key)
+  else {
+    png = draw(width, height, text)
+    png.catch(() => drawn.delete(key))
+  }
+  drawn.set(key, png)
+  if (drawn.size > KEPT) drawn.delete(drawn.keys().next().value as string)
+  return png
+}
+
 /** `/placeholder/{W}x{H}?text=...` and `/placeholder/{W}/{H}`, drawn here so no internet is needed. */
-export function handlePlaceholder(res: ServerResponse, url: URL, method: string): void {
+export async function handlePlaceholder(res: ServerResponse, url: URL, method: string): Promise<void> {
   const match = FORMS.map((f) => f.exec(url.pathname)).find(Boolean)
   const width = Number(match?.[1])
   const height = Number(match?.[2])
   if (!match || width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) return sendJson(res, 404, { message: '图片尺寸无效' })
   const text = [...(url.searchParams.get('text') ?? `${width}×${height}`)].slice(0, MAX_TEXT).join('')
-  const body = placeholderSvg(width, height, text)
+  const body = await picture(width, height, text)
   res.writeHead(200, {
     ...PICTURE_HEADERS,
-    'Content-Type': 'image/svg+xml; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
+    'Content-Type': 'image/png',
+    'Content-Length': body.length,
     'Cache-Control': 'public, max-age=86400',
   })
   res.end(method === 'HEAD' ? undefined : body)
