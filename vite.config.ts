@@ -1,6 +1,5 @@
 import { defineConfig } from 'vitest/config'
 import { loadEnv, type Plugin } from 'vite'
-import react from '@vitejs/plugin-react'
 import { fileURLToPath } from 'node:url'
 
 // The app talks to its backend on the same origin; in development and in the
@@ -30,14 +29,35 @@ function devTools(): Plugin {
   }
 }
 
+// The views are written against React's interface and rendered by Preact's compatibility layer,
+// which does the same work in far less code on the first screen.
+const preact = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+]
+
+const nodeModule = (path: string) => fileURLToPath(new URL(`./node_modules/${path}`, import.meta.url))
+
 export default defineConfig({
-  plugins: [react(), devTools()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [devTools()],
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
+  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }, ...preact] },
   server: { host, proxy },
   preview: { host, proxy },
   // One small stylesheet for every page, fetched with the document rather than a file per page.
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, cssCodeSplit: false },
   test: {
+    // Libraries that import React are bundled with the tests, so that they meet the same renderer;
+    // their builds for Node are CommonJS, whose imports no alias reaches, so the tests take their modules.
+    server: { deps: { inline: ['mobx-react-lite', '@testing-library/react'] } },
+    alias: [
+      { find: /^@testing-library\/react$/, replacement: nodeModule('@testing-library/react/dist/@testing-library/react.esm.js') },
+      { find: /^mobx-react-lite$/, replacement: nodeModule('mobx-react-lite/dist/mobxreactlite.mjs') },
+      { find: /^react-dom\/test-utils$/, replacement: fileURLToPath(new URL('./src/test/act.ts', import.meta.url)) },
+    ],
     projects: [
       {
         extends: true,

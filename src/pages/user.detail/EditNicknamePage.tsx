@@ -1,3 +1,4 @@
+import { cleanTyped } from '@/talvik/src/field'
 import { useRef, useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
@@ -90,7 +91,7 @@ export function EditNicknamePage({ nickname }: { nickname: string }) {
             data-testid="nickname-input"
             value={text}
             placeholder={EDIT_NICKNAME_TEXTS.hint}
-            onChange={(e) => setText(composing.current ? e.target.value : cutNickname(e.target.value))}
+            onChange={(e) => setText(composing.current ? e.currentTarget.value : cleanTyped(e.currentTarget, cutNickname))}
             onCompositionStart={() => (composing.current = true)}
             onCompositionEnd={(e) => {
               composing.current = false

@@ -55,7 +55,7 @@ async function openPage({ signedIn = true } = {}) {
     if (!screen.queryByTestId('reply-input')) fireEvent.click(screen.getByTestId('reply-bar'))
     return screen.getByTestId('reply-input') as HTMLInputElement
   }
-  const type = (text: string) => fireEvent.change(field(), { target: { value: text } })
+  const type = (text: string) => fireEvent.input(field(), { target: { value: text } })
   const send = () => fireEvent.click(screen.getByTestId('reply-send'))
   const settle = async (a: SendAnswer) => act(async () => answer(a))
   return { c, sendComment, field, type, send, settle }

@@ -39,8 +39,8 @@ describe('NumberInput', () => {
     const changed = vi.fn()
     render(<NumberInput hintText="请输入手机号" onChanged={changed} onCountdownEnd={() => {}} onAreaCodeTap={() => {}} />)
     const field = screen.getByTestId('login-phone') as HTMLInputElement
-    fireEvent.change(field, { target: { value: '138a1234 5678' } })
-    fireEvent.change(field, { target: { value: '138123456789' } })
+    fireEvent.input(field, { target: { value: '138a1234 5678' } })
+    fireEvent.input(field, { target: { value: '138123456789' } })
     expect(field.value).toBe('13812345678')
     expect(changed.mock.calls.map((c) => c[0])).toEqual(['13812345678', '13812345678'])
     expect(sendCode().disabled).toBe(true)
@@ -131,7 +131,7 @@ describe('LoginDetailPage', () => {
   it('the unticked circle asks first: a tap beside the card leaves it unticked, "同意" ticks it and unlocks the code', async () => {
     mount()
     const circle = screen.getByTestId('login-agreement')
-    fireEvent.change(screen.getByTestId('login-phone'), { target: { value: '13812345678' } })
+    fireEvent.input(screen.getByTestId('login-phone'), { target: { value: '13812345678' } })
     expect((screen.getByTestId('login-send-code') as HTMLButtonElement).disabled).toBe(true)
     await act(async () => fireEvent.click(circle))
     expect(screen.getByTestId('login-consent-dialog').textContent).toContain('为保障您的个人隐私权益，请在登陆前仔细阅读')
@@ -150,7 +150,7 @@ describe('LoginDetailPage', () => {
     const services = mount()
     let finish!: (ok: boolean) => void
     services.auth.smsLogin.mockImplementation(() => new Promise((resolve) => (finish = resolve)))
-    fireEvent.change(screen.getByTestId('login-phone'), { target: { value: '19283746501' } })
+    fireEvent.input(screen.getByTestId('login-phone'), { target: { value: '19283746501' } })
     await act(async () => fireEvent.click(screen.getByTestId('login-agreement')))
     await act(async () => fireEvent.click(screen.getByText('同意')))
     await act(async () => fireEvent.click(screen.getByTestId('login-submit')))

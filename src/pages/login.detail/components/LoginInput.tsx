@@ -1,3 +1,4 @@
+import { cleanTyped } from '@/talvik/src/field'
 import { useState, type HTMLAttributes } from 'react'
 import { LAdapt } from '@/adapt'
 import { FIELD_BOX } from './look'
@@ -36,7 +37,7 @@ export function DigitsField({ hintText, onChanged, maxDigits, type, inputMode, a
       value={text}
       data-testid={testId}
       onChange={(e) => {
-        const next = e.target.value.replace(/\D/g, '').slice(0, maxDigits)
+        const next = cleanTyped(e.currentTarget, (typed) => typed.replace(/\D/g, '').slice(0, maxDigits))
         setText(next)
         onChanged(next)
       }}

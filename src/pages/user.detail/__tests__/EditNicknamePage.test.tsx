@@ -32,7 +32,7 @@ function open(saved: boolean | Error = true) {
   )
   const input = screen.getByTestId('nickname-input') as HTMLInputElement
   const save = async (text: string) => {
-    fireEvent.change(input, { target: { value: text } })
+    fireEvent.input(input, { target: { value: text } })
     await act(async () => fireEvent.click(screen.getByTestId('nickname-save')))
   }
   return { controller, toast, close, updateUserProfile, refreshUser, input, save }
@@ -73,7 +73,7 @@ describe('nickname page', () => {
 
   it('two quick taps on 保存 send one update', async () => {
     const { updateUserProfile, input } = open()
-    fireEvent.change(input, { target: { value: '新名字' } })
+    fireEvent.input(input, { target: { value: '新名字' } })
     await act(async () => {
       fireEvent.click(screen.getByTestId('nickname-save'))
       fireEvent.click(screen.getByTestId('nickname-save'))
@@ -84,12 +84,12 @@ describe('nickname page', () => {
   it('cuts at 20 characters only when a composition ends, never while pinyin is typed', () => {
     const { input } = open()
     fireEvent.compositionStart(input)
-    fireEvent.change(input, { target: { value: '小岚'.repeat(10) + 'xiao' } })
+    fireEvent.input(input, { target: { value: '小岚'.repeat(10) + 'xiao' } })
     expect(input.value).toBe('小岚'.repeat(10) + 'xiao')
-    fireEvent.change(input, { target: { value: '小岚'.repeat(10) + '晓' } })
+    fireEvent.input(input, { target: { value: '小岚'.repeat(10) + '晓' } })
     fireEvent.compositionEnd(input)
     expect(input.value).toBe('小岚'.repeat(10))
-    fireEvent.change(input, { target: { value: 'a'.repeat(25) } })
+    fireEvent.input(input, { target: { value: 'a'.repeat(25) } })
     expect(input.value).toBe('a'.repeat(20))
   })
 })

@@ -94,7 +94,7 @@ describe('simulated carrier one-tap', () => {
     let reply: JverifyReply | undefined
     act(() => void sdk.loginAuth({ autoDismiss: true, timeout: 10000 }).then((r) => (reply = r)))
     expect(screen.getByRole('dialog', { name: '模拟一键登录' })).toBeTruthy()
-    fireEvent.change(screen.getByTestId('jverify-sandbox-phone'), { target: { value: '13912345678' } })
+    fireEvent.input(screen.getByTestId('jverify-sandbox-phone'), { target: { value: '13912345678' } })
     expect(screen.getByTestId('jverify-sandbox-number').textContent).toBe('139****5678')
     fireEvent.click(screen.getByTestId('jverify-sandbox-login'))
     expect(screen.getByRole('alert')).toBeTruthy()

@@ -1,3 +1,4 @@
+import { cleanTyped } from '@/talvik/src/field'
 import { useState } from 'react'
 import { config } from '@/config'
 import { nav, type StackEntry } from '@/platform/navigator'
@@ -51,7 +52,7 @@ function AuthPage({ layout, onSwitch }: { layout: JverifyAuthPageLayout | null; 
       <div data-testid="jverify-sandbox-number">{masked(phone)}</div>
       <label>
         模拟本机号码
-        <input type="tel" value={phone} maxLength={11} data-testid="jverify-sandbox-phone" onChange={(e) => setPhone(e.target.value.trim())} />
+        <input type="tel" value={phone} maxLength={11} data-testid="jverify-sandbox-phone" onChange={(e) => setPhone(cleanTyped(e.currentTarget, (typed) => typed.trim()))} />
       </label>
       <div>中国移动提供认证服务</div>
       <label>
