@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginPage, openRoute, openSignedIn, signInWithSms } from './support'
+import { loginPage, openRoute, openSignedIn } from './support'
 
 // The message centre, the mine tab and the settings against the seeded
 // demonstration user, who has system notices and replies to their reviews.
@@ -56,10 +56,10 @@ test('messages show unread marks until visited or marked read; settings log the 
   await profile.getByRole('button', { name: '返回' }).click()
   await expect(activeTab(page).getByTestId('mine-name')).toHaveText('岚禾新名')
 
-  // A route opened straight from the address passes the sign-in guard first.
+  // A route opened straight from the address, after a restart: the stored sign-in lets it through the guard.
   await openRoute(page, '/setting')
-  await signInWithSms(page, DEMO_PHONE)
   await expect(page.getByTestId('setting-index-page')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByTestId('login-page')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/usercentre-settings.png' })
   await page.getByTestId('setting-账号与安全').click()
   const safety = page.getByTestId('account-safety-page')

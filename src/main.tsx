@@ -1,29 +1,30 @@
+import { showApp, showHarness } from '@/app_view'
 import { openBoxStore } from '@/platform/box'
 import { kv, openKv } from '@/platform/kv'
 import { registry } from '@/platform/registry'
 import { lockPortrait } from '@/platform/screen'
 import { maybeKitHarness } from '@/kit-harness/load'
 import { HomeController } from '@/pages/homee/HomeController'
+import { AppRoutes } from '@/routes'
 import { AgreementController } from '@/services/agreement_controller'
+import { GraphQLService } from '@/services/graphql_service'
 import { registerService } from '@/services/service'
 import { watchRefusedTokens } from '@/services/refused_token'
 import './app.css'
-// Shared by the view and the route table: carried in this file, they need no request of their own.
-import 'mobx-react-lite'
-import 'react-dom'
-import '@/talvik/src/load_boundary'
 
-// The view's code (the renderer, the shell and the route table) is fetched
-// while the stores open and the services start, not after them.
-const view = import('@/app_view')
-const routes = import('@/routes')
+/**
+ * Drawing the shell holds the main thread for a while, and the start-up's storage
+ * and network steps would wait behind it: the shell is drawn once the token is
+ * known, so that the feed's first request has left, or after this long at most.
+ */
+const SHELL_WAITS_FOR_TOKEN_MS = 1000
 
 /** The app's start-up, in its fixed order, before the first screen. */
 async function main() {
   // Test builds can serve the kit's harness page instead of the app.
   const Harness = await maybeKitHarness()
   if (Harness) {
-    ;(await view).showHarness(Harness)
+    showHarness(Harness)
     return
   }
   void lockPortrait()
@@ -37,7 +38,7 @@ async function main() {
   // The feed's first page leaves as soon as the token is known, not once the shell is built.
   HomeController.prefetchFirstPage()
   void registry.find(AgreementController).checkAgreed()
-  const [{ showApp }, { AppRoutes }] = await Promise.all([view, routes])
+  await GraphQLService.whenTokenKnown(SHELL_WAITS_FOR_TOKEN_MS)
   showApp(AppRoutes.getPages())
 }
 
