@@ -12,6 +12,7 @@ import type { Caller, Ctx, Services } from './context'
 import { openDatabase } from './db'
 import { findUser } from './graphql/auth'
 import { buildSchema } from './graphql/schema'
+import { compressedAnswers } from './http/compress'
 import { handleDev } from './http/dev'
 import { applyCors, clientAddress, requestOrigin } from './http/origin'
 import { handlePlaceholder } from './http/placeholder'
@@ -124,7 +125,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     landingPage: false,
     cors: false,
     logging: false,
-    plugins: [...limitPlugins(settings.production), replayedMutations(now), durableWrites(commits)],
+    plugins: [...limitPlugins(settings.production), replayedMutations(now), durableWrites(commits), compressedAnswers()],
     context: async ({ req, request }): Promise<Ctx> => ({
       ...services,
       origin: requestOrigin(req, settings, ownOrigin),
