@@ -2,9 +2,10 @@
 const base = `${import.meta.env.BASE_URL}assets/images/`
 
 export const HOME_IMAGES = {
-  searchBarBackground: `${base}background.svg`,
-  search: `${base}search.svg`,
-  categories: [`${base}agent.svg`, `${base}language.svg`, `${base}job.svg`, `${base}class.svg`],
+  // The first screen's pictures are raster: each SVG picture is built as a document of its own on the main thread.
+  searchBarBackground: `${base}background.png`,
+  search: `${base}search.png`,
+  categories: [`${base}agent.png`, `${base}language.png`, `${base}job.png`, `${base}class.png`],
   galleryTitles: [`${base}liuxuezhongjie.svg`, `${base}yuyanpeixun.svg`, `${base}qiuzhipeipao.svg`, `${base}kechengfudao.svg`],
   searchRedBackground: `${base}search_redback.svg`,
   delete: `${base}delete.svg`,
