@@ -15,7 +15,7 @@ import './app.css'
 /**
  * Drawing the shell holds the main thread for a while, and the start-up's storage
  * and network steps would wait behind it: the shell is drawn once the token is
- * known, so that the feed's first request has left, or after this long at most.
+ * known and the feed's first request has left, or after this long at most.
  */
 const SHELL_WAITS_FOR_TOKEN_MS = 1000
 
@@ -39,6 +39,8 @@ async function main() {
   HomeController.prefetchFirstPage()
   void registry.find(AgreementController).checkAgreed()
   await GraphQLService.whenTokenKnown(SHELL_WAITS_FOR_TOKEN_MS)
+  // A turn of the event loop, for the feed's request to leave before the drawing starts.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   showApp(AppRoutes.getPages())
 }
 
