@@ -68,12 +68,13 @@ async function loadOrMakeKey(): Promise<CryptoKey | null> {
 }
 
 async function prepare(): Promise<StoreState> {
-  const indexedDb = await indexedDbWorks()
+  // Both at once: the start-up waits for this before the token is asked for.
+  const [indexedDb, key] = await Promise.all([indexedDbWorks(), loadOrMakeKey()])
   if (!indexedDb) {
     warnOnce(NO_INDEXED_DB)
     return { indexedDb, key: null }
   }
-  return { indexedDb, key: await loadOrMakeKey() }
+  return { indexedDb, key }
 }
 
 /** Finds out what the device offers; awaited once at start-up and never fails. */
