@@ -86,13 +86,15 @@ const FIRST_DRAWN = 4
 const DRAWN_PER_SLICE = 2
 
 /**
- * How many of `count` cards to draw. A page appended to a shown list gets its
- * first rows in the same commit as its data and the rest a row after each
- * frame, so no frame waits for a whole page. A shorter list (a refresh) is
- * drawn whole at once.
+ * How many of `count` cards to draw. A list drawn anew and a page appended to
+ * a shown list get their first rows in the same commit as their data and the
+ * rest a row after each frame, so no frame waits for a whole page and the
+ * first screen's cards paint first. A list that is `restoring` a scroll place
+ * (the tab shown again) is drawn whole, so the place is there to go back to;
+ * so is a shorter list (a refresh).
  */
-function useDrawnCount(count: number): number {
-  const [drawn, setDrawn] = useState(count)
+function useDrawnCount(count: number, restoring: boolean): number {
+  const [drawn, setDrawn] = useState(() => (restoring ? count : Math.min(count, FIRST_DRAWN)))
   const [known, setKnown] = useState(count)
   if (count !== known) {
     setKnown(count)
@@ -112,9 +114,9 @@ function useDrawnCount(count: number): number {
  */
 const GoodsGrid = observer(function GoodsGrid({ controller, onFirstRowPicture }: { controller: HomeController; onFirstRowPicture: () => void }) {
   const w = LAdapt.getAdaptWidth
-  const drawn = useDrawnCount(controller.goodsList.length)
+  const drawn = useDrawnCount(controller.goodsList.length, controller.scrollOffset > 0)
   const goodsList = controller.goodsList.slice(0, drawn)
-  const [builtWith] = useState(drawn)
+  const [builtWith] = useState(controller.goodsList.length)
   const columns = Array.from({ length: FEED_COLUMNS }, (_, c) => goodsList.filter((_, i) => i % FEED_COLUMNS === c))
   return (
     <div style={{ display: 'flex', gap: w(8), padding: `0 ${w(8)}px`, alignItems: 'flex-start' }} data-testid="goods-grid">

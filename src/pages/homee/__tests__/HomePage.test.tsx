@@ -57,7 +57,7 @@ describe('the feed page', () => {
     expect([...drawn].sort()).toEqual(['p2-1', 'p2-2', 'p2-3', 'p2-4'])
   })
 
-  it('draws a long appended page two rows with its data and a row after each frame, each card once; a refresh draws at once', async () => {
+  it('draws the first page and a long appended page two rows with their data and a row after each frame, each card once; a refresh draws at once', async () => {
     const ids = (current: number, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `p${current}-${from + i}`)
     let refreshed = false
     const connect = {
@@ -68,7 +68,11 @@ describe('the feed page', () => {
     const controller = registry.putAs(HomeController, new HomeController(connect))
     await act(() => controller.loadData())
     laidOutLazily.clear()
+    drawn.length = 0
     render(<HomePage />)
+    expect(drawn.map((d) => d.replace('!', '')).sort()).toEqual(ids(1, 1, 4).sort())
+    await vi.waitFor(() => expect(drawn).toHaveLength(10))
+    expect(drawn.map((d) => d.replace('!', '')).sort()).toEqual(ids(1, 1, 10).sort())
     expect(laidOutLazily.size).toBe(0)
     drawn.length = 0
     await act(async () => controller.onScrolled(1000, 1000))
