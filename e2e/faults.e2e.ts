@@ -220,7 +220,7 @@ interface Flow {
   chunk?: string
   made?: Made
   /** Brings the app to just before the flow's page. */
-  before(page: Page, token: string): Promise<void>
+  before(page: Page, token: string, fault: Fault): Promise<void>
   /** Opens the flow's page; without a `button` this is the step that meets the fault. */
   enter(page: Page, fault: Fault): Promise<void>
   /** The flow's page shows what it is for. */
@@ -276,7 +276,13 @@ const FLOWS = {
   product: {
     op: 'GetGoodDetail',
     chunk: 'SeckillPage',
-    before: (page) => openHome(page),
+    // The feed fetches the product page's code ahead once its first row is in and the phone is idle:
+    // offline, wait for it, so the tap meets the fault with the code in, as it does for a person a moment
+    // after the feed shows (the chunk row is the code's own failure).
+    before: async (page, _token, fault) => {
+      await openHome(page)
+      if (fault === 'offline') await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/SeckillPage-[\w-]+\.js$/.test(e.name)))).toBe(true)
+    },
     enter: (page) => page.getByTestId('home-item').first().click(),
     shown: (page) => expect(page.getByTestId('goods-title')).toBeVisible({ timeout: 15_000 }),
     retry: (page) => topPage(page).getByRole('button', { name: '重试' }).click(),
@@ -413,7 +419,7 @@ const TABLE: Record<FlowName, Partial<Record<Fault, string>>> = {
     offline: LOAD_FAILED,
     chunk: LOAD_FAILED,
   },
-  product: { refused: NETWORK, http500: NETWORK, graphqlError: NETWORK, successFalse: BUSY, slow: NETWORK, offline: LOAD_FAILED, chunk: LOAD_FAILED },
+  product: { refused: NETWORK, http500: NETWORK, graphqlError: NETWORK, successFalse: BUSY, slow: NETWORK, offline: NETWORK, chunk: LOAD_FAILED },
   'order submission': {
     refused: NETWORK,
     http500: NETWORK,
@@ -505,7 +511,7 @@ for (const [flowName, faults] of Object.entries(TABLE) as [FlowName, Partial<Rec
       const madeNow = async () => (made ? (await totalOf(page, token(), made.what)) - start : 0)
 
       const unblock = fault === 'chunk' ? await blockChunk(page, flow.chunk!) : null
-      await flow.before(page, token())
+      await flow.before(page, token(), fault)
       // With a button, the step is its tap on the open page; otherwise opening the page is the step.
       const tapStep = flow.button !== undefined && fault !== 'chunk'
       if (tapStep) {
