@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { launchChromium, newPhone, startStack, stopChildren, waitForFirstCard } from './first_screen.mjs'
+import { launchChromium, newPhone, startStack, stopChildren, waitForBench, waitForFirstCard } from './first_screen.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4466)
@@ -90,7 +90,7 @@ async function tapToPaint(browser) {
   const card = page.getByTestId('home-item').first()
   const box = await card.boundingBox()
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3)
-  await page.waitForFunction(() => window.__bench.productShown !== null, null, { timeout: 30_000, polling: 100 })
+  await waitForBench(page, 'productShown', 30_000)
   const ms = await page.evaluate(() => window.__bench.productShown - window.__bench.tapStart)
   await context.close()
   return ms

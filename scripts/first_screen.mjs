@@ -78,6 +78,13 @@ export function launchChromium() {
 // Runs in the page before its own scripts, on the app and on the floor alike.
 export function instrument() {
   const b = (window.__bench = { firstCard: null, cardPaint: null, lcp: 0, longTasks: [], longFrames: [], tapStart: null, productShown: null })
+  // Promises for the moments above, so that the driver waits without polling the page it measures.
+  const waiters = {}
+  b.when = (key) => new Promise((resolve) => (b[key] !== null ? resolve() : (waiters[key] ??= []).push(resolve)))
+  const seen = (key) => {
+    b[key] = performance.now()
+    for (const resolve of waiters[key] ?? []) resolve()
+  }
   const observe = (type, fn) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true })
@@ -102,7 +109,7 @@ export function instrument() {
   const watchCard = () => {
     const img = document.querySelector('[data-testid="home-item"] img')
     if (img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity !== '0' && visible(img)) {
-      b.firstCard = performance.now()
+      seen('firstCard')
       return
     }
     requestAnimationFrame(watchCard)
@@ -111,7 +118,7 @@ export function instrument() {
   const watchProduct = () => {
     const buy = document.querySelector('[data-testid="seckill-buy"]')
     if (buy && visible(buy)) {
-      b.productShown = performance.now()
+      seen('productShown')
       return
     }
     requestAnimationFrame(watchProduct)
@@ -144,6 +151,19 @@ export async function newPhone(browser) {
   return { context, page, cdp }
 }
 
-export async function waitForFirstCard(page) {
-  await page.waitForFunction(() => window.__bench.firstCard !== null, null, { timeout: 90_000, polling: 100 })
+/**
+ * Waits until the page has recorded `key` (a moment of `window.__bench`). One call
+ * that the page answers, not a poll: each poll would take the main thread, slowed
+ * 4x, in the middle of what is measured.
+ */
+export async function waitForBench(page, key, ms) {
+  let timer
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${key} not seen within ${ms} ms`)), ms)))
+  try {
+    await Promise.race([page.evaluate((k) => window.__bench.when(k), key), late])
+  } finally {
+    clearTimeout(timer)
+  }
 }
+
+export const waitForFirstCard = (page) => waitForBench(page, 'firstCard', 90_000)
