@@ -19,6 +19,8 @@ export function _seckillTag(args: unknown, parameters: Record<string, string>): 
   return 'SeckillController:' + (fromArguments ?? fromParameters ?? microsNow())
 }
 
+const BELOW_FIRST_SCREEN = { contentVisibility: 'auto', containIntrinsicSize: 'auto 2000px' } as const
+
 export const SeckillPage = observer(function SeckillPage() {
   const route = useRouteArguments()
   const [tag] = useState(() => _seckillTag(route.arguments, route.parameters))
@@ -31,21 +33,24 @@ export const SeckillPage = observer(function SeckillPage() {
         <ImageCarouselSection images={c.mainImages} height={750} />
         <PriceCountdownSection kind="seckill" price={c.price} originalPrice={c.originalPrice} />
         <ProductInfoSection title={c.title} description={c.description} />
-        <_RulesLikeHeader title="适用机构" />
-        <AgencyCard cover={c.agencyCover} name={c.agencyName} rating={c.agencyRating} reviewCount={c.agencyReviewCount} address={c.agencyAddress} phones={c.agencyPhones} agencyId={c.agencyId} signInToCall />
-        <div style={{ padding: `0 ${w(16)}px` }}>
-          <PreviewRulesSection
-            appointmentRule={c.getAppointmentRuleText()}
-            applicableTime={c.getApplicableTimeText()}
-            applicablePeople={c.getApplicablePeopleText()}
-            otherRules={c.getOtherRulesText()}
-            maxUsers={c.getMaxUsersText()}
-          />
-        </div>
-        <_RulesLikeHeader title="详情介绍" />
-        <DetailIntroSection text={c.introduce} images={c.detailImages} />
-        <div style={{ padding: `0 ${w(16)}px` }}>
-          <UsageFlowSection />
+        {/* What follows the first screen is laid out and painted once it comes near it, not in the tap that opens the page. */}
+        <div style={BELOW_FIRST_SCREEN}>
+          <_RulesLikeHeader title="适用机构" />
+          <AgencyCard cover={c.agencyCover} name={c.agencyName} rating={c.agencyRating} reviewCount={c.agencyReviewCount} address={c.agencyAddress} phones={c.agencyPhones} agencyId={c.agencyId} signInToCall />
+          <div style={{ padding: `0 ${w(16)}px` }}>
+            <PreviewRulesSection
+              appointmentRule={c.getAppointmentRuleText()}
+              applicableTime={c.getApplicableTimeText()}
+              applicablePeople={c.getApplicablePeopleText()}
+              otherRules={c.getOtherRulesText()}
+              maxUsers={c.getMaxUsersText()}
+            />
+          </div>
+          <_RulesLikeHeader title="详情介绍" />
+          <DetailIntroSection text={c.introduce} images={c.detailImages} />
+          <div style={{ padding: `0 ${w(16)}px` }}>
+            <UsageFlowSection />
+          </div>
         </div>
         <div style={{ height: LAdapt.getAdaptHeight(120) }} />
       </RefreshList>
