@@ -33,18 +33,18 @@ function devTools(): Plugin {
 // which does the same work in far less code on the first screen.
 const preact = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-runtime' },
   { find: /^react$/, replacement: 'preact/compat' },
 ]
 
-const nodeModule = (path: string) => fileURLToPath(new URL(`./node_modules/${path}`, import.meta.url))
+/** A path of this project, from its root. */
+const own = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url))
 
 export default defineConfig({
   plugins: [devTools()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
-  resolve: { alias: [{ find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }, ...preact] },
+  resolve: { alias: [{ find: /^@\//, replacement: own('src/') }, ...preact] },
   server: { host, proxy },
   preview: { host, proxy },
   // One small stylesheet for every page, fetched with the document rather than a file per page.
@@ -54,9 +54,9 @@ export default defineConfig({
     // their builds for Node are CommonJS, whose imports no alias reaches, so the tests take their modules.
     server: { deps: { inline: ['mobx-react-lite', '@testing-library/react'] } },
     alias: [
-      { find: /^@testing-library\/react$/, replacement: nodeModule('@testing-library/react/dist/@testing-library/react.esm.js') },
-      { find: /^mobx-react-lite$/, replacement: nodeModule('mobx-react-lite/dist/mobxreactlite.mjs') },
-      { find: /^react-dom\/test-utils$/, replacement: fileURLToPath(new URL('./src/test/act.ts', import.meta.url)) },
+      { find: /^@testing-library\/react$/, replacement: own('node_modules/@testing-library/react/dist/@testing-library/react.esm.js') },
+      { find: /^mobx-react-lite$/, replacement: own('node_modules/mobx-react-lite/dist/mobxreactlite.mjs') },
+      { find: /^react-dom\/test-utils$/, replacement: own('src/test/act.ts') },
     ],
     projects: [
       {

@@ -10,6 +10,7 @@ import { AgreementController } from '@/services/agreement_controller'
 import { GraphQLService } from '@/services/graphql_service'
 import { registerService } from '@/services/service'
 import { watchRefusedTokens } from '@/services/refused_token'
+import { sleep } from '@/utils/sleep'
 import './app.css'
 
 /**
@@ -40,7 +41,7 @@ async function main() {
   void registry.find(AgreementController).checkAgreed()
   await GraphQLService.whenTokenKnown(SHELL_WAITS_FOR_TOKEN_MS)
   // A turn of the event loop, for the feed's request to leave before the drawing starts.
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  await sleep(0)
   showApp(AppRoutes.getPages())
 }
 

@@ -1,8 +1,8 @@
 import { act as preactAct } from 'preact/test-utils'
 
 // The real one, taken before any test fakes the timers.
-const macrotask = () => new Promise<void>((resolve) => realSetImmediate(() => resolve()))
 const realSetImmediate = globalThis.setImmediate
+const macrotask = () => new Promise<void>((resolve) => realSetImmediate(() => resolve()))
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> => value instanceof Object && typeof (value as PromiseLike<unknown>).then === 'function'
 
