@@ -96,6 +96,8 @@ test('the feed keeps its city, goods and place across tab switches', async ({ pa
   await expect(feed(page).last()).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
   // The sign-in cleared the stack for one fresh shell.
   const shown = () => feed(page).last().getByTestId('home-item')
+  // The first page is drawn a row a frame: scroll once there is room for it.
+  await expect.poll(() => page.getByTestId('feed-scroll').last().evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(600)
   await page.getByTestId('feed-scroll').last().evaluate((el) => el.scrollTo({ top: 600 }))
   await page.waitForTimeout(1500)
   const before = await shown().count()
