@@ -29,6 +29,31 @@ function devTools(): Plugin {
   }
 }
 
+/**
+ * The start-up's first file (src/early.ts) is an entry of its own, named in the
+ * document before src/main.tsx: it is small, so it runs while the rest is still
+ * on its way. Named in the document's source, it would be bundled into the
+ * same file as src/main.tsx.
+ */
+function earlyEntry(): Plugin {
+  const source = 'src/early.ts'
+  const script = (src: string) => ({ tag: 'script', attrs: { type: 'module', crossorigin: true, src }, injectTo: 'head-prepend' as const })
+  return {
+    name: 'early-entry',
+    config: (_, { command }) => (command === 'build' ? { build: { rolldownOptions: { input: { index: own('index.html'), early: own(source) } } } } : {}),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [script(`/${source}`)]
+        const early = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === own(source))
+        if (!early || early.type !== 'chunk') throw new Error(`${source} is missing from the build`)
+        const preloads = early.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head-prepend' as const }))
+        return [script(`/${early.fileName}`), ...preloads]
+      },
+    },
+  }
+}
+
 // The views are written against React's interface and rendered by Preact's compatibility layer,
 // which does the same work in far less code on the first screen.
 const preact = [
@@ -42,7 +67,7 @@ const preact = [
 const own = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url))
 
 export default defineConfig({
-  plugins: [devTools()],
+  plugins: [devTools(), earlyEntry()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
   resolve: { alias: [{ find: /^@\//, replacement: own('src/') }, ...preact] },
   server: { host, proxy },

@@ -20,7 +20,7 @@ import './app.css'
  */
 const SHELL_WAITS_FOR_TOKEN_MS = 1000
 
-/** The app's start-up, in its fixed order, before the first screen. */
+/** The app's start-up, in its fixed order, before the first screen (the token may have been asked for already). */
 async function main() {
   // Test builds can serve the kit's harness page instead of the app.
   const Harness = await maybeKitHarness()

@@ -1,9 +1,14 @@
 import type { ComponentType } from 'react'
 
+/** True where the test build serves the kit's test bench: "/?harness=kit". */
+export function isKitHarness(): boolean {
+  if (import.meta.env.VITE_KIT_HARNESS !== '1') return false
+  return typeof location !== 'undefined' && new URLSearchParams(location.search).get('harness') === 'kit'
+}
+
 /** The kit's test bench, served only by the test build and only at "/?harness=kit". */
 export async function maybeKitHarness(): Promise<ComponentType | null> {
-  if (import.meta.env.VITE_KIT_HARNESS !== '1') return null
-  if (typeof location === 'undefined' || new URLSearchParams(location.search).get('harness') !== 'kit') return null
+  if (!isKitHarness()) return null
   const harness = await import('./index')
   return harness.default
 }

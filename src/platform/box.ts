@@ -111,9 +111,10 @@ class DeviceBox<V> implements Box<V> {
     return this.store !== null
   }
 
-  async load(): Promise<void> {
+  /** Takes what the device holds, as read by `readEntries`. */
+  async load(stored: Array<[string, unknown]>): Promise<void> {
     if (!this.store) return
-    for (const [key, raw] of await entries<string, unknown>(this.store)) {
+    for (const [key, raw] of stored) {
       if (!this.key) {
         this.values.set(key, raw as V)
         continue
@@ -165,17 +166,28 @@ class DeviceBox<V> implements Box<V> {
 
 const opened = new Map<string, { encrypted: boolean; box: Promise<Box<unknown>> }>()
 
+/** What a box's database holds; null where it cannot be read. */
+async function readEntries(store: UseStore): Promise<Array<[string, unknown]> | null> {
+  try {
+    return await entries<string, unknown>(store)
+  } catch {
+    return null
+  }
+}
+
 async function makeBox(name: string, encrypted: boolean): Promise<Box<unknown>> {
+  const store = typeof indexedDB === 'undefined' ? null : createStore(DB_PREFIX + name, 'entries')
+  // The box's own database is read while the device's checks run; each open is a round trip
+  // to the storage process, and the start-up waits for the sign-in box.
+  const stored = store ? readEntries(store) : Promise.resolve(null)
   await openBoxStore()
   const state = await opening!
   if (encrypted && state.indexedDb && !state.key) warnOnce(NO_CRYPTO)
   const onDisk = state.indexedDb && (!encrypted || state.key !== null)
-  const box = new DeviceBox<unknown>(name, onDisk ? createStore(DB_PREFIX + name, 'entries') : null, encrypted ? state.key : null)
-  try {
-    await box.load()
-  } catch {
-    warnOnce(NO_INDEXED_DB)
-  }
+  const box = new DeviceBox<unknown>(name, onDisk ? store : null, encrypted ? state.key : null)
+  const found = await stored
+  if (found) await box.load(found)
+  else if (onDisk) warnOnce(NO_INDEXED_DB)
   return box
 }
 

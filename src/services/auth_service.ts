@@ -254,7 +254,9 @@ export class AuthService extends AuthRecord {
   }
 
   async _retryFailedPreloadRequests(): Promise<void> {
-    void this._loadUserData().catch(() => undefined)
+    // Only a restore that left the device without a token is tried again: run again after
+    // one that got it, it would sign the device out once more and ask for a second token.
+    if (!this.tokenHeld) void this._loadUserData().catch(() => undefined)
     try {
       await this.jiguangPreLogin()
     } catch {

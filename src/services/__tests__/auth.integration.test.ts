@@ -32,13 +32,18 @@ let server: RunningServer
 let dataDir: string
 const store = deviceStore()
 
-/** A fresh start of the app over the same device storage. */
-async function boot() {
+/** A fresh start of the app over the same device storage; `ahead`, as the start-up's first file asks for the token. */
+async function boot({ ahead = false } = {}) {
   vi.resetModules()
   const { registry } = await import('@/platform/registry')
   const { UUIDService } = await import('@/services/uuid_service')
   const { AuthService } = await import('@/services/auth_service')
   const { setGraphQLToken } = await import('@/talvik/src/_hooks/src/useConnect')
+  if (ahead) {
+    const { askAnonymousTokenAhead } = await import('@/services/auth/token_ahead')
+    const { GraphQLAPI } = await import('@/services/graphql_service')
+    askAnonymousTokenAhead({ uuid: new UUIDService(store), api: GraphQLAPI.auth })
+  }
   registry.put(new UUIDService(store))
   const tokens: string[] = []
   const auth = new AuthService({
@@ -49,6 +54,12 @@ async function boot() {
   })
   await auth.onInit()
   return { auth, tokens, uuid: () => registry.find(UUIDService).getUserUUID() }
+}
+
+/** Counts the anonymous-token requests that reach the network from now on. */
+function tokenRequests(): () => number {
+  const sent = vi.spyOn(globalThis, 'fetch')
+  return () => sent.mock.calls.filter(([, init]) => String(init?.body).includes('GetAnonymousUserToken')).length
 }
 
 async function inboxCode(phone: string): Promise<string> {
@@ -100,5 +111,21 @@ describe('sign-in against the local backend', { timeout: 30_000 }, () => {
     const third = await boot()
     expect(third.auth.isLoggedIn).toBe(false)
     expect(readJwtPayload(third.tokens.at(-1) ?? '')).toMatchObject({ deviceKey })
+  })
+
+  it('a start without a stored sign-in asks for its token ahead, once, and the restore takes the answer over; with one stored, nothing is asked ahead', async () => {
+    const asked = tokenRequests()
+    const signedOut = await boot({ ahead: true })
+    expect(asked()).toBe(1)
+    expect(readJwtPayload(signedOut.tokens.at(-1) ?? '')).toMatchObject({ deviceKey: await signedOut.uuid() })
+    expect(signedOut.tokens).toEqual(['', signedOut.tokens.at(-1)])
+
+    const phone = '13700005678'
+    expect(await signedOut.auth.sendLoginSmsCode(phone)).toBe(true)
+    expect(await signedOut.auth.smsLogin(phone, await inboxCode(phone))).toBe(true)
+    const signedIn = await boot({ ahead: true })
+    expect(signedIn.auth.isLoggedIn).toBe(true)
+    expect(asked()).toBe(1)
+    vi.restoreAllMocks()
   })
 })

@@ -69,6 +69,7 @@ export function fakeBackend(box: Box | null = new MemoryBox()) {
     setGraphQLEndpoint: vi.fn(),
     setGraphQLToken: (token) => void tokens.push(token),
     openAuthBox: box ? async () => box : async () => Promise.reject(new Error('no storage')),
+    takeTokenAskedAhead: async () => null,
   }
   return { api, backend, tokens, lastToken: () => tokens[tokens.length - 1] }
 }

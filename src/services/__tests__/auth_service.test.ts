@@ -279,9 +279,33 @@ describe('profile and account', () => {
   })
 })
 
+/** A start whose anonymous token failed for want of network: the watcher's report of access runs the restore again. */
+async function startOffline(box: MemoryBox | null = new MemoryBox()) {
+  const fake = fakeBackend(box)
+  fake.api.getAnonymousUserToken.mockResolvedValueOnce({ error: true })
+  const auth = new AuthService(fake.backend)
+  await auth.onInit()
+  return { auth, box, ...fake }
+}
+
 describe('a reload started by the network watcher', () => {
+  it('runs only while the device holds no token: after a restore that got one, a report of access asks nothing again', async () => {
+    const { api, tokens } = await start()
+    expect(tokens).toEqual(['', ANONYMOUS_TOKEN])
+    permissionListeners.forEach((l) => l(NetworkPermissionStatus.granted))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(api.getAnonymousUserToken).toHaveBeenCalledTimes(1)
+    expect(tokens).toEqual(['', ANONYMOUS_TOKEN])
+
+    const offline = await startOffline()
+    expect(offline.tokens).toEqual([''])
+    permissionListeners.forEach((l) => l(NetworkPermissionStatus.granted))
+    await vi.waitFor(() => expect(offline.lastToken()).toBe(ANONYMOUS_TOKEN))
+    expect(offline.api.getAnonymousUserToken).toHaveBeenCalledTimes(2)
+  })
+
   it('does not apply a late anonymous token over a sign-in that finished meanwhile', async () => {
-    const { auth, api, lastToken } = await start()
+    const { auth, api, lastToken } = await startOffline()
     const late = deferred<Reply>()
     api.getAnonymousUserToken.mockReturnValueOnce(late.promise)
     permissionListeners.forEach((l) => l(NetworkPermissionStatus.granted))
@@ -299,7 +323,7 @@ describe('a reload started by the network watcher', () => {
 
   it('does not log out a sign-in that finished while it prepared the GraphQL environment', async () => {
     // Without a box the reload would find no stored user and log out.
-    const { auth, api, backend, lastToken } = await start(null)
+    const { auth, api, backend, lastToken } = await startOffline(null)
     const slow = deferred<void>()
     vi.mocked(backend.initializeGraphQL).mockReturnValueOnce(slow.promise)
     permissionListeners.forEach((l) => l(NetworkPermissionStatus.granted))

@@ -27,6 +27,8 @@ export abstract class AuthRecord {
   currentUser: UserInfo = UserInfo.signedOut()
 
   protected box: Box | undefined
+  /** Whether the GraphQL state holds a token handed over here, a user's or the device's anonymous one. */
+  protected tokenHeld = false
   /**
    * Every sign-in and logout starts a new session; a request asked for in an
    * older one (a reload, an anonymous token, a profile, a binding) answers
@@ -178,7 +180,10 @@ export abstract class AuthRecord {
 
   /** Asks for the device's anonymous token; applied only while nobody has signed in since it was asked for. */
   async _getTemporaryJWTAfterLogout(): Promise<void> {
-    const answer = await this.session.within(async () => this.backend.api.getAnonymousUserToken(await this.uuidService().getUserUUID()))
+    const answer = await this.session.within(async () => {
+      const userKey = await this.uuidService().getUserUUID()
+      return (await this.backend.takeTokenAskedAhead(userKey)) ?? this.backend.api.getAnonymousUserToken(userKey)
+    })
     // Failed: the GraphQL state keeps the empty token.
     if (answer.status !== 'ok') return
     try {
@@ -201,6 +206,7 @@ export abstract class AuthRecord {
   }
 
   _updateGraphQLToken(token: string): void {
+    this.tokenHeld = token !== ''
     this.backend.setGraphQLToken(token)
   }
 

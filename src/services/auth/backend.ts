@@ -31,4 +31,6 @@ export interface AuthBackend {
   setGraphQLEndpoint(url: string): void
   setGraphQLToken(token: string): void
   openAuthBox(): Promise<Box>
+  /** The anonymous token asked for ahead at start-up for this key, once; null when there is none. */
+  takeTokenAskedAhead(userKey: string): Promise<GatewayResult | null>
 }

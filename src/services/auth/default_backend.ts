@@ -2,8 +2,9 @@ import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { initializeGraphQL, setGraphQLEndpoint } from '@/talvik/src/_hooks/src/useConnect'
 import { openAuthBox } from './auth_box'
 import type { AuthBackend } from './backend'
+import { takeAnonymousTokenAskedAhead } from './token_ahead'
 
-/** The real catalogue, gateway, GraphQL state and the encrypted box "auth". */
+/** The real catalogue, gateway, GraphQL state, the encrypted box "auth" and the token asked for ahead. */
 export function defaultAuthBackend(): AuthBackend {
   return {
     api: GraphQLAPI.auth,
@@ -12,5 +13,6 @@ export function defaultAuthBackend(): AuthBackend {
     setGraphQLEndpoint,
     setGraphQLToken: (token) => GraphQLService.setToken(token),
     openAuthBox,
+    takeTokenAskedAhead: takeAnonymousTokenAskedAhead,
   }
 }
