@@ -89,6 +89,7 @@ async function tapToPaint(browser) {
   const { context, page } = await readyFeed(browser)
   const card = page.getByTestId('home-item').first()
   const box = await card.boundingBox()
+  await page.evaluate(() => window.__bench.armTap())
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3)
   await waitForBench(page, 'productShown', 30_000)
   const ms = await page.evaluate(() => window.__bench.productShown - window.__bench.tapStart)
@@ -100,8 +101,11 @@ async function scrollFrames(browser) {
   const { context, page, cdp } = await readyFeed(browser)
   const scroller = page.getByTestId('feed-scroll')
   const box = await scroller.boundingBox()
+  // Counted with one plain query: the test library's locators do far more work in the page whose frames are measured.
+  const cards = () => page.evaluate(() => document.querySelectorAll('[data-testid="home-item"]').length)
+  // Once before the measurement: the driver's first call into the page compiles its own script there.
+  await cards()
   const since = await page.evaluate(() => performance.now())
-  const cards = () => page.getByTestId('home-item').count()
   const x = Math.round(box.x + box.width / 2)
   const from = Math.round(box.y + box.height * 0.75)
   // A finger flick up the list, one touch event at a time, as a phone sends them.

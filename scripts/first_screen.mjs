@@ -95,10 +95,14 @@ export function instrument() {
   observe('largest-contentful-paint', (e) => (b.lcp = e.renderTime || e.startTime))
   observe('longtask', (e) => b.longTasks.push([e.startTime, e.duration]))
   observe('element', (e) => e.identifier === 'bench-card' && (b.cardPaint ??= e.renderTime || e.startTime))
-  new MutationObserver(() => {
+  // Marks the first card's picture for element timing, then stops watching the page.
+  const marker = new MutationObserver(() => {
     const img = document.querySelector('[data-testid="home-item"] img')
-    if (img && !img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'bench-card')
-  }).observe(document, { childList: true, subtree: true })
+    if (!img) return
+    img.setAttribute('elementtiming', 'bench-card')
+    marker.disconnect()
+  })
+  marker.observe(document, { childList: true, subtree: true })
   observe('long-animation-frame', (e) => b.longFrames.push([e.startTime, e.duration]))
   const visible = (el) => {
     const r = el.getBoundingClientRect()
@@ -123,15 +127,16 @@ export function instrument() {
     }
     requestAnimationFrame(watchProduct)
   }
-  addEventListener(
-    'pointerdown',
-    (e) => {
-      if (b.tapStart !== null) return
-      b.tapStart = e.timeStamp
-      requestAnimationFrame(watchProduct)
-    },
-    true,
-  )
+  // Only a measured tap is followed: a scroll's touches would otherwise keep a query in every frame.
+  b.armTap = () =>
+    addEventListener(
+      'pointerdown',
+      (e) => {
+        b.tapStart = e.timeStamp
+        requestAnimationFrame(watchProduct)
+      },
+      { capture: true, once: true },
+    )
 }
 
 /** A phone of a returning user: consent given on an earlier start, a cold HTTP cache. */
