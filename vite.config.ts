@@ -37,18 +37,20 @@ function devTools(): Plugin {
  */
 function earlyEntry(): Plugin {
   const source = 'src/early.ts'
-  const script = (src: string) => ({ tag: 'script', attrs: { type: 'module', crossorigin: true, src }, injectTo: 'head-prepend' as const })
+  const script = (src: string, injectTo: 'head' | 'head-prepend') => ({ tag: 'script', attrs: { type: 'module', crossorigin: true, src }, injectTo })
   return {
     name: 'early-entry',
     config: (_, { command }) => (command === 'build' ? { build: { rolldownOptions: { input: { index: own('index.html'), early: own(source) } } } } : {}),
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        if (!bundle) return [script(`/${source}`)]
+        // The dev server keeps src/main.tsx in the body; its own client, which defines the build's
+        // constants, must run first.
+        if (!bundle) return [script(`/${source}`, 'head')]
         const early = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === own(source))
         if (!early || early.type !== 'chunk') throw new Error(`${source} is missing from the build`)
         const preloads = early.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head-prepend' as const }))
-        return [script(`/${early.fileName}`), ...preloads]
+        return [script(`/${early.fileName}`, 'head-prepend'), ...preloads]
       },
     },
   }
