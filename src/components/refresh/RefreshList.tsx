@@ -90,6 +90,7 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
           frame.current = { ...frame.current, noMore: false, footer: idle() }
         }
         update(side, { mode: 'idle' })
+        if (endWhileBusy.current && el.current) loadIfAtEnd(el.current)
       })
     })
   }
@@ -121,6 +122,17 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
   }
 
   const busy = () => frame.current.header.mode !== 'idle' || frame.current.footer.mode !== 'idle'
+
+  /** The end was reached while an indicator was busy: the load starts once both rest. */
+  const endWhileBusy = useRef(false)
+  const loadIfAtEnd = (node: HTMLDivElement) => {
+    const { onLoad: load, footer: ft } = latest.current
+    const f = frame.current
+    if (!load || ft.infiniteOffset === null || f.noMore || f.dragging) return
+    const atEnd = node.scrollHeight - node.scrollTop - node.clientHeight <= ft.infiniteOffset
+    endWhileBusy.current = atEnd && busy()
+    if (atEnd && !busy()) start('footer', false)
+  }
 
   // Touch handling lives on the element so a pull can stop the page from scrolling.
   useEffect(() => {
@@ -243,11 +255,7 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
   const handleScroll = (event: UIEvent<HTMLDivElement>) => {
     onScroll?.(event)
     syncEdge.current()
-    const node = event.currentTarget
-    const { onLoad: load, footer: ft } = latest.current
-    const f = frame.current
-    if (!load || ft.infiniteOffset === null || f.noMore || f.dragging || busy()) return
-    if (node.scrollHeight - node.scrollTop - node.clientHeight <= ft.infiniteOffset) start('footer', false)
+    loadIfAtEnd(event.currentTarget)
   }
 
   const { header: hs, footer: fs, dragging } = frame.current

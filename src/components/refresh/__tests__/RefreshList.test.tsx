@@ -111,6 +111,22 @@ describe('RefreshList', () => {
     expect(tapped).toHaveBeenCalledOnce()
   })
 
+  it('loads once a refresh has settled when the end was reached while it ran', async () => {
+    const onLoad = vi.fn(() => new Promise<'success'>(() => {}))
+    render(<RefreshList testId="list" onRefresh={() => 'success' as const} onLoad={onLoad} />)
+    pullDown(200)
+    touch('touchEnd', 0)
+    await advance(SETTLE_MS + 1000)
+    act(() => {
+      fireEvent.scroll(list())
+    })
+    expect(onLoad).not.toHaveBeenCalled()
+    await advance(SETTLE_MS)
+    expect(mode('header')).toBeNull()
+    expect(onLoad).toHaveBeenCalledOnce()
+    expect(mode('footer')).toBe('running')
+  })
+
   it('keeps the footer out reading "没有更多数据" after a no-more load', async () => {
     render(<RefreshList testId="list" onLoad={() => 'noMore' as const} />)
     act(() => {
