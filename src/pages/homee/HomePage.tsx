@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { afterNextFrame, whenIdle } from '@/platform/idle'
@@ -84,6 +84,8 @@ const FeedCard = memo(function FeedCard({
 const FIRST_DRAWN = 4
 /** Cards drawn in each later slice: one row. */
 const DRAWN_PER_SLICE = 2
+/** A first page's later rows wait for the first row's pictures at most this long. */
+export const FIRST_ROW_WAIT_MS = 1500
 
 /**
  * How many of `count` cards to draw. A list drawn anew and a page appended to
@@ -93,7 +95,7 @@ const DRAWN_PER_SLICE = 2
  * (the tab shown again) is drawn whole, so the place is there to go back to;
  * so is a shorter list (a refresh).
  */
-function useDrawnCount(count: number, restoring: boolean): number {
+function useDrawnCount(count: number, restoring: boolean, held: boolean): number {
   const [drawn, setDrawn] = useState(() => (restoring ? count : Math.min(count, FIRST_DRAWN)))
   const [known, setKnown] = useState(count)
   if (count !== known) {
@@ -101,10 +103,27 @@ function useDrawnCount(count: number, restoring: boolean): number {
     setDrawn(count < known ? count : Math.min(count, drawn + FIRST_DRAWN))
   }
   useEffect(() => {
-    if (drawn >= count) return
+    if (drawn >= count || held) return
     return afterNextFrame(() => setDrawn((n) => Math.min(count, n + DRAWN_PER_SLICE)))
-  }, [drawn, count])
+  }, [drawn, count, held])
   return Math.min(drawn, count)
+}
+
+/**
+ * Whether the first row's pictures are in (loaded or failed), or need not be waited
+ * for: a first page's later rows, whose pictures would share the link with them,
+ * are drawn only then, or after a while at most.
+ */
+function useFirstRowIn(goods: readonly HomeItemModel[]): [boolean, () => void] {
+  const waits = goods.slice(0, FEED_COLUMNS).some((g) => g.coverImage)
+  const [arrived, setArrived] = useState(!waits)
+  useEffect(() => {
+    if (arrived) return
+    const timer = setTimeout(() => setArrived(true), FIRST_ROW_WAIT_MS)
+    return () => clearTimeout(timer)
+  }, [arrived])
+  const arrive = useCallback(() => setArrived(true), [])
+  return [arrived || !waits, arrive]
 }
 
 /**
@@ -114,7 +133,13 @@ function useDrawnCount(count: number, restoring: boolean): number {
  */
 const GoodsGrid = observer(function GoodsGrid({ controller, onFirstRowPicture }: { controller: HomeController; onFirstRowPicture: () => void }) {
   const w = LAdapt.getAdaptWidth
-  const drawn = useDrawnCount(controller.goodsList.length, controller.scrollOffset > 0)
+  const [firstRowIn, firstRowPicture] = useFirstRowIn(controller.goodsList)
+  const drawn = useDrawnCount(controller.goodsList.length, controller.scrollOffset > 0, !firstRowIn)
+  // One callback for every draw, so the cards' own props never change.
+  const pictureSettled = useCallback(() => {
+    firstRowPicture()
+    onFirstRowPicture()
+  }, [firstRowPicture, onFirstRowPicture])
   const goodsList = controller.goodsList.slice(0, drawn)
   const [builtWith] = useState(controller.goodsList.length)
   const columns = Array.from({ length: FEED_COLUMNS }, (_, c) => goodsList.filter((_, i) => i % FEED_COLUMNS === c))
@@ -129,7 +154,7 @@ const GoodsGrid = observer(function GoodsGrid({ controller, onFirstRowPicture }:
               controller={controller}
               priority={row === 0}
               lazyLayout={row * 2 + c >= builtWith}
-              onPictureSettled={onFirstRowPicture}
+              onPictureSettled={pictureSettled}
             />
           ))}
         </div>
@@ -199,7 +224,8 @@ let productPageAsked = false
 function prefetchProductPage(): void {
   if (productPageAsked) return
   productPageAsked = true
-  whenIdle(() => void nav.prefetch(RouteNames.goodsSeckill).catch(() => (productPageAsked = false)))
+  // After the frame that draws the picture: its load event comes before its paint.
+  afterNextFrame(() => whenIdle(() => void nav.prefetch(RouteNames.goodsSeckill).catch(() => (productPageAsked = false))))
 }
 
 /** The home feed, the shell's first tab: discounted goods of the chosen city. */

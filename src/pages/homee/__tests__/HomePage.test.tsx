@@ -57,37 +57,8 @@ describe('the feed page', () => {
     expect([...drawn].sort()).toEqual(['p2-1', 'p2-2', 'p2-3', 'p2-4'])
   })
 
-  it('draws the first page and a long appended page two rows with their data and a row after each frame, each card once; a refresh draws at once', async () => {
-    const ids = (current: number, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `p${current}-${from + i}`)
-    let refreshed = false
-    const connect = {
-      getGoodsRecommendations: async (_city: string | null, current: number) => (refreshed ? { ...page(1, 10), goods: page(9, 10).goods } : page(current, 10)),
-      whenTokenKnown: () => new Promise<boolean>(() => {}),
-      takePrefetchedFirstPage: () => null,
-    }
-    const controller = registry.putAs(HomeController, new HomeController(connect))
-    await act(() => controller.loadData())
-    laidOutLazily.clear()
-    drawn.length = 0
-    render(<HomePage />)
-    expect(drawn.map((d) => d.replace('!', '')).sort()).toEqual(ids(1, 1, 4).sort())
-    await vi.waitFor(() => expect(drawn).toHaveLength(10))
-    expect(drawn.map((d) => d.replace('!', '')).sort()).toEqual(ids(1, 1, 10).sort())
-    expect(laidOutLazily.size).toBe(0)
-    drawn.length = 0
-    await act(async () => controller.onScrolled(1000, 1000))
-    expect([...drawn].sort()).toEqual(ids(2, 1, 4).sort())
-    await vi.waitFor(() => expect(drawn).toHaveLength(10))
-    expect([...drawn].sort()).toEqual(ids(2, 1, 10).sort())
-    expect([...laidOutLazily].sort()).toEqual(ids(2, 1, 10).sort())
-
-    refreshed = true
-    drawn.length = 0
-    await act(() => controller.refresh())
-    expect(drawn.map((d) => d.replace('!', '')).sort()).toEqual(ids(9, 1, 10).sort())
-  })
-
-  it('fetches the product page a card opens only once a first-row picture is in and the phone is idle, once', async () => {
+  // Before any test that lets a first row's pictures in: the product page is asked for once per run.
+  it('fetches the product page a card opens only once a first-row picture is in and drawn and the phone is idle, once', async () => {
     idle.length = 0
     const prefetch = vi.fn(async () => {})
     nav.configure([{ path: RouteNames.goodsSeckill, page: () => null, prefetch }])
@@ -102,9 +73,46 @@ describe('the feed page', () => {
     expect(idle).toHaveLength(0)
     expect(pictureSettled.length).toBeGreaterThan(0)
     act(() => pictureSettled.forEach((settled) => settled()))
+    expect(idle).toHaveLength(0)
+    await act(() => new Promise((r) => setTimeout(r, 50)))
     expect(idle).toHaveLength(1)
     expect(prefetch).not.toHaveBeenCalled()
     await act(async () => idle[0]())
     expect(prefetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws the first page and a long appended page two rows with their data and a row after each frame (the first page once its first row’s pictures are in), each card once; a refresh draws at once', async () => {
+    const ids = (current: number, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `p${current}-${from + i}`)
+    let refreshed = false
+    const connect = {
+      getGoodsRecommendations: async (_city: string | null, current: number) => (refreshed ? { ...page(1, 10), goods: page(9, 10).goods } : page(current, 10)),
+      whenTokenKnown: () => new Promise<boolean>(() => {}),
+      takePrefetchedFirstPage: () => null,
+    }
+    const controller = registry.putAs(HomeController, new HomeController(connect))
+    await act(() => controller.loadData())
+    laidOutLazily.clear()
+    drawn.length = 0
+    pictureSettled.length = 0
+    render(<HomePage />)
+    expect(drawn.map((d) => d.replace('!', '')).sort()).toEqual(ids(1, 1, 4).sort())
+    // The rest of the first page waits for the first row's pictures, which would share the link with theirs.
+    await act(() => new Promise((r) => setTimeout(r, 100)))
+    expect(drawn).toHaveLength(4)
+    act(() => pictureSettled[0]())
+    await vi.waitFor(() => expect(drawn).toHaveLength(10))
+    expect(drawn.map((d) => d.replace('!', '')).sort()).toEqual(ids(1, 1, 10).sort())
+    expect(laidOutLazily.size).toBe(0)
+    drawn.length = 0
+    await act(async () => controller.onScrolled(1000, 1000))
+    expect([...drawn].sort()).toEqual(ids(2, 1, 4).sort())
+    await vi.waitFor(() => expect(drawn).toHaveLength(10))
+    expect([...drawn].sort()).toEqual(ids(2, 1, 10).sort())
+    expect([...laidOutLazily].sort()).toEqual(ids(2, 1, 10).sort())
+
+    refreshed = true
+    drawn.length = 0
+    await act(() => controller.refresh())
+    expect(drawn.map((d) => d.replace('!', '')).sort()).toEqual(ids(9, 1, 10).sort())
   })
 })
