@@ -117,13 +117,14 @@ function useDrawnCount(count: number, restoring: boolean, held: boolean): number
 function useFirstRowIn(goods: readonly HomeItemModel[]): [boolean, () => void] {
   const waits = goods.slice(0, FEED_COLUMNS).some((g) => g.coverImage)
   const [arrived, setArrived] = useState(!waits)
+  const held = waits && !arrived
   useEffect(() => {
-    if (arrived) return
+    if (!held) return
     const timer = setTimeout(() => setArrived(true), FIRST_ROW_WAIT_MS)
     return () => clearTimeout(timer)
-  }, [arrived])
+  }, [held])
   const arrive = useCallback(() => setArrived(true), [])
-  return [arrived || !waits, arrive]
+  return [!held, arrive]
 }
 
 /**
