@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config'
-import { loadEnv, type Plugin } from 'vite'
+import { build, loadEnv, type Plugin, type ResolvedConfig } from 'vite'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 // The app talks to its backend on the same origin; in development and in the
@@ -30,28 +32,75 @@ function devTools(): Plugin {
 }
 
 /**
- * The start-up's first file (src/early.ts) is an entry of its own, named in the
- * document before src/main.tsx: it is small, so it runs while the rest is still
- * on its way. Named in the document's source, it would be bundled into the
- * same file as src/main.tsx.
+ * The document's first script (src/early.ts) is a program of its own, bundled
+ * whole and written into the document ahead of the stylesheet: it runs as soon
+ * as the document is read, while the app's files are still on their way. It
+ * shares no module with the app, which takes over what it sent
+ * (src/services/sent_ahead.ts). The dev server writes it in too, built afresh
+ * for every document.
  */
-function earlyEntry(): Plugin {
-  const source = 'src/early.ts'
-  const script = (src: string, injectTo: 'head' | 'head-prepend') => ({ tag: 'script', attrs: { type: 'module', crossorigin: true, src }, injectTo })
+function earlyScript(): Plugin {
+  let resolved: ResolvedConfig
   return {
-    name: 'early-entry',
-    config: (_, { command }) => (command === 'build' ? { build: { rolldownOptions: { input: { index: own('index.html'), early: own(source) } } } } : {}),
+    name: 'early-script',
+    configResolved(config) {
+      resolved = config
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        // The dev server keeps src/main.tsx in the body; its own client, which defines the build's
-        // constants, must run first.
-        if (!bundle) return [script(`/${source}`, 'head')]
-        const early = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === own(source))
-        if (!early || early.type !== 'chunk') throw new Error(`${source} is missing from the build`)
-        const preloads = early.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head-prepend' as const }))
-        return [script(`/${early.fileName}`, 'head-prepend'), ...preloads]
+      async handler(html) {
+        const out = await build({
+          configFile: false,
+          root: resolved.root,
+          mode: resolved.mode,
+          logLevel: 'warn',
+          define: { __DEV_TOOLS__: resolved.define?.__DEV_TOOLS__ ?? 'false' },
+          resolve: { alias: [{ find: /^@\//, replacement: own('src/') }] },
+          build: { write: false, copyPublicDir: false, reportCompressedSize: false, target: 'es2022', lib: { entry: own('src/early.ts'), formats: ['iife'], name: 'lhzEarly' } },
+        })
+        const [bundle] = Array.isArray(out) ? out : [out]
+        if (!('output' in bundle)) throw new Error('src/early.ts did not build')
+        // A "</script" inside the code would end the element early.
+        const code = bundle.output[0].code.replace(/<\/(script)/gi, '<\\/$1')
+        const at = html.search(/<link rel="stylesheet"|<\/head>/)
+        return `${html.slice(0, at)}<script>${code}</script>\n    ${html.slice(at)}`
       },
+    },
+  }
+}
+
+/**
+ * The first screen's files (the entry and what it imports) ask the browser to
+ * compile all their code while it streams in, off the main thread: compiled one
+ * function at a time as each first runs, they held a slow phone's main thread
+ * for a fifth of its start-up.
+ */
+function compileHints(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    // Written into the files themselves: the hint must be their first line, and the build's
+    // last steps still put code ahead of what the chunk hooks see.
+    writeBundle({ dir }, bundle) {
+      const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
+      const first = new Set<string>()
+      const visit = (name: string) => {
+        if (first.has(name)) return
+        first.add(name)
+        for (const next of chunks.get(name)?.imports ?? []) visit(next)
+      }
+      for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName)
+      for (const name of first) {
+        const file = join(dir!, name)
+        writeFileSync(file, hint + readFileSync(file, 'utf8'))
+        const mapFile = chunks.get(name)!.sourcemapFileName
+        if (!mapFile || !existsSync(join(dir!, mapFile))) continue
+        // The hint is a line of its own: the map's lines move down by one.
+        const map = JSON.parse(readFileSync(join(dir!, mapFile), 'utf8')) as { mappings: string }
+        map.mappings = `;${map.mappings}`
+        writeFileSync(join(dir!, mapFile), JSON.stringify(map))
+      }
     },
   }
 }
@@ -69,7 +118,7 @@ const preact = [
 const own = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url))
 
 export default defineConfig({
-  plugins: [devTools(), earlyEntry()],
+  plugins: [devTools(), earlyScript(), compileHints()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
   resolve: { alias: [{ find: /^@\//, replacement: own('src/') }, ...preact] },
   server: { host, proxy },

@@ -1,6 +1,6 @@
 // Gzip size of all the JS a returning user's phone fetches before the first
-// goods card shows (the entry and every chunk asked for until then), and of
-// every other chunk. Needs a build in dist/ (npm run build); starts the local
+// goods card shows (the script written into the document, the entry and every
+// chunk asked for until then), and of every other chunk. Needs a build in dist/ (npm run build); starts the local
 // backend and the preview server to watch the start in Chromium.
 /* global window */
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
@@ -46,6 +46,12 @@ try {
     .map((f) => `assets/${f}`)
   let firstTotal = 0
   console.log('Fetched before the first card:')
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    const s = gzipSync(code).length
+    firstTotal += s
+    console.log(`  ${kb(s).padStart(9)}  index.html (the script written into the document)`)
+  }
   for (const f of first) {
     const s = size(f)
     firstTotal += s

@@ -1,19 +1,12 @@
-import { entryOrThrow, GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { AuthHelper } from '@/services/auth_middleware'
-import { emptyGoodsPage, FEED_COLUMNS, goodsSearchFromGraphQL, type GoodsSearchResponse } from './records'
+import { fetchFirstRowPictures, takeFirstPageAskedAhead } from './first_page_ahead'
+import { goodsPageIn, type GoodsSearchResponse } from './records'
 
 // Every feed request waits for the device's token, at most this long; longer
 // for a signed-out device, whose anonymous token may still be on its way.
 export const SIGNED_IN_WAIT_MS = 200
 export const SIGNED_OUT_WAIT_MS = 500
-
-/** Asks the browser for a picture now, ahead of others, so the card that shows it finds it at hand. */
-function fetchPictureAhead(src: string): void {
-  if (!src || typeof Image === 'undefined') return
-  const picture = new Image()
-  picture.fetchPriority = 'high'
-  picture.src = src
-}
 
 /** Reads the discounted goods of the feed. */
 export class HomeConnect {
@@ -37,14 +30,15 @@ export class HomeConnect {
    * feed's controller takes it over instead of asking again.
    */
   prefetchFirstPage(city: string | null, startDelayMs: number): void {
-    const page = this.whenTokenKnown(startDelayMs).then(() => this.getGoodsRecommendations(city, 1))
+    // The document's first script may have asked for it already, with the token the app now holds.
+    const page = this.whenTokenKnown(startDelayMs).then(async (known) => (known ? await takeFirstPageAskedAhead(city) : null) ?? this.getGoodsRecommendations(city, 1))
     const entry: NonNullable<HomeConnect['prefetched']> = { city, page }
     // The first row's pictures leave with the answer, while the feed's code may still be on its way.
     // Whoever takes the page over reports a failure; until then it is nobody's.
     page
       .then((p) => {
         entry.answered = p
-        p.goods.slice(0, FEED_COLUMNS).forEach((g) => fetchPictureAhead(g.coverImage))
+        fetchFirstRowPictures(p)
       })
       .catch(() => {})
     this.prefetched = entry
@@ -65,9 +59,6 @@ export class HomeConnect {
   /** One page of the feed; `city` null asks for every city. Throws with a Chinese message on failure. */
   async getGoodsRecommendations(city: string | null, current: number): Promise<GoodsSearchResponse> {
     await this.whenTokenKnown(AuthHelper.isLoggedIn ? SIGNED_IN_WAIT_MS : SIGNED_OUT_WAIT_MS)
-    const result = await GraphQLAPI.goods.getGoodsRecommendations(city, current)
-    const entry = entryOrThrow(result, 'getGoodsRecommendations', { malformed: '推荐商品数据格式错误', refusal: '加载失败' })
-    if (entry === null) return emptyGoodsPage(current)
-    return goodsSearchFromGraphQL(entry)
+    return goodsPageIn(await GraphQLAPI.goods.getGoodsRecommendations(city, current), current)
   }
 }

@@ -7,25 +7,14 @@ import { HomeConnect } from './HomeConnect'
 import { HomePageStatus, type GoodsSearchResponse, type HomeItemModel } from './records'
 import { errorText } from '@/utils/errors'
 import { RouteNames } from '@/route_names'
+import { cityOf, DEFAULT_REGION, REGION_KEY, storedRegion } from './region'
 
-export const REGION_KEY = 'home_selected_region'
-export const DEFAULT_REGION = '长春'
-/** Stands for every city; asked for without a city. */
-export const ALL_REGIONS = '全部'
 /** The first page waits for the device's token at most this long. */
 export const FIRST_LOAD_DELAY_MS = 2000
 /** How close to the end of the feed the next page starts loading, in pixels. */
 export const LOAD_MORE_DISTANCE = 200
 
 type FeedConnect = Pick<HomeConnect, 'getGoodsRecommendations' | 'whenTokenKnown' | 'takePrefetchedFirstPage'>
-
-function cityOf(region: string): string | null {
-  return region === ALL_REGIONS ? null : region
-}
-
-function storedRegion(): string {
-  return kv.getString(REGION_KEY) || DEFAULT_REGION
-}
 
 /**
  * The home feed's state. It lives as long as the tab shell, so its list and

@@ -1,4 +1,5 @@
 // The home feed's goods records and pages.
+import { entryOrThrow } from '@/services/graphql_service/entry'
 import { hasMorePages } from '@/utils/paging'
 import {
   lenientStringList,
@@ -61,4 +62,10 @@ export function goodsSearchFromGraphQL(map: JsonMap): GoodsSearchResponse {
 
 export function emptyGoodsPage(current: number): GoodsSearchResponse {
   return { goods: [], total: 0, current, hasMore: false }
+}
+
+/** The page a feed request's gateway result brings; throws with a Chinese message on failure. */
+export function goodsPageIn(result: unknown, current: number): GoodsSearchResponse {
+  const entry = entryOrThrow(result, 'getGoodsRecommendations', { malformed: '推荐商品数据格式错误', refusal: '加载失败' })
+  return entry === null ? emptyGoodsPage(current) : goodsSearchFromGraphQL(entry)
 }

@@ -32,18 +32,28 @@ let server: RunningServer
 let dataDir: string
 const store = deviceStore()
 
-/** A fresh start of the app over the same device storage; `ahead`, as the start-up's first file asks for the token. */
+/**
+ * The document's first script: a program of its own, which shares only the
+ * device's storage and the page's globals with the app that starts after it.
+ */
+async function firstScript() {
+  vi.resetModules()
+  const { askAnonymousTokenAhead } = await import('@/services/auth/token_ahead')
+  const { askFirstPageAhead } = await import('@/pages/homee/first_page_ahead')
+  const { UUIDService } = await import('@/services/uuid_service')
+  const { AuthAPI } = await import('@/services/graphql_service/api/auth_api')
+  askFirstPageAhead(askAnonymousTokenAhead({ uuid: new UUIDService(store), api: new AuthAPI() }))
+}
+
+/** A fresh start of the app over the same device storage; `ahead`, after the document's first script. */
 async function boot({ ahead = false } = {}) {
+  if (ahead) await firstScript()
   vi.resetModules()
   const { registry } = await import('@/platform/registry')
   const { UUIDService } = await import('@/services/uuid_service')
   const { AuthService } = await import('@/services/auth_service')
   const { setGraphQLToken } = await import('@/talvik/src/_hooks/src/useConnect')
-  if (ahead) {
-    const { askAnonymousTokenAhead } = await import('@/services/auth/token_ahead')
-    const { GraphQLAPI } = await import('@/services/graphql_service')
-    askAnonymousTokenAhead({ uuid: new UUIDService(store), api: GraphQLAPI.auth })
-  }
+  const { HomeConnect } = await import('@/pages/homee/HomeConnect')
   registry.put(new UUIDService(store))
   const tokens: string[] = []
   const auth = new AuthService({
@@ -53,13 +63,13 @@ async function boot({ ahead = false } = {}) {
     },
   })
   await auth.onInit()
-  return { auth, tokens, uuid: () => registry.find(UUIDService).getUserUUID() }
+  return { auth, tokens, uuid: () => registry.find(UUIDService).getUserUUID(), feed: HomeConnect.instance }
 }
 
-/** Counts the anonymous-token requests that reach the network from now on. */
-function tokenRequests(): () => number {
+/** Counts the requests of an operation that reach the network from now on. */
+function requestsOf(operation: string): () => number {
   const sent = vi.spyOn(globalThis, 'fetch')
-  return () => sent.mock.calls.filter(([, init]) => String(init?.body).includes('GetAnonymousUserToken')).length
+  return () => sent.mock.calls.filter(([, init]) => String(init?.body).includes(operation)).length
 }
 
 async function inboxCode(phone: string): Promise<string> {
@@ -113,19 +123,25 @@ describe('sign-in against the local backend', { timeout: 30_000 }, () => {
     expect(readJwtPayload(third.tokens.at(-1) ?? '')).toMatchObject({ deviceKey })
   })
 
-  it('a start without a stored sign-in asks for its token ahead, once, and the restore takes the answer over; with one stored, nothing is asked ahead', async () => {
-    const asked = tokenRequests()
+  it('a start without a stored sign-in asks for its token and the first page ahead, once each, and the app takes both over; with one stored, nothing is asked ahead', async () => {
+    const tokenAsked = requestsOf('GetAnonymousUserToken')
+    const pageAsked = requestsOf('GetGoodsRecommendations')
     const signedOut = await boot({ ahead: true })
-    expect(asked()).toBe(1)
+    expect(tokenAsked()).toBe(1)
     expect(readJwtPayload(signedOut.tokens.at(-1) ?? '')).toMatchObject({ deviceKey: await signedOut.uuid() })
     expect(signedOut.tokens).toEqual(['', signedOut.tokens.at(-1)])
+    signedOut.feed.prefetchFirstPage('长春', 2000)
+    const page = await signedOut.feed.takePrefetchedFirstPage('长春')
+    expect(page?.goods.length).toBeGreaterThan(0)
+    expect(pageAsked()).toBe(1)
 
     const phone = '13700005678'
     expect(await signedOut.auth.sendLoginSmsCode(phone)).toBe(true)
     expect(await signedOut.auth.smsLogin(phone, await inboxCode(phone))).toBe(true)
     const signedIn = await boot({ ahead: true })
     expect(signedIn.auth.isLoggedIn).toBe(true)
-    expect(asked()).toBe(1)
+    expect(tokenAsked()).toBe(1)
+    expect(pageAsked()).toBe(1)
     vi.restoreAllMocks()
   })
 })

@@ -10,6 +10,7 @@ import { USER_INFO_KEY } from './auth_box'
 import type { AuthBackend, GatewayResult } from './backend'
 import { defaultAuthBackend } from './default_backend'
 import { isJwtExpired, isSignedInToken } from './jwt'
+import { anonymousTokenIn } from './token_ahead'
 import { UserInfo } from './user_info'
 
 export const UNKNOWN_USER = '未知用户'
@@ -187,11 +188,8 @@ export abstract class AuthRecord {
     // Failed: the GraphQL state keeps the empty token.
     if (answer.status !== 'ok') return
     try {
-      const result = answer.value
-      if (this.backend.gateway.hasError(result)) return
-      const entry = this.entryOf(result, 'getAnonymousUserToken')
-      if (entry?.success !== true || typeof entry.token !== 'string' || !entry.token) return
-      this._updateGraphQLToken(entry.token)
+      const token = anonymousTokenIn(this.backend.gateway, answer.value)
+      if (token) this._updateGraphQLToken(token)
     } catch {
       // The GraphQL state keeps the empty token.
     }

@@ -121,6 +121,11 @@ export class GraphQLService {
     return GraphQLService.run('mutation', document, variables)
   }
 
+  /** True while the client holds exactly `token`, so an answer to a request sent with it speaks for the session. */
+  static holdsToken(token: string): boolean {
+    return _GraphQLState.holdsToken(token)
+  }
+
   /** Hands a new token to the client; answers to requests sent with the old one no longer speak for the session. */
   static setToken(token: string): void {
     GraphQLService.tokenEpoch++

@@ -21,6 +21,13 @@ vi.mock('@/services/graphql_service', async (original) => {
 
 const { HomeConnect } = await import('../HomeConnect')
 const { _GraphQLState } = await import('@/talvik/src/_hooks/src/useConnect')
+const { putAhead, takeAhead } = await import('@/services/sent_ahead')
+
+/** The first page as the document's first script hands it over: asked for `city` with `token`. */
+function firstPageAhead(city: string, token: string) {
+  const answer = { data: { getGoodsRecommendations: { success: true, message: 'ok', records: [{ id: 'ahead' }], total: 1, current: 1, size: 10, pages: 1 } } }
+  putAhead('firstPage', Promise.resolve({ city, token, answer: Promise.resolve(answer) }))
+}
 
 afterEach(() => {
   vi.useRealTimers()
@@ -28,6 +35,7 @@ afterEach(() => {
   feed.records = [{ id: 'g1' }]
   _GraphQLState.setToken(undefined)
   sent.length = 0
+  void takeAhead('firstPage')
 })
 
 describe('HomeConnect', () => {
@@ -104,5 +112,30 @@ describe('HomeConnect', () => {
     await Promise.resolve()
     // The second card has no picture; the third is not in the first row.
     expect(asked).toEqual([{ src: '/p/1.png', fetchPriority: 'high' }])
+  })
+
+  it.each([
+    { asked: 'for its city with the token it holds', city: '长春', token: 'anonymous', own: false },
+    { asked: 'with a token it no longer holds', city: '长春', token: 'older', own: true },
+    { asked: 'for another city', city: '松原', token: 'anonymous', own: true },
+  ])('takes over the first page the first script asked for $asked only then, else asks itself', async ({ city, token, own }) => {
+    firstPageAhead(city, token)
+    _GraphQLState.setToken('anonymous')
+    const connect = new HomeConnect()
+    connect.prefetchFirstPage('长春', 2000)
+    const page = await connect.takePrefetchedFirstPage('长春')
+    expect(page?.goods.map((g) => g.id)).toEqual([own ? 'g1' : 'ahead'])
+    expect(sent).toHaveLength(own ? 1 : 0)
+  })
+
+  it('does not wait for the first script once its own wait for the token is over', async () => {
+    vi.useFakeTimers({ now: 0 })
+    auth.isLoggedIn = false
+    putAhead('firstPage', new Promise(() => {}))
+    const connect = new HomeConnect()
+    connect.prefetchFirstPage('长春', 2000)
+    // Its start delay, then the signed-out wait of every feed request.
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(sent).toEqual([{ city: '长春', current: 1, at: 2500 }])
   })
 })

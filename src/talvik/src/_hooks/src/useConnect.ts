@@ -147,6 +147,11 @@ export class _GraphQLState {
     })
   }
 
+  /** True while the client holds exactly `token`. */
+  static holdsToken(token: string): boolean {
+    return token !== '' && _GraphQLState.token === token
+  }
+
   static get client(): GraphQLClient {
     if (!_GraphQLState.initialised) throw new Error(NOT_INITIALISED_MESSAGE)
     _GraphQLState.cachedClient ??= _GraphQLState.buildClient()

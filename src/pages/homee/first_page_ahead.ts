@@ -1,0 +1,50 @@
+import { anonymousTokenIn } from '@/services/auth/token_ahead'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
+import { GraphQLService } from '@/services/graphql_service/graphql_service'
+import { putAhead, takeAhead, type FirstPageAhead, type TokenAhead } from '@/services/sent_ahead'
+import { FEED_COLUMNS, goodsPageIn, type GoodsSearchResponse } from './records'
+import { cityOf, storedRegion } from './region'
+
+/** Asks the browser for the first row's pictures now, ahead of others, so the cards that show them find them at hand. */
+export function fetchFirstRowPictures(page: GoodsSearchResponse): void {
+  if (typeof Image === 'undefined') return
+  for (const { coverImage } of page.goods.slice(0, FEED_COLUMNS)) {
+    if (!coverImage) continue
+    const picture = new Image()
+    picture.fetchPriority = 'high'
+    picture.src = coverImage
+  }
+}
+
+/**
+ * The document's first script asks for the feed's first page, for the stored
+ * city, as soon as the token asked for ahead has come, and the first row's
+ * pictures with its answer: all while the app is still on its way. The feed
+ * takes the answer over when it holds that same token.
+ */
+export function askFirstPageAhead(token: Promise<TokenAhead | null>): Promise<FirstPageAhead | null> {
+  const asked = (async () => {
+    const ahead = await token
+    const anonymous = ahead && anonymousTokenIn(GraphQLService, await ahead.answer)
+    if (!anonymous) return null
+    // This script's own client: the app's holds nothing until its restore has run.
+    GraphQLService.setToken(anonymous)
+    const city = cityOf(storedRegion())
+    const answer = new GoodsAPI().getGoodsRecommendations(city, 1)
+    void answer.then((result) => fetchFirstRowPictures(goodsPageIn(result, 1))).catch(() => {})
+    return { city, token: anonymous, answer }
+  })().catch(() => null)
+  putAhead('firstPage', asked)
+  return asked
+}
+
+/**
+ * The first page asked for ahead, once, where it was for `city` and the app now
+ * holds the token it was asked with; null otherwise. Call it once the app's
+ * token is known: until then the first script may still be waiting for its own.
+ */
+export async function takeFirstPageAskedAhead(city: string | null): Promise<GoodsSearchResponse | null> {
+  const ahead = await takeAhead('firstPage')
+  if (!ahead || ahead.city !== city || !GraphQLService.holdsToken(ahead.token)) return null
+  return goodsPageIn(await ahead.answer, 1)
+}
