@@ -70,10 +70,11 @@ function earlyScript(): Plugin {
 }
 
 /**
- * The first screen's files (the entry and what it imports) ask the browser to
- * compile all their code while it streams in, off the main thread: compiled one
- * function at a time as each first runs, they held a slow phone's main thread
- * for a fifth of its start-up.
+ * Every file of the app asks the browser to compile all its code while it
+ * streams in, off the main thread: compiled one function at a time as each
+ * first ran, the code held a slow phone's main thread for a fifth of its
+ * start-up, and again on the first tap into a page. Each file holds a page or
+ * what pages share, and nearly all of it runs once its page is shown.
  */
 function compileHints(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
@@ -83,18 +84,11 @@ function compileHints(): Plugin {
     // Written into the files themselves: the hint must be their first line, and the build's
     // last steps still put code ahead of what the chunk hooks see.
     writeBundle({ dir }, bundle) {
-      const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])))
-      const first = new Set<string>()
-      const visit = (name: string) => {
-        if (first.has(name)) return
-        first.add(name)
-        for (const next of chunks.get(name)?.imports ?? []) visit(next)
-      }
-      for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName)
-      for (const name of first) {
-        const file = join(dir!, name)
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        const file = join(dir!, chunk.fileName)
         writeFileSync(file, hint + readFileSync(file, 'utf8'))
-        const mapFile = chunks.get(name)!.sourcemapFileName
+        const mapFile = chunk.sourcemapFileName
         if (!mapFile || !existsSync(join(dir!, mapFile))) continue
         // The hint is a line of its own: the map's lines move down by one.
         const map = JSON.parse(readFileSync(join(dir!, mapFile), 'utf8')) as { mappings: string }
