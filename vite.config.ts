@@ -55,7 +55,7 @@ function earlyScript(): Plugin {
           mode: resolved.mode,
           logLevel: 'warn',
           define: { __DEV_TOOLS__: resolved.define?.__DEV_TOOLS__ ?? 'false' },
-          resolve: { alias: [{ find: /^@\//, replacement: own('src/') }] },
+          resolve: { alias: [srcAlias] },
           build: { write: false, copyPublicDir: false, reportCompressedSize: false, target: 'es2022', lib: { entry: own('src/early.ts'), formats: ['iife'], name: 'lhzEarly' } },
         })
         const [bundle] = Array.isArray(out) ? out : [out]
@@ -110,11 +110,13 @@ const preact = [
 
 /** A path of this project, from its root. */
 const own = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url))
+/** "@/…" is a path under src/, in the app and in the document's first script alike. */
+const srcAlias = { find: /^@\//, replacement: own('src/') }
 
 export default defineConfig({
   plugins: [devTools(), earlyScript(), compileHints()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
-  resolve: { alias: [{ find: /^@\//, replacement: own('src/') }, ...preact] },
+  resolve: { alias: [srcAlias, ...preact] },
   server: { host, proxy },
   preview: { host, proxy },
   // One small stylesheet for every page, fetched with the document rather than a file per page.

@@ -1,7 +1,8 @@
 // Gzip size of all the JS a returning user's phone fetches before the first
 // goods card shows (the script written into the document, the entry and every
-// chunk asked for until then), and of every other chunk. Needs a build in dist/ (npm run build); starts the local
-// backend and the preview server to watch the start in Chromium.
+// chunk asked for until then), and of every other chunk. Needs a build in
+// dist/ (npm run build); starts the local backend and the preview server to
+// watch the start in Chromium.
 /* global window */
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'

@@ -30,17 +30,13 @@ export class HomeConnect {
    * feed's controller takes it over instead of asking again.
    */
   prefetchFirstPage(city: string | null, startDelayMs: number): void {
-    // The document's first script may have asked for it already, with the token the app now holds.
-    const page = this.whenTokenKnown(startDelayMs).then(async (known) => (known ? await takeFirstPageAskedAhead(city) : null) ?? this.getGoodsRecommendations(city, 1))
+    // The first row's pictures leave with the answer, while the feed's code may still be on its way;
+    // the document's first script, which may have asked for the page already, asked for them with it.
+    const own = () => this.getGoodsRecommendations(city, 1).then((p) => (fetchFirstRowPictures(p), p))
+    const page = this.whenTokenKnown(startDelayMs).then(async (known) => (known ? await takeFirstPageAskedAhead(city) : null) ?? own())
     const entry: NonNullable<HomeConnect['prefetched']> = { city, page }
-    // The first row's pictures leave with the answer, while the feed's code may still be on its way.
     // Whoever takes the page over reports a failure; until then it is nobody's.
-    page
-      .then((p) => {
-        entry.answered = p
-        fetchFirstRowPictures(p)
-      })
-      .catch(() => {})
+    page.then((p) => (entry.answered = p)).catch(() => {})
     this.prefetched = entry
   }
 
