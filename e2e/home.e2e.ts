@@ -111,6 +111,34 @@ test('the feed keeps its city, goods and place across tab switches', async ({ pa
   await page.screenshot({ path: 'test-results/home-after-tabs.png' })
 })
 
+test('a goods card opens its product page over the feed, and back shows the feed where it was', async ({ page }) => {
+  await openFeed(page)
+  const scroller = page.getByTestId('feed-scroll')
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(600)
+  await scroller.evaluate((el) => el.scrollTo({ top: 600 }))
+  // Once the cards near the screen have been laid out and the list holds still: a card wholly in view, so the tap scrolls nothing.
+  await page.waitForTimeout(1000)
+  const whole = await items(page).evaluateAll((cards) => {
+    const view = document.querySelector('[data-testid="feed-scroll"]')!.getBoundingClientRect()
+    return cards.findIndex((c) => c.getBoundingClientRect().top >= view.top && c.getBoundingClientRect().bottom <= view.bottom)
+  })
+  expect(whole).toBeGreaterThan(0)
+  const card = items(page).nth(whole)
+  const top = () => card.evaluate((el) => Math.round(el.getBoundingClientRect().top))
+  const before = await top()
+  const title = await card.locator('.home-item-title').innerText()
+  await card.click()
+  await expect(page.getByTestId('goods-title')).toHaveText(title, { timeout: 15_000 })
+  // Everything below the first screen follows within a frame.
+  await expect(page.getByTestId('goods-rules')).toContainText('规则说明')
+  await expect(feed(page)).toBeHidden()
+  await page.goBack()
+  await expect(feed(page)).toBeVisible()
+  expect(await top()).toBe(before)
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500)
+  await page.screenshot({ path: 'test-results/home-back-from-product.png' })
+})
+
 test('the guarded finder opens after sign-in and counts its offers down by the wall clock', async ({ page }) => {
   // Two hours before the sample group-buy ends.
   await page.clock.install({ time: new Date(1750266098000 - 2 * 3_600_000) })
