@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useRef, useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { config } from '@/config'
+import { AfterFirstFrame } from '@/components/after_first_frame'
 import { HiddenAppBar, iconButton } from '@/components/hidden_app_bar'
 import { RefreshList } from '@/components/refresh'
 import { useController, useRouteArguments } from '@/platform/navigator'
@@ -73,11 +74,14 @@ export const GroBuyPage = observer(function GroBuyPage() {
       <PriceCountdownSection kind="grobuy" price={c.price} originalPrice={c.originalPrice} />
       <ProductInfoSection title={c.title} description={c.description} />
       <GroupComponent memberAvatars={c.memberAvatars} groupSize={c.groupSize} memberCount={c.memberCount} />
-      <Instruction />
-      <SectionTitle />
-      {Array.from({ length: DETAIL_PICTURES }, (_, i) => (
-        <img key={i} src={config.groupBuySampleImage} alt="" style={{ display: 'block', width: '100%', objectFit: 'cover' }} />
-      ))}
+      {/* Below the first screen: drawn a frame after it. */}
+      <AfterFirstFrame>
+        <Instruction />
+        <SectionTitle />
+        {Array.from({ length: DETAIL_PICTURES }, (_, i) => (
+          <img key={i} src={config.groupBuySampleImage} alt="" style={{ display: 'block', width: '100%', objectFit: 'cover' }} />
+        ))}
+      </AfterFirstFrame>
     </RefreshList>
   )
   return (

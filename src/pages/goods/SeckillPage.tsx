@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { useRef, useState } from 'react'
 import { LAdapt } from '@/adapt'
+import { AfterFirstFrame } from '@/components/after_first_frame'
 import { HiddenAppBar, iconButton } from '@/components/hidden_app_bar'
 import { RefreshList } from '@/components/refresh'
 import { useController, useRouteArguments } from '@/platform/navigator'
@@ -33,25 +34,27 @@ export const SeckillPage = observer(function SeckillPage() {
         <ImageCarouselSection images={c.mainImages} height={750} />
         <PriceCountdownSection kind="seckill" price={c.price} originalPrice={c.originalPrice} />
         <ProductInfoSection title={c.title} description={c.description} />
-        {/* What follows the first screen is laid out and painted once it comes near it, not in the tap that opens the page. */}
-        <div style={BELOW_FIRST_SCREEN}>
-          <_RulesLikeHeader title="适用机构" />
-          <AgencyCard cover={c.agencyCover} name={c.agencyName} rating={c.agencyRating} reviewCount={c.agencyReviewCount} address={c.agencyAddress} phones={c.agencyPhones} agencyId={c.agencyId} signInToCall />
-          <div style={{ padding: `0 ${w(16)}px` }}>
-            <PreviewRulesSection
-              appointmentRule={c.getAppointmentRuleText()}
-              applicableTime={c.getApplicableTimeText()}
-              applicablePeople={c.getApplicablePeopleText()}
-              otherRules={c.getOtherRulesText()}
-              maxUsers={c.getMaxUsersText()}
-            />
+        {/* What follows the first screen is drawn a frame after it, and laid out and painted once it comes near the screen. */}
+        <AfterFirstFrame>
+          <div style={BELOW_FIRST_SCREEN}>
+            <_RulesLikeHeader title="适用机构" />
+            <AgencyCard cover={c.agencyCover} name={c.agencyName} rating={c.agencyRating} reviewCount={c.agencyReviewCount} address={c.agencyAddress} phones={c.agencyPhones} agencyId={c.agencyId} signInToCall />
+            <div style={{ padding: `0 ${w(16)}px` }}>
+              <PreviewRulesSection
+                appointmentRule={c.getAppointmentRuleText()}
+                applicableTime={c.getApplicableTimeText()}
+                applicablePeople={c.getApplicablePeopleText()}
+                otherRules={c.getOtherRulesText()}
+                maxUsers={c.getMaxUsersText()}
+              />
+            </div>
+            <_RulesLikeHeader title="详情介绍" />
+            <DetailIntroSection text={c.introduce} images={c.detailImages} />
+            <div style={{ padding: `0 ${w(16)}px` }}>
+              <UsageFlowSection />
+            </div>
           </div>
-          <_RulesLikeHeader title="详情介绍" />
-          <DetailIntroSection text={c.introduce} images={c.detailImages} />
-          <div style={{ padding: `0 ${w(16)}px` }}>
-            <UsageFlowSection />
-          </div>
-        </div>
+        </AfterFirstFrame>
         <div style={{ height: LAdapt.getAdaptHeight(120) }} />
       </RefreshList>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
