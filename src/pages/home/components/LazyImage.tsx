@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react'
 import { HomeIcon } from './HomeIcon'
-import '@/talvik/src/kit.css'
 import './LazyImage.css'
 
 const GREY = '#c0c4cc'
