@@ -164,8 +164,11 @@ test('pulling the list down refreshes it, and the end of the list loads more', a
   // The finger lifted on a row: no tap went through.
   await expect(page.getByTestId('toast')).toHaveCount(0)
 
-  // A pull that does not start at the top only scrolls.
+  // A pull that does not start at the top only scrolls. Once the header's place has closed: while it slides shut, the
+  // rows move up with it and the list keeps them where they are on screen, so an offset set then does not stay.
+  await expect.poll(() => page.locator('[data-refresh-slot="header"]').evaluate((el) => el.getBoundingClientRect().height)).toBe(0)
   await list.evaluate((el) => el.scrollTo(0, 60))
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(60)
   const letGo = await touchDrag(page, { x: 180, y: 300 }, { x: 180, y: 340 }, { release: false })
   await expect(header).toHaveCount(0)
   expect(await list.evaluate((el) => el.scrollTop)).toBeLessThan(60)
