@@ -7,8 +7,6 @@ import { afterNextFrame } from '@/platform/idle'
  */
 export function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false)
-  useLayoutEffect(() => {
-    if (!shown) return afterNextFrame(() => setShown(true))
-  }, [shown])
+  useLayoutEffect(() => afterNextFrame(() => setShown(true)), [])
   return shown ? <>{children}</> : null
 }
