@@ -272,3 +272,69 @@ test('a payment whose confirmation never reaches the backend ends on the order d
   expect(notices).toBe(1)
   expect(await toastsSeen(page)).not.toContain('支付成功！')
 })
+
+/** The page hidden or shown again, as when the phone sleeps or the app goes to the background. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
+
+test('the app asleep past the pay deadline comes back to the time-out notice, not to a live "立即支付"', async ({ page }) => {
+  await page.clock.install()
+  await openHome(page)
+  await page.getByTestId('tab-1').click()
+  await signIn(page)
+  await openFirstOffer(page)
+  await page.getByTestId('seckill-buy').click()
+  await page.getByTestId('submit-order').click()
+  const deadline = page.getByTestId('pay-deadline')
+  await expect(deadline).toContainText('剩余交易时间 14:')
+  await setVisibility(page, 'hidden')
+  // The app's timers sleep with it; only the clock moves on, past the fifteen minutes.
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 16 * 60_000)
+  await setVisibility(page, 'visible')
+  await expect(page.getByTestId('pay-timeout-dialog')).toBeVisible()
+  await expect(page.getByTestId('pay-timeout-dialog')).toHaveCount(1)
+  await expect(deadline).toContainText('剩余交易时间 00:00')
+  await page.screenshot({ path: 'test-results/purchase-pay-asleep.png' })
+  await page.getByTestId('pay-timeout-dialog-yes').click()
+  await expect(page.getByTestId('pay-page')).toHaveCount(0)
+  await expect(page.getByTestId('goods-title')).toBeVisible()
+})
+
+test('an order paid from its card\'s "去支付" reads as paid in the list on the way back', async ({ page }) => {
+  await openHome(page)
+  await page.getByTestId('tab-1').click()
+  await signIn(page)
+  // An unpaid order of its own, left on the payment page.
+  await openFirstOffer(page)
+  await page.getByTestId('seckill-buy').click()
+  await page.getByTestId('submit-order').click()
+  await expect(page.getByTestId('pay-now')).toBeVisible()
+  await page.getByTestId('pay-back').click()
+  await page.getByText('离开', { exact: true }).click()
+  await page.goBack()
+  await expect(page.getByTestId('home-feed')).toBeVisible()
+
+  await page.getByTestId('tab-1').click()
+  await activeTab(page).getByTestId('order-tab-1').click()
+  const first = activeTab(page).getByTestId('order-card').first()
+  await expect(first.getByTestId('order-card-pay')).toBeVisible({ timeout: 15_000 })
+  const id = (await first.getAttribute('data-order-id'))!
+  const card = activeTab(page).locator(`[data-testid="order-card"][data-order-id="${id}"]`)
+  await card.getByTestId('order-card-pay').click()
+  await page.getByTestId('pay-now').click()
+  await page.getByTestId('wechat-sandbox-pay-confirm').click()
+  await expect(page.getByTestId('order-detail-page')).toHaveAttribute('data-status', 'PAID', { timeout: 15_000 })
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page.getByTestId('order-detail-page')).toHaveCount(0)
+  // The unpaid tab lost it; under "全部" it reads as ready to use, with nothing to pay.
+  await expect(card).toHaveCount(0)
+  await activeTab(page).getByTestId('order-tab-0').click()
+  await expect(card.getByTestId('order-card-status')).toHaveText('待使用')
+  await expect(card.getByTestId('order-card-pay')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/purchase-paid-from-card.png' })
+})

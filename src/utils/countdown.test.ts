@@ -41,16 +41,37 @@ describe('Countdown', () => {
     expect(c.remaining).toBe(296)
   })
 
-  it('a longer absence ends at zero without restarting or reporting', () => {
+  it.each([
+    ['ten minutes away take ten minutes off and it keeps counting', 900, 600_500, 300, true, 0],
+    ['an absence past the end shows zero and reports it once', 60, 120_000, 0, false, 1],
+    ['an absence ending exactly at zero reports it once', 60, 60_000, 0, false, 1],
+    ['a clock moved back while away gives no time back', 60, -3_600_000, 60, true, 0],
+  ])('%s', (_, seconds, away, left, running, reports) => {
     const onZero = vi.fn()
     const c = new Countdown({ onChange: () => undefined, onZero, pauseInBackground: true })
-    c.start(60)
+    c.start(seconds)
     lifecycle('paused')
-    vi.setSystemTime(Date.now() + 120_000)
+    vi.setSystemTime(Date.now() + away)
     lifecycle('resumed')
-    expect(c.remaining).toBe(0)
-    expect(c.running).toBe(false)
+    expect([c.remaining, c.running, onZero.mock.calls.length]).toEqual([left, running, reports])
     vi.advanceTimersByTime(5000)
+    expect(onZero).toHaveBeenCalledTimes(reports)
+    lifecycle('paused')
+    lifecycle('resumed')
+    expect(onZero).toHaveBeenCalledTimes(reports)
+  })
+
+  it('a countdown never started or already stopped is not started by a return', () => {
+    const onZero = vi.fn()
+    const idle = new Countdown({ onChange: () => undefined, onZero, pauseInBackground: true })
+    const stopped = new Countdown({ onChange: () => undefined, onZero, pauseInBackground: true })
+    stopped.start(30)
+    stopped.stop()
+    lifecycle('paused')
+    vi.setSystemTime(Date.now() + 60_000)
+    lifecycle('resumed')
+    vi.advanceTimersByTime(5000)
+    expect([idle.running, stopped.running, stopped.remaining]).toEqual([false, false, 30])
     expect(onZero).not.toHaveBeenCalled()
   })
 

@@ -5,7 +5,7 @@ export const TICK_MS = 1000
 export interface CountdownOptions {
   /** Every change of the remaining seconds. */
   onChange: (remaining: number) => void
-  /** A tick found no time left; the countdown has stopped. Not called after a resume that used the time up. */
+  /** The time is up: a tick found no time left, or a return to the foreground used it up. Once per start. */
   onZero?: () => void
   /** Stop while the app is in the background and take off the time spent away on return. */
   pauseInBackground?: boolean
@@ -16,13 +16,15 @@ export interface CountdownOptions {
 
 /**
  * A one-second countdown of whole seconds: each tick takes one off while time
- * is left, and the first tick at zero stops it and reports. Background time
- * is measured by the wall clock, so a resumed countdown is right however long
- * the app slept.
+ * is left, and the first tick at zero stops it and reports. Timers sleep with
+ * the app, so the time away is measured by the wall clock on return; a clock
+ * moved backwards meanwhile counts as no time away, never as time given back.
  */
 export class Countdown {
   remaining = 0
   private timer: ReturnType<typeof setInterval> | null = null
+  /** Started and neither stopped nor run out: what a return to the foreground recounts. */
+  private counting = false
   private pausedAt: number | null = null
   private unsubscribe: (() => void) | null = null
 
@@ -44,6 +46,7 @@ export class Countdown {
   start(seconds: number): void {
     this.stop()
     this.set(Math.max(0, Math.trunc(seconds)))
+    this.counting = true
     this.arm()
   }
 
@@ -54,7 +57,13 @@ export class Countdown {
   }
 
   private arm(): void {
+    this.disarm()
     this.timer = setInterval(() => this.tick(), TICK_MS)
+  }
+
+  private disarm(): void {
+    if (this.timer !== null) clearInterval(this.timer)
+    this.timer = null
   }
 
   private tick(): void {
@@ -62,28 +71,35 @@ export class Countdown {
       this.set(this.remaining - 1)
       return
     }
+    this.expire()
+  }
+
+  private expire(): void {
     this.stop()
     this.options.onZero?.()
   }
 
+  /** Stops counting; nothing is reported. */
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer)
-    this.timer = null
+    this.disarm()
+    this.counting = false
+    this.pausedAt = null
   }
 
   pause(): void {
     this.pausedAt = this.now()
-    this.stop()
+    this.disarm()
   }
 
   resume(): void {
     if (this.pausedAt === null) return
-    const away = Math.trunc((this.now() - this.pausedAt) / 1000)
+    const away = Math.max(0, Math.trunc((this.now() - this.pausedAt) / 1000))
     this.pausedAt = null
-    if (this.options.shouldRecount && !this.options.shouldRecount()) return
+    if (!this.counting || (this.options.shouldRecount && !this.options.shouldRecount())) return
     const left = Math.max(0, this.remaining - away)
-    this.set(left)
+    if (left !== this.remaining) this.set(left)
     if (left > 0) this.arm()
+    else this.expire()
   }
 
   /** Stops for good and stops listening to the app's lifecycle. */

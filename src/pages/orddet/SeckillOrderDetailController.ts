@@ -273,8 +273,10 @@ export class SeckillOrderDetailController {
 
   /** Back in the foreground: a pending order recounts by the wall clock, then asks the backend again. */
   resume(): void {
+    // Read first: a recount that uses the time up expires the order here, and the backend still has the last word.
+    const pending = this.orderStatus === OrderStatusCode.pendingPayment
     this.countdown.resume()
-    if (this.orderStatus === OrderStatusCode.pendingPayment && this.orderId) void this.fetchOrderDetail()
+    if (pending && this.orderId) void this.fetchOrderDetail()
   }
 
   requestRefund(): void {

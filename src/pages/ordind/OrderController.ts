@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { nav } from '@/platform/navigator'
+import { nav, type StackEntry } from '@/platform/navigator'
 import { LatestAnswer } from '@/utils/latest_answer'
 import { OrderConnect } from './OrderConnect'
 import { _mapTabToStatus } from './orderStatus'
@@ -9,7 +9,7 @@ import { sleep } from '@/utils/sleep'
 import { RouteNames } from '@/route_names'
 
 export const ORDER_CONTROLLER_TAG = 'order_controller'
-/** Pause after coming back from an order detail before the list loads again. */
+/** Pause after coming back from the order detail or the pay page before the list loads again. */
 export const RELOAD_AFTER_DETAIL_MS = 100
 
 type ListConnect = Pick<OrderConnect, 'getOrderList'>
@@ -30,6 +30,8 @@ export class OrderController {
   version = 0
 
   private readonly _latest = new LatestAnswer()
+  /** The page the list is drawn in. */
+  private readonly page: StackEntry | undefined = nav.owningPage
 
   constructor(readonly connect: ListConnect = new OrderConnect()) {
     makeObservable<OrderController, 'signal'>(this, {
@@ -111,14 +113,40 @@ export class OrderController {
     return this.loadOrders()
   }
 
-  payOrder(order: OrderData): void {
-    void nav.toNamed(`${RouteNames.pay}?${new URLSearchParams({ orderId: order.id })}`)
+  payOrder(order: OrderData): Promise<void> {
+    return this.reloadOnReturn(nav.toNamed(`${RouteNames.pay}?${new URLSearchParams({ orderId: order.id })}`))
   }
 
-  async goToOrderDetail(order: OrderData): Promise<void> {
-    await nav.toNamed(RouteNames.orderDetailSeckill, { arguments: { orderStatus: order.status, orderData: order, orderId: order.id } })
+  goToOrderDetail(order: OrderData): Promise<void> {
+    return this.reloadOnReturn(nav.toNamed(RouteNames.orderDetailSeckill, { arguments: { orderStatus: order.status, orderData: order, orderId: order.id } }))
+  }
+
+  /**
+   * The order may have been paid, cancelled or refunded meanwhile: once the
+   * user is back on the list (the page opened closed, and whatever replaced
+   * it, as the order detail replaces the paid pay page), the tab shown loads again.
+   */
+  private async reloadOnReturn(opened: Promise<unknown>): Promise<void> {
+    await opened
+    if (!(await backOn(this.page))) return
     runInAction(() => this.signal())
     await sleep(RELOAD_AFTER_DETAIL_MS)
     await this.loadOrders()
   }
+}
+
+/** Settles once `page` is on top again (true), or closed (false); a list drawn outside the stack is always back. */
+function backOn(page: StackEntry | undefined): Promise<boolean> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (page?.closed) resolve(false)
+      else if (!page || nav.isOnTop(page)) resolve(true)
+      else return false
+      return true
+    }
+    if (check()) return
+    const stop = nav.subscribe(() => {
+      if (check()) stop()
+    })
+  })
 }

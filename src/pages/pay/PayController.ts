@@ -78,8 +78,8 @@ export class PayController {
     this._wechatService = wechat
     this.routeOrderId = readOrderId()
     this.page = nav.owningPage
-    // This count keeps running in the background: the deadline does not wait for the app.
-    this.countdown = new Countdown({ onChange: (s) => runInAction(() => (this.remainingSeconds = s)), onZero: () => this.handlePaymentTimeout() })
+    // Timers sleep with the app: on return the count is taken again from the clock, and a deadline passed meanwhile times out.
+    this.countdown = new Countdown({ onChange: (s) => runInAction(() => (this.remainingSeconds = s)), onZero: () => this.handlePaymentTimeout(), pauseInBackground: true })
     makeObservable(this, {
       status: observable,
       errorMessage: observable,

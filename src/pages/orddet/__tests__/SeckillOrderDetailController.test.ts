@@ -120,6 +120,26 @@ describe('SeckillOrderDetailController', () => {
     expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
   })
 
+  it('asleep past the deadline, the order expires on return and is asked for again; a clock moved back adds no time', async () => {
+    const late = make()
+    late.c.onInit()
+    await flush()
+    lifecycleTo('paused')
+    late.advance(901_000)
+    lifecycleTo('resumed')
+    expect([late.c.remainingSeconds, late.c.orderStatus]).toEqual([0, 'EXPIRED'])
+    expect(late.api.getOrderDetail).toHaveBeenCalledTimes(2)
+    lifecycle.clear()
+
+    const back = make()
+    back.c.onInit()
+    await flush()
+    lifecycleTo('paused')
+    back.advance(-3_600_000)
+    lifecycleTo('resumed')
+    expect(back.c.remainingSeconds).toBe(900)
+  })
+
   it('keeps the last status and code when a reply leaves them out, and shows a gateway error', async () => {
     const replies = [order({ ...base, status: 'PAID', verificationCode: 'V123' }), order({ orderNumber: 'N1' }), { exception: { message: 'HTTP 502' } }]
     const { c } = make({ getOrderDetail: vi.fn(async () => replies.shift()) as never })

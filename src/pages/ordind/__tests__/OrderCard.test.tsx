@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { render as draw } from 'preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toasts: string[] = []
@@ -33,6 +34,17 @@ describe('OrderCard', () => {
     expect(screen.getByTestId('order-card-countdown').textContent).toBe('25:01:01')
     act(() => vi.advanceTimersByTime(1000))
     expect(screen.getByTestId('order-card-countdown').textContent).toBe('25:01:00')
+  })
+
+  it('draws its first frame, and the first frame of another order given to it, with the real time left', () => {
+    // Drawn without act: what the first frame shows, before any effect has run.
+    const host = document.createElement('div')
+    const countdown = () => host.querySelector('[data-testid="order-card-countdown"]')?.textContent
+    draw(<OrderCard order={order({ expireTime: String(NOW + 600_000) })} onTap={() => undefined} onPay={() => undefined} />, host)
+    expect(countdown()).toBe('00:10:00')
+    draw(<OrderCard order={order({ id: '2', expireTime: String(NOW + 61_000) })} onTap={() => undefined} onPay={() => undefined} />, host)
+    expect(countdown()).toBe('00:01:01')
+    draw(null, host)
   })
 
   it('shows no countdown for a paid order, and an agency tap without id opens nothing but the card', () => {

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
 import { colorOfListText, listTextOf, _mapTabToStatus } from '../orderStatus'
 import { OrderData } from '../records'
 import { OrderConnect } from '../OrderConnect'
@@ -165,5 +167,61 @@ describe('OrderController', () => {
     calls[0].reject(new Error('请先登录'))
     await flush()
     expect(c.orders).toEqual([])
+  })
+
+  describe('back on the list from the pages it opened', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+      nav.resetForTests()
+      registry.resetForTests()
+    })
+
+    /** The list in the shell, its controller made in the shell's scope as the page does. */
+    function openList() {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      nav.configure(['/navigation', '/pay', '/order/detail/seckill'].map((path) => ({ path, page: () => null })))
+      void nav.offAllNamed('/navigation')
+      const { connect, calls } = deferred()
+      const c = nav.withBuilding(nav.top!, () => new OrderController(connect))
+      void c.loadOrdersByTab(1)
+      const loadsOfTab = () => calls.filter((call) => call.page === 1 && call.filter?.[0] === 'PENDING_PAYMENT').length
+      return { c, loadsOfTab }
+    }
+    const order = OrderData.fromGraphQL({ id: 'o1', status: 'PENDING_PAYMENT' })
+    const settle = () => vi.advanceTimersByTimeAsync(100)
+
+    it.each([
+      ['the pay page is left', () => nav.back()],
+      ['the pay page is replaced by the order detail, which is then closed', () => {
+        void nav.offNamed('/order/detail/seckill', { arguments: { orderId: 'o1' } })
+        return 'detail on top'
+      }],
+    ])('reloads the tab shown once %s', async (_, leave) => {
+      const { c, loadsOfTab } = openList()
+      void c.payOrder(order)
+      expect(nav.top?.name).toBe('/pay?orderId=o1')
+      if (leave() === 'detail on top') {
+        await settle()
+        // Still away: the detail may yet cancel, pay or refund the order.
+        expect(loadsOfTab()).toBe(1)
+        nav.back()
+      }
+      await settle()
+      expect(loadsOfTab()).toBe(2)
+    })
+
+    it('reloads once after the order detail, however many pages it opened on the way', async () => {
+      const { c, loadsOfTab } = openList()
+      void c.goToOrderDetail(order)
+      void nav.toNamed('/pay', { arguments: { orderId: 'o1' } })
+      void nav.offNamed('/order/detail/seckill', { arguments: { orderId: 'o1' } })
+      await settle()
+      nav.back()
+      await settle()
+      expect(loadsOfTab()).toBe(1)
+      nav.back()
+      await settle()
+      expect(loadsOfTab()).toBe(2)
+    })
   })
 })

@@ -21,28 +21,42 @@ function isPending(order: OrderData) {
   return order.status === LIST_TEXT.pendingPayment
 }
 
-/** Seconds left before an unpaid order's deadline, paused in the background. */
+/** Seconds left now before the order's deadline; 0 for an order that is not waiting for payment. */
+function secondsLeft(order: OrderData): number {
+  return isPending(order) ? secondsBefore(order.expireTime) : 0
+}
+
+const secondsBefore = (deadline: number) => (deadline >= 1 ? secondsUntil(deadline, Date.now()) : 0)
+
+/**
+ * Seconds left before an unpaid order's deadline, paused in the background.
+ * Each order's first frame reads its own time: until the count of the order
+ * shown has started, the time is worked out from its deadline.
+ */
 function usePaymentCountdown(order: OrderData): number {
-  const [remaining, setRemaining] = useState(0)
-  const pendingRef = useRef(isPending(order))
-  pendingRef.current = isPending(order)
+  const pending = isPending(order)
+  const key = pending ? order.expireTime : -1
+  const keyRef = useRef(key)
+  keyRef.current = key
+  const [counted, setCounted] = useState(() => ({ key, remaining: secondsLeft(order) }))
+  const pendingRef = useRef(pending)
+  pendingRef.current = pending
   const countdown = useRef<Countdown | null>(null)
   useEffect(() => {
-    const c = new Countdown({ onChange: setRemaining, pauseInBackground: true, shouldRecount: () => pendingRef.current })
+    const c = new Countdown({ onChange: (remaining) => setCounted({ key: keyRef.current, remaining }), pauseInBackground: true, shouldRecount: () => pendingRef.current })
     countdown.current = c
     return () => c.dispose()
   }, [])
-  const pending = isPending(order)
   useEffect(() => {
     const c = countdown.current
     if (!c) return
     c.stop()
     if (!pending) return
-    const left = order.expireTime < 1 ? 0 : secondsUntil(order.expireTime, Date.now())
+    const left = secondsBefore(order.expireTime)
     if (left > 0) c.start(left)
     else c.set(0)
   }, [pending, order.expireTime])
-  return remaining
+  return counted.key === key ? counted.remaining : secondsLeft(order)
 }
 
 function CardImage({ url }: { url: string }) {

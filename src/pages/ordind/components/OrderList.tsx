@@ -50,7 +50,7 @@ export const OrderList = observer(function OrderList({ controller }: { controlle
     >
       <div style={{ padding: w(16), display: 'flex', flexDirection: 'column', gap: w(16) }}>
         {orders.map((order, i) => (
-          <OrderCard key={i} order={order} onTap={() => void controller.goToOrderDetail(order)} onPay={() => controller.payOrder(order)} />
+          <OrderCard key={i} order={order} onTap={() => void controller.goToOrderDetail(order)} onPay={() => void controller.payOrder(order)} />
         ))}
       </div>
     </RefreshList>

@@ -38,6 +38,10 @@ const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve()
 }
 const paths = () => nav.entries.map((e) => e.path)
+function setVisibility(state: 'hidden' | 'visible') {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
 
 beforeEach(() => {
   backend = { status: 'PAID', failing: false, asks: 0 }
@@ -47,6 +51,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
+  setVisibility('visible')
   vi.useRealTimers()
   vi.restoreAllMocks()
   nav.resetForTests()
@@ -235,6 +240,23 @@ describe('PayController', () => {
     await empty.controller.handlePayment()
     expect(toasts.shown.at(-1)).toMatch(/^支付过程中发生错误：/)
     expect(empty.pay).not.toHaveBeenCalled()
+  })
+
+  it('asleep past the deadline, the app back in the foreground shows the time-out notice at once, and only once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'], now: NOW })
+    const { controller } = make()
+    await flush()
+    expect(controller.remainingSeconds).toBe(900)
+    setVisibility('hidden')
+    // The timers slept; only the clock moved.
+    vi.setSystemTime(NOW + 901_000)
+    setVisibility('visible')
+    expect(controller.remainingSeconds).toBe(0)
+    expect(nav.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(nav.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1)
   })
 
   it('shows the time-out notice once, a second after a deadline already past, and its button leaves the page', async () => {

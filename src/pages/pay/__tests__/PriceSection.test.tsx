@@ -35,7 +35,7 @@ describe('PriceSection', () => {
     expect(onTimeout).toHaveBeenCalledTimes(1)
   })
 
-  it('two minutes away take two minutes off; a longer absence shows 00:00 without reporting', () => {
+  it('two minutes away take two minutes off; a longer absence shows 00:00 and reports the deadline at once, once', () => {
     const onTimeout = vi.fn()
     render(<PriceSection amountFen={0} remainingSeconds={600} onTimeout={onTimeout} />)
     lifecycle('paused')
@@ -46,8 +46,9 @@ describe('PriceSection', () => {
     vi.setSystemTime(Date.now() + 900_000)
     lifecycle('resumed')
     expect(line().textContent).toContain('00:00')
+    expect(onTimeout).toHaveBeenCalledTimes(1)
     act(() => vi.advanceTimersByTime(5000))
-    expect(onTimeout).not.toHaveBeenCalled()
+    expect(onTimeout).toHaveBeenCalledTimes(1)
   })
 
   it('stops where it is once the order is paid, and never reports the deadline', () => {
