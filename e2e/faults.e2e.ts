@@ -250,6 +250,8 @@ const FLOWS = {
     shown: (page) => expect(page.getByTestId('home-feed')).toHaveAttribute('data-status', 'success', { timeout: 15_000 }),
     retry: async (page, fault) => {
       if (fault !== 'offline') return page.getByRole('button', { name: '重新加载' }).click()
+      // A pull starts only once the failed one has settled.
+      await expect(page.locator('[data-refresh-slot="header"]')).toHaveAttribute('data-mode', 'idle')
       await pullDown(page, 'home-feed')
       await expect(page.getByText('刷新成功')).toBeVisible()
     },

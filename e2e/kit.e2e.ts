@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 
 // The kit's pieces on the test build's bench page, at phone size.
 
@@ -23,6 +23,31 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   if (options.release !== false) await release()
   return release
 }
+
+/** Resolves once the list's offset stays for two frames: a finger's fling has ended. */
+const offsetStays = (list: Locator) =>
+  expect
+    .poll(() =>
+      list.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const top = el.scrollTop
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(el.scrollTop === top)))
+          }),
+      ),
+    )
+    .toBe(true)
+
+/** Scrolls the list and resolves once it has heard the scroll. */
+const scrollListTo = (list: Locator, to: 'end' | { fromEnd: number }) =>
+  list.evaluate(
+    (el, to) =>
+      new Promise<void>((resolve) => {
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        el.scrollTo(0, to === 'end' ? el.scrollHeight : el.scrollHeight - el.clientHeight - to.fromEnd)
+      }),
+    to,
+  )
 
 let errors: string[] = []
 
@@ -173,8 +198,10 @@ test('pulling the list down refreshes it, and the end of the list loads more', a
   await expect(header).toHaveCount(0)
   expect(await list.evaluate((el) => el.scrollTop)).toBeLessThan(60)
   await letGo()
+  // The finger let go while moving: the list flings on, and would carry a scroll set now away from the end.
+  await offsetStays(list)
 
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await scrollListTo(list, 'end')
   const footer = page.getByTestId('refresh-footer')
   await expect(footer).toHaveAttribute('data-mode', 'running')
   await expect(footer).toBeInViewport()
@@ -182,9 +209,8 @@ test('pulling the list down refreshes it, and the end of the list loads more', a
   await expect(page.getByTestId('refresh-row')).toHaveCount(30)
   // The footer shows its result for a moment and slides away; the next scroll loads again.
   await expect(footer).toHaveCount(0, { timeout: 3000 })
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-  await page.waitForTimeout(100)
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await scrollListTo(list, { fromEnd: 300 })
+  await scrollListTo(list, 'end')
   await expect(page.getByTestId('refresh-row')).toHaveCount(45)
   await expect(footer).toHaveAttribute('data-mode', 'idle', { timeout: 3000 })
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))

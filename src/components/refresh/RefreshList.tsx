@@ -8,6 +8,10 @@ export const PULL_FRICTION = 0.5
 export const SETTLE_MS = 200
 /** Movement after which a touch counts as a drag and its click is swallowed. */
 const DRAG_SLOP_PX = 8
+/** Phones lay out in fractions of a pixel: a list scrolled as far as it goes may stop short of its end by less than this. */
+const END_SLACK_PX = 1
+
+const distanceToEnd = (node: HTMLElement) => node.scrollHeight - node.scrollTop - node.clientHeight
 
 export interface RefreshListProps {
   /** Pull-down task; without it the list has no header. */
@@ -111,7 +115,7 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
   const start = (side: Side, settle: boolean) => {
     const indicator = latest.current[side]
     const node = el.current
-    if (side === 'footer' && node && node.scrollHeight - node.scrollTop - node.clientHeight <= 1) pinToEnd.current = true
+    if (side === 'footer' && node && distanceToEnd(node) <= END_SLACK_PX) pinToEnd.current = true
     if (!settle) {
       update(side, { extent: indicator.triggerOffset })
       void run(side)
@@ -129,7 +133,7 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
     const { onLoad: load, footer: ft } = latest.current
     const f = frame.current
     if (!load || ft.infiniteOffset === null || f.noMore || f.dragging) return
-    const atEnd = node.scrollHeight - node.scrollTop - node.clientHeight <= ft.infiniteOffset
+    const atEnd = distanceToEnd(node) <= ft.infiniteOffset + END_SLACK_PX
     endWhileBusy.current = atEnd && busy()
     if (atEnd && !busy()) start('footer', false)
   }
@@ -145,9 +149,20 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
     let touching = false
     /** Whether the move listener may hold up scrolling: only while a pull may begin. */
     let blocking: boolean | null = null
+    /**
+     * What the finger first touched: the touch's end always goes there, also when
+     * it was taken out of the list meanwhile (rows drawn anew), and then never
+     * reaches the list itself.
+     */
+    let touched: EventTarget | null = null
+    const unwatchEnd = () => {
+      touched?.removeEventListener('touchend', onEnd)
+      touched?.removeEventListener('touchcancel', onEnd)
+      touched = null
+    }
 
     const atTop = () => node.scrollTop <= 0
-    const atEnd = () => node.scrollTop + node.clientHeight >= node.scrollHeight - 1
+    const atEnd = () => distanceToEnd(node) <= END_SLACK_PX
 
     // A touch that starts in the middle of the list scrolls at once, without
     // waiting for the page; only at the top or the end, where a pull may
@@ -169,6 +184,10 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
       touching = true
       lastY = startY = e.touches[0].clientY
       dragged = false
+      unwatchEnd()
+      touched = e.target ?? node
+      touched.addEventListener('touchend', onEnd, { passive: true })
+      touched.addEventListener('touchcancel', onEnd, { passive: true })
     }
 
     const onMove = (e: TouchEvent) => {
@@ -201,7 +220,8 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
       update(side, { mode: pulled >= trigger ? 'armed' : 'pulling', extent: pulled })
     }
 
-    const onEnd = () => {
+    function onEnd() {
+      unwatchEnd()
       touching = false
       syncBlocking()
       const side = frame.current.dragging
@@ -221,14 +241,11 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
 
     node.addEventListener('touchstart', onStart, { passive: true })
     syncBlocking()
-    node.addEventListener('touchend', onEnd, { passive: true })
-    node.addEventListener('touchcancel', onEnd, { passive: true })
     node.addEventListener('click', onClick, true)
     return () => {
       node.removeEventListener('touchstart', onStart)
       node.removeEventListener('touchmove', onMove)
-      node.removeEventListener('touchend', onEnd)
-      node.removeEventListener('touchcancel', onEnd)
+      unwatchEnd()
       node.removeEventListener('click', onClick, true)
     }
     // The handlers read everything through refs.
@@ -262,6 +279,7 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
   const slot = (indicator: RefreshIndicator, state: IndicatorState, side: Side): ReactNode => (
     <div
       data-refresh-slot={side}
+      data-mode={state.mode}
       style={{ height: state.extent, overflow: 'hidden', flex: 'none', transition: dragging !== side && SETTLING.has(state.mode) ? `height ${SETTLE_MS}ms ease-out` : undefined }}
     >
       {state.extent > 0 ? indicator.build(state) : null}

@@ -137,4 +137,51 @@ describe('RefreshList', () => {
     expect(mode('footer')).toBe('idle')
     expect(screen.getByText('没有更多数据')).toBeTruthy()
   })
+
+  // Phones lay out in fractions of a pixel: the furthest a list scrolls may stop short of a whole pixel.
+  it.each([
+    [399.4, true],
+    [399, true],
+    [398, false],
+  ])('at offset %s of 400 the end is reached: %s', (offset, loads) => {
+    const onLoad = vi.fn(() => new Promise<'success'>(() => {}))
+    render(<RefreshList testId="list" onLoad={onLoad} />)
+    Object.defineProperty(list(), 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(list(), 'clientHeight', { value: 600, configurable: true })
+    Object.defineProperty(list(), 'scrollTop', { value: offset, configurable: true, writable: true })
+    act(() => {
+      fireEvent.scroll(list())
+    })
+    expect(onLoad).toHaveBeenCalledTimes(loads ? 1 : 0)
+  })
+
+  it('ends a pull whose touch ends on a row taken away under the finger', async () => {
+    const onLoad = vi.fn(() => new Promise<'success'>(() => {}))
+    const { rerender } = render(
+      <RefreshList testId="list" onRefresh={vi.fn()} onLoad={onLoad}>
+        <p key="old">旧行</p>
+      </RefreshList>,
+    )
+    const row = screen.getByText('旧行')
+    act(() => {
+      fireEvent.touchStart(row, { touches: [{ clientX: 100, clientY: 100 }] })
+      for (let y = 110; y <= 160; y += 10) fireEvent.touchMove(row, { touches: [{ clientX: 100, clientY: y }] })
+    })
+    expect(mode('header')).toBe('pulling')
+    // The rows are drawn anew while the finger is down: the touch's end goes to the old row only.
+    rerender(
+      <RefreshList testId="list" onRefresh={vi.fn()} onLoad={onLoad}>
+        <p key="new">新行</p>
+      </RefreshList>,
+    )
+    act(() => {
+      fireEvent.touchEnd(row, { touches: [] })
+    })
+    await advance(SETTLE_MS)
+    expect(mode('header')).toBeNull()
+    act(() => {
+      fireEvent.scroll(list())
+    })
+    expect(onLoad).toHaveBeenCalledOnce()
+  })
 })
