@@ -5,6 +5,7 @@
 import { errorText } from '@/utils/errors'
 import { isMap, lenientStringList, type JsonMap } from '@/utils/readers'
 import { readTime } from '@/utils/time_reader'
+import { formatDateTime } from '@/utils/order_time'
 
 /** Absent and null read alike. */
 export function absent(value: unknown): value is null | undefined {
@@ -40,15 +41,13 @@ export function _safeDouble(value: unknown): number {
 // The agency reply's times are ISO texts only: an epoch number or a text of
 // digits, which the time reader takes, is no time here.
 const DIGITS = /^\d+$/
-const ZONE = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i
 const DATE_LENGTH = 'YYYY-MM-DD'.length
 
-/** An ISO 8601 date-time: its instant and whether the text carried a zone. */
+/** An ISO 8601 date-time and its instant. */
 export interface DateTimeValue {
   readonly text: string
   readonly instant: Date
-  readonly hasZone: boolean
-  /** "YYYY-MM-DD" of the time in its own zone: UTC when the text carried a zone, else as written. */
+  /** "YYYY-MM-DD" on the phone's calendar, as order times read: a zoned time is not shown at its zone's date. */
   readonly datePart: string
 }
 
@@ -58,9 +57,7 @@ export function _safeDateTime(value: unknown): DateTimeValue | undefined {
   if (DIGITS.test(text)) return undefined
   const instant = readTime(text)
   if (!instant) return undefined
-  const hasZone = ZONE.test(text.slice(DATE_LENGTH))
-  const datePart = hasZone ? instant.toISOString().slice(0, DATE_LENGTH) : text.slice(0, DATE_LENGTH)
-  return { text, instant, hasZone, datePart }
+  return { text, instant, datePart: formatDateTime(instant.getTime()).slice(0, DATE_LENGTH) }
 }
 
 export const _safeStringList = lenientStringList

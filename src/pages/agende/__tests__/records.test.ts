@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AgencyDetailResponseDTO, AgencyDTO, CommentDTO } from '../records'
 import { _safeDateTime, _safeDouble, _safeInt } from '../tolerant_read'
 import { AgendeConnect } from '../AgendeConnect'
@@ -23,12 +23,26 @@ describe('tolerant scalars', () => {
     [undefined, 0],
   ])('_safeDouble(%j) is %j', (value, expected) => expect(_safeDouble(value)).toBe(expected))
 
-  it.each([
-    ['2024-05-01T10:00:00', '2024-05-01'],
-    ['2024-05-01T23:30:00+08:00', '2024-05-01'],
-    ['2024-05-01T01:30:00+08:00', '2024-04-30'],
-    ['2024-05-01T10:00:00.123Z', '2024-05-01'],
-  ])('ISO time %s has the date %s', (text, date) => expect(_safeDateTime(text)?.datePart).toBe(date))
+  describe('on a phone in China time', () => {
+    const zone = process.env.TZ
+    beforeEach(() => void (process.env.TZ = 'Asia/Shanghai'))
+    afterEach(() => void (zone === undefined ? delete process.env.TZ : (process.env.TZ = zone)))
+
+    // The date the user reads is the phone's, whatever zone the backend wrote the time in.
+    it.each([
+      ['2024-05-01T10:00:00', '2024-05-01'],
+      ['2024-05-01T23:30:00+08:00', '2024-05-01'],
+      ['2024-05-01T01:30:00+08:00', '2024-05-01'],
+      ['2024-05-03T23:50:00.000Z', '2024-05-04'],
+      ['2024-05-04T16:10:00Z', '2024-05-05'],
+      ['2024-05-04T09:00:00-05:00', '2024-05-04'],
+    ])('ISO time %s has the date %s', (text, date) => expect(_safeDateTime(text)?.datePart).toBe(date))
+
+    it("a review written at 07:50 on the 4th reads the 4th in the agency's reviews", () => {
+      const row = new AgendeConnect().convertToReviewItemDTO(CommentDTO.fromJson({ id: 'r', createTime: '2024-05-03T23:50:00.000Z' }))
+      expect(row.date).toBe('2024/05/04')
+    })
+  })
 
   it.each([[1714557600000], ['1714557600000'], ['2024-02-31T00:00:00'], ['not a date'], [null]])('%j is no time', (value) => {
     expect(_safeDateTime(value)).toBeUndefined()
