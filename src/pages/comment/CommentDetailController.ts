@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { LToast } from '@/talvik/src/_toast'
+import { LatestAnswer } from '@/utils/latest_answer'
 import { asMap, asText, isMap, numberOr, readText, stringOr, type JsonMap } from '@/utils/readers'
 import { CommentDetailConnect, NETWORK_ERROR, type DetailMap, type ReplyMap } from './CommentDetailConnect'
 import { DEMO_AGENCY_CARD, DEMO_REPLIES, DEMO_REPLIES_OF_HANDED_REVIEW, DEMO_REVIEW } from './comment_detail_fixture'
@@ -44,7 +45,11 @@ export class CommentItemData {
 
 type Connect = Pick<CommentDetailConnect, 'getCommentDetail' | 'getCommentReplies' | 'sendComment' | 'deleteReply' | 'reportComment'>
 
-/** One review with its replies, paged twenty at a time, and the reply being typed. */
+/**
+ * One review with its replies, paged twenty at a time, and the reply being
+ * typed. The full load, the pull-to-refresh and the next page overlap; only the
+ * newest load of the review, and the pages asked for after it, reach the page.
+ */
 export class CommentDetailController {
   commentId = ''
   avatar = ''
@@ -74,6 +79,7 @@ export class CommentDetailController {
   shouldUnfocus = false
   _connect!: Connect
   private _unfocusTimer: ReturnType<typeof setTimeout> | null = null
+  private readonly _latest = new LatestAnswer()
 
   constructor(
     private readonly makeConnect: () => Connect = () => new CommentDetailConnect(),
@@ -125,30 +131,25 @@ export class CommentDetailController {
       this.isLoading = true
       this.hasError = false
       this.errorMessage = ''
+      this.isLoadingMore = false
     })
     console.log('开始查询评价详情 - 评价ID: ' + this.commentId)
-    try {
-      const answer = await this._connect.getCommentDetail(this.commentId)
-      runInAction(() => {
-        if (answer.success) {
-          this._updateCommentData(answer)
-          this.hasData = true
-        } else {
-          this.hasError = true
-          this.errorMessage = answer.message || COMMENT_DETAIL_TEXTS.loadFailed
-          this.hasData = false
-        }
-      })
-    } catch (error) {
-      console.log('获取评价详情异常: ' + String(error))
-      runInAction(() => {
+    const answer = await this._latest.fresh(() => this._connect.getCommentDetail(this.commentId))
+    // A newer full load owns the page and its flags now.
+    if (answer.status === 'stale') return
+    if (answer.status === 'failed') console.log('获取评价详情异常: ' + String(answer.error))
+    const detail = answer.status === 'ok' ? answer.value : { success: false as const, message: NETWORK_ERROR }
+    runInAction(() => {
+      if (detail.success) {
+        this._updateCommentData(detail)
+        this.hasData = true
+      } else {
         this.hasError = true
-        this.errorMessage = NETWORK_ERROR
+        this.errorMessage = detail.message || COMMENT_DETAIL_TEXTS.loadFailed
         this.hasData = false
-      })
-    } finally {
-      runInAction(() => (this.isLoading = false))
-    }
+      }
+      this.isLoading = false
+    })
   }
 
   private _updateCommentData(detail: DetailMap): void {
@@ -176,47 +177,49 @@ export class CommentDetailController {
     const next = this.currentPage + 1
     runInAction(() => (this.isLoadingMore = true))
     console.log(`开始加载第${next}页评论`)
-    try {
-      const answer = await this._connect.getCommentReplies(this.commentId, next)
-      if (!answer.success) {
-        console.log('加载更多评论失败: ' + answer.message)
-        LToast.showWithoutContext(answer.message || COMMENT_DETAIL_TEXTS.moreFailed, { owner: this })
+    const answer = await this._latest.within(() => this._connect.getCommentReplies(this.commentId, next))
+    // The review was loaded again meanwhile: this page belongs to the list before it.
+    if (answer.status === 'stale') return
+    if (answer.status === 'failed') {
+      console.log('加载更多评论异常: ' + String(answer.error))
+      LToast.showWithoutContext(NETWORK_ERROR, { owner: this })
+    } else if (!answer.value.success) {
+      console.log('加载更多评论失败: ' + answer.value.message)
+      LToast.showWithoutContext(answer.value.message || COMMENT_DETAIL_TEXTS.moreFailed, { owner: this })
+    }
+    runInAction(() => {
+      this.isLoadingMore = false
+      if (answer.status !== 'ok' || !answer.value.success) return
+      const page = answer.value
+      if (page.comments.length === 0) {
+        this.hasMore = false
+        console.log('没有更多评论了')
         return
       }
-      runInAction(() => {
-        if (answer.comments.length === 0) {
-          this.hasMore = false
-          console.log('没有更多评论了')
-          return
-        }
-        // A reply sent from this page may also come back in a later page; show it once.
-        const held = new Set(this.comments.map((c) => c.id))
-        this.comments.push(...answer.comments.filter((c) => !held.has(c.id)).map(CommentItemData.of))
-        this.currentPage = next
-        this.totalComments = answer.total ?? 0
-        this.hasMore = this.comments.length < this.totalComments
-        console.log(`成功加载${answer.comments.length}条评论，当前总共${this.comments.length}条，总数：${this.totalComments}`)
-      })
-    } catch (error) {
-      console.log('加载更多评论异常: ' + String(error))
-      LToast.showWithoutContext(NETWORK_ERROR, { owner: this })
-    } finally {
-      runInAction(() => (this.isLoadingMore = false))
-    }
+      // A reply sent from this page may also come back in a later page; show it once.
+      const held = new Set(this.comments.map((c) => c.id))
+      this.comments.push(...page.comments.filter((c) => !held.has(c.id)).map(CommentItemData.of))
+      this.currentPage = next
+      this.totalComments = page.total ?? 0
+      this.hasMore = this.comments.length < this.totalComments
+      console.log(`成功加载${page.comments.length}条评论，当前总共${this.comments.length}条，总数：${this.totalComments}`)
+    })
   }
 
+  /** Loads the review again under what is shown; while a full load runs, that load brings it. */
   async silentRefresh(): Promise<void> {
-    if (this.commentId === '') return
-    try {
-      const answer = await this._connect.getCommentDetail(this.commentId)
-      if (answer.success) {
-        runInAction(() => {
-          this._updateCommentData(answer)
-          this.hasData = true
-        })
-      } else console.log('静默刷新失败: ' + answer.message)
-    } catch (error) {
-      console.log('静默刷新异常: ' + String(error))
+    if (this.commentId === '' || this.isLoading) return
+    runInAction(() => (this.isLoadingMore = false))
+    const answer = await this._latest.fresh(() => this._connect.getCommentDetail(this.commentId))
+    if (answer.status === 'stale') return
+    if (answer.status === 'failed') console.log('静默刷新异常: ' + String(answer.error))
+    else if (!answer.value.success) console.log('静默刷新失败: ' + answer.value.message)
+    else {
+      const detail = answer.value
+      runInAction(() => {
+        this._updateCommentData(detail)
+        this.hasData = true
+      })
     }
   }
 
@@ -247,13 +250,15 @@ export class CommentDetailController {
       LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.enterText, { owner: this })
       return
     }
+    // The user may pick another reply target while this one is on its way.
+    const target = { userId: this.replyToUserId, username: this.replyToUsername }
     runInAction(() => {
       this.isSending = true
       this.inputText = ''
     })
     let delivered = false
     try {
-      const answer = await this._connect.sendComment(this.commentId, text, this.replyToUserId !== '' ? this.replyToUserId : undefined)
+      const answer = await this._connect.sendComment(this.commentId, text, target.userId !== '' ? target.userId : undefined)
       if (!answer.success) {
         LToast.showWithoutContext(answer.message || COMMENT_DETAIL_TEXTS.sendFailed, { owner: this })
         return
@@ -262,8 +267,8 @@ export class CommentDetailController {
       runInAction(() => (this.shouldUnfocus = false))
       LToast.showWithoutContext(COMMENT_DETAIL_TEXTS.sent, { owner: this })
       if (answer.replyData === undefined) await this.refreshData()
-      else await this.addNewCommentToLocalList(text, answer.replyData)
-      this.cancelReply()
+      else await this.addNewCommentToLocalList(text, answer.replyData, target.userId !== '' ? target.username : undefined)
+      if (this.replyToUserId === target.userId && this.replyToUsername === target.username) this.cancelReply()
     } catch (error) {
       LToast.showWithoutContext(NETWORK_ERROR, { owner: this })
       console.log('发送评论异常: ' + String(error))
@@ -275,7 +280,7 @@ export class CommentDetailController {
     }
   }
 
-  async addNewCommentToLocalList(text: string, replyData: { id?: unknown; userId?: unknown }): Promise<void> {
+  async addNewCommentToLocalList(text: string, replyData: { id?: unknown; userId?: unknown }, targetUsername?: string): Promise<void> {
     try {
       const id = asText(replyData.id)
       if (id === '') {
@@ -292,7 +297,7 @@ export class CommentDetailController {
         COMMENT_DETAIL_TEXTS.justNow,
         text,
         userId,
-        this.replyToUserId !== '' ? this.replyToUsername : undefined,
+        targetUsername,
       )
       runInAction(() => {
         this.comments.unshift(item)
@@ -315,6 +320,7 @@ export class CommentDetailController {
   }
 
   onClose(): void {
+    this._latest.drop()
     if (this._unfocusTimer) clearTimeout(this._unfocusTimer)
     this._unfocusTimer = null
   }

@@ -252,6 +252,71 @@ describe('CommentDetailController', () => {
   })
 })
 
+/** A call that answers when the test says. */
+function held<T>() {
+  let answer!: (value: T) => void
+  const promise = new Promise<T>((resolve) => (answer = resolve))
+  return { promise, answer }
+}
+
+type Detail = Awaited<ReturnType<CommentDetailConnect['getCommentDetail']>>
+type Replies = Awaited<ReturnType<CommentDetailConnect['getCommentReplies']>>
+
+describe('overlapping loads of the review detail', () => {
+  it('a next page asked for before a pull-to-refresh, answered after it, is dropped: no reply is skipped', async () => {
+    const connect = fakeConnect()
+    connect.getCommentDetail.mockResolvedValue(detailMap(replies(1, 20), 40))
+    const { c } = await opened(connect)
+    const stalePage = held<Replies>()
+    connect.getCommentReplies.mockReturnValueOnce(stalePage.promise)
+    const more = c.loadMoreComments()
+    // A reply came in meanwhile: the refreshed first page starts with it and ends at 19.
+    connect.getCommentDetail.mockResolvedValue(detailMap([reply('new'), ...replies(1, 19)], 41))
+    await c.silentRefresh()
+    stalePage.answer({ success: true, comments: replies(21, 20), hasMore: true, total: 40 })
+    await more
+    expect([c.comments.length, c.comments[0].id, c.currentPage, c.hasMore, c.isLoadingMore, c.totalComments]).toEqual([20, 'new', 1, true, false, 41])
+    connect.getCommentReplies.mockResolvedValue({ success: true, comments: replies(20, 20), hasMore: true, total: 41 })
+    await c.loadMoreComments()
+    expect(connect.getCommentReplies).toHaveBeenLastCalledWith('42', 2)
+    expect(c.comments.map((r) => r.id).slice(19, 21)).toEqual(['19', '20'])
+  })
+
+  it('a pull-to-refresh answered after the full load that a sent reply started does not bring back the older review', async () => {
+    recordToasts()
+    const connect = fakeConnect()
+    const { c } = await opened(connect)
+    const staleRefresh = held<Detail>()
+    connect.getCommentDetail.mockReturnValueOnce(staleRefresh.promise)
+    const pull = c.silentRefresh()
+    // The reply comes back without an id: the whole review loads again.
+    connect.sendComment.mockResolvedValue({ success: true, message: '评论发送成功', replyData: { id: '', content: '', createTime: '', userId: '' } })
+    connect.getCommentDetail.mockResolvedValue(detailMap([reply('mine'), ...replies(1, 3)], 4))
+    c.setInputText('好')
+    await c.sendComment()
+    staleRefresh.answer(detailMap(replies(1, 3), 3))
+    await pull
+    expect([c.comments.map((r) => r.id), c.totalComments, c.isLoading]).toEqual([['mine', '1', '2', '3'], 4, false])
+  })
+
+  it('a reply sent while the user picks another reply target is labelled with its own target, and the new target stays', async () => {
+    recordToasts()
+    const connect = fakeConnect()
+    const { c } = await opened(connect)
+    const sent = held<Awaited<ReturnType<CommentDetailConnect['sendComment']>>>()
+    connect.sendComment.mockReturnValueOnce(sent.promise)
+    c.replyToUser('u1', 'n1')
+    c.setInputText('同问')
+    const sending = c.sendComment()
+    c.replyToUser('u2', 'n2')
+    sent.answer({ success: true, message: '评论发送成功', replyData: { id: '99', content: '', createTime: '', userId: '7' } })
+    await sending
+    expect(connect.sendComment).toHaveBeenCalledWith('42', '同问', 'u1')
+    expect(c.comments[0]).toMatchObject({ id: '99', targetUsername: 'n1' })
+    expect([c.replyToUserId, c.replyToUsername]).toEqual(['u2', 'n2'])
+  })
+})
+
 describe('reply content line', () => {
   it.each<[string, string | undefined, { target: string | null; text: string }]>([
     ['回复ab:cd:ef', undefined, { target: 'ab', text: 'cd:ef' }],
