@@ -1,4 +1,5 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GATEWAY_TEXTS, GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { CREATE_COMMENT_REFUSAL, UPDATE_COMMENT_REFUSAL } from '@/services/graphql_service/api/comment_api'
 import { asMap, isMap, messageOr, stringOr, type JsonMap } from '@/utils/readers'
 import { CommentModel } from '@/pages/commentsIndex/CommentModel'
 import { errorText } from '@/utils/errors'
@@ -12,19 +13,39 @@ function entryOf(result: unknown, key: string): JsonMap | null {
   return isMap(entry) ? entry : null
 }
 
-function succeeded(result: unknown, key: string, fallback: string): boolean {
-  const entry = entryOf(result, key)
-  if (entry?.success === true) return true
-  if (entry) console.log(messageOr(entry, fallback))
-  return false
-}
+/**
+ * How writing a review ended. A failure carries the backend's own words when
+ * it gave any. A refused sign-in token and the phone-binding gate's refusal are
+ * told apart: the app asks the user to sign in, and the gate has shown its own dialog.
+ */
+export type WriteOutcome =
+  | { readonly kind: 'written' }
+  | { readonly kind: 'failed'; readonly message: string | null }
+  | { readonly kind: 'tokenRefused' }
+  | { readonly kind: 'gateRefused' }
 
-/** How writing a review ended; a refused sign-in token is told apart, since the app then asks the user to sign in. */
-export type WriteOutcome = 'written' | 'failed' | 'tokenRefused'
+const WRITTEN: WriteOutcome = { kind: 'written' }
 
 function writeOutcome(result: unknown, key: string, fallback: string): WriteOutcome {
-  if (GraphQLService.isTokenRefused(result)) return 'tokenRefused'
-  return succeeded(result, key, fallback) ? 'written' : 'failed'
+  if (GraphQLService.isTokenRefused(result)) return { kind: 'tokenRefused' }
+  if (GraphQLService.hasError(result)) {
+    const text = GraphQLService.getErrorMessage(result)
+    console.log(fallback, text)
+    // The gateway's network text is its own, not the backend's.
+    return { kind: 'failed', message: text === GATEWAY_TEXTS.network ? null : text }
+  }
+  const entry = GraphQLService.getData(result)?.[key]
+  if (isMap(entry) && entry.success === true) return WRITTEN
+  const message = isMap(entry) ? messageOr(entry, '') : ''
+  console.log(message || fallback)
+  return { kind: 'failed', message: message || null }
+}
+
+/** A failure thrown before the request: the phone-binding gate said no, or the request could not be made. */
+function thrownOutcome(error: unknown, refusal: string, fallback: string): WriteOutcome {
+  const text = errorText(error)
+  console.log(fallback, text)
+  return text === refusal ? { kind: 'gateRefused' } : { kind: 'failed', message: null }
 }
 
 /** Data access of the write-review page; every failure becomes absent or an outcome, never an exception. */
@@ -79,8 +100,7 @@ export const CommentConnect = {
       const result = await GraphQLAPI.comment.createComment(agencyId, content, images.length > 0 ? images : null, ratingIndex + 1)
       return writeOutcome(result, 'createComment', '创建评论失败')
     } catch (error) {
-      console.log('创建评论失败', errorText(error))
-      return 'failed'
+      return thrownOutcome(error, CREATE_COMMENT_REFUSAL, '创建评论失败')
     }
   },
 
@@ -89,8 +109,7 @@ export const CommentConnect = {
       const result = await GraphQLAPI.comment.updateComment(commentId, content, images.length > 0 ? images : null, ratingIndex + 1)
       return writeOutcome(result, 'updateCommentById', '更新评论失败')
     } catch (error) {
-      console.log('更新评论失败', errorText(error))
-      return 'failed'
+      return thrownOutcome(error, UPDATE_COMMENT_REFUSAL, '更新评论失败')
     }
   },
 }

@@ -139,10 +139,12 @@ export class CommentPageState {
       const outcome = editing
         ? await this.connect.updateComment(text, this._commentData!.id, this._images, this._ratingIndex)
         : await this.connect.publishComment(this._agencyId, text, this._images, this._ratingIndex)
-      // A refused or failed publish keeps the text on the page and says so. A refused
-      // sign-in token says "请先登录" alone: the app opens the login page, and trying again would not help.
-      if (outcome !== 'written') {
-        if (this.isShown()) LToast.showWithoutContext(outcome === 'tokenRefused' ? GATEWAY_TEXTS.signIn : failed)
+      // A refused or failed publish keeps the text on the page and says why: the
+      // backend's words, else the page's own. A refused sign-in token says "请先登录"
+      // alone (the app opens the login page); the phone-binding gate has shown its dialog.
+      if (outcome.kind !== 'written') {
+        const text = outcome.kind === 'failed' ? outcome.message || failed : outcome.kind === 'tokenRefused' ? GATEWAY_TEXTS.signIn : null
+        if (text !== null && this.isShown()) LToast.showWithoutContext(text)
       } else if (this.isShown()) {
         LToast.showWithoutContext(editing ? COMMENT_PAGE_TEXTS.saved : COMMENT_PAGE_TEXTS.published)
         await sleep(CLOSE_DELAY_MS)

@@ -150,7 +150,7 @@ describe('write-review page photos', () => {
     expect(screen.getAllByTestId('image-uploading')).toHaveLength(1)
     await uploads.end(1, UploadResult.success('https://cdn/second.png'))
     expect(urls()).toEqual(['https://cdn/second.png'])
-    const publish = vi.spyOn(CommentConnect, 'publishComment').mockResolvedValue('failed')
+    const publish = vi.spyOn(CommentConnect, 'publishComment').mockResolvedValue({ kind: 'failed', message: null })
     fireEvent.click(screen.getByTestId('rating-option-4'))
     await act(async () => fireEvent.click(screen.getByTestId('publish-button')))
     expect(publish).toHaveBeenCalledWith('9', '', ['https://cdn/second.png'], 4)

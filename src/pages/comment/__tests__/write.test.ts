@@ -23,23 +23,23 @@ afterEach(() => {
 describe('CommentConnect', () => {
   it('sends the index as rating 1 to 5 and no image list for no photos', async () => {
     const mutate = vi.spyOn(GraphQLService, 'mutate').mockResolvedValue({ data: { createComment: { success: true } } })
-    expect(await CommentConnect.publishComment('9', '好', [], 4)).toBe('written')
+    expect(await CommentConnect.publishComment('9', '好', [], 4)).toEqual({ kind: 'written' })
     expect(mutate.mock.calls[0][1]).toEqual({ content: '好', agencyId: '9', rating: 5 })
     mutate.mockResolvedValue({ data: { updateCommentById: { success: true } } })
-    expect(await CommentConnect.updateComment('改', '3', ['a.jpg'], 0)).toBe('written')
+    expect(await CommentConnect.updateComment('改', '3', ['a.jpg'], 0)).toEqual({ kind: 'written' })
     expect(mutate.mock.calls[1][1]).toEqual({ commentId: '3', content: '改', rating: 1, imgs: ['a.jpg'] })
   })
 
-  it('a user without a bound phone gets a failure without any request', async () => {
+  it('a user without a bound phone is turned away by the gate without any request', async () => {
     admitted = false
     const mutate = vi.spyOn(GraphQLService, 'mutate')
-    expect(await CommentConnect.publishComment('9', '好', [], 2)).toBe('failed')
+    expect(await CommentConnect.publishComment('9', '好', [], 2)).toEqual({ kind: 'gateRefused' })
     expect(mutate).not.toHaveBeenCalled()
   })
 
-  it('a refusal answers a failure', async () => {
+  it('a refusal answers a failure with its message', async () => {
     vi.spyOn(GraphQLService, 'mutate').mockResolvedValue({ data: { createComment: { success: false, message: '内容违规' } } })
-    expect(await CommentConnect.publishComment(null, '好', [], 2)).toBe('failed')
+    expect(await CommentConnect.publishComment(null, '好', [], 2)).toEqual({ kind: 'failed', message: '内容违规' })
   })
 
   it('reads a review only from a successful detail and an agency name only when present', async () => {
@@ -59,8 +59,8 @@ function fakeConnect(overrides: Partial<typeof CommentConnect> = {}) {
   return {
     getAgencyName: vi.fn(async () => null as string | null),
     getComment: vi.fn(async () => null as CommentModel | null),
-    publishComment: vi.fn(async (): Promise<WriteOutcome> => 'written'),
-    updateComment: vi.fn(async (): Promise<WriteOutcome> => 'written'),
+    publishComment: vi.fn(async (): Promise<WriteOutcome> => ({ kind: 'written' })),
+    updateComment: vi.fn(async (): Promise<WriteOutcome> => ({ kind: 'written' })),
     ...overrides,
   }
 }
@@ -120,7 +120,7 @@ describe('CommentPageState', () => {
     expect(state._isPublishing).toBe(true)
     await state._handlePublish()
     expect(connect.publishComment).toHaveBeenCalledOnce()
-    answer('failed')
+    answer({ kind: 'failed', message: null })
     await first
     expect([state._isPublishing, close.mock.calls.length]).toEqual([false, 0])
     expect(toast.mock.calls).toEqual([['发布失败，请重试']])
@@ -158,6 +158,48 @@ describe('CommentPageState', () => {
     await vi.advanceTimersByTimeAsync(1)
     await done
     expect(close).toHaveBeenCalledWith(true)
+  })
+
+  // What the user reads is what the backend said; the phone-binding gate has shown its own dialog.
+  const envelope = (entry: object, status = 200) => new Response(JSON.stringify({ data: { createComment: entry, updateCommentById: entry } }), { status })
+  const errors = (message: string, status: number) => new Response(JSON.stringify({ errors: [{ message }] }), { status })
+  it.each<[string, () => Response | null, string | null]>([
+    ['the phone-binding gate refused', () => null, null],
+    ['the backend refused with its message', () => envelope({ success: false, message: '内容包含敏感词' }), '内容包含敏感词'],
+    ['the per-user limit refused', () => envelope({ success: false, message: '今天发布的评价太多，请明天再试', code: '429' }, 429), '今天发布的评价太多，请明天再试'],
+    ['the per-user limit refused as an HTTP error', () => errors('评价发布过于频繁，请稍后再试', 429), '评价发布过于频繁，请稍后再试'],
+    ['the backend refused without a message', () => envelope({ success: false }), '发布失败，请重试'],
+    ['the server failed without words', () => new Response('busy', { status: 503 }), '发布失败，请重试'],
+    ['the answer never came', () => Response.error(), '发布失败，请重试'],
+  ])('%s: the toast is %j and the page stays', async (_, answer, shown) => {
+    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await _GraphQLState.initialize()
+    const response = answer()
+    admitted = response !== null
+    const fetch = vi.fn(async () => response ?? new Response('{}'))
+    vi.stubGlobal('fetch', fetch)
+    const close = vi.fn()
+    const state = new CommentPageState(close, () => true)
+    await state._initializeData({ agencyId: '2', agencyName: '远帆' })
+    state.setRating(4)
+    state.setContent('很好')
+    await state._handlePublish()
+    vi.unstubAllGlobals()
+    expect(fetch).toHaveBeenCalledTimes(response === null ? 0 : 1)
+    expect(toast.mock.calls).toEqual(shown === null ? [] : [[shown]])
+    expect([state.content, state._isPublishing, close.mock.calls.length]).toEqual(['很好', false, 0])
+  })
+
+  it('an edit refused by the backend shows its message; one refused without words says "修改失败，请重试"', async () => {
+    const toast = vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    const update = vi.fn(async (): Promise<WriteOutcome> => ({ kind: 'failed', message: '评价已被删除' }))
+    const { state } = make(fakeConnect({ updateComment: update }))
+    await state._initializeData({ commentData: CommentModel.fromGraphQL({ id: 3, rating: 4, content: '老师很好' }) })
+    await state._handlePublish()
+    update.mockResolvedValue({ kind: 'failed', message: null })
+    await state._handlePublish()
+    expect(toast.mock.calls).toEqual([['评价已被删除'], ['修改失败，请重试']])
   })
 
   it('a publish that throws past the connect says so', async () => {
