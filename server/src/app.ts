@@ -7,7 +7,7 @@ import { getOperationAST, type ValidationContext } from 'graphql'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createGraphQLError, createYoga, type Plugin } from 'graphql-yoga'
-import { GroupCommit } from './commits'
+import { GroupCommit, type Writer } from './commits'
 import type { Caller, Ctx, Services } from './context'
 import { openDatabase } from './db'
 import { findUser } from './graphql/auth'
@@ -68,18 +68,28 @@ function limitPlugins(production: boolean): Plugin[] {
   return [...plugins, blockFieldSuggestionsPlugin() as Plugin, noIntrospection]
 }
 
-/** A mutation's answer waits until what it wrote is on disk. */
-function durableWrites(commits: GroupCommit): Plugin {
-  const writers = new WeakSet<Request>()
+/** What a request gets when the commit that held its writes failed: nothing of it was done, and it may be sent again. */
+const commitFailed = () => createGraphQLError('服务器繁忙，请稍后重试', { extensions: { http: { status: 503 } } })
+
+/** A mutation's answer waits until what it wrote is on disk, and is a failure when that commit failed. */
+function durableWrites(commits: GroupCommit): Plugin<Ctx> {
+  const writers = new WeakMap<Request, Writer>()
   return {
     onExecute({ args }) {
       const operation = getOperationAST(args.document, args.operationName)
       if (operation?.operation !== 'mutation') return
-      commits.join()
-      writers.add((args.contextValue as { request: Request }).request)
+      const writer = commits.join()
+      args.contextValue.writer = writer
+      writers.set(args.contextValue.request, writer)
     },
-    async onResultProcess({ request }) {
-      if (writers.has(request)) await commits.durable()
+    async onResultProcess({ request, setResult }) {
+      const writer = writers.get(request)
+      if (!writer) return
+      try {
+        await commits.durable(writer)
+      } catch {
+        setResult({ errors: [commitFailed()] })
+      }
     },
   }
 }
@@ -125,7 +135,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     landingPage: false,
     cors: false,
     logging: false,
-    plugins: [...limitPlugins(settings.production), replayedMutations(now), durableWrites(commits), compressedAnswers()],
+    plugins: [...limitPlugins(settings.production), replayedMutations(services), durableWrites(commits), compressedAnswers()],
     context: async ({ req, request }): Promise<Ctx> => ({
       ...services,
       origin: requestOrigin(req, settings, ownOrigin),

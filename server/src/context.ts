@@ -1,4 +1,4 @@
-import type { GroupCommit } from './commits'
+import type { GroupCommit, Writer } from './commits'
 import type { DB } from './db'
 import type { WindowCounter } from './limits'
 import type { Keys } from './secrets'
@@ -39,6 +39,8 @@ export interface Ctx extends Services {
   /** The client's own network address, for per-client limits. */
   client: string
   caller: Caller
+  /** A mutation's share of the shared commit, from the moment it starts to run. */
+  writer?: Writer
 }
 
 export interface Envelope<T> {

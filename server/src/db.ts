@@ -180,6 +180,19 @@ const MIGRATIONS: string[] = [
   CREATE INDEX orders_deadline ON orders(status, expire_time);
   CREATE INDEX uploads_user ON uploads(user_id, create_time);
   `,
+  // Answers of keyed mutations, kept for retries: written in the commit of what the mutation did.
+  `
+  CREATE TABLE replays (
+    id INTEGER PRIMARY KEY,
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    hash TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    create_time INTEGER NOT NULL,
+    UNIQUE (scope, key, hash)
+  );
+  CREATE INDEX replays_time ON replays(create_time);
+  `,
 ]
 
 /** The data folder and everything in it are the owner's alone. */

@@ -26,6 +26,9 @@ export interface ServerSettings {
   maxUnpaidOrders: number
   /** Pictures a user may upload in an hour. */
   uploadsPerHour: number
+  /** Answers kept for retries: per caller (a user, a device token, a client address), and in all. */
+  replaysPerCaller: number
+  replaysKept: number
   /** The app's fixed test sign-in; accepted only while both are non-empty. */
   testLoginPhone: string
   testLoginCode: string
@@ -50,6 +53,8 @@ export const DEFAULTS = {
   smsPerAddressPerMinute: 10,
   maxUnpaidOrders: 20,
   uploadsPerHour: 60,
+  replaysPerCaller: 100,
+  replaysKept: 10_000,
   wechatAppId: 'wx-sandbox-app',
   wechatPartnerId: 'sandbox-partner',
 }
@@ -82,6 +87,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     smsPerAddressPerMinute: integer(env.SMS_PER_ADDRESS_PER_MINUTE, DEFAULTS.smsPerAddressPerMinute, 1, 1_000_000),
     maxUnpaidOrders: integer(env.MAX_UNPAID_ORDERS, DEFAULTS.maxUnpaidOrders, 1, 1_000_000),
     uploadsPerHour: integer(env.UPLOADS_PER_HOUR, DEFAULTS.uploadsPerHour, 1, 1_000_000),
+    replaysPerCaller: integer(env.REPLAYS_PER_CALLER, DEFAULTS.replaysPerCaller, 1, 1_000_000),
+    replaysKept: integer(env.REPLAYS_KEPT, DEFAULTS.replaysKept, 1, 1_000_000),
     testLoginPhone: env.TEST_LOGIN_PHONE ?? (production ? '' : DEFAULT_TEST_LOGIN_PHONE),
     testLoginCode: env.TEST_LOGIN_CODE ?? (production ? '' : DEFAULT_TEST_LOGIN_CODE),
     paymentWindowMinutes: integer(env.PAYMENT_WINDOW_MINUTES, DEFAULTS.paymentWindowMinutes, 1, 24 * 60),

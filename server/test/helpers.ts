@@ -21,17 +21,49 @@ export interface GraphQLReply {
 }
 
 export class TestServer {
+  private failingCommits = 0
+
   private constructor(
-    readonly running: RunningServer,
+    public running: RunningServer,
     readonly dataDir: string,
     private readonly clock: { offset: number },
+    private readonly options: StartOptions,
   ) {}
 
   static async start(options: StartOptions = {}): Promise<TestServer> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanhezhou-test-'))
     const clock = { offset: 0 }
     const running = await startServer({ port: 0, host: '127.0.0.1', dataDir, now: () => Date.now() + clock.offset, ...options })
-    return new TestServer(running, dataDir, clock)
+    return new TestServer(running, dataDir, clock, options)
+  }
+
+  /** Stops the server and starts it again on the same data folder and clock (at another port). */
+  async restart(): Promise<void> {
+    await this.running.close()
+    this.running = await startServer({ port: 0, host: '127.0.0.1', dataDir: this.dataDir, now: () => this.now(), ...this.options })
+    this.failingCommits = 0
+  }
+
+  /** Makes the next `count` commits fail, as on a full disk (Infinity: until called with 0). */
+  failCommits(count: number): void {
+    const db = this.running.services.db as { exec(sql: string): unknown; failingExec?: true }
+    if (!db.failingExec) {
+      const exec = db.exec.bind(db)
+      db.exec = (sql: string) => {
+        if (this.failingCommits > 0 && /^\s*COMMIT/i.test(sql)) {
+          this.failingCommits--
+          throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' })
+        }
+        return exec(sql)
+      }
+      db.failingExec = true
+    }
+    this.failingCommits = count
+  }
+
+  /** One value of the server's database. */
+  sql<T = number>(query: string, ...params: unknown[]): T {
+    return this.running.services.db.prepare(query).pluck().get(...params) as T
   }
 
   get url(): string {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { REPLAY_WINDOW_MS } from '../src/replays'
 import { TestServer, data, type GraphQLReply } from './helpers'
 import { documents, rootField, type OperationName } from './documents'
@@ -103,5 +103,81 @@ describe('a mutation sent again with the same key', () => {
     server.advance(REPLAY_WINDOW_MS + 1)
     const later = await send('CreateOrder', { goodsId: '2', quantity: 1 }, orderKey)
     expect(data<{ id: string }>(later).id).not.toBe(data<{ id: string }>(first).id)
+  })
+})
+
+describe('the answers kept for retries', () => {
+  let server: TestServer
+  let token: string
+  beforeEach(async () => {
+    server = await TestServer.start({ replaysPerCaller: 5, replaysKept: 8 })
+    token = await server.signInDemo()
+  })
+  afterEach(() => server.close())
+
+  let keys = 0
+  const newKey = () => `kept-${++keys}-${Date.now()}`
+  async function send(name: OperationName, variables: Record<string, unknown>, key: string, bearer = token) {
+    const res = await server.post(documents[name], variables, bearer, { 'Idempotency-Key': key })
+    return { status: res.status, entry: ((await res.json()) as GraphQLReply).data?.[rootField(name)] }
+  }
+  const orders = () => server.sql('SELECT COUNT(*) FROM orders')
+  const anonymous = async (device: string) =>
+    data<{ token: string }>(await server.op('GetAnonymousUserToken', { userKey: device })).token
+
+  it('outlive a restart', async () => {
+    const key = newKey()
+    const first = await send('CreateOrder', { goodsId: '2', quantity: 1 }, key)
+    const before = orders()
+    await server.restart()
+    const again = await send('CreateOrder', { goodsId: '2', quantity: 1 }, key)
+    expect(again.entry).toEqual(first.entry)
+    expect(orders()).toBe(before)
+  })
+
+  it('exist only once the effect is on disk: a retry after a failed commit is carried out', async () => {
+    const key = newKey()
+    const before = orders()
+    server.failCommits(1)
+    const failed = await send('CreateOrder', { goodsId: '2', quantity: 1 }, key)
+    expect(failed.status).toBe(503)
+    expect(failed.entry?.success).not.toBe(true)
+    expect(orders()).toBe(before)
+    const retried = await send('CreateOrder', { goodsId: '2', quantity: 1 }, key)
+    expect(retried.entry?.success).toBe(true)
+    const detail = await server.op('GetOrderDetail', { orderId: data<{ id: string }>(retried.entry!).id }, token)
+    expect(detail.success).toBe(true)
+    expect(orders()).toBe(before + 1)
+  })
+
+  it('signed out, belong to the device token: another device with the same key is another attempt', async () => {
+    const phone = '13600005555'
+    await server.op('SendLoginSmsCode', { phone })
+    const code = (await server.dev('GET', `/dev/sms?phone=${phone}`)).json.code
+    const key = newKey()
+    const variables = { phone, code, platType: 'USER' }
+    const first = await send('SmsLogin', variables, key, await anonymous('device-a'))
+    expect(first.entry?.success).toBe(true)
+    expect((await send('SmsLogin', variables, key, await anonymous('device-a'))).entry).toEqual(first.entry)
+    // The code is spent: the other device does not get the first device's sign-in.
+    const other = await send('SmsLogin', variables, key, await anonymous('device-b'))
+    expect(other.entry).toMatchObject({ success: false, data: null })
+  })
+
+  it('are bounded per caller and in all, hold a hash of the request rather than its text, and expire', async () => {
+    const mark = (key: string, bearer = token) => send('MarkMessageAsRead', { messageType: 'SYSTEM' }, key, bearer)
+    // A large document: only its hash is kept.
+    const padded = `${documents.MarkMessageAsRead} ${'#'.repeat(200_000)}\n`
+    const big = await server.post(padded, { messageType: 'SYSTEM' }, token, { 'Idempotency-Key': newKey() })
+    expect(big.status).toBe(200)
+    for (let i = 0; i < 7; i++) expect((await mark(newKey())).entry?.success).toBe(true)
+    expect(server.sql('SELECT COUNT(*) FROM replays')).toBe(5)
+    expect(server.sql('SELECT MAX(length(hash) + length(key) + length(answer) + length(scope)) FROM replays')).toBeLessThan(1000)
+    const others = await Promise.all(['13600006661', '13600006662'].map((p) => server.signIn(p)))
+    for (const other of others) for (let i = 0; i < 3; i++) await mark(newKey(), other)
+    expect(server.sql('SELECT COUNT(*) FROM replays')).toBe(8)
+    server.advance(REPLAY_WINDOW_MS + 1)
+    await mark(newKey())
+    expect(server.sql('SELECT COUNT(*) FROM replays')).toBe(1)
   })
 })

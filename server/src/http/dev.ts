@@ -68,9 +68,13 @@ export async function handleDev(services: Services, req: IncomingMessage, res: S
   }
 
   // The payment and the agency desk change orders: answered only once the change is on disk.
-  services.commits.join()
+  const writer = services.commits.join()
   const [status, answer] = orderDesk(services, url, body)
-  await services.commits.durable()
+  try {
+    await services.commits.durable(writer)
+  } catch {
+    return sendJson(res, 503, { message: '服务器繁忙，请稍后重试' })
+  }
   return sendJson(res, status, answer)
 }
 

@@ -94,11 +94,17 @@ export async function handleUploadPut(services: Services, req: IncomingMessage, 
   } catch {
     return sendJson(res, 409, { message: '该地址已上传过文件' })
   }
-  services.commits.join()
+  const writer = services.commits.join()
   services.db
     .prepare('INSERT INTO uploads (path, user_id, content_type, size, create_time) VALUES (?, ?, ?, ?, ?)')
     .run(url.pathname, userId, type === 'image/jpg' ? 'image/jpeg' : type, body.length, services.now())
-  await services.commits.durable()
+  try {
+    await services.commits.durable(writer)
+  } catch {
+    // Not stored after all: the address may be used again.
+    fs.rmSync(file, { force: true })
+    return sendJson(res, 503, { message: '服务器繁忙，请稍后重试' })
+  }
   sendJson(res, 200, { path: url.pathname })
 }
 
