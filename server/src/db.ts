@@ -7,7 +7,7 @@ export type DB = Database.Database
 export const DB_FILE = 'lanhezhou.sqlite'
 
 /** Each step runs once per database, in order; add new ones at the end. */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   CREATE TABLE users (
@@ -192,6 +192,78 @@ const MIGRATIONS: string[] = [
     UNIQUE (scope, key, hash)
   );
   CREATE INDEX replays_time ON replays(create_time);
+  `,
+  // Each agency's figures (reviews per star, with pictures, with replies, hot tag counts) are stored, and changed
+  // by triggers in the same transaction as the review or reply that changes them; existing rows are counted once here.
+  `
+  ALTER TABLE agencies ADD COLUMN stars_1 INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE agencies ADD COLUMN stars_2 INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE agencies ADD COLUMN stars_3 INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE agencies ADD COLUMN stars_4 INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE agencies ADD COLUMN stars_5 INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE agencies ADD COLUMN with_pic_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE agencies ADD COLUMN with_reply_count INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE reviews ADD COLUMN reply_count INTEGER NOT NULL DEFAULT 0;
+  -- Phrases counted in an agency's reviews to make its hot tags; ties go by position.
+  CREATE TABLE hot_tag_phrases (name TEXT PRIMARY KEY, position INTEGER NOT NULL UNIQUE);
+  INSERT INTO hot_tag_phrases (name, position) VALUES
+    ('老师专业', 1), ('耐心负责', 2), ('环境好', 3), ('服务热情', 4), ('性价比高', 5),
+    ('效果明显', 6), ('课程实用', 7), ('交通方便', 8), ('回复及时', 9), ('推荐', 10);
+  CREATE TABLE agency_tags (
+    agency_id INTEGER NOT NULL REFERENCES agencies(id) ON DELETE CASCADE,
+    name TEXT NOT NULL REFERENCES hot_tag_phrases(name),
+    count INTEGER NOT NULL,
+    PRIMARY KEY (agency_id, name)
+  ) WITHOUT ROWID;
+  CREATE INDEX reviews_user ON reviews(user_id, create_time);
+  CREATE INDEX replies_user ON replies(user_id, create_time);
+
+  UPDATE reviews SET reply_count = (SELECT COUNT(*) FROM replies p WHERE p.review_id = reviews.id);
+  UPDATE agencies SET
+    stars_1 = (SELECT COUNT(*) FROM reviews r WHERE r.agency_id = agencies.id AND r.rating = 1),
+    stars_2 = (SELECT COUNT(*) FROM reviews r WHERE r.agency_id = agencies.id AND r.rating = 2),
+    stars_3 = (SELECT COUNT(*) FROM reviews r WHERE r.agency_id = agencies.id AND r.rating = 3),
+    stars_4 = (SELECT COUNT(*) FROM reviews r WHERE r.agency_id = agencies.id AND r.rating = 4),
+    stars_5 = (SELECT COUNT(*) FROM reviews r WHERE r.agency_id = agencies.id AND r.rating = 5),
+    with_pic_count = (SELECT COUNT(*) FROM reviews r WHERE r.agency_id = agencies.id AND r.imgs <> '[]'),
+    with_reply_count = (SELECT COUNT(*) FROM reviews r WHERE r.agency_id = agencies.id AND r.reply_count > 0);
+  INSERT INTO agency_tags (agency_id, name, count)
+    SELECT r.agency_id, t.name, COUNT(*) FROM reviews r JOIN hot_tag_phrases t ON instr(r.content, t.name) > 0
+    WHERE r.agency_id IS NOT NULL GROUP BY r.agency_id, t.name;
+
+  CREATE TRIGGER review_added AFTER INSERT ON reviews BEGIN
+    UPDATE agencies SET stars_1 = stars_1 + (NEW.rating = 1), stars_2 = stars_2 + (NEW.rating = 2), stars_3 = stars_3 + (NEW.rating = 3), stars_4 = stars_4 + (NEW.rating = 4), stars_5 = stars_5 + (NEW.rating = 5),
+      with_pic_count = with_pic_count + (NEW.imgs <> '[]'), with_reply_count = with_reply_count + (NEW.reply_count > 0)
+      WHERE id = NEW.agency_id;
+    INSERT INTO agency_tags (agency_id, name, count) SELECT NEW.agency_id, name, 1 FROM hot_tag_phrases
+      WHERE NEW.agency_id IS NOT NULL AND instr(NEW.content, name) > 0 ON CONFLICT DO UPDATE SET count = count + 1;
+  END;
+  CREATE TRIGGER review_removed AFTER DELETE ON reviews BEGIN
+    UPDATE agencies SET stars_1 = stars_1 - (OLD.rating = 1), stars_2 = stars_2 - (OLD.rating = 2), stars_3 = stars_3 - (OLD.rating = 3), stars_4 = stars_4 - (OLD.rating = 4), stars_5 = stars_5 - (OLD.rating = 5),
+      with_pic_count = with_pic_count - (OLD.imgs <> '[]'), with_reply_count = with_reply_count - (OLD.reply_count > 0)
+      WHERE id = OLD.agency_id;
+    UPDATE agency_tags SET count = count - 1 WHERE agency_id = OLD.agency_id AND instr(OLD.content, name) > 0;
+  END;
+  CREATE TRIGGER review_changed AFTER UPDATE OF agency_id, rating, imgs, content ON reviews BEGIN
+    UPDATE agencies SET stars_1 = stars_1 - (OLD.rating = 1), stars_2 = stars_2 - (OLD.rating = 2), stars_3 = stars_3 - (OLD.rating = 3), stars_4 = stars_4 - (OLD.rating = 4), stars_5 = stars_5 - (OLD.rating = 5),
+      with_pic_count = with_pic_count - (OLD.imgs <> '[]'), with_reply_count = with_reply_count - (OLD.reply_count > 0)
+      WHERE id = OLD.agency_id;
+    UPDATE agency_tags SET count = count - 1 WHERE agency_id = OLD.agency_id AND instr(OLD.content, name) > 0;
+    UPDATE agencies SET stars_1 = stars_1 + (NEW.rating = 1), stars_2 = stars_2 + (NEW.rating = 2), stars_3 = stars_3 + (NEW.rating = 3), stars_4 = stars_4 + (NEW.rating = 4), stars_5 = stars_5 + (NEW.rating = 5),
+      with_pic_count = with_pic_count + (NEW.imgs <> '[]'), with_reply_count = with_reply_count + (NEW.reply_count > 0)
+      WHERE id = NEW.agency_id;
+    INSERT INTO agency_tags (agency_id, name, count) SELECT NEW.agency_id, name, 1 FROM hot_tag_phrases
+      WHERE NEW.agency_id IS NOT NULL AND instr(NEW.content, name) > 0 ON CONFLICT DO UPDATE SET count = count + 1;
+  END;
+  -- A review's first reply makes it one with replies, its last one's removal one without.
+  CREATE TRIGGER reply_added AFTER INSERT ON replies BEGIN
+    UPDATE agencies SET with_reply_count = with_reply_count + 1 WHERE id = (SELECT agency_id FROM reviews WHERE id = NEW.review_id AND reply_count = 0);
+    UPDATE reviews SET reply_count = reply_count + 1 WHERE id = NEW.review_id;
+  END;
+  CREATE TRIGGER reply_removed AFTER DELETE ON replies BEGIN
+    UPDATE reviews SET reply_count = reply_count - 1 WHERE id = OLD.review_id;
+    UPDATE agencies SET with_reply_count = with_reply_count - 1 WHERE id = (SELECT agency_id FROM reviews WHERE id = OLD.review_id AND reply_count = 0);
+  END;
   `,
 ]
 

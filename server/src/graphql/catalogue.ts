@@ -25,8 +25,6 @@ const MAX_CITY = 50
 const cityText = (city: string | null | undefined) => limitedText(city, MAX_CITY, '城市名称不能超过50个字')
 const RECENT_COMMENTS = 3
 const HOT_TAG_LIMIT = 6
-/** Phrases counted in an agency's reviews to make its hot tags. */
-const HOT_TAG_PHRASES = ['老师专业', '耐心负责', '环境好', '服务热情', '性价比高', '效果明显', '课程实用', '交通方便', '回复及时', '推荐']
 
 interface PageArgs {
   current?: number | null
@@ -43,31 +41,30 @@ function goodsPage(ctx: Ctx, where: string[], params: unknown[], args: PageArgs)
   return ok(ctx, { records: rows.map((g) => goodsOut(ctx, g)), ...pageFields(p, total) })
 }
 
-export function agencyStatistics(ctx: Ctx, agencyId: number) {
-  const s = ctx.db
-    .prepare(
-      `SELECT COUNT(*) AS totalCount,
-        COALESCE(SUM(rating >= 4), 0) AS goodCount, COALESCE(SUM(rating = 3), 0) AS mediumCount, COALESCE(SUM(rating <= 2), 0) AS badCount,
-        COALESCE(SUM(imgs <> '[]'), 0) AS withPicCount,
-        COALESCE(SUM(EXISTS (SELECT 1 FROM replies p WHERE p.review_id = r.id)), 0) AS withReplyCount,
-        AVG(rating) AS average
-       FROM reviews r WHERE agency_id = ?`,
-    )
-    .get(agencyId) as Record<string, number> & { average: number | null }
-  const distribution = [5, 4, 3, 2, 1].map((rating) => ({
-    rating,
-    count: (ctx.db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE agency_id = ? AND rating = ?').get(agencyId, rating) as { n: number }).n,
-  }))
-  const { average, ...counts } = s
-  return { statistics: { ...counts, ratingDistribution: distribution }, averageRating: averageRating(average) }
+/** The agency's review figures, from its stored counts. */
+export function agencyStatistics(a: AgencyRow) {
+  const stars = [a.stars_1, a.stars_2, a.stars_3, a.stars_4, a.stars_5]
+  return {
+    statistics: {
+      totalCount: a.comment_count,
+      goodCount: a.stars_4 + a.stars_5,
+      mediumCount: a.stars_3,
+      badCount: a.stars_1 + a.stars_2,
+      withPicCount: a.with_pic_count,
+      withReplyCount: a.with_reply_count,
+      ratingDistribution: [5, 4, 3, 2, 1].map((rating) => ({ rating, count: stars[rating - 1] })),
+    },
+    averageRating: averageRating(a.rating_average),
+  }
 }
 
 function hotTags(ctx: Ctx, agencyId: number) {
-  const contents = (ctx.db.prepare('SELECT content FROM reviews WHERE agency_id = ?').all(agencyId) as { content: string }[]).map((r) => r.content)
-  return HOT_TAG_PHRASES.map((name) => ({ name, count: contents.filter((c) => c.includes(name)).length }))
-    .filter((t) => t.count > 0)
-    .sort((a, b) => b.count - a.count)
-    .slice(0, HOT_TAG_LIMIT)
+  return ctx.db
+    .prepare(
+      `SELECT t.name, t.count FROM agency_tags t JOIN hot_tag_phrases p ON p.name = t.name
+       WHERE t.agency_id = ? AND t.count > 0 ORDER BY t.count DESC, p.position LIMIT ?`,
+    )
+    .all(agencyId, HOT_TAG_LIMIT) as { name: string; count: number }[]
 }
 
 function agencyGoods(ctx: Ctx, agencyId: number): GoodsRow[] {
@@ -146,7 +143,7 @@ export const catalogueResolvers = {
         const recent = ctx.db
           .prepare(`${REVIEW_SELECT} WHERE r.agency_id = ? ORDER BY r.create_time DESC, r.id DESC LIMIT ?`)
           .all(agency.id, RECENT_COMMENTS) as ReviewRow[]
-        const { statistics, averageRating } = agencyStatistics(ctx, agency.id)
+        const { statistics, averageRating } = agencyStatistics(agency)
         return ok(ctx, {
           commentCount: agency.comment_count,
           averageRating,

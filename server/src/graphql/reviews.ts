@@ -1,7 +1,7 @@
 import type { Ctx, UserRow } from '../context'
 import { CODE, Refusal, guard, iso, ok, pageFields, paging, pictureToStore, requireUser } from '../context'
 import { addNotice } from './notices'
-import { REVIEW_SELECT, agencyOut, averageRating, findAgency, findReview, parseId, reviewOut, shortUser, type ReviewRow } from './rows'
+import { REVIEW_SELECT, agencyOut, averageRating, findAgency, findReview, parseId, reviewOut, shortUser, type AgencyRow, type ReviewRow } from './rows'
 
 export const MAX_REVIEW_LENGTH = 1000
 export const MAX_REVIEW_IMAGES = 3
@@ -14,6 +14,14 @@ const COMMENT_TYPE_FILTER: Record<string, string> = {
   BAD: 'r.rating <= 2',
   MEDIUM: 'r.rating = 3',
   WITH_PIC: "r.imgs <> '[]'",
+}
+
+/** How many of an agency's reviews each filter shows, from its stored figures. */
+const COMMENT_TYPE_TOTAL: Record<string, (a: AgencyRow) => number> = {
+  ALL: (a) => a.comment_count,
+  BAD: (a) => a.stars_1 + a.stars_2,
+  MEDIUM: (a) => a.stars_3,
+  WITH_PIC: (a) => a.with_pic_count,
 }
 
 interface ReplyRow {
@@ -103,7 +111,7 @@ export const reviewResolvers = {
         if (!agency) throw new Refusal('机构不存在', CODE.notFound)
         const filter = COMMENT_TYPE_FILTER[args.commentType]
         const p = paging(args.current, args.size, PAGE_SIZE)
-        const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM reviews r WHERE r.agency_id = ? AND ${filter}`).get(agency.id) as { n: number }).n
+        const total = COMMENT_TYPE_TOTAL[args.commentType](agency)
         const rows = ctx.db
           .prepare(`${REVIEW_SELECT} WHERE r.agency_id = ? AND ${filter} ORDER BY r.create_time DESC, r.id DESC LIMIT ? OFFSET ?`)
           .all(agency.id, p.size, p.offset) as ReviewRow[]

@@ -22,6 +22,13 @@ export interface AgencyRow {
   city: string
   agency_rank: number
   hint: string | null
+  stars_1: number
+  stars_2: number
+  stars_3: number
+  stars_4: number
+  stars_5: number
+  with_pic_count: number
+  with_reply_count: number
   rating_average: number | null
   description: string | null
   address: string | null
@@ -35,10 +42,11 @@ export interface AgencyRow {
 /** An agency's rating is the average of its reviews, to one decimal; 0 before the first review. */
 export const averageRating = (average: number | null | undefined) => (average === null || average === undefined ? 0 : Math.round(average * 10) / 10)
 
-const RATING_AVERAGE = '(SELECT AVG(r.rating) FROM reviews r WHERE r.agency_id = a.id)'
+// An agency's figures are stored (see db.ts): its reviews are never counted on a read.
+const REVIEW_COUNT = '(a.stars_1 + a.stars_2 + a.stars_3 + a.stars_4 + a.stars_5)'
+const RATING_AVERAGE = `((a.stars_1 + 2 * a.stars_2 + 3 * a.stars_3 + 4 * a.stars_4 + 5 * a.stars_5) * 1.0 / NULLIF(${REVIEW_COUNT}, 0))`
 
-export const AGENCY_SELECT = `SELECT a.*, (SELECT COUNT(*) FROM reviews r WHERE r.agency_id = a.id) AS comment_count, ${RATING_AVERAGE} AS rating_average
-  FROM agencies a`
+export const AGENCY_SELECT = `SELECT a.*, ${REVIEW_COUNT} AS comment_count, ${RATING_AVERAGE} AS rating_average FROM agencies a`
 
 export function agencyOut(ctx: Ctx, a: AgencyRow) {
   return {
@@ -181,7 +189,7 @@ export interface ReviewRow {
 }
 
 export const REVIEW_SELECT = `SELECT r.*, u.username AS user_name, u.avatar AS user_avatar, a.name AS agency_name, a.cover AS agency_cover,
-  g.title AS goods_title, g.cover_image AS goods_cover, (SELECT COUNT(*) FROM replies p WHERE p.review_id = r.id) AS reply_count
+  g.title AS goods_title, g.cover_image AS goods_cover
   FROM reviews r JOIN users u ON u.id = r.user_id LEFT JOIN agencies a ON a.id = r.agency_id LEFT JOIN goods g ON g.id = r.goods_id`
 
 export const REVIEW_PUBLISHED = 'PUBLISHED'
