@@ -26,6 +26,9 @@ export interface ServerSettings {
   maxUnpaidOrders: number
   /** Pictures a user may upload in an hour. */
   uploadsPerHour: number
+  /** Reviews and replies one user may post in an hour. */
+  reviewsPerHour: number
+  repliesPerHour: number
   /** Answers kept for retries: per caller (a user, a device token, a client address), and in all. */
   replaysPerCaller: number
   replaysKept: number
@@ -53,6 +56,8 @@ export const DEFAULTS = {
   smsPerAddressPerMinute: 10,
   maxUnpaidOrders: 20,
   uploadsPerHour: 60,
+  reviewsPerHour: 20,
+  repliesPerHour: 60,
   replaysPerCaller: 100,
   replaysKept: 10_000,
   wechatAppId: 'wx-sandbox-app',
@@ -87,6 +92,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     smsPerAddressPerMinute: integer(env.SMS_PER_ADDRESS_PER_MINUTE, DEFAULTS.smsPerAddressPerMinute, 1, 1_000_000),
     maxUnpaidOrders: integer(env.MAX_UNPAID_ORDERS, DEFAULTS.maxUnpaidOrders, 1, 1_000_000),
     uploadsPerHour: integer(env.UPLOADS_PER_HOUR, DEFAULTS.uploadsPerHour, 1, 1_000_000),
+    reviewsPerHour: integer(env.REVIEWS_PER_HOUR, DEFAULTS.reviewsPerHour, 1, 1_000_000),
+    repliesPerHour: integer(env.REPLIES_PER_HOUR, DEFAULTS.repliesPerHour, 1, 1_000_000),
     replaysPerCaller: integer(env.REPLAYS_PER_CALLER, DEFAULTS.replaysPerCaller, 1, 1_000_000),
     replaysKept: integer(env.REPLAYS_KEPT, DEFAULTS.replaysKept, 1, 1_000_000),
     testLoginPhone: env.TEST_LOGIN_PHONE ?? (production ? '' : DEFAULT_TEST_LOGIN_PHONE),

@@ -269,4 +269,29 @@ describe('per-client limits', () => {
       await server.close()
     }
   })
+
+  it.each([
+    {
+      what: 'reviews',
+      send: (server: TestServer, token: string) => server.op('CreateComment', { agencyId: '3', content: '一般', rating: 3 }, token),
+    },
+    {
+      what: 'replies',
+      send: (server: TestServer, token: string) => server.op('CreateReply', { commentId: '1', content: '同感' }, token),
+    },
+  ])('$what per user an hour', async ({ send }) => {
+    const server = await TestServer.start({ reviewsPerHour: 2, repliesPerHour: 2 })
+    try {
+      const [token, other] = [await server.signIn('13500003001'), await server.signIn('13500003002')]
+      for (let i = 0; i < 2; i++) expect((await send(server, token)).success).toBe(true)
+      const refused = await send(server, token)
+      expect(refused).toMatchObject({ success: false, code: '429', data: null })
+      expect(refused.message).toMatch(CHINESE)
+      expect((await send(server, other)).success).toBe(true)
+      server.advance(60 * 60 * 1000)
+      expect((await send(server, token)).success).toBe(true)
+    } finally {
+      await server.close()
+    }
+  })
 })

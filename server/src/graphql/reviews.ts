@@ -83,6 +83,14 @@ function ownReview(ctx: Ctx, commentId: string): { user: UserRow; review: Review
   return { user, review }
 }
 
+const HOUR_MS = 60 * 60 * 1000
+
+/** Refuses a user who already posted `max` rows of the table in the last hour. */
+function withinHourly(ctx: Ctx, table: 'reviews' | 'replies', userId: number, max: number, message: string): void {
+  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ? AND create_time > ?`).get(userId, ctx.now() - HOUR_MS) as { n: number }
+  if (n >= max) throw new Refusal(message, CODE.tooMany)
+}
+
 const quote = (text: string) => (text.length > QUOTE_LENGTH ? `${text.slice(0, QUOTE_LENGTH)}…` : text)
 
 type PageArgs = { current?: number | null; size?: number | null }
@@ -144,6 +152,7 @@ export const reviewResolvers = {
     ) =>
       guard(ctx, () => {
         const user = requireUser(ctx)
+        withinHourly(ctx, 'reviews', user.id, ctx.settings.reviewsPerHour, '评价发布过于频繁，请稍后再试')
         const content = reviewText(args.content)
         const rating = reviewRating(args.rating)
         const imgs = reviewImages(ctx, args.imgs)
@@ -182,6 +191,7 @@ export const reviewResolvers = {
     createReply: (_: unknown, args: { content: string; commentId: string; targetUserId?: string | null }, ctx: Ctx) =>
       guard(ctx, () => {
         const user = requireUser(ctx)
+        withinHourly(ctx, 'replies', user.id, ctx.settings.repliesPerHour, '回复过于频繁，请稍后再试')
         const review = findReview(ctx, parseId(args.commentId))
         if (!review) throw new Refusal('评价不存在', CODE.notFound)
         const content = args.content.trim()
