@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { LIcon } from '@/talvik/src/icons'
-import { Pager } from '@/talvik/src/pager'
+import { Pager, shownIndex } from '@/talvik/src/pager'
 import { PHOTO_VIEWER_TEXTS } from '@/talvik/src/photo_viewer'
 import { ZoomableImage } from '@/talvik/src/zoomable_image'
 
@@ -46,7 +46,7 @@ export interface ImageCarouselProps {
   /** In px. */
   height: number
   testId: string
-  /** Pages on past the last picture to the first. */
+  /** Pages on past the last picture to the first; a reload with another number of pictures shows the page number mod the new count. */
   loop?: boolean
   /** Dots under the pictures, and the counter, only when there is more than one; else the counter always. */
   dots?: boolean
@@ -57,11 +57,12 @@ export interface ImageCarouselProps {
 
 /** Pictures paged sideways with a counter; a tap opens them all full screen at that picture. Nothing for no picture. */
 export function ImageCarousel({ images, height, testId, loop = false, dots = false, viewerTestIds, viewerFadeMs }: ImageCarouselProps) {
-  const [currentIndex, setCurrentIndex] = useState(0)
   const count = images.length
+  // Looping starts far from 0 so that either way pages on.
+  const [page, setPage] = useState(() => (loop ? (count >= 2 ? count * 10000 : 10000) : 0))
   if (count === 0) return null
   const w = LAdapt.getAdaptWidth
-  const index = currentIndex % count
+  const index = shownIndex(page, count, loop)
   const showCounter = !dots || count > 1
   const open = (i: number) =>
     void nav.openOverlay('fullscreen', () => <FullScreenImageViewer images={images} initialIndex={i} testIds={viewerTestIds} />, {
@@ -73,7 +74,8 @@ export function ImageCarousel({ images, height, testId, loop = false, dots = fal
       <Pager
         count={count}
         loop={loop}
-        onPageChange={setCurrentIndex}
+        initialPage={page}
+        onPageChange={(_, turned) => setPage(turned)}
         renderPage={(i) => <img src={images[i]} alt="" draggable={false} data-testid="carousel-image" onClick={() => open(i)} style={{ width: '100%', height, objectFit: 'cover', display: 'block' }} />}
         style={{ height: '100%' }}
       />

@@ -13,13 +13,16 @@ const DRAG_SLOP_PX = 8
 const EDGE_RESISTANCE = 3
 
 export const pageIndex = (page: number, count: number) => ((page % count) + count) % count
+/** The page a page number shows: looping (two pages or more), the number mod count; else the number held to the pages there are. */
+export const shownIndex = (page: number, count: number, loop: boolean) => (loop && count > 1 ? pageIndex(page, count) : Math.max(0, Math.min(page, count - 1)))
 
 export interface PagerProps {
   count: number
   /** Pages on without end in both directions (with at least two pages). */
   loop?: boolean
   initialPage?: number
-  onPageChange?: (index: number) => void
+  /** The page shown, and the page number turned to (with `loop`, unbounded). */
+  onPageChange?: (index: number, page: number) => void
   /** The content of page `index` (0 … count - 1). */
   renderPage: (index: number) => ReactNode
   style?: CSSProperties
@@ -31,7 +34,7 @@ export function Pager({ count, loop = false, initialPage = 0, onPageChange, rend
   // With `loop` the page number runs on without bound; the picture is the page number mod count.
   const [turnedTo, setPage] = useState(initialPage)
   // Fewer pages after a reload keep the pager on the last one.
-  const page = looping ? turnedTo : Math.max(0, Math.min(turnedTo, count - 1))
+  const page = looping ? turnedTo : shownIndex(turnedTo, count, false)
   const frame = useRef<HTMLDivElement>(null)
   const track = useRef<HTMLDivElement>(null)
   const latest = useRef({ page, count, looping, onPageChange })
@@ -66,7 +69,7 @@ export function Pager({ count, loop = false, initialPage = 0, onPageChange, rend
       }
       turned.current = true
       setPage(next)
-      told?.(pageIndex(next, n))
+      told?.(pageIndex(next, n), next)
     }
     const onStart = (e: TouchEvent) => {
       dragged = false

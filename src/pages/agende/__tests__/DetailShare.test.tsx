@@ -50,12 +50,34 @@ describe('DetailShare', () => {
     expect(toast.shown).toContain('分享成功')
   })
 
+  it.each([
+    ['empty texts everywhere', { title: '', description: '', imageUrl: '', shareUrl: '', miniProgramPath: '', timelineTitle: '' }, ['', '', '', '', ''], { title: '', description: '', webPageUrl: '' }],
+    ['empty specific texts over general ones', { title: 't', description: 'd', miniProgramTitle: '', miniProgramDescription: '', timelineTitle: '' }, ['', '/pages/media', '', '', 'dflt'], { title: '', description: 'd', webPageUrl: 'dflt' }],
+    ['absent specific texts', { title: 't', description: 'd' }, ['d', '/pages/media', '', 't', 'dflt'], { title: 't', description: 'd', webPageUrl: 'dflt' }],
+  ])('only an absent value falls back, an empty text is sent as it is: %s', async (_, values, card, moments) => {
+    const wechat = fakeWechat()
+    const page = (url: string) => (url === 'dflt' ? config.shareDefaultWebPage : url)
+    act(() => DetailShare.showShareSheet(values))
+    fireEvent.click(screen.getByText('微信好友'))
+    await settle()
+    const [description, path, image, title, web] = card
+    expect(wechat.shareMiniProgram).toHaveBeenCalledWith(description, path, image, title, config.shareMiniProgramId, page(web))
+    act(() => DetailShare.showShareSheet(values))
+    fireEvent.click(screen.getByText('朋友圈'))
+    await settle()
+    expect(wechat.shareToTimeline).toHaveBeenCalledWith(MessageType.webpage, { ...moments, webPageUrl: page(moments.webPageUrl), imagePath: config.shareLogo })
+  })
+
   it('shares an agency with its name, path and the landing page; no description gives "查看…的详细信息"', async () => {
     const wechat = fakeWechat()
     act(() => DetailShare.shareAgency({ agencyId: 'a1', agencyName: '该机构', imageUrl: 'c.png' }))
     fireEvent.click(screen.getByText('微信好友'))
     await settle()
     expect(wechat.shareMiniProgram).toHaveBeenCalledWith('查看该机构的详细信息', 'pages/agende/index?agencyId=a1', 'c.png', '该机构', config.shareMiniProgramId, config.shareLandingPage)
+    act(() => DetailShare.shareAgency({ agencyId: 'a1', agencyName: '该机构', description: '' }))
+    fireEvent.click(screen.getByText('微信好友'))
+    await settle()
+    expect(wechat.shareMiniProgram).toHaveBeenLastCalledWith('', 'pages/agende/index?agencyId=a1', '', '该机构', config.shareMiniProgramId, config.shareLandingPage)
     act(() => DetailShare.shareAgency({ agencyId: 'a1', agencyName: '远帆', description: '专注留学' }))
     fireEvent.click(screen.getByText('朋友圈'))
     await settle()

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { render, screen } from '@testing-library/react'
-import { starKind } from '../components/CustomRatingWidget'
-import { _getDisplayImages } from '../components/HeaderImageCarousel'
+import { describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { CustomRatingWidget, starKind } from '../components/CustomRatingWidget'
+import { _getDisplayImages, HeaderImageCarousel } from '../components/HeaderImageCarousel'
 import { ReviewItem } from '../components/ReviewsPreview'
 import { ReviewItemDTO } from '../view_records'
 
@@ -12,6 +12,40 @@ describe('agency page sections', () => {
     [0, ['empty', 'empty', 'empty', 'empty', 'empty']],
   ])('rating %d shows the stars %j', (rating, stars) => {
     expect([0, 1, 2, 3, 4].map((i) => starKind(rating, i))).toEqual(stars)
+  })
+
+  it('each star says on the console what it shows', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    render(<CustomRatingWidget rating={3.5} size={10} spacing={2} />)
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual([
+      '星星 0: d=3.5, rating=3.5, 显示完整红色星星',
+      '星星 1: d=2.5, rating=3.5, 显示完整红色星星',
+      '星星 2: d=1.5, rating=3.5, 显示完整红色星星',
+      '星星 3: d=0.5, rating=3.5, 显示半星',
+      '星星 4: d=-0.5, rating=3.5, 显示灰色星星',
+    ])
+    log.mockRestore()
+  })
+
+  it.each([
+    ['no swipe', 0, 7, '6/7'],
+    ['no swipe', 0, 4, '1/4'],
+    ['one swipe back', 1, 2, '2/2'],
+    ['one swipe back', 1, 1, '1/1'],
+  ])('a reload with another number of pictures after %s keeps the page: %d back, %d pictures, %s', (_, back, count, counter) => {
+    const urls = (n: number) => Array.from({ length: n }, (_, i) => `p${i}.png`)
+    const { rerender } = render(<HeaderImageCarousel images={urls(3)} />)
+    const frame = screen.getByTestId('carousel').firstElementChild as HTMLElement
+    for (let i = 0; i < back; i++) {
+      act(() => {
+        fireEvent.touchStart(frame, { touches: [{ clientX: 100, clientY: 100 }] })
+        fireEvent.touchMove(frame, { touches: [{ clientX: 200, clientY: 100 }] })
+        fireEvent.touchEnd(frame, { touches: [] })
+      })
+    }
+    expect(screen.getByTestId('carousel-counter').textContent).toBe(back ? '3/3' : '1/3')
+    rerender(<HeaderImageCarousel images={urls(count)} />)
+    expect(screen.getByTestId('carousel-counter').textContent).toBe(counter)
   })
 
   it.each([

@@ -5,6 +5,8 @@ const STAR_PATH = 'M12 2.2l2.9 6.3 6.9.7-5.2 4.6 1.5 6.8L12 17.1l-6.1 3.5 1.5-6.
 
 export type StarKind = 'full' | 'half' | 'empty'
 
+const STAR_LOG: Record<StarKind, string> = { full: '显示完整红色星星', half: '显示半星', empty: '显示灰色星星' }
+
 /** Star i (from 0) of a rating: full from a whole point, half from half a point. */
 export function starKind(rating: number, i: number): StarKind {
   const d = rating - i
@@ -27,6 +29,7 @@ export function CustomRatingWidget({ rating, size, spacing }: { rating: number; 
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: spacing }} data-testid="rating-stars" data-rating={rating}>
       {[0, 1, 2, 3, 4].map((i) => {
         const kind = starKind(rating, i)
+        console.log(`星星 ${i}: d=${rating - i}, rating=${rating}, ${STAR_LOG[kind]}`)
         return (
           <span key={i} data-star={kind} style={{ position: 'relative', width: size, height: size, flex: 'none' }}>
             <Star size={size} color={kind === 'full' ? ACCENT_CSS : STAR_GREY} />

@@ -43,9 +43,9 @@ export interface ShareSheetValues {
   timelineTitle?: string
 }
 
-/** Empty texts count as not given. */
+/** The first value given; an empty text is a value. */
 function first(...values: Array<string | undefined | null>): string | undefined {
-  return values.find((v): v is string => typeof v === 'string' && v !== '')
+  return values.find((v): v is string => typeof v === 'string')
 }
 
 function wechat(): WechatService {

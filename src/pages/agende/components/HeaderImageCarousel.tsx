@@ -24,6 +24,5 @@ export function HeaderImageCarousel({ images, coverImage }: { images: readonly s
       </div>
     )
   }
-  // A reload with another number of pictures starts the loop afresh on the first one.
-  return <ImageCarousel key={display.length} images={display} height={height} testId="carousel" loop viewerFadeMs={VIEWER_FADE_MS} />
+  return <ImageCarousel images={display} height={height} testId="carousel" loop viewerFadeMs={VIEWER_FADE_MS} />
 }
