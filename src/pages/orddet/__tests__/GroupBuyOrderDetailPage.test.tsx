@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/platform/registry'
+import { ORDDET_IMAGES } from '../assets'
 
 const route = { arguments: {} as unknown }
 vi.mock('@/platform/navigator', async (original) => {
@@ -23,6 +24,9 @@ describe('GroupBuyOrderDetailPage', () => {
     render(<GroupBuyOrderDetailPage />)
     expect(screen.getByTestId('group-progress').textContent).toContain('还差2人拼团成功')
     expect(screen.getAllByTestId('group-slot')).toHaveLength(2)
+    // Its two line pictures around the headline and its picture at the bottom.
+    expect(screen.getAllByTestId('group-line').map((img) => img.getAttribute('src'))).toEqual([ORDDET_IMAGES.groupLineLeft, ORDDET_IMAGES.groupLineRight])
+    expect(screen.getByTestId('group-bottom').getAttribute('src')).toBe(ORDDET_IMAGES.groupBottom)
     fireEvent.click(screen.getAllByTestId('group-slot')[0])
     fireEvent.click(screen.getByTestId('invite-friend'))
     expect(toasts).toEqual(['邀请好友功能开发中...', '邀请好友功能开发中...'])

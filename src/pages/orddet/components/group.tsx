@@ -2,6 +2,7 @@ import { LAdapt } from '@/adapt'
 import { config } from '@/config'
 import { ACCENT_CSS, cssColor } from '@/talvik/src'
 import { pad2 } from '@/utils/order_time'
+import { ORDDET_IMAGES } from '../assets'
 import { Card, TimeBox } from './cards'
 
 const w = (x: number) => LAdapt.getAdaptWidth(x)
@@ -45,13 +46,13 @@ export function DashedCircle({ diameter, color, strokeWidth, onTap }: { diameter
 
 export function GroupBuyProgressCard(p: { hours: number; minutes: number; seconds: number; remainingMembers: number; memberAvatars: readonly string[]; onInvite: () => void }) {
   const owner = p.memberAvatars[0] ?? config.groupBuySampleAvatar
-  const line = <span style={{ width: w(40), height: 1, background: ACCENT_CSS }} />
+  const line = (src: string) => <img src={src} alt="" data-testid="group-line" style={{ width: w(60), height: w(12), display: 'block' }} />
   return (
     <Card testId="group-progress">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), fontSize: w(32), fontWeight: 600 }}>
-        {line}
+        {line(ORDDET_IMAGES.groupLineLeft)}
         还差<span style={{ color: ACCENT_CSS }}>{p.remainingMembers}人</span>拼团成功
-        {line}
+        {line(ORDDET_IMAGES.groupLineRight)}
       </div>
       <div data-testid="group-countdown" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(8), marginTop: w(16), fontSize: w(26) }}>
         剩余 <TimeBox text={pad2(p.hours)} />:<TimeBox text={pad2(p.minutes)} />:<TimeBox text={pad2(p.seconds)} /> <span style={{ color: ACCENT_CSS }}>结束</span>
@@ -67,6 +68,7 @@ export function GroupBuyProgressCard(p: { hours: number; minutes: number; second
         <DashedCircle diameter={80} color={ACCENT_CSS} strokeWidth={3} onTap={p.onInvite} />
         <DashedCircle diameter={80} color={ACCENT_CSS} strokeWidth={3} onTap={p.onInvite} />
       </div>
+      <img src={ORDDET_IMAGES.groupBottom} alt="" data-testid="group-bottom" style={{ display: 'block', width: `calc(100% + ${w(48)}px)`, height: w(60), margin: `${w(24)}px -${w(24)}px -${w(24)}px`, borderRadius: '0 0 12px 12px' }} />
     </Card>
   )
 }
