@@ -117,6 +117,13 @@ export default defineConfig({
   plugins: [devTools(), earlyScript(), compileHints()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
   resolve: { alias: [srcAlias, ...preact] },
+  // The pre-bundled libraries, bundled once at start: a library first met when a page asks for it
+  // is bundled then, under new versions, and the pages loaded before import files gone stale
+  // ("加载失败" on the next lazy page). The document's imports reach every page; the JSX runtime
+  // the transform writes is no import of the sources, so the scan never meets it.
+  optimizeDeps: { entries: ['index.html'], include: ['preact/compat/jsx-dev-runtime'] },
+  // A cache of its own (APP_CACHE_DIR) for a second dev server, so it neither waits on the first's lock nor rebuilds its files.
+  cacheDir: process.env.APP_CACHE_DIR || undefined,
   server: { host, proxy },
   preview: { host, proxy },
   // One small stylesheet for every page, fetched with the document rather than a file per page.

@@ -48,10 +48,12 @@ describe('npm start', () => {
   ] as const)('stopped with %s, leaves nothing holding its ports (LAN=%s: the app on the LAN only when asked)', async (signal, lan) => {
     const [backend, app] = [await freePort(), await freePort()]
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanhezhou-start-'))
+    // Its own data and dev-server cache: a running `npm start` keeps its database, its lock and its bundled libraries.
+    const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanhezhou-start-cache-'))
     // Not in a terminal and in a group of its own: the signal reaches only the start script, as from a process manager.
     const start = spawn(process.execPath, ['scripts/start.mjs'], {
       cwd: REPO,
-      env: { ...process.env, PORT: String(backend), APP_PORT: String(app), DATA_DIR: dataDir, LAN: lan },
+      env: { ...process.env, PORT: String(backend), APP_PORT: String(app), DATA_DIR: dataDir, APP_CACHE_DIR: cacheDir, LAN: lan },
       stdio: 'ignore',
       detached: true,
     })
@@ -78,7 +80,7 @@ describe('npm start', () => {
       } catch {
         // already gone
       }
-      fs.rmSync(dataDir, { recursive: true, force: true })
+      for (const dir of [dataDir, cacheDir]) fs.rmSync(dir, { recursive: true, force: true })
     }
   }, 60_000)
 })

@@ -1,26 +1,91 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createServer as createHttpServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createServer } from 'vite'
-import { describe, expect, it } from 'vitest'
+import { createLogger, createServer, type ViteDevServer } from 'vite'
+import { afterEach, describe, expect, it } from 'vitest'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
+/**
+ * A dev server of the project with a pre-bundle cache of its own: the shared one belongs to a
+ * running `npm start`, whose next lazy page would fail if a test rebuilt it under its feet.
+ */
+async function devServer(said: string[]): Promise<{ server: ViteDevServer; cacheDir: string }> {
+  const cacheDir = mkdtempSync(join(tmpdir(), 'lhz-vite-cache-'))
+  const logger = createLogger('info')
+  logger.info = (message) => void said.push(message)
+  const server = await createServer({ root, configFile: `${root}vite.config.ts`, cacheDir, server: { middlewareMode: true, hmr: false }, customLogger: logger })
+  return { server, cacheDir }
+}
+
+const cleanups: (() => Promise<void>)[] = []
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup()
+})
+
+async function started(said: string[] = []): Promise<{ server: ViteDevServer; cacheDir: string }> {
+  const started = await devServer(said)
+  cleanups.push(async () => {
+    await started.server.close()
+    rmSync(started.cacheDir, { recursive: true, force: true })
+  })
+  return started
+}
+
+/** Serves the dev server's middlewares on a port the system picks, as the browser meets them. */
+async function listening(server: ViteDevServer): Promise<string> {
+  const http: Server = createHttpServer(server.middlewares)
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve))
+  cleanups.push(() => new Promise((resolve) => http.close(() => resolve())))
+  return `http://127.0.0.1:${(http.address() as AddressInfo).port}`
+}
+
 describe('the dev server', () => {
   it("writes the document's first script in whole, with the build's constants, in the head ahead of the app's modules", async () => {
-    const server = await createServer({ root, configFile: `${root}vite.config.ts`, server: { middlewareMode: true, hmr: false }, logLevel: 'silent' })
-    try {
-      const html = await server.transformIndexHtml('/', readFileSync(`${root}index.html`, 'utf8'))
-      const modules = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1])
-      expect(modules).toEqual(['/@vite/client', '/src/main.tsx'])
-      const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
-      expect(inline).toHaveLength(1)
-      expect(html.indexOf(inline[0])).toBeLessThan(html.indexOf('</head>'))
-      // A classic script of its own: it imports nothing, and needs nothing the dev server's client defines.
-      expect(inline[0]).toContain('GetAnonymousUserToken')
-      expect(inline[0]).not.toMatch(/\bimport\b[\s{*]|__DEV_TOOLS__/)
-    } finally {
-      await server.close()
+    const { server } = await started()
+    const html = await server.transformIndexHtml('/', readFileSync(`${root}index.html`, 'utf8'))
+    const modules = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1])
+    expect(modules).toEqual(['/@vite/client', '/src/main.tsx'])
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+    expect(inline).toHaveLength(1)
+    expect(html.indexOf(inline[0])).toBeLessThan(html.indexOf('</head>'))
+    // A classic script of its own: it imports nothing, and needs nothing the dev server's client defines.
+    expect(inline[0]).toContain('GetAnonymousUserToken')
+    expect(inline[0]).not.toMatch(/\bimport\b[\s{*]|__DEV_TOOLS__/)
+  })
+
+  it("started afresh, knows every page's libraries: walking every page and what it imports bundles nothing more and reloads nothing", async () => {
+    const said: string[] = []
+    const { server, cacheDir } = await started(said)
+    const base = await listening(server)
+    // As after `npm start`: the libraries found at start are bundled before the first page is asked for.
+    for (let i = 0; i < 300 && !existsSync(join(cacheDir, 'deps/_metadata.json')); i++) await new Promise((r) => setTimeout(r, 100))
+    expect(existsSync(join(cacheDir, 'deps/_metadata.json'))).toBe(true)
+    const seen = new Set<string>()
+    const libraries = new Set<string>()
+    const queue = ['/src/main.tsx']
+    // Every module the app can load, lazy pages included, fetched as the browser would.
+    while (queue.length) {
+      const url = queue.shift()!
+      if (seen.has(url)) continue
+      seen.add(url)
+      const res = await fetch(base + url)
+      expect(res.status, url).toBe(200)
+      for (const [, spec] of (await res.text()).matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*)"(\/[^"]+)"/g)) {
+        if (/\/deps\/[^?]+\?v=/.test(spec)) libraries.add(spec)
+        else if (spec.startsWith('/src/')) queue.push(spec)
+      }
     }
+    expect(seen.size).toBeGreaterThan(100)
+    expect([...libraries].some((spec) => spec.includes('jsx-dev-runtime'))).toBe(true)
+    // A library first met on a page is bundled only then: the files the pages fetched before it
+    // go stale, and a lazy page that imports one fails to load.
+    for (const spec of libraries) expect((await fetch(base + spec)).status, spec).toBe(200)
+    for (const spec of libraries) expect((await fetch(base + spec)).status, spec).toBe(200)
+    expect(said.filter((message) => /optimiz/i.test(message))).toEqual([])
   })
 })
