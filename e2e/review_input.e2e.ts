@@ -80,6 +80,71 @@ test('a photo deleted while another uploads leaves that upload alone: the review
   await page.screenshot({ path: 'test-results/review-photo-zoomed.png' })
 })
 
+test('publishing while a photo uploads waits for it; a photo whose upload fails keeps the page and says so on red', async ({ page }) => {
+  const text = `等照片传完再发 ${Date.now()}`
+  await openSignedIn(page, '13912345691')
+  await openAgencyFromHome(page)
+  await page.getByTestId('agende-write-review').click()
+  await expect(page.getByTestId('comment-agency-name')).not.toBeEmpty({ timeout: 10_000 })
+  await page.getByTestId('rating-option-4').click()
+  await page.getByTestId('comment-input').fill(text)
+  const publishes: string[] = []
+  page.on('request', (r) => void (r.postData()?.includes('CreateComment') && publishes.push(r.url())))
+
+  // The photo's bytes wait at the storage until the test lets them through, or refuses them.
+  let release!: (pass: boolean) => void
+  let held = new Promise<boolean>((resolve) => (release = resolve))
+  await page.route('**/upload/**', async (route) => {
+    if (route.request().method() !== 'PUT') return route.continue()
+    if (await held) await route.continue()
+    else await route.abort('connectionrefused')
+  })
+
+  await addPhoto(page, 'public/assets/images/Tab1_click.png')
+  await expect(page.getByTestId('image-uploading')).toBeVisible()
+  await page.getByTestId('publish-button').click()
+  await expect(page.getByTestId('publish-button')).toHaveAttribute('data-enabled', 'false')
+  await page.screenshot({ path: 'test-results/review-publish-waits.png' })
+  expect(publishes).toEqual([])
+  release(true)
+  await expect(page.getByTestId('comment-page')).toHaveCount(0, { timeout: 15_000 })
+  expect(publishes).toHaveLength(1)
+  await page.getByTestId('reviews-view-all-top').click()
+  const mine = page.getByTestId('list-review-item').filter({ hasText: text })
+  await expect(mine.getByTestId('review-item-images').locator('img')).toHaveCount(1, { timeout: 10_000 })
+  await page.getByRole('button', { name: '返回' }).first().click()
+
+  // A second review: its photo's upload is refused while the publish waits.
+  held = new Promise<boolean>((resolve) => (release = resolve))
+  await page.getByTestId('agende-write-review').click()
+  await page.getByTestId('rating-option-2').click()
+  await page.getByTestId('comment-input').fill(text + ' 第二条')
+  await addPhoto(page, 'public/assets/images/Tab3_click.png')
+  await page.getByTestId('publish-button').click()
+  release(false)
+  const snack = page.getByTestId('snackbar')
+  await expect(snack).toHaveText(/^图片上传失败: /, { timeout: 15_000 })
+  await expect(snack).toHaveCSS('background-color', 'rgb(244, 67, 54)')
+  await expect(page.getByTestId('publish-button')).toHaveAttribute('data-enabled', 'true')
+  await expect(page.getByTestId('comment-input')).toHaveValue(text + ' 第二条')
+  await expect(page.getByTestId('image-uploading')).toHaveCount(0)
+  expect(publishes).toHaveLength(1)
+  await page.screenshot({ path: 'test-results/review-photo-failed.png' })
+
+  // Once stored, the photo is told on green, and a tap previews it over the dark barrier.
+  held = Promise.resolve(true)
+  await addPhoto(page, 'public/assets/images/Tab3_click.png')
+  await expect(snack.filter({ hasText: '图片上传成功' })).toHaveCSS('background-color', 'rgb(76, 175, 80)', { timeout: 15_000 })
+  await page.screenshot({ path: 'test-results/review-photo-uploaded.png' })
+  await page.getByTestId('image-uploaded').click()
+  const preview = page.getByTestId('photo-preview')
+  await expect(preview.getByTestId('zoomable-image')).toHaveAttribute('data-state', 'ready', { timeout: 10_000 })
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'test-results/review-photo-preview.png' })
+  await preview.getByTestId('photo-preview-close').click()
+  await expect(preview).toHaveCount(0)
+})
+
 /** Two fingers spread sideways around (x, y) from `from` to `to` pixels apart. */
 async function pinch(page: Page, x: number, y: number, from: number, to: number) {
   const cdp = await page.context().newCDPSession(page)

@@ -47,7 +47,7 @@ export const CommentPage = observer(function CommentPage() {
           <CommentInput value={state.content} onChanged={(text) => state.setContent(text)} />
         </div>
         <div style={{ marginTop: w(32) }}>
-          <ImageUpload initialImages={state._images} onImagesChanged={(list) => state._handleImagesChanged(list)} />
+          <ImageUpload initialImages={state._images} onImagesChanged={(list) => state._handleImagesChanged(list)} onUploadStarted={(kept) => state._handleUploadStarted(kept)} />
         </div>
       </div>
       <PublishButton

@@ -44,13 +44,15 @@ export class CommentPageState {
   _commentData: CommentModel | null = null
   _isEditMode = false
   readonly _ratingOptions = RATING_OPTIONS
+  /** Photos still uploading: a publish waits for them, so the review never leaves one out. */
+  private readonly uploads = new Set<Promise<boolean>>()
 
   constructor(
     private readonly close: (result?: boolean) => void,
     private readonly isShown: () => boolean,
     private readonly connect: Connect = CommentConnect,
   ) {
-    makeAutoObservable<this, 'close' | 'isShown' | 'connect'>(this, { close: false, isShown: false, connect: false, _ratingOptions: false })
+    makeAutoObservable<this, 'close' | 'isShown' | 'connect' | 'uploads'>(this, { close: false, isShown: false, connect: false, uploads: false, _ratingOptions: false })
   }
 
   async _initializeData(args: unknown): Promise<void> {
@@ -118,6 +120,11 @@ export class CommentPageState {
     this._images = [...list]
   }
 
+  _handleUploadStarted(kept: Promise<boolean>): void {
+    this.uploads.add(kept)
+    void kept.then(() => this.uploads.delete(kept))
+  }
+
   get _isButtonEnabled(): boolean {
     return this._ratingIndex !== -1 && this.content.trim().length <= MAX_CONTENT_LENGTH && this._images.length <= MAX_IMAGES
   }
@@ -136,15 +143,20 @@ export class CommentPageState {
     const editing = this._isEditMode && this._commentData !== null
     const failed = editing ? COMMENT_PAGE_TEXTS.saveFailed : COMMENT_PAGE_TEXTS.publishFailed
     try {
+      // A photo that could not be uploaded keeps the page: its snack bar has said why.
+      const kept = await Promise.all([...this.uploads])
+      if (!this.isShown() || kept.includes(false)) return
+      // What the user has on the page once the photos are in.
+      const content = this.content.trim()
       const outcome = editing
-        ? await this.connect.updateComment(text, this._commentData!.id, this._images, this._ratingIndex)
-        : await this.connect.publishComment(this._agencyId, text, this._images, this._ratingIndex)
+        ? await this.connect.updateComment(content, this._commentData!.id, this._images, this._ratingIndex)
+        : await this.connect.publishComment(this._agencyId, content, this._images, this._ratingIndex)
       // A refused or failed publish keeps the text on the page and says why: the
       // backend's words, else the page's own. A refused sign-in token says "请先登录"
       // alone (the app opens the login page); the phone-binding gate has shown its dialog.
       if (outcome.kind !== 'written') {
-        const text = outcome.kind === 'failed' ? outcome.message || failed : outcome.kind === 'tokenRefused' ? GATEWAY_TEXTS.signIn : null
-        if (text !== null && this.isShown()) LToast.showWithoutContext(text)
+        const said = outcome.kind === 'failed' ? outcome.message || failed : outcome.kind === 'tokenRefused' ? GATEWAY_TEXTS.signIn : null
+        if (said !== null && this.isShown()) LToast.showWithoutContext(said)
       } else if (this.isShown()) {
         LToast.showWithoutContext(editing ? COMMENT_PAGE_TEXTS.saved : COMMENT_PAGE_TEXTS.published)
         await sleep(CLOSE_DELAY_MS)

@@ -247,6 +247,15 @@ describe('navigator', () => {
     await expect(result).resolves.toBe(true)
   })
 
+  it('draws a snack bar on the background it was given', () => {
+    render(<NavigatorHost />)
+    act(() => nav.showSnackbar('图片上传成功', { background: '#4caf50' }))
+    expect(screen.getByTestId('snackbar').style.background).toBe('#4caf50')
+    act(() => nav.closeCurrentSnackbar())
+    act(() => nav.showSnackbar('已保存'))
+    expect(screen.getByTestId('snackbar').style.background).toBe('')
+  })
+
   it('drops a snack bar when the page that showed it closes, and lets the next one run', () => {
     vi.useFakeTimers()
     try {

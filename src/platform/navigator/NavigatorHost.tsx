@@ -59,7 +59,12 @@ function SnackbarView() {
   if (!snack) return null
   const w = LAdapt.getAdaptWidth
   // Below the title bar, so the page's back control is never covered.
-  const place: CSSProperties = { left: w(SNACK_SIDE), right: w(SNACK_SIDE), top: `calc(var(--safe-top, 0px) + ${w(TITLE_BAR_HEIGHT) + LAdapt.getAdaptHeight(SNACK_TOP)}px)` }
+  const place: CSSProperties = {
+    left: w(SNACK_SIDE),
+    right: w(SNACK_SIDE),
+    top: `calc(var(--safe-top, 0px) + ${w(TITLE_BAR_HEIGHT) + LAdapt.getAdaptHeight(SNACK_TOP)}px)`,
+    background: snack.background,
+  }
   return (
     <div className="nav-snackbar" role="status" data-testid="snackbar" key={snack.id} style={place} onClick={() => nav.closeCurrentSnackbar()}>
       {snack.title ? <div className="nav-snackbar-title">{snack.title}</div> : null}

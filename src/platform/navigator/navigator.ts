@@ -45,6 +45,8 @@ export interface Snackbar {
   readonly message: string
   readonly title?: string
   readonly duration: number
+  /** Its background colour (CSS); none is the app's dark grey. */
+  readonly background?: string
   /** The page that showed it; the snack bar goes with that page. */
   readonly owner?: StackEntry
 }
@@ -404,10 +406,10 @@ export class Navigator {
   }
 
   /** Queues a snack bar for the page of `owner` (see `pageFor`); it goes when that page goes, and a closed page shows none. */
-  showSnackbar(message: string, options: { title?: string; duration?: number; owner?: object } = {}): void {
+  showSnackbar(message: string, options: { title?: string; duration?: number; background?: string; owner?: object } = {}): void {
     const owner = this.pageFor(options.owner)
     if (owner?.closed) return
-    this.snackQueue.push({ id: this.nextId++, message, title: options.title, duration: options.duration ?? 3000, owner })
+    this.snackQueue.push({ id: this.nextId++, message, title: options.title, duration: options.duration ?? 3000, background: options.background, owner })
     if (this.snackQueue.length === 1) this.armSnackbar()
     this.changed()
   }

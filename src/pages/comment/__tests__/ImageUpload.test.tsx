@@ -48,6 +48,9 @@ function setup(initialImages: string[] = []) {
 }
 
 const add = () => act(async () => fireEvent.click(screen.getByTestId('image-add')))
+// Outcomes are told on green, failures on red.
+const GREEN = { background: '#4caf50' }
+const RED = { background: '#f44336' }
 const urls = () => screen.queryAllByTestId('image-uploaded').map((t) => t.dataset.url)
 
 describe('ImageUpload', () => {
@@ -64,7 +67,7 @@ describe('ImageUpload', () => {
     await add()
     expect(onImagesChanged).toHaveBeenCalledWith(['a.jpg', 'b.jpg', 'https://cdn/c.png'])
     expect(screen.queryByTestId('image-add')).toBeNull()
-    expect(snack).toHaveBeenCalledWith('图片上传成功')
+    expect(snack).toHaveBeenCalledWith('图片上传成功', expect.objectContaining(GREEN))
   })
 
   it('a failed upload leaves the area as it was and says why', async () => {
@@ -75,7 +78,7 @@ describe('ImageUpload', () => {
     expect(screen.getAllByTestId('image-uploaded')).toHaveLength(1)
     expect(screen.queryByTestId('image-uploading')).toBeNull()
     expect(onImagesChanged).not.toHaveBeenCalled()
-    expect(snack).toHaveBeenCalledWith('图片上传失败: 文件上传失败')
+    expect(snack).toHaveBeenCalledWith('图片上传失败: 文件上传失败', expect.objectContaining(RED))
   })
 
   it('cancelling the gallery changes nothing; deleting the only photo brings back the full add tile', async () => {
@@ -98,6 +101,22 @@ describe('ImageUpload', () => {
     await uploads.end(0, UploadResult.success('https://cdn/c.png'))
     expect(urls()).toEqual(['a.jpg'])
     expect(onImagesChanged).not.toHaveBeenCalled()
+  })
+
+  it('a photo deleted while it uploads lets no second upload start beside the first', async () => {
+    picks(file('c.png'), file('d.png'))
+    const uploads = heldUploads()
+    const { snack } = setup()
+    await add()
+    fireEvent.click(screen.getByTestId('image-delete'))
+    expect(screen.getByTestId('image-add').textContent).toBe('处理中...')
+    await add()
+    expect(imagePicker.pickImages).toHaveBeenCalledOnce()
+    expect(ImageUploadService.prototype.uploadSingleImage).toHaveBeenCalledOnce()
+    await uploads.end(0, UploadResult.success('https://cdn/c.png'))
+    expect(snack).not.toHaveBeenCalledWith('图片上传成功', expect.anything())
+    await add()
+    expect(ImageUploadService.prototype.uploadSingleImage).toHaveBeenCalledTimes(2)
   })
 
   it('the uploading tile shows the local photo under its ring, or 文件损坏 when the file cannot be read', async () => {
@@ -124,6 +143,16 @@ describe('ImageUpload', () => {
     expect(urls()).toEqual(['b.jpg'])
   })
 
+  it('a tap on an uploaded photo previews it in a dialog over the dark barrier; its round button closes it', async () => {
+    setup(['https://cdn/a.jpg'])
+    render(<NavigatorHost />)
+    await act(async () => fireEvent.click(screen.getByTestId('image-uploaded')))
+    expect(nav.top).toMatchObject({ kind: 'dialog', barrierColor: 'rgba(0, 0, 0, 0.87)' })
+    expect(screen.getByTestId('photo-preview').querySelector('[data-testid="zoomable-image"]')).not.toBeNull()
+    await act(async () => fireEvent.click(screen.getByTestId('photo-preview-close')))
+    expect(screen.queryByTestId('photo-preview')).toBeNull()
+  })
+
   it('an uploaded photo reads 加载中... while its size is unknown, then the share that has come', async () => {
     setup(['https://cdn/a.jpg'])
     expect(screen.getByTestId('image-loading').textContent).toBe('加载中...')
@@ -135,7 +164,64 @@ describe('ImageUpload', () => {
   })
 })
 
+function openWritePage() {
+  nav.configure([{ path: '/comment', page: () => <CommentPage /> }])
+  void nav.offAllNamed('/comment', { arguments: { agencyId: '9', agencyName: '远帆' } })
+  render(<NavigatorHost />)
+}
+
+const publishTap = () => act(async () => fireEvent.click(screen.getByTestId('publish-button')))
+
 describe('write-review page photos', () => {
+  it('publishing while a photo uploads waits for it, and the review carries the photo', async () => {
+    picks(file('c.png'))
+    const uploads = heldUploads()
+    vi.spyOn(nav, 'showSnackbar').mockImplementation(() => {})
+    const publish = vi.spyOn(CommentConnect, 'publishComment').mockResolvedValue({ kind: 'failed', message: null })
+    openWritePage()
+    fireEvent.click(screen.getByTestId('rating-option-4'))
+    await add()
+    await publishTap()
+    expect(publish).not.toHaveBeenCalled()
+    expect(screen.getByTestId('publish-button').dataset.enabled).toBe('false')
+    await uploads.end(0, UploadResult.success('https://cdn/c.png'))
+    expect(publish).toHaveBeenCalledWith('9', '', ['https://cdn/c.png'], 4)
+  })
+
+  it.each<[string, UploadResult]>([
+    ['failed', UploadResult.failure('存储不可用')],
+    ['brought no address', UploadResult.success('')],
+  ])('a photo whose upload %s while publishing waits stops the publish: the user is told on red and keeps the page', async (_, result) => {
+    picks(file('c.png'))
+    const uploads = heldUploads()
+    const snack = vi.spyOn(nav, 'showSnackbar').mockImplementation(() => {})
+    const publish = vi.spyOn(CommentConnect, 'publishComment')
+    openWritePage()
+    fireEvent.click(screen.getByTestId('rating-option-4'))
+    fireEvent.input(screen.getByTestId('comment-input'), { target: { value: '很好' } })
+    await add()
+    await publishTap()
+    await uploads.end(0, result)
+    expect(publish).not.toHaveBeenCalled()
+    expect(snack).toHaveBeenCalledWith(expect.stringMatching(/^图片上传失败: /), expect.objectContaining(RED))
+    expect(screen.getByTestId('comment-page')).toBeTruthy()
+    expect((screen.getByTestId('comment-input') as HTMLTextAreaElement).value).toBe('很好')
+    expect(screen.getByTestId('publish-button').dataset.enabled).toBe('true')
+  })
+
+  it('a photo deleted while publishing waits for it is left out, and the publish goes on', async () => {
+    picks(file('c.png'))
+    heldUploads()
+    vi.spyOn(nav, 'showSnackbar').mockImplementation(() => {})
+    const publish = vi.spyOn(CommentConnect, 'publishComment').mockResolvedValue({ kind: 'failed', message: null })
+    openWritePage()
+    fireEvent.click(screen.getByTestId('rating-option-4'))
+    await add()
+    await publishTap()
+    await act(async () => fireEvent.click(screen.getByTestId('image-delete')))
+    expect(publish).toHaveBeenCalledWith('9', '', [], 4)
+  })
+
   it('deleting one photo while another uploads keeps the other, and the review sends it', async () => {
     picks(file('first.png'), file('second.png'))
     const uploads = heldUploads()

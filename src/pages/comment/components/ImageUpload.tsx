@@ -1,44 +1,70 @@
-import { useEffect, useRef, useState } from 'react'
+import { useContext, useEffect, useRef, useState } from 'react'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
-import { nav } from '@/platform/navigator'
+import { EntryContext, nav, useStackEntry } from '@/platform/navigator'
 import type { PickedImage } from '@/platform/imagePicker'
-import { FullScreenImagePage } from '@/components/image_preview'
 import { LIcon } from '@/talvik/src/icons'
+import { ZoomableImage } from '@/talvik/src/zoomable_image'
 import { LSpinner } from '@/talvik/src/spinner'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { useImageLoad, loadedFraction } from '@/talvik/src/image_load'
 import { MAX_IMAGES } from '../CommentPageState'
-import { ImageUploader, IMAGE_UPLOAD_TEXTS, type UploadingPhoto } from './ImageUploader'
+import { ImageUploader, IMAGE_UPLOAD_TEXTS, type UploadingPhoto, type UploadStarted } from './ImageUploader'
 
 export { IMAGE_UPLOAD_TEXTS } from './ImageUploader'
 
 const PREVIEW_FADE_MS = 300
+const PREVIEW_BARRIER = 'rgba(0, 0, 0, 0.87)'
 
 export interface ImageUploadProps {
   initialImages: readonly string[]
   onImagesChanged: (images: string[]) => void
+  /** Hears of each photo that starts uploading, so the page can wait for it before publishing. */
+  onUploadStarted?: UploadStarted
 }
 
 function showImagePreview(url: string) {
-  void nav.openOverlay('fullscreen', () => <FullScreenImagePage url={url} />, { barrierDismissible: false, transition: 'fade', transitionDuration: PREVIEW_FADE_MS })
+  void nav.openOverlay('dialog', () => <PhotoPreview url={url} />, { barrierColor: PREVIEW_BARRIER, barrierDismissible: false, transition: 'fade', transitionDuration: PREVIEW_FADE_MS })
 }
 
-function snack(text: string) {
-  try {
-    nav.showSnackbar(text)
-  } catch {
-    // A message that cannot be shown is not worth a failure.
-  }
+/** An uploaded photo whole over the dark barrier, zoomable with two fingers; the round button closes it. */
+function PhotoPreview({ url }: { url: string }) {
+  const entry = useStackEntry()
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div data-testid="photo-preview" style={{ position: 'absolute', inset: 0 }}>
+      <ZoomableImage url={url} testId="photo-preview-picture" />
+      <button
+        type="button"
+        aria-label="关闭"
+        data-testid="photo-preview-close"
+        onClick={() => nav.close(entry)}
+        style={{ position: 'absolute', top: `calc(var(--safe-top, 0px) + ${w(40)}px)`, right: w(32), width: w(72), height: w(72), borderRadius: '50%', border: 'none', padding: 0, background: 'rgba(255, 255, 255, 0.2)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      >
+        <LIcon name="close" size={w(40)} />
+      </button>
+    </div>
+  )
 }
 
 /** Up to three photos, each uploaded at once, one at a time; one uploader for the page's whole life. */
-export const ImageUpload = observer(function ImageUpload({ initialImages, onImagesChanged }: ImageUploadProps) {
+export const ImageUpload = observer(function ImageUpload({ initialImages, onImagesChanged, onUploadStarted }: ImageUploadProps) {
   const w = LAdapt.getAdaptWidth
   const h = LAdapt.getAdaptHeight
-  const tellPage = useRef(onImagesChanged)
-  tellPage.current = onImagesChanged
-  const [uploader] = useState(() => new ImageUploader(initialImages, (list) => tellPage.current(list), snack))
+  const entry = useContext(EntryContext)
+  const tellPage = useRef({ onImagesChanged, onUploadStarted })
+  tellPage.current = { onImagesChanged, onUploadStarted }
+  const [uploader] = useState(() => {
+    // The page's own snack bars: they go with the page.
+    const snack = (text: string, background?: string) => {
+      try {
+        nav.showSnackbar(text, { background, owner: entry ?? undefined })
+      } catch {
+        // A message that cannot be shown is not worth a failure.
+      }
+    }
+    return new ImageUploader(initialImages, (list) => tellPage.current.onImagesChanged(list), snack, (kept) => tellPage.current.onUploadStarted?.(kept))
+  })
 
   useEffect(() => () => uploader.close(), [uploader])
   useEffect(() => uploader.receive(initialImages), [uploader, initialImages])

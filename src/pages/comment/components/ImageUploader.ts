@@ -19,6 +19,9 @@ export const IMAGE_UPLOAD_TEXTS = {
   broken: '文件损坏',
 } as const
 
+/** Snack bar backgrounds: an upload that worked, one that did not. */
+export const SNACK_COLORS = { success: '#4caf50', failure: '#f44336' } as const
+
 /** The service reports stages, not bytes; a stage that says it is uploading counts as half way. */
 const UPLOADING_MARK = '上传中'
 const HALF_WAY = 0.5
@@ -33,6 +36,10 @@ export interface UploadingPhoto {
 type Uploads = Pick<ImageUploadService, 'uploadSingleImage'>
 
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i])
+
+/** Tells of a photo that started uploading: its promise answers whether the review keeps it (uploaded, or deleted by the user) or lost it. */
+export type UploadStarted = (kept: Promise<boolean>) => void
+
 /**
  * The photos of one write-review page, for the page's whole life: deleting a
  * photo never touches another one's upload, and a photo deleted while it
@@ -41,33 +48,34 @@ const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.
 export class ImageUploader {
   uploaded: string[]
   uploading: UploadingPhoto[] = []
+  /** One upload at a time: a photo deleted while it uploads still holds the add tile until its upload ends. */
+  isUploading = false
   private nextId = 1
   private lastGiven: readonly string[]
   private shown = true
+  private readonly endings = new Map<number, (kept: boolean) => void>()
 
   constructor(
     initialImages: readonly string[],
     private readonly onImagesChanged: (images: string[]) => void,
-    private readonly snack: (text: string) => void,
+    private readonly snack: (text: string, background?: string) => void,
+    private readonly onUploadStarted: UploadStarted = () => {},
     private readonly service: Uploads = new ImageUploadService(),
     private readonly picker: Pick<ImagePicker, 'pickImages'> = imagePicker,
   ) {
     this.uploaded = [...initialImages]
     this.lastGiven = initialImages
-    makeAutoObservable<this, 'onImagesChanged' | 'snack' | 'service' | 'picker' | 'nextId' | 'lastGiven' | 'shown'>(this, {
+    makeAutoObservable<this, 'onImagesChanged' | 'snack' | 'onUploadStarted' | 'service' | 'picker' | 'nextId' | 'lastGiven' | 'shown' | 'endings'>(this, {
       onImagesChanged: false,
       snack: false,
+      onUploadStarted: false,
       service: false,
       picker: false,
       nextId: false,
       lastGiven: false,
       shown: false,
+      endings: false,
     })
-  }
-
-  /** One upload at a time; a deleted upload no longer holds the add tile. */
-  get isUploading(): boolean {
-    return this.uploading.length > 0
   }
 
   /** The page's list, when it changed by other means than this uploader (a review loaded for editing). */
@@ -90,12 +98,26 @@ export class ImageUploader {
     try {
       file = (await this.picker.pickImages({ limit: 1 }))[0]
     } catch (error) {
-      return this.say(IMAGE_UPLOAD_TEXTS.error + errorText(error))
+      return this.say(IMAGE_UPLOAD_TEXTS.error + errorText(error), SNACK_COLORS.failure)
     }
-    if (!file || !this.shown) return
+    if (!file || !this.shown || this.isUploading) return
     const photo: UploadingPhoto = { id: this.nextId++, file, progress: 0 }
-    runInAction(() => this.uploading.push(photo))
-    await this.upload(photo.id, file)
+    runInAction(() => {
+      this.uploading.push(photo)
+      this.isUploading = true
+    })
+    this.onUploadStarted(new Promise<boolean>((resolve) => this.endings.set(photo.id, resolve)))
+    try {
+      await this.upload(photo.id, file)
+    } finally {
+      runInAction(() => (this.isUploading = false))
+    }
+  }
+
+  /** The review keeps the photo, or lost it; told once. */
+  private end(id: number, kept: boolean): void {
+    this.endings.get(id)?.(kept)
+    this.endings.delete(id)
   }
 
   private async upload(id: number, file: PickedImage): Promise<void> {
@@ -116,9 +138,13 @@ export class ImageUploader {
       this.uploading = this.uploading.filter((p) => p.id !== id)
       if (url) this.uploaded = [...this.uploaded, url]
     })
-    if (!url) return this.say(failure)
+    if (!url) {
+      this.say(failure, SNACK_COLORS.failure)
+      return this.end(id, false)
+    }
     this.tell()
-    this.say(IMAGE_UPLOAD_TEXTS.uploaded)
+    this.end(id, true)
+    this.say(IMAGE_UPLOAD_TEXTS.uploaded, SNACK_COLORS.success)
   }
 
   private setProgress(id: number, value: number): void {
@@ -133,8 +159,10 @@ export class ImageUploader {
       this.tell()
       return
     }
-    const at = position - this.uploaded.length
-    this.uploading = this.uploading.filter((_, i) => i !== at)
+    const gone = this.uploading[position - this.uploaded.length]
+    if (!gone) return
+    this.uploading = this.uploading.filter((p) => p !== gone)
+    this.end(gone.id, true)
   }
 
   private tell(): void {
@@ -143,7 +171,7 @@ export class ImageUploader {
     this.onImagesChanged(list)
   }
 
-  private say(text: string): void {
-    if (this.shown) this.snack(text)
+  private say(text: string, background?: string): void {
+    if (this.shown) this.snack(text, background)
   }
 }
