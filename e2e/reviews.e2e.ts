@@ -88,6 +88,8 @@ test('my reviews: edit one, delete one, and report someone else’s reply', asyn
   // Edit: the page opens filled, saving closes it and the list reloads.
   const first = cards.first()
   await first.getByTestId('my-review-more').click()
+  await expect(first.getByRole('menuitem', { name: '删除' }).locator('img')).toBeVisible()
+  await page.screenshot({ path: 'test-results/reviews-mine-menu.png' })
   await first.getByRole('menuitem', { name: '修改' }).click()
   const writer = page.getByTestId('comment-page')
   await expect(writer).toHaveAttribute('data-mode', 'edit')

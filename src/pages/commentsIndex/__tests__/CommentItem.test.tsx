@@ -3,6 +3,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { nav } from '@/platform/navigator'
 import { CommentModel } from '../CommentModel'
 import { CommentItem } from '../components/CommentItem'
+import returnRight from '../assets/returnRight.svg'
+import moreIcon from '../assets/message_more.svg'
+import deleteIcon from '../assets/delete_black.svg'
+import modifyIcon from '../assets/modify.svg'
 
 afterEach(() => {
   cleanup()
@@ -38,6 +42,16 @@ describe('my-review card', () => {
     expect(toNamed).not.toHaveBeenCalled()
     fireEvent.click(screen.getByTestId('my-review-content'))
     expect(toNamed).toHaveBeenCalledWith('/comment-detail', { arguments: { commentId: '1', agencyId: '' } })
+  })
+
+  it('the arrow, the "more" button and the menu entries are their pictures', () => {
+    show(model({ agencyId: 4 }))
+    const picture = (el: Element | null) => el?.querySelector('img')?.getAttribute('src') ?? ''
+    expect(picture(screen.getByTestId('my-review-agency'))).toBe(returnRight)
+    expect(picture(screen.getByTestId('my-review-more'))).toBe(moreIcon)
+    fireEvent.click(screen.getByTestId('my-review-more'))
+    expect(picture(screen.getByRole('menuitem', { name: '删除' }))).toBe(deleteIcon)
+    expect(picture(screen.getByRole('menuitem', { name: '修改' }))).toBe(modifyIcon)
   })
 
   it('editing reloads the list only when the edit page closes with true', async () => {

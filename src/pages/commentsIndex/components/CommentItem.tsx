@@ -7,12 +7,17 @@ import { StarRow } from '@/pages/comment/components/Star'
 import { ReviewImages } from '@/pages/comment/listcomment/ReviewItem'
 import { UNKNOWN_AGENCY, type CommentModel } from '../CommentModel'
 import messageIcon from '@/pages/comment/assets/message.svg'
+import returnRight from '../assets/returnRight.svg'
+import moreIcon from '../assets/message_more.svg'
+import deleteIcon from '../assets/delete_black.svg'
+import modifyIcon from '../assets/modify.svg'
 import { RouteNames } from '@/route_names'
 
 export const MY_REVIEW_TEXTS = { publishedAt: '发布于', delete: '删除', modify: '修改' } as const
 const RED = '#ff4b4b'
 const MENU_WIDTH = 230
 const MENU_HEIGHT = 170
+const MENU_ICON = 32
 
 export interface CommentItemProps {
   commentData: CommentModel
@@ -44,6 +49,7 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
   const _navigateToAgency = () => {
     if (c.agencyId !== '') void AppNavigator.toAgende(c.agencyId)
   }
+  const menuEntry = { flex: 1, border: 'none', background: 'transparent', fontSize: w(28), color: '#333', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12) } as const
   const stop = (action: () => void) => (e: React.MouseEvent) => {
     e.stopPropagation()
     action()
@@ -61,10 +67,10 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
         </div>
         <div data-testid="my-review-agency" onClick={stop(_navigateToAgency)} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(8) }}>
           <span style={{ fontWeight: 600, fontSize: w(30), color: '#222', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.agencyName || UNKNOWN_AGENCY}</span>
-          <span style={{ color: '#999', fontSize: w(28) }}>›</span>
+          <img src={returnRight} alt="" style={{ width: w(24), height: w(24), flex: 'none' }} />
         </div>
-        <button type="button" aria-label="更多" data-testid="my-review-more" onClick={stop(() => setMenuOpen((open) => !open))} style={{ border: 'none', background: 'transparent', fontSize: w(32), color: '#666', padding: w(8), cursor: 'pointer' }}>
-          ⋯
+        <button type="button" aria-label="更多" data-testid="my-review-more" onClick={stop(() => setMenuOpen((open) => !open))} style={{ border: 'none', background: 'transparent', padding: w(8), cursor: 'pointer', display: 'flex' }}>
+          <img src={moreIcon} alt="" style={{ width: w(40), height: w(40) }} />
         </button>
       </div>
       {menuOpen ? (
@@ -73,11 +79,13 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
       ) : null}
       {menuOpen ? (
         <div role="menu" data-testid="my-review-menu" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', right: w(24), top: w(100), width: w(MENU_WIDTH), height: w(MENU_HEIGHT), background: '#fff', borderRadius: w(12), boxShadow: '0 4px 16px rgba(0,0,0,0.15)', zIndex: 2, display: 'flex', flexDirection: 'column' }}>
-          <button type="button" role="menuitem" onClick={() => (setMenuOpen(false), onDelete())} style={{ flex: 1, border: 'none', background: 'transparent', fontSize: w(28) }}>
+          <button type="button" role="menuitem" onClick={() => (setMenuOpen(false), onDelete())} style={menuEntry}>
+            <img src={deleteIcon} alt="" style={{ width: w(MENU_ICON), height: w(MENU_ICON) }} />
             {MY_REVIEW_TEXTS.delete}
           </button>
           <div style={{ height: 1, background: '#eee', margin: `0 ${w(16)}px` }} />
-          <button type="button" role="menuitem" onClick={() => (setMenuOpen(false), void _navigateToEditComment())} style={{ flex: 1, border: 'none', background: 'transparent', fontSize: w(28) }}>
+          <button type="button" role="menuitem" onClick={() => (setMenuOpen(false), void _navigateToEditComment())} style={menuEntry}>
+            <img src={modifyIcon} alt="" style={{ width: w(MENU_ICON), height: w(MENU_ICON) }} />
             {MY_REVIEW_TEXTS.modify}
           </button>
         </div>
