@@ -461,7 +461,7 @@ const TABLE: Record<FlowName, Partial<Record<Fault, string>>> = {
     refused: '发布失败，请重试',
     http500: '发布失败，请重试',
     graphqlError: '发布失败，请重试',
-    successFalse: '发布失败，请重试',
+    successFalse: BUSY,
     slow: '发布失败，请重试',
     offline: '发布失败，请重试',
     chunk: LOAD_FAILED,
