@@ -14,12 +14,13 @@ export async function maybeKitHarness(): Promise<ComponentType | null> {
 }
 
 /**
- * Test builds only: "/?harness=route&to=/finder" opens that route of the table
- * over the shell, as a person would reach it from a page that is not built
- * in. Without the test flag this is gone from the bundle.
+ * Developer and test builds only: "/?harness=route&to=/test" opens that route
+ * of the table over the shell, as a person would reach it from a page that is
+ * not built in (the developer pages have no way in from the app). Other builds
+ * have none of it.
  */
 export function testRouteToOpen(hasRoute: (name: string) => boolean): string | null {
-  if (import.meta.env.VITE_KIT_HARNESS !== '1' || typeof location === 'undefined') return null
+  if ((!__DEV_TOOLS__ && import.meta.env.VITE_KIT_HARNESS !== '1') || typeof location === 'undefined') return null
   const query = new URLSearchParams(location.search)
   const to = query.get('to')
   return query.get('harness') === 'route' && to && hasRoute(to) ? to : null
