@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { useController } from '@/platform/navigator'
-import { GreyButton } from '@/pages/setting.index/components/greybuttons'
+import { GreyButton, greyButtonProps } from '@/pages/setting.index/components/greybuttons'
 import { settingRow } from '@/pages/setting.index/components/item'
 import { SettingFrame } from '@/pages/setting.index/components/SettingFrame'
 import { ACCOUNT_SAFETY_TEXTS, AccountSafetyController } from './AccountSafetyController'
@@ -21,8 +21,8 @@ export const AccountSafetyPage = observer(function AccountSafetyPage() {
       {settingRow('手机号', () => controller.onPhoneTap(), controller.phoneDisplayText)}
       <div style={{ fontSize: w(24), color: '#999', padding: `${w(16)}px ${w(48)}px`, lineHeight: 1.6 }}>{NOTICE}</div>
       <div style={{ height: h(460) }} />
-      <GreyButton props={{ text: '账号注销', onTap: () => controller.deleteAccount() }} />
-      <GreyButton props={controller.isLoggingOut ? { text: '退出中...' } : { text: '退出登录', onTap: () => void controller.logout() }} />
+      <GreyButton props={greyButtonProps('账号注销', () => controller.deleteAccount())} />
+      <GreyButton props={controller.isLoggingOut ? greyButtonProps('退出中...') : greyButtonProps('退出登录', () => void controller.logout())} />
     </SettingFrame>
   )
 })
