@@ -55,6 +55,8 @@ export class RecommendController {
   teamPage = 0
   private readonly _bills = new LatestAnswer()
   private readonly _team = new LatestAnswer()
+  // First pages and refreshes under way: a next page asked meanwhile would count from the list they replace.
+  private readonly _firstPages = { bills: 0, team: 0 }
 
   constructor(private readonly source: Source = RecommendConnect) {
     makeObservable(this, {
@@ -87,6 +89,16 @@ export class RecommendController {
       console.log('加载数据时出错: ' + errorText(error))
     } finally {
       runInAction(() => (this.isLoading = false))
+    }
+  }
+
+  /** A first page or refresh of `list`: every next page under way is dropped, and none starts until it answers. */
+  private async firstPage<T>(list: 'bills' | 'team', request: () => Promise<T>): Promise<Answer<T>> {
+    this._firstPages[list]++
+    try {
+      return await (list === 'bills' ? this._bills : this._team).fresh(request)
+    } finally {
+      this._firstPages[list]--
     }
   }
 
@@ -154,7 +166,7 @@ export class RecommendController {
   async loadBillList(): Promise<void> {
     // A next page under way is superseded and will not clear its own flag.
     runInAction(() => (this.isBillLoadingMore = false))
-    const answer = await this._bills.fresh(() => this.source.getBillList())
+    const answer = await this.firstPage('bills', () => this.source.getBillList())
     if (answer.status === 'ok') this.applyFirstBills(answer.value)
     this.report('加载账单列表失败: ', answer)
   }
@@ -169,7 +181,7 @@ export class RecommendController {
 
   async loadTeamMembers(): Promise<void> {
     runInAction(() => (this.isTeamLoadingMore = false))
-    const answer = await this._team.fresh(() => this.source.getTeamMembers())
+    const answer = await this.firstPage('team', () => this.source.getTeamMembers())
     if (answer.status === 'ok') this.applyFirstMembers(answer.value)
     this.report('加载团队成员列表失败: ', answer)
   }
@@ -274,7 +286,7 @@ export class RecommendController {
       this.isBillRefreshing = true
       this.isBillLoadingMore = false
     })
-    const answer = await this._bills.fresh(() => this.source.getBillList({ offset: 0, isRefresh: true }))
+    const answer = await this.firstPage('bills', () => this.source.getBillList({ offset: 0, isRefresh: true }))
     runInAction(() => (this.isBillRefreshing = false))
     if (answer.status === 'ok') {
       this.applyFirstBills(answer.value)
@@ -284,7 +296,7 @@ export class RecommendController {
   }
 
   async loadMoreBillList(): Promise<void> {
-    if (this.isBillLoadingMore || !this.hasMoreBills) return
+    if (this.isBillLoadingMore || !this.hasMoreBills || this._firstPages.bills > 0) return
     const started = this.billPage
     runInAction(() => (this.isBillLoadingMore = true))
     const answer = await this._bills.within(() => this.source.getBillList({ offset: (started + 1) * REFERRAL_PAGE_SIZE }))
@@ -308,7 +320,7 @@ export class RecommendController {
       this.isTeamRefreshing = true
       this.isTeamLoadingMore = false
     })
-    const answer = await this._team.fresh(() => this.source.getTeamMembers({ offset: 0, isRefresh: true }))
+    const answer = await this.firstPage('team', () => this.source.getTeamMembers({ offset: 0, isRefresh: true }))
     runInAction(() => (this.isTeamRefreshing = false))
     if (answer.status === 'ok') {
       this.applyFirstMembers(answer.value)
@@ -318,7 +330,7 @@ export class RecommendController {
   }
 
   async loadMoreTeamMembers(): Promise<void> {
-    if (this.isTeamLoadingMore || !this.hasMoreTeam) return
+    if (this.isTeamLoadingMore || !this.hasMoreTeam || this._firstPages.team > 0) return
     const started = this.teamPage
     runInAction(() => (this.isTeamLoadingMore = true))
     const answer = await this._team.within(() => this.source.getTeamMembers({ offset: (started + 1) * REFERRAL_PAGE_SIZE }))

@@ -126,6 +126,65 @@ describe('referral bill filter', () => {
     expect([c.billList.length, c.billPage]).toEqual([20, 1])
   })
 
+  describe.each([
+    ['bills', (c: RecommendController) => c.loadMoreBillList(), (c: RecommendController) => c.refreshBillList(), (c: RecommendController) => [c.billList.map((b) => b.title), c.billPage, c.isBillLoadingMore] as const, (offset: number) => RecommendConnect._generateBillItems(offset).map((b) => b.title)],
+    ['members', (c: RecommendController) => c.loadMoreTeamMembers(), (c: RecommendController) => c.refreshTeamList(), (c: RecommendController) => [c.teamMembers.map((m) => m.name), c.teamPage, c.isTeamLoadingMore] as const, (offset: number) => RecommendConnect._generateTeamMembers(offset).map((m) => m.name)],
+  ])('the %s: a next page not made from the refreshed list never lands on it', (_, more, refresh, state, page) => {
+    /** Every answer waits until it is let go: `go(true)` lets the refresh go, `go(false)` the next page. */
+    function held() {
+      const waiting: Array<{ refresh: boolean; go: () => void }> = []
+      const hold = <T>(options: { isRefresh?: boolean }, answer: () => Promise<T>) =>
+        new Promise<T>((resolve, reject) => waiting.push({ refresh: options.isRefresh === true, go: () => answer().then(resolve, reject) }))
+      const from: typeof RecommendConnect = {
+        ...source,
+        getBillList: (options = {}) => hold(options, () => source.getBillList(options)),
+        getTeamMembers: (options = {}) => hold(options, () => source.getTeamMembers(options)),
+      }
+      const go = async (isRefresh: boolean) => {
+        const i = waiting.findIndex((w) => w.refresh === isRefresh)
+        if (i >= 0) waiting.splice(i, 1)[0].go()
+        await vi.advanceTimersByTimeAsync(0)
+      }
+      const goAll = async () => {
+        while (waiting.length > 0) await go(waiting[0].refresh)
+      }
+      return { from, go, goAll }
+    }
+
+    it.each([
+      ['started before the refresh and answered after it', true],
+      ['started while the refresh runs and answered after it', false],
+    ])('%s', async (_, startedFirst) => {
+      vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+      vi.useFakeTimers()
+      const { from, go, goAll } = held()
+      const c = new RecommendController(from)
+      const init = c.onInit()
+      await vi.advanceTimersByTimeAsync(300)
+      await goAll()
+      await init
+      // One next page in: page 1.
+      const second = more(c)
+      await goAll()
+      await second
+      const late = startedFirst ? more(c) : null
+      const refreshed = refresh(c)
+      const during = startedFirst ? null : more(c)
+      await go(true)
+      await refreshed
+      await goAll()
+      await Promise.all([late, during])
+      const first = state(c)[0].slice()
+      expect([first.length, state(c)[1], state(c)[2]]).toEqual([10, 0, false])
+      const next = more(c)
+      await goAll()
+      await next
+      vi.useRealTimers()
+      expect(state(c)[0]).toEqual([...first, ...page(10)])
+      expect(state(c)[1]).toBe(1)
+    })
+  })
+
   it('a filter or invite sheet that cannot open is a console line, never an unhandled rejection', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(nav, 'openOverlay').mockImplementation(() => {
