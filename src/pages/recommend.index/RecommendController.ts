@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { createElement } from 'react'
-import { nav } from '@/platform/navigator'
+import { nav, type StackEntry } from '@/platform/navigator'
 import { LToast } from '@/talvik/src/_toast'
 import { LOAD_ERROR_TEXTS, lazyWithRetry } from '@/talvik/src/load_boundary'
 import { LatestAnswer, type Answer } from '@/utils/latest_answer'
@@ -205,11 +205,13 @@ export class RecommendController {
     return this.filterGroups.map((g) => this._getSelectedValueFromGroup(g))
   }
 
-  // The share sheet loads with its first use too.
+  // The filter sheet open now; it never closes itself: "取消" and "确定" close it here.
+  private _filterSheet: StackEntry | undefined
+
+  /** Opens the filter sheet on the choices made last, confirmed or not. */
   async showFilterDialog(): Promise<void> {
     try {
-      // A choice cancelled last time is gone: the sheet starts from the confirmed filter.
-      runInAction(() => (this.selectedValues = this.confirmedValues()))
+      if (this.selectedValues.length === 0) runInAction(() => (this.selectedValues = this.confirmedValues()))
       this.prepareSelectorGroups()
       void nav.openOverlay('sheet', () =>
         createElement(FilterSelector, {
@@ -217,11 +219,19 @@ export class RecommendController {
           selectedValues: this.selectedValues,
           onOptionSelected: (g: number, k: number) => this._handleOptionSelected(g, k),
           onConfirm: () => this._handleFilterConfirm(),
+          onCancel: () => this.closeFilterSheet(),
         }),
       )
+      this._filterSheet = nav.top
     } catch (error) {
       console.log('筛选面板打开失败: ' + errorText(error))
     }
+  }
+
+  private closeFilterSheet(): void {
+    const sheet = this._filterSheet
+    this._filterSheet = undefined
+    if (sheet) nav.close(sheet)
   }
 
   prepareSelectorGroups(): void {
@@ -272,6 +282,7 @@ export class RecommendController {
     await this.guarded('应用筛选条件失败: ', async () => {
       this._applyCurrentFilter()
       runInAction(() => (this.filterCount = this.filterGroups.flatMap((g) => g.options).filter((o) => o.selected && o.value !== FILTER_ALL).length))
+      this.closeFilterSheet()
     })
   }
 

@@ -88,7 +88,7 @@ describe('referral bill filter', () => {
     expect(c.filteredBillList.map((b) => b.type)).toEqual([BillType.distribution, BillType.distribution, BillType.distribution])
   })
 
-  it('a choice cancelled in the sheet filters neither the next refresh nor the next page, and is gone when the sheet opens again', async () => {
+  it('a choice cancelled in the sheet filters neither the next refresh nor the next page, and the sheet opens with it again', async () => {
     vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
     vi.spyOn(nav, 'openOverlay').mockResolvedValue(undefined)
     const c = await started()
@@ -102,7 +102,7 @@ describe('referral bill filter', () => {
     await c.loadMoreBillList()
     expect(c.filteredBillList.some((b) => b.type === BillType.withdraw)).toBe(true)
     await c.showFilterDialog()
-    expect(c.selectedValues).toEqual(['all', 'all', 'completed'])
+    expect(c.selectedValues).toEqual(['all', 'direct', 'completed'])
   })
 
   it('a next page that arrives after a refresh is dropped', async () => {

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { SheetFrame } from '@/components/bottom_sheet'
-import { nav, useStackEntry } from '@/platform/navigator'
 import { LWidget } from '@/talvik/src/LWidget'
 import { FILTER_ALL, FILTER_WITHDRAW } from '../modeul/records'
 
@@ -43,11 +42,11 @@ export interface FilterSelectorProps {
   selectedValues: ReadonlyArray<string | null>
   onOptionSelected: (group: number, option: number) => void
   onConfirm: () => void
+  onCancel: () => void
 }
 
-/** The bill filter sheet; the controller owns the choices and the rule that disables options. */
-export const FilterSelector = observer(function FilterSelector({ groups, selectedValues, onOptionSelected, onConfirm }: FilterSelectorProps) {
-  const entry = useStackEntry()
+/** The bill filter sheet; the controller owns the choices, the rule that disables options and the closing. */
+export const FilterSelector = observer(function FilterSelector({ groups, selectedValues, onOptionSelected, onConfirm, onCancel }: FilterSelectorProps) {
   const [_localSelectedValues, setLocal] = useState(() => [...selectedValues])
   const w = LAdapt.getAdaptWidth
 
@@ -77,15 +76,12 @@ export const FilterSelector = observer(function FilterSelector({ groups, selecte
         ))}
       </div>
       <div style={{ display: 'flex', gap: w(24), padding: `${w(24)}px ${w(32)}px calc(${w(24)}px + var(--safe-bottom, 0px))` }}>
-        <button type="button" onClick={() => nav.close(entry)} style={{ flex: 1, height: w(88), border: 'none', borderRadius: w(12), background: '#f2f3f5', color: '#333', fontSize: w(30) }}>
+        <button type="button" onClick={onCancel} style={{ flex: 1, height: w(88), border: 'none', borderRadius: w(12), background: '#f2f3f5', color: '#333', fontSize: w(30) }}>
           取消
         </button>
         <button
           type="button"
-          onClick={() => {
-            onConfirm()
-            nav.close(entry)
-          }}
+          onClick={onConfirm}
           style={{ flex: 1, height: w(88), border: 'none', borderRadius: w(12), background: '#3c7cfc', color: '#fff', fontSize: w(30) }}
         >
           确定
