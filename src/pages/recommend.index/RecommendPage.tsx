@@ -6,7 +6,8 @@ import { registry } from '@/platform/registry'
 import { BACK_ICON_BLACK } from '@/pages/message/components/MessageAppBar'
 import { LSpinner } from '@/talvik/src/spinner'
 import { LWidget } from '@/talvik/src/LWidget'
-import { BillComponent, REFERRAL_BLUE, TeamComponent } from './components/Lists'
+import { REFERRAL_BLUE } from './components/Lists'
+import { referralPanel, TabViewComponent } from './components/TabViewComponent'
 import { RecommendController } from './RecommendController'
 
 // The cash card shows these until the account carries real amounts.
@@ -65,14 +66,11 @@ export class Census extends LWidget<CensusProps> {
   }
 }
 
-const TABS = ['账单', '我的团队'] as const
-
 /** The referral-officer area: cash card, bills and team. */
 export const RecommendPage = observer(function RecommendPage({ initialTab = 0 }: { initialTab?: number }) {
   const c = registry.find(RecommendController)
   useLayoutEffect(() => c.initWithTab(initialTab), [c, initialTab])
   const w = LAdapt.getAdaptWidth
-  const panel = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' as const, background: '#f5f6f8', borderRadius: `${w(24)}px ${w(24)}px 0 0` }
   return (
     <div data-testid="recommend-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(180deg, #e9f0ff 0%, #fff 40%)', paddingTop: 'var(--safe-top, 0px)' }}>
       <div style={{ height: w(88), display: 'flex', alignItems: 'center', padding: `0 ${w(24)}px` }}>
@@ -84,25 +82,20 @@ export const RecommendPage = observer(function RecommendPage({ initialTab = 0 }:
       </div>
       <Census {...CENSUS} onWithdraw={() => c.goToWithdraw()} onHelp={() => {}} />
       {c.isLoading ? (
-        <div style={{ ...panel, alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ ...referralPanel(), alignItems: 'center', justifyContent: 'center' }}>
           <LSpinner size={w(56)} color={REFERRAL_BLUE} strokeWidth={3} />
         </div>
       ) : (
-        <div style={panel}>
-          <div role="tablist" style={{ display: 'flex', padding: `${w(20)}px ${w(12)}px 0` }}>
-            {TABS.map((label, i) => (
-              <button key={label} type="button" role="tab" aria-selected={c.currentTab === i} onClick={() => c.changeTab(i)} style={{ width: w(150), border: 'none', background: 'none', fontWeight: 700, fontSize: w(30), color: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
-                {label}
-                <span style={{ width: w(40), height: w(6), borderRadius: w(3), background: c.currentTab === i ? REFERRAL_BLUE : 'transparent' }} />
-              </button>
-            ))}
-          </div>
-          {c.currentTab === 0 ? (
-            <BillComponent onSearch={() => c.goToSearch()} onFilter={() => void c.showFilterDialog()} filterCount={c.filterCount} bills={c.getFilteredBillList()} />
-          ) : (
-            <TeamComponent onSearch={(t) => c.searchTeam(t)} onInvite={() => void c.inviteTeamMember()} />
-          )}
-        </div>
+        <TabViewComponent
+          currentTab={c.currentTab}
+          onTabChange={(tab) => c.changeTab(tab)}
+          onSearch={() => c.goToSearch()}
+          onFilter={() => void c.showFilterDialog()}
+          filterCount={c.filterCount}
+          bills={c.getFilteredBillList()}
+          onTeamSearch={(text) => c.searchTeam(text)}
+          onInvite={() => void c.inviteTeamMember()}
+        />
       )}
     </div>
   )

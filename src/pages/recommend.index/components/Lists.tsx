@@ -42,10 +42,35 @@ function Footer({ loading }: { loading: boolean }) {
   )
 }
 
-function Empty({ title, hint }: { title: string; hint: string }) {
+const EMPTY_GREY = '#c8ccd4'
+
+/** A receipt with a torn lower edge: no bills. */
+function ReceiptPicture({ size }: { size: number }) {
+  return (
+    <svg data-testid="empty-receipt" width={size} height={size} viewBox="0 0 48 48" fill="none" stroke={EMPTY_GREY} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+      <path d="M11 5h26v38l-4.3-3-4.4 3-4.3-3-4.3 3-4.4-3L11 43z" />
+      <path d="M17 15h14M17 22h14M17 29h8" />
+    </svg>
+  )
+}
+
+/** Two people: no team members. */
+function PeoplePicture({ size }: { size: number }) {
+  return (
+    <svg data-testid="empty-people" width={size} height={size} viewBox="0 0 48 48" fill="none" stroke={EMPTY_GREY} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+      <circle cx="19" cy="16" r="7" />
+      <path d="M5 40c0-8 6.3-13 14-13s14 5 14 13" />
+      <path d="M30 9.5a7 7 0 0 1 0 13M36 27.5c4.3 1.8 7 5.9 7 12.5" />
+    </svg>
+  )
+}
+
+function Empty({ title, hint, picture }: { title: string; hint: string; picture: 'receipt' | 'people' }) {
   const w = LAdapt.getAdaptWidth
+  const Picture = picture === 'receipt' ? ReceiptPicture : PeoplePicture
   return (
     <div style={{ height: 400, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(12), color: '#999', fontSize: w(26) }}>
+      <Picture size={w(120)} />
       <span style={{ fontSize: w(30), color: '#666' }}>{title}</span>
       <span>{hint}</span>
     </div>
@@ -131,7 +156,7 @@ export const BillComponent = observer(function BillComponent({ onSearch, onFilte
       </div>
       <RefreshList onRefresh={async () => (await c.refreshBillList(), 'success' as const)} onScroll={(e) => atEnd(e) && c.hasMoreBills && !c.isBillLoadingMore && void c.loadMoreBillList()} style={{ flex: 1, minHeight: 0 }} testId="bill-list">
         <div style={{ padding: `0 ${w(24)}px` }}>
-          {bills.length === 0 ? <Empty title="暂无账单数据" hint="下拉刷新试试" /> : bills.map((b, i) => <BillRow key={i} bill={b} />)}
+          {bills.length === 0 ? <Empty title="暂无账单数据" hint="下拉刷新试试" picture="receipt" /> : bills.map((b, i) => <BillRow key={i} bill={b} />)}
           {bills.length > 0 && c.hasMoreBills && <Footer loading={c.isBillLoadingMore} />}
         </div>
       </RefreshList>
@@ -158,7 +183,7 @@ export const TeamComponent = observer(function TeamComponent({ onSearch, onInvit
       </div>
       <RefreshList onRefresh={async () => (await c.refreshTeamList(), 'success' as const)} onScroll={(e) => atEnd(e) && c.hasMoreTeam && !c.isTeamLoadingMore && void c.loadMoreTeamMembers()} style={{ flex: 1, minHeight: 0 }} testId="team-list">
         {members.length === 0 ? (
-          <Empty title="暂无团队成员" hint="快去邀请吧或下拉刷新试试" />
+          <Empty title="暂无团队成员" hint="快去邀请吧或下拉刷新试试" picture="people" />
         ) : (
           <div style={{ background: '#fff' }}>
             <div style={{ display: 'flex', padding: w(24), color: '#aaa' }}>
