@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import path from 'node:path'
 import { openSignedIn } from './support'
 
@@ -129,12 +129,14 @@ test('publishing while a photo uploads waits for it; a photo whose upload fails 
   await expect(page.getByTestId('comment-input')).toHaveValue(text + ' 第二条')
   await expect(page.getByTestId('image-uploading')).toHaveCount(0)
   expect(publishes).toHaveLength(1)
+  await settled(snack)
   await page.screenshot({ path: 'test-results/review-photo-failed.png' })
 
   // Once stored, the photo is told on green, and a tap previews it over the dark barrier.
   held = Promise.resolve(true)
   await addPhoto(page, 'public/assets/images/Tab3_click.png')
   await expect(snack.filter({ hasText: '图片上传成功' })).toHaveCSS('background-color', 'rgb(76, 175, 80)', { timeout: 15_000 })
+  await settled(snack)
   await page.screenshot({ path: 'test-results/review-photo-uploaded.png' })
   await page.getByTestId('image-uploaded').click()
   const preview = page.getByTestId('photo-preview')
@@ -144,6 +146,9 @@ test('publishing while a photo uploads waits for it; a photo whose upload fails 
   await preview.getByTestId('photo-preview-close').click()
   await expect(preview).toHaveCount(0)
 })
+
+/** The snack bar has slid in. */
+const settled = (snack: Locator) => snack.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
 
 /** Two fingers spread sideways around (x, y) from `from` to `to` pixels apart. */
 async function pinch(page: Page, x: number, y: number, from: number, to: number) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import path from 'node:path'
-import { openRoute, openSignedIn, signInWithSms } from './support'
+import { openHome, openRoute, openSignedIn, signInWithSms } from './support'
 
 // Reviews against the local backend's seed: a signed-in user writes a review
 // of a study-abroad agency with a rating, text and a photo, finds it in the
@@ -134,4 +134,22 @@ test('my reviews: edit one, delete one, and report someone else’s reply', asyn
       await expect(page.getByText('举报成功，我们会尽快处理')).toBeVisible({ timeout: 5_000 })
     }
   }
+})
+
+test('a review written at 07:50 China time on the 4th reads the 4th on the agency page', async ({ page }) => {
+  // The backend writes times in UTC: 23:50 on the 3rd is 07:50 on the 4th in China.
+  await page.route('**/graphql', async (route) => {
+    if (!route.request().postData()?.includes('GetAgencyDetail')) return route.continue()
+    const response = await route.fetch()
+    const body = await response.json()
+    const recent = body.data?.getAgencyDetail?.data?.recentComments
+    if (Array.isArray(recent) && recent.length > 0) recent[0].createTime = '2026-05-03T23:50:00.000Z'
+    await route.fulfill({ response, json: body })
+  })
+  await openHome(page)
+  await openAgencyFromHome(page)
+  const first = page.getByTestId('reviews-preview').getByTestId('review-item').first()
+  await expect(first.getByTestId('review-date')).toHaveText('2026/05/04')
+  await first.scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/reviews-preview-date.png' })
 })

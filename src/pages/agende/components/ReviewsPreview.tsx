@@ -61,7 +61,9 @@ export function ReviewItem({ review }: { review: ReviewItemDTO }) {
             <span data-testid="review-name" style={{ fontWeight: 700, fontSize: w(26), color: '#222', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {review.name}
             </span>
-            <span style={{ color: '#999', fontSize: w(22), flex: 'none' }}>{review.date}</span>
+            <span data-testid="review-date" style={{ color: '#999', fontSize: w(22), flex: 'none' }}>
+              {review.date}
+            </span>
           </div>
           <div data-testid="review-stars" data-rating={review.rating} style={{ display: 'flex', gap: w(4), marginTop: w(6) }}>
             {[0, 1, 2, 3, 4].map((i) => (

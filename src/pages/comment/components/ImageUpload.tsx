@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { EntryContext, nav, useStackEntry } from '@/platform/navigator'
 import type { PickedImage } from '@/platform/imagePicker'
-import { LIcon } from '@/talvik/src/icons'
+import { LIcon, LineIcon } from '@/talvik/src/icons'
 import { ZoomableImage } from '@/talvik/src/zoomable_image'
 import { LSpinner } from '@/talvik/src/spinner'
 import { ACCENT_CSS } from '@/talvik/src/colors'
@@ -15,6 +15,9 @@ export { IMAGE_UPLOAD_TEXTS } from './ImageUploader'
 
 const PREVIEW_FADE_MS = 300
 const PREVIEW_BARRIER = 'rgba(0, 0, 0, 0.87)'
+// A picture frame with a plus at its corner, and a frame torn across.
+const ADD_PHOTO = 'M20 12v7H4V5h8M4 16l4.5-4.5 3 3 2.5-2.5 6 6M18 3v6M15 6h6'
+const BROKEN_IMAGE = 'M4 4h16v7l-3-2-3 3-3-3-3 3-4-2zM4 15l4-3 3 3 3-3 3 2 3-1v5H4z'
 
 export interface ImageUploadProps {
   initialImages: readonly string[]
@@ -95,7 +98,7 @@ export const ImageUpload = observer(function ImageUpload({ initialImages, onImag
       onClick={() => void uploader.pick()}
       style={{ ...tile, width: full ? '100%' : tileWidth, border: 'none', background: '#f5f6f8', opacity: isUploading ? 0.5 : 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(10), color: '#999', fontSize: w(24), cursor: isUploading ? 'default' : 'pointer' }}
     >
-      {isUploading ? <LSpinner size={w(32)} color="#999" strokeWidth={2} /> : <span style={{ fontSize: w(48), lineHeight: 1 }}>＋</span>}
+      {isUploading ? <LSpinner size={w(32)} color="#999" strokeWidth={2} /> : <LineIcon name="addPhoto" path={ADD_PHOTO} size={w(48)} strokeWidth={1.8} />}
       {isUploading ? IMAGE_UPLOAD_TEXTS.busy : IMAGE_UPLOAD_TEXTS.add}
     </button>
   )
@@ -156,7 +159,7 @@ const UploadingImage = observer(function UploadingImage({ photo }: { photo: Uplo
     <>
       {picture === 'broken' || broken ? (
         <div data-testid="image-broken" style={{ ...fill, gap: w(6), color: '#ddd', fontSize: w(20) }}>
-          <LIcon name="errorOutline" size={w(36)} color="#ddd" />
+          <LineIcon name="brokenImage" path={BROKEN_IMAGE} size={w(36)} color="#ddd" strokeWidth={1.6} />
           {IMAGE_UPLOAD_TEXTS.broken}
         </div>
       ) : picture ? (
@@ -178,7 +181,7 @@ function UploadedImage({ url }: { url: string }) {
   if (load.state === 'failed') {
     return (
       <div style={{ ...fill, background: '#eee', color: '#999', fontSize: w(22) }}>
-        <LIcon name="errorOutline" size={w(40)} color="#bbb" />
+        <LineIcon name="brokenImage" path={BROKEN_IMAGE} size={w(40)} color="#bbb" strokeWidth={1.6} />
         {IMAGE_UPLOAD_TEXTS.loadFailed}
       </div>
     )
