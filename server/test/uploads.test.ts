@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MAX_DRAWINGS, placeholderDrawings } from '../src/http/placeholder'
 import { UPLOAD_TTL_S } from '../src/http/uploads'
 import { TestServer, backgroundOf, data, fetchPicture, inkBox } from './helpers'
 
@@ -118,7 +119,9 @@ describe('the HTTP surface', () => {
     expect(head.headers.get('content-length')).toBe(String(bytes.length))
     expect((await head.arrayBuffer()).byteLength).toBe(0)
 
-    for (const bad of ['0x80', '80x0', '4001x10', '10/4001', '12x', 'axb', '12x12/1']) {
+    // The app's largest picture is 750×1000.
+    expect((await fetchPicture(`${server.url}/placeholder/750x1000`)).image.height).toBe(1000)
+    for (const bad of ['0x80', '80x0', '1001x10', '10/1001', '4000x4000', '12x', 'axb', '12x12/1']) {
       expect((await fetch(`${server.url}/placeholder/${bad}`)).status, bad).toBe(404)
     }
   })
@@ -132,6 +135,29 @@ describe('the HTTP surface', () => {
 
     const sixty = '岚禾'.repeat(30)
     expect((await picture('300x200', `${sixty}舟`)).bytes.equals((await picture('300x200', sixty)).bytes)).toBe(true)
+  })
+
+  it('draws a picture once, and only a few at a time: a flood of new ones is turned away, not queued without end', async () => {
+    const url = (text: string) => `${server.url}/placeholder/1000x1000?text=${encodeURIComponent(text)}`
+    const before = placeholderDrawings.drawn
+    await Promise.all([fetch(url('一次')), fetch(url('一次'))].map(async (r) => (await r).arrayBuffer()))
+    expect((await fetch(url('一次'))).status).toBe(200)
+    expect(placeholderDrawings.drawn - before).toBe(1)
+
+    placeholderDrawings.peak = 0
+    const answers = await Promise.all(
+      Array.from({ length: 80 }, async (_, i) => {
+        const res = await fetch(url(`洪水${i}`))
+        return { status: res.status, type: res.headers.get('content-type'), body: Buffer.from(await res.arrayBuffer()) }
+      }),
+    )
+    expect(placeholderDrawings.peak).toBeLessThanOrEqual(MAX_DRAWINGS)
+    for (const a of answers) {
+      if (a.status === 200) expect(a.type).toBe('image/png')
+      else expect([a.status, JSON.parse(a.body.toString()).message]).toEqual([503, expect.stringMatching(/[\u4e00-\u9fff]/)])
+    }
+    expect(answers.filter((a) => a.status === 503).length).toBeGreaterThan(0)
+    expect((await fetch(`${server.url}/health`)).status).toBe(200)
   })
 
   it('development endpoints refuse pages of other sites', async () => {

@@ -6,7 +6,8 @@ import { palettePng, type Rgb } from './png'
 import { sendJson } from './respond'
 import { PICTURE_HEADERS } from './uploads'
 
-const MAX_SIDE = 4000
+/** The app's largest picture is 750×1000. */
+const MAX_SIDE = 1000
 const MAX_TEXT = 60
 const FORMS = [/^\/placeholder\/(\d+)x(\d+)$/, /^\/placeholder\/(\d+)\/(\d+)$/]
 
@@ -93,6 +94,32 @@ async function draw(width: number, height: number, text: string): Promise<Buffer
   return palettePng(width, height, palette, index)
 }
 
+/** Drawings at once (each holds a few MB and a thread), and how many more may wait for one. */
+export const MAX_DRAWINGS = 4
+const MAX_WAITING = 16
+/** Counted for the tests: drawings made, and the most at once. */
+export const placeholderDrawings = { drawn: 0, running: 0, peak: 0 }
+const waiting: (() => void)[] = []
+
+class Busy extends Error {}
+
+/** Runs a drawing when one of the few places is free; refuses at once when too many already wait. */
+async function inTurn<T>(drawing: () => Promise<T>): Promise<T> {
+  if (placeholderDrawings.running >= MAX_DRAWINGS) {
+    if (waiting.length >= MAX_WAITING) throw new Busy()
+    await new Promise<void>((resolve) => waiting.push(resolve))
+  }
+  placeholderDrawings.running++
+  placeholderDrawings.peak = Math.max(placeholderDrawings.peak, placeholderDrawings.running)
+  try {
+    placeholderDrawings.drawn++
+    return await drawing()
+  } finally {
+    placeholderDrawings.running--
+    waiting.shift()?.()
+  }
+}
+
 /** Pictures drawn lately, oldest first; a picture asked for again while drawn waits for the same drawing. */
 const KEPT = 512
 const drawn = new Map<string, Promise<Buffer>>()
@@ -102,7 +129,7 @@ function picture(width: number, height: number, text: string): Promise<Buffer> {
   let png = drawn.get(key)
   if (png) drawn.delete(key)
   else {
-    png = draw(width, height, text)
+    png = inTurn(() => draw(width, height, text))
     png.catch(() => drawn.delete(key))
   }
   drawn.set(key, png)
@@ -117,7 +144,14 @@ export async function handlePlaceholder(res: ServerResponse, url: URL, method: s
   const height = Number(match?.[2])
   if (!match || width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) return sendJson(res, 404, { message: '图片尺寸无效' })
   const text = [...(url.searchParams.get('text') ?? `${width}×${height}`)].slice(0, MAX_TEXT).join('')
-  const body = await picture(width, height, text)
+  let body: Buffer
+  try {
+    body = await picture(width, height, text)
+  } catch (error) {
+    if (!(error instanceof Busy)) throw error
+    res.setHeader('Retry-After', '1')
+    return sendJson(res, 503, { message: '图片生成繁忙，请稍后再试' })
+  }
   res.writeHead(200, {
     ...PICTURE_HEADERS,
     'Content-Type': 'image/png',
