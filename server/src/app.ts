@@ -7,7 +7,7 @@ import { getOperationAST, type ValidationContext } from 'graphql'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createGraphQLError, createYoga, type Plugin } from 'graphql-yoga'
-import { GroupCommit, type Writer } from './commits'
+import { GroupCommit, commitFailed, type Writer } from './commits'
 import type { Caller, Ctx, Services } from './context'
 import { openDatabase } from './db'
 import { findUser } from './graphql/auth'
@@ -67,9 +67,6 @@ function limitPlugins(production: boolean): Plugin[] {
   const noIntrospection: Plugin = { onValidate: ({ addValidationRule }) => addValidationRule(noIntrospectionRule) }
   return [...plugins, blockFieldSuggestionsPlugin() as Plugin, noIntrospection]
 }
-
-/** What a request gets when the commit that held its writes failed: nothing of it was done, and it may be sent again. */
-const commitFailed = () => createGraphQLError('服务器繁忙，请稍后重试', { extensions: { http: { status: 503 } } })
 
 /** A mutation's answer waits until what it wrote is on disk, and is a failure when that commit failed. */
 function durableWrites(commits: GroupCommit): Plugin<Ctx> {

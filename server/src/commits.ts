@@ -1,9 +1,13 @@
+import { createGraphQLError } from 'graphql-yoga'
 import type { DB } from './db'
 
 /** A transaction left open this long by a writer that never finishes is committed without it. */
 const STRAY_COMMIT_MS = 200
 /** A writer still running after this long is given up: its answer is a failure, whatever it wrote later. */
 const ABANDONED_MS = 30_000
+
+/** What a request gets when the commit that held its writes failed: nothing of it was done, and it may be sent again. */
+export const commitFailed = () => createGraphQLError('服务器繁忙，请稍后重试', { extensions: { http: { status: 503 } } })
 
 /** One request's share of the shared transaction. */
 export class Writer {
@@ -54,6 +58,19 @@ export class GroupCommit {
   durable(writer: Writer): Promise<void> {
     if (this.running.delete(writer) && this.running.size === 0) this.schedule()
     return writer.outcome
+  }
+
+  /** Runs writes of a request that is not a mutation; resolves with their value once they are on disk. */
+  async write<T>(writes: () => T): Promise<T> {
+    const writer = this.join()
+    let value: T
+    try {
+      value = writes()
+    } finally {
+      this.durable(writer)
+    }
+    await writer.outcome
+    return value
   }
 
   /** Commits at once (when the server closes, or when a writer stays too long). */

@@ -265,6 +265,16 @@ export const MIGRATIONS: string[] = [
     UPDATE agencies SET with_reply_count = with_reply_count - 1 WHERE id = (SELECT agency_id FROM reviews WHERE id = OLD.review_id AND reply_count = 0);
   END;
   `,
+  // Every upload address handed out takes one of the user's hourly uploads, used or not.
+  `
+  CREATE TABLE upload_grants (
+    path TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+  CREATE INDEX upload_grants_user ON upload_grants(user_id, create_time);
+  INSERT INTO upload_grants (path, user_id, create_time) SELECT path, user_id, create_time FROM uploads;
+  `,
 ]
 
 /** The data folder and everything in it are the owner's alone. */

@@ -257,14 +257,33 @@ describe('per-client limits', () => {
       const presign = () => server.op('GetPresignedUrl', { objectKey: 'a.png', fileType: 'pic' }, token)
       const put = (url: string) => fetch(url, { method: 'PUT', headers: { 'Content-Type': 'image/png', 'x-obs-acl': 'public-read' }, body: 'png' })
       const spare = data<{ obsurl: string }>(await presign()).obsurl
-      for (let i = 0; i < 2; i++) expect((await put(data<{ obsurl: string }>(await presign()).obsurl)).status).toBe(200)
+      expect((await put(data<{ obsurl: string }>(await presign()).obsurl)).status).toBe(200)
+      // Every address handed out counts, used or not.
       const refused = await presign()
       expect(refused).toMatchObject({ success: false, code: '429' })
       expect(refused.message).toMatch(CHINESE)
-      // An address handed out before the limit was reached is held to it too.
-      expect((await put(spare)).status).toBe(429)
+      // An address handed out holds its place.
+      expect((await put(spare)).status).toBe(200)
       server.advance(60 * 60 * 1000)
       expect((await presign()).success).toBe(true)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it('uploads per user an hour, asked for all at once', async () => {
+    const server = await TestServer.start({ uploadsPerHour: 3 })
+    try {
+      const token = await server.signInDemo()
+      const presigned = await Promise.all(Array.from({ length: 10 }, () => server.op('GetPresignedUrl', { objectKey: 'a.png', fileType: 'pic' }, token)))
+      const urls = presigned.filter((p) => p.success).map((p) => data<{ obsurl: string }>(p).obsurl)
+      expect(urls).toHaveLength(3)
+      expect(presigned.filter((p) => !p.success).every((p) => p.code === '429')).toBe(true)
+      const puts = await Promise.all(
+        urls.map((url) => fetch(url, { method: 'PUT', headers: { 'Content-Type': 'image/png', 'x-obs-acl': 'public-read' }, body: 'png' })),
+      )
+      expect(puts.map((r) => r.status)).toEqual([200, 200, 200])
+      expect(server.sql('SELECT COUNT(*) FROM uploads')).toBe(3)
     } finally {
       await server.close()
     }

@@ -1,6 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { Ctx, Services, UserRow } from '../context'
 import { CODE, Refusal, absolute, guard, iso, limitedText, ok, pictureToStore, requireUser } from '../context'
+import { commitFailed } from '../commits'
 import { isLoopbackAddress } from '../http/origin'
 import { presignUpload, removeUserUploads } from '../http/uploads'
 import { hmacHex } from '../secrets'
@@ -156,9 +157,13 @@ export const authResolvers = {
         return ok(ctx, { user: userOut(ctx, user), ...counts })
       }),
     getPresignedUrl: (_: unknown, args: { objectKey: string }, ctx: Ctx) =>
-      guard(ctx, () => {
+      guard(ctx, async () => {
         const user = requireUser(ctx)
-        return ok(ctx, { obsurl: presignUpload(ctx, ctx.origin, user.id, args.objectKey) })
+        // A query that writes: the address is answered once its place is on disk.
+        const obsurl = await ctx.commits.write(() => presignUpload(ctx, ctx.origin, user.id, args.objectKey)).catch((error: unknown) => {
+          throw error instanceof Refusal ? error : commitFailed()
+        })
+        return ok(ctx, { obsurl })
       }),
     loginByWechat: async (_: unknown, args: { code: string }, ctx: Ctx) => {
       const identity = ctx.sandbox.redeemWechatCode(args.code)

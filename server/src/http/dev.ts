@@ -68,10 +68,10 @@ export async function handleDev(services: Services, req: IncomingMessage, res: S
   }
 
   // The payment and the agency desk change orders: answered only once the change is on disk.
-  const writer = services.commits.join()
-  const [status, answer] = orderDesk(services, url, body)
+  let status: number
+  let answer: Record<string, unknown>
   try {
-    await services.commits.durable(writer)
+    ;[status, answer] = await services.commits.write(() => orderDesk(services, url, body))
   } catch {
     return sendJson(res, 503, { message: '服务器繁忙，请稍后重试' })
   }

@@ -40,19 +40,20 @@ function signature(key: Buffer, urlPath: string, expires: number): string {
 const HOUR_MS = 60 * 60 * 1000
 const TOO_MANY_UPLOADS = '上传图片过于频繁，请稍后再试'
 
-/** Whether the user may store another picture within the hourly allowance. */
-function mayUpload(services: Services, userId: number): boolean {
-  const { n } = services.db
-    .prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND create_time > ?')
-    .get(userId, services.now() - HOUR_MS) as { n: number }
-  return n < services.settings.uploadsPerHour
-}
-
-/** A fresh, signed upload address under the user's own folder. */
+/**
+ * A fresh, signed upload address under the user's own folder. Handing it out takes one of the
+ * user's hourly uploads at once, so addresses asked for together cannot pass the limit.
+ */
 export function presignUpload(services: Services, origin: string, userId: number, objectKey: string): string {
-  if (!mayUpload(services, userId)) throw new Refusal(TOO_MANY_UPLOADS, CODE.tooMany)
+  const now = services.now()
+  const { n } = services.db.prepare('SELECT COUNT(*) AS n FROM upload_grants WHERE user_id = ? AND create_time > ?').get(userId, now - HOUR_MS) as {
+    n: number
+  }
+  if (n >= services.settings.uploadsPerHour) throw new Refusal(TOO_MANY_UPLOADS, CODE.tooMany)
   const urlPath = `/upload/${userId}/${randomBytes(8).toString('hex')}-${safeFileName(objectKey)}`
-  const expires = Math.floor(services.now() / 1000) + UPLOAD_TTL_S
+  services.db.prepare('DELETE FROM upload_grants WHERE user_id = ? AND create_time <= ?').run(userId, now - HOUR_MS)
+  services.db.prepare('INSERT INTO upload_grants (path, user_id, create_time) VALUES (?, ?, ?)').run(urlPath, userId, now)
+  const expires = Math.floor(now / 1000) + UPLOAD_TTL_S
   return `${origin}${urlPath}?expires=${expires}&signature=${signature(services.keys.upload, urlPath, expires)}`
 }
 
@@ -81,7 +82,6 @@ export async function handleUploadPut(services: Services, req: IncomingMessage, 
   const exists = services.db.prepare('SELECT 1 FROM uploads WHERE path = ?').get(url.pathname)
   if (exists) return sendJson(res, 409, { message: '该地址已上传过文件' })
   const userId = Number(match[1])
-  if (!mayUpload(services, userId)) return sendJson(res, 429, { message: TOO_MANY_UPLOADS })
 
   const body = await readLimitedBody(req, MAX_UPLOAD_BYTES)
   if (!body) return sendJson(res, 413, { message: TOO_LARGE }, true)
@@ -94,12 +94,12 @@ export async function handleUploadPut(services: Services, req: IncomingMessage, 
   } catch {
     return sendJson(res, 409, { message: '该地址已上传过文件' })
   }
-  const writer = services.commits.join()
-  services.db
-    .prepare('INSERT INTO uploads (path, user_id, content_type, size, create_time) VALUES (?, ?, ?, ?, ?)')
-    .run(url.pathname, userId, type === 'image/jpg' ? 'image/jpeg' : type, body.length, services.now())
   try {
-    await services.commits.durable(writer)
+    await services.commits.write(() =>
+      services.db
+        .prepare('INSERT INTO uploads (path, user_id, content_type, size, create_time) VALUES (?, ?, ?, ?, ?)')
+        .run(url.pathname, userId, type === 'image/jpg' ? 'image/jpeg' : type, body.length, services.now()),
+    )
   } catch {
     // Not stored after all: the address may be used again.
     fs.rmSync(file, { force: true })
@@ -125,5 +125,6 @@ export function handleUploadGet(services: Services, req: IncomingMessage, res: S
 /** Removes a user's pictures with the account. */
 export function removeUserUploads(services: Services, userId: number): void {
   services.db.prepare('DELETE FROM uploads WHERE user_id = ?').run(userId)
+  services.db.prepare('DELETE FROM upload_grants WHERE user_id = ?').run(userId)
   fs.rmSync(path.join(uploadsDir(services.settings.dataDir), String(userId)), { recursive: true, force: true })
 }
