@@ -1,15 +1,23 @@
 import { defineConfig } from 'vitest/config'
-import { build, loadEnv, type Plugin, type ResolvedConfig } from 'vite'
+import { build, loadEnv, type Plugin, type ProxyOptions, type ResolvedConfig } from 'vite'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 // The app talks to its backend on the same origin; in development and in the
 // browser tests these paths are forwarded to the local backend.
+// The backend believes X-Forwarded-* from loopback, which the proxy is: what a client wrote there
+// is dropped, so no client can name its own address or host.
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:4000'
-const proxy = Object.fromEntries(
-  ['/graphql', '/upload', '/files', '/placeholder', '/health', '/dev'].map((p) => [p, { target: backend, changeOrigin: false }]),
-)
+const proxyOptions: ProxyOptions = {
+  target: backend,
+  changeOrigin: false,
+  configure: (server) =>
+    server.on('proxyReq', (request) => {
+      for (const name of request.getHeaderNames()) if (name.startsWith('x-forwarded-')) request.removeHeader(name)
+    }),
+}
+const proxy = Object.fromEntries(['/graphql', '/upload', '/files', '/placeholder', '/health', '/dev'].map((p) => [p, proxyOptions]))
 
 // Loopback only, unless LAN=1 opens the dev and preview servers to the local network (to try the app on a phone).
 const host = process.env.LAN && process.env.LAN !== '0' ? true : '127.0.0.1'

@@ -91,6 +91,8 @@ function durableWrites(commits: GroupCommit): Plugin<Ctx> {
   }
 }
 
+const isJson = (req: http.IncomingMessage) => (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/json'
+
 async function callerOf(services: Services, authorization: string | null): Promise<Caller> {
   const header = (authorization ?? '').trim()
   if (!header) return { kind: 'none' }
@@ -160,6 +162,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     if (url.pathname === '/graphql') {
       // Answers are personal: no cache on the way may keep one.
       res.setHeader('Cache-Control', 'no-store')
+      // A page of another site may post a form or plain text here without asking first; JSON it may not.
+      if (method === 'POST' && !isJson(req)) return sendJson(res, 415, { message: '请求须为 JSON 格式' }, true)
       // A declared length is enforced by the HTTP parser; a chunked body is read here, up to the limit.
       const declared = req.headers['content-length']
       if (declared !== undefined || method === 'GET' || method === 'HEAD') {

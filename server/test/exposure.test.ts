@@ -138,3 +138,34 @@ describe('production defaults are closed', () => {
     }
   })
 })
+
+describe('what /graphql takes', () => {
+  const phone = (i: number) => `1370000${String(i).padStart(4, '0')}`
+  const mutation = (p: string) => `mutation { sendLoginSmsCode(phone: "${p}") { success } }`
+
+  it.each([
+    ['a form a page of another site can post (urlencoded)', (p: string) => ({ type: 'application/x-www-form-urlencoded', body: new URLSearchParams({ query: mutation(p) }).toString() })],
+    ['a multipart form', (p: string) => {
+      const form = new FormData()
+      form.append('operations', JSON.stringify({ query: mutation(p) }))
+      form.append('map', '{}')
+      return { type: undefined, body: form }
+    }],
+    ['JSON sent as text/plain', (p: string) => ({ type: 'text/plain', body: JSON.stringify({ query: mutation(p) }) })],
+    ['JSON without a type', (p: string) => ({ type: '', body: JSON.stringify({ query: mutation(p) }) })],
+  ] as const)('refuses %s without running it', async (_, make) => {
+    const server = await TestServer.start()
+    try {
+      const p = phone(Math.floor(Math.random() * 9000))
+      const { type, body } = make(p)
+      const res = await fetch(`${server.url}/graphql`, { method: 'POST', headers: type === undefined ? {} : { 'Content-Type': type }, body })
+      expect(res.status).toBe(415)
+      expect(((await res.json()) as { message: string }).message).toMatch(/[\u4e00-\u9fff]/)
+      expect((await server.dev('GET', `/dev/sms?phone=${p}`)).json.messages).toEqual([])
+      // What the app sends is taken.
+      expect((await server.raw(mutation(p))).data?.sendLoginSmsCode.success).toBe(true)
+    } finally {
+      await server.close()
+    }
+  })
+})

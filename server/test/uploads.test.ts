@@ -37,6 +37,24 @@ describe('presigned uploads', () => {
     expect(data<{ avatar: string }>(updated).avatar).toBe(publicUrl)
   })
 
+  it("the avatar is only a picture uploaded here, by the user", async () => {
+    const other = await server.signIn('13700002001')
+    const othersUrl = data<{ obsurl: string }>(await server.op('GetPresignedUrl', { objectKey: 'b.png', fileType: 'pic' }, other)).obsurl
+    expect((await put(othersUrl, PNG)).status).toBe(200)
+    const unused = (await presign()).split('?')[0]
+    for (const avatar of [
+      'https://evil.example/a.png',
+      `${server.url}/placeholder/100x100?text=x`,
+      othersUrl.split('?')[0],
+      unused,
+      `https://evil.example${new URL(unused).pathname}`,
+    ]) {
+      const refused = await server.op('UpdateUserProfile', { avatar }, token)
+      expect(refused, avatar).toMatchObject({ success: false, code: '400', data: null })
+      expect(refused.message).toMatch(/[\u4e00-\u9fff]/)
+    }
+  })
+
   it('an address is used once: nothing is overwritten', async () => {
     const url = await presign()
     expect((await put(url, PNG)).status).toBe(200)

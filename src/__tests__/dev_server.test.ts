@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer as createHttpServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createLogger, createServer, type ViteDevServer } from 'vite'
+import { createLogger, createServer, preview, type ViteDevServer } from 'vite'
 import { afterEach, describe, expect, it } from 'vitest'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -87,5 +87,48 @@ describe('the dev server', () => {
     for (const spec of libraries) expect((await fetch(base + spec)).status, spec).toBe(200)
     for (const spec of libraries) expect((await fetch(base + spec)).status, spec).toBe(200)
     expect(said.filter((message) => /optimiz/i.test(message))).toEqual([])
+  })
+})
+
+/** A stand-in backend that answers with the headers it was sent. */
+async function echoBackend(): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createHttpServer((req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' })
+    res.end(JSON.stringify(req.headers))
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) }
+}
+
+describe("the dev and preview servers' proxy to the backend", () => {
+  it.each(['dev', 'preview'] as const)('%s: passes on no X-Forwarded-* header a client sent, so the backend never believes them', async (kind) => {
+    const backend = await echoBackend()
+    const saved = process.env.BACKEND_URL
+    process.env.BACKEND_URL = backend.url
+    const outDir = mkdtempSync(join(tmpdir(), 'lhz-preview-'))
+    const cacheDir = mkdtempSync(join(tmpdir(), 'lhz-vite-cache-'))
+    writeFileSync(join(outDir, 'index.html'), '<!doctype html>')
+    const config = { root, configFile: `${root}vite.config.ts`, cacheDir, logLevel: 'silent' as const }
+    const server =
+      kind === 'dev'
+        ? await (await createServer({ ...config, server: { port: 0, strictPort: false, hmr: false } })).listen()
+        : await preview({ ...config, preview: { port: 0 }, build: { outDir } })
+    try {
+      const address = server.httpServer!.address() as AddressInfo
+      const res = await fetch(`http://127.0.0.1:${address.port}/health`, {
+        headers: { 'X-Forwarded-For': '203.0.113.9', 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https', 'X-Probe': '1' },
+      })
+      const seen = (await res.json()) as Record<string, string>
+      expect(seen['x-probe']).toBe('1')
+      expect(Object.keys(seen).filter((name) => name.startsWith('x-forwarded-'))).toEqual([])
+    } finally {
+      await server.close()
+      await backend.close()
+      if (saved === undefined) delete process.env.BACKEND_URL
+      else process.env.BACKEND_URL = saved
+      rmSync(outDir, { recursive: true, force: true })
+      rmSync(cacheDir, { recursive: true, force: true })
+    }
   })
 })

@@ -1,9 +1,9 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { Ctx, Services, UserRow } from '../context'
-import { CODE, Refusal, absolute, guard, iso, limitedText, ok, pictureToStore, requireUser } from '../context'
+import { CODE, Refusal, absolute, guard, iso, limitedText, ok, requireUser } from '../context'
 import { commitFailed } from '../commits'
 import { isLoopbackAddress } from '../http/origin'
-import { presignUpload, removeUserUploads } from '../http/uploads'
+import { ownUploadPath, presignUpload, removeUserUploads } from '../http/uploads'
 import { hmacHex } from '../secrets'
 import { signAnonymousToken, signUserToken } from '../tokens'
 
@@ -133,6 +133,13 @@ function updateUser(ctx: Ctx, userId: number, fields: Record<string, string | nu
   return findUser(ctx, userId)!
 }
 
+/** An avatar is a picture the user uploaded here; any other address is refused. */
+function avatarToStore(ctx: Ctx, userId: number, address: string): string {
+  const path = ownUploadPath(ctx, [ctx.origin, ctx.ownOrigin()], address, userId)
+  if (!path) throw new Refusal('头像须为上传的图片')
+  return path
+}
+
 function wechatUser(ctx: Ctx, code: string): UserRow {
   const identity = ctx.sandbox.redeemWechatCode(credential(code, '微信授权码无效或已过期'))
   if (!identity) throw new Refusal('微信授权码无效或已过期')
@@ -219,7 +226,7 @@ export const authResolvers = {
         const user = requireUser(ctx)
         const fields: Record<string, string | null> = {}
         if (args.username !== undefined && args.username !== null) fields.username = checkNickname(args.username)
-        if (args.avatar !== undefined && args.avatar !== null) fields.avatar = args.avatar.trim() ? pictureToStore(ctx, args.avatar) : null
+        if (args.avatar !== undefined && args.avatar !== null) fields.avatar = args.avatar.trim() ? avatarToStore(ctx, user.id, args.avatar) : null
         return ok(ctx, userOut(ctx, updateUser(ctx, user.id, fields)), '更新成功')
       }),
     deleteUser: (_: unknown, __: unknown, ctx: Ctx) =>

@@ -108,6 +108,19 @@ export async function handleUploadPut(services: Services, req: IncomingMessage, 
   sendJson(res, 200, { path: url.pathname })
 }
 
+/** The path of a picture this user uploaded here, from its address as handed out (through any of our origins); else nothing. */
+export function ownUploadPath(services: Services, origins: string[], address: string, userId: number): string | undefined {
+  let url: URL
+  try {
+    url = new URL(address.trim())
+  } catch {
+    return undefined
+  }
+  if (!origins.some((o) => new URL(o).host === url.host) || url.search || !UPLOAD_PATH.test(url.pathname)) return undefined
+  const row = services.db.prepare('SELECT user_id FROM uploads WHERE path = ?').get(url.pathname) as { user_id: number } | undefined
+  return row?.user_id === userId ? url.pathname : undefined
+}
+
 export function handleUploadGet(services: Services, req: IncomingMessage, res: ServerResponse, url: URL): void {
   const row = services.db.prepare('SELECT content_type FROM uploads WHERE path = ?').get(url.pathname) as { content_type: string } | undefined
   const match = UPLOAD_PATH.exec(url.pathname)
