@@ -7,12 +7,14 @@ import { LToast } from '@/talvik/src/_toast'
 /**
  * A sign-in token the server no longer takes (expired, forged, its account
  * gone) signs the user out and opens the login page over the page they were
- * on, which stays below with whatever they had typed.
+ * on, which stays below with whatever they had typed. Signed out, a refused
+ * anonymous token is replaced by a new one.
  */
 export function watchRefusedTokens(): () => void {
   return GraphQLService.onUnauthorized(() => {
     const auth = registry.maybeFind(AuthService)
-    if (!auth?.userInfo.isLoggedIn) return
+    if (!auth) return
+    if (!auth.userInfo.isLoggedIn) return void auth.renewAnonymousToken()
     // Logout drops the record at once; the login page need not wait for the anonymous token.
     void auth.logout()
     AuthGuard.openLogin()

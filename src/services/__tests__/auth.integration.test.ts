@@ -123,6 +123,31 @@ describe('sign-in against the local backend', { timeout: 30_000 }, () => {
     expect(readJwtPayload(third.tokens.at(-1) ?? '')).toMatchObject({ deviceKey })
   })
 
+  it('signed out, a device token the backend no longer takes (its secret changed) is replaced by a new one', async () => {
+    const device = await boot()
+    const { registry } = await import('@/platform/registry')
+    const { AuthService } = await import('@/services/auth_service')
+    const { watchRefusedTokens } = await import('@/services/refused_token')
+    registry.putAs(AuthService, device.auth)
+    const stop = watchRefusedTokens()
+    try {
+      expect((await device.feed.getGoodsRecommendations('长春', 1)).goods.length).toBeGreaterThan(0)
+      const port = server.port
+      const held = device.tokens.at(-1)
+      await server.close()
+      server = await startServer({ port, host: '127.0.0.1', dataDir, jwtSecret: 'a-secret-of-another-start' })
+      await expect(device.feed.getGoodsRecommendations('长春', 1)).rejects.toThrow()
+      // The feed works again without a restart of the app.
+      const feedLoads = () => device.feed.getGoodsRecommendations('长春', 1).then((p) => p.goods.length > 0, () => false)
+      await expect.poll(feedLoads).toBe(true)
+      expect(device.tokens.at(-1)).not.toBe(held)
+      expect(readJwtPayload(device.tokens.at(-1) ?? '')).toMatchObject({ deviceKey: await device.uuid() })
+      expect(device.auth.isLoggedIn).toBe(false)
+    } finally {
+      stop()
+    }
+  })
+
   it('a start without a stored sign-in asks for its token and the first page ahead, once each, and the app takes both over; with one stored, nothing is asked ahead', async () => {
     const tokenAsked = requestsOf('GetAnonymousUserToken')
     const pageAsked = requestsOf('GetGoodsRecommendations')

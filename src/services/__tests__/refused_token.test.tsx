@@ -24,12 +24,14 @@ const auth = {
     auth.userInfo = UserInfo.signedOut()
     auth.isLoggedIn = false
   }),
+  renewAnonymousToken: vi.fn(async () => {}),
 }
 
 beforeEach(() => {
   auth.userInfo = new UserInfo({ id: '7', isLoggedIn: true, token: 'forged' })
   auth.isLoggedIn = true
   auth.logout.mockClear()
+  auth.renewAnonymousToken.mockClear()
   registry.putAs(AuthService, auth as unknown as AuthService)
   registry.put(new SmartLoginService())
   nav.configure(['/navigation', '/login/detail', '/comment'].map((path) => ({ path, page: () => null })))
@@ -61,10 +63,12 @@ describe('a token the server refuses', () => {
     expect(nav.entries.map((e) => e.path)).toEqual(['/navigation', '/comment', '/login/detail'])
     expect(nav.top?.arguments).toEqual({ redirectInfo: { route: '/comment', arguments: { orderId: '5' } } })
 
-    // Requests refused while already signed out open nothing more.
+    // Requests refused while already signed out open nothing more: the device asks for a new anonymous token.
+    expect(auth.renewAnonymousToken).not.toHaveBeenCalled()
     await GraphQLService.query('query Q { q { success } }')
     expect(auth.logout).toHaveBeenCalledTimes(1)
     expect(nav.entries).toHaveLength(3)
+    expect(auth.renewAnonymousToken).toHaveBeenCalledTimes(1)
   })
 
   // Most pages show a failed request's text, which for a refused token is "请先登录" itself, alone or after their own words.

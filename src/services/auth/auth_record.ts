@@ -179,6 +179,17 @@ export abstract class AuthRecord {
     if (options.awaitAnonymousToken !== false) await anonymous
   }
 
+  private renewal: Promise<void> | undefined
+
+  /**
+   * Signed out, the backend refused the device's anonymous token (its secret changed): the device
+   * asks for a new one, once for all the requests refused together.
+   */
+  renewAnonymousToken(): Promise<void> {
+    this.renewal ??= this.logout().finally(() => (this.renewal = undefined))
+    return this.renewal
+  }
+
   /** Asks for the device's anonymous token; applied only while nobody has signed in since it was asked for. */
   async _getTemporaryJWTAfterLogout(): Promise<void> {
     const answer = await this.session.within(async () => {
