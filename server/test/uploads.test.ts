@@ -53,6 +53,12 @@ describe('presigned uploads', () => {
       expect(refused, avatar).toMatchObject({ success: false, code: '400', data: null })
       expect(refused.message).toMatch(/[\u4e00-\u9fff]/)
     }
+    // The app sends the avatar the user has along with a new nickname (here a seeded picture): it is kept as it is.
+    const seeded = await server.signIn('13800001111')
+    const current = data<{ user: { avatar: string } }>(await server.op('GetUserProfile', {}, seeded)).user.avatar
+    expect(current).toContain('/placeholder/')
+    const renamed = await server.op('UpdateUserProfile', { username: '新的昵称', avatar: current }, seeded)
+    expect(renamed).toMatchObject({ success: true, data: { username: '新的昵称', avatar: current } })
   })
 
   it('an address is used once: nothing is overwritten', async () => {

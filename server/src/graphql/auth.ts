@@ -133,9 +133,10 @@ function updateUser(ctx: Ctx, userId: number, fields: Record<string, string | nu
   return findUser(ctx, userId)!
 }
 
-/** An avatar is a picture the user uploaded here; any other address is refused. */
-function avatarToStore(ctx: Ctx, userId: number, address: string): string {
-  const path = ownUploadPath(ctx, [ctx.origin, ctx.ownOrigin()], address, userId)
+/** An avatar is a picture the user uploaded here, or the one they have (sent back with a new nickname); any other address is refused. */
+function avatarToStore(ctx: Ctx, user: UserRow, address: string): string {
+  if (user.avatar && address.trim() === absolute(ctx, user.avatar)) return user.avatar
+  const path = ownUploadPath(ctx, [ctx.origin, ctx.ownOrigin()], address, user.id)
   if (!path) throw new Refusal('头像须为上传的图片')
   return path
 }
@@ -226,7 +227,7 @@ export const authResolvers = {
         const user = requireUser(ctx)
         const fields: Record<string, string | null> = {}
         if (args.username !== undefined && args.username !== null) fields.username = checkNickname(args.username)
-        if (args.avatar !== undefined && args.avatar !== null) fields.avatar = args.avatar.trim() ? avatarToStore(ctx, user.id, args.avatar) : null
+        if (args.avatar !== undefined && args.avatar !== null) fields.avatar = args.avatar.trim() ? avatarToStore(ctx, user, args.avatar) : null
         return ok(ctx, userOut(ctx, updateUser(ctx, user.id, fields)), '更新成功')
       }),
     deleteUser: (_: unknown, __: unknown, ctx: Ctx) =>
