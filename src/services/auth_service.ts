@@ -48,6 +48,7 @@ export class AuthService extends AuthRecord {
     this.wechat = registry.maybeFind(WechatService)
     this.jiguang = registry.maybeFind(JiguangService)
     this.apple = AppleLoginService.instance
+    this.followSignOuts()
     await this._initStorage()
     try {
       await this._loadUserData()

@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import type { Box } from '@/platform/box'
 import type { AuthBackend, AuthOperations } from '@/services/auth/backend'
+import type { SignOuts } from '@/services/auth/sign_outs'
 
 export type Reply = { data?: Record<string, unknown>; error?: true }
 
@@ -43,6 +44,18 @@ export class MemoryBox implements Box {
   }
 }
 
+/** The browser's tabs in one test: what one tab tells, every other tab hears. */
+export class SignOutChannel {
+  private readonly listeners: { tab: object; listener: (userId: string) => void }[] = []
+  tab(): SignOuts {
+    const tab = {}
+    return {
+      tell: (userId) => queueMicrotask(() => this.listeners.filter((l) => l.tab !== tab).forEach((l) => l.listener(userId))),
+      hear: (listener) => void this.listeners.push({ tab, listener }),
+    }
+  }
+}
+
 type Ops = { [K in keyof AuthOperations]: ReturnType<typeof vi.fn<AuthOperations[K]>> }
 
 /** The GraphQL side: every operation a mock answering as told, and the tokens handed over. */
@@ -70,6 +83,7 @@ export function fakeBackend(box: Box | null = new MemoryBox()) {
     setGraphQLToken: (token) => void tokens.push(token),
     openAuthBox: box ? async () => box : async () => Promise.reject(new Error('no storage')),
     takeTokenAskedAhead: async () => null,
+    signOuts: new SignOutChannel().tab(),
   }
   return { api, backend, tokens, lastToken: () => tokens[tokens.length - 1] }
 }

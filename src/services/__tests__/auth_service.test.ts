@@ -5,7 +5,7 @@ import { NetworkPermissionService, NetworkPermissionStatus, type PreloadRequest 
 import { JiguangService, type JiguangLoginResult } from '@/services/sdk/src/jiguang_service'
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { UUIDService } from '@/services/uuid_service'
-import { ANONYMOUS_TOKEN, BACKEND_USER, fakeBackend, makeToken, MemoryBox, nowSeconds, refusal, signInReply, userToken, type Reply } from './auth_fakes'
+import { ANONYMOUS_TOKEN, BACKEND_USER, fakeBackend, makeToken, MemoryBox, nowSeconds, refusal, SignOutChannel, signInReply, userToken, type Reply } from './auth_fakes'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -116,6 +116,33 @@ describe('logout', () => {
     expect(auth.displayName).toBe('未知用户')
     expect(box.keys()).toEqual([])
     expect(tokens.slice(-2)).toEqual(['', ANONYMOUS_TOKEN])
+  })
+})
+
+describe('sign-out in another tab', () => {
+  it('is followed by a tab signed in to the same account, which then cannot write the sign-in back', async () => {
+    const box = new MemoryBox()
+    box.values.set(USER_INFO_KEY, storedUser(userToken('7')))
+    const otherBox = new MemoryBox()
+    otherBox.values.set(USER_INFO_KEY, { ...storedUser(userToken('8')), id: '8' })
+    const browser = new SignOutChannel()
+    const tab = async (tabBox: MemoryBox) => {
+      const fake = fakeBackend(tabBox)
+      fake.backend.signOuts = browser.tab()
+      const auth = new AuthService(fake.backend)
+      await auth.onInit()
+      return { auth, ...fake }
+    }
+    const [here, there, otherAccount] = [await tab(box), await tab(box), await tab(otherBox)]
+    expect([here.auth.isLoggedIn, there.auth.isLoggedIn, otherAccount.auth.isLoggedIn]).toEqual([true, true, true])
+    there.api.getUserProfile.mockResolvedValue({ data: { getUserProfile: { success: true, user: BACKEND_USER, commentCount: 1, replyCount: 0 } } })
+
+    await here.auth.logout()
+    await vi.waitFor(() => expect(there.auth.isLoggedIn).toBe(false))
+    await vi.waitFor(() => expect(there.lastToken()).toBe(ANONYMOUS_TOKEN))
+    expect(await there.auth.refreshUserInfo()).toBe(false)
+    expect(box.keys()).toEqual([])
+    expect(otherAccount.auth.isLoggedIn).toBe(true)
   })
 })
 

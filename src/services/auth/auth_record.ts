@@ -120,6 +120,13 @@ export abstract class AuthRecord {
 
   // --- restore and logout ----------------------------------------------------
 
+  /** A sign-out of this account in another tab of the browser is followed here. */
+  protected followSignOuts(): void {
+    this.backend.signOuts.hear((userId) => {
+      if (this.isLoggedIn && this.currentUser.id === userId) void this.logout()
+    })
+  }
+
   async _initStorage(): Promise<void> {
     try {
       this.box = await this.backend.openAuthBox()
@@ -169,11 +176,14 @@ export abstract class AuthRecord {
    * will replace, and the token, when it comes, yields to the sign-in.
    */
   async logout(options: { awaitAnonymousToken?: boolean } = {}): Promise<void> {
+    const leaving = this.isLoggedIn ? this.currentUser.id : undefined
     this.session.drop()
     this.setCurrentUser(UserInfo.signedOut())
     const cleared = await this.session.within(async () => this.box?.clear())
     // A sign-in that finished while the box was cleared keeps its token.
     if (cleared.status !== 'ok') return
+    // Another tab still signed in to this account would write it back to the box.
+    if (leaving) this.backend.signOuts.tell(leaving)
     this._updateGraphQLToken('')
     const anonymous = this._getTemporaryJWTAfterLogout()
     if (options.awaitAnonymousToken !== false) await anonymous

@@ -1,4 +1,5 @@
 import type { Box } from '@/platform/box'
+import type { SignOuts } from './sign_outs'
 
 /** A gateway result as the auth operations see it: opaque, read only through the gateway. */
 export type GatewayResult = unknown
@@ -33,4 +34,6 @@ export interface AuthBackend {
   openAuthBox(): Promise<Box>
   /** The anonymous token asked for ahead at start-up for this key, once; null when there is none. */
   takeTokenAskedAhead(userKey: string): Promise<GatewayResult | null>
+  /** The other tabs of this browser, which follow a sign-out. */
+  signOuts: SignOuts
 }

@@ -2,9 +2,10 @@ import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { initializeGraphQL, setGraphQLEndpoint } from '@/talvik/src/_hooks/src/useConnect'
 import { openAuthBox } from './auth_box'
 import type { AuthBackend } from './backend'
+import { browserSignOuts } from './sign_outs'
 import { takeAnonymousTokenAskedAhead } from './token_ahead'
 
-/** The real catalogue, gateway, GraphQL state, the encrypted box "auth" and the token asked for ahead. */
+/** The real catalogue, gateway, GraphQL state, the encrypted box "auth", the token asked for ahead and the other tabs. */
 export function defaultAuthBackend(): AuthBackend {
   return {
     api: GraphQLAPI.auth,
@@ -14,5 +15,6 @@ export function defaultAuthBackend(): AuthBackend {
     setGraphQLToken: (token) => GraphQLService.setToken(token),
     openAuthBox,
     takeTokenAskedAhead: takeAnonymousTokenAskedAhead,
+    signOuts: browserSignOuts(),
   }
 }
