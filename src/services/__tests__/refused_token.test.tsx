@@ -7,7 +7,7 @@ import { GraphQLService } from '@/services/graphql_service'
 import { watchRefusedTokens } from '@/services/refused_token'
 import { SmartLoginService } from '@/services/smart_login_service'
 import { LToast } from '@/talvik/src'
-import { _GraphQLState, GraphQLException } from '@/talvik/src/_hooks/src/useConnect'
+import { _GraphQLState, GraphQLException, ServerError } from '@/talvik/src/_hooks/src/useConnect'
 import { sleep } from '@/utils/sleep'
 
 /** The page that sent the request has had its turn to answer. */
@@ -83,5 +83,20 @@ describe('a token the server refuses', () => {
     await act(() => vi.advanceTimersByTimeAsync(0))
     const toasts = [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent)
     expect([toasts, nav.top?.path]).toEqual([shown, '/login/detail'])
+  })
+})
+
+describe('what signs out', () => {
+  it.each([
+    { answer: 'an HTTP 401', exception: () => new GraphQLException('HTTP 401', [], new ServerError('HTTP 401', 401, '')), signsOut: true },
+    { answer: "the gateway's 401 code", exception: () => refused().exception, signsOut: true },
+    { answer: 'a business refusal whose text says "unauthorized"', exception: () => new GraphQLException('x', [{ message: 'Unauthorized: only the agency may reply' }]), signsOut: false },
+    { answer: 'an HTTP 403 whose text says "unauthorized"', exception: () => new GraphQLException('Unauthorized', [], new ServerError('Unauthorized', 403, 'Unauthorized')), signsOut: false },
+  ])('$answer: signs out $signsOut', async ({ exception, signsOut }) => {
+    vi.spyOn(LToast, 'showWithoutContext').mockImplementation(() => {})
+    vi.mocked(_GraphQLState.send).mockImplementation(async () => ({ exception: exception() }))
+    const result = await GraphQLService.query('query Q { q { success } }')
+    await pageAnswered()
+    expect([auth.logout.mock.calls.length, GraphQLService.isTokenRefused(result), nav.top?.path]).toEqual(signsOut ? [1, true, '/login/detail'] : [0, false, '/comment'])
   })
 })

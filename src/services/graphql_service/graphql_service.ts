@@ -28,9 +28,15 @@ function statusOf(error: Error | undefined): unknown {
   return isMap(error) ? (error.statusCode ?? error.status) : undefined
 }
 
-/** The server said the token is no good: its GraphQL error, or the HTTP status. */
+/**
+ * The server refused the token: the HTTP status, or a GraphQL error with the
+ * gateway's own code. Words in a message ("unauthorized" in a business
+ * refusal) are no refusal of the token.
+ */
 function isUnauthorized(result: GraphQLResult): boolean {
-  return _GraphQLState._isTokenExpiredError(result) || statusOf(result.exception?.linkException) === UNAUTHORIZED_STATUS
+  const exception = result.exception
+  if (!exception) return false
+  return statusOf(exception.linkException) === UNAUTHORIZED_STATUS || exception.graphqlErrors.some((error) => error.extensions?.statusCode === UNAUTHORIZED_STATUS)
 }
 
 /**

@@ -66,7 +66,8 @@ describe('what a failed request says', () => {
     { fault: 'an answer that is no JSON', at: () => `${base}/garbage`, text: GATEWAY_TEXTS.network },
     { fault: 'an HTTP 401', at: () => `${base}/401`, text: GATEWAY_TEXTS.signIn },
     { fault: 'an "unauthorized" GraphQL error', at: () => `${base}/unauthorized`, text: GATEWAY_TEXTS.signIn },
-    { fault: 'an expired-token GraphQL error', at: () => `${base}/expired`, text: GATEWAY_TEXTS.signIn },
+    // Only the status or the gateway's code refuses the token, never the words of a message.
+    { fault: 'an expired-token text without the code', at: () => `${base}/expired`, text: GATEWAY_TEXTS.network },
     { fault: 'a GraphQL error in Chinese', at: () => `${base}/chinese`, text: '订单不存在' },
     { fault: 'a GraphQL error in English', at: () => `${base}/english`, text: GATEWAY_TEXTS.network },
   ])('$fault reads "$text", with the technical text on the console only', async ({ at, text }) => {
