@@ -1,5 +1,7 @@
 import { nav, useStackEntry } from '@/platform/navigator'
 import { ACCENT_CSS, cssColor } from '@/talvik/src/colors'
+import { LToast } from '@/talvik/src/_toast'
+import { errorText, userErrorText } from '@/utils/errors'
 
 // The app's one modal card: a title, a text and a row of buttons; none of them
 // closes on a tap outside.
@@ -64,6 +66,18 @@ export function confirmButtons(no: string, yes: string): DialogButton[] {
   ]
 }
 
+/** A tapped button's action; its failure is told to the user, never left unhandled. */
+async function runAction(action: () => unknown): Promise<void> {
+  // Run once the dialog has closed: the page it stood over.
+  const page = nav.top
+  try {
+    await action()
+  } catch (error) {
+    console.warn('对话框操作失败:', errorText(error))
+    LToast.showWithoutContext(userErrorText(error), { owner: page })
+  }
+}
+
 export const DialogSec = {
   /** Shows the confirm dialog and returns at once; the tapped button's action runs after the dialog has closed. */
   showDeleteDialog(
@@ -82,7 +96,7 @@ export const DialogSec = {
           text={message}
           testId="confirm-dialog"
           buttons={confirmButtons(leftLabel, rightLabel)}
-          onAnswer={(answer) => void (answer ? rightAction() : leftAction())}
+          onAnswer={(answer) => void runAction(answer ? rightAction : leftAction)}
         />
       ),
       { barrierDismissible: false },

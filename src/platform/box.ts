@@ -12,10 +12,14 @@ export interface Box<V = unknown> {
   readonly persistent: boolean
   get(key: string): V | undefined
   keys(): string[]
-  /** Writes update memory at once and reach the device in call order; they never reject. */
-  put(key: string, value: V): Promise<void>
-  delete(key: string): Promise<void>
-  clear(): Promise<void>
+  /**
+   * Writes update memory at once and reach the device in call order; they never
+   * reject. Each answers whether the device took it: a refused write leaves in
+   * memory what the device still holds.
+   */
+  put(key: string, value: V): Promise<boolean>
+  delete(key: string): Promise<boolean>
+  clear(): Promise<boolean>
 }
 
 export interface BoxOptions {
@@ -32,6 +36,15 @@ const KEY_DB = 'lhz-box-keys'
 const KEY_NAME = 'box-key-v1'
 const NO_INDEXED_DB = '此设备不支持本地数据库，数据只保存在内存中，重启后会丢失'
 const NO_CRYPTO = '此环境不支持加密存储（需要 https），登录信息只保存在内存中，重启后需重新登录'
+/** How long a step of the device store may take: a stuck IndexedDB must not hold the start-up. */
+const DEVICE_ANSWER_MS = 3000
+
+/** The device's answer, or `fallback` when it has not come in time. */
+function inDeviceTime<T>(step: Promise<T>, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(fallback), DEVICE_ANSWER_MS)))
+  return Promise.race([step, late]).finally(() => clearTimeout(timer))
+}
 
 interface StoreState {
   indexedDb: boolean
@@ -69,7 +82,7 @@ async function loadOrMakeKey(): Promise<CryptoKey | null> {
 
 async function prepare(): Promise<StoreState> {
   // Both at once: the start-up waits for this before the token is asked for.
-  const [indexedDb, key] = await Promise.all([indexedDbWorks(), loadOrMakeKey()])
+  const [indexedDb, key] = await Promise.all([inDeviceTime(indexedDbWorks(), false), inDeviceTime(loadOrMakeKey(), null)])
   if (!indexedDb) {
     warnOnce(NO_INDEXED_DB)
     return { indexedDb, key: null }
@@ -136,31 +149,55 @@ class DeviceBox<V> implements Box<V> {
     return [...this.values.keys()]
   }
 
-  put(key: string, value: V): Promise<void> {
+  put(key: string, value: V): Promise<boolean> {
+    const undo = this.undoFor([key], () => this.values.get(key) === value)
     this.values.set(key, value)
-    return this.enqueue(async (store) => idbSet(key, this.key ? await seal(this.key, value) : value, store))
+    return this.enqueue(async (store) => idbSet(key, this.key ? await seal(this.key, value) : value, store), undo)
   }
 
-  delete(key: string): Promise<void> {
+  delete(key: string): Promise<boolean> {
+    const undo = this.undoFor([key], () => !this.values.has(key))
     this.values.delete(key)
-    return this.enqueue((store) => del(key, store))
+    return this.enqueue((store) => del(key, store), undo)
   }
 
-  clear(): Promise<void> {
+  clear(): Promise<boolean> {
+    const keys = this.keys()
+    const undo = this.undoFor(keys, (key) => !this.values.has(key))
     this.values.clear()
-    return this.enqueue((store) => idbClear(store))
+    return this.enqueue((store) => idbClear(store), undo)
   }
 
-  private enqueue(step: (store: UseStore) => Promise<void>): Promise<void> {
+  /** Puts back what `keys` held now, each only while no later write has changed it since (`untouched`). */
+  private undoFor(keys: string[], untouched: (key: string) => boolean): () => void {
+    const before = keys.map((key) => [key, this.values.has(key), this.values.get(key)] as const)
+    return () => {
+      for (const [key, had, value] of before) {
+        if (!untouched(key)) continue
+        if (had) this.values.set(key, value as V)
+        else this.values.delete(key)
+      }
+    }
+  }
+
+  private enqueue(step: (store: UseStore) => Promise<void>, undo: () => void): Promise<boolean> {
     const store = this.store
-    if (!store) return Promise.resolve()
-    this.queue = this.queue.then(
-      () => step(store),
-    ).catch((e: unknown) => {
-      // The value stays in memory for this run; never log the value itself.
-      console.warn(`盒子 ${this.name} 写入失败:`, e instanceof Error ? e.name : String(e))
+    if (!store) return Promise.resolve(true)
+    const written = this.queue.then(async () => {
+      try {
+        // A write the device never answers counts as refused; the next one does not wait for it.
+        return await inDeviceTime(step(store).then(() => true), false)
+      } catch (e) {
+        // Never log the value itself.
+        console.warn(`盒子 ${this.name} 写入失败:`, e instanceof Error ? e.name : String(e))
+        return false
+      }
     })
-    return this.queue
+    this.queue = written.then(() => undefined)
+    return written.then((ok) => {
+      if (!ok) undo()
+      return ok
+    })
   }
 }
 
@@ -179,15 +216,16 @@ async function makeBox(name: string, encrypted: boolean): Promise<Box<unknown>> 
   const store = typeof indexedDB === 'undefined' ? null : createStore(DB_PREFIX + name, 'entries')
   // The box's own database is read while the device's checks run; each open is a round trip
   // to the storage process, and the start-up waits for the sign-in box.
-  const stored = store ? readEntries(store) : Promise.resolve(null)
+  const stored = store ? inDeviceTime(readEntries(store), null) : Promise.resolve(null)
   await openBoxStore()
   const state = await opening!
   if (encrypted && state.indexedDb && !state.key) warnOnce(NO_CRYPTO)
-  const onDisk = state.indexedDb && (!encrypted || state.key !== null)
-  const box = new DeviceBox<unknown>(name, onDisk ? store : null, encrypted ? state.key : null)
-  const found = await stored
+  const usable = state.indexedDb && (!encrypted || state.key !== null)
+  const found = usable ? await stored : null
+  // A database that cannot be read is not written over either.
+  if (usable && !found) warnOnce(NO_INDEXED_DB)
+  const box = new DeviceBox<unknown>(name, found ? store : null, encrypted ? state.key : null)
   if (found) await box.load(found)
-  else if (onDisk) warnOnce(NO_INDEXED_DB)
   return box
 }
 

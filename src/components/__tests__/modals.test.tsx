@@ -53,6 +53,26 @@ describe('DialogSec.showDeleteDialog', () => {
     expect(screen.queryByTestId('confirm-dialog')).toBeNull()
   })
 
+  it.each([
+    ['rejects', () => Promise.reject(new Error('取消订单失败')), '取消订单失败'],
+    ['throws', () => { throw new TypeError('x is undefined') }, '操作失败，请重试'],
+  ])('an action that %s shows its failure in the app\'s words, and leaves no unhandled rejection', async (_, right, shown) => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    const log = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      open(vi.fn(), vi.fn(right))
+      await act(async () => fireEvent.click(screen.getByText('继续支付')))
+      await act(() => new Promise((r) => setTimeout(r, 0)))
+      expect(screen.getAllByTestId('toast').at(-1)?.textContent).toBe(shown)
+      expect(unhandled).not.toHaveBeenCalled()
+      expect(log).toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+      log.mockRestore()
+    }
+  })
+
   it('stays open on a tap outside; back closes it without running an action', () => {
     const { left, right } = open()
     fireEvent.click(barrier())

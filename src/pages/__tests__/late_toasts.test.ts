@@ -65,12 +65,12 @@ const cases: Array<[string, string, Case]> = [
     '搜索历史已清空',
     {
       async start() {
-        const written = pending<void>()
+        const written = pending<boolean>()
         const box = { get: () => undefined, put: () => written.promise } as unknown as Box<unknown>
         const controller = registry.put(new SearchController({ searchAgencyAndGoodsIntelMix: async () => ({ records: [], total: 0, hasMore: false }) }, async () => box))
         await controller.ready
         void controller.clearAllHistory()
-        return { controller, settle: () => written.give() }
+        return { controller, settle: () => written.give(true) }
       },
     },
   ],

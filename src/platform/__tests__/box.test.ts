@@ -10,7 +10,10 @@ async function freshBoxes() {
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.secret-token-text'
 
 describe('box', () => {
-  afterEach(() => vi.unstubAllGlobals())
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
 
   it('stores an encrypted box unreadably and reads it back after a restart', async () => {
     const first = await freshBoxes()
@@ -68,5 +71,43 @@ describe('box', () => {
     expect(await get('userInfo', createStore('lhz-box-auth_nocrypto', 'entries'))).toBeUndefined()
     expect(warn).toHaveBeenCalledTimes(1)
     warn.mockRestore()
+  })
+
+  it('tells its callers whether each write reached the device, and keeps in memory what the device holds', async () => {
+    const boxes = await freshBoxes()
+    const box = await boxes.openBox<string[]>('refusing_test')
+    expect(await box.put('search_history', ['雅思'])).toBe(true)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const refuse = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(() => {
+      throw new DOMException('refused', 'QuotaExceededError')
+    })
+    expect([await box.clear(), await box.put('search_history', ['托福']), await box.put('other', ['x']), await box.delete('search_history')]).toEqual([false, false, false, false])
+    expect([box.keys(), box.get('search_history')]).toEqual([['search_history'], ['雅思']])
+    refuse.mockRestore()
+    expect(await box.clear()).toBe(true)
+    expect((await (await freshBoxes()).openBox('refusing_test')).keys()).toEqual([])
+  })
+
+  it('opens in memory, without a word to the user, when IndexedDB never answers', async () => {
+    vi.useFakeTimers()
+    try {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      // Every open request stays pending for good.
+      vi.stubGlobal('indexedDB', { open: () => ({}) })
+      const boxes = await freshBoxes()
+      let opened: Array<{ persistent: boolean }> | undefined
+      void Promise.all([boxes.openBoxStore().then(() => boxes.openBox('auth_stuck', { encrypted: true })), boxes.openBox('search_stuck')]).then((b) => (opened = b))
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(opened?.map((b) => b.persistent)).toEqual([false, false])
+      const plain = await boxes.openBox<string[]>('search_stuck')
+      let written: boolean | undefined
+      void plain.put('search_history', ['雅思']).then((ok) => (written = ok))
+      await vi.advanceTimersByTimeAsync(0)
+      expect([written, plain.get('search_history')]).toEqual([true, ['雅思']])
+      expect(warn.mock.calls).toEqual([['此设备不支持本地数据库，数据只保存在内存中，重启后会丢失']])
+      expect(document.body.textContent).toBe('')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

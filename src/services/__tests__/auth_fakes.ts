@@ -35,12 +35,14 @@ export class MemoryBox implements Box {
   }
   async put(key: string, value: unknown) {
     this.values.set(key, value)
+    return true
   }
   async delete(key: string) {
-    this.values.delete(key)
+    return this.values.delete(key) || true
   }
   async clear() {
     this.values.clear()
+    return true
   }
 }
 

@@ -41,6 +41,7 @@ export class SearchController {
   private readonly _latest = new LatestAnswer()
   /** Resolves once the history is loaded. */
   ready: Promise<void> = Promise.resolve()
+  private _loaded = false
 
   constructor(
     private readonly connect: SearchConnect = new AgencyGraphQLConnect(),
@@ -81,16 +82,16 @@ export class SearchController {
       this.box = null
     }
     runInAction(() => (this.history = historyFromStored(stored)))
+    this._loaded = true
   }
 
   private async _addToSearchHistory(keyword: string): Promise<void> {
+    // Added to the stored list, not to the one shown before it was read.
+    if (!this._loaded) await this.ready
     const history = withKeyword(this.history, keyword)
     runInAction(() => (this.history = history))
-    try {
-      await this.box?.put(HISTORY_KEY, history)
-    } catch {
-      // Kept in memory; the next write stores the whole list again.
-    }
+    // A refused write keeps it in memory; the next write stores the whole list again.
+    await this.box?.put(HISTORY_KEY, history)
   }
 
   async performSearch(text: string): Promise<void> {
@@ -188,12 +189,14 @@ export class SearchController {
   }
 
   async clearAllHistory(): Promise<void> {
-    try {
-      runInAction(() => (this.history = []))
-      await this.box?.put(HISTORY_KEY, [])
+    runInAction(() => (this.history = []))
+    const box = this.box
+    if (!box || (await box.put(HISTORY_KEY, []))) {
       LToast.showWithoutContext('搜索历史已清空', { owner: this })
-    } catch {
-      LToast.showWithoutContext('清空搜索历史失败', { owner: this })
+      return
     }
+    // The device kept the list: it is what the page shows.
+    runInAction(() => (this.history = historyFromStored(box.get(HISTORY_KEY))))
+    LToast.showWithoutContext('清空搜索历史失败', { owner: this })
   }
 }

@@ -21,9 +21,9 @@ function memoryBox(initial?: unknown): Box<unknown> & { data: Map<string, unknow
     persistent: true,
     get: (k) => data.get(k),
     keys: () => [...data.keys()],
-    put: async (k, v) => void data.set(k, v),
-    delete: async (k) => void data.delete(k),
-    clear: async () => data.clear(),
+    put: async (k, v) => !!data.set(k, v),
+    delete: async (k) => data.delete(k) || true,
+    clear: async () => (data.clear(), true),
   }
 }
 
@@ -105,6 +105,27 @@ describe('search history', () => {
     expect(again.c.history).toEqual([])
   })
 
+  it('says "清空搜索历史失败" and shows the list still stored when the device refuses the write', async () => {
+    const box = memoryBox(['雅思', '托福'])
+    const { c } = await started(box)
+    box.put = async () => false
+    await c.clearAllHistory()
+    expect([toasts, c.history]).toEqual([['清空搜索历史失败'], ['雅思', '托福']])
+  })
+
+  it('keeps a search made before the history store opened', async () => {
+    const box = memoryBox(['雅思'])
+    let opened!: () => void
+    const c = new SearchController(deferredConnect().connect, () => new Promise((resolve) => (opened = () => resolve(box))))
+    c.onInit()
+    void c.performSearch('托福')
+    await flush()
+    opened()
+    await c.ready
+    await flush()
+    expect([c.history, box.data.get('search_history')]).toEqual([['托福', '雅思'], ['托福', '雅思']])
+  })
+
   it('keeps the history in memory when the box cannot be opened', async () => {
     const c = new SearchController(deferredConnect().connect, async () => {
       throw new Error('no IndexedDB')
@@ -163,7 +184,7 @@ describe('SearchController', () => {
     expect(c.currentPage).toBe(2)
 
     let written!: () => void
-    box.put = () => new Promise<void>((resolve) => (written = resolve))
+    box.put = () => new Promise<boolean>((resolve) => (written = () => resolve(true)))
     void c.performSearch('日语')
     void c.loadMoreResults()
     written()
