@@ -1,13 +1,23 @@
 import { action, makeObservable, observable } from 'mobx'
+import { createElement, type ComponentType } from 'react'
 import { exitApp } from '@/platform/appShell'
 import { kv as deviceKv, type KeyValueStore } from '@/platform/kv'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { defaultJiguangLoginConfig, JiguangService } from '@/services/sdk/src/jiguang_service'
+import { lazyWithRetry, type LazyComponent } from '@/talvik/src/load_boundary'
 import { errorText } from '@/utils/errors'
+import { sleep } from '@/utils/sleep'
 import { RouteNames } from '@/route_names'
 
 export const IS_AGREED_KEY = 'isAgreed'
+/** A question whose code failed to come is fetched once more after this long, before "重试" is offered. */
+const REFETCH_AFTER_MS = 1000
+
+type QuestionModule = { default: ComponentType<object> }
+
+// A returning user never sees the question: its code loads only when it is asked.
+const loadConsentQuestion = (): Promise<QuestionModule> => import('@/pages/agreement/ConsentDialog')
 
 /**
  * The first-start consent to the user agreement and the privacy policy. The
@@ -17,10 +27,12 @@ export const IS_AGREED_KEY = 'isAgreed'
 export class AgreementController {
   isAgreed = false
   private dialogOpen = false
+  private question: LazyComponent<object> | undefined
 
   constructor(
     private readonly store: KeyValueStore = deviceKv,
     private readonly leave: () => Promise<void> = exitApp,
+    private readonly loadQuestion: () => Promise<QuestionModule> = loadConsentQuestion,
   ) {
     makeObservable<AgreementController, 'setAgreed'>(this, { isAgreed: observable, setAgreed: action })
   }
@@ -57,15 +69,18 @@ export class AgreementController {
    * Asks for consent until it is given or refused: neither a tap beside the
    * card nor the back action closes it, and a stack cleared under it (a deep
    * link) gets it again. Asking while the question is shown does nothing.
+   * While its code cannot be fetched, the kit's failure view with "重试"
+   * stands in its place, as modal: the app is never used without an answer.
    */
   async showAgreementDialog(): Promise<void> {
     if (this.dialogOpen || this.isAgreed) return
     this.dialogOpen = true
     try {
-      // A returning user never sees the question: its code loads only when it is asked.
-      const [{ openChoiceDialog }, { CONSENT_DIALOG }] = await Promise.all([import('@/pages/agreement/ChoiceDialog'), import('@/pages/agreement/ConsentDialog')])
+      const load = this.loadQuestion
+      this.question ??= lazyWithRetry(() => load().catch(() => sleep(REFETCH_AFTER_MS).then(load)), 'dialog')
+      const question = createElement(this.question)
       let answer: boolean | undefined
-      while (answer === undefined && !this.isAgreed) answer = await openChoiceDialog(CONSENT_DIALOG)
+      while (answer === undefined && !this.isAgreed) answer = await nav.openOverlay<boolean>('dialog', () => question, { barrierDismissible: false, backDismissible: false })
       if (answer === true) {
         this.agree()
         void nav.offAllNamed(RouteNames.navigation)

@@ -3,8 +3,11 @@ import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { providePhoneBindingGate } from '@/services/graphql_service/api/phone_gate'
 import { RouteNames } from '@/route_names'
+import { LToast } from '@/talvik/src/_toast'
+import { errorText } from '@/utils/errors'
 
 export const BINDING_MODE_ARGUMENTS = { mode: 'binding' } as const
+export const BINDING_LOAD_FAILED = '加载失败，请检查网络后重试'
 
 /** True when the user chose to bind now; the back action does not dismiss the question. */
 async function _showPhoneBindingDialog(actionName: string): Promise<boolean> {
@@ -40,19 +43,23 @@ export class PhoneVerificationService {
    * been sent to sign in, or asked to bind a number, and the action stops.
    */
   async checkPhoneNumberBinding(actionName: string): Promise<boolean> {
-    try {
-      const auth = registry.find(AuthService)
-      if (!auth.isLoggedIn) {
-        _signInAndComeBack()
-        return false
-      }
-      if (auth.isPhoneBound) return true
-      if (await _showPhoneBindingDialog(actionName)) void nav.toNamed(RouteNames.loginDetail, { arguments: BINDING_MODE_ARGUMENTS })
-      return false
-    } catch {
+    const auth = registry.maybeFind(AuthService)
+    if (!auth?.isLoggedIn) {
       _signInAndComeBack()
       return false
     }
+    if (auth.isPhoneBound) return true
+    let bind: boolean
+    try {
+      bind = await _showPhoneBindingDialog(actionName)
+    } catch (error) {
+      // The question's code did not come (offline): the user is still signed in, and may tap again.
+      console.warn('绑定手机号提示加载失败:', errorText(error))
+      LToast.showWithoutContext(BINDING_LOAD_FAILED)
+      return false
+    }
+    if (bind) void nav.toNamed(RouteNames.loginDetail, { arguments: BINDING_MODE_ARGUMENTS })
+    return false
   }
 }
 

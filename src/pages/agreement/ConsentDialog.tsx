@@ -1,6 +1,6 @@
 import { AgreementType } from '@/services/agreements_service'
 import { AgreementLink } from './AgreementLink'
-import type { ChoiceDialogProps } from './ChoiceDialog'
+import { ChoiceDialog, type ChoiceDialogProps } from './ChoiceDialog'
 
 /** The first-start question: the user agreement and the privacy policy, agreed or refused. */
 export const CONSENT_DIALOG: ChoiceDialogProps = {
@@ -15,4 +15,9 @@ export const CONSENT_DIALOG: ChoiceDialogProps = {
   leftLabel: '不同意',
   rightLabel: '同意',
   testId: 'consent-dialog',
+}
+
+/** The question as its own chunk: a returning user never fetches it. */
+export default function ConsentDialog() {
+  return <ChoiceDialog {...CONSENT_DIALOG} />
 }

@@ -121,6 +121,39 @@ describe('the consent dialog', () => {
   })
 })
 
+describe('a consent question whose code cannot be fetched', () => {
+  it('shows the failure view with "重试" in its place, modal, until it loads; then it asks', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let offline = true
+      const load = vi.fn(() => (offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : import('@/pages/agreement/ConsentDialog')))
+      const controller = new AgreementController(memoryStore().store, leave, load)
+      void nav.offAllNamed('/navigation')
+      render(<NavigatorHost />)
+      act(() => void controller.showAgreementDialog())
+      await act(() => vi.advanceTimersByTimeAsync(5000))
+      expect(load.mock.calls.length).toBeGreaterThan(1)
+      expect(screen.getByTestId('load-error').textContent).toContain('重试')
+      fireEvent.click(screen.getAllByTestId('nav-barrier').at(-1)!)
+      await act(async () => nav.sharedBack())
+      expect([nav.top?.kind, screen.queryByTestId('consent-dialog')]).toEqual(['dialog', null])
+
+      offline = false
+      await act(async () => fireEvent.click(screen.getByText('重试')))
+      await act(() => vi.advanceTimersByTimeAsync(100))
+      await act(async () => fireEvent.click(screen.getByText('同意')))
+      expect([controller.isAgreed, nav.entries.map((e) => e.path)]).toEqual([true, ['/navigation']])
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+      process.off('unhandledRejection', unhandled)
+    }
+  })
+})
+
 describe('AgreementsService', () => {
   it('knows every document on the agreement host; the service and user agreements are one page', () => {
     const table = defaultAgreementTable('https://blog.test')

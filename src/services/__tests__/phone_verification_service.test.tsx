@@ -1,9 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { nav, NavigatorHost } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
+
+let dialogOffline = false
+vi.mock('@/pages/agreement/ChoiceDialog', async (real: () => Promise<Record<string, unknown>>) => {
+  const module = await real()
+  return {
+    ...module,
+    get openChoiceDialog() {
+      if (dialogOffline) throw new TypeError('Failed to fetch dynamically imported module')
+      return module.openChoiceDialog
+    },
+  }
+})
 
 const auth = { isLoggedIn: true, phone: '' as string | undefined, get isPhoneBound() { return !!auth.phone } }
 const gate = PhoneVerificationService.instance
@@ -20,6 +32,7 @@ beforeEach(() => {
   render(<NavigatorHost />)
 })
 afterEach(() => {
+  dialogOffline = false
   nav.resetForTests()
   registry.resetForTests()
 })
@@ -76,5 +89,14 @@ describe('PhoneVerificationService.checkPhoneNumberBinding', () => {
     registry.resetForTests()
     expect(await gate.checkPhoneNumberBinding('修改评论')).toBe(false)
     expect(nav.top?.path).toBe('/login/detail')
+  })
+
+  it('a question whose code cannot be fetched is told as a failure, and the signed-in user stays', async () => {
+    dialogOffline = true
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await gate.checkPhoneNumberBinding('抢购')).toBe(false)
+    expect([nav.top?.path, screen.getByTestId('toast').textContent]).toEqual(['/goods/seckill', '加载失败，请检查网络后重试'])
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
   })
 })

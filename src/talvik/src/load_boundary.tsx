@@ -13,13 +13,18 @@ export const LOAD_ERROR_TEXTS = {
 /**
  * Where the error view stands: a whole route page (with a way back, since the
  * page's own title bar never came), a tab of the shell (the tab bar is the way
- * out), or a bottom sheet (its barrier closes it).
+ * out), a bottom sheet (its barrier closes it) or a dialog's card.
  */
-export type LoadErrorPlace = 'page' | 'tab' | 'sheet'
+export type LoadErrorPlace = 'page' | 'tab' | 'sheet' | 'dialog'
+
+function placeStyle(place: LoadErrorPlace, w: (size: number) => number) {
+  if (place === 'sheet') return { width: '100%', minHeight: w(420), borderRadius: '16px 16px 0 0', paddingBottom: 'var(--safe-bottom, 0px)' }
+  if (place === 'dialog') return { width: w(540), minHeight: w(420), borderRadius: w(24) }
+  return { flex: 1, height: '100%' }
+}
 
 function LoadErrorView({ place, onRetry }: { place: LoadErrorPlace; onRetry: () => void }) {
   const w = LAdapt.getAdaptWidth
-  const sheet = place === 'sheet'
   return (
     <FailureView
       testId="load-error"
@@ -31,7 +36,7 @@ function LoadErrorView({ place, onRetry }: { place: LoadErrorPlace; onRetry: () 
         position: 'relative',
         gap: w(24),
         background: '#fff',
-        ...(sheet ? { width: '100%', minHeight: w(420), borderRadius: '16px 16px 0 0', paddingBottom: 'var(--safe-bottom, 0px)' } : { flex: 1, height: '100%' }),
+        ...placeStyle(place, w),
       }}
       messageStyle={{ fontSize: w(28), color: cssColor(0xff666666) }}
       buttonStyle={{ borderRadius: w(40), fontSize: w(28), padding: `${w(16)}px ${w(56)}px` }}
