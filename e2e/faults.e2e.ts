@@ -600,6 +600,26 @@ test('a page chunk that cannot load offline shows "加载失败"; "重试" loads
   await expect(error).toHaveCount(0)
 })
 
+test('a consent question whose code cannot be fetched shows "加载失败" with "重试" in its place, never the app without an answer', async ({ page }) => {
+  let offline = true
+  await page.route(/ConsentDialog[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+  const unhandled: string[] = []
+  page.on('pageerror', (error) => unhandled.push(error.message))
+  await page.goto('/')
+  const dialog = page.locator('[data-overlay="dialog"]')
+  await expect(dialog.getByTestId('load-error')).toContainText('加载失败')
+  await shot(page, 'offline--consent')
+  // Modal: neither back nor the barrier lets the app be used.
+  await page.goBack()
+  await expect(dialog.getByTestId('load-error')).toBeVisible()
+  offline = false
+  await dialog.getByRole('button', { name: '重试' }).click()
+  await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(page.getByTestId('home-feed')).toBeVisible()
+  expect(unhandled).toEqual([])
+})
+
 test('the city picker opened offline shows "加载失败" in its sheet; "重试" opens the picker once online', async ({ page, context }) => {
   await openHome(page)
   await context.setOffline(true)
