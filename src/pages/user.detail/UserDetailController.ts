@@ -44,7 +44,8 @@ export type NicknameEditorOpener = (nickname: string) => void
 
 /**
  * The profile page: load, avatar pick and upload, nickname edit. Of overlapping
- * avatar picks only the latest is saved, and the spinner ends with it.
+ * avatar picks only the latest is saved, and the spinner ends with it; a save
+ * outlives the page.
  */
 export class UserDetailController {
   pageStatus = UserDetailPageStatus.loading
@@ -77,10 +78,6 @@ export class UserDetailController {
 
   onInit(): void {
     void this.loadUserDetail()
-  }
-
-  onClose(): void {
-    this._avatar.drop()
   }
 
   async loadUserDetail(): Promise<void> {

@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ImagePicker, PickedImage } from '@/platform/imagePicker'
+import { registry } from '@/platform/registry'
 import { UserInfo } from '@/services/auth_service'
 import { UploadResult, type UploadableFile } from '@/services/image_upload_service'
 import { recordToasts } from '@/test/toasts'
 import { UserDetailConnect } from '../UserDetailConnect'
 import { AVATAR_FIT, UserDetailController, UserDetailPageStatus } from '../UserDetailController'
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  registry.resetForTests()
+})
 
 const photo = (name: string): PickedImage => ({ name, path: name, mimeType: 'image/jpeg', size: 3, bytes: async () => new Uint8Array([1, 2, 3]) })
 
@@ -108,6 +112,18 @@ describe('profile controller', () => {
     expect(auth.updateUserProfile.mock.calls).toEqual([['小岚', 'https://img/b.jpg']])
     expect([c.userInfo?.avatarUrl, c.selectedAvatar?.name, c.isUploading]).toEqual(['https://img/b.jpg', 'b.jpg', false])
     expect(toast.shown).toEqual(['头像上传成功'])
+  })
+
+  it('a save in flight when the page closes still finishes, and its outcome reaches the stored user', async () => {
+    const { c, auth, refreshUser, finish } = setUp()
+    await c.loadUserDetail()
+    const picking = c.pickImageFromCamera()
+    await new Promise((r) => setTimeout(r, 0))
+    registry.put(c)
+    registry.delete(UserDetailController)
+    await finish('b.jpg', UploadResult.success('https://img/b.jpg'))
+    await picking
+    expect([auth.updateUserProfile.mock.calls, refreshUser.mock.calls.length]).toEqual([[['小岚', 'https://img/b.jpg']], 1])
   })
 
   it.each([
