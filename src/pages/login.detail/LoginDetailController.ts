@@ -171,8 +171,11 @@ export class LoginDetailController extends LoginForm {
       } catch {
         sent = false
       }
+      // A page left meanwhile starts no count.
+      if (this.closed) return
       if (sent) {
-        this.patch({ isCodeSent: true })
+        // The code is for the number it was asked for, not for one typed since.
+        if (this.phone === phone) this.patch({ isCodeSent: true })
         this._startCountdown()
         this.toast((binding ? '绑定' : '登录') + LOGIN_TEXTS.codeSent)
       } else {

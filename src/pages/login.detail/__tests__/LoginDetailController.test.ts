@@ -346,6 +346,39 @@ describe('the code count', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([{ mode: 'sign-in', args: undefined }, { mode: 'binding', args: { mode: 'binding' } }])(
+    '$mode: a code sent for one number does not count for a number typed while it was asked for',
+    async ({ args }) => {
+      const { controller } = openLogin(args)
+      let answer!: (sent: boolean) => void
+      const sending = () => new Promise<boolean>((resolve) => (answer = resolve))
+      services.auth.sendLoginSmsCode.mockImplementationOnce(sending)
+      services.auth.sendBoundPhoneSmsCode.mockImplementationOnce(sending)
+      controller.onPhoneChanged(PHONE)
+      controller.onAgreementChanged(true)
+      const asked = controller.requestVerificationCode()
+      controller.onPhoneChanged('13912345678')
+      controller.onCodeChanged('123456')
+      answer(true)
+      await asked
+      expect([controller.isCodeSent, controller.canSubmit]).toEqual([false, false])
+    },
+  )
+
+  it('a code answered after the page closed starts no count', async () => {
+    vi.useFakeTimers()
+    const { controller } = openLogin()
+    let answer!: (sent: boolean) => void
+    services.auth.sendLoginSmsCode.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    controller.onPhoneChanged(PHONE)
+    controller.onAgreementChanged(true)
+    const asked = controller.requestVerificationCode()
+    nav.back()
+    answer(true)
+    await asked
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('stops when the page closes', async () => {
     vi.useFakeTimers()
     const { controller } = openLogin()
