@@ -51,6 +51,29 @@ test('an agency opened from the gallery shows its pictures, facts, sections, goo
   await expect(page.getByTestId('agende-tab-bar-pinned')).toHaveCount(0)
 })
 
+test('after a tap on a section tab the tapped tab stays highlighted, also where the section cannot reach the top', async ({ page }) => {
+  await openAgency(page)
+  await list(page).evaluate((el) => el.scrollTo({ top: 800 }))
+  const tabs = page.getByTestId('agende-tab-bar-pinned').getByRole('tab')
+  await expect(tabs).toHaveCount(3)
+  // The scroll has come to rest: two frames apart at the same place.
+  const resting = () =>
+    page.evaluate(async () => {
+      const el = document.querySelector<HTMLElement>('[data-testid="agende-list"]')!
+      const before = el.scrollTop
+      await new Promise((r) => setTimeout(r, 200))
+      return el.scrollTop === before
+    })
+  for (const [index, name] of [[1, '优惠商品'], [2, '评价'], [0, '机构简介']] as const) {
+    const pinned = page.getByTestId('agende-tab-bar-pinned')
+    const bar = (await pinned.count()) > 0 ? pinned : page.getByTestId('agende-tab-bar')
+    await bar.getByRole('tab').nth(index).click()
+    await expect.poll(resting, { timeout: 5_000 }).toBe(true)
+    const shown = (await pinned.count()) > 0 ? pinned : page.getByTestId('agende-tab-bar')
+    await expect(shown.getByRole('tab', { selected: true })).toHaveText(new RegExp(`^${name}`))
+  }
+})
+
 test('a carousel picture opens full screen with its counter', async ({ page }) => {
   await openAgency(page)
   await page.getByTestId('carousel-image').first().click()

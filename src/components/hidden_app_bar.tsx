@@ -87,13 +87,19 @@ export function HiddenAppBar({
   alwaysTransparent = false,
 }: HiddenAppBarProps) {
   const [offset, setOffset] = useState(0)
+  const [scroller, setScroller] = useState<HTMLElement | null>(null)
+  // The page may swap its scroll container (a loading view for the list): after
+  // each draw the bar follows the one the ref holds, from that one's own offset.
+  // Setting the same element again draws nothing more.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => setScroller(scrollRef.current))
   useEffect(() => {
-    const el = scrollRef.current
-    if (!el) return
-    const onScroll = () => setOffset(el.scrollTop)
-    el.addEventListener('scroll', onScroll, { passive: true })
-    return () => el.removeEventListener('scroll', onScroll)
-  }, [scrollRef])
+    if (!scroller) return
+    const onScroll = () => setOffset(scroller.scrollTop)
+    onScroll()
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    return () => scroller.removeEventListener('scroll', onScroll)
+  }, [scroller])
 
   const w = LAdapt.getAdaptWidth
   const opacity = hiddenAppBarOpacity(offset, fadeDistance)

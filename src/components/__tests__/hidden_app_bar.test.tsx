@@ -1,4 +1,4 @@
-import { createRef } from 'react'
+import { createRef, useRef, useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { HiddenAppBar, hiddenAppBarOpacity, iconButton } from '@/components/hidden_app_bar'
@@ -53,5 +53,32 @@ describe('HiddenAppBar', () => {
     fireEvent.click(screen.getByLabelText('分享'))
     expect(share).toHaveBeenCalledOnce()
     expect(screen.getByText('文字').closest('button')).toBeNull()
+  })
+
+  it('follows the scroll container the page swaps in, from its own offset', () => {
+    let swap!: () => void
+    function Page() {
+      const scrollRef = useRef<HTMLDivElement>(null)
+      const [loaded, setLoaded] = useState(false)
+      swap = () => setLoaded(true)
+      return (
+        <>
+          {loaded ? <div key="list" ref={scrollRef} data-testid="list" /> : <div key="loading" ref={scrollRef} data-testid="loading" />}
+          <HiddenAppBar scrollRef={scrollRef} />
+        </>
+      )
+    }
+    render(<Page />)
+    const scroll = (el: HTMLElement, y: number) =>
+      act(() => {
+        el.scrollTop = y
+        fireEvent.scroll(el)
+      })
+    scroll(screen.getByTestId('loading'), 80)
+    expect(screen.getByTestId('hidden-app-bar').dataset.opacity).toBe('0.8')
+    act(() => swap())
+    expect(screen.getByTestId('hidden-app-bar').dataset.opacity).toBe('0')
+    scroll(screen.getByTestId('list'), 30)
+    expect(screen.getByTestId('hidden-app-bar').dataset.opacity).toBe('0.3')
   })
 })
