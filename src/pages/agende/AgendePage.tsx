@@ -118,6 +118,8 @@ export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId:
   const { _controller, mounted, _onRefresh } = useAgendeData(agencyId)
   const [_selectedTabIndex, setSelectedTabIndex] = useState(0)
   const [_isTabBarSticky, setTabBarSticky] = useState(false)
+  /** The tab last tapped: it stays highlighted through its scroll, until the next touch or wheel on the page. */
+  const _tappedTab = useRef<number | null>(null)
   const frameRef = useRef<HTMLDivElement>(null)
   const _listScroller = useRef<HTMLDivElement | null>(null)
   const _tabBarKey = useRef<HTMLDivElement>(null)
@@ -136,7 +138,7 @@ export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId:
   const _getComponentPosition = (key: { current: HTMLElement | null }) => topWithin(key.current, frameRef.current)
 
   const _updateSelectedTab = (offset: number) => {
-    if (!mounted.current || !_listScroller.current) return
+    if (!mounted.current || !_listScroller.current || _tappedTab.current !== null) return
     const goodsTop = _getComponentPosition(_goodsKey)
     const reviewsTop = _getComponentPosition(_reviewsKey)
     let tab = 0
@@ -166,8 +168,13 @@ export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId:
   }
 
   const _onTabChanged = (index: number) => {
+    _tappedTab.current = index
     setSelectedTabIndex(index)
     void _scrollToTabContent(index)
+  }
+
+  const _releaseTappedTab = () => {
+    _tappedTab.current = null
   }
 
   const _scrollToReviews = async () => {
@@ -246,7 +253,14 @@ export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId:
 
   return (
     <AgendeControllerContext.Provider value={_controller}>
-      <div ref={frameRef} data-testid="agende-page" data-status={_controller.bodyStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND, position: 'relative', overflow: 'hidden' }}>
+      <div
+        ref={frameRef}
+        onPointerDownCapture={_releaseTappedTab}
+        onWheelCapture={_releaseTappedTab}
+        data-testid="agende-page"
+        data-status={_controller.bodyStatus}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND, position: 'relative', overflow: 'hidden' }}
+      >
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {body}
           {_isTabBarSticky && _controller.bodyStatus === AgendePageStatus.success ? (
@@ -256,7 +270,7 @@ export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId:
           ) : null}
         </div>
         {/* Rebuilt with the body, so it follows the list that is on screen now. */}
-        <HiddenAppBar key={_controller.bodyStatus} scrollRef={_listScroller} actions={[iconButton(share)]} noTopMargin />
+        <HiddenAppBar scrollRef={_listScroller} actions={[iconButton(share)]} noTopMargin />
         <BottomBar onTap={() => void writeReview()} />
       </div>
     </AgendeControllerContext.Provider>
