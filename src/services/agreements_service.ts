@@ -5,7 +5,7 @@ import { registry } from '@/platform/registry'
 import { canLaunch, launch } from '@/platform/urlLauncher'
 import { AgreementWebPage, type AgreementData } from '@/pages/agreement/AgreementWebPage'
 import { LToast } from '@/talvik/src/_toast'
-import { errorText } from '@/utils/errors'
+import { errorText, userErrorText } from '@/utils/errors'
 
 export enum AgreementType {
   cancellation = 'cancellation',
@@ -73,7 +73,8 @@ export class AgreementsService {
     try {
       if (!canLaunch(url) || !(await launch(url))) LToast.showWithoutContext(AGREEMENT_TEXTS.cannotOpen)
     } catch (error) {
-      LToast.showWithoutContext(AGREEMENT_TEXTS.openFailed + errorText(error))
+      console.log('打开链接失败: ' + errorText(error))
+      LToast.showWithoutContext(AGREEMENT_TEXTS.openFailed + userErrorText(error, AGREEMENT_TEXTS.cannotOpen))
     }
   }
 }

@@ -1,7 +1,7 @@
 import { http as deviceHttp, type HttpClient } from '@/platform/http'
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GATEWAY_TEXTS, GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { isMap } from '@/utils/readers'
-import { errorText } from '@/utils/errors'
+import { errorText, userErrorText } from '@/utils/errors'
 import { sleep } from '@/utils/sleep'
 
 // Pictures go straight to object storage: the backend hands out a presigned
@@ -128,8 +128,9 @@ export class ImageUploadService {
       onStatus(UPLOAD_TEXTS.done)
       return UploadResult.success(url)
     } catch (e) {
-      onStatus(UPLOAD_TEXTS.failedPrefix + errorText(e))
-      return UploadResult.failure(UPLOAD_TEXTS.exceptionPrefix + errorText(e))
+      console.log('图片上传失败: ' + errorText(e))
+      onStatus(UPLOAD_TEXTS.failedPrefix + userErrorText(e, GATEWAY_TEXTS.network))
+      return UploadResult.failure(UPLOAD_TEXTS.exceptionPrefix + userErrorText(e, GATEWAY_TEXTS.network))
     }
   }
 

@@ -12,6 +12,8 @@ export const FAILED_TEXT = '操作失败，请重试'
 const OWN_WORDS = /\p{Script=Han}/u
 /** "Exception: ", "TypeError: ", a bare class name: words for a developer. */
 const DEVELOPER_WORDS = /\b[A-Za-z]*(?:Exception|Error)\b:?\s*/g
+/** A library's or platform's English after the app's words: "网络请求失败：Failed to fetch". */
+const FOREIGN_TAIL = /[:：][^:：\p{Script=Han}]*[A-Za-z][^:：\p{Script=Han}]*$/u
 
 /** A failure raised again by a step that names what it was doing. */
 class StepFailure extends Error {
@@ -41,7 +43,9 @@ export function userErrorText(error: unknown, fallback: string = FAILED_TEXT): s
   for (let link: unknown = error; link !== undefined && chain.length < 10; link = link instanceof Error ? link.cause : undefined) chain.push(link)
   for (const link of chain.reverse()) {
     const own = link instanceof StepFailure ? link.step : link instanceof Error ? link.message : typeof link === 'string' ? link : ''
-    const clean = own.replace(DEVELOPER_WORDS, '').replace(/[\s:：]+$/u, '').trim()
+    let clean = own.replace(DEVELOPER_WORDS, '')
+    while (FOREIGN_TAIL.test(clean)) clean = clean.replace(FOREIGN_TAIL, '')
+    clean = clean.replace(/[\s:：]+$/u, '').trim()
     if (OWN_WORDS.test(clean)) return clean
   }
   return fallback

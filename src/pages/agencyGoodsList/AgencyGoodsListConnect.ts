@@ -1,7 +1,7 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { isMap, messageOr } from '@/utils/readers'
 import { AgencyGoodsListResponse, failedGoodsList } from './records'
-import { errorText } from '@/utils/errors'
+import { errorText, userErrorText } from '@/utils/errors'
 
 export const GOODS_LIST_TEXTS = {
   network: '网络请求失败: ',
@@ -22,7 +22,8 @@ export class AgencyGoodsListConnect {
       if (entry.success === false) return failedGoodsList(messageOr(entry, GOODS_LIST_TEXTS.refused))
       return AgencyGoodsListResponse.fromGraphQL(entry)
     } catch (error) {
-      return failedGoodsList(GOODS_LIST_TEXTS.exception + errorText(error))
+      console.log('商品列表读取失败: ' + errorText(error))
+      return failedGoodsList(GOODS_LIST_TEXTS.exception + userErrorText(error))
     }
   }
 }

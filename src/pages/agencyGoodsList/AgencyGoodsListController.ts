@@ -3,7 +3,7 @@ import { nav } from '@/platform/navigator'
 import { LatestAnswer, type Answer } from '@/utils/latest_answer'
 import { AgencyGoodsListConnect } from './AgencyGoodsListConnect'
 import type { AgencyGoodsListResponse, ContentItemInterface } from './records'
-import { errorText } from '@/utils/errors'
+import { errorText, userErrorText } from '@/utils/errors'
 
 export const NETWORK_ERROR_PREFIX = '网络错误: '
 /** How close to the end of the list the next page starts loading, in pixels. */
@@ -95,7 +95,8 @@ export class AgencyGoodsListController {
     // A failed next page stays counted: "重试" starts again from page 1.
     this.currentPage = page
     if (answer.status === 'failed') {
-      this.errorMessage = NETWORK_ERROR_PREFIX + errorText(answer.error)
+      console.log('商品列表加载失败: ' + errorText(answer.error))
+      this.errorMessage = NETWORK_ERROR_PREFIX + userErrorText(answer.error)
     } else if (answer.status === 'ok' && !answer.value.success) {
       this.errorMessage = answer.value.message
     } else if (answer.status === 'ok') {

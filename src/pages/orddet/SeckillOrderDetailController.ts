@@ -12,7 +12,7 @@ import { asText, isMap, type JsonMap, lenientStringList, messageOr, numberOr, op
 import { amountFen, fenToYuan, formatFen } from '@/utils/money'
 import { OrderStatusCode, UNKNOWN_STATUS_TEXT } from '@/pages/ordind/orderStatus'
 import { askConfirm, showNotice, showProgress } from './components/dialogs'
-import { errorText } from '@/utils/errors'
+import { errorText, userErrorText } from '@/utils/errors'
 import { RouteNames } from '@/route_names'
 
 export const DETAIL_TAG_PREFIX = 'seckill_order_detail_'
@@ -323,10 +323,11 @@ export class SeckillOrderDetailController {
         await this.fetchOrderDetail()
         return
       }
-      failure = 'Exception: ' + refusal
+      failure = refusal
     } catch (error) {
       close()
-      failure = 'Exception: ' + errorText(error)
+      console.log('取消订单失败: ' + errorText(error))
+      failure = userErrorText(error)
     }
     if (this._closed) return
     await showNotice(DETAIL_TEXTS.cancelFailedTitle, DETAIL_TEXTS.cancelFailedText + failure, DETAIL_TEXTS.ok, 'cancel-failed-dialog')

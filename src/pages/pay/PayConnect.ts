@@ -2,8 +2,9 @@ import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { asMap, asText, isMap, messageOr } from '@/utils/readers'
 import { formatMonthDayTime } from '@/utils/order_time'
 import { readTime } from '@/utils/time_reader'
-import { exceptionText, WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod, type PrepayInfo } from './records'
+import { WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod, type PrepayInfo } from './records'
 import { amountFen } from '@/utils/money'
+import { failedStep } from '@/utils/errors'
 
 export const DEFAULT_PAY_SECONDS = 900
 export const UNKNOWN_SERVICE = '未知服务'
@@ -31,7 +32,7 @@ export class PayConnect {
       const now = this.now()
       return { orderId, orderTime: formatMonthDayTime(now), title, amountFen: amountFen(order.totalAmount), remainingSeconds: this._remainingSeconds(order.expireTime, now) }
     } catch (error) {
-      throw new Error('获取订单信息失败: ' + exceptionText(error))
+      throw failedStep('获取订单信息失败: ', error)
     }
   }
 
@@ -63,7 +64,7 @@ export class PayConnect {
       if (entry.code !== '200') throw new Error(messageOr(entry, '预支付失败'))
       return { prepayId: asText(entry.prepayId), paySign: asText(entry.paySign), timeStamp: asText(entry.timeStamp), nonceStr: asText(entry.nonceStr), partnerId: asText(entry.partnerId) }
     } catch (error) {
-      throw new Error('获取预支付信息失败: ' + exceptionText(error))
+      throw failedStep('获取预支付信息失败: ', error)
     }
   }
 
@@ -75,7 +76,7 @@ export class PayConnect {
       if (!isMap(order)) throw new Error('订单状态获取失败')
       return typeof order.status === 'string' && order.status ? order.status : 'unknown'
     } catch (error) {
-      throw new Error('检查订单状态失败: ' + exceptionText(error))
+      throw failedStep('检查订单状态失败: ', error)
     }
   }
 }

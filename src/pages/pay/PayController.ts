@@ -6,10 +6,11 @@ import { LToast } from '@/talvik/src'
 import { Countdown } from '@/utils/countdown'
 import { showNotice } from '@/pages/orddet/components/dialogs'
 import { PayConnect } from './PayConnect'
-import { exceptionText, PayPageStatus, WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod } from './records'
+import { PayPageStatus, WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod } from './records'
 import { isMap } from '@/utils/readers'
 import { sleep } from '@/utils/sleep'
 import { RouteNames } from '@/route_names'
+import { errorText, userErrorText } from '@/utils/errors'
 
 export const PAY_TEXTS = {
   noOrderId: '订单ID不能为空',
@@ -120,8 +121,9 @@ export class PayController {
       })
       this.countdown.start(orderInfo.remainingSeconds)
     } catch (error) {
+      console.log('支付数据加载失败: ' + errorText(error))
       runInAction(() => {
-        this.errorMessage = PAY_TEXTS.loadFailed + exceptionText(error)
+        this.errorMessage = PAY_TEXTS.loadFailed + userErrorText(error)
         this.status = PayPageStatus.error
       })
     }
@@ -169,10 +171,11 @@ export class PayController {
         LToast.showWithoutContext(PAY_TEXTS.confirming)
       }
     } catch (error) {
-      const text = exceptionText(error)
+      const text = errorText(error)
+      console.log('支付失败: ' + text)
       if (text.includes('用户取消')) toast(PAY_TEXTS.cancelled)
       else if (text.includes('支付失败')) toast(PAY_TEXTS.failed)
-      else toast(PAY_TEXTS.error + text)
+      else toast(PAY_TEXTS.error + userErrorText(error))
       if (text.includes('预支付')) void this._refreshOrderStatus()
     } finally {
       runInAction(() => (this.isPaying = false))
@@ -185,7 +188,7 @@ export class PayController {
       try {
         if (PAID_STATUSES.has(await this.connect.checkOrderStatus(orderId))) return true
       } catch (error) {
-        console.log('确认支付结果失败: ' + exceptionText(error))
+        console.log('确认支付结果失败: ' + errorText(error))
       }
       if (this._closed || waited + CONFIRM_EVERY_MS > CONFIRM_FOR_MS) return false
       await sleep(CONFIRM_EVERY_MS)
@@ -204,7 +207,7 @@ export class PayController {
     try {
       console.log('订单状态: ' + (await this.connect.checkOrderStatus(this.orderInfo.orderId)))
     } catch (error) {
-      console.log('刷新订单状态失败: ' + exceptionText(error))
+      console.log('刷新订单状态失败: ' + errorText(error))
     }
   }
 

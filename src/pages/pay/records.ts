@@ -1,5 +1,3 @@
-import { errorText } from '@/utils/errors'
-
 /** The order as the payment page shows it. */
 export interface OrderInfo {
   orderId: string
@@ -35,8 +33,3 @@ export enum PayPageStatus {
 }
 
 export const WECHAT_METHOD_ID = 'wechat'
-
-/** A failure's text as the page shows it; each layer that raises it again adds its own prefix. */
-export function exceptionText(error: unknown): string {
-  return 'Exception: ' + errorText(error)
-}

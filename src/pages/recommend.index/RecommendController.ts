@@ -7,7 +7,7 @@ import { LatestAnswer, type Answer } from '@/utils/latest_answer'
 import type { FilterSelectorProps, SelectorGroup } from './components/FilterSelector'
 import { REFERRAL_PAGE_SIZE, RecommendConnect } from './modeul/RecommendConnect'
 import { BillType, FILTER_ALL, FILTER_WITHDRAW, type AccountInfo, type BillItem, type FilterGroup, type TeamMember } from './modeul/records'
-import { errorText } from '@/utils/errors'
+import { errorText, userErrorText } from '@/utils/errors'
 
 // The filter sheet's code loads with its first use (the route table holds this class); offline the sheet opens with "重试".
 const FilterSelector = lazyWithRetry<FilterSelectorProps>(() => import('./components/FilterSelector').then((m) => ({ default: m.FilterSelector })), 'sheet')
@@ -138,12 +138,15 @@ export class RecommendController {
     try {
       await run()
     } catch (error) {
-      LToast.showWithoutContext(prefix + errorText(error), { owner: this })
+      console.log(prefix + errorText(error))
+      LToast.showWithoutContext(prefix + userErrorText(error), { owner: this })
     }
   }
 
   private report(prefix: string, answer: Answer<unknown>): void {
-    if (answer.status === 'failed') LToast.showWithoutContext(prefix + errorText(answer.error), { owner: this })
+    if (answer.status !== 'failed') return
+    console.log(prefix + errorText(answer.error))
+    LToast.showWithoutContext(prefix + userErrorText(answer.error), { owner: this })
   }
 
   loadAccountInfo(): Promise<void> {

@@ -6,7 +6,7 @@ import { clipboard, type ClipboardAccess } from '@/platform/clipboard'
 import { nav } from '@/platform/navigator'
 import { canLaunch, launch, mailtoUri, telUri } from '@/platform/urlLauncher'
 import { LToast } from '@/talvik/src/_toast'
-import { errorText } from '@/utils/errors'
+import { errorText, userErrorText } from '@/utils/errors'
 
 export const FEEDBACK_TEXTS = {
   onlineTitle: '在线反馈',
@@ -32,7 +32,8 @@ async function openOrSay(link: URL | string | null, open: () => Promise<unknown>
     if (link !== null && canLaunch(link)) await open()
     else LToast.showWithoutContext(cannot)
   } catch (error) {
-    LToast.showWithoutContext(prefix + errorText(error))
+    console.log('打开失败: ' + errorText(error))
+    LToast.showWithoutContext(prefix + userErrorText(error, cannot))
   }
 }
 

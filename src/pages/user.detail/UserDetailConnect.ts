@@ -1,7 +1,7 @@
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { ImageUploadService, type UploadableFile } from '@/services/image_upload_service'
-import { errorText } from '@/utils/errors'
+import { errorText, userErrorText } from '@/utils/errors'
 
 export const DEFAULT_GENDER = '男'
 
@@ -63,7 +63,8 @@ export class UserDetailConnect {
       const saved = await this._authService.updateUserProfile(info.nickname || undefined, info.avatarUrl || undefined)
       return saved ? { code: 200, message: '更新成功', data: info.toJson() } : { code: 400, message: '更新失败，请重试' }
     } catch (error) {
-      return { code: 500, message: '更新失败: ' + errorText(error) }
+      console.log('资料保存失败: ' + errorText(error))
+      return { code: 500, message: '更新失败: ' + userErrorText(error) }
     }
   }
 
@@ -73,7 +74,8 @@ export class UserDetailConnect {
       if (result.isSuccess && result.avatarUrl) return { code: 200, message: '头像上传成功', data: { avatarUrl: result.avatarUrl } }
       return { code: 500, message: result.message || '头像上传失败' }
     } catch (error) {
-      return { code: 500, message: '头像上传异常: ' + errorText(error) }
+      console.log('头像上传异常: ' + errorText(error))
+      return { code: 500, message: '头像上传异常: ' + userErrorText(error) }
     }
   }
 

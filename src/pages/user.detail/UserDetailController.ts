@@ -6,7 +6,7 @@ import { LToast } from '@/talvik/src/_toast'
 import { LatestAnswer } from '@/utils/latest_answer'
 import { AvatarSourceSheet } from './components/AvatarSourceSheet'
 import { DEFAULT_GENDER, UserDetailConnect, UserDetailInfo } from './UserDetailConnect'
-import { errorText } from '@/utils/errors'
+import { errorText, userErrorText } from '@/utils/errors'
 
 export enum UserDetailPageStatus {
   loading = 'loading',
@@ -21,6 +21,9 @@ export const USER_DETAIL_TEXTS = {
   uploadError: '头像上传过程中发生网络错误',
   cameraFailed: '拍照失败: ',
   galleryFailed: '选择图片失败: ',
+  /** What a picker failure in the platform's own English reads as. */
+  cameraUnavailable: '无法使用相机',
+  galleryUnavailable: '无法打开相册',
   saveFailed: '更新失败，请重试',
 } as const
 
@@ -114,7 +117,8 @@ export class UserDetailController {
     try {
       photo = await this.picker.takePhoto({ fit: AVATAR_FIT })
     } catch (error) {
-      LToast.showWithoutContext(USER_DETAIL_TEXTS.cameraFailed + errorText(error), { owner: this })
+      console.log('拍照失败: ' + errorText(error))
+      LToast.showWithoutContext(USER_DETAIL_TEXTS.cameraFailed + userErrorText(error, USER_DETAIL_TEXTS.cameraUnavailable), { owner: this })
       return
     }
     if (photo) await this.usePicked(photo)
@@ -125,7 +129,8 @@ export class UserDetailController {
     try {
       photo = (await this.picker.pickImages({ limit: 1, fit: AVATAR_FIT }))[0]
     } catch (error) {
-      LToast.showWithoutContext(USER_DETAIL_TEXTS.galleryFailed + errorText(error), { owner: this })
+      console.log('选择图片失败: ' + errorText(error))
+      LToast.showWithoutContext(USER_DETAIL_TEXTS.galleryFailed + userErrorText(error, USER_DETAIL_TEXTS.galleryUnavailable), { owner: this })
       return
     }
     if (photo) await this.usePicked(photo)

@@ -7,6 +7,7 @@ const gateway = vi.hoisted(() => ({
   keys: [] as string[],
 }))
 vi.mock('@/services/graphql_service', () => ({
+  GATEWAY_TEXTS: { network: '网络异常，请稍后重试' },
   GraphQLAPI: {
     auth: {
       getPresignedUrl: async (objectKey: string) => {

@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx'
 import { imagePicker, type ImagePicker, type PickedImage } from '@/platform/imagePicker'
 import { ImageUploadService } from '@/services/image_upload_service'
-import { UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
+import { GATEWAY_TEXTS, UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
 import { MAX_IMAGES } from '../CommentPageState'
-import { errorText } from '@/utils/errors'
+import { errorText, userErrorText } from '@/utils/errors'
 
 export const IMAGE_UPLOAD_TEXTS = {
   add: '添加图片',
@@ -13,6 +13,8 @@ export const IMAGE_UPLOAD_TEXTS = {
   uploaded: '图片上传成功',
   failed: '图片上传失败: ',
   error: '上传出错: ',
+  /** A picker failure in the platform's own English. */
+  cannotPick: '无法打开相册',
   uploading: '上传中...',
   loading: '加载中...',
   loadFailed: '加载失败',
@@ -98,7 +100,8 @@ export class ImageUploader {
     try {
       file = (await this.picker.pickImages({ limit: 1 }))[0]
     } catch (error) {
-      return this.say(IMAGE_UPLOAD_TEXTS.error + errorText(error), SNACK_COLORS.failure)
+      console.log('选择图片失败: ' + errorText(error))
+      return this.say(IMAGE_UPLOAD_TEXTS.error + userErrorText(error, IMAGE_UPLOAD_TEXTS.cannotPick), SNACK_COLORS.failure)
     }
     if (!file || !this.shown || this.isUploading) return
     const photo: UploadingPhoto = { id: this.nextId++, file, progress: 0 }
@@ -130,7 +133,8 @@ export class ImageUploader {
       url = result.isSuccess && result.avatarUrl ? result.avatarUrl : null
       failure = IMAGE_UPLOAD_TEXTS.failed + (result.message || UNKNOWN_ERROR_MESSAGE)
     } catch (error) {
-      failure = IMAGE_UPLOAD_TEXTS.error + errorText(error)
+      console.log('图片上传失败: ' + errorText(error))
+      failure = IMAGE_UPLOAD_TEXTS.error + userErrorText(error, GATEWAY_TEXTS.network)
     }
     // Deleted while it was uploading: the user does not want it back.
     if (!this.uploading.some((p) => p.id === id)) return

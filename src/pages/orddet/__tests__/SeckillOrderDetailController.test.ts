@@ -204,7 +204,7 @@ describe('SeckillOrderDetailController', () => {
     await flush()
     await refused.c.cancelOrder()
     expect(refused.c.orderStatus).toBe('PENDING_PAYMENT')
-    expect(dialogs.notices).toEqual(['取消失败|取消订单失败：Exception: 订单已支付'])
+    expect(dialogs.notices).toEqual(['取消失败|取消订单失败：订单已支付'])
 
     dialogs.confirm = false
     const declined = make()

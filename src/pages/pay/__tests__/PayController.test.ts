@@ -88,10 +88,12 @@ describe('PayController', () => {
     expect(controller.orderInfo?.remainingSeconds).toBe(seconds)
   })
 
-  it('stacks the failure prefixes of a gateway error', async () => {
+  it('names the failed step in the app\'s words, with the whole text on the console only', async () => {
+    const log = vi.spyOn(console, 'log')
     const { controller } = make({ getOrderDetail: async () => ({ exception: { message: 'HTTP 500' } }) })
     await flush()
-    expect(controller.errorMessage).toBe('数据加载失败：Exception: 获取订单信息失败: Exception: HTTP 500')
+    expect(controller.errorMessage).toBe('数据加载失败：获取订单信息失败')
+    expect(log.mock.calls.flat().join('\n')).toContain('获取订单信息失败: HTTP 500')
   })
 
   it('a refused order read is an error, not a payable ¥0.00 order', async () => {
@@ -213,7 +215,8 @@ describe('PayController', () => {
   it.each([
     ['user cancelled', new Error('用户取消支付'), '支付已取消'],
     ['payment failed', new Error('支付失败，请重试'), '支付失败，请重试'],
-    ['no answer', new Error('微信支付超时'), '支付过程中发生错误：Exception: 微信支付超时'],
+    ['no answer', new Error('微信支付超时'), '支付过程中发生错误：微信支付超时'],
+    ['a plugin failure in English', new TypeError('Cannot read properties of undefined'), '支付过程中发生错误：操作失败，请重试'],
   ])('%s ends in its toast and the page stays payable', async (_, failure, toast) => {
     const { controller } = make({}, vi.fn(async () => Promise.reject(failure)))
     await flush()
@@ -221,6 +224,14 @@ describe('PayController', () => {
     expect(toasts.shown.at(-1)).toBe(toast)
     expect(controller.isPaying).toBe(false)
     expect(paths()).toEqual(['/navigation', '/pay'])
+  })
+
+  it('a prepayment the backend refuses reads its reason after the page\'s words, no developer text', async () => {
+    const { controller, pay } = make({ prepayOrder: async () => prepay({ code: '400', message: '订单当前状态不可支付' }) })
+    await flush()
+    await controller.handlePayment()
+    expect(toasts.shown.at(-1)).toBe('支付过程中发生错误：订单当前状态不可支付')
+    expect(pay).not.toHaveBeenCalled()
   })
 
   it('a numeric code 200 and an empty time stamp both fail before WeChat is asked, the first with a status check', async () => {

@@ -150,4 +150,16 @@ describe('profile controller', () => {
     await c.pickImageFromGallery()
     expect(toast.shown).toEqual(['选择图片失败: 无权限'])
   })
+
+  it('a picker failure in the platform\'s English reads the app\'s words, the English on the console only', async () => {
+    const { c, picker, toast } = setUp()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await c.loadUserDetail()
+    picker.takePhoto.mockRejectedValueOnce(new Error('User denied access to camera'))
+    await c.pickImageFromCamera()
+    picker.pickImages.mockRejectedValueOnce(new DOMException('Permission denied', 'NotAllowedError'))
+    await c.pickImageFromGallery()
+    expect(toast.shown).toEqual(['拍照失败: 无法使用相机', '选择图片失败: 无法打开相册'])
+    expect(log.mock.calls.flat().join('\n')).toContain('User denied access to camera')
+  })
 })

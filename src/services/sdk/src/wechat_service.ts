@@ -1,7 +1,7 @@
 import { config } from '@/config'
 import { createWechatSdk, type WechatResponse, type WechatSdk, type WechatShareRequest, type WechatScene } from '@/platform/sdk/wechat'
 import { fetchImageBytes, readDeviceFile, shrinkImage } from '@/platform/sdk/wechat/images'
-import { errorText } from '@/utils/errors'
+import { failedStep } from '@/utils/errors'
 
 export enum MessageType {
   text = 'text',
@@ -215,7 +215,7 @@ export class WechatService {
         else if ('error' in verdict) finish(() => reject(new Error(verdict.error)))
       })
       const timer = setTimeout(() => finish(() => reject(new Error(timeoutText))), timeoutMs)
-      send().catch((e: unknown) => finish(() => reject(new Error(sendFailedPrefix + errorText(e)))))
+      send().catch((e: unknown) => finish(() => reject(failedStep(sendFailedPrefix, e))))
     })
   }
 }
