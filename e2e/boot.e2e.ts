@@ -16,3 +16,15 @@ test('the app boots into the tab shell at phone size', async ({ page }) => {
   await page.screenshot({ path: 'test-results/boot.png' })
   expect(errors).toEqual([])
 })
+
+test('a device store that never answers starts the app on memory after a bounded wait, saying nothing', async ({ page }) => {
+  await withConsent(page)
+  // Every IndexedDB open stays pending for good, as a stuck browser store does.
+  await page.addInitScript(() => {
+    Object.defineProperty(IDBFactory.prototype, 'open', { value: () => ({}) })
+  })
+  await page.goto('/')
+  await expect(page.getByTestId('home-feed')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  await expect(page.getByTestId('toast')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/boot-stuck-store.png' })
+})
