@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react'
+import { initialRefreshState, refreshTransition, type RefreshEvent, type RefreshState, type Side } from './machine'
 import { TDStyleRefreshFooter, TDStyleRefreshHeader } from './TDStyleRefresh'
 import type { IndicatorResult, IndicatorState, RefreshIndicator, RefreshTask } from './types'
 
-/** Finger pixels per pixel of pull: the list resists like a rubber band. */
-export const PULL_FRICTION = 0.5
+export { PULL_FRICTION } from './machine'
+
 /** Time to settle at the trigger height before the task starts, and to slide away after it. */
 export const SETTLE_MS = 200
 /** Movement after which a touch counts as a drag and its click is swallowed. */
@@ -28,20 +29,8 @@ export interface RefreshListProps {
   children?: ReactNode
 }
 
-type Side = 'header' | 'footer'
-
-interface Frame {
-  header: IndicatorState
-  footer: IndicatorState
-  /** The last load said there is no more: the footer rests out, reading its idle text. */
-  noMore: boolean
-  dragging: Side | null
-}
-
 // Modes in which an indicator shrinks to its resting height; it grows only under the finger or at once.
 const SETTLING = new Set<IndicatorState['mode']>(['released', 'done', 'idle'])
-
-const idle = (): IndicatorState => ({ mode: 'idle', result: 'none', extent: 0 })
 
 function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
   if (typeof ref === 'function') ref(value)
@@ -52,10 +41,12 @@ function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
  * A scroll container with pull-to-refresh at the top and load-more at the end.
  * A pull engages only at the very top (or end), follows the finger with some
  * resistance, and the click that may follow a drag never reaches the list.
+ * Its states follow `refreshTransition`; this view feeds it the touches and
+ * scrolls, and runs the timers and tasks each state it enters asks for.
  */
 export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, footer = TDStyleRefreshFooter, ref, onScroll, style, testId, children }: RefreshListProps) {
   const el = useRef<HTMLDivElement | null>(null)
-  const frame = useRef<Frame>({ header: idle(), footer: idle(), noMore: false, dragging: null })
+  const state = useRef<RefreshState>(initialRefreshState())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const latest = useRef({ onRefresh, onLoad, header, footer })
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
@@ -68,11 +59,6 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
     latest.current = { onRefresh, onLoad, header, footer }
   })
 
-  const update = (side: Side, patch: Partial<IndicatorState>) => {
-    frame.current = { ...frame.current, [side]: { ...frame.current[side], ...patch } }
-    if (mounted.current) redraw()
-  }
-
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
       timers.current.delete(t)
@@ -81,27 +67,13 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
     timers.current.add(t)
   }
 
-  const finish = (side: Side, result: IndicatorResult) => {
-    const indicator = latest.current[side]
-    update(side, { mode: 'finished', result })
-    later(indicator.processedDuration, () => {
-      const restsOut = side === 'footer' && result === 'noMore'
-      update(side, { mode: 'done', extent: restsOut ? indicator.triggerOffset : 0 })
-      later(SETTLE_MS, () => {
-        if (side === 'footer') frame.current = { ...frame.current, noMore: restsOut }
-        // A new first page may have more after it again.
-        if (side === 'header' && result !== 'fail' && frame.current.footer.mode === 'idle') {
-          frame.current = { ...frame.current, noMore: false, footer: idle() }
-        }
-        update(side, { mode: 'idle' })
-        if (endWhileBusy.current && el.current) loadIfAtEnd(el.current)
-      })
-    })
+  const atLoadingDistance = (node: HTMLDivElement | null) => {
+    const offset = latest.current.footer.infiniteOffset
+    return !!node && offset !== null && distanceToEnd(node) <= offset + END_SLACK_PX
   }
 
   const run = async (side: Side) => {
     const task = side === 'header' ? latest.current.onRefresh : latest.current.onLoad
-    update(side, { mode: 'running' })
     let result: IndicatorResult
     try {
       result = (await task?.()) || 'success'
@@ -109,42 +81,46 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
       console.log(side === 'header' ? '刷新失败' : '加载失败', String(error))
       result = 'fail'
     }
-    if (mounted.current) finish(side, result)
+    if (mounted.current) dispatch({ type: 'taskEnded', side, result })
   }
 
-  const start = (side: Side, settle: boolean) => {
+  /** What a side asks for as it enters a mode: a timer, its task, or the list pinned to its end. */
+  const enter = (side: Side, next: RefreshState) => {
     const indicator = latest.current[side]
     const node = el.current
-    if (side === 'footer' && node && distanceToEnd(node) <= END_SLACK_PX) pinToEnd.current = true
-    if (!settle) {
-      update(side, { extent: indicator.triggerOffset })
-      void run(side)
-      return
+    switch (next[side].mode) {
+      case 'released':
+      case 'running':
+        if (side === 'footer' && node && distanceToEnd(node) <= END_SLACK_PX) pinToEnd.current = true
+        if (next[side].mode === 'running') void run(side)
+        else later(SETTLE_MS, () => dispatch({ type: 'settled', side }))
+        return
+      case 'finished':
+        return later(indicator.processedDuration, () => dispatch({ type: 'shown', side }))
+      case 'done':
+        return later(SETTLE_MS, () => dispatch({ type: 'slid', side, atEnd: atLoadingDistance(el.current) }))
     }
-    update(side, { mode: 'released', extent: indicator.triggerOffset })
-    later(SETTLE_MS, () => void run(side))
   }
 
-  const busy = () => frame.current.header.mode !== 'idle' || frame.current.footer.mode !== 'idle'
-
-  /** The end was reached while an indicator was busy: the load starts once both rest. */
-  const endWhileBusy = useRef(false)
-  const loadIfAtEnd = (node: HTMLDivElement) => {
-    const { onLoad: load, footer: ft } = latest.current
-    const f = frame.current
-    if (!load || ft.infiniteOffset === null || f.noMore || f.dragging) return
-    const atEnd = distanceToEnd(node) <= ft.infiniteOffset + END_SLACK_PX
-    endWhileBusy.current = atEnd && busy()
-    if (atEnd && !busy()) start('footer', false)
+  function dispatch(event: RefreshEvent): RefreshState {
+    const prev = state.current
+    const { onRefresh: refresh, onLoad: load, header: hd, footer: ft } = latest.current
+    const next = refreshTransition(prev, event, { header: refresh ? hd.triggerOffset : null, footer: load ? ft.triggerOffset : null })
+    if (next === prev) return next
+    state.current = next
+    if (next.dragging === 'footer') pinToEnd.current = true
+    for (const side of ['header', 'footer'] as const) if (next[side].mode !== prev[side].mode) enter(side, next)
+    // A finger that only scrolls moves nothing drawn.
+    const drawn = next.header !== prev.header || next.footer !== prev.footer || next.dragging !== prev.dragging
+    if (drawn && mounted.current) redraw()
+    return next
   }
 
   // Touch handling lives on the element so a pull can stop the page from scrolling.
   useEffect(() => {
     const node = el.current
     if (!node) return
-    let lastY = 0
     let startY = 0
-    let baseY = 0
     let dragged = false
     let touching = false
     /** Whether the move listener may hold up scrolling: only while a pull may begin. */
@@ -182,8 +158,9 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
       if (e.touches.length !== 1) return
       syncBlocking()
       touching = true
-      lastY = startY = e.touches[0].clientY
+      startY = e.touches[0].clientY
       dragged = false
+      dispatch({ type: 'touchStart', y: startY })
       unwatchEnd()
       touched = e.target ?? node
       touched.addEventListener('touchend', onEnd, { passive: true })
@@ -194,41 +171,17 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
       if (e.touches.length !== 1) return
       const y = e.touches[0].clientY
       if (Math.abs(y - startY) > DRAG_SLOP_PX) dragged = true
-      const f = frame.current
-      const { onRefresh: refresh, onLoad: load, header: hd, footer: ft } = latest.current
-      if (!f.dragging && !busy()) {
-        if (refresh && y > lastY && atTop()) {
-          frame.current = { ...f, dragging: 'header' }
-          baseY = lastY
-        } else if (load && !f.noMore && y < lastY && atEnd() && f.footer.mode === 'idle') {
-          frame.current = { ...f, dragging: 'footer' }
-          baseY = lastY
-        }
+      const pulling = state.current.dragging !== null
+      if (dispatch({ type: 'move', y, atTop: atTop(), atEnd: atEnd() }).dragging || pulling) {
+        if (blocking && e.cancelable) e.preventDefault()
       }
-      lastY = y
-      const side = frame.current.dragging
-      if (!side) return
-      const pulled = Math.max(0, (side === 'header' ? y - baseY : baseY - y) * PULL_FRICTION)
-      if (blocking && e.cancelable) e.preventDefault()
-      const trigger = side === 'header' ? hd.triggerOffset : ft.triggerOffset
-      if (pulled === 0) {
-        frame.current = { ...frame.current, dragging: null }
-        update(side, { mode: 'idle', extent: 0 })
-        return
-      }
-      if (side === 'footer') pinToEnd.current = true
-      update(side, { mode: pulled >= trigger ? 'armed' : 'pulling', extent: pulled })
     }
 
     function onEnd() {
       unwatchEnd()
       touching = false
       syncBlocking()
-      const side = frame.current.dragging
-      if (!side) return
-      frame.current = { ...frame.current, dragging: null }
-      if (frame.current[side].mode === 'armed') start(side, true)
-      else update(side, { mode: 'idle', extent: 0 })
+      dispatch({ type: 'release' })
     }
 
     // A drag, pull or not, never ends in a tap on what lies under the finger.
@@ -272,17 +225,17 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
   const handleScroll = (event: UIEvent<HTMLDivElement>) => {
     onScroll?.(event)
     syncEdge.current()
-    loadIfAtEnd(event.currentTarget)
+    if (latest.current.footer.infiniteOffset !== null) dispatch({ type: 'scrolled', atEnd: atLoadingDistance(event.currentTarget) })
   }
 
-  const { header: hs, footer: fs, dragging } = frame.current
-  const slot = (indicator: RefreshIndicator, state: IndicatorState, side: Side): ReactNode => (
+  const { header: hs, footer: fs, dragging } = state.current
+  const slot = (indicator: RefreshIndicator, shown: IndicatorState, side: Side): ReactNode => (
     <div
       data-refresh-slot={side}
-      data-mode={state.mode}
-      style={{ height: state.extent, overflow: 'hidden', flex: 'none', transition: dragging !== side && SETTLING.has(state.mode) ? `height ${SETTLE_MS}ms ease-out` : undefined }}
+      data-mode={shown.mode}
+      style={{ height: shown.extent, overflow: 'hidden', flex: 'none', transition: dragging !== side && SETTLING.has(shown.mode) ? `height ${SETTLE_MS}ms ease-out` : undefined }}
     >
-      {state.extent > 0 ? indicator.build(state) : null}
+      {shown.extent > 0 ? indicator.build(shown) : null}
     </div>
   )
 
