@@ -331,11 +331,12 @@ const FLOWS = {
     },
     enter: (page) => pendingOrder(page).click(),
     shown: (page) => expect(page.getByTestId('order-detail-page')).toHaveAttribute('data-status', 'PENDING_PAYMENT', { timeout: 15_000 }),
-    // The detail has no retry of its own: back to the list and in again.
+    // An order that could not be read shows why, never an unknown ¥0.00 order; its "重试" reads it again.
     retry: async (page) => {
-      await page.goBack()
-      await expect(page.getByTestId('order-detail-page')).toHaveCount(0)
-      await pendingOrder(page).click()
+      const error = topPage(page).getByTestId('order-detail-error')
+      await expect(error).toBeVisible()
+      await expect(topPage(page).getByTestId('order-status')).toHaveCount(0)
+      await error.getByRole('button', { name: '重试' }).click()
     },
   },
   'review publish': {
@@ -544,7 +545,8 @@ for (const [flowName, faults] of Object.entries(TABLE) as [FlowName, Partial<Rec
         await page.clock.fastForward(APP_TIMEOUT_MS + 1000)
       }
       if (fault === 'chunk') await expect(topPage(page).getByTestId('load-error')).toBeVisible()
-      await expect(page.getByText(message).first()).toBeVisible()
+      // What the user reads: a page covered by the login page still holds its own text, unseen.
+      await expect(page.getByText(message).filter({ visible: true }).first()).toBeVisible()
       await expectNoWhiteScreen(page)
       await shot(page, `${fault}--${flowName}`)
       if (tapStep) await flow.kept?.(page)

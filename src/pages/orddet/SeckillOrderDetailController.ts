@@ -9,7 +9,7 @@ import { LatestAnswer } from '@/utils/latest_answer'
 import { epochMillisOrZero, formatDateTime, formatHms, secondsUntil } from '@/utils/order_time'
 import { readTime } from '@/utils/time_reader'
 import { asText, isMap, type JsonMap, lenientStringList, messageOr, numberOr, optInt, optString } from '@/utils/readers'
-import { amountFen, fenToYuan, formatFen } from '@/utils/money'
+import { amountFen, formatFen } from '@/utils/money'
 import { OrderStatusCode, UNKNOWN_STATUS_TEXT } from '@/pages/ordind/orderStatus'
 import { askConfirm, showNotice, showProgress } from './components/dialogs'
 import { errorText, userErrorText } from '@/utils/errors'
@@ -65,8 +65,14 @@ function refusalOf(result: unknown, key: string): string | null {
   return null
 }
 
+/** Until the order has been read once there is nothing of it to show: its load, or why it failed. */
+export type DetailLoadState = 'loading' | 'ready' | 'failed'
+
 /** One order: its texts, the payment countdown, cancellation and refund. */
 export class SeckillOrderDetailController {
+  loadState: DetailLoadState = 'loading'
+  /** Why the first load failed, as the page says it. */
+  loadError = ''
   orderId = ''
   orderStatus = ''
   remainingSeconds = 0
@@ -76,6 +82,8 @@ export class SeckillOrderDetailController {
   totalAmount = ''
   discount = ''
   finalAmount = ''
+  /** The order's own total, in fen: what was (or is to be) paid. */
+  orderAmountFen = 0
   goodsId = ''
   goodsName = ''
   goodsCoverImage = ''
@@ -111,6 +119,8 @@ export class SeckillOrderDetailController {
       now,
     })
     makeObservable<SeckillOrderDetailController, 'expireLocally' | 'apply'>(this, {
+      loadState: observable,
+      loadError: observable,
       orderId: observable,
       orderStatus: observable,
       remainingSeconds: observable,
@@ -120,6 +130,7 @@ export class SeckillOrderDetailController {
       totalAmount: observable,
       discount: observable,
       finalAmount: observable,
+      orderAmountFen: observable,
       goodsId: observable,
       goodsName: observable,
       goodsCoverImage: observable,
@@ -179,29 +190,52 @@ export class SeckillOrderDetailController {
   }
 
   async fetchOrderDetail(): Promise<void> {
-    if (!this.orderId) return
+    // A closed page asks for nothing: its countdown is gone for good.
+    if (!this.orderId || this._closed) return
     const answer = await this._latest.fresh(() => this.api.getOrderDetail(this.orderId))
     if (answer.status === 'stale') return
     try {
       if (answer.status === 'failed') throw answer.error
       const result = answer.value
       if (GraphQLService.hasError(result)) {
-        this.toast(DETAIL_TEXTS.loadFailed + '：' + GraphQLService.getErrorMessage(result))
+        this.failed(DETAIL_TEXTS.loadFailed + '：' + GraphQLService.getErrorMessage(result))
         return
       }
       const order = GraphQLService.getData(result)?.getOrderDetail
-      if (!isMap(order)) return
+      if (!isMap(order)) {
+        if (this.loadState !== 'ready') this.failed(DETAIL_TEXTS.loadFailed)
+        return
+      }
       // A refusal carries no order: what is shown stays, and the user reads why.
       if (order.success === false) {
-        this.toast(DETAIL_TEXTS.loadFailed + (typeof order.message === 'string' && order.message ? '：' + order.message : ''))
+        this.failed(DETAIL_TEXTS.loadFailed + (typeof order.message === 'string' && order.message ? '：' + order.message : ''))
         return
       }
       this.apply(order)
+      runInAction(() => (this.loadState = 'ready'))
       this._initCountdownFromOrderData(order)
     } catch (error) {
       console.log(`订单详情加载失败（${this.orderId}）: ` + errorText(error))
-      this.toast(DETAIL_TEXTS.loadFailed)
+      this.failed(DETAIL_TEXTS.loadFailed)
     }
+  }
+
+  /** "重试" of the failure view. */
+  retry(): Promise<void> {
+    runInAction(() => (this.loadState = 'loading'))
+    return this.fetchOrderDetail()
+  }
+
+  /** A loaded order stays on screen and the toast says why it was not read again; before that, the page shows the failure. */
+  private failed(message: string): void {
+    if (this.loadState === 'ready') {
+      this.toast(message)
+      return
+    }
+    runInAction(() => {
+      this.loadError = message
+      this.loadState = 'failed'
+    })
   }
 
   private toast(message: string): void {
@@ -232,9 +266,13 @@ export class SeckillOrderDetailController {
       this.agencyPhones = Array.isArray(agency.phone) ? lenientStringList(agency.phone) : typeof agency.phone === 'string' ? [agency.phone] : []
     }
     this.quantity = optInt(order, 'quantity') ?? 1
-    this.totalAmount = formatFen(this.goodsOriginalPrice * this.quantity)
-    this.finalAmount = formatFen(amountFen(order.totalAmount))
-    this.discount = '-¥' + fenToYuan((this.goodsOriginalPrice - this.goodsPrice) * this.quantity)
+    // The goods may cost something else now: the order's total is what was paid, the discount what the list price leaves over it.
+    const unitFen = this.goodsOriginalPrice > 0 ? this.goodsOriginalPrice : this.goodsPrice
+    const goodsTotalFen = Math.max(0, unitFen * this.quantity)
+    this.orderAmountFen = Math.max(0, amountFen(order.totalAmount))
+    this.totalAmount = formatFen(goodsTotalFen)
+    this.finalAmount = formatFen(this.orderAmountFen)
+    this.discount = '-' + formatFen(Math.max(0, goodsTotalFen - this.orderAmountFen))
     if (order.paymentTime !== undefined && order.paymentTime !== null) this.paymentTime = formatted(order.paymentTime)
     if (order.verificationCode !== undefined && order.verificationCode !== null) this.verificationCode = String(order.verificationCode)
     const status = optString(order, 'status')
@@ -288,6 +326,7 @@ export class SeckillOrderDetailController {
     try {
       const result = await this.api.refundOrder(this.orderId)
       close()
+      if (this._closed) return
       const refusal = refusalOf(result, 'refundOrder')
       if (refusal !== null) {
         this.toast(DETAIL_TEXTS.refundFailed + '：' + refusal)

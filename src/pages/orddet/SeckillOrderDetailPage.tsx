@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite'
-import { useContext, useEffect, useState } from 'react'
+import { useContext, useEffect, useState, type ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
 import { EntryContext, useController, useRouteArguments } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { ACCENT_CSS, cssColor } from '@/talvik/src'
+import { ACCENT_CSS, cssColor, FailureView, LSpinner } from '@/talvik/src'
 import { listTextOf, OrderStatusCode } from '@/pages/ordind/orderStatus'
 import { ORDER_HEADER_BACKGROUND } from '@/pages/goods/components/pictures'
 import { AgencyCard, OrderDetailCard, OrderStatus, ProductCard, Redund, TitleBar, VerificationCodeCard } from './components/cards'
@@ -37,13 +37,41 @@ export const SeckillOrderDetailPage = observer(function SeckillOrderDetailPage()
       ? c.getOrderStatusText(status) + (c.remainingSeconds < 1 ? '，支付已超时' : '，还剩 ' + c.formatCountdown())
       : c.getOrderStatusText(status)
   const showRefundCard = c.refundApplied || status === refunding
-  return (
-    <div data-testid="order-detail-page" data-status={status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8', position: 'relative' }}>
+  const frame = (body: ReactNode, bar: ReactNode = null) => (
+    <div data-testid="order-detail-page" data-status={status} data-load={c.loadState} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8', position: 'relative' }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: w(580), background: ORDER_HEADER_BACKGROUND }} />
-      <div style={{ position: 'relative', flex: 1, overflowY: 'auto', paddingTop: 'var(--safe-top, 0px)', paddingBottom: w(32) }}>
+      <div style={{ position: 'relative', flex: 1, overflowY: 'auto', paddingTop: 'var(--safe-top, 0px)', paddingBottom: w(32), display: 'flex', flexDirection: 'column' }}>
         <TitleBar title="订单详情" onBack={() => c.goBack()} />
+        {body}
+      </div>
+      {bar}
+    </div>
+  )
+  // Nothing of the order is known yet: no status, no amounts to draw.
+  if (c.loadState === 'loading') {
+    return frame(
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <LSpinner size={32} strokeWidth={3} color="#fff" />
+      </div>,
+    )
+  }
+  if (c.loadState === 'failed') {
+    return frame(
+      <FailureView
+        testId="order-detail-error"
+        message={c.loadError}
+        onRetry={() => void c.retry()}
+        icon={{ size: w(96), color: GREY_TEXT }}
+        style={{ margin: `${w(16)}px ${w(16)}px 0`, padding: `${w(64)}px ${w(32)}px`, gap: w(24), background: '#fff', borderRadius: 12 }}
+        messageStyle={{ color: cssColor(0xff666666), fontSize: w(28), textAlign: 'center' }}
+        buttonStyle={{ borderRadius: 999, padding: `${w(14)}px ${w(56)}px`, fontSize: w(28) }}
+      />,
+    )
+  }
+  return frame(
+      <>
         <OrderStatus text={statusLine} />
-        <ProductCard coverImage={c.goodsCoverImage} title={c.goodsName} price={c.goodsPrice} quantity={c.quantity} originalPrice={c.goodsOriginalPrice} orderStatus={listText} goodsId={c.goodsId} />
+        <ProductCard coverImage={c.goodsCoverImage} title={c.goodsName} price={c.goodsPrice} quantity={c.quantity} originalPrice={c.goodsOriginalPrice} orderStatus={listText} goodsId={c.goodsId} amountFen={c.orderAmountFen} />
         {SHOWS_CODE.has(status) && c.verificationCode ? <VerificationCodeCard verificationCode={c.verificationCode} agencyId={c.agencyId} orderId={c.orderId} /> : null}
         <AgencyCard name={c.agencyName} rating={c.agencyRating} reviewCount={c.agencyReviewCount} address={c.agencyAddress} phones={c.agencyPhones} agencyId={c.agencyId} addressLines={1} />
         <OrderDetailCard
@@ -65,8 +93,8 @@ export const SeckillOrderDetailPage = observer(function SeckillOrderDetailPage()
             </span>
           </div>
         ) : null}
-      </div>
-      {status === pendingPayment ? (
+      </>,
+      status === pendingPayment ? (
         <div style={{ flex: 'none', background: '#fff', display: 'flex', gap: w(24), padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
           <button type="button" data-testid="order-cancel" onClick={() => void c.cancelOrder()} style={{ flex: 1, height: w(80), borderRadius: 999, border: `1px solid ${ACCENT_CSS}`, background: '#fff', color: ACCENT_CSS, fontSize: w(28) }}>
             取消订单
@@ -75,8 +103,7 @@ export const SeckillOrderDetailPage = observer(function SeckillOrderDetailPage()
             立即支付
           </button>
         </div>
-      ) : null}
-    </div>
+      ) : null,
   )
 })
 

@@ -75,6 +75,20 @@ describe('SeckillOrderDetailController', () => {
   })
 
   it.each([
+    ['a list price, three items', { originalPrice: 19900, price: 9900 }, 3, 29700, ['¥597.00', '-¥300.00', '¥297.00']],
+    ['no list price', { price: 9900, originalPrice: undefined }, 1, 9900, ['¥99.00', '-¥0.00', '¥99.00']],
+    ['a price changed since the order', { originalPrice: 19900, price: 5000 }, 1, 9900, ['¥199.00', '-¥100.00', '¥99.00']],
+    ['a total above the list price', { originalPrice: 5000, price: 5000 }, 1, 9900, ['¥50.00', '-¥0.00', '¥99.00']],
+    ['a negative total', { originalPrice: 9900, price: 9900 }, 1, -100, ['¥99.00', '-¥99.00', '¥0.00']],
+  ])('the figures with %s come from the order: goods total, discount, order amount', async (_, prices, quantity, totalAmount, figures) => {
+    const { c } = make({}, { ...base, quantity, totalAmount, goods: { ...base.goods, ...prices } })
+    c.onInit()
+    await flush()
+    expect([c.totalAmount, c.discount, c.finalAmount]).toEqual(figures)
+    expect(c.orderAmountFen).toBe(Math.max(0, totalAmount))
+  })
+
+  it.each([
     ['PAID', '已支付'],
     ['IN_USE', '待使用'],
     ['REFUNDING', '退款中'],
@@ -161,11 +175,35 @@ describe('SeckillOrderDetailController', () => {
     expect(toasts).toEqual(['获取订单详情失败：订单不存在'])
   })
 
-  it('a wrong-typed field ends the load with the plain failure toast', async () => {
-    const { c } = make({}, { ...base, orderNumber: 12 })
+  it.each([
+    ['a gateway error', async () => ({ exception: { message: 'HTTP 502' } }), '获取订单详情失败：HTTP 502'],
+    ['a refusal', async () => ({ data: { getOrderDetail: { success: false, message: '订单不存在' } } }), '获取订单详情失败：订单不存在'],
+    ['a failed request', async () => Promise.reject(new Error('Failed to fetch')), '获取订单详情失败'],
+    ['an empty answer', async () => ({ data: {} }), '获取订单详情失败'],
+    ['a field of the wrong kind', async () => order({ ...base, orderNumber: 12 }), '获取订单详情失败'],
+  ])('a first load ending in %s is a failure with its text, and a retry loads the order', async (_, first, text) => {
+    const getOrderDetail = vi.fn(first as () => Promise<unknown>)
+    const { c } = make({ getOrderDetail: getOrderDetail as never })
+    c.onInit()
+    expect(c.loadState).toBe('loading')
+    await flush()
+    expect([c.loadState, c.loadError, c.orderStatus]).toEqual(['failed', text, ''])
+    expect(toasts).toEqual([])
+    getOrderDetail.mockImplementation(async () => order(base))
+    const retrying = c.retry()
+    expect(c.loadState).toBe('loading')
+    await retrying
+    expect([c.loadState, c.orderStatus, c.finalAmount]).toEqual(['ready', 'PENDING_PAYMENT', '¥297.00'])
+  })
+
+  it('a wrong-typed field ends a later load with the plain failure toast', async () => {
+    const replies = [order(base), order({ ...base, orderNumber: 12 })]
+    const { c } = make({ getOrderDetail: vi.fn(async () => replies.shift()) as never })
     c.onInit()
     await flush()
+    await c.fetchOrderDetail()
     expect(toasts).toEqual(['获取订单详情失败'])
+    expect(c.loadState).toBe('ready')
   })
 
   it('a refused refund shows its message and marks nothing', async () => {

@@ -21,7 +21,7 @@ const flush = async () => {
 
 beforeEach(() => {
   toasts = recordToasts().shown
-  vi.useFakeTimers({ toFake: ['setInterval', 'setTimeout'] })
+  vi.useFakeTimers({ toFake: ['setInterval', 'setTimeout', 'clearInterval', 'clearTimeout'] })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   nav.configure(['/order/list', '/order/detail/seckill'].map((path) => ({ path, page: () => null })))
   void nav.offAllNamed('/order/list')
@@ -46,6 +46,22 @@ it.each([
   vi.advanceTimersByTime(3000)
   expect(c.orderStatus).toBe('')
   expect(c.remainingSeconds).toBe(0)
+  expect(vi.getTimerCount()).toBe(0)
+  expect(toasts).toEqual([])
+})
+
+it('a refund answered after the page closed asks for nothing more and starts no countdown', async () => {
+  let answer!: () => void
+  const getOrderDetail = vi.fn(async () => ({ data: { getOrderDetail: { success: true, status: 'PAID', expireTime: String(NOW + 900_000) } } }))
+  const c = openDetail({ getOrderDetail, refundOrder: () => new Promise((resolve) => (answer = () => resolve({ data: { refundOrder: { success: true } } }))) })
+  await flush()
+  const refunding = c._refund()
+  nav.back() // the progress dialog
+  nav.back()
+  answer()
+  await refunding
+  vi.advanceTimersByTime(3000)
+  expect(getOrderDetail).toHaveBeenCalledTimes(1)
   expect(vi.getTimerCount()).toBe(0)
   expect(toasts).toEqual([])
 })

@@ -8,7 +8,7 @@ import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
 
 let toasts: string[]
-const ROUTES = ['/goods/seckill', '/order/submit', '/pay', '/agende'].map((path) => ({ path, page: () => null }))
+const ROUTES = ['/goods/seckill', '/order/submit', '/pay', '/agende', '/order/list'].map((path) => ({ path, page: () => null }))
 const paths = () => nav.entries.map((e) => e.path)
 
 const goodsReply = (goods: Record<string, unknown>) => ({ data: { getGoodDetail: { success: true, goods: { title: '雅思冲刺', coverImage: 'c', ...goods }, agency: { name: '启航' } } } })
@@ -118,6 +118,15 @@ describe('SubmitOrderController', () => {
     expect(nav.top?.arguments).toEqual({ orderId: '77', orderNumber: 'N77', totalAmount: 9900 })
   })
 
+  it('an order answered without an id leaves the form for the order list, where it may be, and says so', async () => {
+    const c = make({ productId: 'g1' }, { createOrder: async () => ({ data: { createOrder: { success: true, orderNumber: 'N77' } } }) })
+    await flush()
+    await c.submitOrder()
+    // No form is left whose second tap would make a second order.
+    expect(paths()).toEqual(['/goods/seckill', '/order/list'])
+    expect(toasts.at(-1)).toBe('订单创建成功，但未返回订单ID，请在订单列表中查看')
+  })
+
   it('an order created after the user left the form opens no payment page over where they went', async () => {
     let answer!: (v: unknown) => void
     const c = make({ productId: 'g1' }, { createOrder: () => new Promise((resolve) => (answer = resolve)) })
@@ -135,7 +144,6 @@ describe('SubmitOrderController', () => {
     ['a refusal', async () => ({ data: { createOrder: { success: false, message: '库存不足' } } }), '库存不足'],
     ['a refusal without message', async () => ({ data: { createOrder: { success: false } } }), '创建订单失败'],
     ['no entry', async () => ({ data: {} }), '响应数据格式错误'],
-    ['no order id', async () => ({ data: { createOrder: { success: true } } }), '订单创建成功，但未返回订单ID'],
     ['a gateway error', async () => ({ exception: { message: 'HTTP 500' } }), 'HTTP 500'],
     ['the binding gate', async () => Promise.reject(new Error('需要绑定手机号才能创建订单')), '需要绑定手机号才能创建订单'],
     ['a failure on the way', async () => Promise.reject(new Error('Failed to fetch')), '网络异常，请稍后重试'],

@@ -63,7 +63,9 @@ export function _getPricePrefix(statusText: string): string {
   return PAID_TEXTS.has(statusText) ? '实付 ' : '待支付 '
 }
 
-export function ProductCard(p: { coverImage: string; title: string; price: number; quantity: number; originalPrice: number | null; orderStatus: string; goodsId: string | null }) {
+/** `amountFen` is what the order costs as a whole; without it, the unit price times the quantity. */
+export function ProductCard(p: { coverImage: string; title: string; price: number; quantity: number; originalPrice: number | null; orderStatus: string; goodsId: string | null; amountFen?: number }) {
+  const amount = p.amountFen ?? p.price * p.quantity
   const [failed, setFailed] = useState(false)
   const size = w(150)
   const open = p.goodsId === null ? undefined : () => void nav.toNamed(RouteNames.goodsSeckill, { arguments: { goodsId: p.goodsId } })
@@ -88,8 +90,8 @@ export function ProductCard(p: { coverImage: string; title: string; price: numbe
           <span style={{ textAlign: 'right', fontSize: w(24), color: GREY }}>x{p.quantity}</span>
           <span style={{ textAlign: 'right', fontSize: w(28), color: DARK }}>
             {_getPricePrefix(p.orderStatus)}
-            <span data-testid="order-product-price" data-value={Math.round(p.price * p.quantity)} style={{ fontWeight: 600 }}>
-              {formatFen(p.price * p.quantity)}
+            <span data-testid="order-product-price" data-value={Math.round(amount)} style={{ fontWeight: 600 }}>
+              {formatFen(amount)}
             </span>
           </span>
         </div>

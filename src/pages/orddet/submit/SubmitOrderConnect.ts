@@ -9,7 +9,7 @@ import { amountFen } from '@/utils/money'
 export const SUBMIT_TEXTS = {
   failed: '创建订单失败',
   badReply: '响应数据格式错误',
-  noId: '订单创建成功，但未返回订单ID',
+  noId: '订单创建成功，但未返回订单ID，请在订单列表中查看',
   network: '网络异常，请稍后重试',
 }
 
@@ -59,8 +59,8 @@ export class SubmitOrderConnect {
       const entry = GraphQLService.getData(result)?.createOrder
       if (!isMap(entry)) return { success: false, message: SUBMIT_TEXTS.badReply }
       if (entry.success === false) return { success: false, message: messageOr(entry, SUBMIT_TEXTS.failed) }
-      // An order without an id cannot be paid; telling the user it worked would strand them.
-      if (entry.id === undefined || entry.id === null || entry.id === '') return { success: false, message: SUBMIT_TEXTS.noId }
+      // Made, perhaps, but not payable from here: the form sends the user to the order list.
+      if (entry.id === undefined || entry.id === null || entry.id === '') return { success: true, message: SUBMIT_TEXTS.noId }
       return {
         success: true,
         orderId: String(entry.id),

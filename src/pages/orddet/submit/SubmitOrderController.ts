@@ -110,9 +110,12 @@ export class SubmitOrderController {
     try {
       const phone = registry.maybeFind(AuthService)?.phone ?? ''
       const result = await this._connect.submitOrder({ productId: this.product.id, quantity: this.quantity, totalAmountFen: this.finalPrice, phone })
-      if (result.success) {
+      if (result.success && result.orderId === undefined) {
+        // The order may exist: a second tap here could make another one, so the list shows what there is.
+        if (nav.offNamedIfTop(this.page, RouteNames.orderList)) LToast.showWithoutContext(result.message ?? SUBMIT_TEXTS.noId)
+      } else if (result.success) {
         const args: Record<string, unknown> = {}
-        if (result.orderId !== undefined) args.orderId = result.orderId
+        args.orderId = result.orderId
         if (result.orderNumber !== undefined) args.orderNumber = result.orderNumber
         if (result.totalAmount !== undefined) args.totalAmount = result.totalAmount
         void nav.offNamedIfTop(this.page, RouteNames.pay, { arguments: args })
