@@ -30,6 +30,7 @@ export class OrderController {
   version = 0
 
   private readonly _latest = new LatestAnswer()
+  private _closed = false
   /** The page the list is drawn in. */
   private readonly page: StackEntry | undefined = nav.owningPage
 
@@ -46,6 +47,7 @@ export class OrderController {
   }
 
   onClose(): void {
+    this._closed = true
     this._latest.drop()
     runInAction(() => (this.orders = []))
   }
@@ -128,7 +130,7 @@ export class OrderController {
    */
   private async reloadOnReturn(opened: Promise<unknown>): Promise<void> {
     await opened
-    if (!(await backOn(this.page))) return
+    if (!(await backOn(this.page)) || this._closed) return
     runInAction(() => this.signal())
     await sleep(RELOAD_AFTER_DETAIL_MS)
     await this.loadOrders()

@@ -2,18 +2,25 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { useController } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
 import { OrderList } from './components/OrderList'
 import { OrderTabBar } from './components/OrderTabBar'
 import { ORDER_CONTROLLER_TAG, OrderController } from './OrderController'
 
+let instances = 0
+
 /**
  * The order list: tab 1 of the shell and the routes "/order" and "/order/list".
- * The shell rebuilds its tabs on every switch; every instance shares the one
- * controller of its route, so a fading-out instance never empties the list of
- * the new one, and each new instance starts again on "全部", page 1.
+ * The shell builds its tabs anew on every switch and fades the old ones out
+ * beside them: each instance makes a controller of its own, registered in
+ * the page's scope under a tag of its own, and closes it when it goes, so
+ * neither can change or empty the other's list. A new instance starts again
+ * on "全部", page 1.
  */
 export const OrderIndexPage = observer(function OrderIndexPage() {
-  const controller = useController(OrderController, () => new OrderController(), ORDER_CONTROLLER_TAG)
+  const [tag] = useState(() => `${ORDER_CONTROLLER_TAG}#${++instances}`)
+  const controller = useController(OrderController, () => new OrderController(), tag)
+  useEffect(() => () => void registry.delete(OrderController, tag), [tag])
   const [_currentTab, setCurrentTab] = useState(0)
   useEffect(() => {
     void controller.loadOrdersByTab(0)

@@ -5,9 +5,9 @@ import type { CSSProperties, ReactNode } from 'react'
 
 const GREY = '#999'
 
-function Svg({ size, color = GREY, children, style }: { size: number; color?: string; children: ReactNode; style?: CSSProperties }) {
+function Svg({ size, color = GREY, children, style, name }: { size: number; color?: string; children: ReactNode; style?: CSSProperties; name?: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden style={{ flex: 'none', ...style }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden data-icon={name} style={{ flex: 'none', ...style }}>
       {children}
     </svg>
   )
@@ -69,7 +69,7 @@ export const ServicePicture = ({ size, color }: { size: number; color?: string }
 )
 
 export const PicturePlaceholder = ({ size, color }: { size: number; color?: string }) => (
-  <Svg size={size} color={color}>
+  <Svg size={size} color={color} name="picture">
     <rect x="3" y="4" width="18" height="16" rx="2" />
     <circle cx="9" cy="10" r="2" />
     <path d="M21 17l-5-5-9 8" />

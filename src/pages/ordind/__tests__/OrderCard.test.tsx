@@ -17,7 +17,10 @@ beforeEach(() => {
   toasts.length = 0
   vi.useFakeTimers({ now: NOW })
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('OrderCard', () => {
   it('an unpaid order without a deadline is timed out at once and its pay button only toasts', () => {
@@ -55,5 +58,23 @@ describe('OrderCard', () => {
     expect(toAgende).not.toHaveBeenCalled()
     fireEvent.click(screen.getByTestId('order-card'))
     expect(onTap).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['half its bytes in', () => new Response(new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new Uint8Array(50)) }), { headers: { 'content-length': '100' } }), 'loading', '0.5'],
+    ['a length not announced', () => new Response(new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new Uint8Array(50)) })), 'loading', null],
+    ['refused by the host', () => new Response('', { status: 404 }), 'failed', null],
+  ])('the product picture with %s shows its ring or its failed view', async (_, reply, state, fraction) => {
+    vi.useRealTimers()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.stubGlobal('fetch', vi.fn(async () => reply()))
+    render(<OrderCard order={order({ status: 'PAID', goodsInfo: { coverImage: 'https://cdn/c.png' } })} onTap={() => undefined} onPay={() => undefined} />)
+    const picture = screen.getByTestId('order-card-image')
+    await vi.waitFor(() => expect(picture.dataset.state).toBe(state))
+    if (state === 'loading') await vi.waitFor(() => expect(picture.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe(fraction ?? null))
+    else {
+      expect(picture.querySelector('[role="progressbar"]')).toBeNull()
+      expect(picture.querySelector('[data-icon="picture"]')).not.toBeNull()
+    }
   })
 })

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { AppNavigator } from '@/app_navigator'
-import { ACCENT_CSS, cssColor, LIcon, LSpinner, LToast } from '@/talvik/src'
+import { ACCENT_CSS, cssColor, LSpinner, LToast } from '@/talvik/src'
+import { loadedFraction, useImageLoad } from '@/talvik/src/image_load'
 import { Countdown } from '@/utils/countdown'
 import { formatDateMinutes, formatHms, secondsUntil } from '@/utils/order_time'
 import { colorOfListText, LIST_TEXT } from '../orderStatus'
 import type { OrderData } from '../records'
-import { ForwardArrow } from '@/pages/goods/components/pictures'
+import { ForwardArrow, PicturePlaceholder } from '@/pages/goods/components/pictures'
 
 export const ORDER_CARD_TEXTS = {
   pay: '去支付',
@@ -59,25 +60,29 @@ function usePaymentCountdown(order: OrderData): number {
   return counted.key === key ? counted.remaining : secondsLeft(order)
 }
 
+/** The product picture: a ring with the share received while it loads, a grey picture when there is none or it failed. */
 function CardImage({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading')
+  const { load, fail } = useImageLoad(url)
+  const [drawn, setDrawn] = useState(false)
   const size = LAdapt.getAdaptWidth(134)
+  const failed = !url || load.state === 'failed'
   return (
-    <div style={{ width: size, height: size, flex: 'none', borderRadius: 8, overflow: 'hidden', background: cssColor(0xfff5f5f5), position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {state === 'failed' || !url ? (
-        <LIcon name="inbox" size={24} color={cssColor(GREY)} />
-      ) : (
-        <>
-          {state === 'loading' ? <LSpinner size={20} strokeWidth={2} color={ACCENT_CSS} /> : null}
-          <img
-            src={url}
-            alt=""
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'loaded' ? 1 : 0 }}
-          />
-        </>
-      )}
+    <div
+      data-testid="order-card-image"
+      data-state={failed ? 'failed' : drawn ? 'ready' : 'loading'}
+      style={{ width: size, height: size, flex: 'none', borderRadius: 8, overflow: 'hidden', background: cssColor(0xfff5f5f5), position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {failed ? <PicturePlaceholder size={LAdapt.getAdaptWidth(48)} color={cssColor(GREY)} /> : null}
+      {!failed && !drawn ? <LSpinner size={20} strokeWidth={2} color={ACCENT_CSS} value={loadedFraction(load)} /> : null}
+      {!failed && load.state === 'ready' ? (
+        <img
+          src={load.src}
+          alt=""
+          onLoad={() => setDrawn(true)}
+          onError={fail}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: drawn ? 1 : 0 }}
+        />
+      ) : null}
     </div>
   )
 }
@@ -106,7 +111,7 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
         </span>
       </div>
       <div style={{ display: 'flex', gap: w(20), marginTop: w(20) }}>
-        <CardImage url={order.imageUrl} />
+        <CardImage key={order.imageUrl} url={order.imageUrl} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12) }}>
             <span style={{ fontSize: w(28), color: '#222', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{order.productName}</span>
