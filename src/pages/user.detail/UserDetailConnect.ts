@@ -1,7 +1,7 @@
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { ImageUploadService, type UploadableFile } from '@/services/image_upload_service'
-import { errorText, userErrorText } from '@/utils/errors'
+import { errorText, failedStep, userErrorText } from '@/utils/errors'
 
 export const DEFAULT_GENDER = '男'
 
@@ -54,7 +54,7 @@ export class UserDetailConnect {
       if (!user) throw new Error('获取当前用户信息失败')
       return UserDetailInfo.fromGraphQLUser({ id: user.id, username: user.username || user.nickname, phone: user.phone, avatar: user.avatar })
     } catch (error) {
-      throw new Error('获取用户信息失败: ' + errorText(error))
+      throw failedStep('获取用户信息失败: ', error)
     }
   }
 
