@@ -58,7 +58,7 @@ const OtherLogins = observer(function OtherLogins({ controller }: Props) {
     <div data-testid="login-other">
       <div style={{ margin: '8px 16px', fontSize: w(26), color: GREY_99 }}>其他登录方式</div>
       <div style={{ height: w(16) }} />
-      <div style={{ display: 'flex', justifyContent: 'center', gap: controller.isWechatInstalled ? 20 : 0 }}>
+      <div data-testid="login-other-row" style={{ display: 'flex', justifyContent: 'center', gap: controller.isWechatInstalled ? w(20) : 0 }}>
         {controller.isWechatInstalled ? (
           <WechatLogin loading={controller.isWechatLoading} agreed={agreed} onTap={() => void controller.handleWechatLoginButtonClick()} />
         ) : null}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { LAdapt } from '@/adapt'
 import type { AppLifecycleListener } from '@/platform/lifecycle'
 import { nav, NavigatorHost } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
@@ -123,6 +124,8 @@ describe('LoginDetailPage', () => {
   it('shows the WeChat entry once WeChat is found installed; it taps through while not agreed', async () => {
     const services = mount(undefined, (s) => s.wechat.isWeChatInstalled.mockResolvedValue(true))
     await act(async () => {})
+    // 20 design units from the Apple entry.
+    expect(screen.getByTestId('login-other-row').style.gap).toBe(`${LAdapt.getAdaptWidth(20)}px`)
     await act(async () => fireEvent.click(screen.getByTestId('login-wechat')))
     expect(toasts.shown).toContain('请先同意用户协议和隐私政策')
     expect(services.auth.wechatLogin).not.toHaveBeenCalled()
