@@ -22,6 +22,9 @@ const GROUPS_OPEN = [true, false, true] as const
 
 const w = (x: number) => LAdapt.getAdaptWidth(x)
 
+/** A picture drawn once behind a box. */
+const picture = (url: string, position: string, size: string): CSSProperties => ({ backgroundImage: `url("${url}")`, backgroundPosition: position, backgroundSize: size, backgroundRepeat: 'no-repeat' })
+
 /** Counts down to `endTime` by the wall clock; ticks only while shown and while the app is in front. */
 export function CountdownWidget({ endTime }: { endTime: number }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0)
@@ -106,7 +109,7 @@ function FlashSale() {
   return (
     <div
       data-testid="flash-sale"
-      style={{ margin: `0 ${w(20)}px`, padding: w(24), borderRadius: 20, background: `url(${HOME_IMAGES.flashSaleBackground}) top / 100% auto no-repeat, #fff` }}
+      style={{ margin: `0 ${w(20)}px`, padding: w(24), borderRadius: 20, ...picture(HOME_IMAGES.flashSaleBackground, 'top', '100% auto'), backgroundColor: '#fff' }}
     >
       <div style={{ fontWeight: 700, color: '#9b1c1c', fontSize: w(32), minHeight: w(40) }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(16) }}>
@@ -162,7 +165,7 @@ export function GroupBuyItem({ isOpen }: { isOpen: boolean }) {
             paddingLeft: w(20),
             lineHeight: `${w(72)}px`,
             color: ACCENT_CSS,
-            background: `url(${isOpen ? HOME_IMAGES.groupOpen : HOME_IMAGES.groupFull}) center / 100% 100% no-repeat`,
+            ...picture(isOpen ? HOME_IMAGES.groupOpen : HOME_IMAGES.groupFull, 'center', '100% 100%'),
           }}
         >
           <span style={{ fontSize: w(22) }}>¥</span>
@@ -178,7 +181,7 @@ export function GroupBuyItem({ isOpen }: { isOpen: boolean }) {
 /** A showcase of fixed sample flash-sale and group-buy offers; it reads no data. */
 export function FinderPage() {
   return (
-    <div data-testid="finder-page" style={{ height: '100%', overflowY: 'auto', background: `url(${HOME_IMAGES.finderTop}) top / 100% auto no-repeat, #fff` }}>
+    <div data-testid="finder-page" style={{ height: '100%', overflowY: 'auto', ...picture(HOME_IMAGES.finderTop, 'top', '100% auto'), backgroundColor: '#fff' }}>
       <div style={{ paddingTop: 'var(--safe-top, 0px)', display: 'flex', flexDirection: 'column', gap: w(20), paddingBottom: w(40) }}>
         <Header />
         <FlashSale />

@@ -12,8 +12,9 @@ export const HOME_IMAGES = {
   backBlack: `${base}backIconBlack.svg`,
   searchClose: `${base}searchclose.svg`,
   searchButton: `${base}searchbutton.svg`,
-  finderTop: `${base}finder_top.svg`,
-  flashSaleBackground: `${base}miao.svg`,
-  groupOpen: `${base}pin.svg`,
-  groupFull: `${base}yipinman.svg`,
+  // The finder's pictures, drawn from art/finder by scripts/finder_pictures.mjs; the top one is named ".png".
+  finderTop: `${base}.png`,
+  flashSaleBackground: `${base}miao.png`,
+  groupOpen: `${base}pin.png`,
+  groupFull: `${base}yipinman.png`,
 } as const
