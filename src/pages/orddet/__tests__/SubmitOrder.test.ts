@@ -55,6 +55,11 @@ describe('SubmitOrderController', () => {
     [0, 1],
     [-3, 1],
     ['many', 1],
+    ['3abc', 1],
+    ['2.5', 1],
+    [2.5, 1],
+    ['', 1],
+    ['3', 3],
     [150, 150],
   ])('a quantity argument of %s starts at %i', async (quantity, start) => {
     const c = make({ productId: 'g1', quantity })

@@ -67,8 +67,10 @@ export class SubmitOrderController {
   }
 
   private _initializeData(): void {
-    const quantity = Number.parseInt(String(this.args.quantity ?? ''), 10)
-    if (quantity > 0) runInAction(() => (this.quantity = quantity))
+    // Only a whole number counts: "3abc" and "1.5" keep the quantity there is.
+    const text = asText(this.args.quantity).trim()
+    const quantity = /^\d+$/.test(text) ? Number(text) : 0
+    if (Number.isSafeInteger(quantity) && quantity > 0) runInAction(() => (this.quantity = quantity))
     const productId = asText(this.args.productId)
     if (!productId) {
       this.toast(LOAD_FAILED)
