@@ -55,3 +55,24 @@ export function readTime(value: unknown): Date | null {
 export function isTimeValue(value: unknown): value is string | number | null | undefined {
   return value === undefined || value === null || typeof value === 'string' || (typeof value === 'number' && Number.isInteger(value))
 }
+
+/** A moment as it was given: a text with a zone ("Z", "+08:00") is a UTC time; epoch milliseconds and a zoneless text are local ones. */
+export interface GivenTime {
+  readonly at: Date
+  readonly utc: boolean
+}
+
+/** `readTime`, keeping whether the time was given in UTC or local. */
+export function readGivenTime(value: unknown): GivenTime | null {
+  const at = readTime(value)
+  if (!at) return null
+  return { at, utc: typeof value === 'string' && ISO.exec(value.trim())?.[8] !== undefined }
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** ISO-8601 of a time as given: a UTC one with its "Z", a local one at the phone's wall clock without a zone. */
+export function givenTimeIso({ at, utc }: GivenTime): string {
+  if (utc) return at.toISOString()
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`
+}

@@ -1,4 +1,5 @@
 import { describeUserStatus, type AuthService, type UserInfo } from '@/services/auth_service'
+import { givenTimeIso, type GivenTime } from '@/utils/time_reader'
 import { maskToken } from './common'
 
 // What the auth test page shows and copies of the signed-in state. The token
@@ -6,9 +7,9 @@ import { maskToken } from './common'
 
 export const NOT_SET = '未设置'
 
-export function formatTime(date: Date | undefined): string | undefined {
-  // ISO with a blank for the "T": 2024-05-01 09:30:00.000Z.
-  return date ? date.toISOString().replace('T', ' ') : undefined
+/** A time as given, with a blank for the "T": 2024-05-01 09:30:00.000, a UTC one ending in Z. */
+export function formatTime(time: GivenTime | undefined): string | undefined {
+  return time ? givenTimeIso(time).replace('T', ' ') : undefined
 }
 
 export function maskedTokenText(user: UserInfo): string {

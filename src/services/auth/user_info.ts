@@ -1,7 +1,7 @@
 import { parseIsoTime } from './iso_time'
 import { isMap, stringOr, type JsonMap } from '@/utils/readers'
 import { errorText } from '@/utils/errors'
-import { readTime } from '@/utils/time_reader'
+import { givenTimeIso, readGivenTime, type GivenTime } from '@/utils/time_reader'
 
 export enum UserStatus {
   active = 'active',
@@ -52,8 +52,8 @@ export interface UserInfoFields {
   appleId?: string
   commentCount?: number
   replyCount?: number
-  createdAt?: Date
-  updatedAt?: Date
+  createdAt?: GivenTime
+  updatedAt?: GivenTime
 }
 
 type Json = JsonMap
@@ -72,7 +72,7 @@ function strictCount(map: Json, key: string): number {
   return v
 }
 
-function strictDate(map: Json, key: string): Date | undefined {
+function strictDate(map: Json, key: string): GivenTime | undefined {
   const text = strictText(map, key)
   if (text === undefined) return undefined
   const date = parseIsoTime(text)
@@ -96,8 +96,9 @@ export class UserInfo {
   readonly appleId?: string
   readonly commentCount: number
   readonly replyCount: number
-  readonly createdAt?: Date
-  readonly updatedAt?: Date
+  /** Kept as given: a UTC time stays UTC, a local one local. */
+  readonly createdAt?: GivenTime
+  readonly updatedAt?: GivenTime
 
   constructor(fields: UserInfoFields = {}) {
     this.id = fields.id
@@ -148,8 +149,8 @@ export class UserInfo {
       appleId: this.appleId ?? null,
       commentCount: this.commentCount,
       replyCount: this.replyCount,
-      createdAt: this.createdAt?.toISOString() ?? null,
-      updatedAt: this.updatedAt?.toISOString() ?? null,
+      createdAt: this.createdAt ? givenTimeIso(this.createdAt) : null,
+      updatedAt: this.updatedAt ? givenTimeIso(this.updatedAt) : null,
     }
   }
 
@@ -199,10 +200,10 @@ export class UserInfo {
   }
 
   /** Epoch milliseconds (a number or a text of digits) or an ISO-8601 text; undefined when it is neither. */
-  static _parseDateTime(value: unknown): Date | undefined {
+  static _parseDateTime(value: unknown): GivenTime | undefined {
     if (value === undefined || value === null) return undefined
     try {
-      const date = readTime(value)
+      const date = readGivenTime(value)
       if (!date) throw new Error('无法识别的时间')
       return date
     } catch (e) {

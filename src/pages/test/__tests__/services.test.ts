@@ -10,6 +10,7 @@ import { LToast } from '@/talvik/src'
 import { WechatShareTestController } from '../WechatShareTestController'
 import { ImageUploadTestController } from '../ImageUploadTestController'
 import { AuthTestController, COPY_NOTICE_MS } from '../AuthTestController'
+import { userInfoText, userRows } from '../authTestTexts'
 import { BindingTestController } from '../BindingTestController'
 
 const toasts: string[] = []
@@ -190,6 +191,27 @@ function fakeAuth(user: UserInfo) {
 
 describe('auth test page', () => {
   const user = new UserInfo({ id: '1', nickname: '小岚', token: TOKEN, isLoggedIn: true, status: UserStatus.active, phone: '19283746501' })
+
+  const two = (n: number, width = 2) => String(n).padStart(width, '0')
+  /** The phone's wall clock at `ms`, as the page writes a local time. */
+  const wallClock = (ms: number) => {
+    const d = new Date(ms)
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${two(d.getMilliseconds(), 3)}`
+  }
+
+  it.each([
+    ['a UTC time', '2024-05-01T09:30:00.000Z', '2024-05-01 09:30:00.000Z'],
+    ['a time with an offset, at UTC', '2024-05-01T17:30:00+08:00', '2024-05-01 09:30:00.000Z'],
+    ['a time without a zone, local as given', '2024-05-01 09:30:00', '2024-05-01 09:30:00.000'],
+    ['epoch milliseconds, local', 1714555800123, wallClock(1714555800123)],
+  ])('%s (%s) shows and copies as %s, also after the record is stored and read back', (_, given, shown) => {
+    const signedIn = UserInfo.fromGraphQL({ id: '1', createTime: given, updateTime: given })
+    for (const record of [signedIn, UserInfo.fromJson(JSON.parse(JSON.stringify(signedIn.toJson())))]) {
+      const rows = userRows(record)
+      expect(['创建时间', '更新时间'].map((label) => rows.find((r) => r.label === label)?.value)).toEqual([shown, shown])
+      expect(userInfoText(record)).toContain(`创建时间: ${shown}\n更新时间: ${shown}\n`)
+    }
+  })
 
   it('shows each outcome; logout always succeeds and no user record means failure', async () => {
     const auth = fakeAuth(user)

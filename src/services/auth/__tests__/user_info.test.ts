@@ -62,10 +62,10 @@ describe('UserInfo', () => {
 
   it('reads epoch milliseconds as text or number alike, ISO with Z as UTC, and anything else as absent', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    expect(UserInfo._parseDateTime('1700000000000')?.getTime()).toBe(1700000000000)
-    expect(UserInfo._parseDateTime(1700000000000)?.getTime()).toBe(1700000000000)
-    expect(UserInfo._parseDateTime('2024-01-02T03:04:05.006Z')?.getTime()).toBe(Date.UTC(2024, 0, 2, 3, 4, 5, 6))
-    expect(UserInfo._parseDateTime('2024-01-02 03:04:05')?.getTime()).toBe(new Date(2024, 0, 2, 3, 4, 5).getTime())
+    expect(UserInfo._parseDateTime('1700000000000')).toEqual({ at: new Date(1700000000000), utc: false })
+    expect(UserInfo._parseDateTime(1700000000000)).toEqual({ at: new Date(1700000000000), utc: false })
+    expect(UserInfo._parseDateTime('2024-01-02T03:04:05.006Z')).toEqual({ at: new Date(Date.UTC(2024, 0, 2, 3, 4, 5, 6)), utc: true })
+    expect(UserInfo._parseDateTime('2024-01-02 03:04:05')).toEqual({ at: new Date(2024, 0, 2, 3, 4, 5), utc: false })
     expect(UserInfo._parseDateTime('yesterday')).toBeUndefined()
     expect(UserInfo._parseDateTime(undefined)).toBeUndefined()
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('日期解析失败: yesterday, 错误: '))
@@ -74,7 +74,7 @@ describe('UserInfo', () => {
   it('stores the sixteen keys in order and reads them back to the millisecond', () => {
     const user = new UserInfo({
       id: '1', nickname: 'n', username: 'u', wechatName: 'w', token: 't', isLoggedIn: true, status: UserStatus.pending, phone: 'p', avatar: 'a',
-      email: 'e', wechat: 'wx', appleId: 'ap', commentCount: 3, replyCount: 4, createdAt: new Date(1700000000123), updatedAt: new Date(1700000999456),
+      email: 'e', wechat: 'wx', appleId: 'ap', commentCount: 3, replyCount: 4, createdAt: { at: new Date(1700000000123), utc: true }, updatedAt: { at: new Date(1700000999456), utc: false },
     })
     const json = user.toJson()
     expect(Object.keys(json)).toEqual([
@@ -83,6 +83,8 @@ describe('UserInfo', () => {
     ])
     expect(json.status).toBe('pending')
     expect(json.createdAt).toBe('2023-11-14T22:13:20.123Z')
+    // A local time is stored at the wall clock, without a zone.
+    expect(json.updatedAt).not.toMatch(/Z$/)
     expect(UserInfo.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(user)
     expect(UserInfo.fromJson(UserInfo.signedOut().toJson())).toEqual(UserInfo.signedOut())
   })
