@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { config } from '@/config'
-import { clipboard } from '@/platform/clipboard'
+import { copied } from './common'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
 import { allInfoText, userInfoText, type AuthState } from './authTestTexts'
@@ -141,7 +141,7 @@ export class AuthTestController {
   }
 
   private async copy(text: string, notice: string): Promise<void> {
-    await clipboard.writeText(text)
+    if (!(await copied(text, this))) return
     runInAction(() => (this.copiedText = notice))
     // Each copy clears on its own clock, so a second copy may be cleared early.
     const timer = setTimeout(() => {

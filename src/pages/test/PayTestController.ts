@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
 import { GoodsAPI, GraphQLService, UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
 import { LToast } from '@/talvik/src'
-import { entryRefusal, maskSecret } from './common'
+import { entryRefusal } from './common'
 import { errorText } from '@/utils/errors'
 import { RouteNames } from '@/route_names'
 
@@ -18,19 +18,13 @@ export const SAMPLE_LIST_ORDER_ID = '1'
 export const SAMPLE_DETAIL_ORDER_ID = '2'
 
 const ORDER_ENTRY = 'getOrderDetail'
-/** Shown at the agency to use the order: never printed whole. */
-const SECRET_ORDER_FIELDS = ['verificationCode']
 const JSON_INDENT = 2
 
 type OrderLookup = Pick<GoodsAPI, 'getOrderDetail'>
 
-/** The order dump with its verification code masked. */
+/** The whole answer, verification code included: showing it is what this developer page is for. */
 export function orderDump(data: Record<string, unknown>): string {
-  return JSON.stringify(
-    data,
-    (key, value) => (SECRET_ORDER_FIELDS.includes(key) && typeof value === 'string' && value ? maskSecret(value) : value),
-    JSON_INDENT,
-  )
+  return JSON.stringify(data, null, JSON_INDENT)
 }
 
 export function payRouteFor(orderId: string): string {

@@ -1,11 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { config } from '@/config'
-import { clipboard } from '@/platform/clipboard'
 import { registry } from '@/platform/registry'
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { useQuery, type GraphQLResult } from '@/talvik/src/_hooks/src/useConnect'
 import { LToast } from '@/talvik/src'
-import { localIsoTime, maskSecret, maskToken } from './common'
+import { copyWithToast, localIsoTime, maskToken } from './common'
 import { errorText } from '@/utils/errors'
 import { asText as text, isMap } from '@/utils/readers'
 
@@ -27,6 +26,7 @@ export const WECHAT_LOGIN_TEXTS = {
   loggedIn: '微信登录成功',
   loginFailed: '微信登录失败',
   loginError: '微信登录出错: ',
+  codeCopied: '已将授权码复制到剪贴板',
   tokenCopied: '已将JWT令牌复制到剪贴板',
   debugCopied: '已将调试响应复制到剪贴板',
 }
@@ -116,8 +116,7 @@ export class WechatLoginTestController {
       const code = await this.wechat.login()
       runInAction(() => {
         this.code = code
-        // The code signs someone in: the notice shows only its ends.
-        this.successMessage = WECHAT_LOGIN_TEXTS.gotCode + maskSecret(code)
+        this.successMessage = WECHAT_LOGIN_TEXTS.gotCode + code
       })
       LToast.showWithoutContext(WECHAT_LOGIN_TEXTS.codeToast, { owner: this })
     } catch (error) {
@@ -175,15 +174,16 @@ export class WechatLoginTestController {
     }
   }
 
-  async copyToken(): Promise<void> {
-    if (!this.token) return
-    await clipboard.writeText(this.token)
-    LToast.showWithoutContext(WECHAT_LOGIN_TEXTS.tokenCopied, { owner: this })
+  async copyCode(): Promise<void> {
+    if (this.code) await copyWithToast(this.code, WECHAT_LOGIN_TEXTS.codeCopied, this)
   }
 
-  async copyDebugResponse(): Promise<void> {
-    await clipboard.writeText(this.debugResponse)
-    LToast.showWithoutContext(WECHAT_LOGIN_TEXTS.debugCopied, { owner: this })
+  async copyToken(): Promise<void> {
+    if (this.token) await copyWithToast(this.token, WECHAT_LOGIN_TEXTS.tokenCopied, this)
+  }
+
+  copyDebugResponse(): Promise<void> {
+    return copyWithToast(this.debugResponse, WECHAT_LOGIN_TEXTS.debugCopied, this)
   }
 
   clearAll(): void {

@@ -36,8 +36,15 @@ export const WechatLoginTestPage = observer(function WechatLoginTestPage() {
         ) : null}
         <Heading>步骤1：获取微信授权码</Heading>
         <TestButton label="💬 获取微信授权码" testId="wechat-login-get-code" color={TEST_COLORS.green} onClick={() => void c.getWechatCode()} style={{ flex: 'none' }} />
-        {/* The code is a sign-in secret: typed or pasted, but shown as dots. */}
-        <Field label="微信授权码" hint="微信授权码将显示在这里" value={c.code} onChange={(t) => c.setCode(t)} secret testId="wechat-login-code" />
+        <Field
+          label="微信授权码"
+          hint="微信授权码将显示在这里"
+          value={c.code}
+          onChange={(t) => c.setCode(t)}
+          lines={2}
+          testId="wechat-login-code"
+          trailing={<CopyIcon label="复制授权码" onClick={() => void c.copyCode()} />}
+        />
         <Heading>步骤2：使用授权码登录</Heading>
         <TestButton label="➜ 微信登录" testId="wechat-login-submit" color={TEST_COLORS.blue} onClick={() => void c.loginWithWechat()} style={{ flex: 'none' }} />
         {c.debugResponse ? (

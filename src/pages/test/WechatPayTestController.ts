@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { config } from '@/config'
-import { clipboard } from '@/platform/clipboard'
 import { registry } from '@/platform/registry'
 import { GoodsAPI, GraphQLService, UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { LToast } from '@/talvik/src'
 import { WECHAT_PACKAGE } from '@/pages/pay/PayController'
-import { entryRefusal, maskSecret } from './common'
+import { copyWithToast, entryRefusal } from './common'
 import { errorText } from '@/utils/errors'
 
 export const WECHAT_PAY_TEXTS = {
@@ -87,8 +86,6 @@ export class WechatPayTestController {
   isLoading = false
   errorMessage = ''
   parsedPrepayInfo = ''
-  /** The signature of the last prepay answer; the field shows it masked. */
-  private prepaySign = ''
 
   constructor(
     readonly goodsApi: PayGoods = new GoodsAPI(),
@@ -170,13 +167,7 @@ export class WechatPayTestController {
       if (entry === undefined || entry === null) return this.fail(WECHAT_PAY_TEXTS.prepayFailed)
       const refused = entryRefusal(entry, WECHAT_PAY_TEXTS.prepayFailed)
       if (refused) return this.fail(refused)
-      const map = entry as Record<string, unknown>
-      const sign = typeof map[SIGN_KEY] === 'string' ? (map[SIGN_KEY] as string) : ''
-      runInAction(() => {
-        this.prepaySign = sign
-        // The signature authorises the payment: the editable text carries it masked.
-        this.prepayInfo = JSON.stringify(sign ? { ...map, [SIGN_KEY]: maskSecret(sign) } : map)
-      })
+      runInAction(() => (this.prepayInfo = JSON.stringify(entry)))
       LToast.showWithoutContext(WECHAT_PAY_TEXTS.prepaid, { owner: this })
     })
   }
@@ -185,11 +176,9 @@ export class WechatPayTestController {
     return this.step(this.prepayInfo ? null : WECHAT_PAY_TEXTS.noPrepay, WECHAT_PAY_TEXTS.parseError, async () => {
       runInAction(() => (this.parsedPrepayInfo = ''))
       const parameters = parsePrepayText(this.prepayInfo)
-      // The masked signature stands for the one the backend gave; a typed one is used as typed.
-      const sign = this.prepaySign && parameters.sign === maskSecret(this.prepaySign) ? this.prepaySign : parameters.sign
-      runInAction(() => (this.parsedPrepayInfo = JSON.stringify({ ...parameters, sign: maskSecret(sign) }, null, JSON_INDENT)))
+      runInAction(() => (this.parsedPrepayInfo = JSON.stringify(parameters, null, JSON_INDENT)))
       try {
-        await this.wechat().pay(parameters.nonceStr, parameters.packageValue, parameters.partnerId, parameters.prepayId, sign, parameters.timestamp)
+        await this.wechat().pay(parameters.nonceStr, parameters.packageValue, parameters.partnerId, parameters.prepayId, parameters.sign, parameters.timestamp)
       } catch (error) {
         this.fail(WECHAT_PAY_TEXTS.payError + errorText(error))
       }
@@ -206,8 +195,7 @@ export class WechatPayTestController {
     })
   }
 
-  async copyParsed(): Promise<void> {
-    await clipboard.writeText(this.parsedPrepayInfo)
-    LToast.showWithoutContext(WECHAT_PAY_TEXTS.copied, { owner: this })
+  copyParsed(): Promise<void> {
+    return copyWithToast(this.parsedPrepayInfo, WECHAT_PAY_TEXTS.copied, this)
   }
 }

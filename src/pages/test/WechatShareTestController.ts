@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { config } from '@/config'
-import { imagePicker as devicePicker, type ImagePicker } from '@/platform/imagePicker'
+import { imagePicker as devicePicker, type ImageFit, type ImagePicker } from '@/platform/imagePicker'
 import { registry } from '@/platform/registry'
 import { MessageType, WechatService } from '@/services/sdk/src/wechat_service'
 import { errorText } from '@/utils/errors'
@@ -23,6 +23,8 @@ export type ShareField =
 
 const image = (path: string) => `${config.devShareImageService}${path}`
 const portal = (scheme: 'https' | 'http') => `${scheme}://${config.devSharePortalHost}`
+/** A picked picture is scaled into 1024 by 1024 and written at quality 85. */
+const PICK_FIT: ImageFit = { maxWidth: 1024, maxHeight: 1024, quality: 85 }
 
 export function startValues(): Record<ShareField, string> {
   return {
@@ -238,7 +240,7 @@ export class WechatShareTestController {
 
   async pickImageFromGallery(): Promise<void> {
     try {
-      const [picked] = await this.picker.pickImages({ limit: 1 })
+      const [picked] = await this.picker.pickImages({ limit: 1, fit: PICK_FIT })
       if (!picked) return
       runInAction(() => {
         this.fields.localImagePath = picked.path

@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
-import { LIcon, LSpinner } from '@/talvik/src'
+import { clipboard } from '@/platform/clipboard'
+import { LIcon, LSpinner, LToast } from '@/talvik/src'
 
 // Shared pieces of the developer pages: a title bar with one action, message
 // boxes, buttons and fields. These pages are plain on purpose.
@@ -28,9 +29,18 @@ export function maskToken(token: string | null | undefined): string {
   return token.slice(0, Math.min(TOKEN_VISIBLE, Math.floor(token.length / 4))) + MASK_TAIL
 }
 
-/** A short secret (a code, a signature): only its first and last two characters. */
-export function maskSecret(secret: string): string {
-  return secret.length > 6 ? `${secret.slice(0, 2)}***${secret.slice(-2)}` : '***'
+export const COPY_FAILED = '复制失败'
+
+/** Puts `text` on the clipboard; says "复制失败" when the clipboard refused. Answers whether it took the text. */
+export async function copied(text: string, owner: object): Promise<boolean> {
+  if (await clipboard.writeText(text)) return true
+  LToast.showWithoutContext(COPY_FAILED, { owner })
+  return false
+}
+
+/** `copied`, with `notice` as the toast when the clipboard took the text. */
+export async function copyWithToast(text: string, notice: string, owner: object): Promise<void> {
+  if (await copied(text, owner)) LToast.showWithoutContext(notice, { owner })
 }
 
 function pad(n: number, width = 2): string {
@@ -202,7 +212,6 @@ export function Field({
   lines = 1,
   inputMode,
   testId,
-  secret = false,
   trailing,
 }: {
   label: string
@@ -212,8 +221,6 @@ export function Field({
   lines?: number
   inputMode?: 'numeric' | 'tel' | 'text'
   testId?: string
-  /** Shown as dots: the field holds a secret. */
-  secret?: boolean
   trailing?: ReactNode
 }) {
   const look: CSSProperties = { width: '100%', boxSizing: 'border-box', border: '1px solid #bdbdbd', borderRadius: 4, padding: '10px 12px', fontSize: 15, fontFamily: 'inherit', resize: 'none' }
@@ -221,12 +228,12 @@ export function Field({
     <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13, color: '#666' }}>
       {label}
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        {lines > 1 && !secret ? (
+        {lines > 1 ? (
           <textarea data-testid={testId} rows={lines} value={value} placeholder={hint} onChange={(e) => onChange(e.target.value)} style={look} />
         ) : (
           <input
             data-testid={testId}
-            type={secret ? 'password' : 'text'}
+            type="text"
             autoComplete="off"
             inputMode={inputMode}
             value={value}

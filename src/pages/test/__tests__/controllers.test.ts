@@ -53,11 +53,12 @@ describe('pay test page', () => {
     expect(c.isLoading).toBe(false)
   })
 
-  it('shows the whole answer with the verification code masked; a refusal inside it is shown, not called a success', async () => {
-    const { c } = make(async () => ({ data: { getOrderDetail: { success: true, id: '7', verificationCode: '83920174' } } }))
+  it('shows the whole answer, verification code included; a refusal inside it is shown, not called a success', async () => {
+    const answer = { getOrderDetail: { success: true, id: '7', verificationCode: '83920174' } }
+    const { c } = make(async () => ({ data: answer }))
     await c.getOrderDetail()
-    expect(c.orderInfo.startsWith('{\n  "getOrderDetail": {')).toBe(true)
-    expect(c.orderInfo).not.toContain('83920174')
+    expect(c.orderInfo).toBe(JSON.stringify(answer, null, 2))
+    expect(c.orderInfo).toContain('"verificationCode": "83920174"')
     expect(toasts).toEqual(['获取订单详情成功'])
     const refused = make(async () => ({ data: { getOrderDetail: { success: false, code: '401', message: '请先登录', data: null } } })).c
     await refused.getOrderDetail()
@@ -116,7 +117,7 @@ describe('WeChat pay test page', () => {
     expect(api.createOrder).not.toHaveBeenCalled()
   })
 
-  it('runs the three steps: the signature stays masked on screen and reaches WeChat whole', async () => {
+  it('runs the three steps, showing the signature whole in the prepay text and the parsed parameters', async () => {
     const { c, api, pay } = make()
     c.setField('remark', '')
     await c.createOrder()
@@ -124,12 +125,21 @@ describe('WeChat pay test page', () => {
     expect(c.orderId).toBe('42')
     await c.getPrepayInfo()
     expect(api.prepayOrder).toHaveBeenCalledWith('42')
-    expect(c.prepayInfo).not.toContain('SIGNATURE-0123456789')
+    expect(c.prepayInfo).toBe(JSON.stringify({ success: true, prepayId: 'wx1', paySign: 'SIGNATURE-0123456789', timeStamp: '1700000000', nonceStr: 'n1', partnerId: 'm1', appId: 'wx' }))
     await c.startWechatPay()
     expect(pay).toHaveBeenCalledWith('n1', 'Sign=WXPay', 'm1', 'wx1', 'SIGNATURE-0123456789', 1700000000)
-    expect(c.parsedPrepayInfo).toContain('"packageValue": "Sign=WXPay"')
-    expect(c.parsedPrepayInfo).not.toContain('SIGNATURE-0123456789')
+    expect(JSON.parse(c.parsedPrepayInfo)).toEqual({ partnerId: 'm1', prepayId: 'wx1', packageValue: 'Sign=WXPay', nonceStr: 'n1', timestamp: 1700000000, sign: 'SIGNATURE-0123456789' })
     expect(c.errorMessage).toBe('')
+  })
+
+  it('copying the parsed parameters says so only when the clipboard took them', async () => {
+    const { c } = make()
+    c.setField('prepayInfo', JSON.stringify({ partnerId: 'm', prepayId: 'p', nonceStr: 'n', paySign: 's', timeStamp: 5 }))
+    await c.startWechatPay()
+    vi.mocked(clipboard.writeText).mockResolvedValueOnce(false)
+    await c.copyParsed()
+    await c.copyParsed()
+    expect(toasts).toEqual(['复制失败', '已复制到剪贴板'])
   })
 
   it('a failed payment, and a cancel refused inside its entry, are not reported as done', async () => {
@@ -212,11 +222,30 @@ describe('WeChat login test page', () => {
     expect(query).toHaveBeenCalledTimes(1)
   })
 
-  it('a fetched code fills the field but the notice shows it masked', async () => {
+  it('a fetched code fills the field and the notice shows it; its copy icon copies it', async () => {
     const { c } = make(async () => ({}))
     await c.getWechatCode()
     expect(c.code).toBe('CODE-abcdef123456')
-    expect(c.successMessage.startsWith('已获取微信授权码：')).toBe(true)
-    expect(c.successMessage).not.toContain('CODE-abcdef123456')
+    expect(c.successMessage).toBe('已获取微信授权码：CODE-abcdef123456')
+    await c.copyCode()
+    expect(clipboard.writeText).toHaveBeenCalledWith('CODE-abcdef123456')
+    expect(toasts).toEqual(['微信授权码获取成功', '已将授权码复制到剪贴板'])
+    c.setCode('')
+    await c.copyCode()
+    expect(clipboard.writeText).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the code', (c: WechatLoginTestController) => c.copyCode(), '已将授权码复制到剪贴板'],
+    ['the token', (c: WechatLoginTestController) => c.copyToken(), '已将JWT令牌复制到剪贴板'],
+    ['the debug answer', (c: WechatLoginTestController) => c.copyDebugResponse(), '已将调试响应复制到剪贴板'],
+  ])('copying %s says so only when the clipboard took it', async (_, copy, notice) => {
+    const { c } = make(async () => ({ data: { loginByWechat: { phone: '1', status: 'OK', token: TOKEN } } }))
+    await c.loginWithWechat()
+    toasts.length = 0
+    vi.mocked(clipboard.writeText).mockResolvedValueOnce(false)
+    await copy(c)
+    await copy(c)
+    expect(toasts).toEqual(['复制失败', notice])
   })
 })

@@ -93,8 +93,10 @@ describe('WeChat share test page', () => {
   })
 
   it('a picked picture replaces the network address; an empty local path is refused before the share starts', async () => {
-    const { c, wechat } = make()
+    const { c, wechat, picker } = make()
     await c.pickImageFromGallery()
+    // At most 1024 by 1024, at quality 85.
+    expect(picker.pickImages).toHaveBeenCalledWith({ limit: 1, fit: { maxWidth: 1024, maxHeight: 1024, quality: 85 } })
     expect(c.fields.imageUrl).toBe('')
     expect(c.fields.localImagePath).toBe('/sdcard/DCIM/cat.jpg')
     expect(c.successMessage).toBe('图片选择成功: cat.jpg')
@@ -249,6 +251,15 @@ describe('auth test page', () => {
     expect(vi.mocked(clipboard.writeText).mock.calls[1][0]).toMatch(/Token: 未设置$/)
     vi.advanceTimersByTime(1000)
     expect(c.copiedText).toBe('')
+  })
+
+  it('a copy the clipboard refused shows no notice and says "复制失败"', async () => {
+    vi.mocked(clipboard.writeText).mockResolvedValue(false)
+    const c = new AuthTestController(fakeAuth(user) as never)
+    await c.copyUserInfo()
+    await c.copyAllInfo()
+    expect(c.copiedText).toBe('')
+    expect(toasts).toEqual(['复制失败', '复制失败'])
   })
 
   it('no notice timer outlives the page', async () => {
