@@ -64,14 +64,20 @@ test('after a tap on a section tab the tapped tab stays highlighted, also where 
       await new Promise((r) => setTimeout(r, 200))
       return el.scrollTop === before
     })
+  // The bar on screen: its pinned copy once the list is past it.
+  const tabBar = async () => ((await page.getByTestId('agende-tab-bar-pinned').count()) > 0 ? page.getByTestId('agende-tab-bar-pinned') : page.getByTestId('agende-tab-bar'))
   for (const [index, name] of [[1, '优惠商品'], [2, '评价'], [0, '机构简介']] as const) {
-    const pinned = page.getByTestId('agende-tab-bar-pinned')
-    const bar = (await pinned.count()) > 0 ? pinned : page.getByTestId('agende-tab-bar')
-    await bar.getByRole('tab').nth(index).click()
+    await (await tabBar()).getByRole('tab').nth(index).click()
     await expect.poll(resting, { timeout: 5_000 }).toBe(true)
-    const shown = (await pinned.count()) > 0 ? pinned : page.getByTestId('agende-tab-bar')
-    await expect(shown.getByRole('tab', { selected: true })).toHaveText(new RegExp(`^${name}`))
+    await expect((await tabBar()).getByRole('tab', { selected: true })).toHaveText(new RegExp(`^${name}`))
+    if (index === 1) await page.screenshot({ path: 'test-results/agency-goods-tab.png' })
   }
+  // The user's own scroll moves the highlight again.
+  await (await tabBar()).getByRole('tab').nth(2).click()
+  await expect.poll(resting, { timeout: 5_000 }).toBe(true)
+  await list(page).hover()
+  await page.mouse.wheel(0, -5000)
+  await expect(page.getByTestId('agende-tab-bar').getByRole('tab', { selected: true })).toHaveText('机构简介')
 })
 
 test('a carousel picture opens full screen with its counter', async ({ page }) => {
