@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { nav } from '@/platform/navigator'
 import { LAdapt } from '@/adapt'
 import { withOpacity } from '@/talvik/src/colors'
@@ -69,7 +70,7 @@ function RoundButton({ picture, label, onPress, side }: { picture: ReactNode; la
     WebkitTapHighlightColor: 'transparent',
   }
   return (
-    <button type="button" aria-label={label} style={style} onClick={onPress}>
+    <button type="button" aria-label={label} className={HIT_SLOP} style={style} onClick={onPress}>
       <svg viewBox="0 0 40 40" fill="none" stroke="#1a1a1a" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ width: w(40), height: w(40), display: 'block' }}>
         {picture}
       </svg>

@@ -5,7 +5,7 @@ import { LAdapt } from '@/adapt'
 import { ACCENT, ACCENT_CSS, cssColor, withOpacity } from '@/talvik/src/colors'
 import { KIT_IMAGES } from '@/talvik/src/assets'
 import { LIcon } from '@/talvik/src/icons'
-import { hitSlop } from '@/talvik/src/hitSlop'
+import { HIT_SLOP, plainButton } from '@/talvik/src/hitSlop'
 import { SheetFrame } from './bottom_sheet'
 
 export const POPUP_CLASSIFY_TITLE = '选择城市'
@@ -106,7 +106,7 @@ export function PopupClassify({ items, selected, title = POPUP_CLASSIFY_TITLE }:
       <div style={{ boxSizing: 'border-box', width: w(390), marginLeft: w(315), marginRight: w(45), paddingTop: h(24), display: 'flex', justifyContent: 'space-between', alignItems: 'center', alignSelf: 'flex-start' }}>
         <span style={{ color: cssColor(0xff333333), fontSize: w(30), fontWeight: 400, lineHeight: 1.4 }}>{title}</span>
         <span style={{ display: 'flex', margin: `${h(9)}px 0` }}>
-          <button type="button" aria-label="关闭" onClick={() => nav.close(entry, null)} style={hitSlop(w(40))}>
+          <button type="button" aria-label="关闭" onClick={() => nav.close(entry, null)} className={HIT_SLOP} style={plainButton}>
             <img src={KIT_IMAGES.closeGrey} alt="" style={{ width: w(40), height: w(40), objectFit: 'contain', display: 'block' }} />
           </button>
         </span>

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { nav, useController, useStackEntry } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { HiddenAppBar, iconButton } from '@/components/hidden_app_bar'
 import { RefreshList, TDStyleRefreshHeader } from '@/components/refresh'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
 import { FailureView } from '@/talvik/src/failure_view'
 import { LSpinner } from '@/talvik/src/spinner'
 import { AgendeController, agendeControllerTag } from './AgendeController'
@@ -49,7 +50,7 @@ function ErrorContent({ message, onRetry }: { message: string; onRetry: () => vo
       message={message}
       onRetry={onRetry}
       icon={{ size: w(96), color: '#c0c4cc' }}
-      style={{ height: '100%', gap: w(24), color: '#999', fontSize: w(28), padding: `0 ${w(60)}px`, textAlign: 'center' }}
+      style={{ height: '100%', gap: w(24), color: TEXT_GREY_ON_GREY, fontSize: w(28), padding: `0 ${w(60)}px`, textAlign: 'center' }}
       buttonStyle={{ borderRadius: 8, fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}
     />
   )
@@ -63,9 +64,10 @@ function BottomBar({ onTap }: { onTap: () => void }) {
         role="button"
         tabIndex={0}
         data-testid="agende-write-review"
+        className={HIT_SLOP}
         onClick={onTap}
         onKeyDown={(e) => e.key === 'Enter' && onTap()}
-        style={{ background: '#f2f3f5', borderRadius: w(40), height: w(72), display: 'flex', alignItems: 'center', padding: `0 ${w(30)}px`, color: '#999', fontSize: w(26), cursor: 'text' }}
+        style={{ background: '#f2f3f5', borderRadius: w(40), height: w(72), display: 'flex', alignItems: 'center', padding: `0 ${w(30)}px`, color: TEXT_GREY_ON_GREY, fontSize: w(26), cursor: 'text' }}
       >
         {AGENDE_PAGE_TEXTS.inputHint}
       </div>

@@ -1,4 +1,5 @@
 import { AgreementsService, AgreementType } from '@/services/agreements_service'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LINK_COLOR } from './ChoiceDialog'
 
 export const USER_AGREEMENT_LINK = '《用户协议》'
@@ -15,6 +16,7 @@ export function AgreementLink({ type }: { type: AgreementType.user | AgreementTy
     <button
       type="button"
       data-testid={`agreement-link-${type}`}
+      className={HIT_SLOP}
       onClick={(e) => {
         e.stopPropagation()
         void AgreementsService.to.showAgreement(type)

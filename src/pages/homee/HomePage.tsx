@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { afterNextFrame, whenIdle } from '@/platform/idle'
 import { nav, useController } from '@/platform/navigator'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
 import { FailureView } from '@/talvik/src/failure_view'
 import { LSpinner } from '@/talvik/src/spinner'
 import { HomeIcon } from '@/pages/home/components/HomeIcon'
@@ -15,7 +15,7 @@ import { HomeController } from './HomeController'
 import { FEED_COLUMNS, HomePageStatus, type HomeItemModel } from './records'
 import { RouteNames } from '@/route_names'
 
-const GREY = '#999'
+const GREY = TEXT_GREY_ON_GREY
 
 /** A message block that fills what is left of the panel, centred. */
 function messageBlock(): CSSProperties {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import type { PointerEvent } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav, useController, useStackEntry } from '@/platform/navigator'
@@ -99,7 +100,7 @@ const LoginDetailPage = observer(function LoginDetailPage() {
     <div data-testid="login-page" onPointerDown={dismissKeyboard} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       {/* The back control stays above the busy layer: a slow sign-in never traps the user. */}
       <div style={{ flex: 'none', position: 'relative', zIndex: BUSY_LAYER_Z + 1, alignSelf: 'flex-start', padding: 'calc(var(--safe-top, 0px) + 8px) 0 0 8px' }}>
-        <button type="button" aria-label="返回" onClick={() => nav.back()} style={{ display: 'block', padding: 8, border: 'none', background: 'none' }}>
+        <button type="button" aria-label="返回" className={HIT_SLOP} onClick={() => nav.back()} style={{ display: 'block', padding: 8, border: 'none', background: 'none' }}>
           <img src={BACK_IMAGE} alt="" width={24} height={24} style={{ display: 'block' }} />
         </button>
       </div>

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { useEffect } from 'react'
 import { LAdapt } from '@/adapt'
 import { appLifecycle } from '@/platform/lifecycle'
 import { useController } from '@/platform/navigator'
 import { RefreshList } from '@/components/refresh'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, TEXT_GREY } from '@/talvik/src/colors'
 import { MessageAppBar } from './components/MessageAppBar'
 import { EntryBadge, MarkReadIcon } from './components/MessageIcons'
 import { MessageCenterController } from './MessageCenterController'
@@ -33,10 +34,10 @@ function _buildCenterEntry({ unread, onTap, content, time, title, kind }: EntryP
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: w(16) }}>
           <span style={{ fontWeight: 600, fontSize: w(30), color: '#1a1a1a' }}>{title}</span>
-          <span style={{ fontSize: w(22), color: '#b0b3ba', flex: 'none' }}>{time}</span>
+          <span style={{ fontSize: w(22), color: TEXT_GREY, flex: 'none' }}>{time}</span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(12), marginTop: w(10) }}>
-          <span style={{ flex: 1, minWidth: 0, fontSize: w(26), color: '#8a8d93', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content}</span>
+          <span style={{ flex: 1, minWidth: 0, fontSize: w(26), color: TEXT_GREY, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content}</span>
           {unread && <span data-testid={`dot-${kind}`} style={{ width: w(15), height: w(15), borderRadius: '50%', background: ACCENT_CSS, flex: 'none' }} />}
         </div>
       </div>
@@ -68,7 +69,7 @@ export const MessageCenterPage = observer(function MessageCenterPage() {
         <MessageAppBar
           title={MESSAGE_CENTER_TEXTS.title}
           rightAction={
-            <button type="button" aria-label={MESSAGE_CENTER_TEXTS.markAllRead} data-testid="mark-all-read" onClick={() => void controller.markAllRead()} style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}>
+            <button type="button" aria-label={MESSAGE_CENTER_TEXTS.markAllRead} data-testid="mark-all-read" className={HIT_SLOP} onClick={() => void controller.markAllRead()} style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}>
               <MarkReadIcon size={w(40)} />
             </button>
           }

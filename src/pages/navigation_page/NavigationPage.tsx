@@ -136,7 +136,7 @@ export const NavigationPage = observer(function NavigationPage() {
     <div className="shell" data-testid="navigation-page">
       <div className="shell-body">
         {leaving ? (
-          <div className="shell-layer shell-leaving" key={`g${leaving.generation}`} style={{ animationDuration: `${TAB_SWITCH_MS}ms` }}>
+          <div className="shell-layer shell-leaving" key={`g${leaving.generation}`} aria-hidden="true" inert style={{ animationDuration: `${TAB_SWITCH_MS}ms` }}>
             <TabStack tab={leaving.tab} shown={leaving.shown} signedIn={signedIn} />
           </div>
         ) : null}

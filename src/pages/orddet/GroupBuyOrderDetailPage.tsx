@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { config } from '@/config'
 import { useController, useRouteArguments } from '@/platform/navigator'
-import { ACCENT_CSS, cssColor } from '@/talvik/src'
+import { ACCENT_CSS, TEXT_GREY_ON_GREY } from '@/talvik/src'
 import { ORDER_HEADER_BACKGROUND } from '@/pages/goods/components/pictures'
 import { AgencyCard, OrderDetailCard, OrderStatus, ProductCard, Redund, TitleBar } from './components/cards'
 import { GroupBuyFailedCard, GroupBuyProgressCard, InviteFriendButton } from './components/group'
@@ -40,7 +41,14 @@ export const GroupBuyOrderDetailPage = observer(function GroupBuyOrderDetailPage
         <OrderDetailCard orderNumber={c.orderNumber} orderTime={c.orderTime} paymentTime={c.paymentTime} totalAmount={c.totalAmount} discount={c.discount} orderAmount={c.finalAmount} orderStatus={c.orderStatus} />
         {c.showRefundButton ? (
           <div style={{ textAlign: 'center', marginTop: w(32) }}>
-            <span data-testid="group-refund" onClick={() => c.requestRefund()} style={{ color: cssColor(0xff999999), fontSize: w(26), textDecoration: 'underline', cursor: 'pointer' }}>
+            <span
+              role="button"
+              tabIndex={0}
+              data-testid="group-refund"
+              className={HIT_SLOP}
+              onClick={() => c.requestRefund()}
+              onKeyDown={(e) => e.key === 'Enter' && c.requestRefund()}
+              style={{ color: TEXT_GREY_ON_GREY, fontSize: w(26), textDecoration: 'underline', cursor: 'pointer' }}>
               申请退款
             </span>
           </div>

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { useContext, useEffect, useState, type ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
 import { EntryContext, useController, useRouteArguments } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { ACCENT_CSS, cssColor, FailureView, LSpinner } from '@/talvik/src'
+import { ACCENT_CSS, cssColor, FailureView, LSpinner, TEXT_GREY_ON_GREY } from '@/talvik/src'
 import { listTextOf, OrderStatusCode } from '@/pages/ordind/orderStatus'
 import { ORDER_HEADER_BACKGROUND } from '@/pages/goods/components/pictures'
 import { AgencyCard, OrderDetailCard, OrderStatus, ProductCard, Redund, TitleBar, VerificationCodeCard } from './components/cards'
@@ -88,7 +89,14 @@ export const SeckillOrderDetailPage = observer(function SeckillOrderDetailPage()
         ) : null}
         {REFUNDABLE.has(status) ? (
           <div style={{ textAlign: 'center', marginTop: w(32) }}>
-            <span data-testid="order-refund" onClick={() => c.requestRefund()} style={{ color: GREY_TEXT, fontSize: w(26), textDecoration: 'underline', cursor: 'pointer' }}>
+            <span
+              role="button"
+              tabIndex={0}
+              data-testid="order-refund"
+              className={HIT_SLOP}
+              onClick={() => c.requestRefund()}
+              onKeyDown={(e) => e.key === 'Enter' && c.requestRefund()}
+              style={{ color: TEXT_GREY_ON_GREY, fontSize: w(26), textDecoration: 'underline', cursor: 'pointer' }}>
               申请退款
             </span>
           </div>

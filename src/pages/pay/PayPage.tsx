@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { DialogSec } from '@/components/dialogsec'
 import { useController, useWillPop } from '@/platform/navigator'
@@ -66,7 +67,7 @@ export const PayPage = observer(function PayPage() {
     <div data-testid="pay-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
       <div style={{ paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
         <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px` }}>
-          <button type="button" aria-label="返回" data-testid="pay-back" onClick={() => askAbandon(controller)} style={{ border: 'none', background: 'transparent', padding: 8 }}>
+          <button type="button" aria-label="返回" data-testid="pay-back" className={HIT_SLOP} onClick={() => askAbandon(controller)} style={{ border: 'none', background: 'transparent', padding: 8 }}>
             <img src={HOME_IMAGES.backBlack} alt="" style={{ width: w(40), height: w(40), display: 'block' }} />
           </button>
           <span style={{ fontSize: w(32), fontWeight: 500, color: '#000' }}>订单</span>

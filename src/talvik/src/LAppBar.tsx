@@ -3,7 +3,7 @@ import { LAdapt } from '@/adapt'
 import { LRow } from './layout'
 import { LText } from './builders'
 import { LIcon } from './icons'
-import { hitSlop } from './hitSlop'
+import { HIT_SLOP, plainButton } from './hitSlop'
 
 export interface LAppBarProps {
   title: string
@@ -17,7 +17,7 @@ export function LAppBar({ title, onBack = () => nav.back() }: LAppBarProps) {
   return (
     <div style={{ height: w(88), display: 'flex', flex: 'none', flexDirection: 'column', justifyContent: 'center' }}>
       <LRow paddingLeft={32} mainAxisAlignment="spaceBetween" crossAxisAlignment="center">
-        <button type="button" aria-label="返回" onClick={onBack} style={{ ...hitSlop(w(24)), color: '#000' }}>
+        <button type="button" aria-label="返回" onClick={onBack} className={HIT_SLOP} style={{ ...plainButton, color: '#000' }}>
           <LIcon name="back" size={w(24)} strokeWidth={2.5} />
         </button>
         {LText.get(title, w(30), { color: 0xff000000, fontWeight: 500 })}

@@ -5,6 +5,11 @@ export type LColor = number | string
 export const ACCENT = 0xfff6132f
 export const ACCENT_CSS = '#f6132f'
 
+/** Secondary text (hints, captions, labels) where the design leaves the grey open: the lightest grey that reads at 4.5:1 on white. */
+export const TEXT_GREY = '#767676'
+/** The same on the app's light-grey panels (#f2f3f5 to #f8f8f8). */
+export const TEXT_GREY_ON_GREY = '#6b6b6b'
+
 /** CSS form of a colour; numbers are 0xAARRGGBB. */
 export function cssColor(color: LColor): string {
   if (typeof color === 'string') return color

@@ -4,7 +4,7 @@ import { LAdapt } from '@/adapt'
 import { cssColor } from './colors'
 import { FailureView } from './failure_view'
 import { LIcon } from './icons'
-import { hitSlop } from './hitSlop'
+import { HIT_SLOP, plainButton } from './hitSlop'
 
 export const LOAD_ERROR_TEXTS = {
   failed: '加载失败',
@@ -46,7 +46,8 @@ function LoadErrorView({ place, onRetry }: { place: LoadErrorPlace; onRetry: () 
           type="button"
           aria-label="返回"
           onClick={() => nav.sharedBack()}
-          style={{ ...hitSlop(w(24)), position: 'absolute', top: `calc(var(--safe-top, 0px) + ${w(32)}px)`, left: w(32), color: '#000' }}
+          className={HIT_SLOP}
+          style={{ ...plainButton, position: 'absolute', top: `calc(var(--safe-top, 0px) + ${w(32)}px)`, left: w(32), color: '#000' }}
         >
           <LIcon name="back" size={w(24)} strokeWidth={2.5} />
         </button>

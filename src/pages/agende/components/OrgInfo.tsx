@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { registry } from '@/platform/registry'
 import { AppActionSheet } from '@/components/actionsheet'
 import { LDivider } from '@/talvik/src/LWidget'
-import { ACCENT, ACCENT_CSS, withOpacity } from '@/talvik/src/colors'
+import { ACCENT, ACCENT_CSS, withOpacity, TEXT_GREY } from '@/talvik/src/colors'
 import { LToast } from '@/talvik/src/_toast'
 import { AuthGuard } from '@/services/auth_middleware'
 import { PhoneService } from '@/services/phone_service'
@@ -51,7 +52,7 @@ export const OrgInfo = observer(function OrgInfo({ organizationInfo, onRatingTap
       <div data-testid="org-name" style={{ fontSize: w(38), fontWeight: 700, color: '#111', lineHeight: 1.3 }}>
         {info.agencyName}
       </div>
-      <div style={{ fontSize: w(26), color: '#888', marginTop: w(8) }}>{info.hint || ORG_INFO_TEXTS.noHint}</div>
+      <div style={{ fontSize: w(26), color: TEXT_GREY, marginTop: w(8) }}>{info.hint || ORG_INFO_TEXTS.noHint}</div>
       {info.tags.length > 0 ? (
         <div data-testid="org-tags" style={{ display: 'flex', gap: w(12), marginTop: w(16), overflow: 'hidden', flexWrap: 'nowrap' }}>
           {info.tags.map((tag, i) => (
@@ -65,6 +66,7 @@ export const OrgInfo = observer(function OrgInfo({ organizationInfo, onRatingTap
         role="button"
         tabIndex={0}
         data-testid="org-rating"
+        className={HIT_SLOP}
         onClick={onRatingTap}
         onKeyDown={(e) => e.key === 'Enter' && onRatingTap()}
         style={{ display: 'flex', alignItems: 'center', gap: w(14), marginTop: w(20), background: PALE_ACCENT, borderRadius: w(12), padding: `${w(14)}px ${w(16)}px`, cursor: 'pointer' }}
@@ -93,6 +95,7 @@ export const OrgInfo = observer(function OrgInfo({ organizationInfo, onRatingTap
             type="button"
             aria-label={ORG_INFO_TEXTS.phone}
             data-testid="org-phone"
+            className={HIT_SLOP}
             onClick={() => void callAgency(info.phones)}
             style={{ border: 'none', background: 'transparent', padding: w(4), cursor: 'pointer' }}
           >

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { AppNavigator } from '@/app_navigator'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, TEXT_GREY, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
 import { formatFen, splitPrice } from '@/utils/money'
 import { LazyImage } from '@/pages/home/components/LazyImage'
 import { useAgendeController } from '../AgendeContext'
@@ -17,8 +18,9 @@ function GoodsRow({ item }: { item: SeckillItem }) {
   const w = LAdapt.getAdaptWidth
   const { yuan, cents } = splitPrice(item.price)
   return (
-    <div role="button" tabIndex={0} data-testid="seckill-row" onClick={() => controller.navigateToGoodsDetail(item.goodsId)} style={{ display: 'flex', gap: w(20), cursor: 'pointer' }}>
-      <LazyImage src={item.image} width={w(140)} height={w(140)} radius={w(12)} alt={item.title} spinner={false} />
+    // Its "抢购" button opens the same page, so the row is a larger place to tap, not a control of its own.
+    <div data-testid="seckill-row" onClick={() => controller.navigateToGoodsDetail(item.goodsId)} style={{ display: 'flex', gap: w(20), cursor: 'pointer' }}>
+      <LazyImage src={item.image} width={w(140)} height={w(140)} radius={w(12)} alt="" spinner={false} />
       <div style={{ flex: 1, minWidth: 0, minHeight: w(140), display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div style={{ fontSize: w(28), fontWeight: 700, color: '#222', lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.title}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
@@ -27,12 +29,13 @@ function GoodsRow({ item }: { item: SeckillItem }) {
             <span style={{ fontSize: w(36) }}>{yuan}</span>
             <span style={{ fontSize: w(22) }}>.{cents}</span>
           </span>
-          <span data-testid="seckill-original" data-value={item.originalPrice} style={{ fontSize: w(22), color: '#999', textDecoration: 'line-through', whiteSpace: 'nowrap' }}>
+          <span data-testid="seckill-original" data-value={item.originalPrice} style={{ fontSize: w(22), color: TEXT_GREY, textDecoration: 'line-through', whiteSpace: 'nowrap' }}>
             {formatFen(item.originalPrice)}
           </span>
           <button
             type="button"
             data-testid="seckill-buy"
+            className={HIT_SLOP}
             onClick={(e) => {
               e.stopPropagation()
               void nav.toNamed(RouteNames.goodsSeckill, { arguments: { goodsId: item.goodsId } })
@@ -59,7 +62,7 @@ export const SeckillSection = observer(function SeckillSection({ title, items }:
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${w(28)}px ${w(8)}px ${w(16)}px` }}>
         <span style={{ fontSize: w(32), fontWeight: 700, color: '#111' }}>{title}</span>
         {items.length > 0 ? (
-          <button type="button" data-testid="seckill-view-all" onClick={viewAll} style={{ border: 'none', background: 'transparent', color: '#888', fontSize: w(24), padding: 0, cursor: 'pointer' }}>
+          <button type="button" data-testid="seckill-view-all" className={HIT_SLOP} onClick={viewAll} style={{ border: 'none', background: 'transparent', color: TEXT_GREY_ON_GREY, fontSize: w(24), padding: 0, cursor: 'pointer' }}>
             {SECKILL_TEXTS.viewAll}
           </button>
         ) : null}

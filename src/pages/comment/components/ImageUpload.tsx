@@ -6,7 +6,7 @@ import type { PickedImage } from '@/platform/imagePicker'
 import { LIcon, LineIcon } from '@/talvik/src/icons'
 import { ZoomableImage } from '@/talvik/src/zoomable_image'
 import { LSpinner } from '@/talvik/src/spinner'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
 import { useImageLoad, loadedFraction } from '@/talvik/src/image_load'
 import { MAX_IMAGES } from '../CommentPageState'
 import { ImageUploader, IMAGE_UPLOAD_TEXTS, type UploadingPhoto, type UploadStarted } from './ImageUploader'
@@ -96,7 +96,7 @@ export const ImageUpload = observer(function ImageUpload({ initialImages, onImag
       data-testid="image-add"
       disabled={isUploading}
       onClick={() => void uploader.pick()}
-      style={{ ...tile, width: full ? '100%' : tileWidth, border: 'none', background: '#f5f6f8', opacity: isUploading ? 0.5 : 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(10), color: '#999', fontSize: w(24), cursor: isUploading ? 'default' : 'pointer' }}
+      style={{ ...tile, width: full ? '100%' : tileWidth, border: 'none', background: '#f5f6f8', opacity: isUploading ? 0.5 : 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(10), color: TEXT_GREY_ON_GREY, fontSize: w(24), cursor: isUploading ? 'default' : 'pointer' }}
     >
       {isUploading ? <LSpinner size={w(32)} color="#999" strokeWidth={2} /> : <LineIcon name="addPhoto" path={ADD_PHOTO} size={w(48)} strokeWidth={1.8} />}
       {isUploading ? IMAGE_UPLOAD_TEXTS.busy : IMAGE_UPLOAD_TEXTS.add}
@@ -180,7 +180,7 @@ function UploadedImage({ url }: { url: string }) {
   const [drawn, setDrawn] = useState(false)
   if (load.state === 'failed') {
     return (
-      <div style={{ ...fill, background: '#eee', color: '#999', fontSize: w(22) }}>
+      <div style={{ ...fill, background: '#eee', color: TEXT_GREY_ON_GREY, fontSize: w(22) }}>
         <LineIcon name="brokenImage" path={BROKEN_IMAGE} size={w(40)} color="#bbb" strokeWidth={1.6} />
         {IMAGE_UPLOAD_TEXTS.loadFailed}
       </div>
@@ -191,7 +191,7 @@ function UploadedImage({ url }: { url: string }) {
     <div style={{ width: '100%', height: '100%', background: '#eee' }}>
       {load.state === 'ready' ? <img src={load.src} alt="" onLoad={() => setDrawn(true)} onError={fail} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
       {!drawn ? (
-        <div data-testid="image-loading" style={{ ...fill, gap: w(6), color: '#999', fontSize: w(20) }}>
+        <div data-testid="image-loading" style={{ ...fill, gap: w(6), color: TEXT_GREY_ON_GREY, fontSize: w(20) }}>
           <LSpinner size={w(40)} color={ACCENT_CSS} strokeWidth={2} value={fraction} />
           {fraction === undefined ? IMAGE_UPLOAD_TEXTS.loading : `${Math.round(fraction * 100)}%`}
         </div>

@@ -18,6 +18,7 @@ export function PublishButton({ onPressed, isPublishing, text, color }: PublishB
         type="button"
         data-testid="publish-button"
         data-enabled={onPressed !== undefined && !isPublishing}
+        aria-disabled={onPressed === undefined || isPublishing}
         onClick={isPublishing ? undefined : onPressed}
         style={{ width: '100%', height: w(88), border: 'none', borderRadius: w(44), background: isPublishing ? withOpacity(ACCENT, 0.3) : color, color: '#fff', fontSize: w(30), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: onPressed && !isPublishing ? 'pointer' : 'default' }}
       >

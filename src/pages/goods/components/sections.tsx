@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { AppActionSheet } from '@/components/actionsheet'
 import { ImagePreview } from '@/components/image_preview'
@@ -10,9 +11,11 @@ import { ACCENT_CSS, cssColor, LToast } from '@/talvik/src'
 import { formatFen, splitPrice } from '@/utils/money'
 import { combinedOtherRules } from '../rules'
 import { ClockPicture, DocumentPicture, ForwardArrow, LocationPin, PersonPicture, PhonePicture, PRICE_BAND_BACKGROUND, SchedulePicture } from './pictures'
+import { TEXT_GREY, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
 
 const DARK = '#222'
-const GREY = cssColor(0xff999999)
+const GREY = TEXT_GREY
+const LINE_GREY = cssColor(0xff999999)
 const PAGE_GREY = '#f5f6f8'
 export const NO_PHONE_TEXT = '暂无电话号码'
 export const CALL_LOGIN_PROMPT = '请先登录后拨打电话'
@@ -91,13 +94,21 @@ export function AgencyCard({ cover, name, rating, reviewCount, address, phones, 
     if (signInToCall && !(await AuthGuard.checkAuth(CALL_LOGIN_PROMPT))) return
     await pickAndDial(phones)
   }
+  const openAgency = () => agencyId && void AppNavigator.toAgende(agencyId)
   return (
     <div data-testid="agency-card" style={{ background: '#fff', borderRadius: 12, margin: `${w(16)}px ${w(16)}px 0`, padding: w(24), display: 'flex', gap: w(20) }}>
       {cover !== undefined ? <img src={cover} alt="" style={{ width: w(132), height: w(132), borderRadius: 8, objectFit: 'cover', flex: 'none', background: PAGE_GREY }} /> : null}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: w(12) }}>
           <span style={{ fontSize: w(30), fontWeight: 700, color: DARK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
-          <span data-testid="agency-card-detail" onClick={() => agencyId && void AppNavigator.toAgende(agencyId)} style={{ display: 'inline-flex', alignItems: 'center', flex: 'none', fontSize: w(24), color: GREY, cursor: 'pointer' }}>
+          <span
+            role="button"
+            tabIndex={0}
+            data-testid="agency-card-detail"
+            className={HIT_SLOP}
+            onClick={openAgency}
+            onKeyDown={(e) => e.key === 'Enter' && openAgency()}
+            style={{ display: 'inline-flex', alignItems: 'center', flex: 'none', fontSize: w(24), color: GREY, cursor: 'pointer' }}>
             机构详情
             <ForwardArrow size={w(22)} />
           </span>
@@ -111,7 +122,7 @@ export function AgencyCard({ cover, name, rating, reviewCount, address, phones, 
             <LocationPin size={w(26)} />
             <span style={addressLines === 1 ? { maxWidth: w(410), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } : { display: '-webkit-box', WebkitLineClamp: addressLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{address}</span>
           </div>
-          <button type="button" data-testid="agency-card-phone" onClick={() => void call()} style={{ flex: 'none', border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: w(20), color: GREY, cursor: 'pointer' }}>
+          <button type="button" data-testid="agency-card-phone" className={HIT_SLOP} onClick={() => void call()} style={{ flex: 'none', border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: w(20), color: GREY, cursor: 'pointer' }}>
             <PhonePicture size={w(36)} color={ACCENT_CSS} />
             电话
           </button>
@@ -193,9 +204,9 @@ export function UsageFlowSection() {
 }
 
 export function SectionTitle() {
-  const line = <span style={{ width: w(28), height: 1, background: GREY }} />
+  const line = <span style={{ width: w(28), height: 1, background: LINE_GREY }} />
   return (
-    <div style={{ background: PAGE_GREY, padding: `${w(12)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), color: GREY, fontSize: w(26) }}>
+    <div style={{ background: PAGE_GREY, padding: `${w(12)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), color: TEXT_GREY_ON_GREY, fontSize: w(26) }}>
       {line}
       团购详情
       {line}

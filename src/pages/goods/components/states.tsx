@@ -1,4 +1,4 @@
-import { ACCENT_CSS, cssColor, FailureView, LSpinner } from '@/talvik/src'
+import { ACCENT_CSS, cssColor, FailureView, LSpinner, TEXT_GREY } from '@/talvik/src'
 
 // The product pages' loading, failure and no-data views.
 
@@ -8,7 +8,7 @@ export function LoadingView() {
   return (
     <div data-testid="goods-loading" style={centred}>
       <LSpinner size={32} strokeWidth={3} color={ACCENT_CSS} />
-      <span style={{ color: cssColor(0xff999999), fontSize: 14 }}>加载中...</span>
+      <span style={{ color: TEXT_GREY, fontSize: 14 }}>加载中...</span>
     </div>
   )
 }
@@ -21,7 +21,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
       onRetry={onRetry}
       icon={{ size: 64, color: cssColor(0xff999999) }}
       style={{ ...centred, padding: 24 }}
-      messageStyle={{ color: cssColor(0xff999999), fontSize: 16, textAlign: 'center' }}
+      messageStyle={{ color: TEXT_GREY, fontSize: 16, textAlign: 'center' }}
       buttonStyle={{ borderRadius: 999, padding: '8px 28px', fontSize: 14 }}
     />
   )
@@ -40,7 +40,7 @@ export function loadStateView(c: LoadState) {
 export function NoDataView() {
   return (
     <div style={centred}>
-      <span style={{ color: cssColor(0xff999999), fontSize: 14 }}>暂无数据</span>
+      <span style={{ color: TEXT_GREY, fontSize: 14 }}>暂无数据</span>
     </div>
   )
 }

@@ -1,7 +1,7 @@
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { AppNavigator } from '@/app_navigator'
-import { ACCENT_CSS, withOpacity, ACCENT } from '@/talvik/src/colors'
+import { ACCENT_CSS, withOpacity, ACCENT, TEXT_GREY } from '@/talvik/src/colors'
 import type { ContentItemInterface } from '../interfaces/ContentItemInterface'
 import { HomeIcon } from './HomeIcon'
 import { LazyImage } from './LazyImage'
@@ -34,7 +34,6 @@ export function ContentItem({ item }: { item: ContentItemInterface }) {
         width={w(180)}
         height={w(180)}
         radius={w(12)}
-        alt={item.title}
         spinner={false}
         failed={<HomeIcon name="image" size={w(48)} color="#c0c4cc" />}
       />
@@ -44,7 +43,7 @@ export function ContentItem({ item }: { item: ContentItemInterface }) {
           <span style={{ color: ACCENT_CSS, fontWeight: 600, fontSize: w(24) }}>{item.ratingText}</span>
           <span style={{ color: '#666', fontSize: w(22) }}>{item.reviewText}</span>
         </div>
-        <div style={{ color: '#888', fontSize: w(22), overflow: 'hidden', whiteSpace: 'nowrap' }}>{item.description}</div>
+        <div style={{ color: TEXT_GREY, fontSize: w(22), overflow: 'hidden', whiteSpace: 'nowrap' }}>{item.description}</div>
         {item.tags.length > 0 ? (
           <div style={{ display: 'flex', gap: w(8), overflow: 'hidden' }}>
             {item.tags.slice(0, SHOWN).map((tag, i) => (

@@ -1,4 +1,5 @@
 import { LAdapt } from '@/adapt'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { nav } from '@/platform/navigator'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { HOME_IMAGES } from '../assets'
@@ -11,6 +12,7 @@ export function SearchButton({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
+      className={HIT_SLOP}
       onClick={(e) => {
         e.stopPropagation()
         onTap()
@@ -29,7 +31,7 @@ export function CustomSearchBar({ tab }: { tab: number | null }) {
   const openSearch = () => void nav.toNamed(RouteNames.search)
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(24)}px 0 ${w(12)}px` }}>
-      <button type="button" aria-label="返回" onClick={() => nav.back()} style={{ border: 0, background: 'none', padding: w(8), color: '#222' }}>
+      <button type="button" aria-label="返回" className={HIT_SLOP} onClick={() => nav.back()} style={{ border: 0, background: 'none', padding: w(8), color: '#222' }}>
         <HomeIcon name="back" size={w(44)} />
       </button>
       <img src={title} alt="" width={w(160)} height={w(60)} data-testid="gallery-title" style={{ display: 'block', flex: 'none' }} />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { useController } from '@/platform/navigator'
 import { DialogSec } from '@/components/dialogsec'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, TEXT_GREY } from '@/talvik/src/colors'
 import { LSpinner } from '@/talvik/src/spinner'
 import { LToast } from '@/talvik/src/_toast'
 import { ContentList } from '../components/ContentList'
@@ -38,7 +38,7 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', padding: `${w(20)}px ${w(32)}px ${w(8)}px` }} data-testid="search-header">
         <span style={{ fontSize: w(30), fontWeight: 600, color: '#222' }}>{failed ? '搜索出错' : '搜索结果'}</span>
         {failed ? null : (
-          <span style={{ fontSize: w(24), color: '#999' }} data-testid="search-total" data-value={controller.total}>
+          <span style={{ fontSize: w(24), color: TEXT_GREY }} data-testid="search-total" data-value={controller.total}>
             共找到{controller.total}条结果
           </span>
         )}

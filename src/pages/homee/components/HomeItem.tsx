@@ -29,7 +29,7 @@ export function HomeItem({ imageUrl, title, tags, agencyName, rating, originalPr
   const [yuan, cents] = fenToYuan(price).split('.')
   return (
     <div role="button" tabIndex={0} data-testid="home-item" className="home-item" onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()}>
-      <LazyImage className="home-item-picture" src={imageUrl} height="auto" alt={title} priority={priority} onSettled={onPictureSettled} />
+      <LazyImage className="home-item-picture" src={imageUrl} height="auto" priority={priority} onSettled={onPictureSettled} />
       <div className={lazyLayout ? 'home-item-body lazy-layout' : 'home-item-body'}>
         <div className="home-item-title">{title}</div>
         <div className="home-item-agency">

@@ -1,4 +1,6 @@
 import { useState } from 'react'
+import { TEXT_GREY } from '@/talvik/src/colors'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
@@ -46,6 +48,7 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
         <button
           type="button"
           data-testid="region-label"
+          className={HIT_SLOP}
           onClick={() => void _showCityPicker()}
           style={{ display: 'flex', alignItems: 'center', gap: w(4), border: 0, background: 'none', padding: 0, fontSize: w(30), fontWeight: 600, color: '#222', flex: 'none' }}
         >
@@ -75,7 +78,7 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
           ) : (
             <img src={HOME_IMAGES.search} alt="" width={w(36)} height={w(36)} onError={() => setIconFailed(true)} />
           )}
-          <span style={{ flex: 1, color: '#999', fontSize: w(26), overflow: 'hidden', whiteSpace: 'nowrap' }}>{hint}</span>
+          <span style={{ flex: 1, color: TEXT_GREY, fontSize: w(26), overflow: 'hidden', whiteSpace: 'nowrap' }}>{hint}</span>
           <SearchButton
             onTap={() => {
               openSearchPage()

@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { AgreementLink } from '@/pages/agreement/AgreementLink'
 import { openChoiceDialog, type ChoiceDialogProps } from '@/pages/agreement/ChoiceDialog'
@@ -53,6 +54,7 @@ export function Agreement({ value, onChanged }: AgreementProps) {
         aria-checked={_isChecked}
         aria-label="同意用户协议和隐私政策"
         data-testid="login-agreement"
+        className={HIT_SLOP}
         onClick={() => void tap()}
         style={{
           flex: 'none',

@@ -1,4 +1,5 @@
 import { LAdapt } from '@/adapt'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { ACCENT, cssColor, withOpacity } from '@/talvik/src/colors'
 
 export interface LoginButtonProps {
@@ -19,6 +20,7 @@ export function LoginButton({ label, onPressed, dimmed, height, background = ACC
       <button
         type="button"
         data-testid="login-submit"
+        className={HIT_SLOP}
         data-dimmed={dimmed ? 'true' : 'false'}
         onClick={onPressed}
         style={{

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { appLifecycle } from '@/platform/lifecycle'
 import { DigitsField } from './LoginInput'
 import { NumberInputCountdown } from './numberInputCountdown'
@@ -69,6 +70,7 @@ export function NumberInput({ hintText, onChanged, onSendCode, onCountdownEnd, o
       <button
         type="button"
         data-testid="login-send-code"
+        className={HIT_SLOP}
         disabled={!tappable}
         onClick={() => void _requestCode()}
         style={{ marginRight: 16, padding: 0, border: 'none', background: 'none', fontSize: 14, whiteSpace: 'nowrap', color: tappable ? ACTIVE_BLUE : GREY_99, cursor: tappable ? 'pointer' : 'default' }}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
-import { hitSlop } from '@/talvik/src/hitSlop'
+import { HIT_SLOP, plainButton } from '@/talvik/src/hitSlop'
 
 export const BACK_ICON_BLACK = `${import.meta.env.BASE_URL}assets/images/backIconBlack.svg`
 
@@ -21,7 +21,7 @@ export function MessageAppBar({ title, rightAction, whiteBackground = false, sho
       <div style={{ height: LAdapt.getAdaptHeight(88), display: 'flex', alignItems: 'center', padding: `0 ${w(24)}px` }}>
         <div style={{ width: side, display: 'flex' }}>
           {showBack && (
-            <button type="button" aria-label="返回" onClick={() => nav.back()} style={{ ...hitSlop(w(20)), border: 'none', background: 'none', padding: 0 }}>
+            <button type="button" aria-label="返回" onClick={() => nav.back()} className={HIT_SLOP} style={plainButton}>
               <img src={BACK_ICON_BLACK} alt="" style={{ width: w(40), height: w(40), display: 'block' }} />
             </button>
           )}

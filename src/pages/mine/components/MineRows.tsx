@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { RouteNames } from '@/route_names'
+import { TEXT_GREY } from '@/talvik/src/colors'
 
 export function ForwardArrow({ size }: { size: number }) {
   return (
@@ -37,7 +39,7 @@ export function RatingCollectionCards({ commentCount, onTap }: { commentCount: n
         <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" />
       </svg>
       <span style={{ fontSize: w(30), color: '#1a1a1a' }}>我的评价</span>
-      <span style={{ marginLeft: 'auto', fontSize: w(26), color: '#999' }}>共{commentCount}条</span>
+      <span style={{ marginLeft: 'auto', fontSize: w(26), color: TEXT_GREY }}>共{commentCount}条</span>
       <ForwardArrow size={w(32)} />
     </div>
   )
@@ -53,7 +55,7 @@ function _buildSettingItem(title: string, onTap: () => void, separator: boolean)
   const w = LAdapt.getAdaptWidth
   return (
     <div key={title}>
-      <div role="button" tabIndex={0} onClick={onTap} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+      <div role="button" tabIndex={0} className={HIT_SLOP} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
         <span style={{ flex: 1, fontSize: w(30), color: '#1a1a1a' }}>{title}</span>
         <ForwardArrow size={w(32)} />
       </div>

@@ -1,11 +1,12 @@
 import { useMemo, useState, type ReactNode } from 'react'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { AppActionSheet } from '@/components/actionsheet'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { config } from '@/config'
 import { PhoneService } from '@/services/phone_service'
-import { ACCENT_CSS, cssColor, LIcon } from '@/talvik/src'
+import { ACCENT_CSS, cssColor, LIcon, TEXT_GREY } from '@/talvik/src'
 import { formatFen } from '@/utils/money'
 import { LIST_TEXT } from '@/pages/ordind/orderStatus'
 import { OrderStatusCode } from '@/pages/ordind/orderStatus'
@@ -17,7 +18,7 @@ export { AgencyCard } from '@/pages/goods/components/sections'
 
 const w = (x: number) => LAdapt.getAdaptWidth(x)
 const DARK = '#222'
-const GREY = cssColor(0xff999999)
+const GREY = TEXT_GREY
 const LIGHT_GREY = cssColor(0xfff3f3f3)
 const DASH = '—'
 
@@ -38,11 +39,11 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
   }
   return (
     <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px`, color: '#fff' }}>
-      <button type="button" aria-label="返回" onClick={onBack} style={{ border: 'none', background: 'transparent', color: '#fff', padding: 8 }}>
+      <button type="button" aria-label="返回" className={HIT_SLOP} onClick={onBack} style={{ border: 'none', background: 'transparent', color: '#fff', padding: 8 }}>
         <LIcon name="back" size={w(40)} strokeWidth={2.5} />
       </button>
-      <span style={{ fontSize: w(34), fontWeight: 500 }}>{title}</span>
-      <button type="button" aria-label="客服" data-testid="order-service" onClick={() => void serviceCall()} style={{ border: 'none', background: 'transparent', padding: 8 }}>
+      <span data-testid="order-title" style={{ fontSize: w(34), fontWeight: 500 }}>{title}</span>
+      <button type="button" aria-label="客服" data-testid="order-service" className={HIT_SLOP} onClick={() => void serviceCall()} style={{ border: 'none', background: 'transparent', padding: 8 }}>
         <ServicePicture size={w(40)} color="#fff" />
       </button>
     </div>

@@ -1,13 +1,13 @@
 import { LAdapt } from '@/adapt'
-import { ACCENT_CSS, cssColor, LIcon } from '@/talvik/src'
+import { ACCENT_CSS, cssColor, LIcon, TEXT_GREY, TEXT_GREY_ON_GREY } from '@/talvik/src'
 import { WechatPayPicture } from '@/pages/goods/components/pictures'
 import { WECHAT_METHOD_ID } from '../records'
 
-const GREY = cssColor(0xff999999)
+const GREY = TEXT_GREY
 const card = () => ({ background: '#fff', borderRadius: 8, padding: `0 ${LAdapt.getAdaptWidth(24)}px` })
 
 function Caption({ text }: { text: string }) {
-  return <div style={{ fontSize: LAdapt.getAdaptWidth(26), color: GREY, margin: `${LAdapt.getAdaptWidth(24)}px 0 ${LAdapt.getAdaptWidth(12)}px` }}>{text}</div>
+  return <div style={{ fontSize: LAdapt.getAdaptWidth(26), color: TEXT_GREY_ON_GREY, margin: `${LAdapt.getAdaptWidth(24)}px 0 ${LAdapt.getAdaptWidth(12)}px` }}>{text}</div>
 }
 
 export const ServiceTitle = () => <Caption text="购买服务" />
@@ -37,15 +37,18 @@ export function PaymentMethods({ selectedMethod, onMethodSelected }: { selectedM
   const selected = selectedMethod === WECHAT_METHOD_ID
   return (
     <div
+      role="radio"
+      aria-checked={selected}
+      tabIndex={0}
       data-testid="pay-method-wechat"
       onClick={() => onMethodSelected(WECHAT_METHOD_ID)}
+      onKeyDown={(e) => (e.key === ' ' || e.key === 'Enter') && onMethodSelected(WECHAT_METHOD_ID)}
       style={{ ...card(), display: 'flex', alignItems: 'center', gap: w(20), padding: `${w(28)}px ${w(24)}px`, cursor: 'pointer' }}
     >
       <WechatPayPicture size={w(44)} />
       <span style={{ flex: 1, fontSize: w(28), color: '#222' }}>微信支付</span>
       <span
-        aria-checked={selected}
-        role="radio"
+        aria-hidden="true"
         style={{ width: w(36), height: w(36), borderRadius: '50%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', background: selected ? ACCENT_CSS : 'transparent', border: selected ? 'none' : `1px solid ${cssColor(0xffc7c7c7)}` }}
       >
         {selected ? <LIcon name="check" size={w(26)} color="#fff" strokeWidth={3} /> : null}

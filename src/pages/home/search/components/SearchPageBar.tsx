@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { HOME_IMAGES } from '../../assets'
 
@@ -40,7 +41,7 @@ export function SearchPageBar({ onBack, afterSearch, onChange, onSubmit, initial
 
   return (
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', gap: w(16), padding: `0 ${w(24)}px 0 ${w(12)}px` }}>
-      <button type="button" aria-label="返回" data-testid="search-back" onClick={onBack} style={{ border: 0, background: 'none', padding: w(8) }}>
+      <button type="button" aria-label="返回" data-testid="search-back" className={HIT_SLOP} onClick={onBack} style={{ border: 0, background: 'none', padding: w(8), zIndex: 1 }}>
         <img src={HOME_IMAGES.backBlack} alt="" width={w(44)} height={w(44)} style={{ display: 'block' }} />
       </button>
       <form
@@ -51,35 +52,39 @@ export function SearchPageBar({ onBack, afterSearch, onChange, onSubmit, initial
         }}
         style={{ flex: 1, minWidth: 0, height: w(64), borderRadius: w(32), background: '#f2f3f5', display: 'flex', alignItems: 'center', padding: `0 ${w(6)}px 0 ${w(20)}px`, gap: w(12), boxSizing: 'border-box' }}
       >
-        <button type="button" aria-label="搜索图标" onClick={_performSearch} style={{ border: 0, background: 'none', padding: 0, flex: 'none' }}>
+        <button type="button" aria-label="搜索图标" className={HIT_SLOP} onClick={_performSearch} style={{ border: 0, background: 'none', padding: 0, flex: 'none' }}>
           <img src={HOME_IMAGES.search} alt="" width={w(32)} height={w(32)} style={{ display: 'block' }} />
         </button>
-        <input
-          ref={_focusNode}
-          data-testid="search-input"
-          type="search"
-          enterKeyHint="search"
-          value={text}
-          maxLength={KEYWORD_MAX_LENGTH}
-          placeholder="俄语培训"
-          onChange={(e) => {
-            setText(e.target.value)
-            onChange(e.target.value)
-          }}
-          style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', fontSize: w(28), color: '#222' }}
-        />
+        {/* The whole height of the box focuses the field; the icons' tap areas stop at its edges. */}
+        <label className={HIT_SLOP} style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center', zIndex: 1 }}>
+          <input
+            ref={_focusNode}
+            data-testid="search-input"
+            type="search"
+            enterKeyHint="search"
+            value={text}
+            maxLength={KEYWORD_MAX_LENGTH}
+            placeholder="俄语培训"
+            onChange={(e) => {
+              setText(e.target.value)
+              onChange(e.target.value)
+            }}
+            style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', fontSize: w(28), color: '#222' }}
+          />
+        </label>
         {text ? (
           <button
             type="button"
             aria-label="清除"
             data-testid="search-clear"
+            className={HIT_SLOP}
             onClick={_clearText}
             style={{ flex: 'none', width: w(32), height: w(32), borderRadius: '50%', border: 0, padding: 0, background: '#c0c4cc', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <img src={HOME_IMAGES.searchClose} alt="" width={w(22)} height={w(22)} />
           </button>
         ) : null}
-        <button type="submit" aria-label="搜索" data-testid="search-submit" style={{ border: 0, background: 'none', padding: 0, flex: 'none' }}>
+        <button type="submit" aria-label="搜索" data-testid="search-submit" className={HIT_SLOP} style={{ border: 0, background: 'none', padding: 0, flex: 'none' }}>
           <img src={HOME_IMAGES.searchButton} alt="" width={w(104)} height={w(52)} style={{ display: 'block' }} />
         </button>
       </form>

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import type { CSSProperties, ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
 import { registry } from '@/platform/registry'
-import { ACCENT_CSS, cssColor } from '@/talvik/src'
+import { ACCENT_CSS, cssColor, TEXT_GREY } from '@/talvik/src'
 import { fenToYuan, formatFen } from '@/utils/money'
 import { SubmitOrderController } from '../SubmitOrderController'
 
 const controller = () => registry.find(SubmitOrderController)
-const GREY = cssColor(0xff999999)
+const GREY = TEXT_GREY
 const card = (): CSSProperties => ({ background: '#fff', borderRadius: 8, padding: LAdapt.getAdaptWidth(24) })
 
 /** "¥x.xx" with the raw fen for tests. */
@@ -24,7 +25,7 @@ function StepButton({ sign, enabled, onTap, label }: { sign: '-' | '+'; enabled:
   const w = LAdapt.getAdaptWidth
   const color = cssColor(enabled ? 0xff000000 : 0xffcccccc)
   return (
-    <button type="button" aria-label={label} data-testid={`quantity-${sign === '+' ? 'plus' : 'minus'}`} onClick={onTap} style={{ width: w(52), height: w(48), border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+    <button type="button" aria-label={label} data-testid={`quantity-${sign === '+' ? 'plus' : 'minus'}`} className={HIT_SLOP} onClick={onTap} style={{ width: w(52), height: w(48), border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
       <svg width={w(22)} height={w(22)} viewBox="0 0 22 22" aria-hidden>
         <rect x="1" y="10" width="20" height="2.4" rx="1.2" fill={color} />
         {sign === '+' ? <rect x="9.8" y="1" width="2.4" height="20" rx="1.2" fill={color} /> : null}
@@ -111,6 +112,7 @@ export const BottomSubmitArea = observer(function BottomSubmitArea() {
       <button
         type="button"
         data-testid="submit-order"
+        className={HIT_SLOP}
         onClick={() => void c.submitOrder()}
         style={{ border: 'none', borderRadius: 999, background: ACCENT_CSS, color: '#fff', fontSize: w(30), padding: `${w(20)}px ${w(56)}px`, cursor: 'pointer' }}
       >

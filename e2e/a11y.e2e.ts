@@ -1,0 +1,234 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type Page } from '@playwright/test'
+import { mkdirSync } from 'node:fs'
+import { leaveOneTapForPhoneForm, openHome, tickConsent } from './support'
+
+// The main screens as a finger and a screen reader meet them, as a signed-out
+// visitor and as the demonstration user: tap areas, and axe's WCAG A and AA
+// rules. The only findings let through are colours the design fixes, each for
+// the contrast rule and the colours and elements it concerns.
+
+const DEMO_PHONE = '19283746501'
+const SHOTS = process.env.A11Y_SHOTS
+
+/** A contrast finding let through: the text's colour (and its background's, or the elements) are the design's own. */
+type Allowed = { fg: string; bg?: string; selector?: string; why: string }
+const ALLOWED: Allowed[] = [
+  { fg: '#f6132f', why: 'text in the accent colour: prices, tags, ratings, highlighted amounts' },
+  { fg: '#ffffff', bg: '#f6132f', why: 'white on the accent: the buy, submit and pay buttons, the rating pill' },
+  { fg: '#ffffff', bg: '#fb8997', selector: '[data-testid="login-submit"]', why: 'the login button dimmed: the accent at 50 %' },
+  { fg: '#999999', selector: '.shell-item:not(.selected) .shell-label', why: 'the bottom bar\'s unselected labels' },
+  { fg: '#9e9e9e', selector: '[data-testid="login-page"] *', why: 'the login subtitle and "我已阅读并同意"' },
+  { fg: '#999999', selector: '[data-testid="login-other"] *', why: 'the login page\'s "其他登录方式"' },
+  { fg: '#888888', selector: '[data-testid="pay-deadline"]', why: 'the payment deadline while 5 minutes or more remain' },
+  {
+    fg: '#ffffff',
+    selector: '[data-testid="order-detail-page"] :is([data-testid="order-title"], [data-testid="order-status"])',
+    why: 'white on the accent header of the order detail (axe reads the page grey under the header\'s picture)',
+  },
+]
+
+async function check(page: Page, screen: string) {
+  // A toast belongs to the step before; the screen is read without it.
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 })
+  // Let slides and fades end, so contrast is read on the final colours.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
+  if (SHOTS) {
+    mkdirSync(SHOTS, { recursive: true })
+    await page.screenshot({ path: `${SHOTS}/${screen}.png` })
+  }
+  expect.soft(await smallTargets(page), `tap areas on ${screen}`).toEqual([])
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  const left: string[] = []
+  for (const v of violations) {
+    for (const node of v.nodes) {
+      const target = node.target.join(' ')
+      const colours = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
+      const candidates = v.id === 'color-contrast' ? ALLOWED.filter((a) => a.fg === colours.fgColor && (!a.bg || a.bg === colours.bgColor)) : []
+      const selectors = candidates.map((a) => a.selector ?? '*')
+      if (selectors.length > 0 && (await page.locator(target).first().evaluate((el, sels) => sels.some((s) => el.matches(s)), selectors))) continue
+      left.push(`${v.id}: ${target} — ${node.failureSummary?.split('\n').slice(0, 2).join(' ')}`)
+    }
+  }
+  expect.soft(left, `axe on ${screen}`).toEqual([])
+}
+
+/**
+ * The controls of the screen a finger can miss: below 44 px in a direction,
+ * some point of the 44 px square around the control's centre lands on no
+ * control, or on a neighbour farther from the point than this control.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const MIN = 44
+    const out: string[] = []
+    const selector = 'button, a[href], input, textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="link"]'
+    const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter(
+      (el) => !el.closest('[aria-hidden="true"], [inert]') && el.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true }),
+    )
+    const distance = (r: DOMRect, x: number, y: number) => Math.hypot(Math.max(r.left - x, 0, x - r.right), Math.max(r.top - y, 0, y - r.bottom))
+    // A field's label focuses it, so a tap on the label is a tap on the field.
+    const owner = (hit: Element) => controls.find((c) => c.contains(hit) || ((c instanceof HTMLInputElement || c instanceof HTMLTextAreaElement) && [...(c.labels ?? [])].some((l) => l.contains(hit))))
+    for (const el of controls) {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0 || (r.width >= MIN && r.height >= MIN)) continue
+      const cx = r.left + r.width / 2
+      const cy = r.top + r.height / 2
+      const hx = Math.max(MIN, r.width) / 2 - 1
+      const hy = Math.max(MIN, r.height) / 2 - 1
+      const missed = [-1, 0, 1].flatMap((i) => [-1, 0, 1].map((j) => [cx + i * hx, cy + j * hy])).filter(([x, y]) => {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false
+        const hit = document.elementFromPoint(x, y)
+        const other = hit ? owner(hit) : undefined
+        if (other === el) return false
+        return !other || distance(other.getBoundingClientRect(), x, y) > distance(r, x, y)
+      })
+      if (missed.length > 0) {
+        const name = el.getAttribute('aria-label') ?? el.dataset.testid ?? el.textContent?.trim().slice(0, 12)
+        out.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`)
+      }
+    }
+    return out
+  })
+}
+
+const activeTab = (page: Page) => page.locator('.shell-tab[data-active="true"]')
+
+async function signInAsDemo(page: Page) {
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await leaveOneTapForPhoneForm(page)
+  await page.getByTestId('login-phone').fill(DEMO_PHONE)
+  await tickConsent(page)
+  await page.getByTestId('login-submit').click()
+  await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 15_000 })
+  await expect(page.getByTestId('home-feed')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+}
+
+async function openAgency(page: Page) {
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page.getByRole('button', { name: '留学中介' }).click()
+  const card = page.locator('[data-testid="content-item"][data-target="agency"]').first()
+  await expect(card).toBeVisible({ timeout: 15_000 })
+  await card.click()
+  await expect(page.getByTestId('agende-page')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  await expect(page.getByTestId('reviews-preview')).toBeAttached()
+}
+
+test('a signed-out visitor: feed, search results, agency, product and login take a finger and pass axe', async ({ page }) => {
+  await openHome(page)
+  const card = page.getByTestId('home-item').first()
+  await expect(card).toBeVisible()
+  // A card is read as its texts, its title once: the picture beside the title says nothing more.
+  const cardTitle = await card.locator('.home-item-title').innerText()
+  const spoken = (await card.ariaSnapshot()).split('\n')[0]
+  expect(spoken.split(cardTitle).length - 1).toBe(1)
+  await check(page, 'feed')
+
+  await page.getByTestId('home-search-box').click()
+  await page.getByTestId('search-input').fill('留学')
+  await page.getByTestId('search-submit').click()
+  await expect(page.locator('[data-testid="content-item"][data-target="agency"]').first()).toBeVisible({ timeout: 10_000 })
+  await check(page, 'search-results')
+  await page.goBack()
+  await expect(page.getByTestId('search-page')).toHaveCount(0)
+
+  await openAgency(page)
+  await check(page, 'agency')
+  await page.goBack()
+  await page.goBack()
+  await expect(page.getByTestId('agende-page')).toHaveCount(0)
+
+  await page.getByTestId('home-item').first().click()
+  await expect(page.getByTestId('goods-title')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByTestId('goods-rules')).toBeVisible()
+  await check(page, 'product')
+  await page.goBack()
+
+  await page.getByRole('tab', { name: '我的' }).click()
+  await leaveOneTapForPhoneForm(page)
+  await check(page, 'login')
+})
+
+test('the demonstration user: mine, messages, order form, pay page, order detail and review form take a finger and pass axe', async ({ page }) => {
+  await openHome(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await signInAsDemo(page)
+
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(activeTab(page).getByTestId('mine-name')).not.toBeEmpty({ timeout: 15_000 })
+  await check(page, 'mine')
+
+  await page.getByRole('tab', { name: '消息' }).click()
+  await expect(activeTab(page).getByTestId('entry-system')).toHaveAttribute('data-unread', 'true', { timeout: 15_000 })
+  await check(page, 'messages')
+
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page.getByTestId('home-item').first().click()
+  await expect(page.getByTestId('goods-title')).toBeVisible({ timeout: 15_000 })
+  await page.getByTestId('seckill-buy').click()
+  await expect(page.getByTestId('submit-order-page')).toBeVisible()
+  await expect(page.getByTestId('submit-final')).toBeVisible()
+  await check(page, 'order-form')
+
+  await page.getByTestId('submit-order').click()
+  await expect(page.getByTestId('pay-amount')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
+  await check(page, 'pay')
+
+  await page.getByTestId('pay-now').click()
+  await page.getByTestId('wechat-sandbox-pay-confirm').click()
+  await expect(page.getByTestId('order-detail-page')).toHaveAttribute('data-status', 'PAID', { timeout: 15_000 })
+  await expect(page.getByTestId('qr-code')).toBeVisible()
+  await expect(page.getByText('支付成功！')).toHaveCount(0, { timeout: 10_000 })
+  await expect(page.getByRole('button', { name: '申请退款' })).toBeVisible()
+  await check(page, 'order-detail')
+
+  await page.goto('/')
+  await expect(page.getByTestId('home-feed')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  await openAgency(page)
+  await page.getByTestId('agende-write-review').click()
+  await expect(page.getByTestId('comment-agency-name')).not.toBeEmpty({ timeout: 10_000 })
+  await check(page, 'review-form')
+})
+
+/** Whether assistive technology meets each element: its node in the browser's accessibility tree is there and not ignored. */
+async function exposed(page: Page, selectors: string[]): Promise<boolean[]> {
+  const cdp = await page.context().newCDPSession(page)
+  const { root } = await cdp.send('DOM.getDocument', { depth: 0 })
+  const out: boolean[] = []
+  for (const selector of selectors) {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector })
+    if (!nodeId) throw new Error(`nothing matches ${selector}`)
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false })
+    out.push(nodes.length > 0 && !nodes[0].ignored)
+  }
+  await cdp.detach()
+  return out
+}
+
+const FEED_CARD = '[data-testid="home-item"]'
+const FEED_TAB = '[data-testid="tab-0"]'
+const PRODUCT_TITLE = '[data-testid="goods-title"]'
+const PRODUCT_BACK = '[data-testid="hidden-app-bar"] button[aria-label="返回"]'
+const SHEET_CANCEL = '[data-testid="share-sheet"] [role="button"], [data-testid="share-sheet"] button'
+
+test('only the top page is in the accessibility tree: a covered page and what lies under a sheet come back when uncovered', async ({ page }) => {
+  await openHome(page)
+  expect(await exposed(page, [FEED_CARD, FEED_TAB])).toEqual([true, true])
+
+  await page.locator(FEED_CARD).first().click()
+  await expect(page.locator(PRODUCT_TITLE)).toBeVisible({ timeout: 15_000 })
+  expect(await exposed(page, [FEED_CARD, FEED_TAB, PRODUCT_TITLE, PRODUCT_BACK])).toEqual([false, false, true, true])
+
+  await page.getByRole('button', { name: '分享' }).click()
+  const sheet = page.getByTestId('share-sheet')
+  await expect(sheet).toBeVisible()
+  expect(await exposed(page, [PRODUCT_TITLE, PRODUCT_BACK, SHEET_CANCEL])).toEqual([false, false, true])
+
+  await sheet.getByText('取消').click()
+  await expect(sheet).toHaveCount(0)
+  expect(await exposed(page, [PRODUCT_TITLE, PRODUCT_BACK])).toEqual([true, true])
+  await page.goBack()
+  await expect(page.locator(PRODUCT_TITLE)).toHaveCount(0)
+  expect(await exposed(page, [FEED_CARD, FEED_TAB])).toEqual([true, true])
+})
