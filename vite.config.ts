@@ -17,7 +17,7 @@ const proxyOptions: ProxyOptions = {
       for (const name of request.getHeaderNames()) if (name.startsWith('x-forwarded-')) request.removeHeader(name)
     }),
 }
-const proxy = Object.fromEntries(['/graphql', '/upload', '/files', '/placeholder', '/health', '/dev'].map((p) => [p, proxyOptions]))
+const proxy = Object.fromEntries(['/graphql', '/upload', '/files', '/placeholder', '/health', '/dev', '/agreements'].map((p) => [p, proxyOptions]))
 
 // Loopback only, unless LAN=1 opens the dev and preview servers to the local network (to try the app on a phone).
 const host = process.env.LAN && process.env.LAN !== '0' ? true : '127.0.0.1'

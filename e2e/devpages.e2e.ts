@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { openRoute } from './support'
+import { openRoute, openSignedIn } from './support'
 
 // The developer route index opens the test pages and the app's screens by name.
 
@@ -19,6 +19,22 @@ test('the developer index opens a test page and the group-buy page, and back ret
   await expect(index).toBeVisible()
   await page.getByTestId('test-route-/home').click()
   await expect(page.getByTestId('gallery-page')).toBeVisible()
+})
+
+test('what the app opens by fixed ids and addresses is there locally: the agency of the index, the default group-buy goods, the licence page', async ({ page }) => {
+  await openSignedIn(page, '13912340333')
+  await openRoute(page, '/test')
+  await page.getByTestId('test-route-/agency-goods-list?agencyId=333').click()
+  await expect(page.getByText('演示秒杀：简历精修（单份）')).toBeVisible()
+  await openRoute(page, '/goods/grobuy')
+  await expect(page.getByText('演示拼团：职业规划体验课').first()).toBeVisible()
+  await expect(page.getByText('商品不存在或已下架')).toHaveCount(0)
+  await openRoute(page, '/setting/about-us')
+  await page.getByText('证照信息').click()
+  const frame = page.frameLocator('[data-testid="agreement-frame"]')
+  await expect(frame.getByRole('heading', { name: '岚禾舟证照信息' })).toBeVisible()
+  await expect(frame.getByText(/^演示文本/)).toBeVisible()
+  await page.screenshot({ path: 'test-results/devpages-licence.png' })
 })
 
 test('a production build has no developer route, test page chunk, sandbox sheet or test sign-in', async () => {

@@ -8,6 +8,9 @@ function setting(name: string, fallback: string): string {
   return value === undefined ? fallback : value
 }
 
+/** Developer builds' agreement pages: the local backend's stand-ins (server/src/http/agreements.ts), through the app's origin. */
+const localAgreements = () => `${origin()}/agreements`
+
 function origin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:4000'
 }
@@ -58,15 +61,24 @@ export const config = {
   shareLogo: setting('VITE_SHARE_LOGO', 'https://www.korvali.example/static/logo.png'),
   /** Application key of the carrier one-tap SDK (24 hex digits). */
   jiguangAppKey: setting('VITE_JIGUANG_APP_KEY', '0123456789abcdef01234567'),
-  /** The agreement pages linked from the carrier authorisation page. */
-  userAgreementUrl: setting('VITE_USER_AGREEMENT_URL', 'https://www.korvali.example/岚禾舟/用户协议/'),
-  privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', 'https://www.korvali.example/岚禾舟/岚禾舟隐私政策/'),
+  /** The agreement pages linked from the carrier authorisation page; developer builds use the local stand-ins. */
+  get userAgreementUrl(): string {
+    return setting('VITE_USER_AGREEMENT_URL', `${__DEV_TOOLS__ ? localAgreements() : 'https://www.korvali.example'}/岚禾舟/用户协议/`)
+  },
+  get privacyPolicyUrl(): string {
+    return setting('VITE_PRIVACY_POLICY_URL', `${__DEV_TOOLS__ ? localAgreements() : 'https://www.korvali.example'}/岚禾舟/岚禾舟隐私政策/`)
+  },
   /** The sample number of the developer pages' SMS code request. */
   sampleSmsPhone: setting('VITE_SAMPLE_SMS_PHONE', '13800138000'),
   /** The customer-service telephone number (11 digits). */
   customerServicePhone: setting('VITE_CUSTOMER_SERVICE_PHONE', '13800000000'),
-  /** The host of the agreement and policy pages (no closing "/"). */
-  agreementHost: setting('VITE_AGREEMENT_HOST', 'https://blog.korvali.example'),
+  /**
+   * The host of the agreement and policy pages (no closing "/"): in developer builds the local
+   * stand-ins, in other builds the maker's host.
+   */
+  get agreementHost(): string {
+    return setting('VITE_AGREEMENT_HOST', __DEV_TOOLS__ ? localAgreements() : 'https://blog.korvali.example')
+  },
   /**
    * The login page's test sign-in: this number needs no SMS and signs in with
    * this code. Developer builds have it; other builds only when both are given

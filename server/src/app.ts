@@ -15,6 +15,7 @@ import { buildSchema } from './graphql/schema'
 import { compressedAnswers } from './http/compress'
 import { handleDev } from './http/dev'
 import { applyCors, clientAddress, requestOrigin } from './http/origin'
+import { AGREEMENTS_PREFIX, handleAgreement } from './http/agreements'
 import { handlePlaceholder } from './http/placeholder'
 import { readLimitedBody, sendJson } from './http/respond'
 import { handleUploadGet, handleUploadPut } from './http/uploads'
@@ -180,6 +181,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       return void res.end(method === 'HEAD' ? undefined : 'ok')
     }
     if (url.pathname.startsWith('/placeholder/') && (method === 'GET' || method === 'HEAD')) return handlePlaceholder(res, url, method)
+    // Stand-ins for the maker's agreement pages; production has the real ones on their own host.
+    if (settings.devEndpoints && url.pathname.startsWith(AGREEMENTS_PREFIX) && (method === 'GET' || method === 'HEAD')) return handleAgreement(res, url, method)
     if (url.pathname.startsWith('/upload/')) {
       if (method === 'PUT') return handleUploadPut(services, req, res, url)
       if (method === 'GET' || method === 'HEAD') return handleUploadGet(services, req, res, url)

@@ -1,5 +1,6 @@
 import type { DB } from './db'
 import { orderNumber } from './graphql/orders'
+import { NAMED_GOODS, SAMPLE_AGENCY_ID } from './named_samples'
 
 // Demonstration data. The same rows every time; times are fixed offsets
 // before the moment of seeding, so "3天前" stays "3天前" on a fresh database.
@@ -199,6 +200,23 @@ const AGENCIES: SeedAgency[] = [
   },
 ]
 
+/** The agency the developer index opens (its id is SAMPLE_AGENCY_ID). */
+const SAMPLE_AGENCY: SeedAgency = {
+  name: '岚禾演示机构',
+  type: 'TRAINING',
+  city: '吉林',
+  district: '船营区',
+  address: '吉林市船营区演示路1号',
+  hint: '演示数据：开发者页面打开的机构',
+  tags: ['演示'],
+  phone: ['043200000333'],
+  desc: '演示数据：本机构只为开发者页面的固定链接而设，商品与介绍均为示例。',
+  goods: [
+    ['演示秒杀：简历精修（单份）', 9900, 19900, 'SERVICE', ['演示']],
+    ['演示秒杀：面试模拟（一小时）', 29900, 49900, 'SERVICE', ['演示']],
+  ],
+}
+
 /** Goods that belong to no agency: the mixed search returns them on their own. */
 const LOOSE_GOODS: [title: string, price: number, originalPrice: number, type: string, tags: string[], city: string][] = [
   ['留学英语词汇精讲（线上）', 9900, 19900, 'COURSE', ['英语', '线上'], '长春'],
@@ -285,10 +303,8 @@ function seed(db: DB, now: number): void {
       @activity, @appointment, @timeLower, @timeUpper, @ageLower, @ageUpper, @shared, @couponLimit, @introduce, @sort, @created, @created)`,
   )
   let goodsId = 0
-  const addGoods = (agencyId: number | null, agencyName: string, city: string, g: [string, number, number, string, string[]]) => {
-    goodsId += 1
+  const addGoods = (agencyId: number | null, agencyName: string, city: string, g: [string, number, number, string, string[]], n = ++goodsId) => {
     const [title, price, originalPrice, type, tags] = g
-    const n = goodsId
     insertGoods.run({
       id: n,
       agencyId,
@@ -339,6 +355,29 @@ function seed(db: DB, now: number): void {
     for (const g of a.goods) addGoods(agencyId, a.name, a.city, g)
   })
   for (const [title, price, originalPrice, type, tags, city] of LOOSE_GOODS) addGoods(null, '岚禾精选', city, [title, price, originalPrice, type, tags])
+
+  // The agency and goods the app opens by fixed ids; in a city of their own, so the feeds and galleries of the others stay as they are.
+  const sample = SAMPLE_AGENCY
+  insertAgency.run({
+    id: SAMPLE_AGENCY_ID,
+    name: sample.name,
+    type: sample.type,
+    cover: picture(750, 500, sample.name),
+    tags: json(sample.tags),
+    phone: json(sample.phone),
+    imgs: json([1, 2].map((k) => picture(750, 500, `${sample.name}·${k}`))),
+    city: sample.city,
+    rank: AGENCIES.length + 1,
+    hint: sample.hint,
+    desc: sample.desc,
+    address: sample.address,
+    district: sample.district,
+    created: now - 100 * DAY,
+    updated: now - 5 * DAY,
+  })
+  for (const g of sample.goods) addGoods(SAMPLE_AGENCY_ID, sample.name, sample.city, g)
+  // Its group-buy goods, under the id its name stands for (ids that are multiples of 5 are group-buy offers).
+  addGoods(SAMPLE_AGENCY_ID, sample.name, sample.city, ['演示拼团：职业规划体验课', 19900, 39900, 'COURSE', ['拼团', '演示']], NAMED_GOODS.get('grobuy_001'))
 
   seedReviews(db, now)
   seedOrders(db, now)

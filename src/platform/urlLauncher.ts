@@ -27,9 +27,12 @@ export function mailtoUri(address: string, fields: { subject?: string; body?: st
   return url
 }
 
+/** Also a page of the app's own origin, plain http in development (the local agreement pages). */
+const ownOrigin = (url: URL) => typeof location !== 'undefined' && url.protocol === 'http:' && url.origin === location.origin
+
 export function canLaunch(link: string | URL): boolean {
   const url = parse(link)
-  return url !== null && (LAUNCHABLE_SCHEMES as readonly string[]).includes(url.protocol)
+  return url !== null && ((LAUNCHABLE_SCHEMES as readonly string[]).includes(url.protocol) || ownOrigin(url))
 }
 
 /** Opens the link; gives false when it is not of a launchable kind or the platform refused. */

@@ -1,22 +1,6 @@
 import type { Ctx } from '../context'
 import { CODE, Refusal, guard, limitedText, ok, pageFields, paging } from '../context'
-import {
-  AGENCY_SELECT,
-  AGENCY_TYPES,
-  GOODS_SELECT,
-  REVIEW_SELECT,
-  agencyOut,
-  averageRating,
-  findAgency,
-  findGoods,
-  goodsOut,
-  likePattern,
-  parseId,
-  reviewOut,
-  type AgencyRow,
-  type GoodsRow,
-  type ReviewRow,
-} from './rows'
+import { AGENCY_SELECT, AGENCY_TYPES, agencyOut, type AgencyRow, averageRating, findAgency, findGoods, GOODS_SELECT, goodsOut, type GoodsRow, likePattern, parseGoodsId, parseId, REVIEW_SELECT, reviewOut, type ReviewRow } from './rows'
 
 const DEFAULT_PAGE_SIZE = 10
 const MAX_KEYWORD = 100
@@ -104,7 +88,7 @@ export const catalogueResolvers = {
   Query: {
     getGoodDetail: (_: unknown, args: { goodsId: string }, ctx: Ctx) =>
       guard(ctx, () => {
-        const goods = findGoods(ctx, parseId(args.goodsId))
+        const goods = findGoods(ctx, parseGoodsId(args.goodsId))
         if (!goods || goods.status !== 'ONLINE') throw new Refusal('商品不存在或已下架', CODE.notFound)
         const agency = findAgency(ctx, goods.agency_id)
         return ok(ctx, { goods: goodsOut(ctx, goods), agency: agency ? agencyOut(ctx, agency) : null })

@@ -3,7 +3,7 @@ import type { Ctx, Services } from '../context'
 import { CODE, Refusal, guard, millis, ok, pageFields, paging, requireUser } from '../context'
 import { hmacHex } from '../secrets'
 import { addNotice } from './notices'
-import { agencyOut, findAgency, findGoods, goodsOut, parseId } from './rows'
+import { agencyOut, findAgency, findGoods, goodsOut, parseGoodsId, parseId } from './rows'
 
 export type OrderStatus = 'PENDING_PAYMENT' | 'PAID' | 'IN_USE' | 'COMPLETED' | 'CANCELLED' | 'REFUNDING' | 'REFUNDED' | 'EXPIRED'
 
@@ -193,7 +193,7 @@ export const orderResolvers = {
       guard(ctx, () => {
         const user = requireUser(ctx)
         const { goodsId, quantity, remark } = args.request
-        const goods = findGoods(ctx, parseId(goodsId))
+        const goods = findGoods(ctx, parseGoodsId(goodsId))
         if (!goods || goods.status !== 'ONLINE') throw new Refusal('商品不存在或已下架', CODE.notFound)
         if (!user.phone) throw new Refusal('需要绑定手机号才能创建订单', CODE.forbidden)
         if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) throw new Refusal('购买数量需在1到99之间')

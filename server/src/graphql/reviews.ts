@@ -1,7 +1,7 @@
 import type { Ctx, UserRow } from '../context'
 import { CODE, Refusal, guard, iso, ok, pageFields, paging, pictureToStore, requireUser } from '../context'
 import { addNotice } from './notices'
-import { REVIEW_SELECT, agencyOut, averageRating, findAgency, findReview, parseId, reviewOut, shortUser, type AgencyRow, type ReviewRow } from './rows'
+import { agencyOut, type AgencyRow, averageRating, findAgency, findReview, parseGoodsId, parseId, REVIEW_SELECT, reviewOut, type ReviewRow, shortUser } from './rows'
 
 export const MAX_REVIEW_LENGTH = 1000
 export const MAX_REVIEW_IMAGES = 3
@@ -158,7 +158,7 @@ export const reviewResolvers = {
         const imgs = reviewImages(ctx, args.imgs)
         const agency = args.agencyId ? findAgency(ctx, parseId(args.agencyId)) : undefined
         if (args.agencyId && !agency) throw new Refusal('机构不存在', CODE.notFound)
-        const goodsId = args.goodId ? parseId(args.goodId) : undefined
+        const goodsId = args.goodId ? parseGoodsId(args.goodId) : undefined
         const goods = goodsId === undefined ? undefined : (ctx.db.prepare('SELECT id, agency_id FROM goods WHERE id = ?').get(goodsId) as
           | { id: number; agency_id: number | null }
           | undefined)

@@ -1,10 +1,14 @@
 import type { Ctx } from '../context'
 import { absolute, absoluteList, id, iso, list } from '../context'
+import { NAMED_GOODS } from '../named_samples'
 
 /** Ids on the wire are digit strings; anything else names nothing. */
 export function parseId(value: string | null | undefined): number | undefined {
   return value && /^\d{1,15}$/.test(value) ? Number(value) : undefined
 }
+
+/** A goods id: a number, or a name the app uses for one of the sample goods. */
+export const parseGoodsId = (value: string | null | undefined): number | undefined => NAMED_GOODS.get(value ?? '') ?? parseId(value)
 
 /** For LIKE patterns built from what a user typed. */
 export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`

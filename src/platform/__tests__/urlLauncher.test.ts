@@ -7,6 +7,8 @@ describe('urlLauncher', () => {
     ['mailto:kefu@korvali.example', true],
     ['https://www.korvali.example/help', true],
     ['http://www.korvali.example/', false],
+    // The app's own pages, plain http in development (happy-dom's origin is http).
+    [`${location.origin}/agreements/岚禾舟/岚禾舟证照信息`, true],
     ['javascript:alert(1)', false],
     ['data:text/html,hi', false],
     ['not a link', false],
