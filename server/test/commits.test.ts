@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TestServer, data, type GraphQLReply } from './helpers'
-import { documents } from './documents'
+import { TestServer, data, type GraphQLReply, documents } from './helpers'
 
 // Writes that arrive together share one commit. When that commit fails (a full
 // disk), no request whose writes were in it may answer success.

@@ -2,8 +2,7 @@ import http from 'node:http'
 import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { acceptsGzip } from '../src/http/compress'
-import { documents } from './documents'
-import { TestServer } from './helpers'
+import { TestServer, documents } from './helpers'
 
 /** A raw request, so the bytes on the wire are seen as sent. */
 function postRaw(url: string, body: string, acceptEncoding?: string): Promise<{ headers: http.IncomingHttpHeaders; bytes: Buffer }> {

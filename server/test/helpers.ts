@@ -1,11 +1,24 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { Kind, parse } from 'graphql'
 import { SignJWT } from 'jose'
 import { PNG, type PNGWithMetadata } from 'pngjs'
 import { startServer, type RunningServer, type StartOptions } from '../src/app'
+import { CATALOGUE_DOCUMENTS } from '@/services/graphql_service'
 import { DEMO_PHONE } from '../src/seed'
-import { documents, rootField, type OperationName } from './documents'
+
+/** The app's own documents: the server is exercised with exactly what the app sends. */
+export const documents = CATALOGUE_DOCUMENTS
+export type OperationName = keyof typeof CATALOGUE_DOCUMENTS
+
+/** The root field each operation answers on. */
+export function rootField(name: OperationName): string {
+  const [operation] = parse(documents[name]).definitions
+  const [field] = operation.kind === Kind.OPERATION_DEFINITION ? operation.selectionSet.selections : []
+  if (field?.kind !== Kind.FIELD) throw new Error(`${name} has no root field`)
+  return field.name.value
+}
 
 export interface Envelope {
   success: boolean

@@ -2,8 +2,7 @@ import fs from 'node:fs'
 import { buildSchema as parseSchema, parse, validate } from 'graphql'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SCHEMA_FILE } from '../src/graphql/schema'
-import { documents, rootField, type OperationName } from './documents'
-import { TestServer, data, type Envelope } from './helpers'
+import { TestServer, data, type Envelope, documents, rootField, type OperationName } from './helpers'
 
 const DIGITS = /^\d+$/
 const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?Z$/

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { REPLAY_WINDOW_MS } from '../src/replays'
-import { TestServer, data, type GraphQLReply } from './helpers'
-import { documents, rootField, type OperationName } from './documents'
+import { TestServer, data, type GraphQLReply, documents, rootField, type OperationName } from './helpers'
 
 // A client whose answer was lost (a time-out, a dropped connection) sends the
 // same mutation again with the same Idempotency-Key: it must get the first

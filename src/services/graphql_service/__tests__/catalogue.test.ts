@@ -1,8 +1,11 @@
-import { Kind, parse, type FieldNode, type OperationDefinitionNode } from 'graphql'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { buildSchema, getVariableValues, Kind, parse, type FieldNode, type OperationDefinitionNode } from 'graphql'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/platform/registry'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
 import type { GraphQLResult, GraphQLVariables } from '@/talvik/src/_hooks/src/useConnect'
+import { parseDocument } from '@/talvik/src/_hooks/src/graphql_document'
 import { CATALOGUE_DOCUMENTS, GOODS_DOCUMENTS, GraphQLAPI, GraphQLService } from '..'
 
 type Kind_ = 'query' | 'mutation'
@@ -11,6 +14,9 @@ interface Sent {
   document: string
   variables: GraphQLVariables
 }
+
+// The local backend's schema, which stands for the real one.
+const schema = buildSchema(readFileSync(path.resolve(__dirname, '../../../../server/schema.graphql'), 'utf8'))
 
 const ANSWER: GraphQLResult = { data: { any: { success: true } } }
 let sent: Sent[]
@@ -121,6 +127,10 @@ function expectSent(operation: string, variables: GraphQLVariables) {
   expect(kind).toBe(op.operation)
   expect(given).toEqual(variables)
   expect(Object.keys(given)).toEqual(Object.keys(variables))
+  // As the transport sends it: the operation name its reader finds, and variables the schema takes for the declared types.
+  expect(parseDocument(document).operationName).toBe(operation)
+  const coerced = getVariableValues(schema, op.variableDefinitions ?? [], given)
+  expect('errors' in coerced ? coerced.errors?.map((e) => e.message) : []).toEqual([])
 }
 
 describe('the catalogue', () => {
