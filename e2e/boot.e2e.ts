@@ -17,6 +17,17 @@ test('the app boots into the tab shell at phone size', async ({ page }) => {
   expect(errors).toEqual([])
 })
 
+test('the document describes the app, and /robots.txt is a robots file, not the app', async ({ page, request }) => {
+  await page.goto('/')
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /岚禾舟.*[教育职业]/)
+  const robots = await request.get('/robots.txt')
+  expect(robots.status()).toBe(200)
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/)
+  const text = await robots.text()
+  expect(text).toMatch(/^User-agent: \*$/m)
+  expect(text).not.toContain('<')
+})
+
 test('a device store that never answers starts the app on memory after a bounded wait, saying nothing', async ({ page }) => {
   await withConsent(page)
   // Every IndexedDB open stays pending for good, as a stuck browser store does.
