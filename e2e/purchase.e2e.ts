@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import { drag, openHome } from './support'
 
 // The purchase road against the seeded backend: a feed offer, the seckill
@@ -73,8 +75,13 @@ test('signed in: submit, pay in the sandbox, see the QR code, find the order in 
   await expect(detail).toHaveAttribute('data-status', 'PAID', { timeout: 15_000 })
   await expect(page.getByTestId('order-status')).toHaveText('已支付')
   await expect(page.getByTestId('qr-code')).toBeVisible()
-  const payload = JSON.parse((await page.getByTestId('qr-code').getAttribute('data-payload'))!) as Record<string, string>
+  // What a scanner reads off the screen: the code as drawn, with its white margin, decoded.
+  const shot = PNG.sync.read(await page.getByTestId('qr-code').locator('..').screenshot())
+  const scanned = jsQR(new Uint8ClampedArray(shot.data), shot.width, shot.height)
+  expect(scanned).not.toBeNull()
+  const payload = JSON.parse(scanned!.data) as Record<string, string>
   expect(Object.keys(payload)).toEqual(['version', 'verificationCode', 'agencyId', 'orderId'])
+  expect(payload).toMatchObject({ version: 'korvaliv1.2.0', agencyId: expect.stringMatching(/^\d+$/), orderId: expect.stringMatching(/^\d+$/) })
   await expect(page.getByTestId('verification-code')).toHaveText(payload.verificationCode)
   await expect(page.getByTestId('order-refund')).toBeVisible()
   await page.screenshot({ path: 'test-results/purchase-detail.png', fullPage: true })
