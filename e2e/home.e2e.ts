@@ -57,8 +57,16 @@ test('scrolling to the end pages through to the last page', async ({ page }) => 
   const loadMore = page.getByTestId('load-more')
   for (let i = 0; i < 10 && (await loadMore.count()) > 0; i++) {
     const before = await items(page).count()
-    await scrollFeedToEnd(page)
-    await expect.poll(() => items(page).count(), { timeout: 10_000 }).toBeGreaterThan(before)
+    // Rows still being drawn move the end: scroll to it again until the next page comes, as a finger would.
+    await expect
+      .poll(
+        async () => {
+          await scrollFeedToEnd(page)
+          return items(page).count()
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(before)
   }
   await expect(loadMore).toHaveCount(0)
   expect(await items(page).count()).toBeGreaterThanOrEqual(25)
