@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode, UIEvent } from 'react'
 import { observer } from 'mobx-react-lite'
-import { LAdapt } from '@/adapt'
+import { DESIGN_WIDTH, LAdapt } from '@/adapt'
+import { masonryColumns } from '@/components/masonry'
 import { entryTag, useController, useStackEntry } from '@/platform/navigator'
 import { classicRefreshHeader, RefreshList } from '@/components/refresh'
 import { LAppBar } from '@/talvik/src/LAppBar'
@@ -9,8 +10,9 @@ import { FailureView } from '@/talvik/src/failure_view'
 import { LIcon } from '@/talvik/src/icons'
 import { LSpinner } from '@/talvik/src/spinner'
 import { HomeItem } from '@/pages/homee/components/HomeItem'
+import { homeItemHeight } from '@/pages/homee/components/home_item_height'
 import { AgencyGoodsListController } from './AgencyGoodsListController'
-import { ratingNumber } from './records'
+import { ratingNumber, type ContentItemInterface } from './records'
 
 export const GOODS_LIST_PAGE_TEXTS = {
   title: '机构商品',
@@ -42,10 +44,17 @@ const LoadMoreIndicator = observer(function LoadMoreIndicator({ controller }: Pr
   )
 })
 
-/** Two columns in list order; each card goes under the one above it in its column. */
+/** The grid's side insets and the gap between its columns and its cards, in design units. */
+const GRID_INSET = 15
+const GRID_GAP = 8
+const COLUMNS = 2
+const COLUMN_WIDTH = (DESIGN_WIDTH - 2 * GRID_INSET - GRID_GAP) / COLUMNS
+const cardHeight = (item: ContentItemInterface) => homeItemHeight(item, COLUMN_WIDTH)
+
+/** A masonry grid of two columns: each card goes under the shorter column. */
 const GoodsList = observer(function GoodsList({ controller }: Props) {
   const w = LAdapt.getAdaptWidth
-  const columns = [0, 1].map((c) => controller.items.filter((_, i) => i % 2 === c))
+  const columns = masonryColumns(controller.items, COLUMNS, cardHeight)
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget
     controller.onScrolled(el.scrollTop, el.scrollHeight - el.clientHeight)
@@ -53,9 +62,9 @@ const GoodsList = observer(function GoodsList({ controller }: Props) {
   return (
     <RefreshList onRefresh={() => controller.refreshData()} header={refreshHeader} onScroll={onScroll} testId="goods-list-scroll" style={{ height: '100%' }}>
       <div style={{ height: w(10) }} />
-      <div data-testid="goods-list-grid" style={{ display: 'flex', gap: w(8), padding: `0 ${w(15)}px`, alignItems: 'flex-start' }}>
+      <div data-testid="goods-list-grid" style={{ display: 'flex', gap: w(GRID_GAP), padding: `0 ${w(GRID_INSET)}px`, alignItems: 'flex-start' }}>
         {columns.map((goods, c) => (
-          <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
+          <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(GRID_GAP) }}>
             {goods.map((item, i) => (
               <HomeItem
                 key={`${item.id}-${i}`}

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { observer } from 'mobx-react-lite'
-import { LAdapt } from '@/adapt'
+import { DESIGN_WIDTH, LAdapt } from '@/adapt'
+import { masonryColumns } from '@/components/masonry'
 import { afterNextFrame, whenIdle } from '@/platform/idle'
 import { nav, useController } from '@/platform/navigator'
 import { ACCENT_CSS, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
@@ -9,6 +10,7 @@ import { LSpinner } from '@/talvik/src/spinner'
 import { HomeIcon } from '@/pages/home/components/HomeIcon'
 import { FeedRefresh } from './components/FeedRefresh'
 import { HomeItem } from './components/HomeItem'
+import { homeItemHeight } from './components/home_item_height'
 import { HomeSearchBar } from './components/HomeSearchBar'
 import { ServiceCategories } from './components/ServiceCategories'
 import { HomeController } from './HomeController'
@@ -127,10 +129,16 @@ function useFirstRowIn(goods: readonly HomeItemModel[]): [boolean, () => void] {
   return [!held, arrive]
 }
 
+/** The grid's side insets and the gap between its columns and its cards, in design units. */
+const GRID_INSET = 8
+const GRID_GAP = 8
+const COLUMN_WIDTH = (DESIGN_WIDTH - 2 * GRID_INSET - GRID_GAP) / FEED_COLUMNS
+const cardHeight = ({ item }: { item: HomeItemModel }) => homeItemHeight(item, COLUMN_WIDTH)
+
 /**
- * Two columns in list order; each card goes under the one above it in its column. The first row's pictures come first.
- * Cards of later pages are drawn a few at a time and laid out only as they come near the screen, so the scroll never
- * waits for them.
+ * A masonry grid: each card goes under the shorter column. The first row's pictures come first. Cards are drawn in
+ * list order; those of later pages a few at a time and laid out only as they come near the screen, so the scroll
+ * never waits for them.
  */
 const GoodsGrid = observer(function GoodsGrid({ controller, onFirstRowPicture }: { controller: HomeController; onFirstRowPicture: () => void }) {
   const w = LAdapt.getAdaptWidth
@@ -141,20 +149,23 @@ const GoodsGrid = observer(function GoodsGrid({ controller, onFirstRowPicture }:
     firstRowPicture()
     onFirstRowPicture()
   }, [firstRowPicture, onFirstRowPicture])
-  const goodsList = controller.goodsList.slice(0, drawn)
   const [builtWith] = useState(controller.goodsList.length)
-  const columns = Array.from({ length: FEED_COLUMNS }, (_, c) => goodsList.filter((_, i) => i % FEED_COLUMNS === c))
+  const columns = masonryColumns(
+    controller.goodsList.slice(0, drawn).map((item, index) => ({ item, index })),
+    FEED_COLUMNS,
+    cardHeight,
+  )
   return (
-    <div style={{ display: 'flex', gap: w(8), padding: `0 ${w(8)}px`, alignItems: 'flex-start' }} data-testid="goods-grid">
-      {columns.map((goods, c) => (
-        <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
-          {goods.map((item, row) => (
+    <div style={{ display: 'flex', gap: w(GRID_GAP), padding: `0 ${w(GRID_INSET)}px`, alignItems: 'flex-start' }} data-testid="goods-grid">
+      {columns.map((cards, c) => (
+        <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(GRID_GAP) }}>
+          {cards.map(({ item, index }) => (
             <FeedCard
               key={item.id}
               item={item}
               controller={controller}
-              priority={row === 0}
-              lazyLayout={row * 2 + c >= builtWith}
+              priority={index < FEED_COLUMNS}
+              lazyLayout={index >= builtWith}
               onPictureSettled={pictureSettled}
             />
           ))}

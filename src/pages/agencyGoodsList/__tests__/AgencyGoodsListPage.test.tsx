@@ -32,3 +32,20 @@ it('two goods lists on the stack each load their own agency, and closing the upp
   expect(controllerOf()).toBe(lower)
   expect(lower.items.map((i) => i.id)).toEqual(['a-1'])
 })
+
+it('puts each card under the shorter column, not by its place in the list', async () => {
+  const titles = ['留学文书精修与名校申请全程规划一对一服务', '短一', '短二', '短三', '短四']
+  vi.spyOn(AgencyGoodsListConnect.prototype, 'searchGoodsIntel').mockImplementation(async () =>
+    AgencyGoodsListResponse.fromGraphQL({ records: titles.map((title, i) => ({ id: `g${i}`, title })), current: 1, size: 10, total: titles.length }),
+  )
+  void nav.offAllNamed('/agency-goods-list?agencyId=a')
+  render(<NavigatorHost />)
+  await act(async () => {})
+  const grid = document.querySelector('[data-testid="goods-list-grid"]')!
+  const columns = [...grid.children].map((column) => [...column.querySelectorAll('.home-item-title')].map((title) => title.textContent))
+  // The first card's title takes two lines: the second column takes the card after the next, and the last.
+  expect(columns).toEqual([
+    [titles[0], '短三'],
+    ['短一', '短二', '短四'],
+  ])
+})

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/platform/registry'
 import { nav } from '@/platform/navigator'
@@ -19,7 +19,7 @@ vi.mock('../components/HomeItem', () => ({
     drawn.push(priority ? `${title}!` : title)
     if (lazyLayout) laidOutLazily.add(title)
     if (onPictureSettled) pictureSettled.push(onPictureSettled)
-    return <div data-testid="home-item" />
+    return <div data-testid="home-item" data-title={title} />
   },
 }))
 
@@ -114,5 +114,25 @@ describe('the feed page', () => {
     drawn.length = 0
     await act(() => controller.refresh())
     expect(drawn.map((d) => d.replace('!', '')).sort()).toEqual(ids(9, 1, 10).sort())
+  })
+
+  it('puts each card under the shorter column, not by its place in the list', async () => {
+    const titles = ['留学文书精修与名校申请全程规划一对一服务', '短一', '短二', '短三', '短四']
+    const first = page(1, titles.length)
+    const connect = {
+      getGoodsRecommendations: async () => ({ ...first, goods: first.goods.map((g, i) => ({ ...g, title: titles[i], coverImage: '' })) }),
+      whenTokenKnown: () => new Promise<boolean>(() => {}),
+      takePrefetchedFirstPage: () => null,
+    }
+    const controller = registry.putAs(HomeController, new HomeController(connect))
+    await act(() => controller.loadData())
+    render(<HomePage />)
+    const columns = () => [...screen.getByTestId('goods-grid').children].map((column) => [...column.children].map((card) => card.getAttribute('data-title')))
+    await vi.waitFor(() => expect(columns().flat()).toHaveLength(titles.length))
+    // The first card's title takes two lines: the second column takes the card after the next, and the last.
+    expect(columns()).toEqual([
+      [titles[0], '短三'],
+      ['短一', '短二', '短四'],
+    ])
   })
 })
