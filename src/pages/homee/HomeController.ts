@@ -136,8 +136,9 @@ export class HomeController {
     }
   }
 
+  /** Only the success view pages: a next page of a list being replaced (a new city) or not shown would be of no list. */
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore || !this.hasMore) return
+    if (this.isLoadingMore || !this.showLoadMoreIndicator) return
     runInAction(() => (this.isLoadingMore = true))
     const answer = await this._latest.within(() => this.connect.getGoodsRecommendations(this.city, this.currentPage + 1))
     if (answer.status === 'stale') return

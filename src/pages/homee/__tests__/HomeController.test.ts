@@ -212,6 +212,29 @@ describe('HomeController', () => {
     expect(calls).toHaveLength(2)
   })
 
+  it('pages only in its success view: a city changed while scrolled down asks for its first page only, and the error and empty views never page', async () => {
+    const { connect, calls } = deferredConnect()
+    const c = new HomeController(connect)
+    void c.loadData()
+    calls[0].resolve(page(['a'], true))
+    await flush()
+    c.setSelectedRegion('松原')
+    // The loading view is short: the feed scrolls back to its end.
+    c.onScrolled(300, 300)
+    expect(calls.slice(1).map((x) => [x.city, x.current])).toEqual([['松原', 1]])
+    calls[1].reject(new Error('offline'))
+    await flush()
+    expect(c.pageStatus).toBe(HomePageStatus.error)
+    c.onScrolled(300, 300)
+    expect(calls).toHaveLength(2)
+    void c.retry()
+    calls[2].resolve(page([], true))
+    await flush()
+    expect(c.pageStatus).toBe(HomePageStatus.empty)
+    c.onScrolled(300, 300)
+    expect(calls).toHaveLength(3)
+  })
+
   it('shows the error state with 加载失败 on a failed first page, and a failed refresh only toasts', async () => {
     const { connect, calls } = deferredConnect()
     const c = new HomeController(connect)
