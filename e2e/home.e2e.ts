@@ -55,8 +55,10 @@ test('pulling the feed down refreshes it', async ({ page }) => {
 test('scrolling to the end pages through to the last page', async ({ page }) => {
   await openFeed(page)
   const loadMore = page.getByTestId('load-more')
-  for (let i = 0; i < 10 && (await loadMore.count()) > 0; i++) {
+  for (let i = 0; i < 10; i++) {
+    // The count first: a last page that lands between the two reads then takes the footer away, and the loop ends.
     const before = await items(page).count()
+    if ((await loadMore.count()) === 0) break
     // Rows still being drawn move the end: scroll to it again until the next page comes, as a finger would.
     await expect
       .poll(
