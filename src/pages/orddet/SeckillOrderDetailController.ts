@@ -6,12 +6,12 @@ import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { LToast } from '@/talvik/src'
 import { Countdown } from '@/utils/countdown'
 import { LatestAnswer } from '@/utils/latest_answer'
-import { epochMillisOrZero, formatDateTime, formatHms, secondsUntil } from '@/utils/order_time'
-import { readTime } from '@/utils/time_reader'
-import { asText, isMap, type JsonMap, lenientStringList, messageOr, numberOr, optInt, optString } from '@/utils/readers'
-import { amountFen, formatFen } from '@/utils/money'
+import { formatDateTime, formatHms, secondsUntil } from '@/utils/order_time'
+import { isMap, messageOr } from '@/utils/readers'
+import { formatFen } from '@/utils/money'
 import { OrderStatusCode, UNKNOWN_STATUS_TEXT } from '@/pages/ordind/orderStatus'
 import { askConfirm, showNotice, showProgress } from './components/dialogs'
+import { OrderDetailConnect, type OrderDetail } from './order_detail'
 import { errorText, userErrorText } from '@/utils/errors'
 import { RouteNames } from '@/route_names'
 
@@ -50,12 +50,6 @@ const DETAIL_STATUS_TEXTS: Record<string, string> = {
 }
 
 type DetailApi = Pick<typeof GraphQLAPI.goods, 'getOrderDetail' | 'cancelOrder' | 'refundOrder'>
-
-/** "2024-09-22 13:18:22", or the empty text for a time that does not read. */
-function formatted(value: unknown): string {
-  const moment = readTime(value)
-  return moment === null ? '' : formatDateTime(moment.getTime())
-}
 
 /** A refused operation's message, or the gateway's; null when it went through. */
 function refusalOf(result: unknown, key: string): string | null {
@@ -107,11 +101,13 @@ export class SeckillOrderDetailController {
   /** The newest fetch wins; closing the page makes every answer still on its way stale. */
   private readonly _latest = new LatestAnswer()
   private _closed = false
+  private readonly orders: OrderDetailConnect
 
   constructor(
     private readonly api: DetailApi = GraphQLAPI.goods,
     private readonly now: () => number = Date.now,
   ) {
+    this.orders = new OrderDetailConnect(api)
     this.countdown = new Countdown({
       onChange: (s) => runInAction(() => (this.remainingSeconds = s)),
       onZero: () => this.expireLocally(),
@@ -192,28 +188,21 @@ export class SeckillOrderDetailController {
   async fetchOrderDetail(): Promise<void> {
     // A closed page asks for nothing: its countdown is gone for good.
     if (!this.orderId || this._closed) return
-    const answer = await this._latest.fresh(() => this.api.getOrderDetail(this.orderId))
+    const answer = await this._latest.fresh(() => this.orders.fetch(this.orderId))
     if (answer.status === 'stale') return
     try {
       if (answer.status === 'failed') throw answer.error
-      const result = answer.value
-      if (GraphQLService.hasError(result)) {
-        this.failed(DETAIL_TEXTS.loadFailed + '：' + GraphQLService.getErrorMessage(result))
-        return
-      }
-      const order = GraphQLService.getData(result)?.getOrderDetail
-      if (!isMap(order)) {
+      const reply = answer.value
+      if (reply.kind === 'error') return this.failed(DETAIL_TEXTS.loadFailed + '：' + reply.message)
+      if (reply.kind === 'missing') {
         if (this.loadState !== 'ready') this.failed(DETAIL_TEXTS.loadFailed)
         return
       }
       // A refusal carries no order: what is shown stays, and the user reads why.
-      if (order.success === false) {
-        this.failed(DETAIL_TEXTS.loadFailed + (typeof order.message === 'string' && order.message ? '：' + order.message : ''))
-        return
-      }
-      this.apply(order)
+      if (reply.kind === 'refused') return this.failed(DETAIL_TEXTS.loadFailed + (reply.message ? '：' + reply.message : ''))
+      this.apply(reply.order)
       runInAction(() => (this.loadState = 'ready'))
-      this._initCountdownFromOrderData(order)
+      this._initCountdownFromOrderData(reply.order)
     } catch (error) {
       console.log(`订单详情加载失败（${this.orderId}）: ` + errorText(error))
       this.failed(DETAIL_TEXTS.loadFailed)
@@ -242,55 +231,52 @@ export class SeckillOrderDetailController {
     LToast.showWithoutContext(message, { owner: this })
   }
 
-  private apply(order: JsonMap): void {
-    this.orderNumber = optString(order, 'orderNumber') ?? ''
-    if ('createTime' in order && order.createTime !== null) this.orderTime = formatted(order.createTime)
-    const goods = isMap(order.goods) ? order.goods : null
-    if (!goods) {
-      this.goodsId = asText(order.goodsId)
-      this.goodsName = optString(order, 'goodsTitle') ?? ''
-    } else {
-      this.goodsId = asText(goods.id)
-      this.goodsName = optString(goods, 'title') ?? optString(order, 'goodsTitle') ?? ''
-      this.goodsCoverImage = optString(goods, 'coverImage') ?? ''
-      this.goodsPrice = optInt(goods, 'price') ?? optInt(order, 'price') ?? 0
-      this.goodsOriginalPrice = optInt(goods, 'originalPrice') ?? optInt(order, 'originalPrice') ?? 0
-    }
-    const agency = isMap(order.agency) ? order.agency : null
+  /** Field by field in the reply's order: a field of another kind stops it there, and what was set stays. */
+  private apply(order: OrderDetail): void {
+    this.orderNumber = order.orderNumber
+    this.orderTime = order.createTimeText ?? this.orderTime
+    const goods = order.goods
+    this.goodsId = goods.id
+    this.goodsName = goods.title
+    this.goodsCoverImage = goods.coverImage ?? this.goodsCoverImage
+    this.goodsPrice = goods.price ?? this.goodsPrice
+    this.goodsOriginalPrice = goods.originalPrice ?? this.goodsOriginalPrice
+    const agency = order.agency
     if (agency) {
-      this.agencyName = optString(agency, 'name') ?? ''
-      this.agencyId = asText(agency.id)
-      this.agencyRating = numberOr(agency.rating, 0)
-      this.agencyAddress = optString(agency, 'address') ?? ''
-      this.agencyReviewCount = optInt(agency, 'commentCount') ?? 0
-      this.agencyPhones = Array.isArray(agency.phone) ? lenientStringList(agency.phone) : typeof agency.phone === 'string' ? [agency.phone] : []
+      this.agencyName = agency.name
+      this.agencyId = agency.id
+      this.agencyRating = agency.rating
+      this.agencyAddress = agency.address
+      this.agencyReviewCount = agency.reviewCount
+      this.agencyPhones = agency.phones
     }
-    this.quantity = optInt(order, 'quantity') ?? 1
+    this.quantity = order.quantity
     // The goods may cost something else now: the order's total is what was paid, the discount what the list price leaves over it.
     const unitFen = this.goodsOriginalPrice > 0 ? this.goodsOriginalPrice : this.goodsPrice
     const goodsTotalFen = Math.max(0, unitFen * this.quantity)
-    this.orderAmountFen = Math.max(0, amountFen(order.totalAmount))
+    this.orderAmountFen = Math.max(0, order.totalAmountFen)
     this.totalAmount = formatFen(goodsTotalFen)
     this.finalAmount = formatFen(this.orderAmountFen)
     this.discount = '-' + formatFen(Math.max(0, goodsTotalFen - this.orderAmountFen))
-    if (order.paymentTime !== undefined && order.paymentTime !== null) this.paymentTime = formatted(order.paymentTime)
-    if (order.verificationCode !== undefined && order.verificationCode !== null) this.verificationCode = String(order.verificationCode)
-    const status = optString(order, 'status')
+    this.paymentTime = order.paymentTimeText ?? this.paymentTime
+    this.verificationCode = order.verificationCode ?? this.verificationCode
+    const status = order.status
     if (status !== null) {
       this.orderStatus = status
       if (status === OrderStatusCode.refunded || status === OrderStatusCode.refunding) {
         this.refundApplied = true
-        if (order.refundTime !== undefined && order.refundTime !== null) this.refundApplyTime = formatted(order.refundTime)
-        if (order.refundAccountTime !== undefined && order.refundAccountTime !== null) this.refundAccountTime = formatted(order.refundAccountTime)
+        this.refundApplyTime = order.refundTimeText ?? this.refundApplyTime
+        this.refundAccountTime = order.refundAccountTimeText ?? this.refundAccountTime
       }
     }
   }
 
-  private _initCountdownFromOrderData(order: JsonMap): void {
-    let deadline = epochMillisOrZero(order.expireTime)
+  private _initCountdownFromOrderData(order: OrderDetail): void {
+    const times = order.countdownTimes
+    let deadline = times.expire
     if (deadline <= 0) {
-      let start = epochMillisOrZero(order.createTime)
-      if (start <= 0) start = epochMillisOrZero(order.orderTime)
+      let start = times.create
+      if (start <= 0) start = times.order
       if (start <= 0) start = this.now()
       deadline = start + FALLBACK_PAY_SECONDS * 1000
     }

@@ -1,9 +1,8 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { asMap, asText, isMap, messageOr } from '@/utils/readers'
+import { asText, isMap, messageOr } from '@/utils/readers'
 import { formatMonthDayTime } from '@/utils/order_time'
-import { readTime } from '@/utils/time_reader'
+import { OrderDetail, OrderDetailConnect } from '@/pages/orddet/order_detail'
 import { WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod, type PrepayInfo } from './records'
-import { amountFen } from '@/utils/money'
 import { failedStep } from '@/utils/errors'
 
 export const DEFAULT_PAY_SECONDS = 900
@@ -14,41 +13,44 @@ type PayApi = Pick<typeof GraphQLAPI.goods, 'getOrderDetail' | 'prepayOrder'>
 
 /** Reads the order to pay and asks the backend for WeChat Pay parameters. */
 export class PayConnect {
+  private readonly orders: OrderDetailConnect
+
   constructor(
     private readonly api: PayApi = GraphQLAPI.goods,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.orders = new OrderDetailConnect(api)
+  }
+
+  /** The order, or a failure: the gateway's error, or `missing` without an order. A refusal fails only with a `refusal` text. */
+  private async order(orderId: string, missing: string, refusal?: string): Promise<OrderDetail> {
+    const answer = await this.orders.fetch(orderId)
+    if (answer.kind === 'error') throw new Error(answer.message)
+    if (answer.kind === 'missing') throw new Error(missing)
+    if (answer.kind === 'refused' && refusal !== undefined) throw new Error(answer.message ?? refusal)
+    return answer.order
+  }
 
   async getOrderInfo(orderId: string): Promise<OrderInfo> {
     try {
-      const result = await this.api.getOrderDetail(orderId)
-      if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
-      const order = GraphQLService.getData(result)?.getOrderDetail
-      if (!isMap(order)) throw new Error('订单信息获取失败')
       // A refused read is no payable order.
-      if (order.success === false) throw new Error(messageOr(order, '订单信息获取失败'))
-      const goods = asMap(order.goods)
-      const title = typeof goods.title === 'string' && goods.title ? goods.title : UNKNOWN_SERVICE
+      const order = await this.order(orderId, '订单信息获取失败', '订单信息获取失败')
       const now = this.now()
-      return { orderId, orderTime: formatMonthDayTime(now), title, amountFen: amountFen(order.totalAmount), remainingSeconds: this._remainingSeconds(order.expireTime, now) }
+      return { orderId, orderTime: formatMonthDayTime(now), title: order.serviceTitle ?? UNKNOWN_SERVICE, amountFen: order.totalAmountFen, remainingSeconds: this._remainingSeconds(order, now) }
     } catch (error) {
       throw failedStep('获取订单信息失败: ', error)
     }
   }
 
-  private _remainingSeconds(expireTime: unknown, now: number): number {
-    if (expireTime === undefined || expireTime === null) return DEFAULT_PAY_SECONDS
-    const deadline = this._parseDateTime(expireTime)
-    if (deadline === null) return DEFAULT_PAY_SECONDS
+  private _remainingSeconds(order: OrderDetail, now: number): number {
+    if (!order.hasDeadline) return DEFAULT_PAY_SECONDS
+    const deadline = order.payDeadline
+    if (deadline === null) {
+      if (typeof order.rawDeadline === 'string') console.log(`日期解析失败: ${order.rawDeadline}, 错误: 无法识别的时间`)
+      return DEFAULT_PAY_SECONDS
+    }
     const seconds = Math.trunc((deadline - now) / 1000)
     return seconds < 1 ? 0 : seconds
-  }
-
-  /** Epoch milliseconds of a digit text, an ISO-8601 text or an integer; null otherwise. */
-  _parseDateTime(value: unknown): number | null {
-    const ms = readTime(value)?.getTime() ?? null
-    if (ms === null && typeof value === 'string') console.log(`日期解析失败: ${value}, 错误: 无法识别的时间`)
-    return ms
   }
 
   async getPaymentMethods(): Promise<PaymentMethod[]> {
@@ -70,11 +72,7 @@ export class PayConnect {
 
   async checkOrderStatus(orderId: string): Promise<string> {
     try {
-      const result = await this.api.getOrderDetail(orderId)
-      if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
-      const order = GraphQLService.getData(result)?.getOrderDetail
-      if (!isMap(order)) throw new Error('订单状态获取失败')
-      return typeof order.status === 'string' && order.status ? order.status : 'unknown'
+      return (await this.order(orderId, '订单状态获取失败')).statusOrUnknown
     } catch (error) {
       throw failedStep('检查订单状态失败: ', error)
     }

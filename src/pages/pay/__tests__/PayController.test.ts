@@ -34,9 +34,8 @@ function make(api: { getOrderDetail?: () => Promise<unknown>; prepayOrder?: () =
   return { controller, pay, page }
 }
 
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve()
-}
+/** Every promise chain started so far has run (the fake timers fake no setImmediate). */
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve))
 const paths = () => nav.entries.map((e) => e.path)
 function setVisibility(state: 'hidden' | 'visible') {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
