@@ -54,9 +54,9 @@ export class GroBuyController extends GoodsDetailState {
   }
 
   fetchGroBuyData(): Promise<void> {
-    return this.loadGoods(this.productId, (goods) => {
-      const basics = this.readBasics(goods)
-      const images = imagesFrom(goods.sceneImages, basics.coverImage)
+    return this.loadGoods(this.productId, (record) => {
+      const basics = this.readBasics(record)
+      const images = imagesFrom(record.scenePictures, basics.coverImage)
       Object.assign(this, basics, { images, groupSize: SERVER_GROUP_SIZE, memberCount: SERVER_GROUP_MEMBERS, memberAvatars: [] })
     })
   }

@@ -5,9 +5,10 @@ import { GraphQLAPI } from '@/services/graphql_service'
 import { AuthHelper } from '@/services/auth_middleware'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
 import { LToast } from '@/talvik/src'
-import { isMap, lenientStringList, optNumber, readString, type JsonMap } from '@/utils/readers'
+import { isMap } from '@/utils/readers'
 import { DetailShare } from '@/pages/agende/components/DetailShare'
 import { coverFirst, GOODS_LOAD_TEXTS, GoodsDetailState, type GoodsApi } from './goodsDetail'
+import type { GoodsRecord } from './records'
 import { buildRules, imagesFrom } from './rules'
 import { errorText } from '@/utils/errors'
 import { RouteNames } from '@/route_names'
@@ -92,27 +93,17 @@ export class SeckillController extends GoodsDetailState {
   }
 
   fetchSeckillData(): Promise<void> {
-    return this.loadGoods(this.goodsId, (goods, agency) => this.fill(goods, agency))
+    return this.loadGoods(this.goodsId, (record) => this.fill(record))
   }
 
   /** Reads everything first, so a wrong-typed field changes nothing. */
-  private fill(goods: JsonMap, agency: JsonMap | null): void {
-    const basics = this.readBasics(goods)
-    const images = imagesFrom(present(goods.detailImages) ? goods.detailImages : goods.sceneImages, basics.coverImage)
-    const next = {
-      ...basics,
-      introduce: present(goods.introduce) ? String(goods.introduce) : '',
-      agencyName: agency ? readString(agency, 'name', '') : '',
-      agencyCover: agency ? readString(agency, 'cover', '') : '',
-      agencyId: agency && present(agency.id) ? String(agency.id) : '',
-      agencyAddress: agency ? readString(agency, 'address', '') : '',
-      agencyRating: agency ? (optNumber(agency, 'rating') ?? 0) : 0,
-      agencyReviewCount: agency ? Math.trunc(optNumber(agency, 'commentCount') ?? 0) : 0,
-      agencyPhones: !agency || !present(agency.phone) ? [] : Array.isArray(agency.phone) ? lenientStringList(agency.phone) : [String(agency.phone)],
-    }
+  private fill(record: GoodsRecord): void {
+    const basics = this.readBasics(record)
+    const images = imagesFrom(record.detailPictures, basics.coverImage)
+    const next = { ...basics, introduce: record.introduce, ...record.seckillAgency }
     Object.assign(this, next, { images, detailImages: images })
     try {
-      Object.assign(this, buildRules(goods))
+      Object.assign(this, buildRules(record.goods))
     } catch (error) {
       console.log('规则文本生成失败: ' + errorText(error))
     }

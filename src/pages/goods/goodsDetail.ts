@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { isMap, type JsonMap, messageOr, optNumber, readString } from '@/utils/readers'
 import { errorText } from '@/utils/errors'
+import { GoodsConnect, type GoodsApi } from './GoodsConnect'
+import type { GoodsRecord } from './records'
 
 export const GOODS_LOAD_TEXTS = {
   emptyReply: '接口响应数据为空',
@@ -10,22 +10,7 @@ export const GOODS_LOAD_TEXTS = {
   network: '网络错误，请稍后重试',
 }
 
-export type GoodsApi = Pick<typeof GraphQLAPI.goods, 'getGoodDetail'>
-
-export type GoodsDetailAnswer = { goods: JsonMap; agency: JsonMap | null; error?: undefined } | { error: string }
-
-/** One goods item with its agency, or the message of why not; a broken request throws. */
-export async function fetchGoodsDetail(api: GoodsApi, goodsId: string): Promise<GoodsDetailAnswer> {
-  console.log('开始查询商品详情 - 商品ID: ' + goodsId)
-  const result = await api.getGoodDetail(goodsId)
-  console.log('商品详情查询完成')
-  if (GraphQLService.hasError(result)) return { error: GraphQLService.getErrorMessage(result) }
-  const entry = GraphQLService.getData(result)?.getGoodDetail
-  if (!isMap(entry)) return { error: GOODS_LOAD_TEXTS.emptyReply }
-  if (entry.success !== true) return { error: messageOr(entry, GOODS_LOAD_TEXTS.failed) }
-  if (!isMap(entry.goods)) return { error: GOODS_LOAD_TEXTS.noGoods }
-  return { goods: entry.goods, agency: isMap(entry.agency) ? entry.agency : null }
-}
+export type { GoodsApi }
 
 /** The cover first, then the other pictures, as the carousel shows them. */
 export function coverFirst(cover: string, images: readonly string[]): string[] {
@@ -44,8 +29,10 @@ export abstract class GoodsDetailState {
   hasError = false
   errorMessage = ''
   isLoaded = false
+  protected readonly connect: GoodsConnect
 
-  constructor(protected readonly api: GoodsApi) {
+  constructor(api: GoodsApi) {
+    this.connect = new GoodsConnect(api)
     makeObservable(this, {
       title: observable,
       description: observable,
@@ -70,28 +57,25 @@ export abstract class GoodsDetailState {
   }
 
   /** The fields every goods item has; a wrong-typed one throws before anything changes. */
-  protected readBasics(goods: JsonMap) {
-    return {
-      title: readString(goods, 'title', ''),
-      description: readString(goods, 'description', ''),
-      price: optNumber(goods, 'price') ?? this.price,
-      originalPrice: optNumber(goods, 'originalPrice') ?? this.originalPrice,
-      coverImage: readString(goods, 'coverImage', ''),
-    }
+  protected readBasics(record: GoodsRecord) {
+    return record.basics({ price: this.price, originalPrice: this.originalPrice })
   }
 
   /** Loads one goods item; `fill` takes it over, and whatever it throws fails the load. */
-  protected async loadGoods(goodsId: string, fill: (goods: JsonMap, agency: JsonMap | null) => void): Promise<void> {
+  protected async loadGoods(goodsId: string, fill: (record: GoodsRecord) => void): Promise<void> {
     runInAction(() => {
       this.isLoading = true
       this.hasError = false
       this.errorMessage = ''
     })
     try {
-      const answer = await fetchGoodsDetail(this.api, goodsId)
-      if (answer.error !== undefined) return this.fail(answer.error)
+      const answer = await this.connect.fetch(goodsId)
+      if (answer.kind === 'error') return this.fail(answer.message)
+      if (answer.kind === 'empty') return this.fail(GOODS_LOAD_TEXTS.emptyReply)
+      if (answer.kind === 'refused') return this.fail(answer.message ?? GOODS_LOAD_TEXTS.failed)
+      if (answer.kind === 'noGoods') return this.fail(GOODS_LOAD_TEXTS.noGoods)
       runInAction(() => {
-        fill(answer.goods, answer.agency)
+        fill(answer.record)
         this.isLoaded = true
         this.isLoading = false
       })

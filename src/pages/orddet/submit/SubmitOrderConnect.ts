@@ -1,7 +1,8 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { CREATE_ORDER_REFUSAL } from '@/services/graphql_service/api/goods_api'
 import { LToast } from '@/talvik/src'
-import { asMap, asText, isMap, messageOr, numberOr, readText, stringOr } from '@/utils/readers'
+import { isMap, messageOr, readText } from '@/utils/readers'
+import { GoodsConnect } from '@/pages/goods/GoodsConnect'
 import type { CreateOrderResult, Product, SubmitOrderRequest } from './records'
 import { errorText } from '@/utils/errors'
 import { amountFen } from '@/utils/money'
@@ -17,30 +18,21 @@ type SubmitApi = Pick<typeof GraphQLAPI.goods, 'getGoodDetail' | 'createOrder'>
 
 /** Reads the product to buy and creates the order. */
 export class SubmitOrderConnect {
-  constructor(private readonly api: SubmitApi = GraphQLAPI.goods) {}
+  private readonly goods: GoodsConnect
+
+  constructor(private readonly api: SubmitApi = GraphQLAPI.goods) {
+    this.goods = new GoodsConnect(api)
+  }
 
   /** `owner` is the form asking: the gateway's message goes with its page. */
   async fetchProductDetail(productId: string, owner?: object): Promise<Product | null> {
     try {
-      const result = await this.api.getGoodDetail(productId)
-      if (GraphQLService.hasError(result)) {
-        LToast.showWithoutContext(GraphQLService.getErrorMessage(result), { owner })
+      const answer = await this.goods.fetch(productId)
+      if (answer.kind === 'error') {
+        LToast.showWithoutContext(answer.message, { owner })
         return null
       }
-      const entry = GraphQLService.getData(result)?.getGoodDetail
-      if (!isMap(entry) || entry.success !== true || !isMap(entry.goods)) return null
-      const goods = entry.goods
-      const agency = asMap(entry.agency)
-      const price = numberOr(goods.price, null)
-      const original = numberOr(goods.originalPrice, null)
-      return {
-        id: productId,
-        name: asText(goods.title),
-        merchant: stringOr(agency.name, ''),
-        originalPriceFen: original ?? price ?? 0,
-        discountPriceFen: price ?? original ?? 0,
-        imageUrl: stringOr(goods.coverImage, ''),
-      }
+      return answer.kind === 'goods' ? answer.record.formProduct(productId) : null
     } catch (error) {
       console.log('获取商品详情异常: ' + errorText(error))
       return null

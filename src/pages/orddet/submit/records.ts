@@ -1,14 +1,7 @@
-/** The product as the submission page shows it; prices in fen. */
-export interface Product {
-  /** The route's "productId", not a value from the backend. */
-  id: string
-  name: string
-  merchant: string
-  originalPriceFen: number
-  /** What one unit costs. */
-  discountPriceFen: number
-  imageUrl: string
-}
+import type { FormProduct } from '@/pages/goods/records'
+
+/** The product as the submission page shows it: the goods record's reading for the form. */
+export type Product = FormProduct
 
 export const EMPTY_PRODUCT: Product = { id: '', name: '', merchant: '', originalPriceFen: 0, discountPriceFen: 0, imageUrl: '' }
 
