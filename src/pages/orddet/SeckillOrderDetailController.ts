@@ -22,6 +22,7 @@ export const FALLBACK_PAY_SECONDS = 1800
 
 export const DETAIL_TEXTS = {
   loadFailed: '获取订单详情失败',
+  noOrderId: '订单ID不能为空',
   refundTitle: '确认申请退款吗？',
   refundText: '申请退款后，订单金额将会退还',
   cancel: '取消',
@@ -152,9 +153,10 @@ export class SeckillOrderDetailController {
   onInit(): void {
     this._lifecycle = appLifecycle.subscribe((state) => (state === 'paused' ? this.pause() : this.resume()))
     const args = nav.arguments
-    if (!isMap(args)) return
-    if (args.orderId !== undefined && args.orderId !== null) runInAction(() => (this.orderId = String(args.orderId)))
+    if (isMap(args) && args.orderId !== undefined && args.orderId !== null) runInAction(() => (this.orderId = String(args.orderId)))
     if (this.orderId) void this.fetchOrderDetail()
+    // No order to ask for: say so rather than load for ever.
+    else this.failed(DETAIL_TEXTS.noOrderId)
   }
 
   onClose(): void {
@@ -211,6 +213,7 @@ export class SeckillOrderDetailController {
 
   /** "重试" of the failure view. */
   retry(): Promise<void> {
+    if (!this.orderId) return Promise.resolve()
     runInAction(() => (this.loadState = 'loading'))
     return this.fetchOrderDetail()
   }

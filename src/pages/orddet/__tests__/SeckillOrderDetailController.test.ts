@@ -196,6 +196,15 @@ describe('SeckillOrderDetailController', () => {
     expect([c.loadState, c.orderStatus, c.finalAmount]).toEqual(['ready', 'PENDING_PAYMENT', '¥297.00'])
   })
 
+  it.each([[{}], [null]])('opened without an order id (%o) it says so and asks for nothing, also on "重试"', async (args) => {
+    navState.arguments = args
+    const { c, api } = make()
+    c.onInit()
+    await c.retry()
+    expect([c.loadState, c.loadError]).toEqual(['failed', '订单ID不能为空'])
+    expect(api.getOrderDetail).not.toHaveBeenCalled()
+  })
+
   it('a wrong-typed field ends a later load with the plain failure toast', async () => {
     const replies = [order(base), order({ ...base, orderNumber: 12 })]
     const { c } = make({ getOrderDetail: vi.fn(async () => replies.shift()) as never })
