@@ -110,6 +110,23 @@ async function unseal(key: CryptoKey, sealed: SealedValue): Promise<unknown> {
   return JSON.parse(decoder.decode(plain))
 }
 
+/**
+ * What an encrypted box holds under `key`, read without opening the box and
+ * without ever making the store's key: the app is the key's one maker (a second
+ * maker racing it on a first start replaces the key a record was just sealed
+ * under). With no key stored there is no record to read: undefined.
+ */
+export async function readSealed(name: string, key: string): Promise<unknown> {
+  if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return undefined
+  try {
+    const both = Promise.all([idbGet<CryptoKey>(KEY_NAME, createStore(KEY_DB, 'keys')), idbGet<SealedValue>(key, createStore(DB_PREFIX + name, 'entries'))])
+    const [sealer, sealed] = await inDeviceTime(both, [undefined, undefined])
+    return sealer && sealed ? await unseal(sealer, sealed) : undefined
+  } catch {
+    return undefined
+  }
+}
+
 class DeviceBox<V> implements Box<V> {
   private readonly values = new Map<string, V>()
   private queue: Promise<void> = Promise.resolve()

@@ -91,6 +91,11 @@ export const AuthHelper = {
     }
   },
 
+  /** The signed-in user's id; undefined while nobody is signed in. */
+  get userId(): string | undefined {
+    return AuthHelper.isLoggedIn ? auth().userId : undefined
+  },
+
   async navigateWithAuth(route: string, args: unknown, message: string): Promise<void> {
     const ok = await AuthGuard.checkAuth(message, { redirectPath: route, redirectArguments: args })
     if (ok) void nav.toNamed(route, { arguments: args })

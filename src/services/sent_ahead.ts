@@ -10,9 +10,11 @@ export interface TokenAhead {
   answer: Promise<GatewayResult>
 }
 
-/** The feed's first page, asked for with the token that came. */
+/** The feed's first page, asked for with the stored sign-in's token or the anonymous one that came. */
 export interface FirstPageAhead {
   city: string | null
+  /** The signed-in user it was asked for; null with the anonymous token. */
+  userId: string | null
   token: string
   answer: Promise<GatewayResult>
 }

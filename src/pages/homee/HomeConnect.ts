@@ -33,7 +33,8 @@ export class HomeConnect {
     // The first row's pictures leave with the answer, while the feed's code may still be on its way;
     // the document's first script, which may have asked for the page already, asked for them with it.
     const own = () => this.getGoodsRecommendations(city, 1).then((p) => (fetchFirstRowPictures(p), p))
-    const page = this.whenTokenKnown(startDelayMs).then(async (known) => (known ? await takeFirstPageAskedAhead(city) : null) ?? own())
+    const ahead = () => takeFirstPageAskedAhead(city, AuthHelper.userId ?? null)
+    const page = this.whenTokenKnown(startDelayMs).then(async (known) => (known ? await ahead() : null) ?? own())
     const entry: NonNullable<HomeConnect['prefetched']> = { city, page }
     // Whoever takes the page over reports a failure; until then it is nobody's.
     page.then((p) => (entry.answered = p)).catch(() => {})

@@ -1,7 +1,8 @@
-import { anonymousTokenIn } from '@/services/auth/token_ahead'
+import type { StartToken } from '@/services/auth/token_ahead'
 import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { GraphQLService } from '@/services/graphql_service/graphql_service'
-import { putAhead, takeAhead, type FirstPageAhead, type TokenAhead } from '@/services/sent_ahead'
+import { errorText } from '@/utils/errors'
+import { putAhead, takeAhead, type FirstPageAhead } from '@/services/sent_ahead'
 import { FEED_COLUMNS, goodsPageIn, type GoodsSearchResponse } from './records'
 import { cityOf, storedRegion } from './region'
 
@@ -18,33 +19,39 @@ export function fetchFirstRowPictures(page: GoodsSearchResponse): void {
 
 /**
  * The document's first script asks for the feed's first page, for the stored
- * city, as soon as the token asked for ahead has come, and the first row's
- * pictures with its answer: all while the app is still on its way. The feed
- * takes the answer over when it holds that same token.
+ * city, as soon as the start's token is known (the stored sign-in's, or the
+ * anonymous one asked for ahead), and the first row's pictures with its answer:
+ * all while the app is still on its way. The feed takes the answer over when it
+ * holds that same token for the same user.
  */
-export function askFirstPageAhead(token: Promise<TokenAhead | null>): Promise<FirstPageAhead | null> {
+export function askFirstPageAhead(token: Promise<StartToken | null>): Promise<FirstPageAhead | null> {
   const asked = (async () => {
-    const ahead = await token
-    const anonymous = ahead && anonymousTokenIn(GraphQLService, await ahead.answer)
-    if (!anonymous) return null
+    const start = await token
+    if (!start) return null
     // This script's own client: the app's holds nothing until its restore has run.
-    GraphQLService.setToken(anonymous)
+    GraphQLService.setToken(start.token)
     const city = cityOf(storedRegion())
     const answer = new GoodsAPI().getGoodsRecommendations(city, 1)
     void answer.then((result) => fetchFirstRowPictures(goodsPageIn(result, 1))).catch(() => {})
-    return { city, token: anonymous, answer }
+    return { city, userId: start.userId, token: start.token, answer }
   })().catch(() => null)
   putAhead('firstPage', asked)
   return asked
 }
 
 /**
- * The first page asked for ahead, once, where it was for `city` and the app now
- * holds the token it was asked with; null otherwise. Call it once the app's
+ * The first page asked for ahead, once, where it was for `city` and `userId`
+ * (null signed out) and the app now holds the token it was asked with; null otherwise, and where it failed: the
+ * feed then asks itself before it shows a failure. Call it once the app's
  * token is known: until then the first script may still be waiting for its own.
  */
-export async function takeFirstPageAskedAhead(city: string | null): Promise<GoodsSearchResponse | null> {
+export async function takeFirstPageAskedAhead(city: string | null, userId: string | null): Promise<GoodsSearchResponse | null> {
   const ahead = await takeAhead('firstPage')
-  if (!ahead || ahead.city !== city || !GraphQLService.holdsToken(ahead.token)) return null
-  return goodsPageIn(await ahead.answer, 1)
+  if (!ahead || ahead.city !== city || ahead.userId !== userId || !GraphQLService.holdsToken(ahead.token)) return null
+  try {
+    return goodsPageIn(await ahead.answer, 1)
+  } catch (e) {
+    console.log('提前请求的首页商品失败，重新请求:', errorText(e))
+    return null
+  }
 }

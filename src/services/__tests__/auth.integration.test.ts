@@ -38,11 +38,11 @@ const store = deviceStore()
  */
 async function firstScript() {
   vi.resetModules()
-  const { askAnonymousTokenAhead } = await import('@/services/auth/token_ahead')
+  const { askTokenAhead } = await import('@/services/auth/token_ahead')
   const { askFirstPageAhead } = await import('@/pages/homee/first_page_ahead')
   const { UUIDService } = await import('@/services/uuid_service')
   const { AuthAPI } = await import('@/services/graphql_service/api/auth_api')
-  askFirstPageAhead(askAnonymousTokenAhead({ uuid: new UUIDService(store), api: new AuthAPI() }))
+  askFirstPageAhead(askTokenAhead({ uuid: new UUIDService(store), api: new AuthAPI() }))
 }
 
 /** A fresh start of the app over the same device storage; `ahead`, after the document's first script. */
@@ -148,7 +148,7 @@ describe('sign-in against the local backend', { timeout: 30_000 }, () => {
     }
   })
 
-  it('a start without a stored sign-in asks for its token and the first page ahead, once each, and the app takes both over; with one stored, nothing is asked ahead', async () => {
+  it('a start asks for the first page ahead, with the anonymous token it asks for without a stored sign-in and with the stored one otherwise, and the app takes each over', async () => {
     const tokenAsked = requestsOf('GetAnonymousUserToken')
     const pageAsked = requestsOf('GetGoodsRecommendations')
     const signedOut = await boot({ ahead: true })
@@ -166,7 +166,16 @@ describe('sign-in against the local backend', { timeout: 30_000 }, () => {
     const signedIn = await boot({ ahead: true })
     expect(signedIn.auth.isLoggedIn).toBe(true)
     expect(tokenAsked()).toBe(1)
-    expect(pageAsked()).toBe(1)
+    const { registry } = await import('@/platform/registry')
+    const { AuthService } = await import('@/services/auth_service')
+    registry.putAs(AuthService, signedIn.auth)
+    // Asked by the first script, with the stored user's token.
+    await expect.poll(pageAsked).toBe(2)
+    signedIn.feed.prefetchFirstPage('长春', 2000)
+    expect((await signedIn.feed.takePrefetchedFirstPage('长春'))?.goods.length).toBeGreaterThan(0)
+    expect(pageAsked()).toBe(2)
+    const [, init] = vi.mocked(fetch).mock.calls.filter(([, init]) => String(init?.body).includes('GetGoodsRecommendations'))[1]
+    expect(new Headers(init?.headers).get('Authorization')).toBe(`Bearer ${signedIn.auth.token}`)
     vi.restoreAllMocks()
   })
 })

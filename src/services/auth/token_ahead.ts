@@ -1,11 +1,13 @@
 import { config } from '@/config'
 import { openKv } from '@/platform/kv'
 import { AuthAPI } from '@/services/graphql_service/api/auth_api'
+import { GraphQLService } from '@/services/graphql_service/graphql_service'
 import { putAhead, takeAhead, type TokenAhead } from '@/services/sent_ahead'
 import { UUIDService } from '@/services/uuid_service'
 import { initializeGraphQL, setGraphQLEndpoint } from '@/talvik/src/_hooks/src/useConnect'
 import { isMap } from '@/utils/readers'
-import { openAuthBox, USER_INFO_KEY } from './auth_box'
+import { readStoredUserInfo } from './auth_box'
+import { isSignedInToken } from './jwt'
 import type { AuthGateway, AuthOperations, GatewayResult } from './backend'
 
 export interface TokenAheadDeps {
@@ -22,27 +24,53 @@ export function anonymousTokenIn(gateway: AuthGateway, result: GatewayResult): s
   return entry.token || null
 }
 
+/** The token the document's first script asks for the feed's first page with: the stored sign-in's, else the device's anonymous one. */
+export interface StartToken {
+  /** The signed-in user; null for the device's anonymous token. */
+  userId: string | null
+  token: string
+}
+
 /**
- * A start with no stored sign-in asks for the device's anonymous token before
- * anything else, and the feed waits for it. The document's first script asks
- * for it here, once the stores are open, while the app is still on its way;
- * the restore's logout takes the answer over instead of asking again. With a
- * stored record nothing is asked here: the restore decides.
+ * The stored sign-in the restore hands to the client: a record whose token
+ * names a user and has not run out. Read without making the box store's key,
+ * which only the app makes; null where there is none.
  */
-export function askAnonymousTokenAhead(deps: TokenAheadDeps = { uuid: new UUIDService(), api: new AuthAPI() }): Promise<TokenAhead | null> {
-  const asked = (async () => {
+async function storedSignIn(): Promise<StartToken | null> {
+  const stored = await readStoredUserInfo()
+  if (!isMap(stored) || typeof stored.token !== 'string' || !isSignedInToken(stored.token)) return null
+  return { userId: typeof stored.id === 'string' ? stored.id : null, token: stored.token }
+}
+
+/**
+ * The document's first script finds the start's token while the app is still
+ * on its way: the stored sign-in's where there is one (the restore will hand
+ * the same one over), else it asks for the device's anonymous token, which the
+ * restore's logout takes over instead of asking again.
+ */
+export function askTokenAhead(deps: TokenAheadDeps = { uuid: new UUIDService(), api: new AuthAPI() }): Promise<StartToken | null> {
+  const found = (async () => {
     await openKv()
     // The device's identity first, while this script still runs alone: on a first start it is made
     // and stored here, and the app, whose store is read later, finds the same one.
     const userKey = await deps.uuid.getUserUUID()
-    const stored: unknown = (await openAuthBox()).get(USER_INFO_KEY)
-    if (stored !== undefined && stored !== null) return null
+    const signedIn = await storedSignIn()
     await initializeGraphQL()
     setGraphQLEndpoint(config.graphqlEndpoint)
-    return { userKey, answer: deps.api.getAnonymousUserToken(userKey) }
-  })().catch(() => null)
-  putAhead('token', asked)
-  return asked
+    const anonymous: TokenAhead | null = signedIn ? null : { userKey, answer: deps.api.getAnonymousUserToken(userKey) }
+    return { signedIn, anonymous }
+  })()
+  putAhead(
+    'token',
+    found.then((f) => f.anonymous).catch(() => null),
+  )
+  return found
+    .then(async ({ signedIn, anonymous }) => {
+      if (signedIn || !anonymous) return signedIn
+      const token = anonymousTokenIn(GraphQLService, await anonymous.answer)
+      return token ? { userId: null, token } : null
+    })
+    .catch(() => null)
 }
 
 /**

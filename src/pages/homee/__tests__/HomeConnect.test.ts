@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const sent: Array<{ city: string | null; current: number; at: number }> = []
-const auth = { isLoggedIn: false }
+const auth: { isLoggedIn: boolean; userId?: string } = { isLoggedIn: false }
 const feed = { records: [{ id: 'g1' }] as Array<Record<string, string>> }
 vi.mock('@/services/auth_middleware', () => ({ AuthHelper: auth }))
 vi.mock('@/services/graphql_service', async (original) => {
@@ -23,16 +23,18 @@ const { HomeConnect } = await import('../HomeConnect')
 const { _GraphQLState } = await import('@/talvik/src/_hooks/src/useConnect')
 const { putAhead, takeAhead } = await import('@/services/sent_ahead')
 
-/** The first page as the document's first script hands it over: asked for `city` with `token`. */
-function firstPageAhead(city: string, token: string) {
+/** The first page as the document's first script hands it over: asked for `city` with `token`, for `userId` (null signed out). */
+function firstPageAhead(city: string, token: string, userId: string | null = null) {
   const answer = { data: { getGoodsRecommendations: { success: true, message: 'ok', records: [{ id: 'ahead' }], total: 1, current: 1, size: 10, pages: 1 } } }
-  putAhead('firstPage', Promise.resolve({ city, token, answer: Promise.resolve(answer) }))
+  putAhead('firstPage', Promise.resolve({ city, userId, token, answer: Promise.resolve(answer) }))
 }
 
 afterEach(() => {
   vi.useRealTimers()
   vi.unstubAllGlobals()
   feed.records = [{ id: 'g1' }]
+  auth.isLoggedIn = false
+  delete auth.userId
   _GraphQLState.setToken(undefined)
   sent.length = 0
   void takeAhead('firstPage')
@@ -118,14 +120,34 @@ describe('HomeConnect', () => {
     { asked: 'for its city with the token it holds', city: '长春', token: 'anonymous', own: false },
     { asked: 'with a token it no longer holds', city: '长春', token: 'older', own: true },
     { asked: 'for another city', city: '松原', token: 'anonymous', own: true },
-  ])('takes over the first page the first script asked for $asked only then, else asks itself', async ({ city, token, own }) => {
-    firstPageAhead(city, token)
+    { asked: 'for the signed-in user with their token', city: '长春', token: 'anonymous', user: 'u1', holder: 'u1', own: false },
+    { asked: 'for a signed-in user the app no longer holds', city: '长春', token: 'anonymous', user: 'u1', own: true },
+    { asked: 'for another signed-in user', city: '长春', token: 'anonymous', user: 'u1', holder: 'u2', own: true },
+    { asked: 'signed out, where the app holds a user', city: '长春', token: 'anonymous', holder: 'u1', own: true },
+  ])('takes over the first page the first script asked for $asked only then, else asks itself', async ({ city, token, user = null, holder, own }) => {
+    firstPageAhead(city, token, user)
+    auth.isLoggedIn = holder !== undefined
+    auth.userId = holder
     _GraphQLState.setToken('anonymous')
     const connect = new HomeConnect()
     connect.prefetchFirstPage('长春', 2000)
     const page = await connect.takePrefetchedFirstPage('长春')
     expect(page?.goods.map((g) => g.id)).toEqual([own ? 'g1' : 'ahead'])
     expect(sent).toHaveLength(own ? 1 : 0)
+  })
+
+  it.each([
+    { failed: 'with a lost connection', answer: () => Promise.reject(new Error('网络异常')) },
+    { failed: 'with a GraphQL error', answer: async () => ({ exception: new Error('网络异常，请稍后重试') }) },
+    { failed: 'with a refusal', answer: async () => ({ data: { getGoodsRecommendations: { success: false, message: '服务繁忙' } } }) },
+  ])('asks once itself when the first page the first script asked for failed $failed', async ({ answer }) => {
+    putAhead('firstPage', Promise.resolve({ city: '长春', userId: null, token: 'anonymous', answer: answer() }))
+    _GraphQLState.setToken('anonymous')
+    const connect = new HomeConnect()
+    connect.prefetchFirstPage('长春', 2000)
+    const page = await connect.takePrefetchedFirstPage('长春')
+    expect(page?.goods.map((g) => g.id)).toEqual(['g1'])
+    expect(sent).toHaveLength(1)
   })
 
   it('does not wait for the first script once its own wait for the token is over', async () => {
