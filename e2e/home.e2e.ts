@@ -29,6 +29,35 @@ test('the feed shows the default city in two columns', async ({ page }) => {
   await page.screenshot({ path: 'test-results/home-feed.png' })
 })
 
+test("nothing on the first screen moves while the first page's later rows and the pictures come in late", async ({ page }) => {
+  await withConsent(page)
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/placeholder/**', async (route) => {
+    await released
+    await route.continue()
+  })
+  await page.addInitScript(() => {
+    const shifts: string[] = []
+    Object.assign(window, { shifts })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Array<{ node?: Node | null }> }>) {
+        if (entry.hadRecentInput) continue
+        const moved = (entry.sources ?? []).map(({ node }) => (node instanceof Element ? (node.closest('[data-testid]')?.getAttribute('data-testid') ?? node.tagName) : '?'))
+        shifts.push(`${entry.value.toFixed(4)} ${moved.join(',')}`)
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.goto('/')
+  // Drawn without their pictures once the first row has waited its while.
+  await expect(items(page)).toHaveCount(10, { timeout: 15_000 })
+  await expect(page.getByTestId('load-more')).toBeVisible()
+  release()
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('[data-testid="home-item"] img')].every((img) => (img as HTMLImageElement).complete))).toBe(true)
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([])
+})
+
 test('choosing another city reloads the feed and is kept across a restart', async ({ page }) => {
   await openFeed(page)
   await page.getByTestId('region-label').click()

@@ -34,12 +34,15 @@ function MessageBlock({ children }: { children: ReactNode }) {
  * hidden between loads, so starting or ending a load changes a text and a
  * style, not the footer's elements, in the middle of a scroll.
  */
-const LoadMoreIndicator = observer(function LoadMoreIndicator({ controller }: { controller: HomeController }) {
+const LoadMoreIndicator = observer(function LoadMoreIndicator({ controller, hidden }: { controller: HomeController; hidden: boolean }) {
   const w = LAdapt.getAdaptWidth
   if (!controller.showLoadMoreIndicator) return null
   const loading = controller.isLoadingMore
   return (
-    <div data-testid="load-more" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), padding: `${w(24)}px 0`, color: GREY, fontSize: w(24) }}>
+    <div
+      data-testid="load-more"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), padding: `${w(24)}px 0`, color: GREY, fontSize: w(24), visibility: hidden ? 'hidden' : undefined }}
+    >
       <span style={{ display: loading ? 'contents' : 'none' }}>
         <LSpinner size={w(32)} color={ACCENT_CSS} strokeWidth={2} />
       </span>
@@ -156,22 +159,26 @@ const GoodsGrid = observer(function GoodsGrid({ controller, onFirstRowPicture }:
     cardHeight,
   )
   return (
-    <div style={{ display: 'flex', gap: w(GRID_GAP), padding: `0 ${w(GRID_INSET)}px`, alignItems: 'flex-start' }} data-testid="goods-grid">
-      {columns.map((cards, c) => (
-        <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(GRID_GAP) }}>
-          {cards.map(({ item, index }) => (
-            <FeedCard
-              key={item.id}
-              item={item}
-              controller={controller}
-              priority={index < FEED_COLUMNS}
-              lazyLayout={index >= builtWith}
-              onPictureSettled={pictureSettled}
-            />
-          ))}
-        </div>
-      ))}
-    </div>
+    <>
+      <div style={{ display: 'flex', gap: w(GRID_GAP), padding: `0 ${w(GRID_INSET)}px`, alignItems: 'flex-start' }} data-testid="goods-grid">
+        {columns.map((cards, c) => (
+          <div key={c} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(GRID_GAP) }}>
+            {cards.map(({ item, index }) => (
+              <FeedCard
+                key={item.id}
+                item={item}
+                controller={controller}
+                priority={index < FEED_COLUMNS}
+                lazyLayout={index >= builtWith}
+                onPictureSettled={pictureSettled}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+      {/* Out of sight while the first page's later rows are drawn above it: they push it down. */}
+      <LoadMoreIndicator controller={controller} hidden={drawn < builtWith} />
+    </>
   )
 })
 
@@ -219,7 +226,6 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
           <div style={{ height: w(10), flex: 'none' }} />
           <ServiceCategories />
           <GoodsGrid controller={controller} onFirstRowPicture={prefetchProductPage} />
-          <LoadMoreIndicator controller={controller} />
           <div style={{ height: w(20), flex: 'none' }} />
         </>
       )
