@@ -3,18 +3,67 @@ import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 
+// Layer rules: only src/platform (and the document's first script) meets the device
+// and the browser; only the API objects hold GraphQL documents.
+const TESTS = ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/test/**']
+const PLATFORM = ['src/platform/**', 'src/early.ts']
+const API = ['src/services/graphql_service/api/**']
+
+const DEVICE_GLOBALS = ['window', 'localStorage', 'indexedDB', 'navigator']
+const deviceGlobals = DEVICE_GLOBALS.map((name) => ({ name, message: `${name} is the platform layer's: reach it through src/platform.` }))
+const deviceSyntax = [
+  {
+    selector: `MemberExpression[object.name=/^(globalThis|self)$/][property.name=/^(${DEVICE_GLOBALS.join('|')})$/]`,
+    message: 'The browser is the platform layer\'s: reach it through src/platform.',
+  },
+  { selector: 'ImportExpression[source.value=/^@capacitor\\u002F/]', message: 'Capacitor is the platform layer\'s: reach it through src/platform.' },
+]
+const capacitorImports = { patterns: [{ group: ['@capacitor/*'], message: 'Capacitor is the platform layer\'s: reach it through src/platform.' }] }
+const DOCUMENT = '^\\s*(query|mutation|subscription)\\b[^{]*[{]|^\\s*fragment\\s+\\w+\\s+on\\s'
+const documentSyntax = [
+  { selector: `Literal[value=/${DOCUMENT}/]`, message: 'GraphQL documents live in the API objects (src/services/graphql_service/api).' },
+  { selector: `TemplateLiteral[quasis.0.value.raw=/${DOCUMENT}/]`, message: 'GraphQL documents live in the API objects (src/services/graphql_service/api).' },
+]
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'server/.data', 'test-results', 'playwright-report', '.reports', '.bench'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, ...PLATFORM, ...API],
+    rules: {
+      'no-restricted-globals': ['error', ...deviceGlobals],
+      'no-restricted-imports': ['error', capacitorImports],
+      'no-restricted-syntax': ['error', ...deviceSyntax, ...documentSyntax],
+    },
+  },
+  {
+    files: PLATFORM,
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...documentSyntax] },
+  },
+  {
+    files: API,
+    ignores: TESTS,
+    rules: {
+      'no-restricted-globals': ['error', ...deviceGlobals],
+      'no-restricted-imports': ['error', capacitorImports],
+      'no-restricted-syntax': ['error', ...deviceSyntax],
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },

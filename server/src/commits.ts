@@ -67,7 +67,7 @@ export class GroupCommit {
     try {
       value = writes()
     } finally {
-      this.durable(writer)
+      void this.durable(writer)
     }
     await writer.outcome
     return value

@@ -151,7 +151,7 @@ describe('PopupClassify.show', () => {
   })
 
   it('brings the first city back when the selected chip is tapped off', () => {
-    openPicker(['松原'])
+    void openPicker(['松原'])
     fireEvent.click(screen.getByText('松原'))
     expect(selectedChips()).toEqual(['松原'])
   })

@@ -114,14 +114,14 @@ export const NavigationPage = observer(function NavigationPage() {
 
   async function checkAuthForTab(index: number) {
     if (AuthHelper.isLoggedIn) await performFadeTransition(index)
-    else SmartLoginService.to.navigateToLogin({ redirectPath: RouteNames.navigation })
+    else void SmartLoginService.to.navigateToLogin({ redirectPath: RouteNames.navigation })
   }
 
   function onTabTapped(index: number) {
     if (index === current.current.tab) return
     if (index === 1 || index === 2) {
       if (!AuthHelper.isLoggedIn) {
-        SmartLoginService.to.navigateToLogin({ redirectPath: RouteNames.navigation })
+        void SmartLoginService.to.navigateToLogin({ redirectPath: RouteNames.navigation })
         return
       }
     }

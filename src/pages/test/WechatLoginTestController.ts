@@ -6,16 +6,8 @@ import { useQuery, type GraphQLResult } from '@/talvik/src/_hooks/src/useConnect
 import { LToast } from '@/talvik/src'
 import { copyWithToast, localIsoTime, maskToken } from './common'
 import { errorText } from '@/utils/errors'
+import { LOGIN_BY_WECHAT_DOCUMENT } from '@/services/graphql_service/api/developer_documents'
 import { asText as text, isMap } from '@/utils/readers'
-
-// This page only looks at the backend's answer: it never signs anyone in.
-export const LOGIN_BY_WECHAT_DOCUMENT = `query LoginByWechat($code: String!) {
-  loginByWechat(code: $code) {
-    phone
-    status
-    token
-  }
-}`
 
 export const WECHAT_LOGIN_TEXTS = {
   gotCode: '已获取微信授权码：',

@@ -113,7 +113,7 @@ describe('the consent dialog', () => {
     expect(frame.getAttribute('src')).toBe(defaultAgreementTable().get(AgreementType.user)!.url)
     expect(screen.getByTestId('agreement-page').textContent).toContain('用户协议')
     expect(screen.getByTestId('spinner')).toBeTruthy()
-    act(() => fireEvent.load(frame))
+    act(() => void fireEvent.load(frame))
     expect(screen.queryByTestId('spinner')).toBeNull()
     await act(async () => fireEvent.click(screen.getByLabelText('返回')))
     expect(screen.queryByTestId('agreement-page')).toBeNull()

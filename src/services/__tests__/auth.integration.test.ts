@@ -42,7 +42,7 @@ async function firstScript() {
   const { askFirstPageAhead } = await import('@/pages/homee/first_page_ahead')
   const { UUIDService } = await import('@/services/uuid_service')
   const { AuthAPI } = await import('@/services/graphql_service/api/auth_api')
-  askFirstPageAhead(askTokenAhead({ uuid: new UUIDService(store), api: new AuthAPI() }))
+  void askFirstPageAhead(askTokenAhead({ uuid: new UUIDService(store), api: new AuthAPI() }))
 }
 
 /** A fresh start of the app over the same device storage; `ahead`, after the document's first script. */

@@ -64,7 +64,7 @@ describe('PhoneVerificationService.checkPhoneNumberBinding', () => {
   it('asks a user with an empty number to bind; "去绑定" opens the login page in binding mode', async () => {
     const { done } = await ask('抢购')
     expect(screen.getByTestId('phone-binding-dialog').textContent).toContain('抢购需要绑定手机号码，是否立即绑定？')
-    act(() => fireEvent.click(screen.getByText('去绑定')))
+    act(() => void fireEvent.click(screen.getByText('去绑定')))
     expect(await done).toBe(false)
     expect(nav.top?.path).toBe('/login/detail')
     expect(nav.top?.arguments).toEqual({ mode: 'binding' })
@@ -72,14 +72,14 @@ describe('PhoneVerificationService.checkPhoneNumberBinding', () => {
 
   it('"取消" stops the action and opens nothing', async () => {
     const { done } = await ask()
-    act(() => fireEvent.click(screen.getByText('取消')))
+    act(() => void fireEvent.click(screen.getByText('取消')))
     expect(await done).toBe(false)
     expect(nav.top?.path).toBe('/goods/seckill')
   })
 
   it('neither a tap beside the card nor the back action dismisses the question', async () => {
     const { answer } = await ask()
-    act(() => fireEvent.click(screen.getAllByTestId('nav-barrier').at(-1)!))
+    act(() => void fireEvent.click(screen.getAllByTestId('nav-barrier').at(-1)!))
     await act(async () => nav.sharedBack())
     expect(screen.getByTestId('phone-binding-dialog')).toBeTruthy()
     expect(answer()).toBeUndefined()

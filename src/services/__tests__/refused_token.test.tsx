@@ -44,7 +44,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   // Toasts left up would show in the next test.
-  if (vi.isFakeTimers()) act(() => vi.runAllTimers())
+  if (vi.isFakeTimers()) act(() => void vi.runAllTimers())
   vi.useRealTimers()
   stop()
   vi.restoreAllMocks()

@@ -21,7 +21,7 @@ describe('the product carousel', () => {
     render(<NavigatorHost />)
     const counter = (await screen.findByTestId('carousel-counter')).style
     expect([counter.background, counter.right, counter.bottom]).toEqual(['rgba(0, 0, 0, 0.6)', `${LAdapt.getAdaptWidth(20)}px`, `${LAdapt.getAdaptWidth(20)}px`])
-    act(() => fireEvent.click(screen.getAllByTestId('carousel-image')[1]))
+    act(() => void fireEvent.click(screen.getAllByTestId('carousel-image')[1]))
     const viewerCounter = await screen.findByTestId('viewer-counter')
     expect(viewerCounter.textContent).toBe('2/3')
     expect(viewerCounter.style.background).toBe('rgba(0, 0, 0, 0.5)')

@@ -45,7 +45,7 @@ describe('SeckillOrderDetailPage', () => {
     expect(screen.getByTestId('spinner')).toBeTruthy()
     const c = registry.find(SeckillOrderDetailController, 'seckill_order_detail_o1')
     const retry = vi.spyOn(c, 'retry').mockResolvedValue()
-    act(() => runInAction(() => Object.assign(c, { loadState: 'failed', loadError: '获取订单详情失败：网络异常，请稍后重试' })))
+    act(() => void runInAction(() => Object.assign(c, { loadState: 'failed', loadError: '获取订单详情失败：网络异常，请稍后重试' })))
     const error = screen.getByTestId('order-detail-error')
     expect(error.textContent).toContain('获取订单详情失败：网络异常，请稍后重试')
     expect(screen.getByTestId('order-detail-page').textContent).not.toMatch(/未知状态|¥0\.00/)

@@ -35,7 +35,7 @@ describe('OrderCard', () => {
   it('counts 25:01:01 down and turns to 已超时 at zero', () => {
     render(<OrderCard order={order({ expireTime: String(NOW + (25 * 3600 + 61) * 1000) })} onTap={() => undefined} onPay={() => undefined} />)
     expect(screen.getByTestId('order-card-countdown').textContent).toBe('25:01:01')
-    act(() => vi.advanceTimersByTime(1000))
+    act(() => void vi.advanceTimersByTime(1000))
     expect(screen.getByTestId('order-card-countdown').textContent).toBe('25:01:00')
   })
 

@@ -7,7 +7,8 @@ import { LToast } from '@/talvik/src'
 import { GraphQLException, type GraphQLResult } from '@/talvik/src/_hooks/src/useConnect'
 import { PayTestController } from '../PayTestController'
 import { parsePrepayText, WechatPayTestController } from '../WechatPayTestController'
-import { LOGIN_BY_WECHAT_DOCUMENT, WechatLoginTestController } from '../WechatLoginTestController'
+import { LOGIN_BY_WECHAT_DOCUMENT } from '@/services/graphql_service/api/developer_documents'
+import { WechatLoginTestController } from '../WechatLoginTestController'
 import { maskToken } from '../common'
 
 const toasts: string[] = []

@@ -51,11 +51,11 @@ describe('test route index', () => {
     fireEvent.click(screen.getByText('参数测试'))
     fireEvent.click(screen.getByText('商品详情'))
     expect(nav.entries).toHaveLength(1)
-    act(() => fireEvent.click(screen.getByText('机构商品列表')))
+    act(() => void fireEvent.click(screen.getByText('机构商品列表')))
     expect(topName()).toBe('/agency-goods-list?agencyId=333')
     expect(nav.entries).toHaveLength(2)
-    act(() => nav.back())
-    act(() => fireEvent.click(screen.getByTestId('route-test-back')))
+    act(() => void nav.back())
+    act(() => void fireEvent.click(screen.getByTestId('route-test-back')))
     expect(topName()).toBe('/test')
   })
 })
@@ -65,12 +65,12 @@ describe('middleware test page', () => {
     nav.configure(routes())
     void nav.offAllNamed('/test')
     render(<NavigatorHost />)
-    act(() => fireEvent.click(screen.getByText('中间件测试')))
+    act(() => void fireEvent.click(screen.getByText('中间件测试')))
     const visible = () => screen.getAllByTestId('middleware-arguments').at(-1)!.textContent
     expect(screen.getByTestId('middleware-route').textContent).toBe('当前路由: /test/middleware')
     expect(visible()).toBe('入参: {}')
     for (let copies = 2; copies <= 4; copies++) {
-      act(() => fireEvent.click(screen.getAllByTestId('middleware-reenter').at(-1)!))
+      act(() => void fireEvent.click(screen.getAllByTestId('middleware-reenter').at(-1)!))
       expect(nav.entries).toHaveLength(copies + 1)
       expect(nav.top?.path).toBe('/test/middleware')
     }
@@ -83,7 +83,7 @@ describe('middleware test page', () => {
     void nav.offAllNamed('/test/middleware')
     render(<NavigatorHost />)
     signedIn = false
-    act(() => fireEvent.click(screen.getByTestId('middleware-reenter')))
+    act(() => void fireEvent.click(screen.getByTestId('middleware-reenter')))
     expect(nav.top?.path).toBe('/login/detail')
     expect(screen.getByTestId('echo').textContent).toContain('"route":"/test/middleware"')
   })

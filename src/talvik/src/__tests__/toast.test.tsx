@@ -9,7 +9,7 @@ class AppWideService {}
 
 const toastTexts = () => [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent)
 const layer = () => document.querySelector('[data-testid="toast-layer"]')
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms))
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms))
 const toast = (text: string) => act(() => LToast.showWithoutContext(text))
 
 function mountApp() {
@@ -28,7 +28,7 @@ describe('LToast', () => {
   })
   afterEach(() => {
     // Let every toast run out so the next test starts without a layer.
-    act(() => vi.runAllTimers())
+    act(() => void vi.runAllTimers())
     vi.useRealTimers()
     nav.resetForTests()
     registry.resetForTests()
@@ -92,7 +92,7 @@ describe('LToast', () => {
     toast('正在获取支付信息')
     act(() => void nav.toNamed('/x?again=1'))
     expect(toastTexts()).toEqual(['正在获取支付信息'])
-    act(() => nav.back())
+    act(() => void nav.back())
     act(() => void nav.offNamed('/x'))
     expect(toastTexts()).toEqual([])
     expect(layer()).toBeNull()
@@ -110,7 +110,7 @@ describe('LToast', () => {
     act(() => void nav.toNamed('/x?over=1'))
     // Covered, its page still stands: the toast stays.
     expect(toastTexts()).toEqual(['加载更多失败'])
-    act(() => nav.back())
+    act(() => void nav.back())
     act(() => void nav.offNamed('/x?next=1'))
     expect(toastTexts()).toEqual([])
     act(() => LToast.showWithoutContext('删除失败', { owner: controller }))
@@ -124,10 +124,10 @@ describe('LToast', () => {
     const service = registry.put(new AppWideService())
     act(() => void nav.openOverlay('sheet', () => <div>share</div>))
     const sheet = nav.top!
-    act(() => nav.close(sheet))
+    act(() => void nav.close(sheet))
     act(() => void nav.toNamed('/y'))
     act(() => LToast.showWithoutContext('请先登录', { owner: service }))
-    act(() => nav.back())
+    act(() => void nav.back())
     expect(toastTexts()).toEqual([])
     act(() => LToast.showWithoutContext('分享成功', { owner: sheet }))
     expect(toastTexts()).toEqual(['分享成功'])
