@@ -21,6 +21,11 @@ const ALLOWED: Allowed[] = [
   { fg: '#9e9e9e', selector: '[data-testid="login-page"] *', why: 'the login subtitle and "我已阅读并同意"' },
   { fg: '#999999', selector: '[data-testid="login-other"] *', why: 'the login page\'s "其他登录方式"' },
   { fg: '#888888', selector: '[data-testid="pay-deadline"]', why: 'the payment deadline while 5 minutes or more remain' },
+  { fg: '#95979e', selector: '[data-testid="confirm-dialog"] button', why: 'the confirm dialog\'s left button' },
+  { fg: '#999999', selector: '[data-testid^="order-tab-"] *', why: 'the order list\'s unselected tabs' },
+  { fg: '#999999', selector: '[data-testid="order-card-status"]', why: 'the status of an ended, refunded or unknown order' },
+  { fg: '#ff6b35', selector: '[data-testid="order-card-status"]', why: 'the status "退款中"' },
+  { fg: '#ffffff', bg: '#999999', selector: '[data-testid="order-card-pay"]', why: '"去支付" of an order out of time' },
   {
     fg: '#ffffff',
     selector: '[data-testid="order-detail-page"] :is([data-testid="order-title"], [data-testid="order-status"])',
@@ -31,8 +36,11 @@ const ALLOWED: Allowed[] = [
 async function check(page: Page, screen: string) {
   // A toast belongs to the step before; the screen is read without it.
   await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 })
-  // Let slides and fades end, so contrast is read on the final colours.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
+  // Let slides and fades end, so contrast is read on the final colours (spinners and rings turn for good, and a covered page's wait).
+  await page.evaluate(() => {
+    const ending = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+    return Promise.race([Promise.all(ending.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 2000))])
+  })
   if (SHOTS) {
     mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/${screen}.png` })
@@ -149,7 +157,7 @@ test('a signed-out visitor: feed, search results, agency, product and login take
   await check(page, 'login')
 })
 
-test('the demonstration user: mine, messages, order form, pay page, order detail and review form take a finger and pass axe', async ({ page }) => {
+test('the demonstration user: mine, messages, order form, pay page and its dialog, order detail, review form, order list and my reviews take a finger and pass axe', async ({ page }) => {
   await openHome(page)
   await page.getByRole('tab', { name: '我的' }).click()
   await signInAsDemo(page)
@@ -174,6 +182,11 @@ test('the demonstration user: mine, messages, order form, pay page, order detail
   await expect(page.getByTestId('pay-amount')).toBeVisible({ timeout: 15_000 })
   await expect(page.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
   await check(page, 'pay')
+  await page.getByTestId('pay-back').click()
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible()
+  await check(page, 'pay-leave-dialog')
+  await page.getByText('继续支付', { exact: true }).click()
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0)
 
   await page.getByTestId('pay-now').click()
   await page.getByTestId('wechat-sandbox-pay-confirm').click()
@@ -189,6 +202,16 @@ test('the demonstration user: mine, messages, order form, pay page, order detail
   await page.getByTestId('agende-write-review').click()
   await expect(page.getByTestId('comment-agency-name')).not.toBeEmpty({ timeout: 10_000 })
   await check(page, 'review-form')
+
+  await page.goto('/')
+  await page.getByRole('tab', { name: '订单' }).click()
+  await expect(activeTab(page).getByTestId('order-card').first()).toBeVisible({ timeout: 15_000 })
+  await check(page, 'order-list')
+
+  await page.getByRole('tab', { name: '我的' }).click()
+  await activeTab(page).getByTestId('mine-reviews').click()
+  await expect(page.getByTestId('my-review').first()).toBeVisible({ timeout: 15_000 })
+  await check(page, 'my-reviews')
 })
 
 /** Whether assistive technology meets each element: its node in the browser's accessibility tree is there and not ignored. */
@@ -231,4 +254,38 @@ test('only the top page is in the accessibility tree: a covered page and what li
   await page.goBack()
   await expect(page.locator(PRODUCT_TITLE)).toHaveCount(0)
   expect(await exposed(page, [FEED_CARD, FEED_TAB])).toEqual([true, true])
+})
+
+test.describe('zoomed in to 200 %', () => {
+  // The browser's 200 % zoom on a 375 px phone: half the CSS width at twice the pixels.
+  test.use({ viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 })
+
+  /** Texts drawn past the sides of the screen. */
+  const offScreen = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('body *')]
+        .filter((el) => el.children.length === 0 && (el.textContent ?? '').trim() !== '' && el.checkVisibility())
+        .filter((el) => {
+          const r = el.getBoundingClientRect()
+          return r.width > 0 && (r.left < -1 || r.right > innerWidth + 1)
+        })
+        .map((el) => (el.textContent ?? '').trim().slice(0, 12)),
+    )
+
+  test('the feed, a product and the login form stay on the screen, and the number field keeps room for the number', async ({ page }) => {
+    await openHome(page)
+    expect(await offScreen(page)).toEqual([])
+    await page.getByTestId('home-item').first().click()
+    await expect(page.getByTestId('goods-title')).toBeVisible({ timeout: 15_000 })
+    expect(await offScreen(page)).toEqual([])
+    await page.goBack()
+    await page.getByRole('tab', { name: '我的' }).click()
+    await leaveOneTapForPhoneForm(page)
+    expect(await offScreen(page)).toEqual([])
+    const phone = page.getByTestId('login-phone')
+    expect((await phone.boundingBox())!.width).toBeGreaterThan(80)
+    await phone.fill('13800138000')
+    await expect(phone).toHaveValue('13800138000')
+    await page.screenshot({ path: 'test-results/a11y-login-zoomed.png' })
+  })
 })

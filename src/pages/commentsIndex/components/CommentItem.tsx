@@ -2,7 +2,7 @@ import { useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { AppNavigator } from '@/app_navigator'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, TEXT_GREY } from '@/talvik/src/colors'
 import { StarRow } from '@/pages/comment/components/Star'
 import { ReviewImages } from '@/pages/comment/listcomment/ReviewItem'
 import { UNKNOWN_AGENCY, type CommentModel } from '../CommentModel'
@@ -12,9 +12,12 @@ import moreIcon from '../assets/message_more.svg'
 import deleteIcon from '../assets/delete_black.svg'
 import modifyIcon from '../assets/modify.svg'
 import { RouteNames } from '@/route_names'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 
 export const MY_REVIEW_TEXTS = { publishedAt: '发布于', delete: '删除', modify: '修改' } as const
 const RED = '#ff4b4b'
+// The rating chip's text: the same red, dark enough for 4.5:1 on its light red.
+const CHIP_RED = '#cc2e36'
 const MENU_WIDTH = 230
 const MENU_HEIGHT = 170
 const MENU_ICON = 32
@@ -65,11 +68,22 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
             _buildDefaultAgencyIcon(w(72))
           )}
         </div>
-        <div data-testid="my-review-agency" onClick={stop(_navigateToAgency)} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(8) }}>
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="my-review-agency"
+          className={HIT_SLOP}
+          onClick={stop(_navigateToAgency)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return
+            e.stopPropagation()
+            _navigateToAgency()
+          }}
+          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(8) }}>
           <span style={{ fontWeight: 600, fontSize: w(30), color: '#222', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.agencyName || UNKNOWN_AGENCY}</span>
           <img src={returnRight} alt="" style={{ width: w(24), height: w(24), flex: 'none' }} />
         </div>
-        <button type="button" aria-label="更多" data-testid="my-review-more" onClick={stop(() => setMenuOpen((open) => !open))} style={{ border: 'none', background: 'transparent', padding: w(8), cursor: 'pointer', display: 'flex' }}>
+        <button type="button" aria-label="更多" data-testid="my-review-more" className={HIT_SLOP} onClick={stop(() => setMenuOpen((open) => !open))} style={{ border: 'none', background: 'transparent', padding: w(8), cursor: 'pointer', display: 'flex' }}>
           <img src={moreIcon} alt="" style={{ width: w(40), height: w(40) }} />
         </button>
       </div>
@@ -90,9 +104,9 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
           </button>
         </div>
       ) : null}
-      <div style={{ marginTop: w(12), fontSize: w(22), color: '#999' }}>{MY_REVIEW_TEXTS.publishedAt + c.publishTime}</div>
+      <div style={{ marginTop: w(12), fontSize: w(22), color: TEXT_GREY }}>{MY_REVIEW_TEXTS.publishedAt + c.publishTime}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12), marginTop: w(12) }}>
-        <span style={{ color: RED, background: '#fff0f0', borderRadius: 4, padding: `${w(2)}px ${w(10)}px`, fontSize: w(22) }}>{c.ratingLabel}</span>
+        <span style={{ color: CHIP_RED, background: '#fff0f0', borderRadius: 4, padding: `${w(2)}px ${w(10)}px`, fontSize: w(22) }}>{c.ratingLabel}</span>
         <StarRow rating={c.rating} size={w(24)} color={RED} gap={w(4)} />
       </div>
       <div data-testid="my-review-content" style={{ marginTop: w(12), fontSize: w(28), color: '#333', lineHeight: 1.6, wordBreak: 'break-word' }}>
@@ -100,7 +114,7 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
       </div>
       <ReviewImages images={c.imageUrls} />
       {c.replyCount > 0 || c.likeCount > 0 ? (
-        <div data-testid="my-review-counts" style={{ display: 'flex', justifyContent: 'flex-end', gap: w(24), marginTop: w(16), color: '#999', fontSize: w(24) }}>
+        <div data-testid="my-review-counts" style={{ display: 'flex', justifyContent: 'flex-end', gap: w(24), marginTop: w(16), color: TEXT_GREY, fontSize: w(24) }}>
           {c.replyCount > 0 ? (
             <span style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
               <img src={messageIcon} alt="" style={{ width: w(28), height: w(28) }} />

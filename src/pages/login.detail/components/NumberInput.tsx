@@ -55,7 +55,7 @@ export function NumberInput({ hintText, onChanged, onSendCode, onCountdownEnd, o
   const tappable = remaining <= 0 && !requesting && onSendCode !== undefined
   const label = requesting ? NUMBER_INPUT_TEXTS.sending : remaining < 1 ? NUMBER_INPUT_TEXTS.getCode : `${remaining}${NUMBER_INPUT_TEXTS.resendSuffix}`
   return (
-    <div style={{ ...FIELD_BOX, display: 'flex', alignItems: 'center' }}>
+    <div className="login-phone-row" style={{ ...FIELD_BOX, display: 'flex', alignItems: 'center' }}>
       <button
         type="button"
         onClick={onAreaCodeTap}

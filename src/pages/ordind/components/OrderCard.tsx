@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { AppNavigator } from '@/app_navigator'
-import { ACCENT_CSS, cssColor, LSpinner, LToast } from '@/talvik/src'
+import { ACCENT_CSS, cssColor, LSpinner, LToast, TEXT_GREY } from '@/talvik/src'
 import { loadedFraction, useImageLoad } from '@/talvik/src/image_load'
 import { Countdown } from '@/utils/countdown'
 import { formatDateMinutes, formatHms, secondsUntil } from '@/utils/order_time'
 import { colorOfListText, LIST_TEXT } from '../orderStatus'
 import type { OrderData } from '../records'
 import { ForwardArrow, PicturePlaceholder } from '@/pages/goods/components/pictures'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 
 export const ORDER_CARD_TEXTS = {
   pay: '去支付',
@@ -92,14 +93,23 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
   const w = LAdapt.getAdaptWidth
   const showPay = order.showPayButton && isPending(order)
   const timedOut = remaining < 1
+  const openAgency = () => order.agencyId && void AppNavigator.toAgende(order.agencyId)
   return (
     <div data-testid="order-card" data-order-id={order.id} onClick={onTap} style={{ background: '#fff', borderRadius: 8, padding: w(24), cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span
+          role="button"
+          tabIndex={0}
           data-testid="order-card-agency"
+          className={HIT_SLOP}
           onClick={(e) => {
             e.stopPropagation()
-            if (order.agencyId) void AppNavigator.toAgende(order.agencyId)
+            openAgency()
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return
+            e.stopPropagation()
+            openAgency()
           }}
           style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: w(28), fontWeight: 500, color: '#222' }}
         >
@@ -110,7 +120,8 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
           {order.status}
         </span>
       </div>
-      <div style={{ display: 'flex', gap: w(20), marginTop: w(20) }}>
+      {/* The card's tap opens the order; for the keyboard and screen readers that is this row, named by the product. */}
+      <div role="button" tabIndex={0} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={{ display: 'flex', gap: w(20), marginTop: w(20) }}>
         <CardImage key={order.imageUrl} url={order.imageUrl} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12) }}>
@@ -119,7 +130,7 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
               {order.price}
             </span>
           </div>
-          <span style={{ fontSize: w(24), color: cssColor(GREY) }}>
+          <span style={{ fontSize: w(24), color: TEXT_GREY }}>
             {ORDER_CARD_TEXTS.orderTime}
             {formatDateMinutes(order.orderTime)}
           </span>
@@ -127,12 +138,13 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
       </div>
       {showPay ? (
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: w(20) }}>
-          <span data-testid="order-card-countdown" style={{ width: w(134), fontSize: w(26), color: timedOut ? cssColor(GREY) : ACCENT_CSS }}>
+          <span data-testid="order-card-countdown" style={{ width: w(134), fontSize: w(26), color: timedOut ? TEXT_GREY : ACCENT_CSS }}>
             {timedOut ? ORDER_CARD_TEXTS.timedOut : formatHms(remaining)}
           </span>
           <button
             type="button"
             data-testid="order-card-pay"
+            className={HIT_SLOP}
             onClick={(e) => {
               e.stopPropagation()
               if (timedOut) LToast.showWithoutContext(ORDER_CARD_TEXTS.timedOutToast)
