@@ -70,48 +70,48 @@ export const SeckillOrderDetailPage = observer(function SeckillOrderDetailPage()
     )
   }
   return frame(
-      <>
-        <OrderStatus text={statusLine} />
-        <ProductCard coverImage={c.goodsCoverImage} title={c.goodsName} price={c.goodsPrice} quantity={c.quantity} originalPrice={c.goodsOriginalPrice} orderStatus={listText} goodsId={c.goodsId} amountFen={c.orderAmountFen} />
-        {SHOWS_CODE.has(status) && c.verificationCode ? <VerificationCodeCard verificationCode={c.verificationCode} agencyId={c.agencyId} orderId={c.orderId} /> : null}
-        <AgencyCard name={c.agencyName} rating={c.agencyRating} reviewCount={c.agencyReviewCount} address={c.agencyAddress} phones={c.agencyPhones} agencyId={c.agencyId} addressLines={1} />
-        <OrderDetailCard
-          orderNumber={c.orderNumber}
-          orderTime={c.orderTime}
-          paymentTime={status === cancelled ? '已取消' : c.paymentTime || '待支付'}
-          totalAmount={c.totalAmount}
-          discount={c.discount}
-          orderAmount={c.finalAmount}
-          orderStatus={listText}
-        />
-        {showRefundCard ? (
-          <Redund amount={c.finalAmount} applyTime={c.refundApplyTime} progress={status === refunding ? DETAIL_TEXTS.refunding : c.refundAccountTime || c.refundArrivalTime} orderStatus={status} />
-        ) : null}
-        {REFUNDABLE.has(status) ? (
-          <div style={{ textAlign: 'center', marginTop: w(32) }}>
-            <span
-              role="button"
-              tabIndex={0}
-              data-testid="order-refund"
-              className={HIT_SLOP}
-              onClick={() => c.requestRefund()}
-              onKeyDown={(e) => e.key === 'Enter' && c.requestRefund()}
-              style={{ color: TEXT_GREY_ON_GREY, fontSize: w(26), textDecoration: 'underline', cursor: 'pointer' }}>
-              申请退款
-            </span>
-          </div>
-        ) : null}
-      </>,
-      status === pendingPayment ? (
-        <div style={{ flex: 'none', background: '#fff', display: 'flex', gap: w(24), padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
-          <button type="button" data-testid="order-cancel" onClick={() => void c.cancelOrder()} style={{ flex: 1, height: w(80), borderRadius: 999, border: `1px solid ${ACCENT_CSS}`, background: '#fff', color: ACCENT_CSS, fontSize: w(28) }}>
-            取消订单
-          </button>
-          <button type="button" data-testid="order-pay" onClick={() => c.goToPay()} style={{ flex: 2, height: w(80), borderRadius: 999, border: 'none', background: ACCENT_CSS, color: '#fff', fontSize: w(28), fontWeight: 600 }}>
-            立即支付
-          </button>
+    <>
+      <OrderStatus text={statusLine} />
+      <ProductCard coverImage={c.goodsCoverImage} title={c.goodsName} price={c.goodsPrice} quantity={c.quantity} originalPrice={c.goodsOriginalPrice} orderStatus={listText} goodsId={c.goodsId} amountFen={c.orderAmountFen} />
+      {SHOWS_CODE.has(status) && c.verificationCode ? <VerificationCodeCard verificationCode={c.verificationCode} agencyId={c.agencyId} orderId={c.orderId} /> : null}
+      <AgencyCard name={c.agencyName} rating={c.agencyRating} reviewCount={c.agencyReviewCount} address={c.agencyAddress} phones={c.agencyPhones} agencyId={c.agencyId} addressLines={1} />
+      <OrderDetailCard
+        orderNumber={c.orderNumber}
+        orderTime={c.orderTime}
+        paymentTime={status === cancelled ? '已取消' : c.paymentTime || '待支付'}
+        totalAmount={c.totalAmount}
+        discount={c.discount}
+        orderAmount={c.finalAmount}
+        orderStatus={listText}
+      />
+      {showRefundCard ? (
+        <Redund amount={c.finalAmount} applyTime={c.refundApplyTime} progress={status === refunding ? DETAIL_TEXTS.refunding : c.refundAccountTime || c.refundArrivalTime} orderStatus={status} />
+      ) : null}
+      {REFUNDABLE.has(status) ? (
+        <div style={{ textAlign: 'center', marginTop: w(32) }}>
+          <span
+            role="button"
+            tabIndex={0}
+            data-testid="order-refund"
+            className={HIT_SLOP}
+            onClick={() => c.requestRefund()}
+            onKeyDown={(e) => e.key === 'Enter' && c.requestRefund()}
+            style={{ color: TEXT_GREY_ON_GREY, fontSize: w(26), textDecoration: 'underline', cursor: 'pointer' }}>
+            申请退款
+          </span>
         </div>
-      ) : null,
+      ) : null}
+    </>,
+    status === pendingPayment ? (
+      <div style={{ flex: 'none', background: '#fff', display: 'flex', gap: w(24), padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
+        <button type="button" data-testid="order-cancel" onClick={() => void c.cancelOrder()} style={{ flex: 1, height: w(80), borderRadius: 999, border: `1px solid ${ACCENT_CSS}`, background: '#fff', color: ACCENT_CSS, fontSize: w(28) }}>
+          取消订单
+        </button>
+        <button type="button" data-testid="order-pay" onClick={() => c.goToPay()} style={{ flex: 2, height: w(80), borderRadius: 999, border: 'none', background: ACCENT_CSS, color: '#fff', fontSize: w(28), fontWeight: 600 }}>
+          立即支付
+        </button>
+      </div>
+    ) : null,
   )
 })
 
