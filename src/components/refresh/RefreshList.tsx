@@ -128,9 +128,10 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
     /**
      * What the finger first touched: the touch's end always goes there, also when
      * it was taken out of the list meanwhile (rows drawn anew), and then never
-     * reaches the list itself.
+     * reaches the list itself; so both listen.
      */
     let touched: EventTarget | null = null
+    let lastEnd: Event | null = null
     const unwatchEnd = () => {
       touched?.removeEventListener('touchend', onEnd)
       touched?.removeEventListener('touchcancel', onEnd)
@@ -162,7 +163,8 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
       dragged = false
       dispatch({ type: 'touchStart', y: startY })
       unwatchEnd()
-      touched = e.target ?? node
+      if (!e.target || e.target === node) return
+      touched = e.target
       touched.addEventListener('touchend', onEnd, { passive: true })
       touched.addEventListener('touchcancel', onEnd, { passive: true })
     }
@@ -177,11 +179,19 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
       }
     }
 
-    function onEnd() {
+    function onEnd(e: Event) {
+      // Heard on the first target and again on the list as it bubbles.
+      if (e === lastEnd) return
+      lastEnd = e
       unwatchEnd()
-      touching = false
-      syncBlocking()
       dispatch({ type: 'release' })
+      // A finger still down goes on from where it is, not from where the lifted one was.
+      const { touches } = e as TouchEvent
+      if (touches.length > 0) dispatch({ type: 'touchStart', y: touches[0].clientY })
+      else {
+        touching = false
+        syncBlocking()
+      }
     }
 
     // A drag, pull or not, never ends in a tap on what lies under the finger.
@@ -193,11 +203,15 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
     }
 
     node.addEventListener('touchstart', onStart, { passive: true })
+    node.addEventListener('touchend', onEnd, { passive: true })
+    node.addEventListener('touchcancel', onEnd, { passive: true })
     syncBlocking()
     node.addEventListener('click', onClick, true)
     return () => {
       node.removeEventListener('touchstart', onStart)
       node.removeEventListener('touchmove', onMove)
+      node.removeEventListener('touchend', onEnd)
+      node.removeEventListener('touchcancel', onEnd)
       unwatchEnd()
       node.removeEventListener('click', onClick, true)
     }

@@ -184,4 +184,32 @@ describe('RefreshList', () => {
     })
     expect(onLoad).toHaveBeenCalledOnce()
   })
+
+  it('follows the finger left down when another lifts, and ends the pull when that one lifts', async () => {
+    render(
+      <RefreshList testId="list" onRefresh={vi.fn()}>
+        <p>甲</p>
+        <p>乙</p>
+      </RefreshList>,
+    )
+    const [first, second] = [screen.getByText('甲'), screen.getByText('乙')]
+    const at = (y: number) => ({ clientX: 100, clientY: y })
+    act(() => {
+      fireEvent.touchStart(first, { touches: [at(100)] })
+      fireEvent.touchMove(first, { touches: [at(140)] })
+      fireEvent.touchStart(second, { touches: [at(140), at(400)] })
+      fireEvent.touchEnd(first, { touches: [at(400)] })
+    })
+    expect(mode('header')).toBeNull()
+    // The finger left down goes on from where it is, not from where the other one was.
+    act(() => {
+      fireEvent.touchMove(second, { touches: [at(420)] })
+    })
+    expect(mode('header')).toBe('pulling')
+    act(() => {
+      fireEvent.touchEnd(second, { touches: [] })
+    })
+    await advance(SETTLE_MS)
+    expect(mode('header')).toBeNull()
+  })
 })
