@@ -98,17 +98,13 @@ async function createOrder(page: Page, token: string) {
 
 interface Injected {
   lift(): Promise<void>
-  /** Settles once the slow answer is being held back. */
-  held: Promise<void>
 }
 
-/** Puts `fault` on the operation `op`; the page chunk and the double tap are set up by the row. */
+/** Puts `fault` on the operation `op`; the page chunk and the double tap are set up by the row. A slow answer moves the page's clock past the time-out once it is held, for every request the app sends while the fault is on. */
 async function inject(page: Page, context: BrowserContext, fault: Fault, op: string, userToken: string, madeUp: Set<string>): Promise<Injected> {
-  let heard = () => {}
-  const held = new Promise<void>((resolve) => (heard = resolve))
   if (fault === 'offline') {
     await context.setOffline(true)
-    return { lift: () => context.setOffline(false), held }
+    return { lift: () => context.setOffline(false) }
   }
   const token = fault === 'expiredToken' || fault === 'forgedToken' ? await refusedToken(userToken, fault) : ''
   if (token) madeUp.add(token)
@@ -129,7 +125,7 @@ async function inject(page: Page, context: BrowserContext, fault: Fault, op: str
       case 'slow': {
         // The backend does the work at once; only its answer comes after the time-out.
         const answer = await route.fetch()
-        heard()
+        await page.clock.fastForward(APP_TIMEOUT_MS + 1000)
         await released
         return route.fulfill({ response: answer }).catch(() => undefined)
       }
@@ -138,7 +134,6 @@ async function inject(page: Page, context: BrowserContext, fault: Fault, op: str
     }
   })
   return {
-    held,
     lift: async () => {
       on = false
       release()
@@ -540,10 +535,6 @@ for (const [flowName, faults] of Object.entries(TABLE) as [FlowName, Partial<Rec
       const injected = unblock ? null : await inject(page, context, fault, flow.op, token(), madeUp)
       if (tapStep) await page.getByTestId(flow.button!).click()
       else await flow.enter(page, fault)
-      if (injected && fault === 'slow') {
-        await injected.held
-        await page.clock.fastForward(APP_TIMEOUT_MS + 1000)
-      }
       if (fault === 'chunk') await expect(topPage(page).getByTestId('load-error')).toBeVisible()
       // What the user reads: a page covered by the login page still holds its own text, unseen.
       await expect(page.getByText(message).filter({ visible: true }).first()).toBeVisible()
