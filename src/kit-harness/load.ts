@@ -8,7 +8,8 @@ export function isKitHarness(): boolean {
 
 /** The kit's test bench, served only by the test build and only at "/?harness=kit". */
 export async function maybeKitHarness(): Promise<ComponentType | null> {
-  if (!isKitHarness()) return null
+  // The flag itself, here: the build drops the import below only where it sees it cannot run.
+  if (import.meta.env.VITE_KIT_HARNESS !== '1' || !isKitHarness()) return null
   const harness = await import('./index')
   return harness.default
 }
