@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { leaveOneTapForPhoneForm, loginPage, openHome, signInWithSms, tickConsent } from './support'
+import { leaveOneTapForPhoneForm, loginPage, openHome, openRoute, signInWithSms, tickConsent } from './support'
 
 // Sign-in against the local backend: the consent gate, the guarded tabs,
 // SMS sign-in with the code from the development inbox, the simulated one-tap
@@ -102,4 +102,28 @@ test('the snack bar looks like a phone one and stays clear of the back control',
   // The tap highlight is off everywhere.
   expect(await page.evaluate(() => getComputedStyle(document.body).getPropertyValue('-webkit-tap-highlight-color'))).toBe('rgba(0, 0, 0, 0)')
   await expect(snack).toHaveCount(0, { timeout: 4_000 })
+})
+
+test('signing out in one tab is followed by another open tab of the browser, and stays done after its reload', async ({ page, context }) => {
+  await openHome(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await signInWithSms(page, '13912340001')
+  const other = await context.newPage()
+  await openHome(other)
+  await expectSignedIn(other)
+
+  await openRoute(page, '/setting')
+  await page.getByTestId('setting-账号与安全').click()
+  await page.getByTestId('grey-退出登录').click()
+  await page.getByTestId('logout-dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('已退出登录')).toBeVisible()
+
+  // The other tab is signed out too: the mine tab asks for a sign-in, and nothing there writes the sign-in back.
+  await other.getByRole('tab', { name: '我的' }).click()
+  await expect(loginPage(other)).toBeVisible()
+  await other.screenshot({ path: 'test-results/auth-other-tab-signed-out.png' })
+  await other.reload()
+  await expect(other.getByTestId('home-feed')).toBeVisible({ timeout: 15_000 })
+  await other.getByRole('tab', { name: '我的' }).click()
+  await expect(loginPage(other)).toBeVisible()
 })
