@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { leaveOneTapForPhoneForm, loginPage, openHome, openRoute, signInWithSms, tickConsent } from './support'
+import { SignJWT } from 'jose'
+import { drag, leaveOneTapForPhoneForm, loginPage, openHome, openRoute, signInWithSms, tickConsent } from './support'
 
 // Sign-in against the local backend: the consent gate, the guarded tabs,
 // SMS sign-in with the code from the development inbox, the simulated one-tap
@@ -126,4 +127,32 @@ test('signing out in one tab is followed by another open tab of the browser, and
   await expect(other.getByTestId('home-feed')).toBeVisible({ timeout: 15_000 })
   await other.getByRole('tab', { name: '我的' }).click()
   await expect(loginPage(other)).toBeVisible()
+})
+
+test('signed out, a device token the backend refuses is replaced by a new one, and the feed refreshes again without a restart', async ({ page }) => {
+  await openHome(page)
+  // As after the backend's secret changed: the token the device holds is one the backend did not sign.
+  const stale = await new SignJWT({ deviceKey: 'a-device' })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setExpirationTime('1d')
+    .sign(new TextEncoder().encode('not-the-backend-secret'))
+  // From now on the backend refuses the token held: every request that carries it meets that refusal.
+  let held: string | undefined
+  await page.route('**/graphql', (route) => {
+    const authorization = route.request().headers().authorization
+    held ??= authorization
+    if (authorization !== held) return route.fallback()
+    return route.fallback({ headers: { ...route.request().headers(), authorization: `Bearer ${stale}` } })
+  })
+  const renewed = page.waitForResponse((r) => (r.request().postData() ?? '').includes('GetAnonymousUserToken'))
+  const pull = async () => {
+    const box = (await page.getByTestId('home-feed').boundingBox())!
+    await drag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 300)
+  }
+  await pull()
+  expect((await renewed).status()).toBe(200)
+  await expect(page.locator('[data-refresh-slot="header"]')).toHaveAttribute('data-mode', 'idle')
+  await pull()
+  await expect(page.getByText('刷新成功')).toBeVisible()
+  await expect(loginPage(page)).toHaveCount(0)
 })
