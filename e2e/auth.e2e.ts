@@ -136,12 +136,15 @@ test('signed out, a device token the backend refuses is replaced by a new one, a
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setExpirationTime('1d')
     .sign(new TextEncoder().encode('not-the-backend-secret'))
-  // From now on the backend refuses the token held: every request that carries it meets that refusal.
+  // From now on the backend refuses the token held, until it issues a new one (which, asked for within the
+  // same second, may read the same as the old: the backend here still has its old secret).
   let held: string | undefined
+  let refusing = true
   await page.route('**/graphql', (route) => {
     const authorization = route.request().headers().authorization
+    if ((route.request().postData() ?? '').includes('GetAnonymousUserToken')) refusing = false
     held ??= authorization
-    if (authorization !== held) return route.fallback()
+    if (!refusing || authorization !== held) return route.fallback()
     return route.fallback({ headers: { ...route.request().headers(), authorization: `Bearer ${stale}` } })
   })
   const renewed = page.waitForResponse((r) => (r.request().postData() ?? '').includes('GetAnonymousUserToken'))
