@@ -39,3 +39,29 @@ test('a device store that never answers starts the app on memory after a bounded
   await expect(page.getByTestId('toast')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/boot-stuck-store.png' })
 })
+
+test("a first start's consent question comes with the start-up, and no later page's code is fetched before consent is given", async ({ page }) => {
+  const scripts = () =>
+    page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ file: new URL(e.name).pathname, start: Math.round(e.startTime) })),
+    }))
+  await page.goto('/')
+  await expect(page.getByTestId('consent-dialog')).toBeVisible()
+  // The feed's first row in and the phone idle behind the question: when later pages' code would be fetched.
+  await expect(page.getByTestId('home-item').first()).toBeAttached({ timeout: 15_000 })
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
+  const before = await scripts()
+  expect(before.firstPaint).toBeGreaterThan(0)
+  expect(before.fetched.filter((s) => s.start > before.firstPaint)).toEqual([])
+  await page.screenshot({ path: 'test-results/first-start-consent.png' })
+
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(page.getByTestId('consent-dialog')).toHaveCount(0)
+  // Once consent is given, the product page a card opens is fetched ahead again.
+  await expect.poll(async () => (await scripts()).fetched.length, { timeout: 15_000 }).toBeGreaterThan(before.fetched.length)
+})

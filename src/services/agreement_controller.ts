@@ -16,7 +16,7 @@ const REFETCH_AFTER_MS = 1000
 
 type QuestionModule = { default: ComponentType<object> }
 
-// A returning user never sees the question: its code loads only when it is asked.
+// A returning user never sees the question: its code loads only on a start without consent.
 const loadConsentQuestion = (): Promise<QuestionModule> => import('@/pages/agreement/ConsentDialog')
 
 /**
@@ -28,6 +28,8 @@ export class AgreementController {
   isAgreed = false
   private dialogOpen = false
   private question: LazyComponent<object> | undefined
+  /** Settles once a start without consent has the question's code (or failed to fetch it: showing it then offers "重试"). */
+  questionLoaded: Promise<void> = Promise.resolve()
 
   constructor(
     private readonly store: KeyValueStore = deviceKv,
@@ -41,10 +43,20 @@ export class AgreementController {
     this.isAgreed = value
   }
 
-  /** Reads the stored consent; with consent the carrier SDK starts at once. */
+  /**
+   * Reads the stored consent; with consent the carrier SDK starts at once,
+   * without it the question's code is fetched now, with the start-up, so that
+   * it is at hand right after the first frame.
+   */
   async checkAgreed(): Promise<void> {
     this.setAgreed(this.store.getBool(IS_AGREED_KEY) ?? false)
     if (this.isAgreed) void this._initializeJiguangService()
+    else this.questionLoaded = this.questionView().preload().catch(() => {})
+  }
+
+  private questionView(): LazyComponent<object> {
+    const load = this.loadQuestion
+    return (this.question ??= lazyWithRetry(() => load().catch(() => sleep(REFETCH_AFTER_MS).then(load)), 'dialog'))
   }
 
   async _initializeJiguangService(): Promise<void> {
@@ -76,9 +88,7 @@ export class AgreementController {
     if (this.dialogOpen || this.isAgreed) return
     this.dialogOpen = true
     try {
-      const load = this.loadQuestion
-      this.question ??= lazyWithRetry(() => load().catch(() => sleep(REFETCH_AFTER_MS).then(load)), 'dialog')
-      const question = createElement(this.question)
+      const question = createElement(this.questionView())
       let answer: boolean | undefined
       while (answer === undefined && !this.isAgreed) answer = await nav.openOverlay<boolean>('dialog', () => question, { barrierDismissible: false, backDismissible: false })
       if (answer === true) {

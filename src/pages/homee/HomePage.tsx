@@ -1,9 +1,12 @@
 import { memo, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { when } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { DESIGN_WIDTH, LAdapt } from '@/adapt'
 import { masonryColumns } from '@/components/masonry'
 import { afterNextFrame, whenIdle } from '@/platform/idle'
 import { nav, useController } from '@/platform/navigator'
+import { registry } from '@/platform/registry'
+import { AgreementController } from '@/services/agreement_controller'
 import { ACCENT_CSS, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
 import { FailureView } from '@/talvik/src/failure_view'
 import { LSpinner } from '@/talvik/src/spinner'
@@ -234,16 +237,19 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
 
 /**
  * The product page a card opens: its code is fetched once the first row's
- * pictures are in and the phone is idle, so it never competes with the first
- * screen, and a tap only draws it. It goes through the route, so the route's
- * own page holds the code and draws it without waiting.
+ * pictures are in, consent is given (a first start's question has the link to
+ * itself) and the phone is idle, so it never competes with the first screen,
+ * and a tap only draws it. It goes through the route, so the route's own page
+ * holds the code and draws it without waiting.
  */
 let productPageAsked = false
 function prefetchProductPage(): void {
   if (productPageAsked) return
   productPageAsked = true
+  const agreement = registry.maybeFind(AgreementController)
+  const fetch = () => whenIdle(() => void nav.prefetch(RouteNames.goodsSeckill).catch(() => (productPageAsked = false)))
   // After the frame that draws the picture: its load event comes before its paint.
-  afterNextFrame(() => whenIdle(() => void nav.prefetch(RouteNames.goodsSeckill).catch(() => (productPageAsked = false))))
+  afterNextFrame(() => void when(() => agreement?.isAgreed ?? true).then(fetch))
 }
 
 /** The home feed, the shell's first tab: discounted goods of the chosen city. */

@@ -41,16 +41,21 @@ export function askFirstPageAhead(token: Promise<StartToken | null>): Promise<Fi
 
 /**
  * The first page asked for ahead, once, where it was for `city` and `userId`
- * (null signed out) and the app now holds the token it was asked with; null otherwise, and where it failed: the
- * feed then asks itself before it shows a failure. Call it once the app's
- * token is known: until then the first script may still be waiting for its own.
+ * (null signed out) and the app now holds the token it was asked with; null
+ * otherwise, and where it failed but for a time-out: the feed then asks itself
+ * before it shows a failure. Call it once the app's token is known: until then
+ * the first script may still be waiting for its own.
  */
 export async function takeFirstPageAskedAhead(city: string | null, userId: string | null): Promise<GoodsSearchResponse | null> {
   const ahead = await takeAhead('firstPage')
   if (!ahead || ahead.city !== city || ahead.userId !== userId || !GraphQLService.holdsToken(ahead.token)) return null
+  let answer: unknown
   try {
-    return goodsPageIn(await ahead.answer, 1)
+    answer = await ahead.answer
+    return goodsPageIn(answer, 1)
   } catch (e) {
+    // A time-out has already cost the user the whole wait: it is the failure, with no second wait.
+    if (GraphQLService.timedOut(answer)) throw e
     console.log('提前请求的首页商品失败，重新请求:', errorText(e))
     return null
   }

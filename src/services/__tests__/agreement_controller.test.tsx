@@ -58,6 +58,25 @@ describe('consent at start-up', () => {
   })
 })
 
+describe("the consent question's code", () => {
+  it.each([
+    { stored: 'missing', initial: {} as Record<string, boolean>, fetched: 1 },
+    { stored: 'given', initial: { isAgreed: true }, fetched: 0 },
+  ])('is fetched at start-up only while consent is $stored, and the question then draws in the pass that shows it', async ({ initial, fetched }) => {
+    const load = vi.fn(() => import('@/pages/agreement/ConsentDialog'))
+    const controller = new AgreementController(memoryStore(initial).store, leave, load)
+    void controller.checkAgreed()
+    expect(load).toHaveBeenCalledTimes(fetched)
+    await controller.questionLoaded
+    if (!fetched) return
+    void nav.offAllNamed('/navigation')
+    render(<NavigatorHost />)
+    act(() => void controller.showAgreementDialog())
+    expect(screen.getByTestId('consent-dialog')).toBeTruthy()
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('the consent dialog', () => {
   /** Asks for consent and waits until the question shows. */
   async function open(initial: Record<string, boolean> = {}) {

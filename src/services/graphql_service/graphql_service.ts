@@ -55,11 +55,14 @@ function wasAnswered(result: GraphQLResult): boolean {
   return result.data !== undefined || (result.exception?.graphqlErrors.length ?? 0) > 0
 }
 
+const TIMED_OUT = 'TimeoutError'
+
 /** Answers a failed result once `ms` have passed; a late answer is dropped. */
 function withinTime(request: Promise<GraphQLResult>, ms: number): Promise<GraphQLResult> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const timedOut = new Promise<GraphQLResult>((resolve) => {
-    timer = setTimeout(() => resolve({ exception: new GraphQLException(`request timed out after ${ms} ms`, []) }), ms)
+    const text = `request timed out after ${ms} ms`
+    timer = setTimeout(() => resolve({ exception: new GraphQLException(text, [], Object.assign(new Error(text), { name: TIMED_OUT })) }), ms)
   })
   return Promise.race([request, timedOut]).finally(() => clearTimeout(timer))
 }
@@ -188,6 +191,11 @@ export class GraphQLService {
   static isTokenRefused(result: unknown): boolean {
     const { exception } = partsOf(result)
     return exception !== undefined && isUnauthorized({ exception })
+  }
+
+  /** True when no answer came within the request's time. */
+  static timedOut(result: unknown): boolean {
+    return partsOf(result).exception?.linkException?.name === TIMED_OUT
   }
 
   static getErrorMessage(result: unknown): string {

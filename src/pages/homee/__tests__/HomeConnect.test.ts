@@ -20,8 +20,10 @@ vi.mock('@/services/graphql_service', async (original) => {
 })
 
 const { HomeConnect } = await import('../HomeConnect')
-const { _GraphQLState } = await import('@/talvik/src/_hooks/src/useConnect')
+const { _GraphQLState, initializeGraphQL } = await import('@/talvik/src/_hooks/src/useConnect')
 const { putAhead, takeAhead } = await import('@/services/sent_ahead')
+const { GraphQLService } = await import('@/services/graphql_service/graphql_service')
+const { config } = await import('@/config')
 
 /** The first page as the document's first script hands it over: asked for `city` with `token`, for `userId` (null signed out). */
 function firstPageAhead(city: string, token: string, userId: string | null = null) {
@@ -148,6 +150,21 @@ describe('HomeConnect', () => {
     const page = await connect.takePrefetchedFirstPage('长春')
     expect(page?.goods.map((g) => g.id)).toEqual(['g1'])
     expect(sent).toHaveLength(1)
+  })
+
+  it('does not ask again for a first page asked ahead that timed out: the user has waited the whole time already', async () => {
+    vi.useFakeTimers({ now: 0 })
+    // The first script's request, which never gets an answer.
+    vi.stubGlobal('fetch', () => new Promise(() => {}))
+    await initializeGraphQL()
+    const timedOut = GraphQLService.query('query { getGoodsRecommendations }')
+    await vi.advanceTimersByTimeAsync(config.graphqlTimeoutMs)
+    putAhead('firstPage', Promise.resolve({ city: '长春', userId: null, token: 'anonymous', answer: timedOut }))
+    _GraphQLState.setToken('anonymous')
+    const connect = new HomeConnect()
+    connect.prefetchFirstPage('长春', 2000)
+    await expect(connect.takePrefetchedFirstPage('长春')).rejects.toThrow('网络异常，请稍后重试')
+    expect(sent).toHaveLength(0)
   })
 
   it('does not wait for the first script once its own wait for the token is over', async () => {

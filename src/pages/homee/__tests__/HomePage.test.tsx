@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/platform/registry'
 import { nav } from '@/platform/navigator'
 import { RouteNames } from '@/route_names'
+import type { KeyValueStore } from '@/platform/kv'
+import { AgreementController } from '@/services/agreement_controller'
 import type { GoodsSearchResponse } from '../records'
 
 const drawn: string[] = []
@@ -58,8 +60,9 @@ describe('the feed page', () => {
   })
 
   // Before any test that lets a first row's pictures in: the product page is asked for once per run.
-  it('fetches the product page a card opens only once a first-row picture is in and drawn and the phone is idle, once', async () => {
+  it('fetches the product page a card opens only once a first-row picture is in and drawn, consent is given and the phone is idle, once', async () => {
     idle.length = 0
+    const agreement = registry.put(new AgreementController({ getBool: () => undefined, setBool: async () => {} } as unknown as KeyValueStore))
     const prefetch = vi.fn(async () => {})
     nav.configure([{ path: RouteNames.goodsSeckill, page: () => null, prefetch }])
     const connect = {
@@ -75,6 +78,9 @@ describe('the feed page', () => {
     act(() => pictureSettled.forEach((settled) => settled()))
     expect(idle).toHaveLength(0)
     await act(() => new Promise((r) => setTimeout(r, 50)))
+    // A first start's consent question has the link to itself.
+    expect(idle).toHaveLength(0)
+    await act(async () => agreement.agree())
     expect(idle).toHaveLength(1)
     expect(prefetch).not.toHaveBeenCalled()
     await act(async () => idle[0]())
