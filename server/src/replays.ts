@@ -9,6 +9,7 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 const KEY = /^[A-Za-z0-9_-]{8,64}$/
 /** Answers larger than this (none of the app's) are not kept: a retry runs again. */
 const MAX_KEPT_ANSWER = 16 * 1024
+const WAIT_FOR_FIRST_MS = 30_000
 
 /** An answer worth repeating: no error, and every root entry says it succeeded. */
 function succeeded(result: ExecutionResult): boolean {
@@ -88,6 +89,8 @@ export function replayedMutations(services: Services): Plugin<Ctx> {
         if (running.get(slot) === mine) running.delete(slot)
       })
       running.set(slot, mine)
+      // Should the run end without its answer (an internal failure), a repeat waits no longer than a writer may run.
+      setTimeout(() => settle(), WAIT_FOR_FIRST_MS).unref()
       return {
         onExecuteDone({ result }) {
           const answer = result as ExecutionResult
