@@ -77,7 +77,7 @@ export function launchChromium() {
 
 // Runs in the page before its own scripts, on the app and on the floor alike.
 export function instrument() {
-  const b = (window.__bench = { firstCard: null, cardPaint: null, lcp: 0, longTasks: [], longFrames: [], tapStart: null, productShown: null })
+  const b = (window.__bench = { firstCard: null, cardPaint: null, consentShown: null, lcp: 0, longTasks: [], longFrames: [], tapStart: null, productShown: null })
   // Promises for the moments above, so that the driver waits without polling the page it measures.
   const waiters = {}
   b.when = (key) => new Promise((resolve) => (b[key] !== null ? resolve() : (waiters[key] ??= []).push(resolve)))
@@ -119,6 +119,17 @@ export function instrument() {
     requestAnimationFrame(watchCard)
   }
   requestAnimationFrame(watchCard)
+  // A first start's consent question counts once it is fully shown: on screen, its answers drawn, no animation left.
+  const watchConsent = () => {
+    const yes = document.querySelector('[data-testid="consent-dialog-yes"]')
+    const overlay = yes?.closest('.nav-overlay') ?? yes?.parentElement
+    if (yes && visible(yes) && overlay.getAnimations({ subtree: true }).every((a) => a.playState === 'finished')) {
+      seen('consentShown')
+      return
+    }
+    requestAnimationFrame(watchConsent)
+  }
+  if (!localStorage.getItem('lhz:isAgreed')) requestAnimationFrame(watchConsent)
   const watchProduct = () => {
     const buy = document.querySelector('[data-testid="seckill-buy"]')
     if (buy && visible(buy)) {
@@ -139,8 +150,8 @@ export function instrument() {
     )
 }
 
-/** A phone of a returning user: consent given on an earlier start, a cold HTTP cache. */
-export async function newPhone(browser) {
+/** A phone with a cold HTTP cache; by default a returning user's, with consent given on an earlier start. */
+export async function newPhone(browser, { agreed = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -149,7 +160,7 @@ export async function newPhone(browser) {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
-  await context.addInitScript(() => localStorage.setItem('lhz:isAgreed', 'true'))
+  if (agreed) await context.addInitScript(() => localStorage.setItem('lhz:isAgreed', 'true'))
   await context.addInitScript(instrument)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
