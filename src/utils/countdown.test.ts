@@ -1,17 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const listeners = new Set<(s: 'paused' | 'resumed') => void>()
+let state: 'paused' | 'resumed' = 'resumed'
 vi.mock('@/platform/lifecycle', () => ({
-  appLifecycle: { subscribe: (l: (s: 'paused' | 'resumed') => void) => (listeners.add(l), () => listeners.delete(l)) },
+  appLifecycle: {
+    get state() {
+      return state
+    },
+    subscribe: (l: (s: 'paused' | 'resumed') => void) => (listeners.add(l), () => listeners.delete(l)),
+  },
 }))
 const { Countdown } = await import('./countdown')
 
-const lifecycle = (s: 'paused' | 'resumed') => [...listeners].forEach((l) => l(s))
+const lifecycle = (s: 'paused' | 'resumed') => {
+  state = s
+  ;[...listeners].forEach((l) => l(s))
+}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   vi.useRealTimers()
   listeners.clear()
+  state = 'resumed'
 })
 
 describe('Countdown', () => {
@@ -59,6 +69,16 @@ describe('Countdown', () => {
     lifecycle('paused')
     lifecycle('resumed')
     expect(onZero).toHaveBeenCalledTimes(reports)
+  })
+
+  it('started while the app is already in the background, it counts the time away from its start on return', () => {
+    const onZero = vi.fn()
+    const c = new Countdown({ onChange: () => undefined, onZero, pauseInBackground: true })
+    lifecycle('paused')
+    c.start(900)
+    vi.setSystemTime(Date.now() + 16 * 60_000)
+    lifecycle('resumed')
+    expect([c.remaining, c.running, onZero.mock.calls.length]).toEqual([0, false, 1])
   })
 
   it('a countdown never started or already stopped is not started by a return', () => {

@@ -47,7 +47,9 @@ export class Countdown {
     this.stop()
     this.set(Math.max(0, Math.trunc(seconds)))
     this.counting = true
-    this.arm()
+    // Started while the app is away (a page drawn just as the phone slept): it is paused from now.
+    if (this.options.pauseInBackground && appLifecycle.state === 'paused') this.pause()
+    else this.arm()
   }
 
   /** Sets the remaining seconds without ticking. */
