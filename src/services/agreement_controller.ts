@@ -30,6 +30,9 @@ export class AgreementController {
   private question: LazyComponent<object> | undefined
   /** Settles once a start without consent has the question's code (or failed to fetch it: showing it then offers "重试"). */
   questionLoaded: Promise<void> = Promise.resolve()
+  private agreedNow = () => {}
+  /** Settles once consent is given, at once where it was given on an earlier start. */
+  readonly whenAgreed = new Promise<void>((resolve) => (this.agreedNow = resolve))
 
   constructor(
     private readonly store: KeyValueStore = deviceKv,
@@ -41,6 +44,7 @@ export class AgreementController {
 
   private setAgreed(value: boolean) {
     this.isAgreed = value
+    if (value) this.agreedNow()
   }
 
   /**

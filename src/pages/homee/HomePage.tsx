@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react'
-import { when } from 'mobx'
 import { observer } from 'mobx-react-lite'
 import { DESIGN_WIDTH, LAdapt } from '@/adapt'
 import { masonryColumns } from '@/components/masonry'
@@ -249,7 +248,7 @@ function prefetchProductPage(): void {
   const agreement = registry.maybeFind(AgreementController)
   const fetch = () => whenIdle(() => void nav.prefetch(RouteNames.goodsSeckill).catch(() => (productPageAsked = false)))
   // After the frame that draws the picture: its load event comes before its paint.
-  afterNextFrame(() => void when(() => agreement?.isAgreed ?? true).then(fetch))
+  afterNextFrame(() => void (agreement?.whenAgreed ?? Promise.resolve()).then(fetch))
 }
 
 /** The home feed, the shell's first tab: discounted goods of the chosen city. */
