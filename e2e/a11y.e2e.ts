@@ -1,14 +1,13 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import { leaveOneTapForPhoneForm, openHome, tickConsent } from './support'
+import { leaveOneTapForPhoneForm, openHome, signIn } from './support'
 
 // The main screens as a finger and a screen reader meet them, as a signed-out
 // visitor and as the demonstration user: tap areas, and axe's WCAG A and AA
 // rules. The only findings let through are colours the design fixes, each for
 // the contrast rule and the colours and elements it concerns.
 
-const DEMO_PHONE = '19283746501'
 const SHOTS = process.env.A11Y_SHOTS
 
 /** A contrast finding let through: the text's colour (and its background's, or the elements) are the design's own. */
@@ -103,12 +102,7 @@ function smallTargets(page: Page): Promise<string[]> {
 const activeTab = (page: Page) => page.locator('.shell-tab[data-active="true"]')
 
 async function signInAsDemo(page: Page) {
-  await expect(page.getByTestId('login-page')).toBeVisible()
-  await leaveOneTapForPhoneForm(page)
-  await page.getByTestId('login-phone').fill(DEMO_PHONE)
-  await tickConsent(page)
-  await page.getByTestId('login-submit').click()
-  await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 15_000 })
+  await signIn(page)
   await expect(page.getByTestId('home-feed')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { SignJWT } from 'jose'
-import { drag, leaveOneTapForPhoneForm, loginPage, openHome, openRoute, signInWithSms, tickConsent } from './support'
+import { drag, leaveOneTapForPhoneForm, loginPage, openHome, openRoute, signIn, tickConsent } from './support'
 
 // Sign-in against the local backend: the consent gate, the guarded tabs,
 // SMS sign-in with the code from the development inbox, the simulated one-tap
@@ -46,7 +46,7 @@ test('signed out, the orders, messages and mine tabs open the login page and the
 test('SMS sign-in with the inbox code, still signed in after a restart', async ({ page }) => {
   await openHome(page)
   await page.getByRole('tab', { name: '我的' }).click()
-  await signInWithSms(page, '13912345678')
+  await signIn(page, '13912345678')
   // The sign-in cleared the stack for one fresh shell.
   await expect(page.getByTestId('navigation-page')).toHaveCount(1)
   await expect(page.getByTestId('navigation-page')).toBeVisible()
@@ -108,7 +108,7 @@ test('the snack bar looks like a phone one and stays clear of the back control',
 test('signing out in one tab is followed by another open tab of the browser, and stays done after its reload', async ({ page, context }) => {
   await openHome(page)
   await page.getByRole('tab', { name: '我的' }).click()
-  await signInWithSms(page, '13912340001')
+  await signIn(page, '13912340001')
   const other = await context.newPage()
   await openHome(other)
   await expectSignedIn(other)

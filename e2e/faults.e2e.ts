@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test'
 import { decodeJwt, SignJWT } from 'jose'
 import { join } from 'node:path'
-import { drag, leaveOneTapForPhoneForm, openHome, smsCode, tickConsent } from './support'
+import { drag, leaveOneTapForPhoneForm, openHome, signIn, smsCode, tickConsent } from './support'
 
 // The main road under faults, injected with request routing and offline mode
 // against the real local backend. Each row drives one flow into one fault and
@@ -14,7 +14,6 @@ const NETWORK = '网络异常，请稍后重试'
 const SIGN_IN = '请先登录'
 const LOAD_FAILED = '加载失败'
 const BUSY = '服务繁忙，请稍后再试'
-const DEMO_PHONE = '19283746501'
 const BACKEND = process.env.E2E_BACKEND_URL!
 /** The app's built-in GraphQL time-out (VITE_GRAPHQL_TIMEOUT_MS unset): the page's clock is moved past it, not waited for. */
 const APP_TIMEOUT_MS = 15_000
@@ -150,19 +149,11 @@ async function blockChunk(page: Page, chunk: string): Promise<() => Promise<void
 
 // --- the flows -------------------------------------------------------------
 
-/** Signs in as the demonstration user (a bound phone, no SMS code) on the login page that is open. */
-async function signInOnLoginPage(page: Page) {
-  await leaveOneTapForPhoneForm(page)
-  await page.getByTestId('login-phone').fill(DEMO_PHONE)
-  await tickConsent(page)
-  await page.getByTestId('login-submit').click()
-  await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 15_000 })
-}
-
-async function signIn(page: Page) {
+/** Signs in as the demonstration user, then starts again with the stored session. */
+async function openAsDemo(page: Page) {
   await openHome(page)
   await page.getByRole('tab', { name: '我的' }).click()
-  await signInOnLoginPage(page)
+  await signIn(page)
   // A clean start with the stored session: one shell, the feed on top.
   await page.goto('/')
   await expect(page.getByTestId('home-feed')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
@@ -501,7 +492,7 @@ for (const [flowName, faults] of Object.entries(TABLE) as [FlowName, Partial<Rec
       const madeUp = new Set<string>()
       const token = watchUserToken(page, madeUp)
       if (flow.signedIn) {
-        await signIn(page)
+        await openAsDemo(page)
         await cancelOrdersMadeFromNowOn(page, token)
       }
       const made = flow.made
@@ -552,7 +543,7 @@ for (const [flowName, faults] of Object.entries(TABLE) as [FlowName, Partial<Rec
         // Signed out and sent to sign in; signing in again comes back to the page, which kept what was typed.
         await expect(page.getByTestId('login-page')).toBeVisible()
         await injected!.lift()
-        await signInOnLoginPage(page)
+        await signIn(page)
         if (tapStep) await flow.kept?.(page)
       } else {
         await (unblock ?? injected!.lift)()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { drag, openRoute, openSignedIn, signInWithSms, withConsent } from './support'
+import { drag, openRoute, openSignedIn, signIn, withConsent } from './support'
 
 // The home feed, the gallery and the search against the local backend's seed:
 // 长春 has 25+ discounted goods, 松原 a handful; "留学" matches agencies and
@@ -13,7 +13,6 @@ async function openFeed(page: Page) {
   await page.goto('/')
   await expect(feed(page)).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
 }
-
 
 async function scrollFeedToEnd(page: Page) {
   await page.getByTestId('feed-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -182,7 +181,7 @@ test('the guarded finder opens after sign-in and counts its offers down by the w
   // Two hours before the sample group-buy ends.
   await page.clock.install({ time: new Date(1750266098000 - 2 * 3_600_000) })
   await openRoute(page, '/finder')
-  await signInWithSms(page, '13912345600')
+  await signIn(page, '13912345600')
   await expect(page.getByTestId('finder-page')).toBeVisible()
   const countdown = page.getByTestId('group-buy-item').first().getByTestId('countdown')
   await expect(countdown).toContainText('01')

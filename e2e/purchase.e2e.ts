@@ -1,27 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { drag, openHome } from './support'
+import { drag, openHome, signIn } from './support'
 
 // The purchase road against the seeded backend: a feed offer, the seckill
 // page, the order form, the sandbox WeChat payment, the order detail with its
 // verification QR, and the order list. The demonstration user has a bound
 // phone and orders in every status.
 
-const DEMO_PHONE = '19283746501'
-
-async function signIn(page: Page) {
-  await expect(page.getByTestId('login-page')).toBeVisible()
-  // The simulated carrier one-tap sheet comes first; choose the SMS form instead.
-  const oneTap = page.getByTestId('jverify-sandbox')
-  await oneTap.waitFor({ timeout: 8_000 }).catch(() => undefined)
-  if (await page.getByTestId('jverify-sandbox-switch').isVisible()) await page.getByTestId('jverify-sandbox-switch').click()
-  else if (await oneTap.isVisible()) await page.getByTestId('jverify-sandbox-close').click()
-  await page.getByTestId('login-phone').fill(DEMO_PHONE)
-  await page.getByTestId('login-agreement').click()
-  await page.getByTestId('login-consent-dialog-yes').click()
-  await page.getByTestId('login-submit').click()
-  await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 15_000 })
+async function signInToShell(page: Page) {
+  await signIn(page)
   // The sign-in cleared the stack for one fresh shell.
   await expect(page.getByTestId('navigation-page')).toHaveCount(1)
   await expect(page.getByTestId('home-feed')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
@@ -49,7 +37,7 @@ test('signed in: submit, pay in the sandbox, see the QR code, find the order in 
   await openHome(page)
   // The order tab asks for sign-in and comes back to the shell.
   await page.getByTestId('tab-1').click()
-  await signIn(page)
+  await signInToShell(page)
   await openFirstOffer(page)
   const unitFen = Number(await page.getByTestId('goods-price').getAttribute('data-value'))
 
@@ -98,7 +86,7 @@ test('signed in: submit, pay in the sandbox, see the QR code, find the order in 
 test('an unpaid order of the demonstration user can be cancelled from its detail', async ({ page }) => {
   await openHome(page)
   await page.getByTestId('tab-1').click()
-  await signIn(page)
+  await signInToShell(page)
   await page.getByTestId('tab-1').click()
   await activeTab(page).getByTestId('order-tab-1').click()
   const card = activeTab(page).getByTestId('order-card').first()
@@ -140,7 +128,7 @@ test('the product pictures page by a swipe, and the viewer opens at the shown on
 test('an order left on the payment page is paid later from its detail', async ({ page }) => {
   await openHome(page)
   await page.getByTestId('tab-1').click()
-  await signIn(page)
+  await signInToShell(page)
   await openFirstOffer(page)
   await page.getByTestId('goods-carousel').click()
   await expect(page.getByTestId('viewer-counter')).toHaveText('1/3')
@@ -214,15 +202,7 @@ test('signed out, "抢购" signs in and comes back to the product; paid, the det
   await openFirstOffer(page)
   const title = await page.getByTestId('goods-title').textContent()
   await page.getByTestId('seckill-buy').click()
-  await expect(page.getByTestId('login-page')).toBeVisible()
-  const oneTap = page.getByTestId('jverify-sandbox')
-  await oneTap.waitFor({ timeout: 8_000 }).catch(() => undefined)
-  if (await page.getByTestId('jverify-sandbox-switch').isVisible()) await page.getByTestId('jverify-sandbox-switch').click()
-  await page.getByTestId('login-phone').fill(DEMO_PHONE)
-  await page.getByTestId('login-agreement').click()
-  await page.getByTestId('login-consent-dialog-yes').click()
-  await page.getByTestId('login-submit').click()
-  await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 15_000 })
+  await signIn(page)
 
   // Back on the same product page, once, ready for another tap.
   await expect(page.getByTestId('goods-title')).toHaveCount(1)
@@ -265,7 +245,7 @@ test('a payment whose confirmation never reaches the backend ends on the order d
   })
   await openHome(page)
   await page.getByTestId('tab-1').click()
-  await signIn(page)
+  await signInToShell(page)
   await openFirstOffer(page)
   await page.getByTestId('seckill-buy').click()
   await submitAndPay(page)
@@ -293,7 +273,7 @@ test('the app asleep past the pay deadline comes back to the time-out notice, no
   await page.clock.install()
   await openHome(page)
   await page.getByTestId('tab-1').click()
-  await signIn(page)
+  await signInToShell(page)
   await openFirstOffer(page)
   await page.getByTestId('seckill-buy').click()
   await page.getByTestId('submit-order').click()
@@ -315,7 +295,7 @@ test('the app asleep past the pay deadline comes back to the time-out notice, no
 test('an order paid from its card\'s "去支付" reads as paid in the list on the way back', async ({ page }) => {
   await openHome(page)
   await page.getByTestId('tab-1').click()
-  await signIn(page)
+  await signInToShell(page)
   // An unpaid order of its own, left on the payment page.
   await openFirstOffer(page)
   await page.getByTestId('seckill-buy').click()

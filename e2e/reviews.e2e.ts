@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import path from 'node:path'
-import { openHome, openRoute, openSignedIn, signInWithSms } from './support'
+import { openHome, openRoute, openSignedIn, signIn } from './support'
 
 // Reviews against the local backend's seed: a signed-in user writes a review
 // of a study-abroad agency with a rating, text and a photo, finds it in the
@@ -77,7 +77,7 @@ test('a signed-in user writes a review with a photo, finds it in the agency list
 test('my reviews: edit one, delete one, and report someone else’s reply', async ({ page }) => {
   // Signed out, the guarded route asks for sign-in first and then opens.
   await openRoute(page, '/comments')
-  await signInWithSms(page, '19283746501')
+  await signIn(page)
   const index = page.getByTestId('comments-index-page')
   await expect(index).toHaveAttribute('data-status', 'SUCCESS', { timeout: 15_000 })
   const cards = page.getByTestId('my-review')

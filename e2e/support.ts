@@ -41,14 +41,23 @@ export async function tickConsent(page: Page) {
   await expect(page.getByTestId('login-agreement')).toHaveAttribute('aria-checked', 'true')
 }
 
-export async function signInWithSms(page: Page, phone: string) {
+/** The demonstration user: a bound phone that signs in without an SMS code, with orders in every status. */
+export const DEMO_PHONE = '19283746501'
+
+/**
+ * Signs in on the login page that is open, by its phone form: the demonstration
+ * user without a code, any other number with the SMS code the backend sent it.
+ */
+export async function signIn(page: Page, phone = DEMO_PHONE) {
   await expect(loginPage(page)).toBeVisible()
   await leaveOneTapForPhoneForm(page)
   await page.getByTestId('login-phone').fill(phone)
   await tickConsent(page)
-  await page.getByTestId('login-send-code').click()
-  await page.getByTestId('login-code').fill(await smsCode(page, phone))
-  await page.screenshot({ path: 'test-results/auth-sms-form.png' })
+  if (phone !== DEMO_PHONE) {
+    await page.getByTestId('login-send-code').click()
+    await page.getByTestId('login-code').fill(await smsCode(page, phone))
+    await page.screenshot({ path: 'test-results/auth-sms-form.png' })
+  }
   await page.getByTestId('login-submit').click()
   await expect(loginPage(page)).toHaveCount(0, { timeout: 15_000 })
 }
@@ -57,7 +66,7 @@ export async function signInWithSms(page: Page, phone: string) {
 export async function openSignedIn(page: Page, phone = '13912345678'): Promise<void> {
   await openHome(page)
   await page.getByRole('tab', { name: '我的' }).click()
-  await signInWithSms(page, phone)
+  await signIn(page, phone)
 }
 
 /** Test builds open a route of the table over the shell from "?harness=route&to=…". */

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { loginPage, openRoute, openSignedIn } from './support'
+import { DEMO_PHONE, loginPage, openRoute, openSignedIn } from './support'
 
 // The message centre, the mine tab and the settings against the seeded
 // demonstration user, who has system notices and replies to their reviews.
-const DEMO_PHONE = '19283746501'
 const activeTab = (page: Page) => page.locator('.shell-tab[data-active="true"]')
 
 test('messages show unread marks until visited or marked read; settings log the user out to the shell', async ({ page }) => {

@@ -4,6 +4,7 @@ import { nav, NavigatorHost } from '@/platform/navigator'
 import { DialogSec } from '@/components/dialogsec'
 import { AppActionSheet } from '@/components/actionsheet'
 import { PopupClassify } from '@/components/popup_classify'
+import { settle } from '@/test/settle'
 
 function mountApp() {
   nav.configure([
@@ -63,7 +64,7 @@ describe('DialogSec.showDeleteDialog', () => {
     try {
       open(vi.fn(), vi.fn(right))
       await act(async () => fireEvent.click(screen.getByText('继续支付')))
-      await act(() => new Promise((r) => setTimeout(r, 0)))
+      await settle()
       expect(screen.getAllByTestId('toast').at(-1)?.textContent).toBe(shown)
       expect(unhandled).not.toHaveBeenCalled()
       expect(log).toHaveBeenCalled()

@@ -10,6 +10,7 @@ import { CommentsIndexController } from '@/pages/commentsIndex/CommentsIndexCont
 import { SearchController } from '@/pages/home/search/SearchController'
 import { GroBuyController } from '@/pages/goods/GroBuyController'
 import { CommentModel } from '@/pages/commentsIndex/CommentModel'
+import { settle } from '@/test/settle'
 
 /** A request the test answers by hand: `fail` makes it throw, `give` answers it. */
 function pending<T>() {
@@ -22,14 +23,9 @@ function pending<T>() {
   return { promise, give, fail }
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
-
-
 interface Case {
   /** Makes the page's controller and starts the step whose answer the test holds. */
-  start(): Promise<{ controller: object; settle: () => void }>
+  start(): Promise<{ controller: object; answer: () => void }>
 }
 
 const cases: Array<[string, string, Case]> = [
@@ -42,7 +38,7 @@ const cases: Array<[string, string, Case]> = [
         const store = { getInt: () => undefined, setInt: async () => undefined } as unknown as KeyValueStore
         const controller = registry.put(new MessageCenterController({ fetchMessageSummary: async () => SUMMARY_DEFAULTS, markMessageAsRead: () => marked.promise }, store))
         void controller.markAllRead()
-        return { controller, settle: () => marked.give(false) }
+        return { controller, answer: () => marked.give(false) }
       },
     },
   ],
@@ -54,9 +50,9 @@ const cases: Array<[string, string, Case]> = [
         const deleted = pending<boolean>()
         const page = { comments: [CommentModel.fromGraphQL({ id: 1 })], total: 1, averageRating: 0, current: 1, pages: 1 }
         const controller = registry.put(new CommentsIndexController({ getCommentsList: async () => page, deleteComment: () => deleted.promise }, async () => true))
-        await flush()
+        await settle()
         void controller.deleteComment('1')
-        return { controller, settle: () => deleted.give(false) }
+        return { controller, answer: () => deleted.give(false) }
       },
     },
   ],
@@ -70,7 +66,7 @@ const cases: Array<[string, string, Case]> = [
         const controller = registry.put(new SearchController({ searchAgencyAndGoodsIntelMix: async () => ({ records: [], total: 0, hasMore: false }) }, async () => box))
         await controller.ready
         void controller.clearAllHistory()
-        return { controller, settle: () => written.give(true) }
+        return { controller, answer: () => written.give(true) }
       },
     },
   ],
@@ -81,9 +77,9 @@ const cases: Array<[string, string, Case]> = [
       async start() {
         const sample = pending<never>()
         const controller = registry.put(new GroBuyController({ getGoodDetail: async () => ({ data: {} }) } as never, { getGroBuyProductDetail: () => sample.promise }))
-        await flush()
+        await settle()
         void controller.refreshData()
-        return { controller, settle: () => sample.fail(new Error('offline')) }
+        return { controller, answer: () => sample.fail(new Error('offline')) }
       },
     },
   ],
@@ -109,10 +105,10 @@ describe('a page whose answer comes late', () => {
       toasts.shown.length = 0
       void nav.toNamed('/page')
       const page = nav.top!
-      const { settle } = await nav.withBuilding(page, start)
+      const { answer } = await nav.withBuilding(page, start)
       if (leave) void nav.offNamed('/next')
-      settle()
-      await flush()
+      answer()
+      await settle()
       expect(toasts.shown).toEqual(leave ? [] : [text])
       nav.until((e) => e.path === '/navigation')
     }

@@ -6,6 +6,7 @@ import { JiguangService, type JiguangLoginResult } from '@/services/sdk/src/jigu
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { UUIDService } from '@/services/uuid_service'
 import { ANONYMOUS_TOKEN, BACKEND_USER, fakeBackend, makeToken, MemoryBox, nowSeconds, refusal, SignOutChannel, signInReply, userToken, type Reply } from './auth_fakes'
+import { settle } from '@/test/settle'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -320,7 +321,7 @@ describe('a reload started by the network watcher', () => {
     const { api, tokens } = await start()
     expect(tokens).toEqual(['', ANONYMOUS_TOKEN])
     permissionListeners.forEach((l) => l(NetworkPermissionStatus.granted))
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect(api.getAnonymousUserToken).toHaveBeenCalledTimes(1)
     expect(tokens).toEqual(['', ANONYMOUS_TOKEN])
 
@@ -343,7 +344,7 @@ describe('a reload started by the network watcher', () => {
     expect(await auth.smsLogin('13800138000', '123456')).toBe(true)
     late.resolve({ data: { getAnonymousUserToken: { success: true, token: ANONYMOUS_TOKEN } } })
     await late.promise
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect(lastToken()).toBe(token)
     expect(auth.isLoggedIn).toBe(true)
   })
@@ -359,7 +360,7 @@ describe('a reload started by the network watcher', () => {
     api.smsLogin.mockResolvedValue(signInReply('smsLogin', token))
     await auth.smsLogin('13800138000', '123456')
     slow.resolve()
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect(auth.isLoggedIn).toBe(true)
     expect(lastToken()).toBe(token)
   })
@@ -370,7 +371,7 @@ describe('a reload started by the network watcher', () => {
     permissionListeners.forEach((l) => l(NetworkPermissionStatus.granted))
     await vi.waitFor(() => expect(jiguang.preLogin).toHaveBeenCalledTimes(1))
     permissionListeners.forEach((l) => l(NetworkPermissionStatus.denied))
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect(jiguang.preLogin).toHaveBeenCalledTimes(1)
   })
 })

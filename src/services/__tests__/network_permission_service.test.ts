@@ -9,6 +9,7 @@ import {
   preloadRequestTypeText,
   PreloadRequestType,
 } from '@/services/network_permission_service'
+import { settle } from '@/test/settle'
 
 function fakeConnectivity(initial: ConnectionKind[]) {
   let listener: ((kinds: ConnectionKind[]) => void) | null = null
@@ -37,7 +38,6 @@ function fakeHttp(...statuses: number[]) {
   return { http, calls }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 async function started(initial: ConnectionKind[], ...statuses: number[]) {
   const net = fakeConnectivity(initial)

@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { act, render } from '@testing-library/react'
-import { nav, NavigatorHost } from '@/platform/navigator'
+import { afterEach, expect, it, vi } from 'vitest'
+import { act } from '@testing-library/react'
+import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AgencyGoodsListConnect } from '../AgencyGoodsListConnect'
 import { AgencyGoodsListController } from '../AgencyGoodsListController'
 import AgencyGoodsListPage from '../AgencyGoodsListPage'
 import { AgencyGoodsListResponse } from '../records'
+import { openPage } from '@/test/pages'
+import { settle } from '@/test/settle'
 
-beforeEach(() => {
-  nav.configure([{ path: '/agency-goods-list', page: () => <AgencyGoodsListPage /> }])
-})
+const ROUTES = [{ path: '/agency-goods-list', page: () => <AgencyGoodsListPage /> }]
+
 afterEach(() => {
   vi.restoreAllMocks()
   nav.resetForTests()
@@ -20,9 +21,8 @@ it('two goods lists on the stack each load their own agency, and closing the upp
   const asked = vi.spyOn(AgencyGoodsListConnect.prototype, 'searchGoodsIntel').mockImplementation(async (agencyId) =>
     AgencyGoodsListResponse.fromGraphQL({ records: [{ id: `${agencyId}-1`, title: agencyId }], current: 1, size: 10, total: 1 }),
   )
-  void nav.offAllNamed('/agency-goods-list?agencyId=a')
-  render(<NavigatorHost />)
-  await act(async () => {})
+  openPage(ROUTES, '/agency-goods-list?agencyId=a')
+  await settle()
   const controllerOf = () => registry.find(AgencyGoodsListController, `agency_goods_list_${nav.top!.id}`)
   const lower = controllerOf()
   await act(async () => void nav.toNamed('/agency-goods-list?agencyId=b'))
@@ -38,9 +38,8 @@ it('puts each card under the shorter column, not by its place in the list', asyn
   vi.spyOn(AgencyGoodsListConnect.prototype, 'searchGoodsIntel').mockImplementation(async () =>
     AgencyGoodsListResponse.fromGraphQL({ records: titles.map((title, i) => ({ id: `g${i}`, title })), current: 1, size: 10, total: titles.length }),
   )
-  void nav.offAllNamed('/agency-goods-list?agencyId=a')
-  render(<NavigatorHost />)
-  await act(async () => {})
+  openPage(ROUTES, '/agency-goods-list?agencyId=a')
+  await settle()
   const grid = document.querySelector('[data-testid="goods-list-grid"]')!
   const columns = [...grid.children].map((column) => [...column.querySelectorAll('.home-item-title')].map((title) => title.textContent))
   // The first card's title takes two lines: the second column takes the card after the next, and the last.

@@ -6,6 +6,7 @@ import { registry } from '@/platform/registry'
 import { recordToasts } from '@/test/toasts'
 import { MessageType, WechatService } from '@/services/sdk/src/wechat_service'
 import { DetailShare, agencyMiniProgramPath } from '../components/DetailShare'
+import { settle } from '@/test/settle'
 
 /** Stands in for WeChat: records what was sent, or refuses. */
 function fakeWechat(fails = false) {
@@ -35,8 +36,6 @@ afterEach(() => {
   nav.resetForTests()
   registry.resetForTests()
 })
-
-const settle = () => act(async () => {})
 
 describe('DetailShare', () => {
   it('the bare sheet sends a card with the default texts, path and web page', async () => {

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { act, fireEvent, render, screen } from '@testing-library/react'
-import { nav, NavigatorHost } from '@/platform/navigator'
+import { act, fireEvent, screen } from '@testing-library/react'
+import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AgendeConnect } from '../AgendeConnect'
 import { AgendeController, agendeControllerTag } from '../AgendeController'
-import type { RouteEntry, RouteRequest, StackEntry } from '@/platform/navigator'
+import type { RouteRequest, StackEntry } from '@/platform/navigator'
 import { AgendePage } from '../AgendePage'
 import ReviewsPage from '../ReviewsPage'
 import { AgencyDetailResponseDTO } from '../records'
+import { openPage } from '@/test/pages'
+import { settle } from '@/test/settle'
 
 const REPLY = {
   success: true,
@@ -23,15 +25,6 @@ function registerController() {
   return detail
 }
 
-function mount(routes: RouteEntry[], first: string, args?: unknown) {
-  nav.configure([{ path: '/navigation', page: () => <div>首页</div> }, ...routes])
-  void nav.offAllNamed('/navigation')
-  void nav.toNamed(first, { arguments: args })
-  render(<NavigatorHost />)
-}
-
-const settle = () => act(async () => {})
-
 beforeEach(() => {
   registry.resetForTests()
   nav.resetForTests()
@@ -46,7 +39,7 @@ afterEach(() => {
 describe('AgendePage', () => {
   it('shows the reply count in the third tab, three preview rows, and reloads after a published review', async () => {
     const detail = registerController()
-    mount(
+    openPage(
       [
         { path: '/agende', page: () => <AgendePage agencyId="a1" /> },
         { path: '/comment', page: () => <button onClick={() => nav.back(true)}>发布</button> },
@@ -69,7 +62,7 @@ describe('AgendePage', () => {
 
   it('going back from the review page without publishing does not reload', async () => {
     const detail = registerController()
-    mount(
+    openPage(
       [
         { path: '/agende', page: () => <AgendePage agencyId="a1" /> },
         { path: '/comment', page: () => <button onClick={() => nav.back()}>返回</button> },
@@ -89,7 +82,7 @@ describe('each agency page owns its state', () => {
 
   it('agency → product → the same agency: two controllers; closing the upper one leaves the lower one', async () => {
     registerController()
-    mount(
+    openPage(
       [
         { path: '/agende', page: () => <AgendePage agencyId="a1" /> },
         { path: '/goods/seckill', page: () => <div>商品</div> },
@@ -115,7 +108,7 @@ describe('each agency page owns its state', () => {
 
   it('the all-reviews page uses the controller of the agency page that opened it, and leaves it behind', async () => {
     const detail = registerController()
-    mount(
+    openPage(
       [
         { path: '/agende', page: () => <AgendePage agencyId="a1" /> },
         { path: '/reviews', page: () => <ReviewsPage /> },
@@ -137,7 +130,7 @@ describe('each agency page owns its state', () => {
   it('a review published after signing in from "说点什么吧~" still refreshes the agency page', async () => {
     const detail = registerController()
     let signedIn = false
-    mount(
+    openPage(
       [
         { path: '/agende', page: () => <AgendePage agencyId="a1" /> },
         { path: '/login/detail', page: () => <div>登录</div> },
@@ -165,7 +158,7 @@ describe('each agency page owns its state', () => {
 describe('ReviewsPage', () => {
   it('shares the agency page controller and lists every review', async () => {
     const detail = registerController()
-    mount([{ path: '/reviews', page: () => <ReviewsPage /> }], '/reviews', { agencyId: 'a1', agencyName: '远帆留学' })
+    openPage([{ path: '/reviews', page: () => <ReviewsPage /> }], '/reviews', { agencyId: 'a1', agencyName: '远帆留学' })
     await settle()
     expect(screen.getByText('远帆留学的评价')).toBeTruthy()
     expect(screen.getAllByTestId('review-item')).toHaveLength(5)
@@ -174,7 +167,7 @@ describe('ReviewsPage', () => {
 
   it('without arguments is titled "该机构的评价" and loads the empty id', async () => {
     const detail = registerController()
-    mount([{ path: '/reviews', page: () => <ReviewsPage /> }], '/reviews')
+    openPage([{ path: '/reviews', page: () => <ReviewsPage /> }], '/reviews')
     await settle()
     expect(screen.getByText('该机构的评价')).toBeTruthy()
     expect(detail).toHaveBeenCalledWith('')

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { GraphQLService } from '@/services/graphql_service'
 import { CommentListConnect, ZERO_STATISTICS, type CommentsPageResult, type ReviewDisplayMap } from '../CommentListConnect'
 import { CommentListGetX } from '../CommentListGetX'
+import { answerCatalogue } from '@/test/pages'
+import { settle } from '@/test/settle'
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -9,13 +10,12 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 describe('CommentListConnect', () => {
-  const answers = (comments: unknown, detail: unknown) =>
-    vi.spyOn(GraphQLService, 'query').mockImplementation(async (document: string) => (document.includes('getAgencyComments') ? comments : detail) as never)
+  const answers = (getAgencyComments: unknown, getAgencyDetail?: unknown) => answerCatalogue({ getAgencyComments, getAgencyDetail })
 
   it('turns records into display maps and attaches the statistics', async () => {
     answers(
-      { data: { getAgencyComments: { success: true, total: 2, records: [{ id: 1, imgs: '["a.jpg","b.jpg"]', createTime: 'later' }, { id: 2, imgs: '[]', rating: 2, replyCount: 3, userInfo: { username: '甲', avatar: 'x.png' } }] } } },
-      { data: { getAgencyDetail: { success: true, commentStatistics: { totalCount: 9, badCount: 1 } } } },
+      { success: true, total: 2, records: [{ id: 1, imgs: '["a.jpg","b.jpg"]', createTime: 'later' }, { id: 2, imgs: '[]', rating: 2, replyCount: 3, userInfo: { username: '甲', avatar: 'x.png' } }] },
+      { success: true, commentStatistics: { totalCount: 9, badCount: 1 } },
     )
     const page = await new CommentListConnect().getCommentsWithPagination('5', 'ALL', 1, 10)
     expect(page.records[0]).toEqual({ id: '1', avatar: '', name: '匿名用户', date: 'later', content: '', images: ['a.jpg', 'b.jpg'], commentCount: 0, rating: 5 })
@@ -25,12 +25,12 @@ describe('CommentListConnect', () => {
   })
 
   it('a failed statistics request still answers the page, with zero counts', async () => {
-    answers({ data: { getAgencyComments: { success: true, records: [] } } }, { data: { getAgencyDetail: { success: false } } })
+    answers({ success: true, records: [] }, { success: false })
     expect((await new CommentListConnect().getCommentsWithPagination('5', 'BAD', 1, 10)).commentStatistics).toEqual(ZERO_STATISTICS)
   })
 
   it('a refusal without a message fails with the wrapped text', async () => {
-    answers({ data: { getAgencyComments: { success: false } } }, {})
+    answers({ success: false })
     await expect(new CommentListConnect().getCommentsWithPagination('5', 'ALL', 1, 10)).rejects.toThrow('获取评论数据失败: 获取评论失败')
   })
 })
@@ -45,8 +45,6 @@ function make(getCommentsWithPagination: CommentListConnect['getCommentsWithPagi
   const c = new CommentListGetX(connect, agencyDetail, (run) => run())
   return { c, connect, agencyDetail }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('CommentListGetX', () => {
   it('loads the first page and the hot tags together, with the counts of the tabs', async () => {

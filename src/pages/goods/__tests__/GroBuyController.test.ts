@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle } from '@/test/settle'
 
 const toasts: string[] = []
 vi.mock('@/talvik/src', () => ({ LToast: { showWithoutContext: (m: string) => toasts.push(m) } }))
@@ -11,9 +12,6 @@ const { GroBuyConnect } = await import('../GroBuyConnect')
 
 const goods = { title: '雅思冲刺', description: 'd', price: 1999, originalPrice: 3999, coverImage: 'cover' }
 const reply = (entry: unknown) => ({ data: { getGoodDetail: entry } })
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-}
 
 beforeEach(() => {
   toasts.length = 0
@@ -30,7 +28,7 @@ describe('GroBuyController', () => {
     const getGoodDetail = vi.fn(async () => reply({ success: true, goods }))
     const c = new GroBuyController({ getGoodDetail } as never)
     c.onInit()
-    await flush()
+    await settle()
     expect(getGoodDetail).toHaveBeenCalledWith('grobuy_001')
     expect(c).toMatchObject({ groupSize: 10, memberCount: 3, memberAvatars: [], isLoaded: true })
     expect(c.imageUrls).toEqual(['cover', 'cover'])

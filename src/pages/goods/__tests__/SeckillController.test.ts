@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle } from '@/test/settle'
 
 const toasts: string[] = []
 vi.mock('@/talvik/src', async (original) => ({ ...(await original<object>()), LToast: { showWithoutContext: (m: string) => toasts.push(m) } }))
@@ -21,9 +22,6 @@ const goods = { title: '雅思冲刺', description: 'd', price: 1999, originalPr
 function make(result: unknown) {
   const getGoodDetail = vi.fn(async () => result)
   return { c: new SeckillController({ getGoodDetail } as never), getGoodDetail }
-}
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
 }
 
 beforeEach(() => {
@@ -48,7 +46,7 @@ describe('SeckillController', () => {
     route.parameters = parameters
     const { c, getGoodDetail } = make(reply({ success: true, goods }))
     c.onInit()
-    await flush()
+    await settle()
     expect(getGoodDetail).toHaveBeenCalledWith(id)
   })
 

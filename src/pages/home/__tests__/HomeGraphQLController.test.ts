@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AgencyType, type AgencyListResponse } from '../records'
 import { agencyDataFromGraphQL } from '../records'
+import { settle } from '@/test/settle'
 
 const toasts: string[] = []
 const stored = new Map<string, number>()
@@ -28,7 +29,6 @@ function deferredConnect() {
   return { connect, calls }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   toasts.length = 0
@@ -89,9 +89,9 @@ describe('HomeGraphQLController', () => {
     c.setSelectedTabIndex(2)
     c.setSelectedTabIndex(1)
     calls[1].resolve(agencies(['training'], true))
-    await flush()
+    await settle()
     calls[0].resolve(agencies(['job'], false))
-    await flush()
+    await settle()
     expect(c.displayedContent.map((i) => i.id)).toEqual(['training'])
     expect(c.hasMore).toBe(true)
   })
@@ -101,13 +101,13 @@ describe('HomeGraphQLController', () => {
     const c = new HomeGraphQLController(connect)
     void c.loadAgencies()
     calls[0].resolve(agencies(['a1', 'a2'], true))
-    await flush()
+    await settle()
     void c.loadMoreAgencies()
     void c.refreshData()
     calls[2].resolve(agencies(['a1', 'a2'], true))
-    await flush()
+    await settle()
     calls[1].resolve(agencies(['a3'], true))
-    await flush()
+    await settle()
     expect(c.items.map((i) => i.id)).toEqual(['a1', 'a2'])
     expect([c.currentPage, c.isLoadingMore]).toEqual([1, false])
   })
@@ -117,11 +117,11 @@ describe('HomeGraphQLController', () => {
     const c = new HomeGraphQLController(connect)
     void c.loadAgencies()
     calls[0].resolve(agencies([], false))
-    await flush()
+    await settle()
     expect(c.hasMore).toBe(true)
     void c.refreshData()
     calls[1].resolve(agencies(['a'], false))
-    await flush()
+    await settle()
     expect(c.hasMore).toBe(false)
     void c.loadMoreAgencies()
     expect(calls).toHaveLength(2)
@@ -132,16 +132,16 @@ describe('HomeGraphQLController', () => {
     const c = new HomeGraphQLController(connect)
     void c.loadAgencies()
     calls[0].resolve(agencies(['a'], true))
-    await flush()
+    await settle()
     void c.loadMoreAgencies()
     calls[1].reject(new Error('offline'))
-    await flush()
+    await settle()
     expect(toasts).toEqual(['加载更多失败，请重试'])
     expect(c.currentPage).toBe(1)
     void c.loadMoreAgencies()
     expect(calls[2].current).toBe(2)
     calls[2].resolve(agencies(['b'], true))
-    await flush()
+    await settle()
     expect(c.displayedContent.map((i) => i.id)).toEqual(['a', 'b'])
   })
 
@@ -150,10 +150,10 @@ describe('HomeGraphQLController', () => {
     const c = new HomeGraphQLController(connect)
     void c.loadAgencies()
     calls[0].resolve(agencies(['a'], true))
-    await flush()
+    await settle()
     void c.refreshData()
     calls[1].reject(new Error('bad page'))
-    await flush()
+    await settle()
     expect(c.displayedContent.map((i) => i.id)).toEqual(['a'])
     expect(toasts).toEqual(['加载失败'])
   })

@@ -5,6 +5,7 @@ import { registry } from '@/platform/registry'
 import { LToast } from '@/talvik/src/_toast'
 import { LoginDetailController } from '../LoginDetailController'
 import { fakeServices, startAt } from './fakes'
+import { settle } from '@/test/settle'
 
 const TEST_PHONE = '19283746501'
 const PHONE = '13812345678'
@@ -12,7 +13,6 @@ const PHONE = '13812345678'
 let services: ReturnType<typeof fakeServices>
 let toasts: string[]
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** Opens the login page over the current page and makes its controller as the page does. */
 function openLogin(args?: unknown, { apple = false } = {}) {
@@ -163,7 +163,7 @@ describe('signing in', () => {
     controller.onPhoneChanged(TEST_PHONE)
     controller.onAgreementChanged(true)
     const done = controller.handleLoginButtonClick()
-    await flush()
+    await settle()
     void nav.toNamed('/mine')
     answer(true)
     await done
@@ -218,7 +218,7 @@ describe('signing in', () => {
   it('knows whether WeChat is installed', async () => {
     services.wechat.isWeChatInstalled.mockResolvedValue(true)
     const { controller } = openLogin()
-    await flush()
+    await settle()
     expect(controller.isWechatInstalled).toBe(true)
   })
 })
@@ -227,7 +227,7 @@ describe('binding mode', () => {
   it('shows its own texts, offers no one-tap and asks for the binding code', async () => {
     services.auth.jiguangPreLogin.mockResolvedValue(true)
     const { controller } = openLogin({ mode: 'binding' })
-    await flush()
+    await settle()
     expect([controller.pageTitle, controller.pageSubtitle, controller.buttonText]).toEqual(['绑定手机号码', '为了您的账号安全，请进行手机号验证', '绑定手机号'])
     expect(services.auth.jiguangPreLogin).not.toHaveBeenCalled()
     await withCodeSent(controller)
@@ -264,7 +264,7 @@ describe('carrier one-tap on opening', () => {
     services.auth.jiguangPreLogin.mockResolvedValue(true)
     startAt('/mine')
     const opened = openLogin({ redirectPath: '/order/detail' })
-    await flush()
+    await settle()
     return opened
   }
 
@@ -288,7 +288,7 @@ describe('carrier one-tap on opening', () => {
   it('a carrier token signs in and goes where the user was heading', async () => {
     await openWithOneTap()
     services.carrierPage().onResult?.({ success: true, code: 6000, message: '登录成功', token: 'carrier-token' })
-    await flush()
+    await settle()
     expect(services.auth.uroraLogin).toHaveBeenCalledWith('carrier-token')
     expect(toasts).toEqual(['登录成功'])
     expect(nav.top?.path).toBe('/order/detail')
@@ -324,7 +324,7 @@ describe('carrier one-tap on opening', () => {
     openLogin()
     nav.back()
     answer(true)
-    await flush()
+    await settle()
     expect(services.jiguang.login).not.toHaveBeenCalled()
   })
 })

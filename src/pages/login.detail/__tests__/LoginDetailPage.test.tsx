@@ -9,6 +9,7 @@ import { recordToasts } from '@/test/toasts'
 import { NumberInput } from '../components/NumberInput'
 import LoginDetailPage from '../LoginDetailPage'
 import { fakeServices, ROUTES } from './fakes'
+import { settle } from '@/test/settle'
 
 const lifecycle = vi.hoisted(() => ({ listeners: new Set<AppLifecycleListener>() }))
 vi.mock('@/platform/lifecycle', () => ({
@@ -115,7 +116,7 @@ describe('LoginDetailPage', () => {
 
   it('in sign-in mode without WeChat or iOS the other-ways label stands over an empty row', async () => {
     mount()
-    await act(async () => {})
+    await settle()
     expect(screen.getByTestId('login-other').textContent).toBe('其他登录方式')
     expect(screen.queryByTestId('login-wechat')).toBeNull()
     expect(screen.queryByTestId('login-apple')).toBeNull()
@@ -123,7 +124,7 @@ describe('LoginDetailPage', () => {
 
   it('shows the WeChat entry once WeChat is found installed; it taps through while not agreed', async () => {
     const services = mount(undefined, (s) => s.wechat.isWeChatInstalled.mockResolvedValue(true))
-    await act(async () => {})
+    await settle()
     // 20 design units from the Apple entry.
     expect(screen.getByTestId('login-other-row').style.gap).toBe(`${LAdapt.getAdaptWidth(20)}px`)
     await act(async () => fireEvent.click(screen.getByTestId('login-wechat')))

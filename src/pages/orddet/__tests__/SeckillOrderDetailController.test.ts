@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle } from '@/test/settle'
 
 const toasts: string[] = []
 vi.mock('@/talvik/src', () => ({ LToast: { showWithoutContext: (m: string) => toasts.push(m) } }))
@@ -45,9 +46,6 @@ function make(api: Partial<NonNullable<Api>> = {}, fields: Record<string, unknow
   return { c, api: full, advance: (ms: number) => (now += ms) }
 }
 
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve()
-}
 const lifecycleTo = (s: 'paused' | 'resumed') => [...lifecycle].forEach((l) => l(s))
 
 beforeEach(() => {
@@ -68,7 +66,7 @@ describe('SeckillOrderDetailController', () => {
   it('fills the texts in fen-exact yuan and one phone from a single text', async () => {
     const { c } = make()
     c.onInit()
-    await flush()
+    await settle()
     expect(c).toMatchObject({ orderNumber: 'N1', totalAmount: '¥597.00', discount: '-¥300.00', finalAmount: '¥297.00', goodsId: 'g1', agencyPhones: ['13912345678'], agencyRating: 4, remainingSeconds: 900 })
     expect(c.getOrderStatusText(c.orderStatus)).toBe('待支付')
     expect(c.formatCountdown()).toBe('00:15:00')
@@ -83,7 +81,7 @@ describe('SeckillOrderDetailController', () => {
   ])('the figures with %s come from the order: goods total, discount, order amount', async (_, prices, quantity, totalAmount, figures) => {
     const { c } = make({}, { ...base, quantity, totalAmount, goods: { ...base.goods, ...prices } })
     c.onInit()
-    await flush()
+    await settle()
     expect([c.totalAmount, c.discount, c.finalAmount]).toEqual(figures)
     expect(c.orderAmountFen).toBe(Math.max(0, totalAmount))
   })
@@ -100,25 +98,25 @@ describe('SeckillOrderDetailController', () => {
   it('without a deadline counts 30 minutes from creation, or from now without any time', async () => {
     const tenMinutesAgo = make({}, { ...base, expireTime: undefined })
     tenMinutesAgo.c.onInit()
-    await flush()
+    await settle()
     expect(tenMinutesAgo.c.remainingSeconds).toBe(1200)
     const noTimes = make({}, { ...base, expireTime: undefined, createTime: undefined })
     noTimes.c.onInit()
-    await flush()
+    await settle()
     expect(noTimes.c.remainingSeconds).toBe(1800)
   })
 
   it('a pending order expires locally one tick after its count reaches 0; a paid one stays paid', async () => {
     const pending = make({}, { ...base, expireTime: String(NOW + 2000) })
     pending.c.onInit()
-    await flush()
+    await settle()
     vi.advanceTimersByTime(2000)
     expect(pending.c.orderStatus).toBe('PENDING_PAYMENT')
     vi.advanceTimersByTime(1000)
     expect(pending.c.orderStatus).toBe('EXPIRED')
     const paid = make({}, { ...base, status: 'PAID', expireTime: String(NOW + 1000) })
     paid.c.onInit()
-    await flush()
+    await settle()
     vi.advanceTimersByTime(5000)
     expect(paid.c.orderStatus).toBe('PAID')
   })
@@ -126,7 +124,7 @@ describe('SeckillOrderDetailController', () => {
   it('ten minutes in the background take ten minutes off, then the order is asked for again', async () => {
     const { c, api, advance } = make()
     c.onInit()
-    await flush()
+    await settle()
     lifecycleTo('paused')
     advance(600_000)
     lifecycleTo('resumed')
@@ -137,7 +135,7 @@ describe('SeckillOrderDetailController', () => {
   it('asleep past the deadline, the order expires on return and is asked for again; a clock moved back adds no time', async () => {
     const late = make()
     late.c.onInit()
-    await flush()
+    await settle()
     lifecycleTo('paused')
     late.advance(901_000)
     lifecycleTo('resumed')
@@ -147,7 +145,7 @@ describe('SeckillOrderDetailController', () => {
 
     const back = make()
     back.c.onInit()
-    await flush()
+    await settle()
     lifecycleTo('paused')
     back.advance(-3_600_000)
     lifecycleTo('resumed')
@@ -158,7 +156,7 @@ describe('SeckillOrderDetailController', () => {
     const replies = [order({ ...base, status: 'PAID', verificationCode: 'V123' }), order({ orderNumber: 'N1' }), { exception: { message: 'HTTP 502' } }]
     const { c } = make({ getOrderDetail: vi.fn(async () => replies.shift()) as never })
     c.onInit()
-    await flush()
+    await settle()
     await c.fetchOrderDetail()
     expect([c.orderStatus, c.verificationCode]).toEqual(['PAID', 'V123'])
     await c.fetchOrderDetail()
@@ -169,7 +167,7 @@ describe('SeckillOrderDetailController', () => {
     const replies = [order({ ...base, status: 'PAID' }), { data: { getOrderDetail: { success: false, message: '订单不存在', code: '404', data: null } } }]
     const { c } = make({ getOrderDetail: vi.fn(async () => replies.shift()) as never })
     c.onInit()
-    await flush()
+    await settle()
     await c.fetchOrderDetail()
     expect([c.orderStatus, c.orderNumber]).toEqual(['PAID', 'N1'])
     expect(toasts).toEqual(['获取订单详情失败：订单不存在'])
@@ -186,7 +184,7 @@ describe('SeckillOrderDetailController', () => {
     const { c } = make({ getOrderDetail: getOrderDetail as never })
     c.onInit()
     expect(c.loadState).toBe('loading')
-    await flush()
+    await settle()
     expect([c.loadState, c.loadError, c.orderStatus]).toEqual(['failed', text, ''])
     expect(toasts).toEqual([])
     getOrderDetail.mockImplementation(async () => order(base))
@@ -209,7 +207,7 @@ describe('SeckillOrderDetailController', () => {
     const replies = [order(base), order({ ...base, orderNumber: 12 })]
     const { c } = make({ getOrderDetail: vi.fn(async () => replies.shift()) as never })
     c.onInit()
-    await flush()
+    await settle()
     await c.fetchOrderDetail()
     expect(toasts).toEqual(['获取订单详情失败'])
     expect(c.loadState).toBe('ready')
@@ -218,7 +216,7 @@ describe('SeckillOrderDetailController', () => {
   it('a refused refund shows its message and marks nothing', async () => {
     const { c } = make({ refundOrder: vi.fn(async () => ({ data: { refundOrder: { success: false, message: '当前状态不可退款' } } })) as never }, { ...base, status: 'PAID' })
     c.onInit()
-    await flush()
+    await settle()
     c.requestRefund()
     await refundConfirm?.()
     expect(toasts).toEqual(['申请退款失败：当前状态不可退款'])
@@ -228,7 +226,7 @@ describe('SeckillOrderDetailController', () => {
   it('an accepted refund marks the order, toasts and reloads', async () => {
     const { c, api } = make({}, { ...base, status: 'PAID' })
     c.onInit()
-    await flush()
+    await settle()
     c.requestRefund()
     await refundConfirm?.()
     expect(c.refundApplied).toBe(true)
@@ -240,7 +238,7 @@ describe('SeckillOrderDetailController', () => {
   it('cancels after the confirm and says so; a refusal keeps the status and names the reason', async () => {
     const ok = make()
     ok.c.onInit()
-    await flush()
+    await settle()
     await ok.c.cancelOrder()
     expect(ok.api.cancelOrder).toHaveBeenCalledWith('o1', '用户主动取消')
     expect(dialogs.notices).toEqual(['取消成功|订单已取消'])
@@ -248,7 +246,7 @@ describe('SeckillOrderDetailController', () => {
     dialogs.notices.length = 0
     const refused = make({ cancelOrder: vi.fn(async () => ({ data: { cancelOrder: { success: false, message: '订单已支付' } } })) as never })
     refused.c.onInit()
-    await flush()
+    await settle()
     await refused.c.cancelOrder()
     expect(refused.c.orderStatus).toBe('PENDING_PAYMENT')
     expect(dialogs.notices).toEqual(['取消失败|取消订单失败：订单已支付'])

@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { recordToasts } from '@/test/toasts'
 import { SeckillOrderDetailController } from '../SeckillOrderDetailController'
+import { settle } from '@/test/settle'
 
 // An answer that comes after its page closed changes nothing on screen.
 
@@ -14,9 +15,6 @@ function openDetail(api: Record<string, unknown>) {
   void nav.toNamed('/order/detail/seckill', { arguments: { orderId: 'o1' } })
   const page = nav.top!
   return nav.withBuilding(page, () => registry.put(new SeckillOrderDetailController(api as never, () => NOW)))
-}
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve()
 }
 
 beforeEach(() => {
@@ -42,7 +40,7 @@ it.each([
   const c = openDetail({ getOrderDetail: () => new Promise((resolve) => (answer = () => resolve(reply()))) })
   nav.back()
   answer()
-  await flush()
+  await settle()
   vi.advanceTimersByTime(3000)
   expect(c.orderStatus).toBe('')
   expect(c.remainingSeconds).toBe(0)
@@ -54,7 +52,7 @@ it('a refund answered after the page closed asks for nothing more and starts no 
   let answer!: () => void
   const getOrderDetail = vi.fn(async () => ({ data: { getOrderDetail: { success: true, status: 'PAID', expireTime: String(NOW + 900_000) } } }))
   const c = openDetail({ getOrderDetail, refundOrder: () => new Promise((resolve) => (answer = () => resolve({ data: { refundOrder: { success: true } } }))) })
-  await flush()
+  await settle()
   const refunding = c._refund()
   nav.back() // the progress dialog
   nav.back()
@@ -69,11 +67,11 @@ it('a refund answered after the page closed asks for nothing more and starts no 
 it('a cancellation answered after the page closed opens no dialog over the next page', async () => {
   let answer!: () => void
   const c = openDetail({ getOrderDetail: async () => pending, cancelOrder: () => new Promise((resolve) => (answer = () => resolve({ data: { cancelOrder: { success: true } } }))) })
-  await flush()
+  await settle()
   const cancelling = c.cancelOrder()
-  await flush()
+  await settle()
   nav.close(nav.top!, true) // "确定"
-  await flush()
+  await settle()
   nav.back() // the progress dialog's page goes
   nav.back()
   answer()

@@ -6,6 +6,7 @@ import { SubmitOrderController } from '../submit/SubmitOrderController'
 import { SubmitOrderConnect } from '../submit/SubmitOrderConnect'
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
+import { settle } from '@/test/settle'
 
 let toasts: string[]
 const ROUTES = ['/goods/seckill', '/order/submit', '/pay', '/agende', '/order/list'].map((path) => ({ path, page: () => null }))
@@ -22,9 +23,6 @@ function make(args: unknown, api: { getGoodDetail?: () => Promise<unknown>; crea
   void nav.toNamed('/order/submit', { arguments: args })
   const page = nav.top!
   return nav.withBuilding(page, () => registry.put(new SubmitOrderController(connect)))
-}
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
 }
 
 beforeEach(() => {
@@ -63,7 +61,7 @@ describe('SubmitOrderController', () => {
     [150, 150],
   ])('a quantity argument of %s starts at %i', async (quantity, start) => {
     const c = make({ productId: 'g1', quantity })
-    await flush()
+    await settle()
     expect(c.quantity).toBe(start)
   })
 
@@ -81,21 +79,21 @@ describe('SubmitOrderController', () => {
 
   it('works out the amounts in fen', async () => {
     const c = make({ productId: 'g1', quantity: 3 })
-    await flush()
+    await settle()
     expect([c.totalPrice, c.discountTotal, c.finalPrice]).toEqual([59700, 30000, 29700])
     nav.back()
     const onlyPrice = make({ productId: 'g1' }, { getGoodDetail: async () => goodsReply({ price: 1999 }) })
-    await flush()
+    await settle()
     expect(onlyPrice.discountTotal).toBe(0)
     nav.back()
     const higher = make({ productId: 'g1' }, { getGoodDetail: async () => goodsReply({ price: 5000, originalPrice: 4000 }) })
-    await flush()
+    await settle()
     expect(higher.discountTotal).toBe(-1000)
   })
 
   it('a gateway error on load shows its message, then the page’s own, and leaves', async () => {
     make({ productId: 'g1' }, { getGoodDetail: async () => ({ exception: { message: 'HTTP 503' } }) })
-    await flush()
+    await settle()
     vi.runAllTimers()
     expect(toasts).toEqual(['HTTP 503', '查询商品失败'])
     expect(paths()).toEqual(['/goods/seckill'])
@@ -106,7 +104,7 @@ describe('SubmitOrderController', () => {
     make({ productId: 'g1' }, { getGoodDetail: () => new Promise((resolve) => (answer = resolve)) })
     void nav.toNamed('/agende')
     answer({ data: { getGoodDetail: { success: false } } })
-    await flush()
+    await settle()
     vi.runAllTimers()
     expect(paths()).toEqual(['/goods/seckill', '/order/submit', '/agende'])
   })
@@ -114,10 +112,10 @@ describe('SubmitOrderController', () => {
   it('replaces itself with the payment page carrying the new order, once for two taps', async () => {
     const createOrder = vi.fn(async () => ({ data: { createOrder: { success: true, id: 77, orderNumber: 'N77', totalAmount: 9900 } } }))
     const c = make({ productId: 'g1' }, { createOrder })
-    await flush()
+    await settle()
     void c.submitOrder()
     void c.submitOrder()
-    await flush()
+    await settle()
     expect(createOrder).toHaveBeenCalledTimes(1)
     expect(paths()).toEqual(['/goods/seckill', '/pay'])
     expect(nav.top?.arguments).toEqual({ orderId: '77', orderNumber: 'N77', totalAmount: 9900 })
@@ -125,7 +123,7 @@ describe('SubmitOrderController', () => {
 
   it('an order answered without an id leaves the form for the order list, where it may be, and says so', async () => {
     const c = make({ productId: 'g1' }, { createOrder: async () => ({ data: { createOrder: { success: true, orderNumber: 'N77' } } }) })
-    await flush()
+    await settle()
     await c.submitOrder()
     // No form is left whose second tap would make a second order.
     expect(paths()).toEqual(['/goods/seckill', '/order/list'])
@@ -135,9 +133,9 @@ describe('SubmitOrderController', () => {
   it('an order created after the user left the form opens no payment page over where they went', async () => {
     let answer!: (v: unknown) => void
     const c = make({ productId: 'g1' }, { createOrder: () => new Promise((resolve) => (answer = resolve)) })
-    await flush()
+    await settle()
     const submitting = c.submitOrder()
-    await flush()
+    await settle()
     nav.back()
     void nav.toNamed('/agende')
     answer({ data: { createOrder: { success: true, id: 77 } } })
@@ -154,7 +152,7 @@ describe('SubmitOrderController', () => {
     ['a failure on the way', async () => Promise.reject(new Error('Failed to fetch')), '网络异常，请稍后重试'],
   ])('%s keeps the page and toasts its message', async (_, createOrder, message) => {
     const c = make({ productId: 'g1' }, { createOrder })
-    await flush()
+    await settle()
     await c.submitOrder()
     expect(toasts.at(-1)).toBe(message)
     expect(paths()).toEqual(['/goods/seckill', '/order/submit'])

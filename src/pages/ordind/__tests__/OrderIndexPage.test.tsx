@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, expect, it, vi } from 'vitest'
 import { registry } from '@/platform/registry'
 import type { OrderListResponse } from '../records'
+import { settle } from '@/test/settle'
 
 // Each tab's orders, one page each.
 vi.mock('../OrderConnect', async () => {
@@ -20,7 +21,6 @@ const { OrderController } = await import('../OrderController')
 
 afterEach(() => registry.resetForTests())
 
-const settle = () => act(async () => undefined)
 const cards = (host: HTMLElement) => [...host.querySelectorAll('[data-testid="order-card"]')].map((c) => (c as HTMLElement).dataset.orderId)
 
 it('two instances at once (the shell fading between tabs) each page with a controller of their own, and closing one leaves the other', async () => {

@@ -6,6 +6,7 @@ import { OrderData } from '../records'
 import { OrderConnect } from '../OrderConnect'
 import { OrderController } from '../OrderController'
 import type { OrderListResponse } from '../records'
+import { settle } from '@/test/settle'
 
 describe('order status codes', () => {
   it.each([
@@ -103,7 +104,6 @@ const page = (ids: string[], hasMore: boolean): OrderListResponse => ({
   pages: 1,
   hasMore,
 })
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('OrderController', () => {
   afterEach(() => vi.restoreAllMocks())
@@ -114,9 +114,9 @@ describe('OrderController', () => {
     void c.loadOrdersByTab(1)
     void c.loadOrdersByTab(2)
     calls[1].resolve(page(['used'], false))
-    await flush()
+    await settle()
     calls[0].resolve(page(['unpaid'], true))
-    await flush()
+    await settle()
     expect(c.orders.map((o) => o.id)).toEqual(['used'])
     expect(calls[1].filter).toEqual(['PAID', 'IN_USE'])
   })
@@ -126,13 +126,13 @@ describe('OrderController', () => {
     const c = new OrderController(connect)
     void c.loadOrders()
     calls[0].resolve(page(['a'], true))
-    await flush()
+    await settle()
     void c.loadMoreOrders()
     void c.loadOrders()
     calls[2].resolve(page(['fresh'], true))
-    await flush()
+    await settle()
     calls[1].resolve(page(['stale-2'], false))
-    await flush()
+    await settle()
     expect(c.orders.map((o) => o.id)).toEqual(['fresh'])
     expect([c.hasMore, c.currentPage, c.isLoadingMore]).toEqual([true, 1, false])
   })
@@ -143,19 +143,19 @@ describe('OrderController', () => {
     const c = new OrderController(connect)
     void c.loadOrders()
     calls[0].resolve(page(['a'], true))
-    await flush()
+    await settle()
     void c.loadMoreOrders()
     void c.loadMoreOrders() // one at a time
     expect(calls).toHaveLength(2)
     calls[1].reject(new Error('timeout'))
-    await flush()
+    await settle()
     expect([c.currentPage, c.hasMore, c.orders.length]).toEqual([1, false, 1])
     void c.loadOrders()
     calls[2].resolve(page(['a'], true))
-    await flush()
+    await settle()
     void c.loadMoreOrders()
     calls[3].resolve(page([], false))
-    await flush()
+    await settle()
     expect([c.hasMore, c.orders.length, calls[3].page]).toEqual([false, 1, 2])
   })
 
@@ -165,7 +165,7 @@ describe('OrderController', () => {
     const c = new OrderController(connect)
     void c.loadOrders()
     calls[0].reject(new Error('请先登录'))
-    await flush()
+    await settle()
     expect(c.orders).toEqual([])
   })
 

@@ -6,6 +6,7 @@ import { recordToasts } from '@/test/toasts'
 import { PayController } from '../PayController'
 import { PayConnect } from '../PayConnect'
 import { PayPageStatus } from '../records'
+import { settle } from '@/test/settle'
 
 const NOW = Date.UTC(2026, 0, 1, 4, 0, 0)
 const detail = (order: Record<string, unknown>) => ({ data: { getOrderDetail: { success: true, ...order } } })
@@ -35,7 +36,6 @@ function make(api: { getOrderDetail?: () => Promise<unknown>; prepayOrder?: () =
 }
 
 /** Every promise chain started so far has run (the fake timers fake no setImmediate). */
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve))
 const paths = () => nav.entries.map((e) => e.path)
 function setVisibility(state: 'hidden' | 'visible') {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
@@ -69,7 +69,7 @@ describe('PayController', () => {
   it('prefers the URL parameter and loads the amount in fen with the seconds to the deadline', async () => {
     const getOrderDetail = vi.fn(async () => order())
     const { controller } = make({ getOrderDetail })
-    await flush()
+    await settle()
     expect(getOrderDetail).toHaveBeenCalledWith('o1')
     expect(controller.status).toBe(PayPageStatus.success)
     expect(controller.orderInfo).toMatchObject({ orderId: 'o1', title: '雅思冲刺', amountFen: 19900, remainingSeconds: 900 })
@@ -83,21 +83,21 @@ describe('PayController', () => {
     ['past', String(NOW - 5000), 0],
   ])('expireTime as %s (%s) leaves %i seconds', async (_, expireTime, seconds) => {
     const { controller } = make({ getOrderDetail: async () => detail({ expireTime }) })
-    await flush()
+    await settle()
     expect(controller.orderInfo?.remainingSeconds).toBe(seconds)
   })
 
   it('names the failed step in the app\'s words, with the whole text on the console only', async () => {
     const log = vi.spyOn(console, 'log')
     const { controller } = make({ getOrderDetail: async () => ({ exception: { message: 'HTTP 500' } }) })
-    await flush()
+    await settle()
     expect(controller.errorMessage).toBe('数据加载失败：获取订单信息失败')
     expect(log.mock.calls.flat().join('\n')).toContain('获取订单信息失败: HTTP 500')
   })
 
   it('a refused order read is an error, not a payable ¥0.00 order', async () => {
     const { controller } = make({ getOrderDetail: async () => ({ data: { getOrderDetail: { success: false, message: '订单不存在' } } }) })
-    await flush()
+    await settle()
     expect(controller.status).toBe(PayPageStatus.error)
     expect(controller.errorMessage).toContain('订单不存在')
   })
@@ -106,10 +106,10 @@ describe('PayController', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
     const prepayOrder = vi.fn(async () => prepay({}))
     const { controller, pay } = make({ prepayOrder })
-    await flush()
+    await settle()
     void controller.handlePayment()
     void controller.handlePayment()
-    await flush()
+    await settle()
     expect(prepayOrder).toHaveBeenCalledTimes(1)
     expect(pay).toHaveBeenCalledWith('n', 'Sign=WXPay', 'm', 'p1', 's', 1700000000)
     // The waiting toast went with its step.
@@ -129,9 +129,9 @@ describe('PayController', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
     Object.assign(backend, state)
     const { controller } = make()
-    await flush()
+    await settle()
     void controller.handlePayment()
-    await flush()
+    await settle()
     expect(backend.asks).toBe(2)
     await vi.advanceTimersByTimeAsync(9000)
     expect(paths()).toEqual(['/navigation', '/pay'])
@@ -146,7 +146,7 @@ describe('PayController', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
     backend.status = 'PENDING_PAYMENT'
     const { controller } = make()
-    await flush()
+    await settle()
     void controller.handlePayment()
     await vi.advanceTimersByTimeAsync(1000)
     backend.status = 'PAID'
@@ -163,9 +163,9 @@ describe('PayController', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
     backend.status = 'PENDING_PAYMENT'
     const { controller } = make()
-    await flush()
+    await settle()
     const paying = controller.handlePayment()
-    await flush()
+    await settle()
     expect(backend.asks).toBe(2)
     nav.back()
     backend.status = later
@@ -181,14 +181,14 @@ describe('PayController', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
     let answer!: () => void
     const { controller } = make({}, vi.fn(() => new Promise<undefined>((resolve) => (answer = () => resolve(undefined)))))
-    await flush()
+    await settle()
     void controller.handlePayment()
-    await flush()
+    await settle()
     const leave = vi.spyOn(controller, 'leave')
     DialogSec.showDeleteDialog('确定放弃支付?', '', () => controller.leave(), () => undefined, '离开', '继续支付')
     expect(nav.top?.kind).toBe('dialog')
     answer()
-    await flush()
+    await settle()
     expect(nav.top?.path).toBe('/pay')
     await vi.advanceTimersByTimeAsync(1000)
     expect(leave).not.toHaveBeenCalled()
@@ -199,12 +199,12 @@ describe('PayController', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
     let answer!: () => void
     const { controller } = make({ getOrderDetail: async () => (backend.asks++ ? detail({ status: 'PAID' }) : order({ expireTime: String(NOW + 1000) })) }, vi.fn(() => new Promise<undefined>((resolve) => (answer = () => resolve(undefined)))))
-    await flush()
+    await settle()
     void controller.handlePayment()
     await vi.advanceTimersByTimeAsync(2000)
     expect(nav.top?.kind).toBe('dialog')
     answer()
-    await flush()
+    await settle()
     expect(nav.top?.path).toBe('/pay')
     await vi.advanceTimersByTimeAsync(5000)
     expect(paths()).toEqual(['/navigation', '/order/detail/seckill'])
@@ -218,7 +218,7 @@ describe('PayController', () => {
     ['a plugin failure in English', new TypeError('Cannot read properties of undefined'), '支付过程中发生错误：操作失败，请重试'],
   ])('%s ends in its toast and the page stays payable', async (_, failure, toast) => {
     const { controller } = make({}, vi.fn(async () => Promise.reject(failure)))
-    await flush()
+    await settle()
     await controller.handlePayment()
     expect(toasts.shown.at(-1)).toBe(toast)
     expect(controller.isPaying).toBe(false)
@@ -227,7 +227,7 @@ describe('PayController', () => {
 
   it('a prepayment the backend refuses reads its reason after the page\'s words, no developer text', async () => {
     const { controller, pay } = make({ prepayOrder: async () => prepay({ code: '400', message: '订单当前状态不可支付' }) })
-    await flush()
+    await settle()
     await controller.handlePayment()
     expect(toasts.shown.at(-1)).toBe('支付过程中发生错误：订单当前状态不可支付')
     expect(pay).not.toHaveBeenCalled()
@@ -236,17 +236,17 @@ describe('PayController', () => {
   it('a numeric code 200 and an empty time stamp both fail before WeChat is asked, the first with a status check', async () => {
     const checks = vi.fn(async () => detail({ status: 'PENDING_PAYMENT' }))
     const numeric = make({ getOrderDetail: checks, prepayOrder: async () => prepay({ code: 200 }) })
-    await flush()
+    await settle()
     await numeric.controller.handlePayment()
     // "预支付失败" holds "支付失败", so the user reads the retry text.
     expect(toasts.shown.at(-1)).toBe('支付失败，请重试')
     expect(numeric.pay).not.toHaveBeenCalled()
-    await flush()
+    await settle()
     expect(checks).toHaveBeenCalledTimes(2) // the load, then the status check after a prepayment failure
 
     nav.back()
     const empty = make({ prepayOrder: async () => prepay({ timeStamp: '' }) })
-    await flush()
+    await settle()
     await empty.controller.handlePayment()
     expect(toasts.shown.at(-1)).toMatch(/^支付过程中发生错误：/)
     expect(empty.pay).not.toHaveBeenCalled()
@@ -255,7 +255,7 @@ describe('PayController', () => {
   it('asleep past the deadline, the app back in the foreground shows the time-out notice at once, and only once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'], now: NOW })
     const { controller } = make()
-    await flush()
+    await settle()
     expect(controller.remainingSeconds).toBe(900)
     setVisibility('hidden')
     // The timers slept; only the clock moved.
@@ -272,13 +272,13 @@ describe('PayController', () => {
   it('shows the time-out notice once, a second after a deadline already past, and its button leaves the page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
     const { controller } = make({ getOrderDetail: async () => detail({ expireTime: String(NOW - 1) }) })
-    await flush()
+    await settle()
     expect(controller.remainingSeconds).toBe(0)
     await vi.advanceTimersByTimeAsync(1000)
     controller.handlePaymentTimeout()
     expect(nav.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1)
     nav.close(nav.top!, true)
-    await flush()
+    await settle()
     expect(paths()).toEqual(['/navigation'])
   })
 })

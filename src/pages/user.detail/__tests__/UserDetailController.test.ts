@@ -6,6 +6,7 @@ import { UploadResult, type UploadableFile } from '@/services/image_upload_servi
 import { recordToasts } from '@/test/toasts'
 import { UserDetailConnect } from '../UserDetailConnect'
 import { AVATAR_FIT, UserDetailController, UserDetailPageStatus } from '../UserDetailController'
+import { settle } from '@/test/settle'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -40,7 +41,7 @@ function setUp({ saved = true, user = true }: { saved?: boolean; user?: boolean 
   /** Lets the upload of `path` answer with the address `url`, or fail with a message. */
   const finish = async (path: string, answer: UploadResult) => {
     uploads.get(path)!.resolve(answer)
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
   }
   return { c, auth, picker, refreshUser, toast, finish }
 }
@@ -74,7 +75,7 @@ describe('profile controller', () => {
     await Promise.resolve()
     expect(picker.pickImages).toHaveBeenCalledWith({ limit: 1, fit: AVATAR_FIT })
     expect(AVATAR_FIT).toEqual({ maxWidth: 300, maxHeight: 300, quality: 80 })
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect([c.selectedAvatar?.name, c.isUploading]).toEqual(['a.jpg', true])
     await finish('a.jpg', UploadResult.success('https://img/a.jpg'))
     await picking
@@ -88,7 +89,7 @@ describe('profile controller', () => {
     const { c, refreshUser, toast, finish } = setUp({ saved: false })
     await c.loadUserDetail()
     const picking = c.pickImageFromCamera()
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     await finish('b.jpg', UploadResult.success('https://img/b.jpg'))
     await picking
     expect([c.userInfo?.avatarUrl, c.avatarUrl, c.isUploading]).toEqual(['https://img/old.png', 'https://img/old.png', false])
@@ -100,9 +101,9 @@ describe('profile controller', () => {
     const { c, auth, picker, toast, finish } = setUp()
     await c.loadUserDetail()
     const first = c.pickImageFromGallery()
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     const second = c.pickImageFromCamera()
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect(picker.takePhoto).toHaveBeenCalledWith({ fit: AVATAR_FIT })
     await finish('a.jpg', UploadResult.success('https://img/a.jpg'))
     await first
@@ -118,7 +119,7 @@ describe('profile controller', () => {
     const { c, auth, refreshUser, finish } = setUp()
     await c.loadUserDetail()
     const picking = c.pickImageFromCamera()
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     registry.put(c)
     registry.delete(UserDetailController)
     await finish('b.jpg', UploadResult.success('https://img/b.jpg'))
@@ -133,7 +134,7 @@ describe('profile controller', () => {
     const { c, auth, toast, finish } = setUp()
     await c.loadUserDetail()
     const picking = c.pickImageFromCamera()
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     await finish('b.jpg', answer)
     await picking
     expect([auth.updateUserProfile.mock.calls.length, c.isUploading]).toEqual([0, false])
