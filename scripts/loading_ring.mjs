@@ -1,15 +1,15 @@
-// Writes the pictures' loading ring, src/pages/home/components/loading_ring.gif:
+// Writes the pictures' loading ring, src/components/loading_ring.gif:
 // the kit's 16-pixel ring (a quarter arc, round ends, 2 pixels wide) in #c0c4cc,
 // turning once in 0.9 s, drawn at three pixels a point on the picture box's own
-// background, read from LazyImage.css. An animated picture turns on the
+// background, read from lazy_image.css. An animated picture turns on the
 // compositor without a layer of its own, so a list of loading pictures has no
 // layers to rebuild as each one arrives. Run it after changing the box's colour.
 import { readFileSync, writeFileSync } from 'node:fs'
 import gifenc from 'gifenc'
 
-const css = readFileSync('src/pages/home/components/LazyImage.css', 'utf8')
+const css = readFileSync('src/components/lazy_image.css', 'utf8')
 const box = /\.lazy-image \{[^}]*background: #([0-9a-f]{6});/i.exec(css)
-if (!box) throw new Error('LazyImage.css: no background colour on .lazy-image')
+if (!box) throw new Error('lazy_image.css: no background colour on .lazy-image')
 const rgb = (hex) => [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16))
 const back = rgb(box[1])
 const ring = rgb('c0c4cc')
@@ -56,5 +56,5 @@ for (let f = 0; f < FRAMES; f++) {
   gif.writeFrame(index, SIZE, SIZE, { palette, delay: DELAY_MS, repeat: 0 })
 }
 gif.finish()
-writeFileSync('src/pages/home/components/loading_ring.gif', gif.bytes())
+writeFileSync('src/components/loading_ring.gif', gif.bytes())
 console.log(`loading_ring.gif: ${gif.bytes().length} bytes`)

@@ -3,9 +3,9 @@ import { LAdapt } from '@/adapt'
 import { config } from '@/config'
 import { appLifecycle } from '@/platform/lifecycle'
 import { ACCENT_CSS } from '@/talvik/src/colors'
-import { HOME_IMAGES } from '@/pages/home/assets'
-import { HomeIcon } from '@/pages/home/components/HomeIcon'
-import { LazyImage } from '@/pages/home/components/LazyImage'
+import { FINDER_IMAGES } from './assets'
+import { HomeIcon } from '@/components/home_icon'
+import { LazyImage } from '@/components/lazy_image'
 import { _getTimeRemaining, countdownParts } from './countdown'
 
 /** The sample group-buy end: 18 June 2025, 17:01:38 UTC. */
@@ -109,7 +109,7 @@ function FlashSale() {
   return (
     <div
       data-testid="flash-sale"
-      style={{ margin: `0 ${w(20)}px`, padding: w(24), borderRadius: 20, ...picture(HOME_IMAGES.flashSaleBackground, 'top', '100% auto'), backgroundColor: '#fff' }}
+      style={{ margin: `0 ${w(20)}px`, padding: w(24), borderRadius: 20, ...picture(FINDER_IMAGES.flashSaleBackground, 'top', '100% auto'), backgroundColor: '#fff' }}
     >
       <div style={{ fontWeight: 700, color: '#9b1c1c', fontSize: w(32), minHeight: w(40) }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(16) }}>
@@ -165,7 +165,7 @@ export function GroupBuyItem({ isOpen }: { isOpen: boolean }) {
             paddingLeft: w(20),
             lineHeight: `${w(72)}px`,
             color: ACCENT_CSS,
-            ...picture(isOpen ? HOME_IMAGES.groupOpen : HOME_IMAGES.groupFull, 'center', '100% 100%'),
+            ...picture(isOpen ? FINDER_IMAGES.groupOpen : FINDER_IMAGES.groupFull, 'center', '100% 100%'),
           }}
         >
           <span style={{ fontSize: w(22) }}>¥</span>
@@ -181,7 +181,7 @@ export function GroupBuyItem({ isOpen }: { isOpen: boolean }) {
 /** A showcase of fixed sample flash-sale and group-buy offers; it reads no data. */
 export function FinderPage() {
   return (
-    <div data-testid="finder-page" style={{ height: '100%', overflowY: 'auto', ...picture(HOME_IMAGES.finderTop, 'top', '100% auto'), backgroundColor: '#fff' }}>
+    <div data-testid="finder-page" style={{ height: '100%', overflowY: 'auto', ...picture(FINDER_IMAGES.finderTop, 'top', '100% auto'), backgroundColor: '#fff' }}>
       <div style={{ paddingTop: 'var(--safe-top, 0px)', display: 'flex', flexDirection: 'column', gap: w(20), paddingBottom: w(40) }}>
         <Header />
         <FlashSale />

@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService, type UserInfo } from '@/services/auth_service'
-import { maskPhoneKeepLastFour } from '@/pages/setting.index/phone_mask'
+import { maskPhone } from '@/utils/phone_mask'
 import { LToast } from '@/talvik/src/_toast'
 import { RouteNames } from '@/route_names'
 
@@ -74,7 +74,7 @@ export class MineController {
   _getDisplayName(user: Pick<UserInfo, 'nickname' | 'username' | 'phone'>): string {
     if (user.nickname) return user.nickname
     if (user.username) return user.username
-    if (user.phone) return maskPhoneKeepLastFour(user.phone)
+    if (user.phone) return maskPhone(user.phone)
     return MINE_TEXTS.noNickname
   }
 

@@ -4,7 +4,7 @@ import { LAdapt } from '@/adapt'
 import { DialogSec } from '@/components/dialogsec'
 import { useController, useWillPop } from '@/platform/navigator'
 import { ACCENT_CSS, cssColor, FailureView, LSpinner } from '@/talvik/src'
-import { HOME_IMAGES } from '@/pages/home/assets'
+import { APP_IMAGES } from '@/components/images'
 import { PriceSection } from './components/PriceSection'
 import { BottomPaymentSection, OrderInfo, PaymentMethods, PaymentTitle, ServiceTitle } from './components/parts'
 import { PayController } from './PayController'
@@ -68,7 +68,7 @@ export const PayPage = observer(function PayPage() {
       <div style={{ paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
         <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px` }}>
           <button type="button" aria-label="返回" data-testid="pay-back" className={HIT_SLOP} onClick={() => askAbandon(controller)} style={{ border: 'none', background: 'transparent', padding: 8 }}>
-            <img src={HOME_IMAGES.backBlack} alt="" style={{ width: w(40), height: w(40), display: 'block' }} />
+            <img src={APP_IMAGES.backBlack} alt="" style={{ width: w(40), height: w(40), display: 'block' }} />
           </button>
           <span style={{ fontSize: w(32), fontWeight: 500, color: '#000' }}>订单</span>
           <span style={{ width: w(56) }} />

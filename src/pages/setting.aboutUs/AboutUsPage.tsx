@@ -2,7 +2,7 @@ import { registry } from '@/platform/registry'
 import { AgreementsService, AgreementType } from '@/services/agreements_service'
 import { LDivider } from '@/talvik/src/LWidget'
 import { settingRow } from '@/pages/setting.index/components/item'
-import { SettingFrame } from '@/pages/setting.index/components/SettingFrame'
+import { SettingFrame } from '@/components/setting_frame'
 
 export const APP_VERSION = 'V1.2.1'
 

@@ -2,7 +2,7 @@ import { makeObservable, observable, reaction, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
-import { maskPhoneKeepLastOne } from '@/pages/setting.index/phone_mask'
+import { maskPhone } from '@/utils/phone_mask'
 import { LToast } from '@/talvik/src/_toast'
 import { confirmLogout } from './LogoutDialog'
 import { RouteNames } from '@/route_names'
@@ -48,7 +48,7 @@ export class AccountSafetyController {
   }
 
   get phoneDisplayText(): string {
-    return this.isPhoneBound ? maskPhoneKeepLastOne(this.phone) : ACCOUNT_SAFETY_TEXTS.toBind
+    return this.isPhoneBound ? maskPhone(this.phone, 7) : ACCOUNT_SAFETY_TEXTS.toBind
   }
 
   get wechatDisplayText(): string {

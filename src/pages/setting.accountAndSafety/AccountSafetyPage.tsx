@@ -3,7 +3,7 @@ import { LAdapt } from '@/adapt'
 import { useController } from '@/platform/navigator'
 import { GreyButton, greyButtonProps } from '@/pages/setting.index/components/greybuttons'
 import { settingRow } from '@/pages/setting.index/components/item'
-import { SettingFrame } from '@/pages/setting.index/components/SettingFrame'
+import { SettingFrame } from '@/components/setting_frame'
 import { ACCOUNT_SAFETY_TEXTS, AccountSafetyController } from './AccountSafetyController'
 
 const NOTICE = '为了您的账号安全，手机号和微信不支持更换绑定，您可使用新的微信及手机号快速创建账号'

@@ -3,7 +3,7 @@ import { LAdapt } from '@/adapt'
 import { config } from '@/config'
 import { LDivider } from '@/talvik/src/LWidget'
 import { settingRow } from '@/pages/setting.index/components/item'
-import { SettingFrame } from '@/pages/setting.index/components/SettingFrame'
+import { SettingFrame } from '@/components/setting_frame'
 import { _openEmailFeedback, _openOnlineFeedback, _openPhoneFeedback, _openQQGroupFeedback } from './feedback_links'
 
 const NOTE = '我们重视每一条反馈，会在24小时内回复您的问题。推荐使用在线反馈，可以更好地跟踪处理进度。'

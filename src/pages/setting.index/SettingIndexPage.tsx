@@ -2,7 +2,7 @@ import { Fragment } from 'react'
 import { nav } from '@/platform/navigator'
 import { LDivider } from '@/talvik/src/LWidget'
 import { settingRow } from './components/item'
-import { SettingFrame } from './components/SettingFrame'
+import { SettingFrame } from '@/components/setting_frame'
 import { RouteNames } from '@/route_names'
 
 const ROWS: ReadonlyArray<[title: string, route: string]> = [

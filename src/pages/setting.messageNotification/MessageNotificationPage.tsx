@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { LDivider } from '@/talvik/src/LWidget'
 import { NoticeSwitchTile } from '@/pages/setting.index/components/trigger'
-import { SettingFrame } from '@/pages/setting.index/components/SettingFrame'
+import { SettingFrame } from '@/components/setting_frame'
 
 /** Two notice switches that live with the page only. */
 export function MessageNotificationPage() {

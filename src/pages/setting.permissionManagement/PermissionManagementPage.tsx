@@ -7,7 +7,7 @@ import { LDivider } from '@/talvik/src/LWidget'
 import { LSpinner } from '@/talvik/src/spinner'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { settingRow } from '@/pages/setting.index/components/item'
-import { SettingFrame } from '@/pages/setting.index/components/SettingFrame'
+import { SettingFrame } from '@/components/setting_frame'
 import { AppPermission, PermissionManagementController } from './PermissionManagementController'
 
 const SHOWN = [AppPermission.camera, AppPermission.photos, AppPermission.storage] as const

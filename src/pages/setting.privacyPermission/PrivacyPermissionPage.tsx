@@ -4,7 +4,7 @@ import { registry } from '@/platform/registry'
 import { AgreementsService, AgreementType } from '@/services/agreements_service'
 import { LDivider } from '@/talvik/src/LWidget'
 import { settingRow } from '@/pages/setting.index/components/item'
-import { SettingFrame } from '@/pages/setting.index/components/SettingFrame'
+import { SettingFrame } from '@/components/setting_frame'
 import { RouteNames } from '@/route_names'
 
 const show = (type: AgreementType) => () => void registry.find(AgreementsService).showAgreement(type)

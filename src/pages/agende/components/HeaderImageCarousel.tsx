@@ -1,6 +1,6 @@
 import { LAdapt } from '@/adapt'
 import { ImageCarousel } from '@/components/image_carousel'
-import { HomeIcon } from '@/pages/home/components/HomeIcon'
+import { HomeIcon } from '@/components/home_icon'
 
 export const NO_IMAGES_TEXT = '暂无图片'
 const VIEWER_FADE_MS = 300

@@ -3,8 +3,8 @@ import { nav } from '@/platform/navigator'
 import { AppNavigator } from '@/app_navigator'
 import { ACCENT_CSS, withOpacity, ACCENT, TEXT_GREY } from '@/talvik/src/colors'
 import type { ContentItemInterface } from '../interfaces/ContentItemInterface'
-import { HomeIcon } from './HomeIcon'
-import { LazyImage } from './LazyImage'
+import { HomeIcon } from '@/components/home_icon'
+import { LazyImage } from '@/components/lazy_image'
 import { RouteNames } from '@/route_names'
 
 const SHOWN = 2

@@ -3,7 +3,7 @@ import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { nav } from '@/platform/navigator'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { HOME_IMAGES } from '../assets'
-import { HomeIcon } from './HomeIcon'
+import { HomeIcon } from '@/components/home_icon'
 import { RouteNames } from '@/route_names'
 
 /** The round "搜索" button inside a search box; the tap stays off the box around it. */

@@ -1,6 +1,6 @@
 import { fenToYuan, formatFen } from '@/utils/money'
 import { formatRating } from '@/pages/home/AgencyAdapter'
-import { LazyImage } from '@/pages/home/components/LazyImage'
+import { LazyImage } from '@/components/lazy_image'
 import './HomeItem.css'
 
 export interface HomeItemProps {

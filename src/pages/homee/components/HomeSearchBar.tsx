@@ -5,9 +5,10 @@ import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { HOME_IMAGES } from '@/pages/home/assets'
+import { APP_IMAGES } from '@/components/images'
+import { FEED_IMAGES } from '../assets'
 import { SearchButton } from '@/pages/home/components/CustomSearchBar'
-import { HomeIcon } from '@/pages/home/components/HomeIcon'
+import { HomeIcon } from '@/components/home_icon'
 import type { PopupClassifyProps } from '@/components/popup_classify'
 import { lazyWithRetry } from '@/talvik/src/load_boundary'
 import { HomeController } from '../HomeController'
@@ -40,7 +41,7 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
   return (
     <div
       style={{
-        background: `url(${HOME_IMAGES.searchBarBackground}) center / cover no-repeat`,
+        background: `url(${FEED_IMAGES.searchBarBackground}) center / cover no-repeat`,
         paddingTop: 'var(--safe-top, 0px)',
       }}
     >
@@ -76,7 +77,7 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
           {iconFailed ? (
             <HomeIcon name="search" size={w(36)} color="#999" />
           ) : (
-            <img src={HOME_IMAGES.search} alt="" width={w(36)} height={w(36)} onError={() => setIconFailed(true)} />
+            <img src={APP_IMAGES.search} alt="" width={w(36)} height={w(36)} onError={() => setIconFailed(true)} />
           )}
           <span style={{ flex: 1, color: TEXT_GREY, fontSize: w(26), overflow: 'hidden', whiteSpace: 'nowrap' }}>{hint}</span>
           <SearchButton

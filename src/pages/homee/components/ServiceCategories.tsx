@@ -1,7 +1,7 @@
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { HOME_IMAGES } from '@/pages/home/assets'
+import { FEED_IMAGES } from '../assets'
 import { lazyWithRetry } from '@/talvik/src/load_boundary'
 import { HomeController } from '../HomeController'
 import { RouteNames } from '@/route_names'
@@ -29,7 +29,7 @@ export function ServiceCategories() {
           onClick={() => _navigateToGallery(i)}
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10), border: 0, background: 'none', padding: 0, color: '#333', fontSize: w(24) }}
         >
-          <img src={HOME_IMAGES.categories[i]} alt="" width={w(88)} height={w(88)} style={{ display: 'block' }} />
+          <img src={FEED_IMAGES.categories[i]} alt="" width={w(88)} height={w(88)} style={{ display: 'block' }} />
           {label}
         </button>
       ))}

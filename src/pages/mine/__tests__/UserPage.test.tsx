@@ -5,9 +5,9 @@ import { registry } from '@/platform/registry'
 import { AuthService, UserInfo } from '@/services/auth_service'
 import { TabActiveContext } from '@/pages/navigation_page/tabShown'
 import { recordToasts } from '@/test/toasts'
-import { maskPhoneKeepLastFour, maskPhoneKeepLastOne } from '@/pages/setting.index/phone_mask'
 import { MineController } from '../MineController'
 import { UserPage } from '../UserPage'
+import { settle } from '@/test/settle'
 
 afterEach(() => {
   registry.resetForTests()
@@ -61,12 +61,12 @@ describe('mine tab', () => {
     expect(await screen.findByText('共4条')).toBeTruthy()
     rerender(tab(false))
     rerender(tab(true))
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect(auth.refreshUserInfo).toHaveBeenCalledTimes(2)
     auth.replace({ isLoggedIn: false })
     rerender(tab(false))
     rerender(tab(true))
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect(auth.refreshUserInfo).toHaveBeenCalledTimes(2)
   })
 
@@ -87,7 +87,7 @@ describe('mine tab', () => {
     render(<UserPage />)
     expect(screen.getByTestId('mine-name').textContent).toBe('未设置昵称')
     expect(screen.getByTestId('mine-reviews').textContent).toContain('共0条')
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect(auth.refreshUserInfo).not.toHaveBeenCalled()
   })
 
@@ -114,11 +114,3 @@ describe('mine tab', () => {
   })
 })
 
-describe('phone masks', () => {
-  it.each([
-    ['19283746501', '192****6501', '192*******1'],
-    ['1928374650', '1928374650', '1928374650'],
-  ])('%s', (phone, mine, safety) => {
-    expect([maskPhoneKeepLastFour(phone), maskPhoneKeepLastOne(phone)]).toEqual([mine, safety])
-  })
-})

@@ -7,6 +7,7 @@ import { postDev, requireText } from '../devEndpoints'
 import { openSandboxSheet, SandboxSheet, useSheetClose } from '../SandboxSheet'
 import type { JverifyAuthPageLayout, JverifyEvent, JverifyReply, JverifySdk } from './types'
 import { errorText } from '@/utils/errors'
+import { maskPhone } from '@/utils/phone_mask'
 
 export const JVERIFY_SANDBOX_TITLE = '模拟一键登录'
 
@@ -21,10 +22,6 @@ const SANDBOX_OPERATOR = 'CM'
 const MOBILE_NUMBER = /^1[3-9]\d{9}$/
 
 type Choice = { kind: 'login'; phone: string } | { kind: 'switch' } | { kind: 'dismissed' }
-
-function masked(phone: string): string {
-  return MOBILE_NUMBER.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
-}
 
 function AuthPage({ layout, onSwitch }: { layout: JverifyAuthPageLayout | null; onSwitch(): void }) {
   const close = useSheetClose<Choice>()
@@ -49,7 +46,7 @@ function AuthPage({ layout, onSwitch }: { layout: JverifyAuthPageLayout | null; 
         { label: '关闭', testId: 'jverify-sandbox-close', onClick: () => close({ kind: 'dismissed' }) },
       ]}
     >
-      <div data-testid="jverify-sandbox-number">{masked(phone)}</div>
+      <div data-testid="jverify-sandbox-number">{maskPhone(phone)}</div>
       <label>
         模拟本机号码
         <input type="tel" value={phone} maxLength={11} data-testid="jverify-sandbox-phone" onChange={(e) => setPhone(cleanTyped(e.currentTarget, (typed) => typed.trim()))} />

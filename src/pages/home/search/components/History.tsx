@@ -1,6 +1,6 @@
 import { LAdapt } from '@/adapt'
 import { HOME_IMAGES } from '../../assets'
-import { HomeIcon } from '../../components/HomeIcon'
+import { HomeIcon } from '@/components/home_icon'
 
 export function HistorySection({ onDelete }: { onDelete: () => void }) {
   const w = LAdapt.getAdaptWidth

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react'
 import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
+import { APP_IMAGES } from '@/components/images'
 import { HOME_IMAGES } from '../../assets'
 
 export const KEYWORD_MAX_LENGTH = 50
@@ -42,7 +43,7 @@ export function SearchPageBar({ onBack, afterSearch, onChange, onSubmit, initial
   return (
     <div style={{ height: '100%', display: 'flex', alignItems: 'center', gap: w(16), padding: `0 ${w(24)}px 0 ${w(12)}px` }}>
       <button type="button" aria-label="返回" data-testid="search-back" className={HIT_SLOP} onClick={onBack} style={{ border: 0, background: 'none', padding: w(8), zIndex: 1 }}>
-        <img src={HOME_IMAGES.backBlack} alt="" width={w(44)} height={w(44)} style={{ display: 'block' }} />
+        <img src={APP_IMAGES.backBlack} alt="" width={w(44)} height={w(44)} style={{ display: 'block' }} />
       </button>
       <form
         role="search"
@@ -53,7 +54,7 @@ export function SearchPageBar({ onBack, afterSearch, onChange, onSubmit, initial
         style={{ flex: 1, minWidth: 0, height: w(64), borderRadius: w(32), background: '#f2f3f5', display: 'flex', alignItems: 'center', padding: `0 ${w(6)}px 0 ${w(20)}px`, gap: w(12), boxSizing: 'border-box' }}
       >
         <button type="button" aria-label="搜索图标" className={HIT_SLOP} onClick={_performSearch} style={{ border: 0, background: 'none', padding: 0, flex: 'none' }}>
-          <img src={HOME_IMAGES.search} alt="" width={w(32)} height={w(32)} style={{ display: 'block' }} />
+          <img src={APP_IMAGES.search} alt="" width={w(32)} height={w(32)} style={{ display: 'block' }} />
         </button>
         {/* The whole height of the box focuses the field; the icons' tap areas stop at its edges. */}
         <label className={HIT_SLOP} style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center', zIndex: 1 }}>

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react'
-import { HomeIcon } from './HomeIcon'
-import './LazyImage.css'
+import { HomeIcon } from '@/components/home_icon'
+import './lazy_image.css'
 
 const GREY = '#c0c4cc'
 

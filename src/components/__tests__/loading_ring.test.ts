@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 
-const dir = 'src/pages/home/components/'
+const dir = 'src/components/'
 
 /** The blocks of a GIF that matter here: its size, its first colour, its frames' delays and its loop count. */
 function readGif(bytes: Buffer) {
@@ -37,7 +37,7 @@ function readGif(bytes: Buffer) {
 
 describe('the pictures’ loading ring', () => {
   it('is drawn on the picture box’s own background, turns once in 0.9 s for ever, at three pixels a point', () => {
-    const css = readFileSync(dir + 'LazyImage.css', 'utf8')
+    const css = readFileSync(dir + 'lazy_image.css', 'utf8')
     const box = /\.lazy-image \{[^}]*background: #([0-9a-f]{6});/i.exec(css)![1]
     const gif = readGif(readFileSync(dir + 'loading_ring.gif'))
     expect(gif.signature).toBe('GIF89a')
