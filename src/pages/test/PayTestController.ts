@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
-import { GoodsAPI, GraphQLService, UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
+import { UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
 import { LToast } from '@/talvik/src'
-import { entryRefusal } from './common'
+import { OrderDetailConnect, type OrderDetailApi } from '@/pages/orddet/order_detail'
 import { errorText } from '@/utils/errors'
 import { RouteNames } from '@/route_names'
 
@@ -20,8 +20,6 @@ export const SAMPLE_DETAIL_ORDER_ID = '2'
 const ORDER_ENTRY = 'getOrderDetail'
 const JSON_INDENT = 2
 
-type OrderLookup = Pick<GoodsAPI, 'getOrderDetail'>
-
 /** The whole answer, verification code included: showing it is what this developer page is for. */
 export function orderDump(data: Record<string, unknown>): string {
   return JSON.stringify(data, null, JSON_INDENT)
@@ -37,7 +35,10 @@ export class PayTestController {
   errorMessage = ''
   orderInfo = ''
 
-  constructor(readonly goodsApi: OrderLookup = new GoodsAPI()) {
+  private readonly orders: OrderDetailConnect
+
+  constructor(api?: OrderDetailApi) {
+    this.orders = new OrderDetailConnect(api)
     makeObservable(this, {
       orderId: observable,
       isLoading: observable,
@@ -69,24 +70,20 @@ export class PayTestController {
     })
     try {
       // Sent as typed: spaces are part of what is being tested.
-      const result = await this.goodsApi.getOrderDetail(orderId)
-      if (GraphQLService.hasError(result)) {
-        const message = GraphQLService.getErrorMessage(result)
-        runInAction(() => (this.errorMessage = message))
+      const answer = await this.orders.fetch(orderId)
+      if (answer.kind === 'error') {
+        runInAction(() => (this.errorMessage = answer.message))
+      } else if (answer.kind === 'missing') {
+        runInAction(() => (this.errorMessage = PAY_TEST_TEXTS.empty))
       } else {
-        const data = GraphQLService.getData(result)
-        if (data && data[ORDER_ENTRY] !== undefined && data[ORDER_ENTRY] !== null) {
-          const text = orderDump(data)
-          // The answer is shown either way; a refusal inside it is no success.
-          const refusal = entryRefusal(data[ORDER_ENTRY], UNKNOWN_ERROR_MESSAGE)
-          runInAction(() => {
-            this.orderInfo = text
-            if (refusal) this.errorMessage = refusal
-          })
-          if (!refusal) LToast.showWithoutContext(PAY_TEST_TEXTS.loaded, { owner: this })
-        } else {
-          runInAction(() => (this.errorMessage = PAY_TEST_TEXTS.empty))
-        }
+        const text = orderDump({ [ORDER_ENTRY]: answer.order.entry })
+        // The answer is shown either way; a refusal inside it is no success.
+        const refusal = answer.kind === 'refused' ? (answer.message ?? UNKNOWN_ERROR_MESSAGE) : null
+        runInAction(() => {
+          this.orderInfo = text
+          if (refusal) this.errorMessage = refusal
+        })
+        if (!refusal) LToast.showWithoutContext(PAY_TEST_TEXTS.loaded, { owner: this })
       }
     } catch (error) {
       runInAction(() => (this.errorMessage = PAY_TEST_TEXTS.failed + errorText(error)))
