@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite'
-import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { config } from '@/config'
 import { useController, useRouteArguments } from '@/platform/navigator'
-import { ACCENT_CSS, TEXT_GREY_ON_GREY } from '@/talvik/src'
+import { ACCENT_CSS } from '@/talvik/src'
 import { ORDER_HEADER_BACKGROUND } from '@/pages/goods/components/pictures'
-import { AgencyCard, OrderDetailCard, OrderStatus, ProductCard, Redund, TitleBar } from './components/cards'
+import { AgencyCard, OrderDetailCard, OrderStatus, ProductCard, Redund, RefundLink, TitleBar } from './components/cards'
 import { GroupBuyFailedCard, GroupBuyProgressCard, InviteFriendButton } from './components/group'
 import { GROUP_SAMPLE, GROUP_STATUS, GROUP_TAG_PREFIX, GroupBuyOrderDetailController } from './GroupBuyOrderDetailController'
 
@@ -40,18 +39,7 @@ export const GroupBuyOrderDetailPage = observer(function GroupBuyOrderDetailPage
         <AgencyCard name={agency.name} rating={agency.rating} reviewCount={agency.reviewCount} address={agency.address} phones={[]} agencyId={agency.agencyId} addressLines={1} />
         <OrderDetailCard orderNumber={c.orderNumber} orderTime={c.orderTime} paymentTime={c.paymentTime} totalAmount={c.totalAmount} discount={c.discount} orderAmount={c.finalAmount} orderStatus={c.orderStatus} />
         {c.showRefundButton ? (
-          <div style={{ textAlign: 'center', marginTop: w(32) }}>
-            <span
-              role="button"
-              tabIndex={0}
-              data-testid="group-refund"
-              className={HIT_SLOP}
-              onClick={() => c.requestRefund()}
-              onKeyDown={(e) => e.key === 'Enter' && c.requestRefund()}
-              style={{ color: TEXT_GREY_ON_GREY, fontSize: w(26), textDecoration: 'underline', cursor: 'pointer' }}>
-              申请退款
-            </span>
-          </div>
+          <RefundLink testId="group-refund" onTap={() => c.requestRefund()} />
         ) : null}
         {c.refundApplied ? <Redund amount={c.finalAmount} applyTime={c.refundApplyTime} progress={c.refundArrivalTime} orderStatus={c.orderStatus} /> : null}
         {c.showFailedCard ? <GroupBuyFailedCard /> : null}

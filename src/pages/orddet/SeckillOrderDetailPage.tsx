@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite'
-import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { useContext, useEffect, useState, type ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
 import { EntryContext, useController, useRouteArguments } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { ACCENT_CSS, cssColor, FailureView, LSpinner, TEXT_GREY_ON_GREY } from '@/talvik/src'
+import { ACCENT_CSS, cssColor, FailureView, LSpinner } from '@/talvik/src'
 import { listTextOf, OrderStatusCode } from '@/pages/ordind/orderStatus'
 import { ORDER_HEADER_BACKGROUND } from '@/pages/goods/components/pictures'
-import { AgencyCard, OrderDetailCard, OrderStatus, ProductCard, Redund, TitleBar, VerificationCodeCard } from './components/cards'
+import { AgencyCard, OrderDetailCard, OrderStatus, ProductCard, Redund, RefundLink, TitleBar, VerificationCodeCard } from './components/cards'
 import { DETAIL_TAG_PREFIX, DETAIL_TEXTS, SeckillOrderDetailController } from './SeckillOrderDetailController'
 
 const { pendingPayment, paid, inUse, completed, cancelled, refunding } = OrderStatusCode
@@ -88,18 +87,7 @@ export const SeckillOrderDetailPage = observer(function SeckillOrderDetailPage()
         <Redund amount={c.finalAmount} applyTime={c.refundApplyTime} progress={status === refunding ? DETAIL_TEXTS.refunding : c.refundAccountTime || c.refundArrivalTime} orderStatus={status} />
       ) : null}
       {REFUNDABLE.has(status) ? (
-        <div style={{ textAlign: 'center', marginTop: w(32) }}>
-          <span
-            role="button"
-            tabIndex={0}
-            data-testid="order-refund"
-            className={HIT_SLOP}
-            onClick={() => c.requestRefund()}
-            onKeyDown={(e) => e.key === 'Enter' && c.requestRefund()}
-            style={{ color: TEXT_GREY_ON_GREY, fontSize: w(26), textDecoration: 'underline', cursor: 'pointer' }}>
-            申请退款
-          </span>
-        </div>
+        <RefundLink testId="order-refund" onTap={() => c.requestRefund()} />
       ) : null}
     </>,
     status === pendingPayment ? (

@@ -6,7 +6,7 @@ import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { config } from '@/config'
 import { PhoneService } from '@/services/phone_service'
-import { ACCENT_CSS, cssColor, LIcon, TEXT_GREY } from '@/talvik/src'
+import { ACCENT_CSS, cssColor, LIcon, TEXT_GREY, TEXT_GREY_ON_GREY } from '@/talvik/src'
 import { formatFen } from '@/utils/money'
 import { LIST_TEXT } from '@/pages/ordind/orderStatus'
 import { OrderStatusCode } from '@/pages/ordind/orderStatus'
@@ -165,6 +165,25 @@ export function Redund({ amount, applyTime, progress, orderStatus }: { amount: s
       <DetailRow label="申请时间" value={applyTime} />
       <DetailRow label={orderStatus === OrderStatusCode.refunding ? '退款状态' : '到账时间'} value={progress} />
     </Card>
+  )
+}
+
+/** "申请退款", a quiet underlined link under the order's cards. */
+export function RefundLink({ testId, onTap }: { testId: string; onTap: () => void }) {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div style={{ textAlign: 'center', marginTop: w(32) }}>
+      <span
+        role="button"
+        tabIndex={0}
+        data-testid={testId}
+        className={HIT_SLOP}
+        onClick={onTap}
+        onKeyDown={(e) => e.key === 'Enter' && onTap()}
+        style={{ color: TEXT_GREY_ON_GREY, fontSize: w(26), textDecoration: 'underline', cursor: 'pointer' }}>
+        申请退款
+      </span>
+    </div>
   )
 }
 
