@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
-import { leaveOneTapForPhoneForm, openHome, signIn } from './support'
+import { leaveOneTapForPhoneForm, openFirstAgency, openHome, signIn } from './support'
 
 // The main screens as a finger and a screen reader meet them, as a signed-out
 // visitor and as the demonstration user: tap areas, and axe's WCAG A and AA
@@ -107,12 +107,7 @@ async function signInAsDemo(page: Page) {
 }
 
 async function openAgency(page: Page) {
-  await page.getByRole('tab', { name: '首页' }).click()
-  await page.getByRole('button', { name: '留学中介' }).click()
-  const card = page.locator('[data-testid="content-item"][data-target="agency"]').first()
-  await expect(card).toBeVisible({ timeout: 15_000 })
-  await card.click()
-  await expect(page.getByTestId('agende-page')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  await openFirstAgency(page)
   await expect(page.getByTestId('reviews-preview')).toBeAttached()
 }
 

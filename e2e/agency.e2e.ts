@@ -1,19 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openHome } from './support'
+import { openFirstAgency, openHome } from './support'
 
 // The agency page, its goods list and the share sheet against the local
 // backend's seed: study-abroad agencies of 长春 with pictures, goods and reviews.
 
 const agende = (page: Page) => page.getByTestId('agende-page')
 
-/** Home feed, then the study-abroad gallery, then its first agency. */
 async function openAgency(page: Page) {
   await openHome(page)
-  await page.getByRole('button', { name: '留学中介' }).click()
-  const card = page.locator('[data-testid="content-item"][data-target="agency"]').first()
-  await expect(card).toBeVisible({ timeout: 15_000 })
-  await card.click()
-  await expect(agende(page)).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  await openFirstAgency(page)
 }
 
 const list = (page: Page) => page.getByTestId('agende-list')

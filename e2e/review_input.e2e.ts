@@ -1,19 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import path from 'node:path'
-import { openSignedIn } from './support'
+import { openFirstAgency, openSignedIn } from './support'
 
 // Nothing a reviewer puts in is lost: a photo deleted while another uploads
 // leaves that upload alone, and a reply the backend never took stays in the
 // field.
-
-async function openAgencyFromHome(page: Page) {
-  await page.getByRole('tab', { name: '首页' }).click()
-  await page.getByRole('button', { name: '留学中介' }).click()
-  const card = page.locator('[data-testid="content-item"][data-target="agency"]').first()
-  await expect(card).toBeVisible({ timeout: 15_000 })
-  await card.click()
-  await expect(page.getByTestId('agende-page')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
-}
 
 async function addPhoto(page: Page, file: string) {
   const chooser = page.waitForEvent('filechooser')
@@ -24,7 +15,7 @@ async function addPhoto(page: Page, file: string) {
 test('a photo deleted while another uploads leaves that upload alone: the review keeps the other photo', async ({ page }) => {
   const text = `两张照片删一张 ${Date.now()}`
   await openSignedIn(page)
-  await openAgencyFromHome(page)
+  await openFirstAgency(page)
   await page.getByTestId('agende-write-review').click()
   await expect(page.getByTestId('comment-agency-name')).not.toBeEmpty({ timeout: 10_000 })
   await page.getByTestId('rating-option-4').click()
@@ -83,7 +74,7 @@ test('a photo deleted while another uploads leaves that upload alone: the review
 test('publishing while a photo uploads waits for it; a photo whose upload fails keeps the page and says so on red', async ({ page }) => {
   const text = `等照片传完再发 ${Date.now()}`
   await openSignedIn(page, '13912345691')
-  await openAgencyFromHome(page)
+  await openFirstAgency(page)
   await page.getByTestId('agende-write-review').click()
   await expect(page.getByTestId('comment-agency-name')).not.toBeEmpty({ timeout: 10_000 })
   await page.getByTestId('rating-option-4').click()
@@ -164,7 +155,7 @@ async function pinch(page: Page, x: number, y: number, from: number, to: number)
 
 test('a reply the backend never took stays in the field, and goes out on the next tap', async ({ page }) => {
   await openSignedIn(page)
-  await openAgencyFromHome(page)
+  await openFirstAgency(page)
   await page.getByTestId('reviews-view-all-top').click()
   await page.getByTestId('list-review-item').first().getByTestId('review-content').click()
   const detail = page.getByTestId('comment-detail-page')

@@ -1,24 +1,15 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import path from 'node:path'
-import { openHome, openRoute, openSignedIn, signIn } from './support'
+import { openFirstAgency, openHome, openRoute, openSignedIn, signIn } from './support'
 
 // Reviews against the local backend's seed: a signed-in user writes a review
 // of a study-abroad agency with a rating, text and a photo, finds it in the
 // agency's review list, opens it and replies.
 
-async function openAgencyFromHome(page: Page) {
-  await page.getByRole('tab', { name: '首页' }).click()
-  await page.getByRole('button', { name: '留学中介' }).click()
-  const card = page.locator('[data-testid="content-item"][data-target="agency"]').first()
-  await expect(card).toBeVisible({ timeout: 15_000 })
-  await card.click()
-  await expect(page.getByTestId('agende-page')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
-}
-
 test('a signed-in user writes a review with a photo, finds it in the agency list and replies to it', async ({ page }) => {
   const text = `课程安排很合理，老师耐心 ${Date.now()}`
   await openSignedIn(page)
-  await openAgencyFromHome(page)
+  await openFirstAgency(page)
 
   await page.getByTestId('agende-write-review').click()
   const writer = page.getByTestId('comment-page')
@@ -147,7 +138,7 @@ test('a review written at 07:50 China time on the 4th reads the 4th on the agenc
     await route.fulfill({ response, json: body })
   })
   await openHome(page)
-  await openAgencyFromHome(page)
+  await openFirstAgency(page)
   const first = page.getByTestId('reviews-preview').getByTestId('review-item').first()
   await expect(first.getByTestId('review-date')).toHaveText('2026/05/04')
   await first.scrollIntoViewIfNeeded()

@@ -69,6 +69,16 @@ export async function openSignedIn(page: Page, phone = '13912345678'): Promise<v
   await signIn(page, phone)
 }
 
+/** From the shell: the home tab, the study-abroad gallery, its first agency, loaded. */
+export async function openFirstAgency(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '首页' }).click()
+  await page.getByRole('button', { name: '留学中介' }).click()
+  const card = page.locator('[data-testid="content-item"][data-target="agency"]').first()
+  await expect(card).toBeVisible({ timeout: 15_000 })
+  await card.click()
+  await expect(page.getByTestId('agende-page')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+}
+
 /** Test builds open a route of the table over the shell from "?harness=route&to=…". */
 export async function openRoute(page: Page, name: string): Promise<void> {
   await withConsent(page)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PHONE, loginPage, openRoute, openSignedIn } from './support'
+import { DEMO_PHONE, loginPage, openFirstAgency, openRoute, openSignedIn } from './support'
 
 // The message centre, the mine tab and the settings against the seeded
 // demonstration user, who has system notices and replies to their reviews.
@@ -79,12 +79,7 @@ test('a review just written counts on the mine tab at once; a new avatar is stor
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(activeTab(page).getByTestId('mine-reviews')).toContainText('共0条', { timeout: 15_000 })
 
-  await page.getByRole('tab', { name: '首页' }).click()
-  await page.getByRole('button', { name: '留学中介' }).click()
-  const card = page.locator('[data-testid="content-item"][data-target="agency"]').first()
-  await expect(card).toBeVisible({ timeout: 15_000 })
-  await card.click()
-  await expect(page.getByTestId('agende-page')).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  await openFirstAgency(page)
   await page.getByTestId('agende-write-review').click()
   await expect(page.getByTestId('comment-agency-name')).not.toBeEmpty({ timeout: 10_000 })
   await page.getByTestId('rating-option-4').click()
