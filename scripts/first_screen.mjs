@@ -2,20 +2,12 @@
 // preview server of a build, and a phone-sized Chromium that sees the first card.
 // Functions passed to the page run in the browser.
 /* global window, document, MutationObserver, innerHeight, getComputedStyle, requestAnimationFrame, addEventListener */
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    const r = spawnSync('which', [name], { encoding: 'utf8' })
-    if (r.status === 0) return r.stdout.trim()
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from './phone.mjs'
 
 const children = []
 function startChild(label, args, env) {
@@ -69,10 +61,7 @@ export async function startStack({ outDir, appPort, backendPort }) {
 }
 
 export function launchChromium() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 }
 
 // Runs in the page before its own scripts, on the app and on the floor alike.
@@ -152,14 +141,7 @@ export function instrument() {
 
 /** A phone with a cold HTTP cache; by default a returning user's, with consent given on an earlier start. */
 export async function newPhone(browser, { agreed = true } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(PHONE)
   if (agreed) await context.addInitScript(() => localStorage.setItem('lhz:isAgreed', 'true'))
   await context.addInitScript(instrument)
   const page = await context.newPage()
