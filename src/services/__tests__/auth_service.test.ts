@@ -437,32 +437,35 @@ describe('a late answer never changes who is signed in', () => {
     return s
   }
 
-  it.each(late)('$name answered after a logout leaves the signed-out record and an empty box', async ({ op, ask, reply }) => {
-    const { auth, api, box, lastToken } = await signedInAsA()
+  /** A asks, and signs out before the answer; `answer` gives it and waits for the asker. */
+  async function askedThenSignedOut({ op, ask }: Late) {
+    const s = await signedInAsA()
     const pending = deferred<Reply>()
-    api[op].mockReturnValueOnce(pending.promise)
-    const asked = ask(auth)
-    await vi.waitFor(() => expect(api[op]).toHaveBeenCalled())
-    await auth.logout()
-    pending.resolve(reply)
-    await asked
+    s.api[op].mockReturnValueOnce(pending.promise)
+    const asked = ask(s.auth)
+    await vi.waitFor(() => expect(s.api[op]).toHaveBeenCalled())
+    await s.auth.logout()
+    const answer = async (reply: Reply) => {
+      pending.resolve(reply)
+      await asked
+    }
+    return { ...s, answer }
+  }
+
+  it.each(late)('$name answered after a logout leaves the signed-out record and an empty box', async (l) => {
+    const { auth, box, lastToken, answer } = await askedThenSignedOut(l)
+    await answer(l.reply)
     expect(auth.userInfo).toEqual(UserInfo.signedOut())
     expect(box!.keys()).toEqual([])
     expect(lastToken()).toBe(ANONYMOUS_TOKEN)
   })
 
-  it.each(late)('$name answered after B signed in leaves B as B', async ({ op, ask, reply }) => {
-    const { auth, api, box, lastToken } = await signedInAsA()
-    const pending = deferred<Reply>()
-    api[op].mockReturnValueOnce(pending.promise)
-    const asked = ask(auth)
-    await vi.waitFor(() => expect(api[op]).toHaveBeenCalled())
-    await auth.logout()
+  it.each(late)('$name answered after B signed in leaves B as B', async (l) => {
+    const { auth, api, box, lastToken, answer } = await askedThenSignedOut(l)
     const bToken = userToken('8')
     api.smsLogin.mockResolvedValueOnce(signInReply('smsLogin', bToken, B_USER))
     expect(await auth.smsLogin('13900000002', '654321')).toBe(true)
-    pending.resolve(reply)
-    await asked
+    await answer(l.reply)
     expect(auth.userInfo).toMatchObject({ id: '8', nickname: '用户乙', phone: '13900000002', token: bToken })
     expect(box!.get(USER_INFO_KEY)).toMatchObject({ id: '8', phone: '13900000002' })
     expect(lastToken()).toBe(bToken)
