@@ -8,7 +8,10 @@ import { drag, openHome, signIn } from './support'
 // verification QR, and the order list. The demonstration user has a bound
 // phone and orders in every status.
 
-async function signInToShell(page: Page) {
+/** Opens the app and signs in from the order tab, which asks for it and comes back to the shell. */
+async function openSignedInShell(page: Page) {
+  await openHome(page)
+  await page.getByTestId('tab-1').click()
   await signIn(page)
   // The sign-in cleared the stack for one fresh shell.
   await expect(page.getByTestId('navigation-page')).toHaveCount(1)
@@ -34,10 +37,7 @@ test('signed out: an offer opens the seckill page, and buying asks for sign-in',
 })
 
 test('signed in: submit, pay in the sandbox, see the QR code, find the order in the list', async ({ page }) => {
-  await openHome(page)
-  // The order tab asks for sign-in and comes back to the shell.
-  await page.getByTestId('tab-1').click()
-  await signInToShell(page)
+  await openSignedInShell(page)
   await openFirstOffer(page)
   const unitFen = Number(await page.getByTestId('goods-price').getAttribute('data-value'))
 
@@ -84,9 +84,7 @@ test('signed in: submit, pay in the sandbox, see the QR code, find the order in 
 })
 
 test('an unpaid order of the demonstration user can be cancelled from its detail', async ({ page }) => {
-  await openHome(page)
-  await page.getByTestId('tab-1').click()
-  await signInToShell(page)
+  await openSignedInShell(page)
   await page.getByTestId('tab-1').click()
   await activeTab(page).getByTestId('order-tab-1').click()
   const card = activeTab(page).getByTestId('order-card').first()
@@ -126,9 +124,7 @@ test('the product pictures page by a swipe, and the viewer opens at the shown on
 })
 
 test('an order left on the payment page is paid later from its detail', async ({ page }) => {
-  await openHome(page)
-  await page.getByTestId('tab-1').click()
-  await signInToShell(page)
+  await openSignedInShell(page)
   await openFirstOffer(page)
   await page.getByTestId('goods-carousel').click()
   await expect(page.getByTestId('viewer-counter')).toHaveText('1/3')
@@ -243,9 +239,7 @@ test('a payment whose confirmation never reaches the backend ends on the order d
     notices++
     return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' })
   })
-  await openHome(page)
-  await page.getByTestId('tab-1').click()
-  await signInToShell(page)
+  await openSignedInShell(page)
   await openFirstOffer(page)
   await page.getByTestId('seckill-buy').click()
   await submitAndPay(page)
@@ -271,9 +265,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 test('the app asleep past the pay deadline comes back to the time-out notice, not to a live "立即支付"', async ({ page }) => {
   await page.clock.install()
-  await openHome(page)
-  await page.getByTestId('tab-1').click()
-  await signInToShell(page)
+  await openSignedInShell(page)
   await openFirstOffer(page)
   await page.getByTestId('seckill-buy').click()
   await page.getByTestId('submit-order').click()
@@ -293,9 +285,7 @@ test('the app asleep past the pay deadline comes back to the time-out notice, no
 })
 
 test('an order paid from its card\'s "去支付" reads as paid in the list on the way back', async ({ page }) => {
-  await openHome(page)
-  await page.getByTestId('tab-1').click()
-  await signInToShell(page)
+  await openSignedInShell(page)
   // An unpaid order of its own, left on the payment page.
   await openFirstOffer(page)
   await page.getByTestId('seckill-buy').click()
