@@ -75,17 +75,17 @@ describe('the dev server', () => {
       seen.add(url)
       const res = await fetch(base + url)
       expect(res.status, url).toBe(200)
-      for (const [, spec] of (await res.text()).matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*)"(\/[^"]+)"/g)) {
-        if (/\/deps\/[^?]+\?v=/.test(spec)) libraries.add(spec)
-        else if (spec.startsWith('/src/')) queue.push(spec)
+      for (const [, imported] of (await res.text()).matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*)"(\/[^"]+)"/g)) {
+        if (/\/deps\/[^?]+\?v=/.test(imported)) libraries.add(imported)
+        else if (imported.startsWith('/src/')) queue.push(imported)
       }
     }
     expect(seen.size).toBeGreaterThan(100)
-    expect([...libraries].some((spec) => spec.includes('jsx-dev-runtime'))).toBe(true)
+    expect([...libraries].some((imported) => imported.includes('jsx-dev-runtime'))).toBe(true)
     // A library first met on a page is bundled only then: the files the pages fetched before it
     // go stale, and a lazy page that imports one fails to load.
-    for (const spec of libraries) expect((await fetch(base + spec)).status, spec).toBe(200)
-    for (const spec of libraries) expect((await fetch(base + spec)).status, spec).toBe(200)
+    for (const imported of libraries) expect((await fetch(base + imported)).status, imported).toBe(200)
+    for (const imported of libraries) expect((await fetch(base + imported)).status, imported).toBe(200)
     expect(said.filter((message) => /optimiz/i.test(message))).toEqual([])
   })
 })
