@@ -57,6 +57,29 @@ test("nothing on the first screen moves while the first page's later rows and th
   expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([])
 })
 
+test("the shell's decorative pictures and icons are asked for only after the first row's pictures, also when the first page comes late", async ({ page }) => {
+  await withConsent(page)
+  await page.route('**/graphql', async (route) => {
+    if (route.request().postData()?.includes('GetGoodsRecommendations')) await new Promise((resolve) => setTimeout(resolve, 800))
+    await route.fallback()
+  })
+  const pictures: string[] = []
+  page.on('request', (request) => request.resourceType() === 'image' && pictures.push(new URL(request.url()).pathname))
+  await page.goto('/')
+  await expect(items(page).first()).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByRole('tab', { name: '首页' }).locator('.shell-icon')).toHaveCSS('background-image', /Tab1_click/)
+  // The first row: the cards nearest the top.
+  const firstRow = await items(page).evaluateAll((cards) => {
+    const top = Math.min(...cards.map((c) => c.getBoundingClientRect().top))
+    return cards.filter((c) => Math.abs(c.getBoundingClientRect().top - top) < 1).map((c) => new URL(c.querySelector('img')!.src).pathname)
+  })
+  expect(firstRow).toHaveLength(2)
+  const decor = pictures.filter((p) => p.startsWith('/assets/images/'))
+  expect(decor.length).toBeGreaterThan(0)
+  const lastOfFirstRow = Math.max(...firstRow.map((p) => pictures.indexOf(p)))
+  expect(pictures.slice(0, lastOfFirstRow + 1).filter((p) => p.startsWith('/assets/images/'))).toEqual([])
+})
+
 test('choosing another city reloads the feed and is kept across a restart', async ({ page }) => {
   await openFeed(page)
   await page.getByTestId('region-label').click()

@@ -1,5 +1,6 @@
 import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
 import { AuthHelper } from '@/services/auth_middleware'
+import { openFirstRowGate } from '@/services/first_row_gate'
 import { fetchFirstRowPictures, takeFirstPageAskedAhead } from './first_page_ahead'
 import { goodsPageIn, type GoodsSearchResponse } from './records'
 
@@ -36,8 +37,9 @@ export class HomeConnect {
     const ahead = () => takeFirstPageAskedAhead(city, AuthHelper.userId ?? null)
     const page = this.whenTokenKnown(startDelayMs).then(async (known) => (known ? await ahead() : null) ?? own())
     const entry: NonNullable<HomeConnect['prefetched']> = { city, page }
-    // Whoever takes the page over reports a failure; until then it is nobody's.
-    page.then((p) => (entry.answered = p)).catch(() => {})
+    // Whoever takes the page over reports a failure; until then it is nobody's. Without a page the
+    // shell's decorative pictures wait for no first row.
+    page.then((p) => (entry.answered = p)).catch(openFirstRowGate)
     this.prefetched = entry
   }
 

@@ -1,20 +1,23 @@
 import type { StartToken } from '@/services/auth/token_ahead'
 import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { GraphQLService } from '@/services/graphql_service/graphql_service'
+import { openFirstRowGate } from '@/services/first_row_gate'
 import { errorText } from '@/utils/errors'
 import { putAhead, takeAhead, type FirstPageAhead } from '@/services/sent_ahead'
 import { FEED_COLUMNS, goodsPageIn, type GoodsSearchResponse } from './records'
 import { cityOf, storedRegion } from './region'
 
-/** Asks the browser for the first row's pictures now, ahead of others, so the cards that show them find them at hand. */
+/** Asks the browser for the first row's pictures now, ahead of others, so the cards that show them find them at hand; the shell's decorative pictures follow. */
 export function fetchFirstRowPictures(page: GoodsSearchResponse): void {
-  if (typeof Image === 'undefined') return
-  for (const { coverImage } of page.goods.slice(0, FEED_COLUMNS)) {
-    if (!coverImage) continue
-    const picture = new Image()
-    picture.fetchPriority = 'high'
-    picture.src = coverImage
+  if (typeof Image !== 'undefined') {
+    for (const { coverImage } of page.goods.slice(0, FEED_COLUMNS)) {
+      if (!coverImage) continue
+      const picture = new Image()
+      picture.fetchPriority = 'high'
+      picture.src = coverImage
+    }
   }
+  openFirstRowGate()
 }
 
 /**

@@ -6,6 +6,7 @@ import { refreshMessageSummary, tabPages } from './tabs'
 import { ACCENT_CSS } from '@/talvik/src/colors'
 import { TAB_ITEMS, TAB_COUNT, type TabItem } from './tabItems'
 import { TabActiveContext } from './tabShown'
+import { useDecorShown } from '@/components/after_first_row'
 import './NavigationPage.css'
 import { RouteNames } from '@/route_names'
 
@@ -41,7 +42,9 @@ export class FadeStep {
   }
 }
 
-function iconStyle(item: TabItem, selected: boolean): CSSProperties {
+function iconStyle(item: TabItem, selected: boolean, decor: boolean): CSSProperties {
+  // The icons come after the feed's first row's pictures.
+  if (!decor) return {}
   const url = `url(${selected ? item.iconSelected : item.icon})`
   // The selected message icon is painted in the accent colour through its own shape.
   if (selected && item.tinted) return { backgroundColor: ACCENT_CSS, maskImage: url, WebkitMaskImage: url }
@@ -132,6 +135,7 @@ export const NavigationPage = observer(function NavigationPage() {
     void performFadeTransition(index)
   }
 
+  const decor = useDecorShown()
   return (
     <div className="shell" data-testid="navigation-page">
       <div className="shell-body">
@@ -161,7 +165,7 @@ export const NavigationPage = observer(function NavigationPage() {
               onClick={() => onTabTapped(i)}
               data-testid={`tab-${i}`}
             >
-              <span className="shell-icon" style={iconStyle(item, selected)} aria-hidden />
+              <span className="shell-icon" style={iconStyle(item, selected, decor)} aria-hidden />
               <span className="shell-label">{item.label}</span>
             </button>
           )

@@ -3,6 +3,7 @@ import { TEXT_GREY } from '@/talvik/src/colors'
 import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
+import { useDecorShown } from '@/components/after_first_row'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { APP_IMAGES } from '@/components/images'
@@ -30,6 +31,8 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
   const [_homeController] = useState(() => registry.find(HomeController))
   const [iconFailed, setIconFailed] = useState(false)
   const w = LAdapt.getAdaptWidth
+  // Its background and icon come after the first row's pictures.
+  const decor = useDecorShown()
 
   async function _showCityPicker() {
     const region = _homeController.selectedRegion
@@ -41,7 +44,7 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
   return (
     <div
       style={{
-        background: `url(${FEED_IMAGES.searchBarBackground}) center / cover no-repeat`,
+        background: decor ? `url(${FEED_IMAGES.searchBarBackground}) center / cover no-repeat` : undefined,
         paddingTop: 'var(--safe-top, 0px)',
       }}
     >
@@ -76,8 +79,10 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
         >
           {iconFailed ? (
             <HomeIcon name="search" size={w(36)} color="#999" />
-          ) : (
+          ) : decor ? (
             <img src={APP_IMAGES.search} alt="" width={w(36)} height={w(36)} onError={() => setIconFailed(true)} />
+          ) : (
+            <span style={{ width: w(36), height: w(36), flex: 'none' }} />
           )}
           <span style={{ flex: 1, color: TEXT_GREY, fontSize: w(26), overflow: 'hidden', whiteSpace: 'nowrap' }}>{hint}</span>
           <SearchButton

@@ -1,4 +1,5 @@
 import { LAdapt } from '@/adapt'
+import { useDecorShown } from '@/components/after_first_row'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { FEED_IMAGES } from '../assets'
@@ -14,6 +15,8 @@ export const CATEGORY_LABELS = ['留学中介', '语言培训', '求职陪跑', 
 export function ServiceCategories() {
   const controller = registry.find(HomeController)
   const w = LAdapt.getAdaptWidth
+  // Its icons come after the first row's pictures, in boxes of their size meanwhile.
+  const decor = useDecorShown()
 
   function _navigateToGallery(tab: number) {
     const region = controller.selectedRegion
@@ -29,7 +32,7 @@ export function ServiceCategories() {
           onClick={() => _navigateToGallery(i)}
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10), border: 0, background: 'none', padding: 0, color: '#333', fontSize: w(24) }}
         >
-          <img src={FEED_IMAGES.categories[i]} alt="" width={w(88)} height={w(88)} style={{ display: 'block' }} />
+          {decor ? <img src={FEED_IMAGES.categories[i]} alt="" width={w(88)} height={w(88)} style={{ display: 'block' }} /> : <span style={{ display: 'block', width: w(88), height: w(88) }} />}
           {label}
         </button>
       ))}
