@@ -28,8 +28,15 @@ test('the feed shows the default city in two columns', async ({ page }) => {
   await page.screenshot({ path: 'test-results/home-feed.png' })
 })
 
-test("nothing on the first screen moves while the first page's later rows and the pictures come in late", async ({ page }) => {
+for (const firstPageLate of [false, true]) {
+  test(`nothing on the first screen moves while the first page's later rows and the pictures come in late${firstPageLate ? ', and the first page after the shell' : ''}`, async ({ page }) => {
   await withConsent(page)
+  if (firstPageLate) {
+    await page.route('**/graphql', async (route) => {
+      if (route.request().postData()?.includes('GetGoodsRecommendations')) await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.fallback()
+    })
+  }
   let release!: () => void
   const released = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/placeholder/**', async (route) => {
@@ -55,7 +62,8 @@ test("nothing on the first screen moves while the first page's later rows and th
   await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('[data-testid="home-item"] img')].every((img) => (img as HTMLImageElement).complete))).toBe(true)
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
   expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([])
-})
+  })
+}
 
 test("the shell's decorative pictures and icons are asked for only after the first row's pictures, also when the first page comes late", async ({ page }) => {
   await withConsent(page)

@@ -225,7 +225,6 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
     case HomePageStatus.success:
       return (
         <>
-          <div style={{ height: w(10), flex: 'none' }} />
           <ServiceCategories />
           <GoodsGrid controller={controller} onFirstRowPicture={prefetchProductPage} />
           <div style={{ height: w(20), flex: 'none' }} />
@@ -264,6 +263,8 @@ export const HomePage = observer(function HomePage() {
           onScroll={(offset, max) => controller.onScrolled(offset, max)}
           initialOffset={controller.scrollOffset}
         >
+          {/* Above every state alike: the categories stay where they are when the feed comes in. */}
+          <div style={{ height: w(10), flex: 'none' }} />
           <StatusContent controller={controller} />
         </FeedRefresh>
       </div>
