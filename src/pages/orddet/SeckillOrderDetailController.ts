@@ -2,12 +2,12 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { appLifecycle } from '@/platform/lifecycle'
 import { nav } from '@/platform/navigator'
 import { DialogSec } from '@/components/dialogsec'
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLAPI, refusalOf } from '@/services/graphql_service'
 import { LToast } from '@/talvik/src'
 import { Countdown } from '@/utils/countdown'
 import { LatestAnswer } from '@/utils/latest_answer'
 import { formatDateTime, formatHms, secondsUntil } from '@/utils/order_time'
-import { isMap, messageOr } from '@/utils/readers'
+import { isMap } from '@/utils/readers'
 import { formatFen } from '@/utils/money'
 import { OrderStatusCode, UNKNOWN_STATUS_TEXT } from '@/pages/ordind/orderStatus'
 import { askConfirm, showNotice, showProgress } from './components/dialogs'
@@ -51,14 +51,6 @@ const DETAIL_STATUS_TEXTS: Record<string, string> = {
 }
 
 type DetailApi = Pick<typeof GraphQLAPI.goods, 'getOrderDetail' | 'cancelOrder' | 'refundOrder'>
-
-/** A refused operation's message, or the gateway's; null when it went through. */
-function refusalOf(result: unknown, key: string): string | null {
-  if (GraphQLService.hasError(result)) return GraphQLService.getErrorMessage(result)
-  const entry = GraphQLService.getData(result)?.[key]
-  if (isMap(entry) && entry.success === false) return messageOr(entry, '未知错误')
-  return null
-}
 
 /** Until the order has been read once there is nothing of it to show: its load, or why it failed. */
 export type DetailLoadState = 'loading' | 'ready' | 'failed'

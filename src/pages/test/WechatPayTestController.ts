@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { config } from '@/config'
 import { registry } from '@/platform/registry'
-import { GoodsAPI, GraphQLService, UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
+import { GoodsAPI, GraphQLService, refusalOf } from '@/services/graphql_service'
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { LToast } from '@/talvik/src'
 import { WECHAT_PACKAGE } from '@/pages/pay/PayController'
@@ -187,10 +187,8 @@ export class WechatPayTestController {
 
   cancelPay(): Promise<void> {
     return this.step(this.orderId ? null : WECHAT_PAY_TEXTS.noOrderId, WECHAT_PAY_TEXTS.cancelError, async () => {
-      const result = await this.goodsApi.cancelOrder(this.orderId, WECHAT_PAY_TEXTS.cancelReason)
-      if (GraphQLService.hasError(result)) return this.fail(GraphQLService.getErrorMessage(result))
-      const refused = entryRefusal(GraphQLService.getData(result)?.[CANCEL_ENTRY], UNKNOWN_ERROR_MESSAGE)
-      if (refused) return this.fail(refused)
+      const refused = refusalOf(await this.goodsApi.cancelOrder(this.orderId, WECHAT_PAY_TEXTS.cancelReason), CANCEL_ENTRY)
+      if (refused !== null) return this.fail(refused)
       LToast.showWithoutContext(WECHAT_PAY_TEXTS.cancelled, { owner: this })
     })
   }

@@ -1,6 +1,6 @@
 // The entry of one operation in a gateway reply, or the reason it is not there.
 import { isMap, messageOr, type JsonMap } from '@/utils/readers'
-import { GraphQLService } from './graphql_service'
+import { GraphQLService, UNKNOWN_ERROR_MESSAGE } from './graphql_service'
 
 export interface EntryRule {
   /** Thrown for a refused entry (success not true) that brings no message of its own. */
@@ -28,4 +28,14 @@ export function entryOrThrow(result: unknown, key: string, rule: EntryRule): Jso
   if (!isMap(entry)) throw new Error(rule.malformed)
   if (entry.success !== true) throw new Error(messageOr(entry, rule.refusal))
   return entry
+}
+
+/**
+ * For an operation that answers only whether it went through: the gateway's
+ * text, or a refused entry's message (`fallback` without one); null when it went through.
+ */
+export function refusalOf(result: unknown, key: string, fallback = UNKNOWN_ERROR_MESSAGE): string | null {
+  if (GraphQLService.hasError(result)) return GraphQLService.getErrorMessage(result)
+  const entry = GraphQLService.getData(result)?.[key]
+  return isMap(entry) && entry.success === false ? messageOr(entry, fallback) : null
 }

@@ -6,7 +6,7 @@ import { MESSAGE_DOCUMENTS } from './api/message_api'
 
 export { GraphQLService, GATEWAY_TEXTS, UNKNOWN_ERROR_MESSAGE, failureText } from './graphql_service'
 export { GraphQLAPI } from './graphql_api'
-export { entryOrThrow, type EntryRule } from './entry'
+export { entryOrThrow, refusalOf, type EntryRule } from './entry'
 export { AuthAPI, AUTH_DOCUMENTS } from './api/auth_api'
 export { GoodsAPI, GOODS_DOCUMENTS } from './api/goods_api'
 export { CommentAPI, COMMENT_DOCUMENTS, REPLIES_PAGE_SIZE, type CommentType } from './api/comment_api'

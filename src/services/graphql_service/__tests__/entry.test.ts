@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { GraphQLException } from '@/talvik/src/_hooks/src/useConnect'
-import { entryOrThrow } from '../entry'
+import { entryOrThrow, refusalOf } from '../entry'
 
 const rule = { refusal: '加载失败', malformed: '格式错误' }
 const strict = { ...rule, absent: '没有数据', noData: '返回数据为空' }
@@ -22,5 +22,18 @@ describe('entryOrThrow', () => {
     expect(entryOrThrow({ data: { op: { success: true, n: 1 } } }, 'op', rule)).toEqual({ success: true, n: 1 })
     expect(entryOrThrow({ data: { op: null } }, 'op', rule)).toBeNull()
     expect(entryOrThrow({}, 'op', rule)).toBeNull()
+  })
+})
+
+describe('refusalOf', () => {
+  it.each([
+    ['a failed request', { exception: new GraphQLException('网络异常', []) }, '网络异常'],
+    ['a refusal with its own message', { data: { op: { success: false, message: '订单已支付' } } }, '订单已支付'],
+    ['a refusal without one', { data: { op: { success: false, message: '' } } }, '未知错误'],
+    ['an accepted entry', { data: { op: { success: true } } }, null],
+    ['an entry without the flag', { data: { op: {} } }, null],
+    ['no entry', { data: {} }, null],
+  ])('%s', (_, result, want) => {
+    expect(refusalOf(result, 'op')).toBe(want)
   })
 })
