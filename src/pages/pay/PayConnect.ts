@@ -1,7 +1,7 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
-import { asText, isMap, messageOr } from '@/utils/readers'
+import { GraphQLAPI } from '@/services/graphql_service'
 import { formatMonthDayTime } from '@/utils/order_time'
 import { OrderDetail, OrderDetailConnect } from '@/pages/orddet/order_detail'
+import { PrepayConnect } from './prepay'
 import { WECHAT_METHOD_ID, type OrderInfo, type PaymentMethod, type PrepayInfo } from './records'
 import { failedStep } from '@/utils/errors'
 
@@ -14,12 +14,14 @@ type PayApi = Pick<typeof GraphQLAPI.goods, 'getOrderDetail' | 'prepayOrder'>
 /** Reads the order to pay and asks the backend for WeChat Pay parameters. */
 export class PayConnect {
   private readonly orders: OrderDetailConnect
+  private readonly prepays: PrepayConnect
 
   constructor(
-    private readonly api: PayApi = GraphQLAPI.goods,
+    api: PayApi = GraphQLAPI.goods,
     private readonly now: () => number = Date.now,
   ) {
     this.orders = new OrderDetailConnect(api)
+    this.prepays = new PrepayConnect(api)
   }
 
   /** The order, or a failure: the gateway's error, or `missing` without an order. A refusal fails only with a `refusal` text. */
@@ -59,12 +61,11 @@ export class PayConnect {
 
   async getPrepayInfo(orderId: string): Promise<PrepayInfo> {
     try {
-      const result = await this.api.prepayOrder(orderId)
-      if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
-      const entry = GraphQLService.getData(result)?.prepayOrder
-      if (!isMap(entry)) throw new Error('预支付信息获取失败')
-      if (entry.code !== '200') throw new Error(messageOr(entry, '预支付失败'))
-      return { prepayId: asText(entry.prepayId), paySign: asText(entry.paySign), timeStamp: asText(entry.timeStamp), nonceStr: asText(entry.nonceStr), partnerId: asText(entry.partnerId) }
+      const answer = await this.prepays.fetch(orderId)
+      if (answer.kind === 'error') throw new Error(answer.message)
+      if (answer.kind === 'missing') throw new Error('预支付信息获取失败')
+      if (!answer.prepay.payable) throw new Error(answer.prepay.message('预支付失败'))
+      return answer.prepay.info
     } catch (error) {
       throw failedStep('获取预支付信息失败: ', error)
     }

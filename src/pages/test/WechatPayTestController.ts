@@ -5,6 +5,7 @@ import { GoodsAPI, GraphQLService, refusalOf } from '@/services/graphql_service'
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { LToast } from '@/talvik/src'
 import { WECHAT_PACKAGE } from '@/pages/pay/PayController'
+import { PrepayConnect } from '@/pages/pay/prepay'
 import { copyWithToast, entryRefusal } from './common'
 import { errorText } from '@/utils/errors'
 
@@ -31,7 +32,6 @@ export const START_GOODS_ID = '1'
 export const START_QUANTITY = '1'
 
 const CREATE_ENTRY = 'createOrder'
-const PREPAY_ENTRY = 'prepayOrder'
 const CANCEL_ENTRY = 'cancelOrder'
 const SIGN_KEY = 'paySign'
 const JSON_INDENT = 2
@@ -86,11 +86,13 @@ export class WechatPayTestController {
   isLoading = false
   errorMessage = ''
   parsedPrepayInfo = ''
+  private readonly prepays: PrepayConnect
 
   constructor(
     readonly goodsApi: PayGoods = new GoodsAPI(),
     private readonly wechat: () => PayWechat = () => registry.find(WechatService),
   ) {
+    this.prepays = new PrepayConnect(goodsApi)
     makeObservable(this, {
       goodsId: observable,
       quantity: observable,
@@ -161,13 +163,11 @@ export class WechatPayTestController {
 
   getPrepayInfo(): Promise<void> {
     return this.step(this.orderId ? null : WECHAT_PAY_TEXTS.noOrderId, WECHAT_PAY_TEXTS.prepayError, async () => {
-      const result = await this.goodsApi.prepayOrder(this.orderId)
-      if (GraphQLService.hasError(result)) return this.fail(GraphQLService.getErrorMessage(result))
-      const entry = GraphQLService.getData(result)?.[PREPAY_ENTRY]
-      if (entry === undefined || entry === null) return this.fail(WECHAT_PAY_TEXTS.prepayFailed)
-      const refused = entryRefusal(entry, WECHAT_PAY_TEXTS.prepayFailed)
-      if (refused) return this.fail(refused)
-      runInAction(() => (this.prepayInfo = JSON.stringify(entry)))
+      const answer = await this.prepays.fetch(this.orderId)
+      if (answer.kind === 'error') return this.fail(answer.message)
+      if (answer.kind === 'missing') return this.fail(WECHAT_PAY_TEXTS.prepayFailed)
+      if (answer.prepay.refused) return this.fail(answer.prepay.message(WECHAT_PAY_TEXTS.prepayFailed))
+      runInAction(() => (this.prepayInfo = JSON.stringify(answer.prepay.entry)))
       LToast.showWithoutContext(WECHAT_PAY_TEXTS.prepaid, { owner: this })
     })
   }

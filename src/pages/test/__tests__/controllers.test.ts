@@ -133,6 +133,20 @@ describe('WeChat pay test page', () => {
     expect(c.errorMessage).toBe('')
   })
 
+  it.each([
+    ['refused by its flag', { data: { prepayOrder: { success: false, message: '订单已关闭' } } }, '订单已关闭'],
+    ['refused without a message', { data: { prepayOrder: { success: false } } }, '获取预支付信息失败'],
+    ['absent', { data: { prepayOrder: null } }, '获取预支付信息失败'],
+    ['a gateway error', { exception: new GraphQLException('网络不通', []) }, '网络不通'],
+  ])('a prepay answer %s ends in the error box with no prepay text', async (_, answer, message) => {
+    const { c, api } = make()
+    c.setField('orderId', '42')
+    api.prepayOrder.mockResolvedValueOnce(answer as never)
+    await c.getPrepayInfo()
+    expect(c.errorMessage).toBe(message)
+    expect(c.prepayInfo).toBe('')
+  })
+
   it('copying the parsed parameters says so only when the clipboard took them', async () => {
     const { c } = make()
     c.setField('prepayInfo', JSON.stringify({ partnerId: 'm', prepayId: 'p', nonceStr: 'n', paySign: 's', timeStamp: 5 }))
