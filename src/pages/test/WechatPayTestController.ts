@@ -1,12 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx'
 import { config } from '@/config'
 import { registry } from '@/platform/registry'
-import { GoodsAPI, GraphQLService, refusalOf } from '@/services/graphql_service'
+import { GoodsAPI, refusalOf } from '@/services/graphql_service'
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { LToast } from '@/talvik/src'
 import { WECHAT_PACKAGE } from '@/pages/pay/PayController'
 import { PrepayConnect } from '@/pages/pay/prepay'
-import { copyWithToast, entryRefusal } from './common'
+import { CreateOrderConnect } from '@/pages/orddet/submit/created_order'
+import { copyWithToast } from './common'
 import { errorText } from '@/utils/errors'
 
 export const WECHAT_PAY_TEXTS = {
@@ -31,7 +32,6 @@ export const WECHAT_PAY_TEXTS = {
 export const START_GOODS_ID = '1'
 export const START_QUANTITY = '1'
 
-const CREATE_ENTRY = 'createOrder'
 const CANCEL_ENTRY = 'cancelOrder'
 const SIGN_KEY = 'paySign'
 const JSON_INDENT = 2
@@ -86,12 +86,14 @@ export class WechatPayTestController {
   isLoading = false
   errorMessage = ''
   parsedPrepayInfo = ''
+  private readonly orders: CreateOrderConnect
   private readonly prepays: PrepayConnect
 
   constructor(
     readonly goodsApi: PayGoods = new GoodsAPI(),
     private readonly wechat: () => PayWechat = () => registry.find(WechatService),
   ) {
+    this.orders = new CreateOrderConnect(goodsApi)
     this.prepays = new PrepayConnect(goodsApi)
     makeObservable(this, {
       goodsId: observable,
@@ -149,13 +151,11 @@ export class WechatPayTestController {
       if (!DECIMAL_INTEGER.test(this.quantity.trim())) throw new Error(`数量不是整数: ${this.quantity}`)
       const quantity = Number.parseInt(this.quantity, 10)
       // The phone field is shown only; the order takes the account's number.
-      const result = await this.goodsApi.createOrder(this.goodsId, quantity, this.remark || null)
-      if (GraphQLService.hasError(result)) return this.fail(GraphQLService.getErrorMessage(result))
-      const entry = GraphQLService.getData(result)?.[CREATE_ENTRY]
-      if (entry === undefined || entry === null) return this.fail(WECHAT_PAY_TEXTS.createFailed)
-      const refused = entryRefusal(entry, WECHAT_PAY_TEXTS.createFailed)
-      if (refused) return this.fail(refused)
-      const id = requiredText(entry as Record<string, unknown>, 'id')
+      const answer = await this.orders.create(this.goodsId, quantity, this.remark || null)
+      if (answer.kind === 'error') return this.fail(answer.message)
+      if (answer.kind === 'missing') return this.fail(WECHAT_PAY_TEXTS.createFailed)
+      if (answer.order.refused) return this.fail(answer.order.message(WECHAT_PAY_TEXTS.createFailed))
+      const id = answer.order.textId
       runInAction(() => (this.orderId = id))
       LToast.showWithoutContext(WECHAT_PAY_TEXTS.created + id, { owner: this })
     })

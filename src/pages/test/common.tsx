@@ -52,16 +52,6 @@ export function localIsoTime(d: Date = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
 }
 
-/**
- * The message of an operation entry that answered `success` false, else null.
- * Such an answer is no error to the gateway, but these pages must not call it a success.
- */
-export function entryRefusal(entry: unknown, fallback: string): string | null {
-  if (typeof entry !== 'object' || entry === null || (entry as { success?: unknown }).success !== false) return null
-  const message = (entry as { message?: unknown }).message
-  return typeof message === 'string' && message ? message : fallback
-}
-
 export function TestPage({ testId, title, action, children, background = '#fff' }: { testId: string; title: string; action?: ReactNode; children: ReactNode; background?: string }) {
   const w = LAdapt.getAdaptWidth
   return (

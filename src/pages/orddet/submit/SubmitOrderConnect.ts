@@ -1,11 +1,10 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLAPI } from '@/services/graphql_service'
 import { CREATE_ORDER_REFUSAL } from '@/services/graphql_service/api/goods_api'
 import { LToast } from '@/talvik/src'
-import { isMap, messageOr, readText } from '@/utils/readers'
 import { GoodsConnect } from '@/pages/goods/GoodsConnect'
+import { CreateOrderConnect } from './created_order'
 import type { CreateOrderResult, Product, SubmitOrderRequest } from './records'
 import { errorText } from '@/utils/errors'
-import { amountFen } from '@/utils/money'
 
 export const SUBMIT_TEXTS = {
   failed: '创建订单失败',
@@ -19,9 +18,11 @@ type SubmitApi = Pick<typeof GraphQLAPI.goods, 'getGoodDetail' | 'createOrder'>
 /** Reads the product to buy and creates the order. */
 export class SubmitOrderConnect {
   private readonly goods: GoodsConnect
+  private readonly orders: CreateOrderConnect
 
-  constructor(private readonly api: SubmitApi = GraphQLAPI.goods) {
+  constructor(api: SubmitApi = GraphQLAPI.goods) {
     this.goods = new GoodsConnect(api)
+    this.orders = new CreateOrderConnect(api)
   }
 
   /** `owner` is the form asking: the gateway's message goes with its page. */
@@ -42,23 +43,17 @@ export class SubmitOrderConnect {
   /** Never throws: every failure comes back with its message. */
   async submitOrder(request: SubmitOrderRequest): Promise<CreateOrderResult> {
     try {
-      const result = await this.api.createOrder(request.productId, request.quantity)
-      if (GraphQLService.hasError(result)) {
-        const message = GraphQLService.getErrorMessage(result)
-        console.log('创建订单失败: ' + message)
-        return { success: false, message }
+      const answer = await this.orders.create(request.productId, request.quantity)
+      if (answer.kind === 'error') {
+        console.log('创建订单失败: ' + answer.message)
+        return { success: false, message: answer.message }
       }
-      const entry = GraphQLService.getData(result)?.createOrder
-      if (!isMap(entry)) return { success: false, message: SUBMIT_TEXTS.badReply }
-      if (entry.success === false) return { success: false, message: messageOr(entry, SUBMIT_TEXTS.failed) }
+      if (answer.kind === 'missing') return { success: false, message: SUBMIT_TEXTS.badReply }
+      const order = answer.order
+      if (order.refused) return { success: false, message: order.message(SUBMIT_TEXTS.failed) }
       // Made, perhaps, but not payable from here: the form sends the user to the order list.
-      if (entry.id === undefined || entry.id === null || entry.id === '') return { success: true, message: SUBMIT_TEXTS.noId }
-      return {
-        success: true,
-        orderId: String(entry.id),
-        orderNumber: readText(entry, 'orderNumber', undefined),
-        totalAmount: entry.totalAmount === undefined || entry.totalAmount === null ? undefined : amountFen(entry.totalAmount),
-      }
+      if (order.id === null) return { success: true, message: SUBMIT_TEXTS.noId }
+      return { success: true, orderId: order.id, orderNumber: order.orderNumber, totalAmount: order.totalAmountFen }
     } catch (error) {
       const message = errorText(error)
       console.log('提交订单异常: ' + message)

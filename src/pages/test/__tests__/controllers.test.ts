@@ -134,6 +134,21 @@ describe('WeChat pay test page', () => {
   })
 
   it.each([
+    ['refused by its flag', { data: { createOrder: { success: false, message: '库存不足' } } }, '库存不足'],
+    ['refused without a message', { data: { createOrder: { success: false } } }, '创建订单失败'],
+    ['absent', { data: { createOrder: null } }, '创建订单失败'],
+    ['a gateway error', { exception: new GraphQLException('网络不通', []) }, '网络不通'],
+    ['an id that is no text', { data: { createOrder: { success: true, id: 42 } } }, '创建订单出错: id 缺失或不是文本'],
+  ])('an order answer %s ends in the error box with no order id', async (_, answer, message) => {
+    const { c, api } = make()
+    api.createOrder.mockResolvedValueOnce(answer as never)
+    await c.createOrder()
+    expect(c.errorMessage).toBe(message)
+    expect(c.orderId).toBe('')
+    expect(toasts).toEqual([])
+  })
+
+  it.each([
     ['refused by its flag', { data: { prepayOrder: { success: false, message: '订单已关闭' } } }, '订单已关闭'],
     ['refused without a message', { data: { prepayOrder: { success: false } } }, '获取预支付信息失败'],
     ['absent', { data: { prepayOrder: null } }, '获取预支付信息失败'],
