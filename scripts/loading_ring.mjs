@@ -8,8 +8,10 @@ import { readFileSync, writeFileSync } from 'node:fs'
 import gifenc from 'gifenc'
 
 const css = readFileSync('src/components/lazy_image.css', 'utf8')
-const box = /\.lazy-image \{[^}]*background: #([0-9a-f]{6});/i.exec(css)
-if (!box) throw new Error('lazy_image.css: no background colour on .lazy-image')
+const name = /\.lazy-image \{[^}]*background: var\((--[\w-]+)\);/.exec(css)
+if (!name) throw new Error('lazy_image.css: no palette colour on .lazy-image')
+const box = new RegExp(`${name[1]}: #([0-9a-f]{6});`, 'i').exec(readFileSync('src/talvik/src/kit.css', 'utf8'))
+if (!box) throw new Error(`kit.css: no ${name[1]}`)
 const rgb = (hex) => [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16))
 const back = rgb(box[1])
 const ring = rgb('c0c4cc')

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react'
 import { nav, useStackEntry } from '@/platform/navigator'
-import { cssColor } from '@/talvik/src/colors'
+import { GREY_1D1B20, GREY_66, GREY_E7, GREY_F5, WHITE } from '@/talvik/src/colors'
 import { SheetFrame } from './bottom_sheet'
 
 export const ACTION_SHEET_CANCEL = '取消'
 
 // The theme's medium title style.
-const TITLE_MEDIUM: CSSProperties = { fontSize: 16, fontWeight: 500, lineHeight: 1.5, color: '#1d1b20' }
+const TITLE_MEDIUM: CSSProperties = { fontSize: 16, fontWeight: 500, lineHeight: 1.5, color: GREY_1D1B20 }
 
 function _ActionItem({ text, onTap, style }: { text: string; onTap: () => void; style?: CSSProperties }) {
   return (
@@ -14,7 +14,7 @@ function _ActionItem({ text, onTap, style }: { text: string; onTap: () => void; 
       type="button"
       className="l-pressable"
       onClick={onTap}
-      style={{ display: 'block', width: '100%', padding: '16px 12px', border: 'none', background: '#fff', textAlign: 'center', ...TITLE_MEDIUM, ...style }}
+      style={{ display: 'block', width: '100%', padding: '16px 12px', border: 'none', background: WHITE, textAlign: 'center', ...TITLE_MEDIUM, ...style }}
     >
       {text}
     </button>
@@ -24,17 +24,17 @@ function _ActionItem({ text, onTap, style }: { text: string; onTap: () => void; 
 function ActionSheetView({ texts }: { texts: string[] }) {
   const entry = useStackEntry()
   return (
-    <SheetFrame testId="action-sheet" style={{ background: '#fff', paddingBottom: 'var(--safe-bottom, 0px)' }}>
-      <div style={{ background: '#fff', borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
+    <SheetFrame testId="action-sheet" style={{ background: WHITE, paddingBottom: 'var(--safe-bottom, 0px)' }}>
+      <div style={{ background: WHITE, borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>
         {texts.map((text, i) => (
           <div key={i}>
-            {i > 0 ? <div data-testid="action-sheet-line" style={{ height: 1, background: cssColor(0xffe7e7e7) }} /> : null}
+            {i > 0 ? <div data-testid="action-sheet-line" style={{ height: 1, background: GREY_E7 }} /> : null}
             <_ActionItem text={text} onTap={() => nav.close(entry, i)} />
           </div>
         ))}
       </div>
-      <div style={{ height: 8, background: cssColor(0xfff5f5f5) }} />
-      <_ActionItem text={ACTION_SHEET_CANCEL} onTap={() => nav.close(entry, null)} style={{ color: cssColor(0xff666666) }} />
+      <div style={{ height: 8, background: GREY_F5 }} />
+      <_ActionItem text={ACTION_SHEET_CANCEL} onTap={() => nav.close(entry, null)} style={{ color: GREY_66 }} />
     </SheetFrame>
   )
 }

@@ -1,13 +1,12 @@
 import { nav, useStackEntry } from '@/platform/navigator'
-import { ACCENT_CSS, cssColor } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_6B7078, GREY_95979E, GREY_E0, WHITE } from '@/talvik/src/colors'
 import { LToast } from '@/talvik/src/_toast'
 import { errorText, userErrorText } from '@/utils/errors'
 
 // The app's one modal card: a title, a text and a row of buttons; none of them
 // closes on a tap outside.
 
-const LINE = cssColor(0xffe0e0e0)
-const cardStyle = { width: 280, background: '#fff', borderRadius: 12, overflow: 'hidden' } as const
+const cardStyle = { width: 280, background: WHITE, borderRadius: 12, overflow: 'hidden' } as const
 const buttonStyle = { flex: 1, padding: '14px 0', border: 'none', background: 'transparent', fontSize: 14, cursor: 'pointer' } as const
 
 export interface DialogButton {
@@ -36,18 +35,18 @@ export function DialogCard({ title, text, buttons, testId, onAnswer }: DialogCar
     <div role="dialog" aria-modal="true" aria-label={title} data-testid={testId} style={cardStyle}>
       <div style={{ padding: 20, textAlign: 'center' }}>
         <div style={{ fontSize: 16, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }}>{title}</div>
-        <div style={{ marginTop: 12, fontSize: 14, color: cssColor(0xff6b7078), lineHeight: 1.5 }}>{text}</div>
+        <div style={{ marginTop: 12, fontSize: 14, color: GREY_6B7078, lineHeight: 1.5 }}>{text}</div>
       </div>
-      <div style={{ height: 1, background: LINE }} />
+      <div style={{ height: 1, background: GREY_E0 }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         {buttons.map((b, i) => (
           <div key={b.label} style={{ display: 'contents' }}>
-            {i > 0 ? <div style={{ width: 1, height: 44, background: LINE }} /> : null}
+            {i > 0 ? <div style={{ width: 1, height: 44, background: GREY_E0 }} /> : null}
             <button
               type="button"
               data-testid={`${testId}-${b.answer ? 'yes' : 'no'}`}
               onClick={() => tap(b.answer)}
-              style={{ ...buttonStyle, color: b.accent ? ACCENT_CSS : cssColor(0xff95979e), fontWeight: b.accent ? 500 : 400 }}
+              style={{ ...buttonStyle, color: b.accent ? ACCENT_CSS : GREY_95979E, fontWeight: b.accent ? 500 : 400 }}
             >
               {b.label}
             </button>

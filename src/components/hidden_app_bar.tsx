@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject
 import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { nav } from '@/platform/navigator'
 import { LAdapt } from '@/adapt'
-import { withOpacity } from '@/talvik/src/colors'
+import { GREY_1A, type LColor, WHITE, withOpacity } from '@/talvik/src/colors'
 
 export const HIDDEN_APP_BAR_FADE_DISTANCE = 100
 
@@ -30,7 +30,7 @@ export interface HiddenAppBarProps {
   /** Scroll pixels at which the background is fully opaque. */
   fadeDistance?: number
   /** 0xAARRGGBB; drawn at the scroll opacity. */
-  backgroundColor?: number
+  backgroundColor?: LColor
   noTopMargin?: boolean
   alwaysTransparent?: boolean
 }
@@ -71,7 +71,7 @@ function RoundButton({ picture, label, onPress, side }: { picture: ReactNode; la
   }
   return (
     <button type="button" aria-label={label} className={HIT_SLOP} style={style} onClick={onPress}>
-      <svg viewBox="0 0 40 40" fill="none" stroke="#1a1a1a" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ width: w(40), height: w(40), display: 'block' }}>
+      <svg viewBox="0 0 40 40" fill="none" stroke={GREY_1A} strokeLinecap="round" strokeLinejoin="round" aria-hidden="true" style={{ width: w(40), height: w(40), display: 'block' }}>
         {picture}
       </svg>
     </button>
@@ -83,7 +83,7 @@ export function HiddenAppBar({
   scrollRef,
   actions = [],
   fadeDistance = HIDDEN_APP_BAR_FADE_DISTANCE,
-  backgroundColor = 0xffffffff,
+  backgroundColor = WHITE,
   noTopMargin = false,
   alwaysTransparent = false,
 }: HiddenAppBarProps) {

@@ -5,6 +5,7 @@ import { LIcon } from '@/talvik/src/icons'
 import { Pager, shownIndex } from '@/talvik/src/pager'
 import { PHOTO_VIEWER_TEXTS } from '@/talvik/src/photo_viewer'
 import { ZoomableImage } from '@/talvik/src/zoomable_image'
+import { BLACK, WHITE } from '@/talvik/src/colors'
 
 // The app's one picture carousel and its full-screen viewer: paged sideways,
 // a tap opens every picture full screen at the tapped one, zoomable.
@@ -30,7 +31,7 @@ export const AGENCY_CAROUSEL_LOOK: CarouselLook = { counter: 'rgba(0, 0, 0, 0.45
 
 function pill(background: string): CSSProperties {
   const w = LAdapt.getAdaptWidth
-  return { color: '#fff', background, borderRadius: 999, fontSize: w(24), lineHeight: 1, padding: `${w(10)}px ${w(20)}px` }
+  return { color: WHITE, background, borderRadius: 999, fontSize: w(24), lineHeight: 1, padding: `${w(10)}px ${w(20)}px` }
 }
 
 /** Every picture full screen on black, paged and zoomable, with a close button and a counter. */
@@ -40,14 +41,14 @@ export function FullScreenImageViewer({ images, initialIndex, testIds = VIEWER_T
   const w = LAdapt.getAdaptWidth
   const button = w(80)
   return (
-    <div data-testid={testIds.viewer} style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    <div data-testid={testIds.viewer} style={{ position: 'absolute', inset: 0, background: BLACK }}>
       <Pager count={images.length} initialPage={initialIndex} onPageChange={setCurrentIndex} renderPage={(i) => <ZoomableImage url={images[i]} inPager />} style={{ height: '100%' }} />
       <div style={{ position: 'absolute', top: `calc(var(--safe-top, 0px) + ${w(24)}px)`, left: w(32), right: w(32), display: 'flex', alignItems: 'center', justifyContent: 'space-between', zIndex: 2 }}>
         <button
           type="button"
           aria-label={PHOTO_VIEWER_TEXTS.close}
           onClick={() => nav.close(entry)}
-          style={{ width: button, height: button, borderRadius: '50%', border: 'none', background: chrome, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+          style={{ width: button, height: button, borderRadius: '50%', border: 'none', background: chrome, color: WHITE, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
         >
           <LIcon name="close" size={w(44)} />
         </button>
@@ -101,7 +102,7 @@ export function ImageCarousel({ images, height, testId, loop = false, dots = fal
       {dots && count > 1 ? (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(20), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           {images.map((_, i) => (
-            <span key={i} style={{ width: w(8), height: w(8), margin: `0 ${w(4)}px`, borderRadius: '50%', background: i === index ? '#fff' : 'rgba(255,255,255,0.5)' }} />
+            <span key={i} style={{ width: w(8), height: w(8), margin: `0 ${w(4)}px`, borderRadius: '50%', background: i === index ? WHITE : 'rgba(255,255,255,0.5)' }} />
           ))}
         </div>
       ) : null}

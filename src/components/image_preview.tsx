@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { LIcon } from '@/talvik/src/icons'
 import { ZoomableImage } from '@/talvik/src/zoomable_image'
+import { BLACK, WHITE } from '@/talvik/src/colors'
 
 const FADE_IN_MS = 300
 const DOUBLE_TAP_ZOOM = 2
@@ -42,7 +43,7 @@ export function FullScreenImagePage({ url }: { url: string }) {
   }, [])
 
   return (
-    <div data-testid="fullscreen-image" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    <div data-testid="fullscreen-image" style={{ position: 'absolute', inset: 0, background: BLACK }}>
       <div style={{ position: 'absolute', inset: 0, opacity: shown ? 1 : 0, transition: `opacity ${FADE_IN_MS}ms ease-out` }}>
         <ZoomableImage url={url} onTap={close} doubleTapZoom={DOUBLE_TAP_ZOOM} testId="fullscreen-image-picture" />
       </div>
@@ -60,7 +61,7 @@ export function FullScreenImagePage({ url }: { url: string }) {
           border: 'none',
           padding: 0,
           background: 'rgba(0, 0, 0, 0.5)',
-          color: '#fff',
+          color: WHITE,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react'
 import { HomeIcon } from '@/components/home_icon'
 import './lazy_image.css'
+import { GREY_C0C4CC } from '@/talvik/src/colors'
 
-const GREY = '#c0c4cc'
 
 type Phase = 'loading' | 'loaded' | 'failed'
 
@@ -73,7 +73,7 @@ export function LazyImage({
           }}
         />
       ) : null}
-      {src && phase === 'failed' ? <div className="lazy-image-centred">{failed ?? <HomeIcon name="brokenImage" size={24} color={GREY} />}</div> : null}
+      {src && phase === 'failed' ? <div className="lazy-image-centred">{failed ?? <HomeIcon name="brokenImage" size={24} color={GREY_C0C4CC} />}</div> : null}
     </div>
   )
 }

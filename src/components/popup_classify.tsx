@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react'
 import { stringOr } from '@/utils/readers'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { LAdapt } from '@/adapt'
-import { ACCENT, ACCENT_CSS, cssColor, withOpacity } from '@/talvik/src/colors'
+import { ACCENT, ACCENT_CSS, GREY_22, GREY_33, GREY_D8, GREY_F4F6FA, GREY_F5F7F9, WHITE, withOpacity } from '@/talvik/src/colors'
 import { KIT_IMAGES } from '@/talvik/src/assets'
 import { LIcon } from '@/talvik/src/icons'
 import { HIT_SLOP, plainButton } from '@/talvik/src/hitSlop'
@@ -54,9 +54,9 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
     borderRadius: w(10),
     overflow: 'hidden',
     border: 'none',
-    background: selected ? withOpacity(ACCENT, 0.08) : cssColor(0xfff5f7f9),
-    boxShadow: `inset 0 0 0 ${borderWidth}px ${selected ? ACCENT_CSS : cssColor(0xffd8d8d8)}`,
-    color: selected ? ACCENT_CSS : cssColor(0xff222222),
+    background: selected ? withOpacity(ACCENT, 0.08) : GREY_F5F7F9,
+    boxShadow: `inset 0 0 0 ${borderWidth}px ${selected ? ACCENT_CSS : GREY_D8}`,
+    color: selected ? ACCENT_CSS : GREY_22,
     fontWeight: selected ? 600 : 400,
     fontSize: w(24),
     lineHeight: 1.5,
@@ -83,7 +83,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
             alignItems: 'center',
             paddingLeft: w(2),
             boxSizing: 'border-box',
-            color: '#fff',
+            color: WHITE,
           }}
         >
           <LIcon name="check" size={w(16)} strokeWidth={3} />
@@ -102,9 +102,9 @@ export function PopupClassify({ items, selected, title = POPUP_CLASSIFY_TITLE }:
   const h = LAdapt.getAdaptHeight
 
   return (
-    <SheetFrame testId="city-picker" style={{ background: '#fff', borderRadius: '16px 16px 0 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <SheetFrame testId="city-picker" style={{ background: WHITE, borderRadius: '16px 16px 0 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ boxSizing: 'border-box', width: w(390), marginLeft: w(315), marginRight: w(45), paddingTop: h(24), display: 'flex', justifyContent: 'space-between', alignItems: 'center', alignSelf: 'flex-start' }}>
-        <span style={{ color: cssColor(0xff333333), fontSize: w(30), fontWeight: 400, lineHeight: 1.4 }}>{title}</span>
+        <span style={{ color: GREY_33, fontSize: w(30), fontWeight: 400, lineHeight: 1.4 }}>{title}</span>
         <span style={{ display: 'flex', margin: `${h(9)}px 0` }}>
           <button type="button" aria-label="关闭" onClick={() => nav.close(entry, null)} className={HIT_SLOP} style={plainButton}>
             <img src={KIT_IMAGES.closeGrey} alt="" style={{ width: w(40), height: w(40), objectFit: 'contain', display: 'block' }} />
@@ -116,11 +116,11 @@ export function PopupClassify({ items, selected, title = POPUP_CLASSIFY_TITLE }:
           <Chip key={i} label={itemLabel(item)} selected={shown.includes(i)} onTap={() => setChosen(tapChip(shown, i))} />
         ))}
       </div>
-      <div style={{ alignSelf: 'stretch', marginTop: h(206), paddingTop: h(16), background: '#fff', boxShadow: `0 ${h(1)}px 0 ${cssColor(0xfff4f6fa)}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ alignSelf: 'stretch', marginTop: h(206), paddingTop: h(16), background: WHITE, boxShadow: `0 ${h(1)}px 0 ${GREY_F4F6FA}`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <button
           type="button"
           onClick={() => nav.close(entry, shown.map((i) => itemLabel(items[i])))}
-          style={{ boxSizing: 'border-box', width: w(706), padding: `${h(20)}px ${w(319)}px`, background: ACCENT_CSS, borderRadius: w(43), border: 'none', color: '#fff', fontSize: w(32), fontWeight: 500, lineHeight: 1.40625, whiteSpace: 'nowrap', display: 'flex', justifyContent: 'center', cursor: 'pointer' }}
+          style={{ boxSizing: 'border-box', width: w(706), padding: `${h(20)}px ${w(319)}px`, background: ACCENT_CSS, borderRadius: w(43), border: 'none', color: WHITE, fontSize: w(32), fontWeight: 500, lineHeight: 1.40625, whiteSpace: 'nowrap', display: 'flex', justifyContent: 'center', cursor: 'pointer' }}
         >
           {POPUP_CLASSIFY_CONFIRM}
         </button>

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
+import { GREY_33, GREY_99, WHITE } from '@/talvik/src/colors'
 
 // What the native shell does for the app as a whole: which system it runs on,
 // and leaving the app. A browser tab cannot close itself, so there the app
@@ -22,12 +23,12 @@ function showClosedScreen(): void {
   screen.setAttribute('role', 'alert')
   screen.style.cssText =
     'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
-    'gap:12px;padding:32px;background:#fff;color:#333;text-align:center;font-size:15px;line-height:1.5'
+    `gap:12px;padding:32px;background:${WHITE};color:${GREY_33};text-align:center;font-size:15px;line-height:1.5`
   const title = document.createElement('div')
   title.style.cssText = 'font-size:18px;font-weight:600'
   title.textContent = CLOSED_SCREEN_TEXTS.title
   const hint = document.createElement('div')
-  hint.style.color = '#999'
+  hint.style.color = GREY_99
   hint.textContent = CLOSED_SCREEN_TEXTS.hint
   screen.append(title, hint)
   document.body.appendChild(screen)

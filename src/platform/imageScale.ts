@@ -1,3 +1,4 @@
+import { WHITE } from '@/talvik/src/colors'
 // Drawing pictures smaller in the browser: a canvas (off-screen where the
 // browser has one) decodes, scales and re-encodes them as JPEG.
 
@@ -22,7 +23,7 @@ export async function scaledJpeg(bitmap: ImageBitmap, scale: number, quality: nu
   const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null
   if (!context) return null
   // JPEG has no transparency: a white ground.
-  context.fillStyle = '#fff'
+  context.fillStyle = WHITE
   context.fillRect(0, 0, width, height)
   context.drawImage(bitmap, 0, 0, width, height)
   return encodeJpeg(canvas, quality)

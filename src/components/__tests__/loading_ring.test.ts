@@ -37,8 +37,10 @@ function readGif(bytes: Buffer) {
 
 describe('the pictures’ loading ring', () => {
   it('is drawn on the picture box’s own background, turns once in 0.9 s for ever, at three pixels a point', () => {
+    // The box's background is a palette colour, named in the kit's stylesheet.
     const css = readFileSync(dir + 'lazy_image.css', 'utf8')
-    const box = /\.lazy-image \{[^}]*background: #([0-9a-f]{6});/i.exec(css)![1]
+    const name = /\.lazy-image \{[^}]*background: var\((--[\w-]+)\);/.exec(css)![1]
+    const box = new RegExp(`${name}: #([0-9a-f]{6});`, 'i').exec(readFileSync('src/talvik/src/kit.css', 'utf8'))![1]
     const gif = readGif(readFileSync(dir + 'loading_ring.gif'))
     expect(gif.signature).toBe('GIF89a')
     expect([gif.width, gif.height]).toEqual([48, 48])

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
-import { cssColor } from '@/talvik/src/colors'
+import { BLUE_0052D9, cssColor, GREY_99, WHITE } from '@/talvik/src/colors'
 import { LIcon, type LIconName } from '@/talvik/src/icons'
 import { LSpinner } from '@/talvik/src/spinner'
 import type { IndicatorMode, IndicatorState, RefreshIndicator } from './types'
 
-export const TD_BLUE = 0xff0052d9
-const TD_GREY = 0xff999999
+export const TD_BLUE = BLUE_0052D9
 /** Below this extent only the icon fits. */
 const TEXT_MIN_EXTENT = 40
 
@@ -54,11 +53,11 @@ function view(map: ModeMap, { mode, extent }: IndicatorState, testId: string): R
     <div
       data-testid={testId}
       data-mode={mode}
-      style={{ height: '100%', minHeight: extent, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+      style={{ height: '100%', minHeight: extent, background: WHITE, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
     >
       {icon === 'spinner' ? <LSpinner size={size} strokeWidth={2} color={cssColor(TD_BLUE)} /> : <LIcon name={icon} size={size} color={cssColor(TD_BLUE)} />}
       {extent > TEXT_MIN_EXTENT ? (
-        <div style={{ marginTop: LAdapt.getAdaptHeight(8), color: cssColor(TD_GREY), fontSize: LAdapt.getAdaptWidth(24), lineHeight: 1.2 }}>{text}</div>
+        <div style={{ marginTop: LAdapt.getAdaptHeight(8), color: cssColor(GREY_99), fontSize: LAdapt.getAdaptWidth(24), lineHeight: 1.2 }}>{text}</div>
       ) : null}
     </div>
   )

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_33 } from '@/talvik/src/colors'
 import { LIcon, type LIconName } from '@/talvik/src/icons'
 import { LSpinner } from '@/talvik/src/spinner'
 import type { IndicatorState, RefreshIndicator } from './types'
@@ -60,7 +60,7 @@ function classicView(state: IndicatorState, texts: ClassicTexts, pullIcon: LIcon
       <span style={{ width: ICON_AREA, height: ICON_AREA, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {icon === 'spinner' ? <LSpinner size={ICON_SIZE} strokeWidth={2} color={ACCENT_CSS} /> : <LIcon name={icon} size={ICON_SIZE} color={ACCENT_CSS} />}
       </span>
-      <span style={{ color: '#333', fontSize: LAdapt.getAdaptWidth(24) }}>{text}</span>
+      <span style={{ color: GREY_33, fontSize: LAdapt.getAdaptWidth(24) }}>{text}</span>
     </div>
   )
 }

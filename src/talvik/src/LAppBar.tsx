@@ -4,6 +4,7 @@ import { LRow } from './layout'
 import { LText } from './builders'
 import { LIcon } from './icons'
 import { HIT_SLOP, plainButton } from './hitSlop'
+import { BLACK } from './colors'
 
 export interface LAppBarProps {
   title: string
@@ -17,10 +18,10 @@ export function LAppBar({ title, onBack = () => nav.back() }: LAppBarProps) {
   return (
     <div style={{ height: w(88), display: 'flex', flex: 'none', flexDirection: 'column', justifyContent: 'center' }}>
       <LRow paddingLeft={32} mainAxisAlignment="spaceBetween" crossAxisAlignment="center">
-        <button type="button" aria-label="返回" onClick={onBack} className={HIT_SLOP} style={{ ...plainButton, color: '#000' }}>
+        <button type="button" aria-label="返回" onClick={onBack} className={HIT_SLOP} style={{ ...plainButton, color: BLACK }}>
           <LIcon name="back" size={w(24)} strokeWidth={2.5} />
         </button>
-        {LText.get(title, w(30), { color: 0xff000000, fontWeight: 500 })}
+        {LText.get(title, w(30), { color: BLACK, fontWeight: 500 })}
         <div style={{ width: w(72) }} />
       </LRow>
     </div>

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
-import { cssColor } from './colors'
+import { GREY_66, GREY_F5F7F9, WHITE } from './colors'
 
 /** The kit's base component: drawing it only calls `render`. */
 export abstract class LWidget<P = object> extends Component<P> {
@@ -16,7 +16,7 @@ export class LDivider extends LWidget {
         style={{
           flex: 'none',
           height: LAdapt.getAdaptWidth(1),
-          background: cssColor(0xfff5f7f9),
+          background: GREY_F5F7F9,
           margin: `${LAdapt.getAdaptHeight(16)}px ${LAdapt.getAdaptWidth(32)}px`,
         }}
       />
@@ -48,10 +48,10 @@ export class LBottomButton extends LWidget<LBottomButtonProps> {
           padding: 0,
           border: 'none',
           borderRadius: LAdapt.getAdaptWidth(25),
-          background: '#fff',
+          background: WHITE,
           fontSize: 14,
           fontWeight: 500,
-          color: cssColor(0xff666666),
+          color: GREY_66,
           cursor: 'pointer',
         }}
       >

@@ -1,6 +1,7 @@
 import type { Root } from 'react-dom/client'
 import { nav, type StackEntry } from '@/platform/navigator'
 import { LAdapt } from '@/adapt'
+import { WHITE } from './colors'
 
 /** How long every toast stays, in milliseconds. */
 export const TOAST_DURATION_MS = 2000
@@ -217,7 +218,7 @@ function _ToastContent({ item }: { item: _ToastItem }) {
         boxSizing: 'border-box',
         background: 'rgba(0, 0, 0, 0.75)',
         borderRadius: w(12),
-        color: '#fff',
+        color: WHITE,
         fontSize: w(24),
         lineHeight: 1.4,
         overflowWrap: 'anywhere',

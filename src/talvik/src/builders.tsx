@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react'
 import { LAdapt } from '@/adapt'
-import { cssColor, type LColor } from './colors'
+import { cssColor, type LColor, WHITE } from './colors'
 
 export type LFontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900
 
@@ -52,7 +52,7 @@ export const LImage = {
       height: LAdapt.getAdaptWidth(height),
       objectFit: 'contain',
       borderRadius: 100,
-      border: `0.5px solid ${cssColor(options.borderColor ?? 0xffffffff)}`,
+      border: `0.5px solid ${cssColor(options.borderColor ?? WHITE)}`,
       overflow: 'hidden',
     }
     return <img src={src} alt="" style={style} draggable={false} />

@@ -1,5 +1,5 @@
 import type { AriaRole, CSSProperties, ReactNode } from 'react'
-import { ACCENT_CSS } from './colors'
+import { ACCENT_CSS, WHITE } from './colors'
 import { LIcon } from './icons'
 
 export const FAILURE_TEXTS = { retry: '重试' } as const
@@ -36,7 +36,7 @@ export function FailureView({ message, onRetry, retryText = FAILURE_TEXTS.retry,
       <span data-testid={messageTestId} style={messageStyle}>
         {message}
       </span>
-      <button type="button" onClick={onRetry} style={{ ...buttonStyle, border: 'none', background: ACCENT_CSS, color: '#fff' }}>
+      <button type="button" onClick={onRetry} style={{ ...buttonStyle, border: 'none', background: ACCENT_CSS, color: WHITE }}>
         {retryText}
       </button>
     </div>

@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react'
 import { nav, type StackEntryKind } from '@/platform/navigator'
 import { LAdapt } from '@/adapt'
-import { cssColor } from './colors'
+import { BLACK, GREY_66, GREY_CC, WHITE } from './colors'
 import { FailureView } from './failure_view'
 import { LIcon } from './icons'
 import { HIT_SLOP, plainButton } from './hitSlop'
@@ -31,14 +31,14 @@ function LoadErrorView({ place, onRetry }: { place: LoadErrorPlace; onRetry: () 
       role="alert"
       message={LOAD_ERROR_TEXTS.failed}
       onRetry={onRetry}
-      icon={{ size: w(96), color: cssColor(0xffcccccc) }}
+      icon={{ size: w(96), color: GREY_CC }}
       style={{
         position: 'relative',
         gap: w(24),
-        background: '#fff',
+        background: WHITE,
         ...placeStyle(place, w),
       }}
-      messageStyle={{ fontSize: w(28), color: cssColor(0xff666666) }}
+      messageStyle={{ fontSize: w(28), color: GREY_66 }}
       buttonStyle={{ borderRadius: w(40), fontSize: w(28), padding: `${w(16)}px ${w(56)}px` }}
     >
       {place === 'page' ? (
@@ -47,7 +47,7 @@ function LoadErrorView({ place, onRetry }: { place: LoadErrorPlace; onRetry: () 
           aria-label="返回"
           onClick={() => nav.sharedBack()}
           className={HIT_SLOP}
-          style={{ ...plainButton, position: 'absolute', top: `calc(var(--safe-top, 0px) + ${w(32)}px)`, left: w(32), color: '#000' }}
+          style={{ ...plainButton, position: 'absolute', top: `calc(var(--safe-top, 0px) + ${w(32)}px)`, left: w(32), color: BLACK }}
         >
           <LIcon name="back" size={w(24)} strokeWidth={2.5} />
         </button>

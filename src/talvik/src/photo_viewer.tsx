@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { LIcon } from './icons'
 import { ZoomableImage, ZOOM_TEXTS } from './zoomable_image'
+import { BLACK, WHITE } from './colors'
 
 export const PHOTO_VIEWER_TEXTS = {
   noImage: '无法加载图片',
@@ -20,11 +21,11 @@ export interface LPhotoViewerInterface {
 
 function ErrorBlock({ text, onClose }: { text: string; onClose?: () => void }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, color: '#fff' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, color: WHITE }}>
       <LIcon name="errorOutline" size={64} strokeWidth={1.5} />
       <div style={{ fontSize: 16 }}>{text}</div>
       {onClose ? (
-        <button type="button" onClick={onClose} style={{ fontSize: 16, color: '#fff', background: 'transparent', border: 'none', padding: '12px 16px', cursor: 'pointer' }}>
+        <button type="button" onClick={onClose} style={{ fontSize: 16, color: WHITE, background: 'transparent', border: 'none', padding: '12px 16px', cursor: 'pointer' }}>
           {PHOTO_VIEWER_TEXTS.close}
         </button>
       ) : null}
@@ -41,7 +42,7 @@ const closeBox: CSSProperties = {
   borderRadius: 20,
   border: 'none',
   background: 'rgba(0, 0, 0, 0.54)',
-  color: '#fff',
+  color: WHITE,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -54,7 +55,7 @@ export function LPhotoViewer({ args }: { args: LPhotoViewerInterface }) {
   const entry = useStackEntry()
   const close = () => nav.close(entry)
   return (
-    <div data-testid="photo-viewer" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="photo-viewer" style={{ position: 'absolute', inset: 0, background: BLACK, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {args.url ? (
         <>
           <ZoomableImage url={args.url} label={args.label} onTap={close} doubleTapZoom="cover" maxTimesCover={MAX_TIMES_COVER} fullRingWithoutLength testId="photo-view-picture" />

@@ -3,6 +3,7 @@ import { LIcon } from './icons'
 import { LSpinner } from './spinner'
 import { useScaleGestures, type Point } from './gestures'
 import { loadedFraction, useImageLoad } from './image_load'
+import { WHITE } from './colors'
 
 export const ZOOM_TEXTS = { loadFailed: '图片加载失败' } as const
 
@@ -129,9 +130,9 @@ export function ZoomableImage({ url, label = '', onTap, doubleTapZoom, maxTimesC
       data-state={load.state}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: inPager ? 'pan-x' : 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {load.state === 'loading' ? <LSpinner size={40} strokeWidth={4} color="#fff" value={ring} /> : null}
+      {load.state === 'loading' ? <LSpinner size={40} strokeWidth={4} color={WHITE} value={ring} /> : null}
       {load.state === 'failed' ? (
-        <div data-testid="zoomable-image-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, color: '#fff' }}>
+        <div data-testid="zoomable-image-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, color: WHITE }}>
           <LIcon name="errorOutline" size={64} strokeWidth={1.5} />
           <div style={{ fontSize: 16 }}>{ZOOM_TEXTS.loadFailed}</div>
         </div>

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { FailureView } from '@/talvik/src/failure_view'
+import { ACCENT_CSS, WHITE } from '../colors'
 
 describe('FailureView', () => {
   it('shows the text and a white-on-accent "重试" that tries again; the error icon only when given one', async () => {
@@ -13,7 +14,7 @@ describe('FailureView', () => {
     const frame = screen.getByTestId('failure')
     expect([frame.textContent, frame.querySelector('[data-icon]')]).toEqual(['网络错误重试', null])
     const button = screen.getByRole('button', { name: '重试' })
-    expect([button.style.background, button.style.color, button.style.borderRadius]).toEqual(['#f6132f', '#fff', '8px'])
+    expect([button.style.background, button.style.color, button.style.borderRadius]).toEqual([ACCENT_CSS, WHITE, '8px'])
     await userEvent.click(button)
     expect(onRetry).toHaveBeenCalledOnce()
 
