@@ -5,7 +5,7 @@ import { masonryColumns } from '@/components/masonry'
 import { entryTag, useController, useStackEntry } from '@/platform/navigator'
 import { classicRefreshHeader, RefreshList } from '@/components/refresh'
 import { LAppBar } from '@/talvik/src/LAppBar'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_99, GREY_BB, GREY_C0C4CC, PAGE_GREY, WHITE } from '@/talvik/src/colors'
 import { FailureView } from '@/talvik/src/failure_view'
 import { LIcon } from '@/talvik/src/icons'
 import { LSpinner } from '@/talvik/src/spinner'
@@ -21,8 +21,6 @@ export const GOODS_LIST_PAGE_TEXTS = {
   noMore: '没有更多商品了',
 } as const
 
-const BACKGROUND = '#f5f6f8'
-const GREY = '#999'
 const refreshHeader = classicRefreshHeader()
 
 type Props = { controller: AgencyGoodsListController }
@@ -38,7 +36,7 @@ const LoadMoreIndicator = observer(function LoadMoreIndicator({ controller }: Pr
   }
   if (controller.hasMore || controller.items.length === 0) return null
   return (
-    <div data-testid="goods-list-no-more" style={{ textAlign: 'center', color: GREY, fontSize: w(24), padding: `${w(24)}px 0` }}>
+    <div data-testid="goods-list-no-more" style={{ textAlign: 'center', color: GREY_99, fontSize: w(24), padding: `${w(24)}px 0` }}>
       {GOODS_LIST_PAGE_TEXTS.noMore}
     </div>
   )
@@ -90,7 +88,7 @@ const GoodsList = observer(function GoodsList({ controller }: Props) {
 /** The frame of the loading, failure and empty views. */
 function centredFrame(): CSSProperties {
   const w = LAdapt.getAdaptWidth
-  return { minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY, fontSize: w(28), padding: `0 ${w(60)}px`, textAlign: 'center', boxSizing: 'border-box' }
+  return { minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY_99, fontSize: w(28), padding: `0 ${w(60)}px`, textAlign: 'center', boxSizing: 'border-box' }
 }
 
 function Centred({ children, testId }: { children: ReactNode; testId?: string }) {
@@ -108,7 +106,7 @@ function ErrorWidget({ controller }: Props) {
       testId="goods-list-error"
       message={controller.errorMessage}
       onRetry={() => void controller.refreshData()}
-      icon={{ size: w(96), color: '#c0c4cc' }}
+      icon={{ size: w(96), color: GREY_C0C4CC }}
       style={centredFrame()}
       buttonStyle={{ borderRadius: 8, fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}
     />
@@ -119,9 +117,9 @@ function EmptyWidget({ controller }: Props) {
   const w = LAdapt.getAdaptWidth
   const view = (
     <Centred testId="goods-list-empty">
-      <LIcon name="inbox" size={w(96)} color="#c0c4cc" />
+      <LIcon name="inbox" size={w(96)} color={GREY_C0C4CC} />
       <span>{GOODS_LIST_PAGE_TEXTS.empty}</span>
-      <span style={{ fontSize: w(24), color: '#bbb' }}>{GOODS_LIST_PAGE_TEXTS.emptyHint}</span>
+      <span style={{ fontSize: w(24), color: GREY_BB }}>{GOODS_LIST_PAGE_TEXTS.emptyHint}</span>
     </Centred>
   )
   // Without an agency there is nothing to reload.
@@ -151,8 +149,8 @@ export default function AgencyGoodsListPage() {
   // Tagged by its own entry: two goods lists on the stack never share or delete each other's controller.
   const controller = useController(AgencyGoodsListController, () => new AgencyGoodsListController(), entryTag('agency_goods_list_', useStackEntry()))
   return (
-    <div data-testid="agency-goods-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: BACKGROUND }}>
-      <div style={{ background: '#fff', paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
+    <div data-testid="agency-goods-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
+      <div style={{ background: WHITE, paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
         <LAppBar title={GOODS_LIST_PAGE_TEXTS.title} />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>

@@ -6,7 +6,7 @@ import { nav, useController, useStackEntry } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { HiddenAppBar, iconButton } from '@/components/hidden_app_bar'
 import { RefreshList, TDStyleRefreshHeader } from '@/components/refresh'
-import { ACCENT_CSS, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_C0C4CC, GREY_F2F3F5, PAGE_GREY, TEXT_GREY_ON_GREY, WHITE } from '@/talvik/src/colors'
 import { FailureView } from '@/talvik/src/failure_view'
 import { LSpinner } from '@/talvik/src/spinner'
 import { AgendeController, agendeControllerTag } from './AgendeController'
@@ -30,7 +30,7 @@ export const AGENDE_PAGE_TEXTS = {
   goodsTitle: '商品',
 } as const
 
-export const PAGE_BACKGROUND = '#f5f6f8'
+export const PAGE_BACKGROUND = PAGE_GREY
 /** A section's tab turns selected this many pixels before the offset reaches its top. */
 const TAB_LEAD = 150
 /** Tapped sections stop this far below the screen top. */
@@ -49,7 +49,7 @@ function ErrorContent({ message, onRetry }: { message: string; onRetry: () => vo
       messageTestId="agende-error-message"
       message={message}
       onRetry={onRetry}
-      icon={{ size: w(96), color: '#c0c4cc' }}
+      icon={{ size: w(96), color: GREY_C0C4CC }}
       style={{ height: '100%', gap: w(24), color: TEXT_GREY_ON_GREY, fontSize: w(28), padding: `0 ${w(60)}px`, textAlign: 'center' }}
       buttonStyle={{ borderRadius: 8, fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}
     />
@@ -59,7 +59,7 @@ function ErrorContent({ message, onRetry }: { message: string; onRetry: () => vo
 function BottomBar({ onTap }: { onTap: () => void }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ flex: 'none', background: '#fff', padding: `${w(16)}px ${w(30)}px calc(${w(16)}px + var(--safe-bottom, 0px))`, boxShadow: '0 -1px 0 rgba(0, 0, 0, 0.04)' }}>
+    <div style={{ flex: 'none', background: WHITE, padding: `${w(16)}px ${w(30)}px calc(${w(16)}px + var(--safe-bottom, 0px))`, boxShadow: '0 -1px 0 rgba(0, 0, 0, 0.04)' }}>
       <div
         role="button"
         tabIndex={0}
@@ -67,7 +67,7 @@ function BottomBar({ onTap }: { onTap: () => void }) {
         className={HIT_SLOP}
         onClick={onTap}
         onKeyDown={(e) => e.key === 'Enter' && onTap()}
-        style={{ background: '#f2f3f5', borderRadius: w(40), height: w(72), display: 'flex', alignItems: 'center', padding: `0 ${w(30)}px`, color: TEXT_GREY_ON_GREY, fontSize: w(26), cursor: 'text' }}
+        style={{ background: GREY_F2F3F5, borderRadius: w(40), height: w(72), display: 'flex', alignItems: 'center', padding: `0 ${w(30)}px`, color: TEXT_GREY_ON_GREY, fontSize: w(26), cursor: 'text' }}
       >
         {AGENDE_PAGE_TEXTS.inputHint}
       </div>
@@ -266,7 +266,7 @@ export const AgendePage = observer(function AgendePage({ agencyId }: { agencyId:
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {body}
           {_isTabBarSticky && _controller.bodyStatus === AgendePageStatus.success ? (
-            <div data-testid="agende-sticky-tabs" style={{ position: 'absolute', left: 0, right: 0, top: appBarBottom(), zIndex: 9, background: '#fff' }}>
+            <div data-testid="agende-sticky-tabs" style={{ position: 'absolute', left: 0, right: 0, top: appBarBottom(), zIndex: 9, background: WHITE }}>
               {tabBar('agende-tab-bar-pinned')}
             </div>
           ) : null}

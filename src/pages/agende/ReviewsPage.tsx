@@ -7,6 +7,7 @@ import { asMap, stringOr } from '@/utils/readers'
 import { AgendeControllerContext } from './AgendeContext'
 import { PAGE_BACKGROUND, useAgendeData } from './AgendePage'
 import { ReviewHeader, ReviewsColumn, REVIEW_TEXTS } from './components/ReviewsPreview'
+import { WHITE } from '@/talvik/src/colors'
 
 export const REVIEWS_TITLE_SUFFIX = '的评价'
 
@@ -19,14 +20,14 @@ export const ReviewsFullPage = observer(function ReviewsFullPage({ agencyId, age
   return (
     <AgendeControllerContext.Provider value={_controller}>
       <div data-testid="reviews-page" data-status={_controller.bodyStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_BACKGROUND }}>
-        <div style={{ background: '#fff', paddingTop: 'var(--safe-top, 0px)' }}>
+        <div style={{ background: WHITE, paddingTop: 'var(--safe-top, 0px)' }}>
           <LAppBar title={agencyName + REVIEWS_TITLE_SUFFIX} />
         </div>
         <RefreshList onRefresh={_onRefresh} onLoad={() => 'noMore'} header={TDStyleRefreshHeader} footer={TDStyleRefreshFooter} testId="reviews-list" style={{ flex: 1, minHeight: 0 }}>
           <div style={{ padding: `${w(24)}px ${w(28)}px 0` }}>
             <ReviewHeader count={_controller.totalReviewCount} />
           </div>
-          <div style={{ background: '#fff', borderRadius: w(16), margin: `${w(16)}px ${w(20)}px 0`, padding: w(24) }}>
+          <div style={{ background: WHITE, borderRadius: w(16), margin: `${w(16)}px ${w(20)}px 0`, padding: w(24) }}>
             <ReviewsColumn reviews={_controller.reviews} status={_controller.bodyStatus} emptyText={REVIEW_TEXTS.fullEmpty} />
           </div>
           <div style={{ height: LAdapt.getAdaptHeight(20) }} />

@@ -2,7 +2,7 @@ import { useState } from 'react'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { LAppBar } from '@/talvik/src/LAppBar'
 import { LSpinner } from '@/talvik/src/spinner'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, WHITE } from '@/talvik/src/colors'
 
 /** An agreement document: its title and the address of its page. */
 export interface AgreementData {
@@ -21,7 +21,7 @@ export function AgreementWebPage({ data }: { data: AgreementData }) {
   return (
     <div
       data-testid="agreement-page"
-      style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', paddingBottom: 'var(--safe-bottom, 0px)' }}
+      style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: WHITE, paddingBottom: 'var(--safe-bottom, 0px)' }}
     >
       <LAppBar title={data.title} onBack={() => nav.close(entry)} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

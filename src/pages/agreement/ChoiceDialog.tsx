@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
-import { ACCENT_CSS, cssColor } from '@/talvik/src/colors'
+import { ACCENT_CSS, BLACK, BLUE_153573, GREY_66, GREY_F5F7F9, WHITE } from '@/talvik/src/colors'
 
-export const LINK_COLOR = cssColor(0xff153573)
-export const BODY_COLOR = cssColor(0xff666666)
-const GREY_BUTTON = cssColor(0xfff5f7f9)
+export const LINK_COLOR = BLUE_153573
+export const BODY_COLOR = GREY_66
 
 export interface ChoiceDialogProps {
   title?: string
@@ -32,9 +31,9 @@ export function ChoiceDialog({ title, body, leftLabel, rightLabel, testId }: Cho
         flex: 1,
         height: h(80),
         borderRadius: w(12),
-        border: `1px solid ${answer ? ACCENT_CSS : GREY_BUTTON}`,
-        background: answer ? ACCENT_CSS : GREY_BUTTON,
-        color: answer ? '#fff' : BODY_COLOR,
+        border: `1px solid ${answer ? ACCENT_CSS : GREY_F5F7F9}`,
+        background: answer ? ACCENT_CSS : GREY_F5F7F9,
+        color: answer ? WHITE : BODY_COLOR,
         fontSize: w(28),
         fontWeight: 600,
       }}
@@ -48,9 +47,9 @@ export function ChoiceDialog({ title, body, leftLabel, rightLabel, testId }: Cho
       aria-modal="true"
       aria-label={title}
       data-testid={testId}
-      style={{ width: w(540), background: '#fff', borderRadius: w(24), padding: `${h(70)}px ${w(66)}px ${h(50)}px` }}
+      style={{ width: w(540), background: WHITE, borderRadius: w(24), padding: `${h(70)}px ${w(66)}px ${h(50)}px` }}
     >
-      {title ? <div style={{ fontSize: w(32), fontWeight: 600, color: '#000', textAlign: 'center', marginBottom: h(30) }}>{title}</div> : null}
+      {title ? <div style={{ fontSize: w(32), fontWeight: 600, color: BLACK, textAlign: 'center', marginBottom: h(30) }}>{title}</div> : null}
       <div style={{ fontSize: w(24), color: BODY_COLOR, lineHeight: 1.4, textAlign: 'center' }}>{body}</div>
       <div style={{ display: 'flex', gap: w(40), marginTop: h(54) }}>
         {button(leftLabel, false)}

@@ -4,7 +4,7 @@ import { useController } from '@/platform/navigator'
 import { classicRefreshFooter, classicRefreshHeader, RefreshList } from '@/components/refresh'
 import { LAppBar } from '@/talvik/src/LAppBar'
 import { LSpinner } from '@/talvik/src/spinner'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_22, GREY_99, WHITE } from '@/talvik/src/colors'
 import { FailureView } from '@/talvik/src/failure_view'
 import { CommentDetailController } from './CommentDetailController'
 import { CommentHeader } from './detailcomponents/CommentHeader'
@@ -46,20 +46,20 @@ export const CommentDetailPage = observer(function CommentDetailPage() {
         message={c.errorMessage}
         onRetry={() => void c.retryLoadData()}
         style={{ flex: 1, gap: w(24) }}
-        messageStyle={{ color: '#999', fontSize: w(28) }}
+        messageStyle={{ color: GREY_99, fontSize: w(28) }}
         buttonStyle={{ borderRadius: w(8), fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}
       />
     )
   } else if (!c.hasData) {
     view = (
-      <div data-testid="detail-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: w(28) }}>
+      <div data-testid="detail-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY_99, fontSize: w(28) }}>
         {COMMENT_DETAIL_PAGE_TEXTS.empty}
       </div>
     )
   }
   if (view) {
     return (
-      <div data-testid="comment-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div data-testid="comment-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}>
         {strip}
         {view}
       </div>
@@ -67,7 +67,7 @@ export const CommentDetailPage = observer(function CommentDetailPage() {
   }
 
   return (
-    <div data-testid="comment-detail-page" onClick={() => c.onTapOutside()} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="comment-detail-page" onClick={() => c.onTapOutside()} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}>
       {strip}
       <LAppBar title={COMMENT_DETAIL_PAGE_TEXTS.title} onBack={() => c.goBack()} />
       <RefreshList
@@ -88,8 +88,8 @@ export const CommentDetailPage = observer(function CommentDetailPage() {
         <CommentImages images={c.imageUrls} />
         <AgencyCard logo={c.agencyLogo} name={c.agencyName} rating={c.agencyRating} reviewCount={c.reviewCount} description={c.agencyDescription} />
         <div data-testid="replies-heading" data-total={c.totalComments} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${w(32)}px ${w(34)}px ${w(16)}px` }}>
-          <span style={{ fontWeight: 600, fontSize: w(30), color: '#222' }}>{`${COMMENT_DETAIL_PAGE_TEXTS.repliesHeading}(${c.totalComments})`}</span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: w(8), color: '#999', fontSize: w(24) }}>
+          <span style={{ fontWeight: 600, fontSize: w(30), color: GREY_22 }}>{`${COMMENT_DETAIL_PAGE_TEXTS.repliesHeading}(${c.totalComments})`}</span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(8), color: GREY_99, fontSize: w(24) }}>
             <img src={messageIcon} alt="" style={{ width: w(28), height: w(28) }} />
             {COMMENT_DETAIL_PAGE_TEXTS.repliesCount + c.totalComments}
           </span>

@@ -3,7 +3,7 @@ import { LAdapt } from '@/adapt'
 import { useController } from '@/platform/navigator'
 import { loadWhileMore, RefreshList, TDStyleRefreshFooter, TDStyleRefreshHeader } from '@/components/refresh'
 import { LSpinner } from '@/talvik/src/spinner'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_99, GREY_BB, PAGE_GREY, WHITE } from '@/talvik/src/colors'
 import { CommentListGetX } from './CommentListGetX'
 import { ReviewItem } from './listcomment/ReviewItem'
 import { COMMENT_LIST_TEXTS, CommentBottomTags, CommentListHeader, FilterTabs, RetryMoreRow } from './listcomment/parts'
@@ -14,7 +14,7 @@ const ReviewList = observer(function ReviewList({ c }: { c: CommentListGetX }) {
   let content
   if (c.isLoading) {
     content = (
-      <div data-testid="list-loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16), paddingTop: w(200), color: '#999', fontSize: w(26) }}>
+      <div data-testid="list-loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16), paddingTop: w(200), color: GREY_99, fontSize: w(26) }}>
         <LSpinner size={w(48)} color={ACCENT_CSS} strokeWidth={3} />
         {COMMENT_LIST_TEXTS.loading}
       </div>
@@ -32,10 +32,10 @@ const ReviewList = observer(function ReviewList({ c }: { c: CommentListGetX }) {
     )
   } else {
     content = (
-      <div data-testid="list-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16), paddingTop: w(200), color: '#999', fontSize: w(28) }}>
+      <div data-testid="list-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16), paddingTop: w(200), color: GREY_99, fontSize: w(28) }}>
         <img src={messageIcon} alt="" style={{ width: w(96), height: w(96) }} />
         {COMMENT_LIST_TEXTS.empty}
-        <span style={{ fontSize: w(24), color: '#bbb' }}>{COMMENT_LIST_TEXTS.emptyHint}</span>
+        <span style={{ fontSize: w(24), color: GREY_BB }}>{COMMENT_LIST_TEXTS.emptyHint}</span>
       </div>
     )
   }
@@ -57,8 +57,8 @@ const ReviewList = observer(function ReviewList({ c }: { c: CommentListGetX }) {
 export const CommentListPage = observer(function CommentListPage() {
   const c = useController(CommentListGetX, () => new CommentListGetX())
   return (
-    <div data-testid="comment-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
-      <div style={{ background: '#fff', paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
+    <div data-testid="comment-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
+      <div style={{ background: WHITE, paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
         <CommentListHeader />
       </div>
       <FilterTabs />

@@ -8,6 +8,7 @@ import { RatingSelector } from './components/RatingSelector'
 import { CommentInput } from './components/CommentInput'
 import { ImageUpload } from './components/ImageUpload'
 import { PublishButton } from './components/PublishButton'
+import { GREY_22, GREY_F8, WHITE } from '@/talvik/src/colors'
 
 /** Write a review of an agency, or change one of the user's own. Closes with true after success. */
 export const CommentPage = observer(function CommentPage() {
@@ -34,16 +35,16 @@ export const CommentPage = observer(function CommentPage() {
   }
 
   return (
-    <div data-testid="comment-page" data-mode={state._isEditMode ? 'edit' : 'create'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="comment-page" data-mode={state._isEditMode ? 'edit' : 'create'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}>
       <div style={{ paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
         <LAppBar title={state._isEditMode ? COMMENT_PAGE_TEXTS.titleEdit : COMMENT_PAGE_TEXTS.titleCreate} onBack={() => nav.close(entry)} />
       </div>
       <div onClick={blurOutside} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(32)}px ${w(32)}px` }}>
-        <div data-testid="comment-agency-name" style={{ fontSize: w(36), fontWeight: 600, color: '#222', marginBottom: w(40) }}>
+        <div data-testid="comment-agency-name" style={{ fontSize: w(36), fontWeight: 600, color: GREY_22, marginBottom: w(40) }}>
           {state._agencyName}
         </div>
         <RatingSelector selectedIndex={state._ratingIndex} options={state._ratingOptions} onChanged={(i) => state.setRating(i)} />
-        <div style={{ marginTop: w(40), background: '#f8f8f8', borderRadius: w(16), padding: w(24) }}>
+        <div style={{ marginTop: w(40), background: GREY_F8, borderRadius: w(16), padding: w(24) }}>
           <CommentInput value={state.content} onChanged={(text) => state.setContent(text)} />
         </div>
         <div style={{ marginTop: w(32) }}>

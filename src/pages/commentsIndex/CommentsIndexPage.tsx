@@ -6,7 +6,7 @@ import { DialogSec } from '@/components/dialogsec'
 import { LAppBar } from '@/talvik/src/LAppBar'
 import { LIcon } from '@/talvik/src/icons'
 import { LSpinner } from '@/talvik/src/spinner'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_99, GREY_C0C4CC, PAGE_GREY, WHITE } from '@/talvik/src/colors'
 import { FailureView } from '@/talvik/src/failure_view'
 import { CommentsIndexController, PageStatue } from './CommentsIndexController'
 import { CommentItem } from './components/CommentItem'
@@ -32,7 +32,7 @@ export const CommentsIndexPage = observer(function CommentsIndexPage() {
   const _showDeleteDialog = (id: string) =>
     DialogSec.showDeleteDialog(COMMENTS_INDEX_PAGE_TEXTS.deleteTitle, COMMENTS_INDEX_PAGE_TEXTS.deleteMessage, () => {}, () => controller.deleteComment(id), COMMENTS_INDEX_PAGE_TEXTS.keep, COMMENTS_INDEX_PAGE_TEXTS.delete)
 
-  const centred = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', gap: w(20), color: '#999', fontSize: w(28) }
+  const centred = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY_99, fontSize: w(28) }
   let body
   switch (controller.status) {
     case PageStatue.LOADING:
@@ -48,7 +48,7 @@ export const CommentsIndexPage = observer(function CommentsIndexPage() {
           testId="comments-error"
           message={COMMENTS_INDEX_PAGE_TEXTS.loadFailed}
           onRetry={() => void controller.retry()}
-          icon={{ size: w(120), color: '#c0c4cc' }}
+          icon={{ size: w(120), color: GREY_C0C4CC }}
           style={centred}
           buttonStyle={{ borderRadius: w(8), fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}
         />
@@ -57,7 +57,7 @@ export const CommentsIndexPage = observer(function CommentsIndexPage() {
     case PageStatue.EMPTY:
       body = (
         <div data-testid="comments-empty" style={centred}>
-          <LIcon name="inbox" size={w(120)} color="#c0c4cc" />
+          <LIcon name="inbox" size={w(120)} color={GREY_C0C4CC} />
           {COMMENTS_INDEX_PAGE_TEXTS.empty}
         </div>
       )
@@ -82,8 +82,8 @@ export const CommentsIndexPage = observer(function CommentsIndexPage() {
   }
 
   return (
-    <div data-testid="comments-index-page" data-status={controller.status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
-      <div style={{ background: '#fff', paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
+    <div data-testid="comments-index-page" data-status={controller.status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
+      <div style={{ background: WHITE, paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
         <LAppBar title={COMMENTS_INDEX_PAGE_TEXTS.title} />
       </div>
       {body}

@@ -7,6 +7,7 @@ import { LAppBar } from '@/talvik/src/LAppBar'
 import { FailureView } from '@/talvik/src/failure_view'
 import { ContentItem } from '@/pages/home/components/ContentItem'
 import { FavorController, FavorPageStatus } from './FavorController'
+import { GREY_99, GREY_BB, GREY_C0C4CC, PAGE_GREY, WHITE } from '@/talvik/src/colors'
 
 export const FAVOR_PAGE_TEXTS = {
   title: '我的收藏',
@@ -21,7 +22,7 @@ const HEART = 'M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5
 /** The frame of the failure and empty views. */
 function messageFrame(): CSSProperties {
   const w = LAdapt.getAdaptWidth
-  return { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: '#999', fontSize: w(28) }
+  return { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY_99, fontSize: w(28) }
 }
 
 function Message({ children, testId }: { children: ReactNode; testId: string }) {
@@ -76,7 +77,7 @@ export const FavorPage = observer(function FavorPage() {
           testId="favor-error"
           message={_favorController.errorMessage}
           onRetry={() => void _favorController.loadFavorites()}
-          icon={{ size: w(96), color: '#c0c4cc' }}
+          icon={{ size: w(96), color: GREY_C0C4CC }}
           style={messageFrame()}
           buttonStyle={{ borderRadius: 8, fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}
         />
@@ -86,18 +87,18 @@ export const FavorPage = observer(function FavorPage() {
       body = (
         <Message testId="favor-empty">
           <svg width={w(96)} height={w(96)} viewBox="0 0 24 24" aria-hidden="true">
-            <path d={HEART} fill="none" stroke="#c0c4cc" strokeWidth={1.6} strokeLinejoin="round" />
+            <path d={HEART} fill="none" stroke={GREY_C0C4CC} strokeWidth={1.6} strokeLinejoin="round" />
           </svg>
           {FAVOR_PAGE_TEXTS.empty}
-          <span style={{ fontSize: w(24), color: '#bbb' }}>{FAVOR_PAGE_TEXTS.emptyHint}</span>
+          <span style={{ fontSize: w(24), color: GREY_BB }}>{FAVOR_PAGE_TEXTS.emptyHint}</span>
         </Message>
       )
       break
   }
 
   return (
-    <div data-testid="favor-page" data-status={_favorController.status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
-      <div style={{ background: '#fff', paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
+    <div data-testid="favor-page" data-status={_favorController.status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
+      <div style={{ background: WHITE, paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
         <LAppBar title={FAVOR_PAGE_TEXTS.title} />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>{body}</div>

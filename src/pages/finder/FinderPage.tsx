@@ -2,7 +2,7 @@ import { useEffect, useReducer, type CSSProperties } from 'react'
 import { LAdapt } from '@/adapt'
 import { config } from '@/config'
 import { appLifecycle } from '@/platform/lifecycle'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, BROWN_4A2C17, BROWN_9B1C1C, GREY_22, GREY_99, ORANGE_F5D9A8, ORANGE_FF7A1C, ORANGE_FF9F1C, ORANGE_FFE1D6, ORANGE_FFF3DC, WHITE } from '@/talvik/src/colors'
 import { FINDER_IMAGES } from './assets'
 import { HomeIcon } from '@/components/home_icon'
 import { LazyImage } from '@/components/lazy_image'
@@ -53,7 +53,7 @@ export function CountdownWidget({ endTime }: { endTime: number }) {
   }, [])
 
   const parts = countdownParts(_getTimeRemaining(endTime))
-  if (!parts) return <span data-testid="countdown" style={{ fontSize: w(24), color: '#999' }}>已结束</span>
+  if (!parts) return <span data-testid="countdown" style={{ fontSize: w(24), color: GREY_99 }}>已结束</span>
   const box: CSSProperties = {
     minWidth: w(40),
     padding: `${w(2)}px ${w(6)}px`,
@@ -62,7 +62,7 @@ export function CountdownWidget({ endTime }: { endTime: number }) {
     fontWeight: 700,
     fontSize: w(24),
     color: ACCENT_CSS,
-    background: 'linear-gradient(180deg, #fff, #fff3dc)',
+    background: `linear-gradient(180deg, ${WHITE}, ${ORANGE_FFF3DC})`,
   }
   return (
     <span data-testid="countdown" style={{ display: 'inline-flex', alignItems: 'center', gap: w(4), color: ACCENT_CSS, fontWeight: 700 }}>
@@ -73,12 +73,12 @@ export function CountdownWidget({ endTime }: { endTime: number }) {
 
 function Header() {
   return (
-    <div style={{ height: w(150), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, color: '#fff' }}>
+    <div style={{ height: w(150), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, color: WHITE }}>
       <span style={{ fontWeight: 700, fontSize: w(34) }} />
       <span style={{ flex: 1 }} />
-      <HomeIcon name="location" size={w(32)} color="#fff" />
+      <HomeIcon name="location" size={w(32)} color={WHITE} />
       <span style={{ fontSize: w(28), margin: `0 ${w(4)}px` }}>长春</span>
-      <HomeIcon name="forward" size={w(28)} color="#fff" />
+      <HomeIcon name="forward" size={w(28)} color={WHITE} />
     </div>
   )
 }
@@ -94,9 +94,9 @@ function _buildImageWithBadge() {
           left: 0,
           padding: `${w(2)}px ${w(12)}px`,
           fontSize: w(20),
-          color: '#fff',
+          color: WHITE,
           borderRadius: `${w(16)}px 0 ${w(16)}px 0`,
-          background: 'linear-gradient(90deg, #ff9f1c, #f6132f)',
+          background: `linear-gradient(90deg, ${ORANGE_FF9F1C}, ${ACCENT_CSS})`,
         }}
       >
         新品
@@ -109,16 +109,16 @@ function FlashSale() {
   return (
     <div
       data-testid="flash-sale"
-      style={{ margin: `0 ${w(20)}px`, padding: w(24), borderRadius: 20, ...picture(FINDER_IMAGES.flashSaleBackground, 'top', '100% auto'), backgroundColor: '#fff' }}
+      style={{ margin: `0 ${w(20)}px`, padding: w(24), borderRadius: 20, ...picture(FINDER_IMAGES.flashSaleBackground, 'top', '100% auto'), backgroundColor: WHITE }}
     >
-      <div style={{ fontWeight: 700, color: '#9b1c1c', fontSize: w(32), minHeight: w(40) }} />
+      <div style={{ fontWeight: 700, color: BROWN_9B1C1C, fontSize: w(32), minHeight: w(40) }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(16) }}>
         {FLASH_SALE.map((offer) => (
           <div key={offer.name} style={{ width: w(200), display: 'flex', flexDirection: 'column', gap: w(6) }} data-testid="flash-sale-item">
             {_buildImageWithBadge()}
-            <span style={{ fontSize: w(26), color: '#222' }}>{offer.name}</span>
+            <span style={{ fontSize: w(26), color: GREY_22 }}>{offer.name}</span>
             <span style={{ fontSize: w(28), color: ACCENT_CSS, fontWeight: 700 }}>{offer.price}</span>
-            <span style={{ fontSize: w(22), color: '#999', textDecoration: 'line-through' }}>¥2999</span>
+            <span style={{ fontSize: w(22), color: GREY_99, textDecoration: 'line-through' }}>¥2999</span>
           </div>
         ))}
       </div>
@@ -136,18 +136,18 @@ function outlinedTag(text: string) {
 
 export function GroupBuyItem({ isOpen }: { isOpen: boolean }) {
   return (
-    <div data-testid="group-buy-item" data-open={isOpen ? 'true' : 'false'} style={{ display: 'flex', gap: w(20), padding: w(20), background: '#fff', borderRadius: 20 }}>
+    <div data-testid="group-buy-item" data-open={isOpen ? 'true' : 'false'} style={{ display: 'flex', gap: w(20), padding: w(20), background: WHITE, borderRadius: 20 }}>
       <LazyImage src={config.finderSampleImage} width={w(240)} height={w(240)} radius={w(16)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-          <span style={{ flex: 'none', fontSize: w(20), color: '#f5d9a8', background: '#4a2c17', borderRadius: w(6), padding: `0 ${w(8)}px` }}>10人团</span>
-          <span style={{ fontSize: w(28), fontWeight: 600, color: '#222', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>简历精修代投</span>
+          <span style={{ flex: 'none', fontSize: w(20), color: ORANGE_F5D9A8, background: BROWN_4A2C17, borderRadius: w(6), padding: `0 ${w(8)}px` }}>10人团</span>
+          <span style={{ fontSize: w(28), fontWeight: 600, color: GREY_22, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>简历精修代投</span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
-          <div style={{ flex: 1, height: w(10), borderRadius: w(5), background: '#ffe1d6', overflow: 'hidden' }}>
-            <div style={{ width: '50%', height: '100%', background: '#ff7a1c' }} />
+          <div style={{ flex: 1, height: w(10), borderRadius: w(5), background: ORANGE_FFE1D6, overflow: 'hidden' }}>
+            <div style={{ width: '50%', height: '100%', background: ORANGE_FF7A1C }} />
           </div>
-          <span style={{ fontSize: w(20), color: '#ff7a1c', flex: 'none' }}>已拼5/10人</span>
+          <span style={{ fontSize: w(20), color: ORANGE_FF7A1C, flex: 'none' }}>已拼5/10人</span>
         </div>
         <div style={{ display: 'flex', gap: w(8) }}>{['退款无忧', '好评如潮'].map(outlinedTag)}</div>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -171,7 +171,7 @@ export function GroupBuyItem({ isOpen }: { isOpen: boolean }) {
           <span style={{ fontSize: w(22) }}>¥</span>
           <span style={{ fontSize: w(36), fontWeight: 700 }}>2999</span>
           <span style={{ fontSize: w(22) }}>.00</span>
-          <span style={{ fontSize: w(20), color: '#999', textDecoration: 'line-through', marginLeft: w(8) }}>¥9999</span>
+          <span style={{ fontSize: w(20), color: GREY_99, textDecoration: 'line-through', marginLeft: w(8) }}>¥9999</span>
         </div>
       </div>
     </div>
@@ -181,7 +181,7 @@ export function GroupBuyItem({ isOpen }: { isOpen: boolean }) {
 /** A showcase of fixed sample flash-sale and group-buy offers; it reads no data. */
 export function FinderPage() {
   return (
-    <div data-testid="finder-page" style={{ height: '100%', overflowY: 'auto', ...picture(FINDER_IMAGES.finderTop, 'top', '100% auto'), backgroundColor: '#fff' }}>
+    <div data-testid="finder-page" style={{ height: '100%', overflowY: 'auto', ...picture(FINDER_IMAGES.finderTop, 'top', '100% auto'), backgroundColor: WHITE }}>
       <div style={{ paddingTop: 'var(--safe-top, 0px)', display: 'flex', flexDirection: 'column', gap: w(20), paddingBottom: w(40) }}>
         <Header />
         <FlashSale />

@@ -6,7 +6,7 @@ import { AfterFirstFrame } from '@/components/after_first_frame'
 import { HiddenAppBar, iconButton } from '@/components/hidden_app_bar'
 import { RefreshList } from '@/components/refresh'
 import { useController, useRouteArguments } from '@/platform/navigator'
-import { ACCENT_CSS, cssColor } from '@/talvik/src'
+import { ACCENT_CSS } from '@/talvik/src'
 import { ImageCarouselSection } from './components/carousel'
 import { PersonPicture } from './components/pictures'
 import { Instruction, PriceCountdownSection, ProductInfoSection, SectionTitle } from './components/sections'
@@ -14,6 +14,7 @@ import { loadStateView } from './components/states'
 import { GroBuyController } from './GroBuyController'
 import { goodsIdFromRoute } from './SeckillController'
 import { microsNow } from './SeckillPage'
+import { GREY_22, GREY_EE, PAGE_GREY, WHITE } from '@/talvik/src/colors'
 
 const DETAIL_PICTURES = 5
 const AVATAR = 50
@@ -28,7 +29,7 @@ function Avatar({ url, left }: { url: string; left: number }) {
   const [failed, setFailed] = useState(false)
   const size = LAdapt.getAdaptWidth(AVATAR)
   return (
-    <span style={{ position: 'absolute', left, top: 0, width: size, height: size, borderRadius: '50%', border: '1px solid #fff', boxSizing: 'border-box', overflow: 'hidden', background: cssColor(0xffeeeeee), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <span style={{ position: 'absolute', left, top: 0, width: size, height: size, borderRadius: '50%', border: `1px solid ${WHITE}`, boxSizing: 'border-box', overflow: 'hidden', background: GREY_EE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {failed ? <PersonPicture size={size * 0.6} /> : <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
     </span>
   )
@@ -51,11 +52,11 @@ function _buildOverlappingAvatars(avatars: readonly string[]) {
 export function GroupComponent({ memberAvatars, groupSize, memberCount }: { memberAvatars: readonly string[]; groupSize: number; memberCount: number }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div data-testid="group-component" style={{ background: '#fff', padding: `${w(24)}px ${w(32)}px`, marginTop: w(16) }}>
-      <div style={{ fontSize: w(30), fontWeight: 600, color: '#222' }}>本场拼团</div>
+    <div data-testid="group-component" style={{ background: WHITE, padding: `${w(24)}px ${w(32)}px`, marginTop: w(16) }}>
+      <div style={{ fontSize: w(30), fontWeight: 600, color: GREY_22 }}>本场拼团</div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: w(16) }}>
         <div style={{ flex: 1 }}>{_buildOverlappingAvatars(memberAvatars)}</div>
-        <span style={{ fontSize: w(26), color: '#222' }}>
+        <span style={{ fontSize: w(26), color: GREY_22 }}>
           还差<span data-testid="group-missing" style={{ color: ACCENT_CSS }}>{groupSize - memberCount}人</span>成团
         </span>
       </div>
@@ -69,7 +70,7 @@ export const GroBuyPage = observer(function GroBuyPage() {
   const c = useController(GroBuyController, () => new GroBuyController(), tag)
   const scrollRef = useRef<HTMLDivElement | null>(null)
   const body = loadStateView(c) ?? (
-    <RefreshList ref={scrollRef} onRefresh={() => c.refreshData()} testId="grobuy-list" style={{ height: '100%', background: '#f5f6f8' }}>
+    <RefreshList ref={scrollRef} onRefresh={() => c.refreshData()} testId="grobuy-list" style={{ height: '100%', background: PAGE_GREY }}>
       <ImageCarouselSection images={c.imageUrls} height={750} />
       <PriceCountdownSection kind="grobuy" price={c.price} originalPrice={c.originalPrice} />
       <ProductInfoSection title={c.title} description={c.description} />
@@ -85,10 +86,10 @@ export const GroBuyPage = observer(function GroBuyPage() {
     </RefreshList>
   )
   return (
-    <div data-testid="grobuy-page" style={{ position: 'relative', height: '100%', background: '#f5f6f8' }}>
+    <div data-testid="grobuy-page" style={{ position: 'relative', height: '100%', background: PAGE_GREY }}>
       {body}
       {/* Drawn anew with the list, so it follows the list that is showing. */}
-      <HiddenAppBar key={String(c.isLoaded && !c.isLoading)} scrollRef={scrollRef} fadeDistance={100} backgroundColor={0xffffffff} actions={[iconButton(() => c.inviteFriends())]} />
+      <HiddenAppBar key={String(c.isLoaded && !c.isLoading)} scrollRef={scrollRef} fadeDistance={100} backgroundColor={WHITE} actions={[iconButton(() => c.inviteFriends())]} />
     </div>
   )
 })

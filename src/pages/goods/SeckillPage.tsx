@@ -10,6 +10,7 @@ import { ImageCarouselSection } from './components/carousel'
 import { AgencyCard, DetailIntroSection, PreviewRulesSection, PriceCountdownSection, ProductInfoSection, UsageFlowSection, _RulesLikeHeader } from './components/sections'
 import { loadStateView } from './components/states'
 import { goodsIdFromRoute, SECKILL_ARGUMENT_KEYS, SECKILL_PARAMETER_KEYS, SeckillController } from './SeckillController'
+import { PAGE_GREY, WHITE } from '@/talvik/src/colors'
 
 /** Microseconds since the epoch, for a tag that no other page shares. */
 export const microsNow = () => String(Math.round((performance.timeOrigin + performance.now()) * 1000))
@@ -30,7 +31,7 @@ export const SeckillPage = observer(function SeckillPage() {
   const w = LAdapt.getAdaptWidth
   const body = loadStateView(c) ?? (
     <>
-      <RefreshList ref={scrollRef} onRefresh={() => c.refreshData()} testId="seckill-list" style={{ height: '100%', background: '#f5f6f8' }}>
+      <RefreshList ref={scrollRef} onRefresh={() => c.refreshData()} testId="seckill-list" style={{ height: '100%', background: PAGE_GREY }}>
         <ImageCarouselSection images={c.mainImages} height={750} />
         <PriceCountdownSection kind="seckill" price={c.price} originalPrice={c.originalPrice} />
         <ProductInfoSection title={c.title} description={c.description} />
@@ -57,15 +58,15 @@ export const SeckillPage = observer(function SeckillPage() {
         </AfterFirstFrame>
         <div style={{ height: LAdapt.getAdaptHeight(120) }} />
       </RefreshList>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
-        <button type="button" data-testid="seckill-buy" onClick={() => void c.buy()} style={{ width: '100%', height: w(88), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: '#fff', fontSize: w(32), fontWeight: 600, cursor: 'pointer' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: WHITE, padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
+        <button type="button" data-testid="seckill-buy" onClick={() => void c.buy()} style={{ width: '100%', height: w(88), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: WHITE, fontSize: w(32), fontWeight: 600, cursor: 'pointer' }}>
           抢购
         </button>
       </div>
     </>
   )
   return (
-    <div data-testid="seckill-page" style={{ position: 'relative', height: '100%', background: '#f5f6f8' }}>
+    <div data-testid="seckill-page" style={{ position: 'relative', height: '100%', background: PAGE_GREY }}>
       {body}
       <HiddenAppBar scrollRef={scrollRef} fadeDistance={100} backgroundColor={0x00000000} noTopMargin alwaysTransparent actions={[iconButton(() => c.share())]} />
     </div>

@@ -5,6 +5,7 @@ import { useController } from '@/platform/navigator'
 import { ContentList } from './components/ContentList'
 import { CustomSearchBar } from './components/CustomSearchBar'
 import { HomeGraphQLController } from './HomeGraphQLController'
+import { GREY_F7F8FA } from '@/talvik/src/colors'
 
 /**
  * The agency gallery: agencies of one kind in one city. The feed opens it with
@@ -19,7 +20,7 @@ export const HomePage = observer(function HomePage(props: { region?: string | nu
   })
   const w = LAdapt.getAdaptWidth
   return (
-    <div data-testid="gallery-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f7f8fa', paddingTop: 'var(--safe-top, 0px)' }}>
+    <div data-testid="gallery-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_F7F8FA, paddingTop: 'var(--safe-top, 0px)' }}>
       <div style={{ height: w(20), flex: 'none' }} />
       <CustomSearchBar tab={tab} />
       <div style={{ flex: 1, minHeight: 0, marginTop: w(12) }}>

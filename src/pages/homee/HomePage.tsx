@@ -6,7 +6,7 @@ import { afterNextFrame, whenIdle } from '@/platform/idle'
 import { nav, useController } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AgreementController } from '@/services/agreement_controller'
-import { ACCENT_CSS, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_BB, GREY_CC, GREY_F7F8FA, RED_FFF5F6, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
 import { FailureView } from '@/talvik/src/failure_view'
 import { LSpinner } from '@/talvik/src/spinner'
 import { HomeIcon } from '@/components/home_icon'
@@ -19,12 +19,10 @@ import { HomeController } from './HomeController'
 import { FEED_COLUMNS, HomePageStatus, type HomeItemModel } from './records'
 import { RouteNames } from '@/route_names'
 
-const GREY = TEXT_GREY_ON_GREY
-
 /** A message block that fills what is left of the panel, centred. */
 function messageBlock(): CSSProperties {
   const w = LAdapt.getAdaptWidth
-  return { flex: 1, minHeight: w(400), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY, fontSize: w(28) }
+  return { flex: 1, minHeight: w(400), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: TEXT_GREY_ON_GREY, fontSize: w(28) }
 }
 
 function MessageBlock({ children }: { children: ReactNode }) {
@@ -43,7 +41,7 @@ const LoadMoreIndicator = observer(function LoadMoreIndicator({ controller, hidd
   return (
     <div
       data-testid="load-more"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), padding: `${w(24)}px 0`, color: GREY, fontSize: w(24), visibility: hidden ? 'hidden' : undefined }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), padding: `${w(24)}px 0`, color: TEXT_GREY_ON_GREY, fontSize: w(24), visibility: hidden ? 'hidden' : undefined }}
     >
       <span style={{ display: loading ? 'contents' : 'none' }}>
         <LSpinner size={w(32)} color={ACCENT_CSS} strokeWidth={2} />
@@ -205,7 +203,7 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
             message="加载失败"
             retryText="重新加载"
             onRetry={() => void controller.retry()}
-            icon={{ size: w(96), color: '#ccc' }}
+            icon={{ size: w(96), color: GREY_CC }}
             style={messageBlock()}
             buttonStyle={{ borderRadius: 8, fontSize: w(28), padding: `${w(16)}px ${w(48)}px` }}
           />
@@ -216,9 +214,9 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
         <>
           <ServiceCategories />
           <MessageBlock>
-            <HomeIcon name="cart" size={w(96)} color="#ccc" />
+            <HomeIcon name="cart" size={w(96)} color={GREY_CC} />
             暂无优惠商品
-            <span style={{ fontSize: w(24), color: '#bbb' }}>敬请期待更多优惠活动</span>
+            <span style={{ fontSize: w(24), color: GREY_BB }}>敬请期待更多优惠活动</span>
           </MessageBlock>
         </>
       )
@@ -255,9 +253,9 @@ export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController, () => new HomeController())
   const w = LAdapt.getAdaptWidth
   return (
-    <div data-testid="home-feed" data-status={controller.pageStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff5f6' }}>
+    <div data-testid="home-feed" data-status={controller.pageStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: RED_FFF5F6 }}>
       <HomeSearchBar hint="搜索优惠商品" onSearch={() => {}} />
-      <div style={{ flex: 1, minHeight: 0, background: '#f7f8fa', borderRadius: `${w(24)}px ${w(24)}px 0 0`, overflow: 'hidden' }}>
+      <div style={{ flex: 1, minHeight: 0, background: GREY_F7F8FA, borderRadius: `${w(24)}px ${w(24)}px 0 0`, overflow: 'hidden' }}>
         <FeedRefresh
           onRefresh={() => controller.refresh()}
           onScroll={(offset, max) => controller.onScrolled(offset, max)}

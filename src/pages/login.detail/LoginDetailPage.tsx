@@ -9,7 +9,8 @@ import { LoginButton } from './components/LoginButton'
 import { LoginInput } from './components/LoginInput'
 import { NumberInput } from './components/NumberInput'
 import { AppleLogin, WechatLogin } from './components/SocialLogin'
-import { GREY_99, GREY_9E, TEXT_87 } from './components/look'
+import { TEXT_87 } from './components/look'
+import { GREY_99, GREY_9E, WHITE } from '@/talvik/src/colors'
 import { LoginDetailController } from './LoginDetailController'
 
 const BACK_IMAGE = `${import.meta.env.BASE_URL}assets/images/backIconBlack.svg`
@@ -78,7 +79,7 @@ const BusyLayer = observer(function BusyLayer({ controller }: Props) {
       data-testid="login-busy"
       style={{ position: 'absolute', inset: 0, zIndex: BUSY_LAYER_Z, background: 'rgba(0, 0, 0, 0.26)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <LSpinner size={36} strokeWidth={4} color="#fff" />
+      <LSpinner size={36} strokeWidth={4} color={WHITE} />
     </div>
   )
 })
@@ -97,7 +98,7 @@ const LoginDetailPage = observer(function LoginDetailPage() {
   const controller = useController(LoginDetailController, () => new LoginDetailController(entry))
   const w = LAdapt.getAdaptWidth
   return (
-    <div data-testid="login-page" onPointerDown={dismissKeyboard} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="login-page" onPointerDown={dismissKeyboard} style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}>
       {/* The back control stays above the busy layer: a slow sign-in never traps the user. */}
       <div style={{ flex: 'none', position: 'relative', zIndex: BUSY_LAYER_Z + 1, alignSelf: 'flex-start', padding: 'calc(var(--safe-top, 0px) + 8px) 0 0 8px' }}>
         <button type="button" aria-label="返回" className={HIT_SLOP} onClick={() => nav.back()} style={{ display: 'block', padding: 8, border: 'none', background: 'none' }}>

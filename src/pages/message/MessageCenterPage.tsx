@@ -5,7 +5,7 @@ import { LAdapt } from '@/adapt'
 import { appLifecycle } from '@/platform/lifecycle'
 import { useController } from '@/platform/navigator'
 import { RefreshList } from '@/components/refresh'
-import { ACCENT_CSS, TEXT_GREY } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_1A, PAGE_GREY, RED_FFE3E6, RED_FFF2F3, TEXT_GREY, WHITE } from '@/talvik/src/colors'
 import { MessageAppBar } from './components/MessageAppBar'
 import { EntryBadge, MarkReadIcon } from './components/MessageIcons'
 import { MessageCenterController } from './MessageCenterController'
@@ -33,7 +33,7 @@ function _buildCenterEntry({ unread, onTap, content, time, title, kind }: EntryP
       <EntryBadge kind={kind} size={w(80)} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: w(16) }}>
-          <span style={{ fontWeight: 600, fontSize: w(30), color: '#1a1a1a' }}>{title}</span>
+          <span style={{ fontWeight: 600, fontSize: w(30), color: GREY_1A }}>{title}</span>
           <span style={{ fontSize: w(22), color: TEXT_GREY, flex: 'none' }}>{time}</span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(12), marginTop: w(10) }}>
@@ -63,8 +63,8 @@ export const MessageCenterPage = observer(function MessageCenterPage() {
   }, [controller])
 
   return (
-    <div data-testid="message-center-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8', position: 'relative' }}>
-      <div aria-hidden style={{ position: 'absolute', top: 0, left: 0, right: 0, height: LAdapt.getAdaptHeight(270), background: 'linear-gradient(180deg, #ffe3e6 0%, #fff2f3 60%, #f5f6f8 100%)' }} />
+    <div data-testid="message-center-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY, position: 'relative' }}>
+      <div aria-hidden style={{ position: 'absolute', top: 0, left: 0, right: 0, height: LAdapt.getAdaptHeight(270), background: `linear-gradient(180deg, ${RED_FFE3E6} 0%, ${RED_FFF2F3} 60%, ${PAGE_GREY} 100%)` }} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         <MessageAppBar
           title={MESSAGE_CENTER_TEXTS.title}
@@ -75,7 +75,7 @@ export const MessageCenterPage = observer(function MessageCenterPage() {
           }
         />
         <RefreshList onRefresh={async () => (await controller.loadData(), 'success' as const)} style={{ flex: 1, minHeight: 0 }} testId="message-center-list">
-          <div style={{ margin: `${w(24)}px ${w(24)}px`, background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
+          <div style={{ margin: `${w(24)}px ${w(24)}px`, background: WHITE, borderRadius: 12, overflow: 'hidden' }}>
             {_buildCenterEntry({ unread: controller.hasUnreadSystem, onTap: () => controller.onTapSystem(), content: controller.systemContent, time: controller.systemTime, title: MESSAGE_CENTER_TEXTS.system, kind: 'system' })}
             {_buildCenterEntry({ unread: controller.hasUnreadReply, onTap: () => controller.onTapReply(), content: controller.replyContent, time: controller.replyTime, title: MESSAGE_CENTER_TEXTS.reply, kind: 'reply' })}
           </div>

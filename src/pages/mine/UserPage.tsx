@@ -5,6 +5,7 @@ import { useTabShown } from '@/pages/navigation_page/tabShown'
 import { Avatar } from './components/Avatar'
 import { RatingCollectionCards, SettingCards, TopUserSection } from './components/MineRows'
 import { MineController } from './MineController'
+import { PAGE_GREY } from '@/talvik/src/colors'
 
 /** The mine tab: who is signed in, their review count and the settings entries. */
 export const UserPage = observer(function UserPage() {
@@ -13,7 +14,7 @@ export const UserPage = observer(function UserPage() {
   useTabShown(() => void controller.refreshUserInfo())
   const w = LAdapt.getAdaptWidth
   return (
-    <div data-testid="user-page" style={{ height: '100%', overflowY: 'auto', background: '#f5f6f8' }}>
+    <div data-testid="user-page" style={{ height: '100%', overflowY: 'auto', background: PAGE_GREY }}>
       <TopUserSection displayName={controller.displayName} avatar={<Avatar url={controller.avatarUrl} size={w(104)} ring />} onTap={() => controller.toUserDetail()} />
       <div style={{ padding: `0 ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: w(24) }}>
         <RatingCollectionCards commentCount={controller.commentCount} onTap={() => controller.toComments()} />

@@ -8,6 +8,7 @@ import { ORDER_HEADER_BACKGROUND } from '@/pages/goods/components/pictures'
 import { AgencyCard, OrderDetailCard, OrderStatus, ProductCard, Redund, RefundLink, TitleBar } from './components/cards'
 import { GroupBuyFailedCard, GroupBuyProgressCard, InviteFriendButton } from './components/group'
 import { GROUP_SAMPLE, GROUP_STATUS, GROUP_TAG_PREFIX, GroupBuyOrderDetailController } from './GroupBuyOrderDetailController'
+import { PAGE_GREY, WHITE } from '@/talvik/src/colors'
 
 function tagOf(args: unknown): string {
   const map = args && typeof args === 'object' ? (args as Record<string, unknown>) : {}
@@ -24,13 +25,13 @@ export const GroupBuyOrderDetailPage = observer(function GroupBuyOrderDetailPage
   let bottom = null
   if (c.orderStatus === GROUP_STATUS.pendingPayment) {
     bottom = (
-      <button type="button" data-testid="group-pay" onClick={() => c.goToPay()} style={{ width: '100%', height: w(80), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: '#fff', fontSize: w(30), fontWeight: 600 }}>
+      <button type="button" data-testid="group-pay" onClick={() => c.goToPay()} style={{ width: '100%', height: w(80), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: WHITE, fontSize: w(30), fontWeight: 600 }}>
         立即支付
       </button>
     )
   } else if (c.orderStatus === GROUP_STATUS.forming) bottom = <InviteFriendButton onTap={() => c.inviteFriend()} />
   return (
-    <div data-testid="group-order-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8', position: 'relative' }}>
+    <div data-testid="group-order-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY, position: 'relative' }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: w(580), background: ORDER_HEADER_BACKGROUND }} />
       <div style={{ position: 'relative', flex: 1, overflowY: 'auto', paddingTop: 'var(--safe-top, 0px)', paddingBottom: w(32) }}>
         <TitleBar title="订单详情" onBack={() => c.goBack()} />
@@ -47,7 +48,7 @@ export const GroupBuyOrderDetailPage = observer(function GroupBuyOrderDetailPage
           <GroupBuyProgressCard hours={c.hours} minutes={c.minutes} seconds={c.seconds} remainingMembers={c.remainingMembers} memberAvatars={c.memberAvatars} onInvite={() => c.inviteFriend()} />
         ) : null}
       </div>
-      {bottom ? <div style={{ flex: 'none', background: '#fff', padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>{bottom}</div> : null}
+      {bottom ? <div style={{ flex: 'none', background: WHITE, padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>{bottom}</div> : null}
     </div>
   )
 })

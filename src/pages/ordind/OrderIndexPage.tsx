@@ -6,6 +6,7 @@ import { registry } from '@/platform/registry'
 import { OrderList } from './components/OrderList'
 import { OrderTabBar } from './components/OrderTabBar'
 import { ORDER_CONTROLLER_TAG, OrderController } from './OrderController'
+import { PAGE_GREY, WHITE } from '@/talvik/src/colors'
 
 let instances = 0
 
@@ -30,8 +31,8 @@ export const OrderIndexPage = observer(function OrderIndexPage() {
     void controller.loadOrdersByTab(index)
   }
   return (
-    <div data-testid="order-index-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
-      <div style={{ height: LAdapt.getAdaptWidth(100), flex: 'none', background: '#fff', paddingTop: 'var(--safe-top, 0px)' }}>
+    <div data-testid="order-index-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
+      <div style={{ height: LAdapt.getAdaptWidth(100), flex: 'none', background: WHITE, paddingTop: 'var(--safe-top, 0px)' }}>
         <OrderTabBar selectedIndex={_currentTab} onTabChanged={_onTabChanged} />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>

@@ -1,3 +1,4 @@
+import { ACCENT_CSS, GREY_99, type LColor, ORANGE_FF6B35 } from '@/talvik/src/colors'
 // The backend's order status codes, their texts on the order list and the
 // tabs whose filters hold them.
 
@@ -40,13 +41,13 @@ export function listTextOf(code: unknown): string {
 }
 
 export const STATUS_COLORS = {
-  accent: 0xfff6132f,
-  refunding: 0xffff6b35,
-  grey: 0xff999999,
+  accent: ACCENT_CSS,
+  refunding: ORANGE_FF6B35,
+  grey: GREY_99,
 } as const
 
 /** A card's status colour, picked from the list text. */
-export function colorOfListText(text: string): number {
+export function colorOfListText(text: string): LColor {
   if (text === LIST_TEXT.pendingPayment || text === LIST_TEXT.toUse) return STATUS_COLORS.accent
   if (text === LIST_TEXT.refunding) return STATUS_COLORS.refunding
   return STATUS_COLORS.grey

@@ -3,12 +3,13 @@ import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { DialogSec } from '@/components/dialogsec'
 import { useController, useWillPop } from '@/platform/navigator'
-import { ACCENT_CSS, cssColor, FailureView, LSpinner } from '@/talvik/src'
+import { ACCENT_CSS, FailureView, LSpinner } from '@/talvik/src'
 import { APP_IMAGES } from '@/components/images'
 import { PriceSection } from './components/PriceSection'
 import { BottomPaymentSection, OrderInfo, PaymentMethods, PaymentTitle, ServiceTitle } from './components/parts'
 import { PayController } from './PayController'
 import { PayPageStatus } from './records'
+import { BLACK, GREY_66, GREY_99, PAGE_GREY } from '@/talvik/src/colors'
 
 export const ABANDON_TEXTS = {
   title: '确定放弃支付?',
@@ -43,9 +44,9 @@ export const PayPage = observer(function PayPage() {
         testId="pay-error"
         message={controller.errorMessage}
         onRetry={() => void controller.refreshData()}
-        icon={{ size: 64, color: cssColor(0xff999999) }}
+        icon={{ size: 64, color: GREY_99 }}
         style={{ flex: 1, gap: 12, padding: 24 }}
-        messageStyle={{ color: cssColor(0xff666666), fontSize: 14, textAlign: 'center' }}
+        messageStyle={{ color: GREY_66, fontSize: 14, textAlign: 'center' }}
         buttonStyle={{ borderRadius: 999, padding: '8px 28px', fontSize: 14 }}
       />
     )
@@ -64,13 +65,13 @@ export const PayPage = observer(function PayPage() {
     )
   }
   return (
-    <div data-testid="pay-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="pay-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
       <div style={{ paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
         <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px` }}>
           <button type="button" aria-label="返回" data-testid="pay-back" className={HIT_SLOP} onClick={() => askAbandon(controller)} style={{ border: 'none', background: 'transparent', padding: 8 }}>
             <img src={APP_IMAGES.backBlack} alt="" style={{ width: w(40), height: w(40), display: 'block' }} />
           </button>
-          <span style={{ fontSize: w(32), fontWeight: 500, color: '#000' }}>订单</span>
+          <span style={{ fontSize: w(32), fontWeight: 500, color: BLACK }}>订单</span>
           <span style={{ width: w(56) }} />
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { nav } from '@/platform/navigator'
 import { LIcon } from '@/talvik/src'
+import { GREEN_4CAF50, GREY_9E, ORANGE_FF9800, WHITE } from '@/talvik/src/colors'
 
 interface Props {
   title: string
@@ -19,10 +20,10 @@ const ICONS = {
 function GuardDemoPage({ title, color, icon, heading, line, note }: Props) {
   return (
     <>
-      <header style={{ background: color, color: '#fff', paddingTop: 'var(--safe-top, 0px)' }}>
+      <header style={{ background: color, color: WHITE, paddingTop: 'var(--safe-top, 0px)' }}>
         <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative', justifyContent: 'center' }}>
-          <button type="button" aria-label="返回" onClick={() => nav.sharedBack()} style={{ position: 'absolute', left: 4, width: 48, height: 48, border: 0, background: 'none', color: '#fff' }}>
-            <LIcon name="back" size={22} color="#fff" />
+          <button type="button" aria-label="返回" onClick={() => nav.sharedBack()} style={{ position: 'absolute', left: 4, width: 48, height: 48, border: 0, background: 'none', color: WHITE }}>
+            <LIcon name="back" size={22} color={WHITE} />
           </button>
           <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>{title}</h1>
         </div>
@@ -33,16 +34,16 @@ function GuardDemoPage({ title, color, icon, heading, line, note }: Props) {
         </svg>
         <div style={{ fontSize: 24, fontWeight: 700 }}>{heading}</div>
         <div style={{ fontSize: 16 }}>{line}</div>
-        <div style={{ fontSize: 14, color: '#9e9e9e' }}>{note}</div>
+        <div style={{ fontSize: 14, color: GREY_9E }}>{note}</div>
       </main>
     </>
   )
 }
 
 export function ProtectedPage() {
-  return <GuardDemoPage title="受保护的页面" color="#4caf50" icon="shield" heading="恭喜！" line="您已成功访问受保护的页面" note="这说明您的登录状态是有效的" />
+  return <GuardDemoPage title="受保护的页面" color={GREEN_4CAF50} icon="shield" heading="恭喜！" line="您已成功访问受保护的页面" note="这说明您的登录状态是有效的" />
 }
 
 export function RecommendOfficerOnlyPage() {
-  return <GuardDemoPage title="推荐官专区" color="#ff9800" icon="star" heading="推荐官专区" line="欢迎推荐官！" note="这里是推荐官专属功能" />
+  return <GuardDemoPage title="推荐官专区" color={ORANGE_FF9800} icon="star" heading="推荐官专区" line="欢迎推荐官！" note="这里是推荐官专属功能" />
 }

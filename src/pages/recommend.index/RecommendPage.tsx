@@ -9,6 +9,7 @@ import { LWidget } from '@/talvik/src/LWidget'
 import { REFERRAL_BLUE } from './components/Lists'
 import { referralPanel, TabViewComponent } from './components/TabViewComponent'
 import { RecommendController } from './RecommendController'
+import { BLACK, BLUE_E9F0FF, GREY_33, GREY_88, ORANGE_FFE9C7, ORANGE_FFF7E8, WHITE } from '@/talvik/src/colors'
 
 // The cash card shows these until the account carries real amounts.
 const CENSUS = { totalIncome: 150000.44, unsettled: 100.44, monthIncome: 15000.44, withdrawable: 2493.24 } as const
@@ -27,11 +28,11 @@ export class Census extends LWidget<CensusProps> {
   override render() {
     const { totalIncome, unsettled, monthIncome, withdrawable, onWithdraw, onHelp } = this.props
     const w = LAdapt.getAdaptWidth
-    const label = { fontSize: w(24), color: '#888' }
-    const big = { fontSize: w(44), fontWeight: 700, color: '#000', marginTop: w(8) }
-    const small = { fontSize: w(32), fontWeight: 700, color: '#000', marginTop: w(8) }
+    const label = { fontSize: w(24), color: GREY_88 }
+    const big = { fontSize: w(44), fontWeight: 700, color: BLACK, marginTop: w(8) }
+    const small = { fontSize: w(32), fontWeight: 700, color: BLACK, marginTop: w(8) }
     return (
-      <div data-testid="census" style={{ margin: w(24), padding: w(32), borderRadius: w(20), background: 'linear-gradient(135deg, #fff7e8, #ffe9c7)' }}>
+      <div data-testid="census" style={{ margin: w(24), padding: w(32), borderRadius: w(20), background: `linear-gradient(135deg, ${ORANGE_FFF7E8}, ${ORANGE_FFE9C7})` }}>
         <div style={{ display: 'flex' }}>
           <div style={{ flex: 1 }}>
             <div style={label}>已入账（元）</div>
@@ -40,7 +41,7 @@ export class Census extends LWidget<CensusProps> {
           <div style={{ flex: 1 }}>
             <div style={label}>
               未结算
-              <button type="button" aria-label="说明" onClick={onHelp} style={{ border: 'none', background: 'none', color: '#888', padding: `0 ${w(6)}px` }}>
+              <button type="button" aria-label="说明" onClick={onHelp} style={{ border: 'none', background: 'none', color: GREY_88, padding: `0 ${w(6)}px` }}>
                 ⓘ
               </button>
             </div>
@@ -57,7 +58,7 @@ export class Census extends LWidget<CensusProps> {
             <div style={label}>可提现金额</div>
             <div style={small}>{withdrawable.toFixed(2)}</div>
           </div>
-          <button type="button" onClick={onWithdraw} style={{ border: 'none', background: 'none', fontSize: w(26), color: '#333' }}>
+          <button type="button" onClick={onWithdraw} style={{ border: 'none', background: 'none', fontSize: w(26), color: GREY_33 }}>
             去提现 ›
           </button>
         </div>
@@ -72,7 +73,7 @@ export const RecommendPage = observer(function RecommendPage({ initialTab = 0 }:
   useLayoutEffect(() => c.initWithTab(initialTab), [c, initialTab])
   const w = LAdapt.getAdaptWidth
   return (
-    <div data-testid="recommend-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(180deg, #e9f0ff 0%, #fff 40%)', paddingTop: 'var(--safe-top, 0px)' }}>
+    <div data-testid="recommend-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `linear-gradient(180deg, ${BLUE_E9F0FF} 0%, ${WHITE} 40%)`, paddingTop: 'var(--safe-top, 0px)' }}>
       <div style={{ height: w(88), display: 'flex', alignItems: 'center', padding: `0 ${w(24)}px` }}>
         <button type="button" aria-label="返回" onClick={() => nav.back()} style={{ width: w(60), border: 'none', background: 'none', padding: 0 }}>
           <img src={BACK_ICON_BLACK} alt="" style={{ width: w(40), height: w(40) }} />

@@ -12,6 +12,7 @@ import { LSpinner } from '@/talvik/src/spinner'
 import { LToast } from '@/talvik/src/_toast'
 import { errorText } from '@/utils/errors'
 import { RouteNames } from '@/route_names'
+import { BLUE_4080FF, GREY_99, WHITE } from '@/talvik/src/colors'
 
 export const ACCOUNT_DELETE_TEXTS = {
   confirm: '确认注销',
@@ -45,14 +46,14 @@ export const AccountDeletePage = observer(function AccountDeletePage() {
       data-testid="account-delete-confirm"
       disabled={isDeleting}
       onClick={isDeleting ? undefined : () => void _handleDeleteAccount()}
-      style={{ width: '100%', height: 45, border: 'none', borderRadius: 8, background: isDeleting ? '#999999' : '#4080ff', color: '#fff', fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: '100%', height: 45, border: 'none', borderRadius: 8, background: isDeleting ? GREY_99 : BLUE_4080FF, color: WHITE, fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {isDeleting ? <LSpinner size={20} color="#fff" strokeWidth={2} /> : ACCOUNT_DELETE_TEXTS.confirm}
+      {isDeleting ? <LSpinner size={20} color={WHITE} strokeWidth={2} /> : ACCOUNT_DELETE_TEXTS.confirm}
     </button>
   )
 
   return (
-    <SettingFrame title="账号注销" testId="account-delete-page" footer={<div style={{ background: '#fff', padding: `12px 24px calc(12px + var(--safe-bottom, 0px))`, flex: 'none' }}>{_buildConfirmButton()}</div>}>
+    <SettingFrame title="账号注销" testId="account-delete-page" footer={<div style={{ background: WHITE, padding: `12px 24px calc(12px + var(--safe-bottom, 0px))`, flex: 'none' }}>{_buildConfirmButton()}</div>}>
       <div style={{ margin: w(32), display: 'flex', flexDirection: 'column', gap: w(24) }}>
         <AccountSecurityNotice />
         <NoticeAgreementLink onTap={() => void registry.find(AgreementsService).showAgreement(AgreementType.cancellation)} />

@@ -1,5 +1,5 @@
 import { nav, useStackEntry } from '@/platform/navigator'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_1A, GREY_66, GREY_99, GREY_EE, WHITE } from '@/talvik/src/colors'
 
 export const LOGOUT_DIALOG_TEXTS = {
   title: '确认退出',
@@ -13,17 +13,17 @@ const button = { flex: 1, padding: '14px 0', border: 'none', background: 'transp
 function LogoutDialog() {
   const entry = useStackEntry()
   return (
-    <div role="dialog" aria-modal="true" aria-label={LOGOUT_DIALOG_TEXTS.title} data-testid="logout-dialog" style={{ width: 280, background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
+    <div role="dialog" aria-modal="true" aria-label={LOGOUT_DIALOG_TEXTS.title} data-testid="logout-dialog" style={{ width: 280, background: WHITE, borderRadius: 12, overflow: 'hidden' }}>
       <div style={{ padding: 20, textAlign: 'center' }}>
-        <div style={{ fontSize: 16, fontWeight: 700, color: '#1a1a1a' }}>{LOGOUT_DIALOG_TEXTS.title}</div>
-        <div style={{ marginTop: 12, fontSize: 14, color: '#666' }}>{LOGOUT_DIALOG_TEXTS.message}</div>
+        <div style={{ fontSize: 16, fontWeight: 700, color: GREY_1A }}>{LOGOUT_DIALOG_TEXTS.title}</div>
+        <div style={{ marginTop: 12, fontSize: 14, color: GREY_66 }}>{LOGOUT_DIALOG_TEXTS.message}</div>
       </div>
-      <div style={{ height: 1, background: '#eee' }} />
+      <div style={{ height: 1, background: GREY_EE }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <button type="button" style={{ ...button, color: '#999' }} onClick={() => nav.close(entry, false)}>
+        <button type="button" style={{ ...button, color: GREY_99 }} onClick={() => nav.close(entry, false)}>
           {LOGOUT_DIALOG_TEXTS.cancel}
         </button>
-        <div style={{ width: 1, height: 44, background: '#eee' }} />
+        <div style={{ width: 1, height: 44, background: GREY_EE }} />
         <button type="button" style={{ ...button, color: ACCENT_CSS, fontWeight: 500 }} onClick={() => nav.close(entry, true)}>
           {LOGOUT_DIALOG_TEXTS.confirm}
         </button>

@@ -5,6 +5,7 @@ import { LDivider } from '@/talvik/src/LWidget'
 import { settingRow } from '@/pages/setting.index/components/item'
 import { SettingFrame } from '@/components/setting_frame'
 import { _openEmailFeedback, _openOnlineFeedback, _openPhoneFeedback, _openQQGroupFeedback } from './feedback_links'
+import { GREY_99 } from '@/talvik/src/colors'
 
 const NOTE = '我们重视每一条反馈，会在24小时内回复您的问题。推荐使用在线反馈，可以更好地跟踪处理进度。'
 
@@ -25,7 +26,7 @@ export function FeedbackPage() {
           <LDivider />
         </Fragment>
       ))}
-      <div style={{ fontSize: w(24), color: '#999', padding: `${w(24)}px ${w(48)}px`, lineHeight: 1.6 }}>{NOTE}</div>
+      <div style={{ fontSize: w(24), color: GREY_99, padding: `${w(24)}px ${w(48)}px`, lineHeight: 1.6 }}>{NOTE}</div>
     </SettingFrame>
   )
 }

@@ -5,7 +5,7 @@ import { useController } from '@/platform/navigator'
 import { RefreshList } from '@/components/refresh'
 import { LDivider } from '@/talvik/src/LWidget'
 import { LSpinner } from '@/talvik/src/spinner'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_99 } from '@/talvik/src/colors'
 import { settingRow } from '@/pages/setting.index/components/item'
 import { SettingFrame } from '@/components/setting_frame'
 import { AppPermission, PermissionManagementController } from './PermissionManagementController'
@@ -22,7 +22,7 @@ export const PermissionManagementPage = observer(function PermissionManagementPa
     <SettingFrame
       title="权限管理"
       testId="permission-management-page"
-      footer={<div style={{ textAlign: 'center', fontSize: w(24), color: '#999', padding: `${w(24)}px 0 calc(${w(24)}px + var(--safe-bottom, 0px))` }}>下拉可刷新权限状态</div>}
+      footer={<div style={{ textAlign: 'center', fontSize: w(24), color: GREY_99, padding: `${w(24)}px 0 calc(${w(24)}px + var(--safe-bottom, 0px))` }}>下拉可刷新权限状态</div>}
     >
       {controller.isLoading ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: w(80) }}>

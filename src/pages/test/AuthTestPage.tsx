@@ -4,15 +4,16 @@ import { useController } from '@/platform/navigator'
 import { BarAction, Body, Card, MessageBox, TestButton, TestPage, TEST_COLORS } from './common'
 import { AUTH_TEST_GROUPS, AuthTestController } from './AuthTestController'
 import { NOT_SET, statusRows, userRows, type InfoRow } from './authTestTexts'
+import { BLACK, GREY_66, ORANGE_FFF3E0, WHITE } from '@/talvik/src/colors'
 
 function InfoLine({ row }: { row: InfoRow }) {
   const absent = row.value === undefined || row.value === ''
   return (
     <div style={{ display: 'flex', gap: 8, fontSize: 14 }}>
-      <span style={{ width: 80, flex: 'none', color: '#666' }}>{row.label}:</span>
+      <span style={{ width: 80, flex: 'none', color: GREY_66 }}>{row.label}:</span>
       <span
         data-testid={`auth-test-row-${row.label}`}
-        style={{ flex: 1, wordBreak: 'break-all', color: absent ? TEST_COLORS.grey : '#000', fontFamily: row.isToken ? 'monospace' : undefined, fontSize: row.isToken ? 12 : 14 }}
+        style={{ flex: 1, wordBreak: 'break-all', color: absent ? TEST_COLORS.grey : BLACK, fontFamily: row.isToken ? 'monospace' : undefined, fontSize: row.isToken ? 12 : 14 }}
       >
         {absent ? NOT_SET : row.value}
       </span>
@@ -24,7 +25,7 @@ function Chip({ label, value }: { label: string; value: boolean }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', fontSize: 14 }}>
       <span>{label}:</span>
-      <span data-testid={`auth-test-status-${label}`} style={{ padding: '2px 10px', borderRadius: 12, color: '#fff', background: value ? TEST_COLORS.green : TEST_COLORS.red }}>
+      <span data-testid={`auth-test-status-${label}`} style={{ padding: '2px 10px', borderRadius: 12, color: WHITE, background: value ? TEST_COLORS.green : TEST_COLORS.red }}>
         {value ? '是' : '否'}
       </span>
     </div>
@@ -76,7 +77,7 @@ export const AuthTestPage = observer(function AuthTestPage() {
         {c.testResult ? (
           <Card
             title="测试结果"
-            background="#fff3e0"
+            background={ORANGE_FFF3E0}
             action={
               <BarAction label="清除结果" onClick={() => c.clearTestResult()}>
                 ✖️

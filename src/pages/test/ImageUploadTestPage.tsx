@@ -4,6 +4,7 @@ import { useController } from '@/platform/navigator'
 import type { PickedImage } from '@/platform/imagePicker'
 import { BarAction, Body, ButtonRow, MessageBox, TestButton, TestPage, TEST_COLORS } from './common'
 import { ImageUploadTestController } from './ImageUploadTestController'
+import { GREEN_E8F5E9, GREY_BD, GREY_EE, WHITE } from '@/talvik/src/colors'
 
 const PERCENT_DECIMALS = 1
 
@@ -26,13 +27,13 @@ function Tile({ image, onRemove }: { image: PickedImage; onRemove: () => void })
     }
   }, [image])
   return (
-    <div style={{ position: 'relative', aspectRatio: '1', border: '1px solid #bdbdbd', borderRadius: 8, overflow: 'hidden', background: '#eee' }}>
+    <div style={{ position: 'relative', aspectRatio: '1', border: `1px solid ${GREY_BD}`, borderRadius: 8, overflow: 'hidden', background: GREY_EE }}>
       {url ? <img src={url} alt={image.name} style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
       <button
         type="button"
         aria-label="移除图片"
         onClick={onRemove}
-        style={{ position: 'absolute', top: 4, right: 4, width: 24, height: 24, borderRadius: '50%', border: 0, background: TEST_COLORS.red, color: '#fff', fontSize: 12, lineHeight: '24px', padding: 0 }}
+        style={{ position: 'absolute', top: 4, right: 4, width: 24, height: 24, borderRadius: '50%', border: 0, background: TEST_COLORS.red, color: WHITE, fontSize: 12, lineHeight: '24px', padding: 0 }}
       >
         ✕
       </button>
@@ -89,11 +90,11 @@ export const ImageUploadTestPage = observer(function ImageUploadTestPage() {
           </div>
         )}
         {c.uploadedImageUrls.length ? (
-          <div data-testid="upload-test-uploaded" style={{ background: '#e8f5e9', border: `1px solid ${TEST_COLORS.green}`, borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div data-testid="upload-test-uploaded" style={{ background: GREEN_E8F5E9, border: `1px solid ${TEST_COLORS.green}`, borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 6 }}>
             <strong style={{ color: TEST_COLORS.green }}>上传成功的图片 ({c.uploadedImageUrls.length}):</strong>
             <div style={{ maxHeight: 120, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 4 }}>
               {c.uploadedImageUrls.map((url, i) => (
-                <div key={`${i}-${url}`} style={{ background: '#fff', padding: 6, borderRadius: 4, fontSize: 12, userSelect: 'text', wordBreak: 'break-all' }}>
+                <div key={`${i}-${url}`} style={{ background: WHITE, padding: 6, borderRadius: 4, fontSize: 12, userSelect: 'text', wordBreak: 'break-all' }}>
                   {url}
                 </div>
               ))}

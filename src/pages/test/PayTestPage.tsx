@@ -3,6 +3,7 @@ import { useController } from '@/platform/navigator'
 import { ACCENT_CSS } from '@/talvik/src'
 import { Body, ButtonRow, Field, MessageBox, Mono, TestButton, TestPage, TEST_COLORS } from './common'
 import { PayTestController, SAMPLE_DETAIL_ORDER_ID, SAMPLE_LIST_ORDER_ID } from './PayTestController'
+import { GREY_BD, GREY_EE, WHITE } from '@/talvik/src/colors'
 
 export const PayTestPage = observer(function PayTestPage() {
   const c = useController(PayTestController, () => new PayTestController())
@@ -26,11 +27,11 @@ export const PayTestPage = observer(function PayTestPage() {
         ) : null}
         <strong>订单信息:</strong>
         {c.orderInfo ? (
-          <div style={{ flex: 1, minHeight: 160, overflowY: 'auto', background: '#fff', border: '1px solid #bdbdbd', borderRadius: 8, padding: 12 }}>
+          <div style={{ flex: 1, minHeight: 160, overflowY: 'auto', background: WHITE, border: `1px solid ${GREY_BD}`, borderRadius: 8, padding: 12 }}>
             <Mono testId="pay-test-order">{c.orderInfo}</Mono>
           </div>
         ) : (
-          <div data-testid="pay-test-no-order" style={{ flex: 1, minHeight: 160, background: '#eee', borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', color: TEST_COLORS.grey }}>
+          <div data-testid="pay-test-no-order" style={{ flex: 1, minHeight: 160, background: GREY_EE, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', color: TEST_COLORS.grey }}>
             暂无订单信息
           </div>
         )}

@@ -2,6 +2,7 @@ import { nav } from '@/platform/navigator'
 import { cssColor, withOpacity } from '@/talvik/src'
 import { Body, TestButton, TestPage, TEST_COLORS } from './common'
 import { TEST_ROUTE_SECTIONS, type TestRouteButton } from './routeTable'
+import { BLACK, WHITE } from '@/talvik/src/colors'
 
 const BADGE_OPACITY = 0.2
 
@@ -12,13 +13,13 @@ function RouteButton({ button }: { button: TestRouteButton }) {
       data-testid={`test-route-${button.route}`}
       // A push, so the system back comes back here.
       onClick={() => void nav.toNamed(button.route)}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 12, border: 0, borderRadius: 8, background: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,.12)', textAlign: 'left' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 12, border: 0, borderRadius: 8, background: WHITE, boxShadow: '0 1px 3px rgba(0,0,0,.12)', textAlign: 'left' }}
     >
       <span aria-hidden style={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', background: withOpacity(button.color, BADGE_OPACITY), color: cssColor(button.color), display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20 }}>
         {button.icon}
       </span>
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ fontSize: 16, color: '#000' }}>{button.title}</span>
+        <span style={{ fontSize: 16, color: BLACK }}>{button.title}</span>
         <span style={{ fontSize: 13, color: TEST_COLORS.grey }}>{button.subtitle}</span>
       </span>
       <span aria-hidden style={{ color: TEST_COLORS.grey, fontSize: 14 }}>

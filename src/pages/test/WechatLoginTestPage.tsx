@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useController } from '@/platform/navigator'
 import { BarAction, BusyOrBody, Field, Heading, MessageBox, Mono, TestButton, TestPage, TEST_COLORS } from './common'
 import { WechatLoginTestController } from './WechatLoginTestController'
+import { GREY_BD, GREY_F5 } from '@/talvik/src/colors'
 
 function CopyIcon({ label, onClick }: { label: string; onClick: () => void }) {
   return (
@@ -48,7 +49,7 @@ export const WechatLoginTestPage = observer(function WechatLoginTestPage() {
         <Heading>步骤2：使用授权码登录</Heading>
         <TestButton label="➜ 微信登录" testId="wechat-login-submit" color={TEST_COLORS.blue} onClick={() => void c.loginWithWechat()} style={{ flex: 'none' }} />
         {c.debugResponse ? (
-          <div style={{ background: '#f5f5f5', border: '1px solid #bdbdbd', borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div style={{ background: GREY_F5, border: `1px solid ${GREY_BD}`, borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8, color: TEST_COLORS.orange }}>
               <span aria-hidden>🐞</span>
               <strong style={{ flex: 1 }}>GraphQL调试响应:</strong>

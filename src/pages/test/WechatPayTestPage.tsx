@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useController } from '@/platform/navigator'
 import { BarAction, BusyOrBody, ButtonRow, Field, Heading, MessageBox, Mono, TestButton, TestPage, TEST_COLORS } from './common'
 import { WechatPayTestController } from './WechatPayTestController'
+import { BLUE_E3F2FD } from '@/talvik/src/colors'
 
 export const WechatPayTestPage = observer(function WechatPayTestPage() {
   const c = useController(WechatPayTestController, () => new WechatPayTestController())
@@ -35,7 +36,7 @@ export const WechatPayTestPage = observer(function WechatPayTestPage() {
           <TestButton label="取消支付" testId="wechat-pay-cancel" color={TEST_COLORS.red} onClick={() => void c.cancelPay()} />
         </ButtonRow>
         {c.parsedPrepayInfo ? (
-          <div style={{ background: '#e3f2fd', border: `1px solid ${TEST_COLORS.blue}`, borderRadius: 8, padding: 12 }}>
+          <div style={{ background: BLUE_E3F2FD, border: `1px solid ${TEST_COLORS.blue}`, borderRadius: 8, padding: 12 }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
               <strong style={{ flex: 1 }}>解析后的预支付信息:</strong>
               <BarAction label="复制到剪贴板" onClick={() => void c.copyParsed()}>

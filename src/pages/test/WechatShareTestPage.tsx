@@ -4,6 +4,7 @@ import { useController } from '@/platform/navigator'
 import { LPhotoViewerUtils } from '@/talvik/src'
 import { BarAction, BusyOrBody, ButtonRow, Card, Field, MessageBox, TestButton, TestPage, TEST_COLORS } from './common'
 import { quickImages, SHARE_TEXTS, WechatShareTestController, type ShareField } from './WechatShareTestController'
+import { GREY_EE, WHITE } from '@/talvik/src/colors'
 
 const LONG_PRESS_MS = 500
 
@@ -36,7 +37,7 @@ function QuickImageButton({ label, address, onPick }: { label: string; address: 
       onClick={() => {
         if (!pressed.current) onPick()
       }}
-      style={{ border: `1px solid ${TEST_COLORS.blue}`, color: TEST_COLORS.blue, background: '#fff', borderRadius: 6, padding: '6px 10px', minHeight: 36, fontSize: 13 }}
+      style={{ border: `1px solid ${TEST_COLORS.blue}`, color: TEST_COLORS.blue, background: WHITE, borderRadius: 6, padding: '6px 10px', minHeight: 36, fontSize: 13 }}
     >
       {label}
     </button>
@@ -93,7 +94,7 @@ export const WechatShareTestPage = observer(function WechatShareTestPage() {
           </div>
           {field('localImagePath', '📁 本地图片路径（备用）', { hint: '例如: /path/to/image.jpg' })}
           <TestButton label="分享图片" testId="share-test-image" color={TEST_COLORS.orange} onClick={run(c.shareImage)} style={{ flex: 'none' }} />
-          <hr style={{ border: 0, borderTop: '1px solid #eee', width: '100%' }} />
+          <hr style={{ border: 0, borderTop: `1px solid ${GREY_EE}`, width: '100%' }} />
           <span>或者选择本地图片：</span>
           <ButtonRow>
             <TestButton label="🖼️ 选择图片" testId="share-test-pick" outlined color={TEST_COLORS.blue} onClick={() => void c.pickImageFromGallery()} />

@@ -3,21 +3,22 @@ import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { clipboard } from '@/platform/clipboard'
 import { LIcon, LSpinner, LToast } from '@/talvik/src'
+import { BLACK, BLUE_2196F3, BLUE_3F51B5, GREEN_4CAF50, GREEN_E8F5E9, GREY_21, GREY_66, GREY_9E, GREY_BD, GREY_F5, ORANGE_FF9800, PURPLE_9C27B0, PURPLE_CE93D8, RED_F44336, RED_FFEBEE, TEAL_009688, WHITE } from '@/talvik/src/colors'
 
 // Shared pieces of the developer pages: a title bar with one action, message
 // boxes, buttons and fields. These pages are plain on purpose.
 
 export const TEST_COLORS = {
-  green: '#4caf50',
-  red: '#f44336',
-  blue: '#2196f3',
-  orange: '#ff9800',
-  purple: '#9c27b0',
-  lightPurple: '#ce93d8',
-  teal: '#009688',
-  indigo: '#3f51b5',
-  grey: '#9e9e9e',
-  page: '#f5f5f5',
+  green: GREEN_4CAF50,
+  red: RED_F44336,
+  blue: BLUE_2196F3,
+  orange: ORANGE_FF9800,
+  purple: PURPLE_9C27B0,
+  lightPurple: PURPLE_CE93D8,
+  teal: TEAL_009688,
+  indigo: BLUE_3F51B5,
+  grey: GREY_9E,
+  page: GREY_F5,
 }
 
 const TOKEN_VISIBLE = 20
@@ -52,14 +53,14 @@ export function localIsoTime(d: Date = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
 }
 
-export function TestPage({ testId, title, action, children, background = '#fff' }: { testId: string; title: string; action?: ReactNode; children: ReactNode; background?: string }) {
+export function TestPage({ testId, title, action, children, background = WHITE }: { testId: string; title: string; action?: ReactNode; children: ReactNode; background?: string }) {
   const w = LAdapt.getAdaptWidth
   return (
     <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
-      <header style={{ paddingTop: 'var(--safe-top, 0px)', background: '#fff', flex: 'none' }}>
+      <header style={{ paddingTop: 'var(--safe-top, 0px)', background: WHITE, flex: 'none' }}>
         <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(16)}px` }}>
           <button type="button" aria-label="返回" onClick={() => nav.sharedBack()} style={{ width: 44, height: 44, border: 0, background: 'none' }}>
-            <LIcon name="back" size={22} color="#000" />
+            <LIcon name="back" size={22} color={BLACK} />
           </button>
           <h1 style={{ margin: 0, fontSize: w(32), fontWeight: 500 }}>{title}</h1>
           <div style={{ width: 44, display: 'flex', justifyContent: 'flex-end' }}>{action}</div>
@@ -113,8 +114,8 @@ export function BusyOrBody({ busy, children }: { busy: boolean; children: ReactN
 }
 
 const BOX_LOOK = {
-  error: { background: '#ffebee', border: TEST_COLORS.red, color: TEST_COLORS.red },
-  success: { background: '#e8f5e9', border: TEST_COLORS.green, color: TEST_COLORS.green },
+  error: { background: RED_FFEBEE, border: TEST_COLORS.red, color: TEST_COLORS.red },
+  success: { background: GREEN_E8F5E9, border: TEST_COLORS.green, color: TEST_COLORS.green },
 }
 
 export function MessageBox({ kind, testId, children, maxLines }: { kind: keyof typeof BOX_LOOK; testId: string; children: ReactNode; maxLines?: number }) {
@@ -127,7 +128,7 @@ export function MessageBox({ kind, testId, children, maxLines }: { kind: keyof t
   )
 }
 
-export function Card({ title, action, children, background = '#fff', testId }: { title: string; action?: ReactNode; children: ReactNode; background?: string; testId?: string }) {
+export function Card({ title, action, children, background = WHITE, testId }: { title: string; action?: ReactNode; children: ReactNode; background?: string; testId?: string }) {
   return (
     <section data-testid={testId} style={{ background, borderRadius: 8, padding: 16, boxShadow: '0 1px 3px rgba(0,0,0,.12)', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -174,8 +175,8 @@ export function TestButton({
         flex: 1,
         borderRadius: 8,
         border: outlined ? `1px solid ${color}` : 0,
-        background: outlined ? '#fff' : color,
-        color: outlined ? color : '#fff',
+        background: outlined ? WHITE : color,
+        color: outlined ? color : WHITE,
         fontSize: 15,
         opacity: disabled ? 0.6 : 1,
         display: 'flex',
@@ -185,7 +186,7 @@ export function TestButton({
         ...style,
       }}
     >
-      {busy ? <BusySpinner color={outlined ? color : '#fff'} size={18} /> : label}
+      {busy ? <BusySpinner color={outlined ? color : WHITE} size={18} /> : label}
     </button>
   )
 }
@@ -213,9 +214,9 @@ export function Field({
   testId?: string
   trailing?: ReactNode
 }) {
-  const look: CSSProperties = { width: '100%', boxSizing: 'border-box', border: '1px solid #bdbdbd', borderRadius: 4, padding: '10px 12px', fontSize: 15, fontFamily: 'inherit', resize: 'none' }
+  const look: CSSProperties = { width: '100%', boxSizing: 'border-box', border: `1px solid ${GREY_BD}`, borderRadius: 4, padding: '10px 12px', fontSize: 15, fontFamily: 'inherit', resize: 'none' }
   return (
-    <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13, color: '#666' }}>
+    <label style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13, color: GREY_66 }}>
       {label}
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         {lines > 1 ? (
@@ -240,7 +241,7 @@ export function Field({
 
 export function Mono({ children, testId, dark = false }: { children: ReactNode; testId?: string; dark?: boolean }) {
   return (
-    <pre data-testid={testId} style={{ margin: 0, fontFamily: 'monospace', fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: dark ? '#212121' : 'transparent', color: dark ? '#fff' : 'inherit', padding: dark ? 8 : 0, borderRadius: 4 }}>
+    <pre data-testid={testId} style={{ margin: 0, fontFamily: 'monospace', fontSize: 12, whiteSpace: 'pre-wrap', wordBreak: 'break-all', background: dark ? GREY_21 : 'transparent', color: dark ? WHITE : 'inherit', padding: dark ? 8 : 0, borderRadius: 4 }}>
       {children}
     </pre>
   )

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_66, GREY_99, PAGE_GREY, WHITE } from '@/talvik/src/colors'
 import { LSpinner } from '@/talvik/src/spinner'
 import { LToast } from '@/talvik/src/_toast'
 import { DetailTitleBar } from './components/DetailTitleBar'
@@ -80,10 +80,10 @@ export function EditNicknamePage({ nickname }: { nickname: string }) {
   )
 
   return (
-    <div data-testid="edit-nickname-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="edit-nickname-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
       <DetailTitleBar title={EDIT_NICKNAME_TEXTS.title} onBack={() => nav.close(entry)} right={saveButton} />
-      <div style={{ margin: w(24), background: '#fff', borderRadius: w(16), padding: w(28) }}>
-        <div style={{ fontSize: w(26), color: '#666' }}>{EDIT_NICKNAME_TEXTS.label}</div>
+      <div style={{ margin: w(24), background: WHITE, borderRadius: w(16), padding: w(28) }}>
+        <div style={{ fontSize: w(26), color: GREY_66 }}>{EDIT_NICKNAME_TEXTS.label}</div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: w(12) }}>
           <input
             autoFocus
@@ -99,7 +99,7 @@ export function EditNicknamePage({ nickname }: { nickname: string }) {
             }}
             style={{ flex: 1, border: 'none', outline: 'none', fontSize: w(30), background: 'transparent' }}
           />
-          <span style={{ fontSize: w(22), color: '#999' }}>
+          <span style={{ fontSize: w(22), color: GREY_99 }}>
             {Array.from(text).length}/{NICKNAME_MAX}
           </span>
         </div>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav, useController } from '@/platform/navigator'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_66, GREY_99, GREY_C0C4CC, GREY_F0, PAGE_GREY, WHITE } from '@/talvik/src/colors'
 import { FailureView } from '@/talvik/src/failure_view'
 import { LSpinner } from '@/talvik/src/spinner'
 import { Avatar } from '@/pages/mine/components/Avatar'
@@ -41,7 +41,7 @@ export const UserDetailPage = observer(function UserDetailPage() {
   const controller = useController(UserDetailController, () => new UserDetailController(undefined, undefined, undefined, openNicknameEditor))
   const w = LAdapt.getAdaptWidth
   const localUrl = usePictureUrl(controller.selectedAvatar)
-  const centred = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', gap: w(20), color: '#999', fontSize: w(28) }
+  const centred = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY_99, fontSize: w(28) }
   const row = { display: 'flex', alignItems: 'center', padding: `${w(28)}px ${w(32)}px`, gap: w(16) }
 
   let body
@@ -57,7 +57,7 @@ export const UserDetailPage = observer(function UserDetailPage() {
         testId="user-detail-error"
         message={controller.errorMessage}
         onRetry={() => void controller.refreshData()}
-        icon={{ size: w(120), color: '#c0c4cc' }}
+        icon={{ size: w(120), color: GREY_C0C4CC }}
         style={centred}
         buttonStyle={{ borderRadius: w(8), fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}
       />
@@ -66,22 +66,22 @@ export const UserDetailPage = observer(function UserDetailPage() {
     const size = w(96)
     body = (
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ margin: w(24), background: '#fff', borderRadius: w(16) }}>
+        <div style={{ margin: w(24), background: WHITE, borderRadius: w(16) }}>
           <div style={row}>
             <span style={{ flex: 1, fontSize: w(30) }}>头像</span>
             <button type="button" aria-label="更换头像" data-testid="user-detail-avatar" onClick={() => controller.showAvatarSelectionDialog()} style={{ position: 'relative', border: 'none', background: 'none', padding: 0 }}>
               <Avatar url={controller.selectedAvatar ? localUrl : controller.userInfo?.avatarUrl} size={size} />
               {controller.isUploading && (
                 <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <LSpinner size={w(36)} color="#fff" strokeWidth={2} />
+                  <LSpinner size={w(36)} color={WHITE} strokeWidth={2} />
                 </span>
               )}
             </button>
           </div>
-          <div style={{ height: 1, background: '#f0f0f0', margin: `0 ${w(32)}px` }} />
+          <div style={{ height: 1, background: GREY_F0, margin: `0 ${w(32)}px` }} />
           <div role="button" tabIndex={0} data-testid="user-detail-nickname" onClick={() => controller.navigateToEditNickname()} style={{ ...row, cursor: 'pointer' }}>
             <span style={{ flex: 1, fontSize: w(30) }}>昵称</span>
-            <span style={{ fontSize: w(28), color: '#666' }}>{controller.userInfo ? controller.userInfo.nickname : '未设置'}</span>
+            <span style={{ fontSize: w(28), color: GREY_66 }}>{controller.userInfo ? controller.userInfo.nickname : '未设置'}</span>
             <ForwardArrow size={w(32)} />
           </div>
         </div>
@@ -90,7 +90,7 @@ export const UserDetailPage = observer(function UserDetailPage() {
   }
 
   return (
-    <div data-testid="user-detail-page" data-status={controller.pageStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div data-testid="user-detail-page" data-status={controller.pageStatus} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
       <DetailTitleBar title="基本信息" onBack={() => nav.back()} />
       {body}
     </div>

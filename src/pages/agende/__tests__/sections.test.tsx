@@ -4,6 +4,7 @@ import { CustomRatingWidget, starKind } from '../components/CustomRatingWidget'
 import { _getDisplayImages, HeaderImageCarousel } from '../components/HeaderImageCarousel'
 import { ReviewItem } from '../components/ReviewsPreview'
 import { ReviewItemDTO } from '../view_records'
+import { GREY_DD, RED_FF4B4B } from '@/talvik/src/colors'
 
 describe('agency page sections', () => {
   it.each([
@@ -61,6 +62,6 @@ describe('agency page sections', () => {
     render(<ReviewItem review={new ReviewItemDTO('r', '', '匿名用户', '2024/05/01', '不错', ['1', '2', '3', '4', '5'], 3)} />)
     expect(screen.getAllByTestId('image-preview')).toHaveLength(3)
     const fills = screen.getByTestId('review-stars').querySelectorAll('path')
-    expect([...fills].map((p) => p.getAttribute('fill'))).toEqual(['rgb(255, 75, 75)', 'rgb(255, 75, 75)', 'rgb(255, 75, 75)', 'rgb(221, 221, 221)', 'rgb(221, 221, 221)'])
+    expect([...fills].map((p) => p.getAttribute('fill'))).toEqual([RED_FF4B4B, RED_FF4B4B, RED_FF4B4B, GREY_DD, GREY_DD])
   })
 })

@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { LAdapt } from '@/adapt'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_11, GREY_66, WHITE } from '@/talvik/src/colors'
 
 export const TAB_LABELS = ['机构简介', '优惠商品'] as const
 
@@ -19,7 +19,7 @@ export function AgendeTabBar({ selectedIndex, onTabChanged, reviewCount, testId 
     setSelected(selectedIndex)
   }
   return (
-    <div data-testid={testId} role="tablist" style={{ display: 'flex', gap: w(48), padding: `0 ${w(30)}px`, height: w(88), alignItems: 'center', background: '#fff' }}>
+    <div data-testid={testId} role="tablist" style={{ display: 'flex', gap: w(48), padding: `0 ${w(30)}px`, height: w(88), alignItems: 'center', background: WHITE }}>
       {tabLabels(reviewCount).map((label, i) => {
         const active = i === selected
         return (
@@ -32,7 +32,7 @@ export function AgendeTabBar({ selectedIndex, onTabChanged, reviewCount, testId 
               setSelected(i)
               onTabChanged(i)
             }}
-            style={{ position: 'relative', height: '100%', border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', fontSize: active ? w(32) : w(28), fontWeight: active ? 700 : 400, color: active ? '#111' : '#666' }}
+            style={{ position: 'relative', height: '100%', border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', fontSize: active ? w(32) : w(28), fontWeight: active ? 700 : 400, color: active ? GREY_11 : GREY_66 }}
           >
             {label}
             <span style={{ position: 'absolute', left: '50%', bottom: w(10), width: w(36), height: w(6), marginLeft: -w(18), borderRadius: w(3), background: active ? ACCENT_CSS : 'transparent' }} />

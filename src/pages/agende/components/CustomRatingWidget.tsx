@@ -1,6 +1,6 @@
-import { ACCENT_CSS, cssColor } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_77 } from '@/talvik/src/colors'
 
-export const STAR_GREY = cssColor(0xff777777)
+export const STAR_GREY = GREY_77
 const STAR_PATH = 'M12 2.2l2.9 6.3 6.9.7-5.2 4.6 1.5 6.8L12 17.1l-6.1 3.5 1.5-6.8-5.2-4.6 6.9-.7z'
 
 export type StarKind = 'full' | 'half' | 'empty'

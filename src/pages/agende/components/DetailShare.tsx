@@ -4,7 +4,7 @@ import { nav, useStackEntry, type StackEntry } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { SheetFrame } from '@/components/bottom_sheet'
 import { LBottomButton } from '@/talvik/src/LWidget'
-import { cssColor } from '@/talvik/src/colors'
+import { GREY_22, GREY_66, GREY_F5F7F9, WHITE } from '@/talvik/src/colors'
 import { LToast } from '@/talvik/src/_toast'
 import { MessageType, WechatService } from '@/services/sdk/src/wechat_service'
 import { AGENDE_IMAGES } from '../assets'
@@ -101,7 +101,7 @@ function _buildItem({ icon, label, testId, onTap }: { icon: string; label: strin
       <span style={{ width: w(60), height: w(60), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src={icon} alt="" style={{ width: w(42), height: w(42), display: 'block' }} />
       </span>
-      <span style={{ fontSize: 11, color: cssColor(0xff666666) }}>{label}</span>
+      <span style={{ fontSize: 11, color: GREY_66 }}>{label}</span>
     </button>
   )
 }
@@ -117,14 +117,14 @@ function ShareSheetView({ values }: { values: ShareSheetValues }) {
   return (
     <SheetFrame
       testId="share-sheet"
-      style={{ background: '#fff', borderRadius: `${w(24)}px ${w(24)}px 0 0`, minHeight: w(350), boxSizing: 'border-box', paddingBottom: 'var(--safe-bottom, 0px)', display: 'flex', flexDirection: 'column' }}
+      style={{ background: WHITE, borderRadius: `${w(24)}px ${w(24)}px 0 0`, minHeight: w(350), boxSizing: 'border-box', paddingBottom: 'var(--safe-bottom, 0px)', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ textAlign: 'center', fontSize: 14, fontWeight: 600, paddingTop: w(32), color: '#222' }}>{SHARE_TEXTS.title}</div>
+      <div style={{ textAlign: 'center', fontSize: 14, fontWeight: 600, paddingTop: w(32), color: GREY_22 }}>{SHARE_TEXTS.title}</div>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(36), padding: `${w(24)}px 0` }}>
         {_buildItem({ icon: AGENDE_IMAGES.wechatFriend, label: SHARE_TEXTS.friend, testId: 'share-wechat-friend', onTap: pick(_shareToWechatFriend) })}
         {_buildItem({ icon: AGENDE_IMAGES.timeline, label: SHARE_TEXTS.timeline, testId: 'share-timeline', onTap: pick(_shareToTimeline) })}
       </div>
-      <div style={{ background: cssColor(0xfff5f7f9) }}>
+      <div style={{ background: GREY_F5F7F9 }}>
         <LBottomButton text={SHARE_TEXTS.cancel} onTap={() => nav.close(entry)} />
       </div>
     </SheetFrame>

@@ -1,6 +1,7 @@
 import { LAdapt } from '@/adapt'
 import { ImageCarousel } from '@/components/image_carousel'
 import { HomeIcon } from '@/components/home_icon'
+import { GREY_99, GREY_C0C4CC, PAGE_GREY } from '@/talvik/src/colors'
 
 export const NO_IMAGES_TEXT = '暂无图片'
 const VIEWER_FADE_MS = 300
@@ -18,8 +19,8 @@ export function HeaderImageCarousel({ images, coverImage }: { images: readonly s
   const height = LAdapt.getAdaptHeight(750)
   if (display.length === 0) {
     return (
-      <div data-testid="carousel-empty" style={{ height, background: '#f5f6f8', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: '#999', fontSize: 14 }}>
-        <HomeIcon name="image" size={48} color="#c0c4cc" />
+      <div data-testid="carousel-empty" style={{ height, background: PAGE_GREY, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: GREY_99, fontSize: 14 }}>
+        <HomeIcon name="image" size={48} color={GREY_C0C4CC} />
         {NO_IMAGES_TEXT}
       </div>
     )

@@ -4,7 +4,7 @@ import { LAdapt } from '@/adapt'
 import { registry } from '@/platform/registry'
 import { AppActionSheet } from '@/components/actionsheet'
 import { LDivider } from '@/talvik/src/LWidget'
-import { ACCENT, ACCENT_CSS, withOpacity, TEXT_GREY } from '@/talvik/src/colors'
+import { ACCENT, ACCENT_CSS, GREY_11, GREY_33, GREY_66, TEXT_GREY, WHITE, withOpacity } from '@/talvik/src/colors'
 import { LToast } from '@/talvik/src/_toast'
 import { AuthGuard } from '@/services/auth_middleware'
 import { PhoneService } from '@/services/phone_service'
@@ -48,8 +48,8 @@ export const OrgInfo = observer(function OrgInfo({ organizationInfo, onRatingTap
   const w = LAdapt.getAdaptWidth
   const info = organizationInfo
   return (
-    <div data-testid="org-info" style={{ background: '#fff', padding: `${w(28)}px ${w(30)}px ${w(20)}px`, borderRadius: `${w(24)}px ${w(24)}px 0 0`, marginTop: -w(24), position: 'relative' }}>
-      <div data-testid="org-name" style={{ fontSize: w(38), fontWeight: 700, color: '#111', lineHeight: 1.3 }}>
+    <div data-testid="org-info" style={{ background: WHITE, padding: `${w(28)}px ${w(30)}px ${w(20)}px`, borderRadius: `${w(24)}px ${w(24)}px 0 0`, marginTop: -w(24), position: 'relative' }}>
+      <div data-testid="org-name" style={{ fontSize: w(38), fontWeight: 700, color: GREY_11, lineHeight: 1.3 }}>
         {info.agencyName}
       </div>
       <div style={{ fontSize: w(26), color: TEXT_GREY, marginTop: w(8) }}>{info.hint || ORG_INFO_TEXTS.noHint}</div>
@@ -71,7 +71,7 @@ export const OrgInfo = observer(function OrgInfo({ organizationInfo, onRatingTap
         onKeyDown={(e) => e.key === 'Enter' && onRatingTap()}
         style={{ display: 'flex', alignItems: 'center', gap: w(14), marginTop: w(20), background: PALE_ACCENT, borderRadius: w(12), padding: `${w(14)}px ${w(16)}px`, cursor: 'pointer' }}
       >
-        <span data-testid="org-rating-value" style={{ background: ACCENT_CSS, color: '#fff', fontWeight: 700, fontSize: w(26), borderRadius: w(8), padding: `${w(2)}px ${w(12)}px` }}>
+        <span data-testid="org-rating-value" style={{ background: ACCENT_CSS, color: WHITE, fontWeight: 700, fontSize: w(26), borderRadius: w(8), padding: `${w(2)}px ${w(12)}px` }}>
           {controller.processedRating.toFixed(1)}
         </span>
         <CustomRatingWidget rating={controller.averageRating} size={w(21)} spacing={w(2)} />
@@ -86,11 +86,11 @@ export const OrgInfo = observer(function OrgInfo({ organizationInfo, onRatingTap
         <img src={AGENDE_IMAGES.address} alt="" style={{ width: w(32), height: w(32), flex: 'none' }} />
         <div
           data-testid="org-address"
-          style={{ flex: 1, maxWidth: w(540), fontSize: w(26), color: '#333', lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          style={{ flex: 1, maxWidth: w(540), fontSize: w(26), color: GREY_33, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {info.address}
         </div>
-        <span style={{ flex: 'none', marginLeft: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4), fontSize: w(20), color: '#666' }}>
+        <span style={{ flex: 'none', marginLeft: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4), fontSize: w(20), color: GREY_66 }}>
           <button
             type="button"
             aria-label={ORG_INFO_TEXTS.phone}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { ImagePreview } from '@/components/image_preview'
 import { LSpinner } from '@/talvik/src/spinner'
-import { ACCENT_CSS, cssColor } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_11, GREY_22, GREY_33, GREY_66, GREY_88, GREY_99, GREY_DD, GREY_F2F3F5, RED_FF4B4B, WHITE } from '@/talvik/src/colors'
 import { AuthHelper } from '@/services/auth_middleware'
 import { AGENDE_IMAGES } from '../assets'
 import { useAgendeController } from '../AgendeContext'
@@ -24,8 +24,6 @@ export const PREVIEW_COUNT = 3
 const SHOWN_IMAGES = 3
 /** Pixels of the loading and empty areas. */
 const STATUS_AREA_HEIGHT = 200
-const RED_STAR = cssColor(0xffff4b4b)
-const GREY_STAR = cssColor(0xffdddddd)
 
 /** The agency's full review list, after sign-in. */
 export function openCommentList(controller: AgendeController): Promise<void> {
@@ -40,8 +38,8 @@ export function ReviewHeader({ count }: { count: number }) {
   const w = LAdapt.getAdaptWidth
   return (
     <span data-testid="review-header" style={{ display: 'inline-flex', alignItems: 'baseline', gap: w(6) }}>
-      <span style={{ fontSize: w(32), fontWeight: 700, color: '#111' }}>{REVIEW_TEXTS.title}</span>
-      <span style={{ fontSize: w(26), color: '#666' }}>{`（${count}）`}</span>
+      <span style={{ fontSize: w(32), fontWeight: 700, color: GREY_11 }}>{REVIEW_TEXTS.title}</span>
+      <span style={{ fontSize: w(26), color: GREY_66 }}>{`（${count}）`}</span>
     </span>
   )
 }
@@ -51,28 +49,28 @@ export function ReviewItem({ review }: { review: ReviewItemDTO }) {
   const w = LAdapt.getAdaptWidth
   const square = `calc((100% - ${2 * w(8)}px) / 3)`
   return (
-    <div data-testid="review-item" onClick={(e) => e.stopPropagation()} style={{ background: '#fff', borderRadius: w(16) }}>
+    <div data-testid="review-item" onClick={(e) => e.stopPropagation()} style={{ background: WHITE, borderRadius: w(16) }}>
       <div style={{ display: 'flex', gap: w(16), alignItems: 'center' }}>
-        <span style={{ width: w(56), height: w(56), borderRadius: '50%', overflow: 'hidden', flex: 'none', background: '#f2f3f5' }}>
+        <span style={{ width: w(56), height: w(56), borderRadius: '50%', overflow: 'hidden', flex: 'none', background: GREY_F2F3F5 }}>
           {review.avatar ? <img src={review.avatar} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12) }}>
-            <span data-testid="review-name" style={{ fontWeight: 700, fontSize: w(26), color: '#222', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <span data-testid="review-name" style={{ fontWeight: 700, fontSize: w(26), color: GREY_22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {review.name}
             </span>
-            <span data-testid="review-date" style={{ color: '#999', fontSize: w(22), flex: 'none' }}>
+            <span data-testid="review-date" style={{ color: GREY_99, fontSize: w(22), flex: 'none' }}>
               {review.date}
             </span>
           </div>
           <div data-testid="review-stars" data-rating={review.rating} style={{ display: 'flex', gap: w(4), marginTop: w(6) }}>
             {[0, 1, 2, 3, 4].map((i) => (
-              <Star key={i} size={w(24)} color={i < review.rating ? RED_STAR : GREY_STAR} />
+              <Star key={i} size={w(24)} color={i < review.rating ? RED_FF4B4B : GREY_DD} />
             ))}
           </div>
         </div>
       </div>
-      <div style={{ marginTop: w(16), fontSize: w(26), lineHeight: 1.44, color: '#333', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{review.content}</div>
+      <div style={{ marginTop: w(16), fontSize: w(26), lineHeight: 1.44, color: GREY_33, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{review.content}</div>
       {review.images.length > 0 ? (
         <div data-testid="review-images" style={{ display: 'flex', gap: w(8), marginTop: w(16) }}>
           {review.images.slice(0, SHOWN_IMAGES).map((url, i) => (
@@ -98,7 +96,7 @@ export function ReviewsColumn({ reviews, status, emptyText }: { reviews: readonl
   }
   if (reviews.length === 0 && status === AgendePageStatus.success) {
     return (
-      <div data-testid="reviews-empty" style={{ height: STATUS_AREA_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(16), color: '#999', fontSize: w(26) }}>
+      <div data-testid="reviews-empty" style={{ height: STATUS_AREA_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(16), color: GREY_99, fontSize: w(26) }}>
         <img src={AGENDE_IMAGES.noComment} alt="" style={{ width: w(80), height: w(80) }} />
         {emptyText}
       </div>
@@ -120,7 +118,7 @@ function ViewAll({ onTap, testId, centred }: { onTap: () => void; testId: string
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ border: 'none', background: 'transparent', color: '#888', fontSize: w(24), padding: centred ? `${w(24)}px 0 0` : 0, width: centred ? '100%' : undefined, textAlign: 'center', cursor: 'pointer' }}
+      style={{ border: 'none', background: 'transparent', color: GREY_88, fontSize: w(24), padding: centred ? `${w(24)}px 0 0` : 0, width: centred ? '100%' : undefined, textAlign: 'center', cursor: 'pointer' }}
     >
       {REVIEW_TEXTS.viewAll}
     </button>
@@ -140,7 +138,7 @@ export const ReviewsPreview = observer(function ReviewsPreview() {
         {reviews.length > 0 ? <ViewAll onTap={viewAll} testId="reviews-view-all-top" /> : null}
       </div>
       <div style={{ height: LAdapt.getAdaptHeight(16) }} />
-      <div style={{ background: '#fff', borderRadius: w(16), padding: w(24) }}>
+      <div style={{ background: WHITE, borderRadius: w(16), padding: w(24) }}>
         <ReviewsColumn reviews={reviews.slice(0, PREVIEW_COUNT)} status={controller.bodyStatus} emptyText={REVIEW_TEXTS.previewEmpty} />
         {reviews.length > 0 ? <ViewAll onTap={viewAll} testId="reviews-view-all" centred /> : null}
       </div>

@@ -3,7 +3,7 @@ import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { AppNavigator } from '@/app_navigator'
-import { ACCENT_CSS, TEXT_GREY, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_11, GREY_22, RED_FB542B, TEXT_GREY, TEXT_GREY_ON_GREY, WHITE } from '@/talvik/src/colors'
 import { formatFen, splitPrice } from '@/utils/money'
 import { LazyImage } from '@/components/lazy_image'
 import { useAgendeController } from '../AgendeContext'
@@ -11,7 +11,7 @@ import type { SeckillItem } from '../view_records'
 import { RouteNames } from '@/route_names'
 
 export const SECKILL_TEXTS = { viewAll: '查看全部 >', buy: '抢购' } as const
-const BUTTON_GRADIENT = `linear-gradient(to right, #fb542b, ${ACCENT_CSS})`
+const BUTTON_GRADIENT = `linear-gradient(to right, ${RED_FB542B}, ${ACCENT_CSS})`
 
 function GoodsRow({ item }: { item: SeckillItem }) {
   const controller = useAgendeController()
@@ -22,7 +22,7 @@ function GoodsRow({ item }: { item: SeckillItem }) {
     <div data-testid="seckill-row" onClick={() => controller.navigateToGoodsDetail(item.goodsId)} style={{ display: 'flex', gap: w(20), cursor: 'pointer' }}>
       <LazyImage src={item.image} width={w(140)} height={w(140)} radius={w(12)} alt="" spinner={false} />
       <div style={{ flex: 1, minWidth: 0, minHeight: w(140), display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <div style={{ fontSize: w(28), fontWeight: 700, color: '#222', lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.title}</div>
+        <div style={{ fontSize: w(28), fontWeight: 700, color: GREY_22, lineHeight: 1.35, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{item.title}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
           <span data-testid="seckill-price" data-value={item.price} style={{ color: ACCENT_CSS, fontWeight: 700, whiteSpace: 'nowrap' }}>
             <span style={{ fontSize: w(22) }}>¥</span>
@@ -40,7 +40,7 @@ function GoodsRow({ item }: { item: SeckillItem }) {
               e.stopPropagation()
               void nav.toNamed(RouteNames.goodsSeckill, { arguments: { goodsId: item.goodsId } })
             }}
-            style={{ marginLeft: 'auto', flex: 'none', border: 'none', borderRadius: 999, background: BUTTON_GRADIENT, color: '#fff', fontWeight: 700, fontSize: w(26), padding: `${w(10)}px ${w(28)}px`, cursor: 'pointer' }}
+            style={{ marginLeft: 'auto', flex: 'none', border: 'none', borderRadius: 999, background: BUTTON_GRADIENT, color: WHITE, fontWeight: 700, fontSize: w(26), padding: `${w(10)}px ${w(28)}px`, cursor: 'pointer' }}
           >
             {SECKILL_TEXTS.buy}
           </button>
@@ -60,14 +60,14 @@ export const SeckillSection = observer(function SeckillSection({ title, items }:
   return (
     <div data-testid="seckill-section" style={{ padding: `0 ${w(20)}px` }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${w(28)}px ${w(8)}px ${w(16)}px` }}>
-        <span style={{ fontSize: w(32), fontWeight: 700, color: '#111' }}>{title}</span>
+        <span style={{ fontSize: w(32), fontWeight: 700, color: GREY_11 }}>{title}</span>
         {items.length > 0 ? (
           <button type="button" data-testid="seckill-view-all" className={HIT_SLOP} onClick={viewAll} style={{ border: 'none', background: 'transparent', color: TEXT_GREY_ON_GREY, fontSize: w(24), padding: 0, cursor: 'pointer' }}>
             {SECKILL_TEXTS.viewAll}
           </button>
         ) : null}
       </div>
-      <div style={{ background: '#fff', borderRadius: w(16), padding: w(24), display: 'flex', flexDirection: 'column', gap: LAdapt.getAdaptHeight(20) }}>
+      <div style={{ background: WHITE, borderRadius: w(16), padding: w(24), display: 'flex', flexDirection: 'column', gap: LAdapt.getAdaptHeight(20) }}>
         {items.map((item, i) => (
           <GoodsRow key={`${item.goodsId}-${i}`} item={item} />
         ))}

@@ -6,7 +6,7 @@ import type { PickedImage } from '@/platform/imagePicker'
 import { LIcon, LineIcon } from '@/talvik/src/icons'
 import { ZoomableImage } from '@/talvik/src/zoomable_image'
 import { LSpinner } from '@/talvik/src/spinner'
-import { ACCENT_CSS, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_55, GREY_99, GREY_BB, GREY_DD, GREY_EE, PAGE_GREY, RED_FF3B30, TEXT_GREY_ON_GREY, WHITE } from '@/talvik/src/colors'
 import { useImageLoad, loadedFraction } from '@/talvik/src/image_load'
 import { MAX_IMAGES } from '../CommentPageState'
 import { ImageUploader, IMAGE_UPLOAD_TEXTS, type UploadingPhoto, type UploadStarted } from './ImageUploader'
@@ -42,7 +42,7 @@ function PhotoPreview({ url }: { url: string }) {
         aria-label="关闭"
         data-testid="photo-preview-close"
         onClick={() => nav.close(entry)}
-        style={{ position: 'absolute', top: `calc(var(--safe-top, 0px) + ${w(40)}px)`, right: w(32), width: w(72), height: w(72), borderRadius: '50%', border: 'none', padding: 0, background: 'rgba(255, 255, 255, 0.2)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ position: 'absolute', top: `calc(var(--safe-top, 0px) + ${w(40)}px)`, right: w(32), width: w(72), height: w(72), borderRadius: '50%', border: 'none', padding: 0, background: 'rgba(255, 255, 255, 0.2)', color: WHITE, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <LIcon name="close" size={w(40)} />
       </button>
@@ -84,7 +84,7 @@ export const ImageUpload = observer(function ImageUpload({ initialImages, onImag
         e.stopPropagation()
         uploader.delete(position)
       }}
-      style={{ position: 'absolute', top: w(8), right: w(8), width: w(40), height: w(40), borderRadius: '50%', border: 'none', background: '#ff3b30', color: '#fff', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', zIndex: 1 }}
+      style={{ position: 'absolute', top: w(8), right: w(8), width: w(40), height: w(40), borderRadius: '50%', border: 'none', background: RED_FF3B30, color: WHITE, padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', zIndex: 1 }}
     >
       <LIcon name="close" size={w(24)} strokeWidth={3} />
     </button>
@@ -96,9 +96,9 @@ export const ImageUpload = observer(function ImageUpload({ initialImages, onImag
       data-testid="image-add"
       disabled={isUploading}
       onClick={() => void uploader.pick()}
-      style={{ ...tile, width: full ? '100%' : tileWidth, border: 'none', background: '#f5f6f8', opacity: isUploading ? 0.5 : 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(10), color: TEXT_GREY_ON_GREY, fontSize: w(24), cursor: isUploading ? 'default' : 'pointer' }}
+      style={{ ...tile, width: full ? '100%' : tileWidth, border: 'none', background: PAGE_GREY, opacity: isUploading ? 0.5 : 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(10), color: TEXT_GREY_ON_GREY, fontSize: w(24), cursor: isUploading ? 'default' : 'pointer' }}
     >
-      {isUploading ? <LSpinner size={w(32)} color="#999" strokeWidth={2} /> : <LineIcon name="addPhoto" path={ADD_PHOTO} size={w(48)} strokeWidth={1.8} />}
+      {isUploading ? <LSpinner size={w(32)} color={GREY_99} strokeWidth={2} /> : <LineIcon name="addPhoto" path={ADD_PHOTO} size={w(48)} strokeWidth={1.8} />}
       {isUploading ? IMAGE_UPLOAD_TEXTS.busy : IMAGE_UPLOAD_TEXTS.add}
     </button>
   )
@@ -110,12 +110,12 @@ export const ImageUpload = observer(function ImageUpload({ initialImages, onImag
       {uploaded.map((url, i) => (
         <div key={`u${i}${url}`} data-testid="image-uploaded" data-url={url} style={tile} onClick={() => showImagePreview(url)}>
           <UploadedImage url={url} />
-          <span style={{ position: 'absolute', top: w(8), left: w(8), background: 'rgba(0,0,0,0.4)', color: '#fff', borderRadius: w(8), fontSize: w(20), padding: `0 ${w(8)}px` }}>⤢</span>
+          <span style={{ position: 'absolute', top: w(8), left: w(8), background: 'rgba(0,0,0,0.4)', color: WHITE, borderRadius: w(8), fontSize: w(20), padding: `0 ${w(8)}px` }}>⤢</span>
           {deleteButton(i)}
         </div>
       ))}
       {uploading.map((photo, i) => (
-        <div key={`p${photo.id}`} data-testid="image-uploading" style={{ ...tile, background: '#555' }}>
+        <div key={`p${photo.id}`} data-testid="image-uploading" style={{ ...tile, background: GREY_55 }}>
           <UploadingImage photo={photo} />
           {deleteButton(uploaded.length + i)}
         </div>
@@ -158,15 +158,15 @@ const UploadingImage = observer(function UploadingImage({ photo }: { photo: Uplo
   return (
     <>
       {picture === 'broken' || broken ? (
-        <div data-testid="image-broken" style={{ ...fill, gap: w(6), color: '#ddd', fontSize: w(20) }}>
-          <LineIcon name="brokenImage" path={BROKEN_IMAGE} size={w(36)} color="#ddd" strokeWidth={1.6} />
+        <div data-testid="image-broken" style={{ ...fill, gap: w(6), color: GREY_DD, fontSize: w(20) }}>
+          <LineIcon name="brokenImage" path={BROKEN_IMAGE} size={w(36)} color={GREY_DD} strokeWidth={1.6} />
           {IMAGE_UPLOAD_TEXTS.broken}
         </div>
       ) : picture ? (
         <img src={picture} alt="" data-testid="image-local" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
       ) : null}
-      <div style={{ ...fill, background: 'rgba(0,0,0,0.5)', gap: w(8), color: '#fff', fontSize: w(22) }}>
-        <LSpinner size={w(48)} color="#fff" strokeWidth={3} value={value} />
+      <div style={{ ...fill, background: 'rgba(0,0,0,0.5)', gap: w(8), color: WHITE, fontSize: w(22) }}>
+        <LSpinner size={w(48)} color={WHITE} strokeWidth={3} value={value} />
         {value === undefined ? IMAGE_UPLOAD_TEXTS.uploading : `上传中 ${Math.round(value * 100)}%`}
       </div>
     </>
@@ -180,15 +180,15 @@ function UploadedImage({ url }: { url: string }) {
   const [drawn, setDrawn] = useState(false)
   if (load.state === 'failed') {
     return (
-      <div style={{ ...fill, background: '#eee', color: TEXT_GREY_ON_GREY, fontSize: w(22) }}>
-        <LineIcon name="brokenImage" path={BROKEN_IMAGE} size={w(40)} color="#bbb" strokeWidth={1.6} />
+      <div style={{ ...fill, background: GREY_EE, color: TEXT_GREY_ON_GREY, fontSize: w(22) }}>
+        <LineIcon name="brokenImage" path={BROKEN_IMAGE} size={w(40)} color={GREY_BB} strokeWidth={1.6} />
         {IMAGE_UPLOAD_TEXTS.loadFailed}
       </div>
     )
   }
   const fraction = loadedFraction(load)
   return (
-    <div style={{ width: '100%', height: '100%', background: '#eee' }}>
+    <div style={{ width: '100%', height: '100%', background: GREY_EE }}>
       {load.state === 'ready' ? <img src={load.src} alt="" onLoad={() => setDrawn(true)} onError={fail} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
       {!drawn ? (
         <div data-testid="image-loading" style={{ ...fill, gap: w(6), color: TEXT_GREY_ON_GREY, fontSize: w(20) }}>

@@ -4,6 +4,7 @@ import { ImageUploadService } from '@/services/image_upload_service'
 import { GATEWAY_TEXTS, UNKNOWN_ERROR_MESSAGE } from '@/services/graphql_service'
 import { MAX_IMAGES } from '../CommentPageState'
 import { errorText, userErrorText } from '@/utils/errors'
+import { GREEN_4CAF50, RED_F44336 } from '@/talvik/src/colors'
 
 export const IMAGE_UPLOAD_TEXTS = {
   add: '添加图片',
@@ -22,7 +23,7 @@ export const IMAGE_UPLOAD_TEXTS = {
 } as const
 
 /** Snack bar backgrounds: an upload that worked, one that did not. */
-export const SNACK_COLORS = { success: '#4caf50', failure: '#f44336' } as const
+export const SNACK_COLORS = { success: GREEN_4CAF50, failure: RED_F44336 } as const
 
 /** The service reports stages, not bytes; a stage that says it is uploading counts as half way. */
 const UPLOADING_MARK = '上传中'

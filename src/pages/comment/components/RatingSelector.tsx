@@ -1,6 +1,6 @@
 import { useRef, type PointerEvent } from 'react'
 import { LAdapt } from '@/adapt'
-import { ACCENT_CSS, TEXT_GREY } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_33, TEXT_GREY } from '@/talvik/src/colors'
 import { Star, STAR_GREY } from './Star'
 
 const SIDE_MARGIN = 94
@@ -94,7 +94,7 @@ export function RatingSelector({ selectedIndex, onChanged, options }: RatingSele
             >
               <Star size={w(56)} color={chosen ? ACCENT_CSS : STAR_GREY} />
             </div>
-            <span style={{ fontSize: w(24), color: chosen ? '#333333' : TEXT_GREY }}>{option.text}</span>
+            <span style={{ fontSize: w(24), color: chosen ? GREY_33 : TEXT_GREY }}>{option.text}</span>
           </div>
         )
       })}

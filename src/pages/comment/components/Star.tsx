@@ -1,3 +1,4 @@
+import { GREY_DD } from '@/talvik/src/colors'
 const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z'
 
 /** A filled five-pointed star. */
@@ -9,7 +10,7 @@ export function Star({ size, color }: { size: number; color: string }) {
   )
 }
 
-export const STAR_GREY = '#dddddd'
+export const STAR_GREY = GREY_DD
 
 /** Five stars, the first `rating` of them in `color`. */
 export function StarRow({ rating, size, color, gap }: { rating: number; size: number; color: string; gap: number }) {

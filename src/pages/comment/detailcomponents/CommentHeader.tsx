@@ -1,5 +1,5 @@
 import { LAdapt } from '@/adapt'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_22, GREY_33, GREY_99, GREY_DD, GREY_EE } from '@/talvik/src/colors'
 import { StarRow } from '../components/Star'
 
 export interface CommentHeaderProps {
@@ -19,15 +19,15 @@ export function CommentHeader({ avatar, username, rating, content, time }: Comme
         <Avatar url={avatar} size={w(80)} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-            <span style={{ fontWeight: 600, fontSize: w(30), color: '#222' }}>{username}</span>
-            <span style={{ fontSize: w(24), color: '#999' }}>{time}</span>
+            <span style={{ fontWeight: 600, fontSize: w(30), color: GREY_22 }}>{username}</span>
+            <span style={{ fontSize: w(24), color: GREY_99 }}>{time}</span>
           </div>
           <div style={{ marginTop: w(8) }}>
             <StarRow rating={rating} size={w(28)} color={ACCENT_CSS} gap={w(4)} />
           </div>
         </div>
       </div>
-      <div data-testid="comment-content" style={{ marginTop: w(20), fontSize: w(28), color: '#333', lineHeight: 1.6, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+      <div data-testid="comment-content" style={{ marginTop: w(20), fontSize: w(28), color: GREY_33, lineHeight: 1.6, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
         {content}
       </div>
     </div>
@@ -37,8 +37,8 @@ export function CommentHeader({ avatar, username, rating, content, time }: Comme
 /** A round avatar; a grey circle when the picture is missing. */
 export function Avatar({ url, size }: { url: string; size: number }) {
   return url ? (
-    <img src={url} alt="" style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', flex: 'none', background: '#eee' }} />
+    <img src={url} alt="" style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', flex: 'none', background: GREY_EE }} />
   ) : (
-    <div style={{ width: size, height: size, borderRadius: '50%', flex: 'none', background: '#ddd' }} />
+    <div style={{ width: size, height: size, borderRadius: '50%', flex: 'none', background: GREY_DD }} />
   )
 }

@@ -6,6 +6,7 @@ import { LIcon } from '@/talvik/src/icons'
 import { LSpinner } from '@/talvik/src/spinner'
 import { ZoomableImage } from '@/talvik/src/zoomable_image'
 import { loadedFraction, useImageLoad } from '@/talvik/src/image_load'
+import { BLACK, GREY_BB, GREY_F2, WHITE } from '@/talvik/src/colors'
 
 const SIDE = 34
 const GAP = 8
@@ -29,16 +30,16 @@ function Tile({ url, side, onTap }: { url: string; side: number; onTap: () => vo
   const { load, fail } = useImageLoad(url)
   const [drawn, setDrawn] = useState(false)
   return (
-    <div data-testid="comment-image" onClick={onTap} style={{ width: side, height: side, borderRadius: 8, overflow: 'hidden', background: '#f2f2f2', position: 'relative', cursor: 'zoom-in' }}>
+    <div data-testid="comment-image" onClick={onTap} style={{ width: side, height: side, borderRadius: 8, overflow: 'hidden', background: GREY_F2, position: 'relative', cursor: 'zoom-in' }}>
       {load.state === 'failed' ? (
         <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <LIcon name="errorOutline" size={28} color="#bbb" />
+          <LIcon name="errorOutline" size={28} color={GREY_BB} />
         </div>
       ) : null}
       {load.state === 'ready' ? <img src={load.src} alt="" onLoad={() => setDrawn(true)} onError={fail} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
       {load.state !== 'failed' && !drawn ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <LSpinner size={24} color="#bbb" strokeWidth={2} value={loadedFraction(load)} />
+          <LSpinner size={24} color={GREY_BB} strokeWidth={2} value={loadedFraction(load)} />
         </div>
       ) : null}
     </div>
@@ -53,7 +54,7 @@ export const ImageViewer = observer(function ImageViewer({ images, initialIndex 
   const pager = useRef<HTMLDivElement | null>(null)
   const placed = useRef(false)
   return (
-    <div data-testid="image-viewer" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+    <div data-testid="image-viewer" style={{ position: 'absolute', inset: 0, background: BLACK }}>
       <div
         ref={(el) => {
           pager.current = el
@@ -73,10 +74,10 @@ export const ImageViewer = observer(function ImageViewer({ images, initialIndex 
         ))}
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 'var(--safe-top, 0px)', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: w(24) }}>
-        <button type="button" aria-label="关闭" onClick={() => nav.close(entry)} style={{ width: w(64), height: w(64), borderRadius: '50%', border: 'none', background: 'rgba(0,0,0,0.5)', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" aria-label="关闭" onClick={() => nav.close(entry)} style={{ width: w(64), height: w(64), borderRadius: '50%', border: 'none', background: 'rgba(0,0,0,0.5)', color: WHITE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LIcon name="close" size={w(32)} />
         </button>
-        <span data-testid="viewer-position" style={{ background: 'rgba(0,0,0,0.5)', color: '#fff', borderRadius: w(30), padding: `${w(6)}px ${w(20)}px`, fontSize: w(26) }}>
+        <span data-testid="viewer-position" style={{ background: 'rgba(0,0,0,0.5)', color: WHITE, borderRadius: w(30), padding: `${w(6)}px ${w(20)}px`, fontSize: w(26) }}>
           {_currentIndex + 1}/{images.length}
         </span>
         <div style={{ width: w(64) }} />

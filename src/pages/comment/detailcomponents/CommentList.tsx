@@ -6,7 +6,7 @@ import { registry } from '@/platform/registry'
 import { SheetFrame } from '@/components/bottom_sheet'
 import { DialogSec } from '@/components/dialogsec'
 import { AuthService } from '@/services/auth_service'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_33, GREY_44, GREY_99, GREY_DD, WHITE } from '@/talvik/src/colors'
 import type { CommentItemData } from '../CommentDetailController'
 import { Avatar } from './CommentHeader'
 
@@ -127,10 +127,10 @@ export function CommentItem({ id, avatar, username, time, content, userId, targe
     >
       <Avatar url={avatar} size={w(64)} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 600, fontSize: w(26), color: '#333' }}>{username}</div>
-        <div style={{ fontSize: w(22), color: '#999', marginTop: w(4) }}>{time}</div>
-        <div data-testid="reply-content" style={{ fontSize: w(28), color: '#333', marginTop: w(8), wordBreak: 'break-word' }}>
-          {target !== null ? <span style={{ color: '#999' }}>{`${REPLY_PREFIX}${target}:`}</span> : null}
+        <div style={{ fontWeight: 600, fontSize: w(26), color: GREY_33 }}>{username}</div>
+        <div style={{ fontSize: w(22), color: GREY_99, marginTop: w(4) }}>{time}</div>
+        <div data-testid="reply-content" style={{ fontSize: w(28), color: GREY_33, marginTop: w(8), wordBreak: 'break-word' }}>
+          {target !== null ? <span style={{ color: GREY_99 }}>{`${REPLY_PREFIX}${target}:`}</span> : null}
           {text}
         </div>
       </div>
@@ -143,17 +143,17 @@ const entryStyle: CSSProperties = { display: 'block', width: '100%', padding: '1
 function ReplySheet({ canDelete }: { canDelete: boolean }) {
   const entry = useStackEntry()
   return (
-    <SheetFrame testId="reply-sheet" style={{ background: '#fff', borderRadius: '12px 12px 0 0', paddingBottom: 'var(--safe-bottom, 0px)' }}>
-      <div style={{ width: 36, height: 4, borderRadius: 2, background: '#ddd', margin: '8px auto' }} />
+    <SheetFrame testId="reply-sheet" style={{ background: WHITE, borderRadius: '12px 12px 0 0', paddingBottom: 'var(--safe-bottom, 0px)' }}>
+      <div style={{ width: 36, height: 4, borderRadius: 2, background: GREY_DD, margin: '8px auto' }} />
       {canDelete ? (
         <button type="button" style={{ ...entryStyle, color: ACCENT_CSS }} onClick={() => nav.close(entry, 'delete')}>
           {REPLY_MENU_TEXTS.delete}
         </button>
       ) : null}
-      <button type="button" style={{ ...entryStyle, color: '#444' }} onClick={() => nav.close(entry, 'report')}>
+      <button type="button" style={{ ...entryStyle, color: GREY_44 }} onClick={() => nav.close(entry, 'report')}>
         {REPLY_MENU_TEXTS.report}
       </button>
-      <button type="button" style={{ ...entryStyle, color: '#999' }} onClick={() => nav.close(entry)}>
+      <button type="button" style={{ ...entryStyle, color: GREY_99 }} onClick={() => nav.close(entry)}>
         {REPLY_MENU_TEXTS.cancel}
       </button>
     </SheetFrame>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { LAdapt } from '@/adapt'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_99, GREY_EE, PAGE_GREY, WHITE } from '@/talvik/src/colors'
 
 export const REPLY_BAR_TEXTS = { send: '发送', replyTo: '回复 ' } as const
 
@@ -53,9 +53,9 @@ export function BottomInput({ placeholder, text, isSending, replyTo, shouldUnfoc
         e.stopPropagation()
         if (!_isEditing) startEditing()
       }}
-      style={{ background: '#fff', borderTop: '1px solid #eee', padding: `${w(16)}px ${w(24)}px`, paddingBottom: `calc(${w(16)}px + var(--safe-bottom, 0px))`, flex: 'none' }}
+      style={{ background: WHITE, borderTop: `1px solid ${GREY_EE}`, padding: `${w(16)}px ${w(24)}px`, paddingBottom: `calc(${w(16)}px + var(--safe-bottom, 0px))`, flex: 'none' }}
     >
-      <div style={{ background: '#f5f6f8', borderRadius: w(36), height: w(72), display: 'flex', alignItems: 'center', padding: `0 ${w(24)}px` }}>
+      <div style={{ background: PAGE_GREY, borderRadius: w(36), height: w(72), display: 'flex', alignItems: 'center', padding: `0 ${w(24)}px` }}>
         {_isEditing ? (
           <>
             <input
@@ -80,7 +80,7 @@ export function BottomInput({ placeholder, text, isSending, replyTo, shouldUnfoc
             ) : null}
           </>
         ) : (
-          <span data-testid="reply-hint" style={{ color: '#999', fontSize: w(28) }}>
+          <span data-testid="reply-hint" style={{ color: GREY_99, fontSize: w(28) }}>
             {hint}
           </span>
         )}

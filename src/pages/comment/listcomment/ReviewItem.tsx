@@ -2,7 +2,7 @@ import { useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { ImagePreview } from '@/components/image_preview'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_22, GREY_33, GREY_99, GREY_D8, WHITE } from '@/talvik/src/colors'
 import { StarRow } from '../components/Star'
 import { ANONYMOUS, type ReviewDisplayMap } from '../CommentListConnect'
 import messageIcon from '../assets/message.svg'
@@ -38,10 +38,10 @@ export function ListAvatar({ url, size }: { url: string; size: number }) {
   const [failed, setFailed] = useState(false)
   if (!url || failed) {
     return (
-      <div data-testid="default-avatar" style={{ width: size, height: size, borderRadius: '50%', background: '#d8d8d8', flex: 'none', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', overflow: 'hidden' }}>
+      <div data-testid="default-avatar" style={{ width: size, height: size, borderRadius: '50%', background: GREY_D8, flex: 'none', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', overflow: 'hidden' }}>
         <svg width={size * 0.7} height={size * 0.7} viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="9" r="4.5" fill="#fff" />
-          <path d="M3 24c0-5 4-8.5 9-8.5s9 3.5 9 8.5z" fill="#fff" />
+          <circle cx="12" cy="9" r="4.5" fill={WHITE} />
+          <path d="M3 24c0-5 4-8.5 9-8.5s9 3.5 9 8.5z" fill={WHITE} />
         </svg>
       </div>
     )
@@ -54,24 +54,24 @@ export function ReviewItem({ review }: { review: ReviewDisplayMap }) {
   const w = LAdapt.getAdaptWidth
   const open = () => void nav.toNamed(RouteNames.commentDetail, { arguments: { commentId: review.id ?? '', agencyId: review.agencyId ?? '' } })
   return (
-    <div data-testid="list-review-item" data-review-id={review.id} onClick={open} style={{ background: '#fff', borderRadius: w(16), padding: w(24), margin: `${w(16)}px ${w(16)}px 0`, cursor: 'pointer' }}>
+    <div data-testid="list-review-item" data-review-id={review.id} onClick={open} style={{ background: WHITE, borderRadius: w(16), padding: w(24), margin: `${w(16)}px ${w(16)}px 0`, cursor: 'pointer' }}>
       <div style={{ display: 'flex', gap: w(20) }}>
         <ListAvatar url={review.avatar} size={w(72)} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(16) }}>
-            <span style={{ fontWeight: 600, fontSize: w(28), color: '#222', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{review.name || ANONYMOUS}</span>
-            <span style={{ fontSize: w(22), color: '#999', flex: 'none' }}>{review.date}</span>
+            <span style={{ fontWeight: 600, fontSize: w(28), color: GREY_22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{review.name || ANONYMOUS}</span>
+            <span style={{ fontSize: w(22), color: GREY_99, flex: 'none' }}>{review.date}</span>
           </div>
           <div style={{ marginTop: w(8) }}>
             <StarRow rating={review.rating ?? 0} size={w(24)} color={ACCENT_CSS} gap={w(4)} />
           </div>
         </div>
       </div>
-      <div data-testid="review-content" style={{ marginTop: w(16), fontSize: w(28), color: '#333', lineHeight: 1.6, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
+      <div data-testid="review-content" style={{ marginTop: w(16), fontSize: w(28), color: GREY_33, lineHeight: 1.6, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
         {review.content}
       </div>
       <ReviewImages images={review.images ?? []} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(8), marginTop: w(16), color: '#999', fontSize: w(24) }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(8), marginTop: w(16), color: GREY_99, fontSize: w(24) }}>
         <img src={messageIcon} alt="" style={{ width: w(28), height: w(28) }} />
         {REPLIES_LABEL + (review.commentCount ?? 0)}
       </div>

@@ -2,7 +2,7 @@ import { useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { AppNavigator } from '@/app_navigator'
-import { ACCENT_CSS, TEXT_GREY } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_22, GREY_33, GREY_AA, GREY_EE, RED_CC2E36, RED_FF4B4B, RED_FFF0F0, TEXT_GREY, WHITE } from '@/talvik/src/colors'
 import { StarRow } from '@/pages/comment/components/Star'
 import { ReviewImages } from '@/pages/comment/listcomment/ReviewItem'
 import { UNKNOWN_AGENCY, type CommentModel } from '../CommentModel'
@@ -15,9 +15,7 @@ import { RouteNames } from '@/route_names'
 import { HIT_SLOP } from '@/talvik/src/hitSlop'
 
 export const MY_REVIEW_TEXTS = { publishedAt: '发布于', delete: '删除', modify: '修改' } as const
-const RED = '#ff4b4b'
 // The rating chip's text: the same red, dark enough for 4.5:1 on its light red.
-const CHIP_RED = '#cc2e36'
 const MENU_WIDTH = 230
 const MENU_HEIGHT = 170
 const MENU_ICON = 32
@@ -30,8 +28,8 @@ export interface CommentItemProps {
 
 function _buildDefaultAgencyIcon(size: number) {
   return (
-    <div data-testid="default-agency-icon" style={{ width: size, height: size, borderRadius: 8, background: '#eeeeee', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-      <svg width={size * 0.6} height={size * 0.6} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#aaa" strokeWidth={1.6}>
+    <div data-testid="default-agency-icon" style={{ width: size, height: size, borderRadius: 8, background: GREY_EE, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <svg width={size * 0.6} height={size * 0.6} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke={GREY_AA} strokeWidth={1.6}>
         <path d="M4 21V6l8-3 8 3v15M9 21v-5h6v5M8 9h2M14 9h2M8 13h2M14 13h2" />
       </svg>
     </div>
@@ -52,14 +50,14 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
   const _navigateToAgency = () => {
     if (c.agencyId !== '') void AppNavigator.toAgende(c.agencyId)
   }
-  const menuEntry = { flex: 1, border: 'none', background: 'transparent', fontSize: w(28), color: '#333', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12) } as const
+  const menuEntry = { flex: 1, border: 'none', background: 'transparent', fontSize: w(28), color: GREY_33, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12) } as const
   const stop = (action: () => void) => (e: React.MouseEvent) => {
     e.stopPropagation()
     action()
   }
 
   return (
-    <div data-testid="my-review" data-review-id={c.id} onClick={_navigateToCommentDetail} style={{ background: '#fff', borderRadius: w(16), padding: w(24), margin: `${w(20)}px ${w(24)}px 0`, position: 'relative', cursor: 'pointer' }}>
+    <div data-testid="my-review" data-review-id={c.id} onClick={_navigateToCommentDetail} style={{ background: WHITE, borderRadius: w(16), padding: w(24), margin: `${w(20)}px ${w(24)}px 0`, position: 'relative', cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
         <div onClick={stop(_navigateToAgency)} data-testid="my-review-cover">
           {c.agencyCover && !coverFailed ? (
@@ -80,7 +78,7 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
             _navigateToAgency()
           }}
           style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(8) }}>
-          <span style={{ fontWeight: 600, fontSize: w(30), color: '#222', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.agencyName || UNKNOWN_AGENCY}</span>
+          <span style={{ fontWeight: 600, fontSize: w(30), color: GREY_22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.agencyName || UNKNOWN_AGENCY}</span>
           <img src={returnRight} alt="" style={{ width: w(24), height: w(24), flex: 'none' }} />
         </div>
         <button type="button" aria-label="更多" data-testid="my-review-more" className={HIT_SLOP} onClick={stop(() => setMenuOpen((open) => !open))} style={{ border: 'none', background: 'transparent', padding: w(8), cursor: 'pointer', display: 'flex' }}>
@@ -92,12 +90,12 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
         <div data-testid="my-review-menu-backdrop" onClick={stop(() => setMenuOpen(false))} style={{ position: 'fixed', inset: 0, zIndex: 1 }} />
       ) : null}
       {menuOpen ? (
-        <div role="menu" data-testid="my-review-menu" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', right: w(24), top: w(100), width: w(MENU_WIDTH), height: w(MENU_HEIGHT), background: '#fff', borderRadius: w(12), boxShadow: '0 4px 16px rgba(0,0,0,0.15)', zIndex: 2, display: 'flex', flexDirection: 'column' }}>
+        <div role="menu" data-testid="my-review-menu" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', right: w(24), top: w(100), width: w(MENU_WIDTH), height: w(MENU_HEIGHT), background: WHITE, borderRadius: w(12), boxShadow: '0 4px 16px rgba(0,0,0,0.15)', zIndex: 2, display: 'flex', flexDirection: 'column' }}>
           <button type="button" role="menuitem" onClick={() => (setMenuOpen(false), onDelete())} style={menuEntry}>
             <img src={deleteIcon} alt="" style={{ width: w(MENU_ICON), height: w(MENU_ICON) }} />
             {MY_REVIEW_TEXTS.delete}
           </button>
-          <div style={{ height: 1, background: '#eee', margin: `0 ${w(16)}px` }} />
+          <div style={{ height: 1, background: GREY_EE, margin: `0 ${w(16)}px` }} />
           <button type="button" role="menuitem" onClick={() => (setMenuOpen(false), void _navigateToEditComment())} style={menuEntry}>
             <img src={modifyIcon} alt="" style={{ width: w(MENU_ICON), height: w(MENU_ICON) }} />
             {MY_REVIEW_TEXTS.modify}
@@ -106,10 +104,10 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
       ) : null}
       <div style={{ marginTop: w(12), fontSize: w(22), color: TEXT_GREY }}>{MY_REVIEW_TEXTS.publishedAt + c.publishTime}</div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12), marginTop: w(12) }}>
-        <span style={{ color: CHIP_RED, background: '#fff0f0', borderRadius: 4, padding: `${w(2)}px ${w(10)}px`, fontSize: w(22) }}>{c.ratingLabel}</span>
-        <StarRow rating={c.rating} size={w(24)} color={RED} gap={w(4)} />
+        <span style={{ color: RED_CC2E36, background: RED_FFF0F0, borderRadius: 4, padding: `${w(2)}px ${w(10)}px`, fontSize: w(22) }}>{c.ratingLabel}</span>
+        <StarRow rating={c.rating} size={w(24)} color={RED_FF4B4B} gap={w(4)} />
       </div>
-      <div data-testid="my-review-content" style={{ marginTop: w(12), fontSize: w(28), color: '#333', lineHeight: 1.6, wordBreak: 'break-word' }}>
+      <div data-testid="my-review-content" style={{ marginTop: w(12), fontSize: w(28), color: GREY_33, lineHeight: 1.6, wordBreak: 'break-word' }}>
         {c.content}
       </div>
       <ReviewImages images={c.imageUrls} />

@@ -1,11 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react'
+import { ACCENT_CSS, GREEN_22AC38, GREY_99, PAGE_GREY, RED_FF5A3C, RED_FF6A4D, WHITE } from '@/talvik/src/colors'
 
 // Small line pictures of the product and order pages, drawn inline so they
 // follow the text colour and need no files.
 
-const GREY = '#999'
-
-function Svg({ size, color = GREY, children, style, name }: { size: number; color?: string; children: ReactNode; style?: CSSProperties; name?: string }) {
+function Svg({ size, color = GREY_99, children, style, name }: { size: number; color?: string; children: ReactNode; style?: CSSProperties; name?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden data-icon={name} style={{ flex: 'none', ...style }}>
       {children}
@@ -78,12 +77,12 @@ export const PicturePlaceholder = ({ size, color }: { size: number; color?: stri
 
 export const WechatPayPicture = ({ size }: { size: number }) => (
   <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden style={{ flex: 'none' }}>
-    <rect width="24" height="24" rx="5" fill="#22ac38" />
-    <path d="M6 12.5l3.5 3.5L18 8" fill="none" stroke="#fff" strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
+    <rect width="24" height="24" rx="5" fill={GREEN_22AC38} />
+    <path d="M6 12.5l3.5 3.5L18 8" fill="none" stroke={WHITE} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" />
   </svg>
 )
 
 /** The red band behind the product prices. */
-export const PRICE_BAND_BACKGROUND = 'linear-gradient(90deg, #f6132f 0%, #ff5a3c 100%)'
+export const PRICE_BAND_BACKGROUND = `linear-gradient(90deg, ${ACCENT_CSS} 0%, ${RED_FF5A3C} 100%)`
 /** The red picture behind the top of an order detail. */
-export const ORDER_HEADER_BACKGROUND = 'linear-gradient(180deg, #f6132f 0%, #ff6a4d 60%, #f5f6f8 100%)'
+export const ORDER_HEADER_BACKGROUND = `linear-gradient(180deg, ${ACCENT_CSS} 0%, ${RED_FF6A4D} 60%, ${PAGE_GREY} 100%)`

@@ -1,4 +1,5 @@
-import { ACCENT_CSS, cssColor, FailureView, LSpinner, TEXT_GREY } from '@/talvik/src'
+import { ACCENT_CSS, FailureView, LSpinner, TEXT_GREY } from '@/talvik/src'
+import { GREY_99 } from '@/talvik/src/colors'
 
 // The product pages' loading, failure and no-data views.
 
@@ -19,7 +20,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
       testId="goods-error"
       message={message}
       onRetry={onRetry}
-      icon={{ size: 64, color: cssColor(0xff999999) }}
+      icon={{ size: 64, color: GREY_99 }}
       style={{ ...centred, padding: 24 }}
       messageStyle={{ color: TEXT_GREY, fontSize: 16, textAlign: 'center' }}
       buttonStyle={{ borderRadius: 999, padding: '8px 28px', fontSize: 14 }}

@@ -1,7 +1,7 @@
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { AppNavigator } from '@/app_navigator'
-import { ACCENT_CSS, withOpacity, ACCENT, TEXT_GREY } from '@/talvik/src/colors'
+import { ACCENT, ACCENT_CSS, GREY_22, GREY_33, GREY_66, GREY_C0C4CC, TEXT_GREY, WHITE, withOpacity } from '@/talvik/src/colors'
 import type { ContentItemInterface } from '../interfaces/ContentItemInterface'
 import { HomeIcon } from '@/components/home_icon'
 import { LazyImage } from '@/components/lazy_image'
@@ -27,7 +27,7 @@ export function ContentItem({ item }: { item: ContentItemInterface }) {
       data-target={item.target ?? 'agency'}
       onClick={() => _onItemTap(item)}
       onKeyDown={(e) => e.key === 'Enter' && _onItemTap(item)}
-      style={{ display: 'flex', gap: w(20), padding: w(20), marginBottom: w(12), background: '#fff', borderRadius: w(16), cursor: 'pointer' }}
+      style={{ display: 'flex', gap: w(20), padding: w(20), marginBottom: w(12), background: WHITE, borderRadius: w(16), cursor: 'pointer' }}
     >
       <LazyImage
         src={item.imageUrl}
@@ -35,13 +35,13 @@ export function ContentItem({ item }: { item: ContentItemInterface }) {
         height={w(180)}
         radius={w(12)}
         spinner={false}
-        failed={<HomeIcon name="image" size={w(48)} color="#c0c4cc" />}
+        failed={<HomeIcon name="image" size={w(48)} color={GREY_C0C4CC} />}
       />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
-        <div style={{ fontSize: w(28), fontWeight: 600, color: '#222', ...oneLine }}>{item.title}</div>
+        <div style={{ fontSize: w(28), fontWeight: 600, color: GREY_22, ...oneLine }}>{item.title}</div>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: w(16) }}>
           <span style={{ color: ACCENT_CSS, fontWeight: 600, fontSize: w(24) }}>{item.ratingText}</span>
-          <span style={{ color: '#666', fontSize: w(22) }}>{item.reviewText}</span>
+          <span style={{ color: GREY_66, fontSize: w(22) }}>{item.reviewText}</span>
         </div>
         <div style={{ color: TEXT_GREY, fontSize: w(22), overflow: 'hidden', whiteSpace: 'nowrap' }}>{item.description}</div>
         {item.tags.length > 0 ? (
@@ -56,7 +56,7 @@ export function ContentItem({ item }: { item: ContentItemInterface }) {
         {item.products.slice(0, SHOWN).map((p, i) => (
           <div key={i} style={{ display: 'flex', gap: w(12), fontSize: w(22), alignItems: 'baseline' }} data-testid="content-product">
             <span style={{ flex: 'none', color: ACCENT_CSS, fontWeight: 600 }}>{p.price}</span>
-            <span style={{ color: '#333', ...oneLine }}>{p.name}</span>
+            <span style={{ color: GREY_33, ...oneLine }}>{p.name}</span>
           </div>
         ))}
       </div>

@@ -5,6 +5,7 @@ import { LIcon } from '@/talvik/src/icons'
 import { getFrameSize } from '@/platform/screen'
 import type { ContentItemInterface } from '../interfaces/ContentItemInterface'
 import { ContentItem } from './ContentItem'
+import { GREY_99, GREY_BB, GREY_CC } from '@/talvik/src/colors'
 
 export interface ContentListProps {
   items: readonly ContentItemInterface[]
@@ -41,11 +42,11 @@ export function ContentList({ items, load, emptyText, onRefresh, onLoad }: Conte
         ) : (
           <div
             data-testid="content-empty"
-            style={{ height: getFrameSize().height * 0.6, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(16), color: '#999', fontSize: w(28) }}
+            style={{ height: getFrameSize().height * 0.6, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(16), color: GREY_99, fontSize: w(28) }}
           >
-            <LIcon name="inbox" size={w(96)} color="#ccc" />
+            <LIcon name="inbox" size={w(96)} color={GREY_CC} />
             {emptyText ?? '暂无数据'}
-            <span style={{ fontSize: w(24), color: '#bbb' }}>下拉可以刷新</span>
+            <span style={{ fontSize: w(24), color: GREY_BB }}>下拉可以刷新</span>
           </div>
         )}
       </div>

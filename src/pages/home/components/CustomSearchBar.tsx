@@ -1,7 +1,7 @@
 import { LAdapt } from '@/adapt'
 import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { nav } from '@/platform/navigator'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_22, GREY_99, RED_FF5A6E, WHITE } from '@/talvik/src/colors'
 import { HOME_IMAGES } from '../assets'
 import { HomeIcon } from '@/components/home_icon'
 import { RouteNames } from '@/route_names'
@@ -17,7 +17,7 @@ export function SearchButton({ onTap }: { onTap: () => void }) {
         e.stopPropagation()
         onTap()
       }}
-      style={{ height: w(60), padding: `0 ${w(28)}px`, border: 0, borderRadius: w(30), color: '#fff', fontSize: w(26), background: `linear-gradient(90deg, #ff5a6e, ${ACCENT_CSS})`, flex: 'none' }}
+      style={{ height: w(60), padding: `0 ${w(28)}px`, border: 0, borderRadius: w(30), color: WHITE, fontSize: w(26), background: `linear-gradient(90deg, ${RED_FF5A6E}, ${ACCENT_CSS})`, flex: 'none' }}
     >
       搜索
     </button>
@@ -31,7 +31,7 @@ export function CustomSearchBar({ tab }: { tab: number | null }) {
   const openSearch = () => void nav.toNamed(RouteNames.search)
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(24)}px 0 ${w(12)}px` }}>
-      <button type="button" aria-label="返回" className={HIT_SLOP} onClick={() => nav.back()} style={{ border: 0, background: 'none', padding: w(8), color: '#222' }}>
+      <button type="button" aria-label="返回" className={HIT_SLOP} onClick={() => nav.back()} style={{ border: 0, background: 'none', padding: w(8), color: GREY_22 }}>
         <HomeIcon name="back" size={w(44)} />
       </button>
       <img src={title} alt="" width={w(160)} height={w(60)} data-testid="gallery-title" style={{ display: 'block', flex: 'none' }} />
@@ -51,7 +51,7 @@ export function CustomSearchBar({ tab }: { tab: number | null }) {
           background: `url(${HOME_IMAGES.searchRedBackground}) center / 100% 100% no-repeat`,
         }}
       >
-        <span style={{ flex: 1, color: '#999', fontSize: w(26), whiteSpace: 'nowrap', overflow: 'hidden' }}>搜索机构名称</span>
+        <span style={{ flex: 1, color: GREY_99, fontSize: w(26), whiteSpace: 'nowrap', overflow: 'hidden' }}>搜索机构名称</span>
         <SearchButton onTap={openSearch} />
       </div>
     </div>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { useController } from '@/platform/navigator'
 import { DialogSec } from '@/components/dialogsec'
-import { ACCENT_CSS, TEXT_GREY } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_22, TEXT_GREY, WHITE } from '@/talvik/src/colors'
 import { LSpinner } from '@/talvik/src/spinner'
 import { LToast } from '@/talvik/src/_toast'
 import { ContentList } from '../components/ContentList'
@@ -36,7 +36,7 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', padding: `${w(20)}px ${w(32)}px ${w(8)}px` }} data-testid="search-header">
-        <span style={{ fontSize: w(30), fontWeight: 600, color: '#222' }}>{failed ? '搜索出错' : '搜索结果'}</span>
+        <span style={{ fontSize: w(30), fontWeight: 600, color: GREY_22 }}>{failed ? '搜索出错' : '搜索结果'}</span>
         {failed ? null : (
           <span style={{ fontSize: w(24), color: TEXT_GREY }} data-testid="search-total" data-value={controller.total}>
             共找到{controller.total}条结果
@@ -74,7 +74,7 @@ export const SearchPage = observer(function SearchPage() {
   return (
     <div
       data-testid="search-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', paddingTop: 'var(--safe-top, 0px)' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE, paddingTop: 'var(--safe-top, 0px)' }}
       onPointerDown={(e) => {
         // A tap anywhere outside the field closes the keyboard.
         const active = document.activeElement

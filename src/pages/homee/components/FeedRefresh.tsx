@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react'
 import { RefreshList, type RefreshIndicator } from '@/components/refresh'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, WHITE } from '@/talvik/src/colors'
 import { LSpinner } from '@/talvik/src/spinner'
 
 const TRIGGER = 64
@@ -19,7 +19,7 @@ export const feedRefreshHeader: RefreshIndicator = {
         data-mode={mode}
         style={{ height: '100%', minHeight: extent, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
       >
-        <div style={{ width: 36, height: 36, borderRadius: '50%', background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 36, height: 36, borderRadius: '50%', background: WHITE, boxShadow: '0 1px 4px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LSpinner size={RING} color={ACCENT_CSS} strokeWidth={2.5} value={turning ? undefined : extent / TRIGGER} />
         </div>
       </div>

@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { TEXT_GREY } from '@/talvik/src/colors'
+import { GREY_22, GREY_99, TEXT_GREY, WHITE } from '@/talvik/src/colors'
 import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
@@ -54,7 +54,7 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
           data-testid="region-label"
           className={HIT_SLOP}
           onClick={() => void _showCityPicker()}
-          style={{ display: 'flex', alignItems: 'center', gap: w(4), border: 0, background: 'none', padding: 0, fontSize: w(30), fontWeight: 600, color: '#222', flex: 'none' }}
+          style={{ display: 'flex', alignItems: 'center', gap: w(4), border: 0, background: 'none', padding: 0, fontSize: w(30), fontWeight: 600, color: GREY_22, flex: 'none' }}
         >
           {_homeController.selectedRegion}
           <HomeIcon name="caretDown" size={w(30)} />
@@ -68,7 +68,7 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
             minWidth: 0,
             height: w(72),
             borderRadius: w(36),
-            background: '#fff',
+            background: WHITE,
             display: 'flex',
             alignItems: 'center',
             paddingLeft: w(24),
@@ -78,7 +78,7 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
           }}
         >
           {iconFailed ? (
-            <HomeIcon name="search" size={w(36)} color="#999" />
+            <HomeIcon name="search" size={w(36)} color={GREY_99} />
           ) : decor ? (
             <img src={APP_IMAGES.search} alt="" width={w(36)} height={w(36)} onError={() => setIconFailed(true)} />
           ) : (

@@ -6,6 +6,7 @@ import { FEED_IMAGES } from '../assets'
 import { lazyWithRetry } from '@/talvik/src/load_boundary'
 import { HomeController } from '../HomeController'
 import { RouteNames } from '@/route_names'
+import { GREY_33 } from '@/talvik/src/colors'
 
 const GalleryHomePage = lazyWithRetry(() => import('@/pages/home/HomePage'), 'page')
 
@@ -30,7 +31,7 @@ export function ServiceCategories() {
           key={label}
           type="button"
           onClick={() => _navigateToGallery(i)}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10), border: 0, background: 'none', padding: 0, color: '#333', fontSize: w(24) }}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10), border: 0, background: 'none', padding: 0, color: GREY_33, fontSize: w(24) }}
         >
           {decor ? <img src={FEED_IMAGES.categories[i]} alt="" width={w(88)} height={w(88)} style={{ display: 'block' }} /> : <span style={{ display: 'block', width: w(88), height: w(88) }} />}
           {label}

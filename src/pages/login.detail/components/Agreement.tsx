@@ -4,7 +4,8 @@ import { LAdapt } from '@/adapt'
 import { AgreementLink } from '@/pages/agreement/AgreementLink'
 import { openChoiceDialog, type ChoiceDialogProps } from '@/pages/agreement/ChoiceDialog'
 import { AgreementType } from '@/services/agreements_service'
-import { ACTIVE_BLUE, GREY_9E } from './look'
+import { ACTIVE_BLUE } from './look'
+import { GREY_9E, GREY_BD, WHITE } from '@/talvik/src/colors'
 
 /** Asked when the unticked circle is tapped; a tap beside the card counts as no. */
 export const LOGIN_CONSENT_DIALOG: ChoiceDialogProps = {
@@ -62,7 +63,7 @@ export function Agreement({ value, onChanged }: AgreementProps) {
           height: 20,
           padding: 0,
           borderRadius: '50%',
-          border: `1px solid ${_isChecked ? ACTIVE_BLUE : '#bdbdbd'}`,
+          border: `1px solid ${_isChecked ? ACTIVE_BLUE : GREY_BD}`,
           background: _isChecked ? ACTIVE_BLUE : 'transparent',
           display: 'flex',
           alignItems: 'center',
@@ -71,7 +72,7 @@ export function Agreement({ value, onChanged }: AgreementProps) {
       >
         {_isChecked ? (
           <svg width={12} height={12} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M4.5 12.5 9.5 17.5 19.5 7" fill="none" stroke="#fff" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
+            <path d="M4.5 12.5 9.5 17.5 19.5 7" fill="none" stroke={WHITE} strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         ) : null}
       </button>

@@ -1,6 +1,6 @@
 import { LAdapt } from '@/adapt'
 import { HIT_SLOP } from '@/talvik/src/hitSlop'
-import { ACCENT, cssColor, withOpacity } from '@/talvik/src/colors'
+import { ACCENT, cssColor, type LColor, WHITE, withOpacity } from '@/talvik/src/colors'
 
 export interface LoginButtonProps {
   label: string
@@ -8,12 +8,12 @@ export interface LoginButtonProps {
   dimmed: boolean
   /** Design units. */
   height: number
-  background?: number
-  labelColor?: number
+  background?: LColor
+  labelColor?: LColor
 }
 
 /** The full-width submit button; dimmed it still runs its action, so the page can say what is missing. */
-export function LoginButton({ label, onPressed, dimmed, height, background = ACCENT, labelColor = 0xffffffff }: LoginButtonProps) {
+export function LoginButton({ label, onPressed, dimmed, height, background = ACCENT, labelColor = WHITE }: LoginButtonProps) {
   const w = LAdapt.getAdaptWidth
   return (
     <div style={{ height: w(height), margin: '8px 0' }}>

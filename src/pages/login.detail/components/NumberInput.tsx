@@ -3,7 +3,8 @@ import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { appLifecycle } from '@/platform/lifecycle'
 import { DigitsField } from './LoginInput'
 import { NumberInputCountdown } from './numberInputCountdown'
-import { ACTIVE_BLUE, FIELD_BOX, GREY_99, TEXT_87 } from './look'
+import { ACTIVE_BLUE, FIELD_BOX, TEXT_87 } from './look'
+import { GREY_75, GREY_99 } from '@/talvik/src/colors'
 import './login.css'
 
 export const NUMBER_INPUT_TEXTS = { sending: '发送中...', getCode: '获取验证码', resendSuffix: 's后重新获取' }
@@ -63,7 +64,7 @@ export function NumberInput({ hintText, onChanged, onSendCode, onCountdownEnd, o
       >
         +86
         <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-          <path d="M7 10l5 5 5-5z" fill="#757575" />
+          <path d="M7 10l5 5 5-5z" fill={GREY_75} />
         </svg>
       </button>
       <DigitsField hintText={hintText} onChanged={onChanged} maxDigits={MAX_PHONE_DIGITS} type="tel" inputMode="numeric" autoComplete="tel-national" testId="login-phone" padding="16px 12px" />

@@ -1,6 +1,7 @@
 import { LSpinner } from '@/talvik/src/spinner'
 import wechatImage from '../assets/wechat.svg'
 import appleImage from '../assets/appleLogin.svg'
+import { BLACK, GREEN_43A047 } from '@/talvik/src/colors'
 
 export interface WechatLoginInterface {
   onTap: () => void
@@ -33,9 +34,9 @@ function SocialLogin({ image, label, spinnerColor, testId, onTap, loading, agree
 }
 
 export function WechatLogin(props: WechatLoginInterface) {
-  return <SocialLogin {...props} image={wechatImage} label="微信登录" spinnerColor="#43a047" testId="login-wechat" />
+  return <SocialLogin {...props} image={wechatImage} label="微信登录" spinnerColor={GREEN_43A047} testId="login-wechat" />
 }
 
 export function AppleLogin(props: AppleLoginInterface) {
-  return <SocialLogin {...props} image={appleImage} label="苹果登录" spinnerColor="#000" testId="login-apple" />
+  return <SocialLogin {...props} image={appleImage} label="苹果登录" spinnerColor={BLACK} testId="login-apple" />
 }

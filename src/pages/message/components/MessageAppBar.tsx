@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { HIT_SLOP, plainButton } from '@/talvik/src/hitSlop'
+import { GREY_1A, WHITE } from '@/talvik/src/colors'
 
 export const BACK_ICON_BLACK = `${import.meta.env.BASE_URL}assets/images/backIconBlack.svg`
 
@@ -17,7 +18,7 @@ export function MessageAppBar({ title, rightAction, whiteBackground = false, sho
   const w = LAdapt.getAdaptWidth
   const side = w(100)
   return (
-    <div style={{ flex: 'none', paddingTop: 'var(--safe-top, 0px)', background: whiteBackground ? '#fff' : 'transparent' }}>
+    <div style={{ flex: 'none', paddingTop: 'var(--safe-top, 0px)', background: whiteBackground ? WHITE : 'transparent' }}>
       <div style={{ height: LAdapt.getAdaptHeight(88), display: 'flex', alignItems: 'center', padding: `0 ${w(24)}px` }}>
         <div style={{ width: side, display: 'flex' }}>
           {showBack && (
@@ -26,7 +27,7 @@ export function MessageAppBar({ title, rightAction, whiteBackground = false, sho
             </button>
           )}
         </div>
-        <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: w(34), color: '#1a1a1a', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</div>
+        <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: w(34), color: GREY_1A, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</div>
         <div style={{ width: side, display: 'flex', justifyContent: 'flex-end' }}>{rightAction}</div>
       </div>
     </div>

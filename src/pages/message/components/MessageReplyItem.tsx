@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { LAdapt } from '@/adapt'
+import { GREY_1A, GREY_33, GREY_99, GREY_CC, GREY_E0, GREY_F0, WHITE } from '@/talvik/src/colors'
 
 const AGENCY_LIMIT = 8
 
@@ -26,8 +27,8 @@ export function MessageReplyItem({ avatar, name, action, time, agencyName, quote
     <div data-testid="reply-item">
       <div style={{ display: 'flex', gap: w(20), padding: `${w(28)}px ${w(24)}px` }}>
         {broken ? (
-          <div data-testid="reply-avatar-fallback" style={{ width: size, height: size, borderRadius: '50%', background: '#e0e0e0', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <svg width={size * 0.6} height={size * 0.6} viewBox="0 0 24 24" fill="#fff" aria-hidden>
+          <div data-testid="reply-avatar-fallback" style={{ width: size, height: size, borderRadius: '50%', background: GREY_E0, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <svg width={size * 0.6} height={size * 0.6} viewBox="0 0 24 24" fill={WHITE} aria-hidden>
               <circle cx="12" cy="8" r="4" />
               <path d="M4 20c0-4 3.6-6.5 8-6.5s8 2.5 8 6.5z" />
             </svg>
@@ -36,20 +37,20 @@ export function MessageReplyItem({ avatar, name, action, time, agencyName, quote
           <img src={avatar} alt="" onError={() => setBroken(true)} style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', flex: 'none' }} />
         )}
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 600, fontSize: w(28), color: '#1a1a1a', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>
-          <div style={{ display: 'flex', gap: w(12), fontSize: w(22), color: '#999', marginTop: w(6) }}>
+          <div style={{ fontWeight: 600, fontSize: w(28), color: GREY_1A, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>
+          <div style={{ display: 'flex', gap: w(12), fontSize: w(22), color: GREY_99, marginTop: w(6) }}>
             <span>{action}</span>
             <span>{time}</span>
             <span style={{ marginLeft: 'auto' }}>{_limitAgency(agencyName)}</span>
           </div>
-          <div style={{ fontSize: w(26), color: '#333', marginTop: w(12), textAlign: 'justify', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{content}</div>
+          <div style={{ fontSize: w(26), color: GREY_33, marginTop: w(12), textAlign: 'justify', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{content}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(12), marginTop: w(12) }}>
-            <span style={{ width: w(4), height: w(26), background: '#ccc', flex: 'none' }} />
-            <span style={{ fontSize: w(24), color: '#999', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{quote}</span>
+            <span style={{ width: w(4), height: w(26), background: GREY_CC, flex: 'none' }} />
+            <span style={{ fontSize: w(24), color: GREY_99, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{quote}</span>
           </div>
         </div>
       </div>
-      <div style={{ height: 1, background: '#f0f0f0', margin: `0 ${w(24)}px` }} />
+      <div style={{ height: 1, background: GREY_F0, margin: `0 ${w(24)}px` }} />
     </div>
   )
 }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode, UIEvent } from 'react'
 import { LAdapt } from '@/adapt'
 import { RefreshList } from '@/components/refresh'
-import { ACCENT_CSS } from '@/talvik/src/colors'
+import { ACCENT_CSS, GREY_99, GREY_EE, WHITE } from '@/talvik/src/colors'
 import { LSpinner } from '@/talvik/src/spinner'
 import { MessagePageStatus, type NoticeListController } from '../NoticeListController'
 import { MessageAppBar } from './MessageAppBar'
@@ -25,7 +25,7 @@ interface Props<T> {
 
 function NoticeListPageInner<T>({ title, controller, emptyText, renderItem, inset = 0, testId }: Props<T>) {
   const w = LAdapt.getAdaptWidth
-  const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: w(28) }
+  const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY_99, fontSize: w(28) }
 
   const _onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget
@@ -53,8 +53,8 @@ function NoticeListPageInner<T>({ title, controller, emptyText, renderItem, inse
           <div style={{ padding: `0 ${w(inset)}px` }}>
             {controller.items.map(renderItem)}
             {controller.hasMore && (
-              <div data-testid="notice-footer" style={{ display: 'flex', justifyContent: 'center', padding: `${w(24)}px 0`, color: '#999', fontSize: w(24) }}>
-                {controller.isLoadingMore ? <LSpinner size={w(36)} color="#999" strokeWidth={2} /> : NOTICE_LIST_TEXTS.more}
+              <div data-testid="notice-footer" style={{ display: 'flex', justifyContent: 'center', padding: `${w(24)}px 0`, color: GREY_99, fontSize: w(24) }}>
+                {controller.isLoadingMore ? <LSpinner size={w(36)} color={GREY_99} strokeWidth={2} /> : NOTICE_LIST_TEXTS.more}
               </div>
             )}
           </div>
@@ -64,9 +64,9 @@ function NoticeListPageInner<T>({ title, controller, emptyText, renderItem, inse
   }
 
   return (
-    <div data-testid={testId} data-status={controller.status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid={testId} data-status={controller.status} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}>
       <MessageAppBar title={title} whiteBackground showBack />
-      <div style={{ height: 0.5, background: '#eee', flex: 'none' }} />
+      <div style={{ height: 0.5, background: GREY_EE, flex: 'none' }} />
       {body}
     </div>
   )

@@ -1,6 +1,7 @@
 import { LAdapt } from '@/adapt'
 import { _limitAgency } from '../components/MessageReplyItem'
 import { WarnIcon } from '../components/MessageIcons'
+import { GREY_1A, GREY_66, GREY_99, GREY_AA, GREY_CC, GREY_F3 } from '@/talvik/src/colors'
 
 interface Props {
   title: string
@@ -20,20 +21,20 @@ export function SysMessageItem({ title, agencyName, content, time, quote }: Prop
         <WarnIcon size={w(70)} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', gap: w(12) }}>
-            <span style={{ flex: 1, fontWeight: 600, fontSize: w(28), color: '#1a1a1a', ...oneLine }}>{title}</span>
-            <span style={{ fontSize: w(22), color: '#999', flex: 'none' }}>{_limitAgency(agencyName)}</span>
+            <span style={{ flex: 1, fontWeight: 600, fontSize: w(28), color: GREY_1A, ...oneLine }}>{title}</span>
+            <span style={{ fontSize: w(22), color: GREY_99, flex: 'none' }}>{_limitAgency(agencyName)}</span>
           </div>
           <div style={{ display: 'flex', gap: w(12), marginTop: w(8), fontSize: w(24) }}>
-            <span style={{ flex: 1, minWidth: 0, color: '#666', ...oneLine }}>{content}</span>
-            <span style={{ color: '#999', flex: 'none' }}>{time}</span>
+            <span style={{ flex: 1, minWidth: 0, color: GREY_66, ...oneLine }}>{content}</span>
+            <span style={{ color: GREY_99, flex: 'none' }}>{time}</span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(12), marginTop: w(10) }}>
-            <span style={{ width: w(4), height: w(24), background: '#ccc', flex: 'none' }} />
-            <span style={{ fontSize: w(22), color: '#aaa', ...oneLine }}>{quote}</span>
+            <span style={{ width: w(4), height: w(24), background: GREY_CC, flex: 'none' }} />
+            <span style={{ fontSize: w(22), color: GREY_AA, ...oneLine }}>{quote}</span>
           </div>
         </div>
       </div>
-      <div style={{ height: 1, background: '#f3f3f3', margin: `0 ${w(24)}px` }} />
+      <div style={{ height: 1, background: GREY_F3, margin: `0 ${w(24)}px` }} />
     </div>
   )
 }

@@ -6,26 +6,24 @@ import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { config } from '@/config'
 import { PhoneService } from '@/services/phone_service'
-import { ACCENT_CSS, cssColor, LIcon, TEXT_GREY, TEXT_GREY_ON_GREY } from '@/talvik/src'
+import { ACCENT_CSS, LIcon, TEXT_GREY, TEXT_GREY_ON_GREY } from '@/talvik/src'
 import { formatFen } from '@/utils/money'
 import { LIST_TEXT } from '@/pages/ordind/orderStatus'
 import { OrderStatusCode } from '@/pages/ordind/orderStatus'
 import { ForwardArrow, PicturePlaceholder, ServicePicture } from '@/pages/goods/components/pictures'
 import { _buildQRData, qrModules } from '../qr'
 import { RouteNames } from '@/route_names'
+import { BLACK, GREY_22, GREY_F3, WHITE } from '@/talvik/src/colors'
 
 export { AgencyCard } from '@/pages/goods/components/sections'
 
 const w = (x: number) => LAdapt.getAdaptWidth(x)
-const DARK = '#222'
-const GREY = TEXT_GREY
-const LIGHT_GREY = cssColor(0xfff3f3f3)
 const DASH = '—'
 
 export function Card({ children, testId, title }: { children: ReactNode; testId?: string; title?: string }) {
   return (
-    <div data-testid={testId} style={{ background: '#fff', borderRadius: 12, margin: `${w(16)}px ${w(16)}px 0`, padding: w(24) }}>
-      {title ? <div style={{ fontSize: w(30), fontWeight: 600, color: DARK, marginBottom: w(12) }}>{title}</div> : null}
+    <div data-testid={testId} style={{ background: WHITE, borderRadius: 12, margin: `${w(16)}px ${w(16)}px 0`, padding: w(24) }}>
+      {title ? <div style={{ fontSize: w(30), fontWeight: 600, color: GREY_22, marginBottom: w(12) }}>{title}</div> : null}
       {children}
     </div>
   )
@@ -38,13 +36,13 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
     if (picked !== null) await phone.makeContactCall()
   }
   return (
-    <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px`, color: '#fff' }}>
-      <button type="button" aria-label="返回" className={HIT_SLOP} onClick={onBack} style={{ border: 'none', background: 'transparent', color: '#fff', padding: 8 }}>
+    <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px`, color: WHITE }}>
+      <button type="button" aria-label="返回" className={HIT_SLOP} onClick={onBack} style={{ border: 'none', background: 'transparent', color: WHITE, padding: 8 }}>
         <LIcon name="back" size={w(40)} strokeWidth={2.5} />
       </button>
       <span data-testid="order-title" style={{ fontSize: w(34), fontWeight: 500 }}>{title}</span>
       <button type="button" aria-label="客服" data-testid="order-service" className={HIT_SLOP} onClick={() => void serviceCall()} style={{ border: 'none', background: 'transparent', padding: 8 }}>
-        <ServicePicture size={w(40)} color="#fff" />
+        <ServicePicture size={w(40)} color={WHITE} />
       </button>
     </div>
   )
@@ -52,7 +50,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
 
 export function OrderStatus({ text }: { text: string }) {
   return (
-    <div data-testid="order-status" style={{ color: '#fff', fontSize: w(44), fontWeight: 600, padding: `${w(12)}px ${w(40)}px ${w(24)}px`, fontFamily: 'PingFangSC-Semibold, sans-serif' }}>
+    <div data-testid="order-status" style={{ color: WHITE, fontSize: w(44), fontWeight: 600, padding: `${w(12)}px ${w(40)}px ${w(24)}px`, fontFamily: 'PingFangSC-Semibold, sans-serif' }}>
       {text}
     </div>
   )
@@ -73,7 +71,7 @@ export function ProductCard(p: { coverImage: string; title: string; price: numbe
   return (
     <Card testId="order-product">
       <div onClick={open} style={{ display: 'flex', gap: w(20), cursor: open ? 'pointer' : undefined }}>
-        <div style={{ width: size, height: size, flex: 'none', borderRadius: 8, overflow: 'hidden', background: LIGHT_GREY, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: size, height: size, flex: 'none', borderRadius: 8, overflow: 'hidden', background: GREY_F3, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {p.coverImage && !failed ? (
             <img src={p.coverImage} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           ) : p.coverImage ? (
@@ -82,14 +80,14 @@ export function ProductCard(p: { coverImage: string; title: string; price: numbe
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12) }}>
-            <span style={{ display: 'inline-flex', alignItems: 'center', fontSize: w(28), color: DARK, fontWeight: 500 }}>
+            <span style={{ display: 'inline-flex', alignItems: 'center', fontSize: w(28), color: GREY_22, fontWeight: 500 }}>
               {p.title}
               <ForwardArrow size={w(24)} />
             </span>
-            <span style={{ flex: 'none', fontSize: w(24), color: GREY }}>{p.originalPrice && p.originalPrice > 0 ? formatFen(p.originalPrice * p.quantity) : '暂无原价'}</span>
+            <span style={{ flex: 'none', fontSize: w(24), color: TEXT_GREY }}>{p.originalPrice && p.originalPrice > 0 ? formatFen(p.originalPrice * p.quantity) : '暂无原价'}</span>
           </div>
-          <span style={{ textAlign: 'right', fontSize: w(24), color: GREY }}>x{p.quantity}</span>
-          <span style={{ textAlign: 'right', fontSize: w(28), color: DARK }}>
+          <span style={{ textAlign: 'right', fontSize: w(24), color: TEXT_GREY }}>x{p.quantity}</span>
+          <span style={{ textAlign: 'right', fontSize: w(28), color: GREY_22 }}>
             {_getPricePrefix(p.orderStatus)}
             <span data-testid="order-product-price" data-value={Math.round(amount)} style={{ fontWeight: 600 }}>
               {formatFen(amount)}
@@ -106,12 +104,12 @@ function QrSquare({ text }: { text: string }) {
   const modules = useMemo(() => qrModules(text), [text])
   const side = w(200)
   const quiet = 10
-  if (!modules) return <div data-testid="qr-empty" style={{ width: side, height: side, background: '#fff' }} />
+  if (!modules) return <div data-testid="qr-empty" style={{ width: side, height: side, background: WHITE }} />
   const rects: ReactNode[] = []
   for (let r = 0; r < modules.size; r++) for (let c = 0; c < modules.size; c++) if (modules.dark(r, c)) rects.push(<rect key={`${r}-${c}`} x={c} y={r} width={1.02} height={1.02} />)
   return (
-    <div style={{ width: side, height: side, padding: quiet, background: '#fff', boxSizing: 'content-box' }}>
-      <svg data-testid="qr-code" data-payload={text} viewBox={`0 0 ${modules.size} ${modules.size}`} width={side} height={side} shapeRendering="crispEdges" fill="#000" role="img" aria-label="核销二维码">
+    <div style={{ width: side, height: side, padding: quiet, background: WHITE, boxSizing: 'content-box' }}>
+      <svg data-testid="qr-code" data-payload={text} viewBox={`0 0 ${modules.size} ${modules.size}`} width={side} height={side} shapeRendering="crispEdges" fill={BLACK} role="img" aria-label="核销二维码">
         {rects}
       </svg>
     </div>
@@ -123,10 +121,10 @@ export function VerificationCodeCard({ verificationCode, agencyId, orderId }: { 
     <Card testId="verification-card" title="核销码">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16) }}>
         <QrSquare text={_buildQRData(verificationCode, agencyId, orderId)} />
-        <span data-testid="verification-code" style={{ background: LIGHT_GREY, borderRadius: 6, padding: `${w(10)}px ${w(32)}px`, fontWeight: 600, letterSpacing: 2, fontSize: w(32), color: DARK }}>
+        <span data-testid="verification-code" style={{ background: GREY_F3, borderRadius: 6, padding: `${w(10)}px ${w(32)}px`, fontWeight: 600, letterSpacing: 2, fontSize: w(32), color: GREY_22 }}>
           {verificationCode}
         </span>
-        <span style={{ fontSize: w(24), color: GREY, textAlign: 'center' }}>请向商家出示此二维码或手动输入核销码</span>
+        <span style={{ fontSize: w(24), color: TEXT_GREY, textAlign: 'center' }}>请向商家出示此二维码或手动输入核销码</span>
       </div>
     </Card>
   )
@@ -135,8 +133,8 @@ export function VerificationCodeCard({ verificationCode, agencyId, orderId }: { 
 export function DetailRow({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(24), padding: `${w(12)}px 0`, fontSize: w(26) }}>
-      <span style={{ color: GREY, flex: 'none' }}>{label}</span>
-      <span data-label={label} style={{ color: highlight ? ACCENT_CSS : DARK, textAlign: 'right' }}>{value}</span>
+      <span style={{ color: TEXT_GREY, flex: 'none' }}>{label}</span>
+      <span data-label={label} style={{ color: highlight ? ACCENT_CSS : GREY_22, textAlign: 'right' }}>{value}</span>
     </div>
   )
 }
@@ -188,5 +186,5 @@ export function RefundLink({ testId, onTap }: { testId: string; onTap: () => voi
 }
 
 export function TimeBox({ text }: { text: string }) {
-  return <span style={{ background: ACCENT_CSS, color: '#fff', borderRadius: 4, padding: `${w(4)}px ${w(8)}px`, fontSize: w(26), fontWeight: 600 }}>{text}</span>
+  return <span style={{ background: ACCENT_CSS, color: WHITE, borderRadius: 4, padding: `${w(4)}px ${w(8)}px`, fontSize: w(26), fontWeight: 600 }}>{text}</span>
 }

@@ -2,6 +2,7 @@ import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { LSpinner } from '@/talvik/src'
 import { confirmButtons, DialogCard } from '@/components/dialogsec'
+import { WHITE } from '@/talvik/src/colors'
 
 // The order pages' modal dialogs, on the app's one dialog card.
 
@@ -24,7 +25,7 @@ export async function askConfirm(title: string, text: string, no: string, yes: s
 function ProgressView() {
   return (
     <div data-testid="progress-dialog" style={{ padding: LAdapt.getAdaptWidth(40), background: 'rgba(0,0,0,0.6)', borderRadius: 12 }}>
-      <LSpinner size={32} strokeWidth={3} color="#fff" />
+      <LSpinner size={32} strokeWidth={3} color={WHITE} />
     </div>
   )
 }

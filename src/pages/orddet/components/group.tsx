@@ -1,9 +1,10 @@
 import { LAdapt } from '@/adapt'
 import { config } from '@/config'
-import { ACCENT_CSS, cssColor } from '@/talvik/src'
+import { ACCENT_CSS } from '@/talvik/src'
 import { pad2 } from '@/utils/order_time'
 import { ORDDET_IMAGES } from '../assets'
 import { Card, TimeBox } from './cards'
+import { GREY_99, GREY_CC, ORANGE_FF6B35, WHITE } from '@/talvik/src/colors'
 
 const w = (x: number) => LAdapt.getAdaptWidth(x)
 const PALE_ACCENT = 'rgba(246, 19, 47, 0.08)'
@@ -58,12 +59,12 @@ export function GroupBuyProgressCard(p: { hours: number; minutes: number; second
         剩余 <TimeBox text={pad2(p.hours)} />:<TimeBox text={pad2(p.minutes)} />:<TimeBox text={pad2(p.seconds)} /> <span style={{ color: ACCENT_CSS }}>结束</span>
       </div>
       <div style={{ textAlign: 'center', marginTop: w(16) }}>
-        <span style={{ background: 'rgba(255, 107, 53, 0.12)', color: cssColor(0xffff6b35), borderRadius: 999, padding: `${w(6)}px ${w(20)}px`, fontSize: w(22) }}>邀请好友，人满成团，未成团自动退款，原路退回</span>
+        <span style={{ background: 'rgba(255, 107, 53, 0.12)', color: ORANGE_FF6B35, borderRadius: 999, padding: `${w(6)}px ${w(20)}px`, fontSize: w(22) }}>邀请好友，人满成团，未成团自动退款，原路退回</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: w(32), marginTop: w(28) }}>
         <span style={{ position: 'relative', width: w(80), height: w(80), borderRadius: '50%', border: `2px solid ${ACCENT_CSS}`, boxSizing: 'border-box' }}>
           <img src={owner} alt="" style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover' }} />
-          <span style={{ position: 'absolute', left: '50%', bottom: -w(10), transform: 'translateX(-50%)', background: ACCENT_CSS, color: '#fff', fontSize: w(18), borderRadius: 999, padding: `0 ${w(10)}px` }}>我</span>
+          <span style={{ position: 'absolute', left: '50%', bottom: -w(10), transform: 'translateX(-50%)', background: ACCENT_CSS, color: WHITE, fontSize: w(18), borderRadius: 999, padding: `0 ${w(10)}px` }}>我</span>
         </span>
         <DashedCircle diameter={80} color={ACCENT_CSS} strokeWidth={3} onTap={p.onInvite} />
         <DashedCircle diameter={80} color={ACCENT_CSS} strokeWidth={3} onTap={p.onInvite} />
@@ -74,21 +75,21 @@ export function GroupBuyProgressCard(p: { hours: number; minutes: number; second
 }
 
 export function GroupBuyFailedCard() {
-  const line = <span style={{ width: w(40), height: 1, background: cssColor(0xffcccccc) }} />
+  const line = <span style={{ width: w(40), height: 1, background: GREY_CC }} />
   return (
     <Card testId="group-failed">
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), fontSize: w(32), fontWeight: 600 }}>
         {line}拼团失败{line}
       </div>
       <div style={{ textAlign: 'center', color: ACCENT_CSS, marginTop: w(12), fontSize: w(28) }}>已结束拼团</div>
-      <div style={{ textAlign: 'center', color: cssColor(0xff999999), marginTop: w(8), fontSize: w(24) }}>未在成团时间内拼团成功，已自动退款，原路退回</div>
+      <div style={{ textAlign: 'center', color: GREY_99, marginTop: w(8), fontSize: w(24) }}>未在成团时间内拼团成功，已自动退款，原路退回</div>
     </Card>
   )
 }
 
 export function InviteFriendButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" data-testid="invite-friend" onClick={onTap} style={{ width: '100%', height: w(80), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: '#fff', fontSize: w(30), fontWeight: 600 }}>
+    <button type="button" data-testid="invite-friend" onClick={onTap} style={{ width: '100%', height: w(80), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: WHITE, fontSize: w(30), fontWeight: 600 }}>
       邀请好友
     </button>
   )

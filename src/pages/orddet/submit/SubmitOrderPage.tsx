@@ -3,12 +3,13 @@ import { useController } from '@/platform/navigator'
 import { ACCENT_CSS, LAppBar, LSpinner } from '@/talvik/src'
 import { BottomSubmitArea, PriceDetails, ProductCard } from './components/parts'
 import { SubmitOrderController } from './SubmitOrderController'
+import { PAGE_GREY, WHITE } from '@/talvik/src/colors'
 
 export const SubmitOrderPage = observer(function SubmitOrderPage() {
   const controller = useController(SubmitOrderController, () => new SubmitOrderController())
   return (
-    <div data-testid="submit-order-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
-      <div style={{ paddingTop: 'var(--safe-top, 0px)', background: '#fff', flex: 'none' }}>
+    <div data-testid="submit-order-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
+      <div style={{ paddingTop: 'var(--safe-top, 0px)', background: WHITE, flex: 'none' }}>
         <LAppBar title="提交订单" />
       </div>
       {controller.isLoading ? (

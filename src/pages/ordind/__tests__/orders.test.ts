@@ -7,19 +7,20 @@ import { OrderConnect } from '../OrderConnect'
 import { OrderController } from '../OrderController'
 import type { OrderListResponse } from '../records'
 import { settle } from '@/test/settle'
+import { ACCENT_CSS, GREY_99, ORANGE_FF6B35 } from '@/talvik/src/colors'
 
 describe('order status codes', () => {
   it.each([
-    ['PENDING_PAYMENT', '待支付', 0xfff6132f],
-    ['PAID', '待使用', 0xfff6132f],
-    ['IN_USE', '待使用', 0xfff6132f],
-    ['COMPLETED', '已完成', 0xff999999],
-    ['CANCELLED', '已取消', 0xff999999],
-    ['EXPIRED', '已过期', 0xff999999],
-    ['REFUNDING', '退款中', 0xffff6b35],
-    ['REFUNDED', '已退款', 0xff999999],
-    ['SHIPPED', '未知状态', 0xff999999],
-    [undefined, '未知状态', 0xff999999],
+    ['PENDING_PAYMENT', '待支付', ACCENT_CSS],
+    ['PAID', '待使用', ACCENT_CSS],
+    ['IN_USE', '待使用', ACCENT_CSS],
+    ['COMPLETED', '已完成', GREY_99],
+    ['CANCELLED', '已取消', GREY_99],
+    ['EXPIRED', '已过期', GREY_99],
+    ['REFUNDING', '退款中', ORANGE_FF6B35],
+    ['REFUNDED', '已退款', GREY_99],
+    ['SHIPPED', '未知状态', GREY_99],
+    [undefined, '未知状态', GREY_99],
   ])('%s reads %s', (code, text, color) => {
     expect(listTextOf(code)).toBe(text)
     expect(colorOfListText(text)).toBe(color)

@@ -9,6 +9,7 @@ import { colorOfListText, LIST_TEXT } from '../orderStatus'
 import type { OrderData } from '../records'
 import { ForwardArrow, PicturePlaceholder } from '@/pages/goods/components/pictures'
 import { HIT_SLOP } from '@/talvik/src/hitSlop'
+import { GREY_22, GREY_99, GREY_F5, WHITE } from '@/talvik/src/colors'
 
 export const ORDER_CARD_TEXTS = {
   pay: '去支付',
@@ -16,8 +17,6 @@ export const ORDER_CARD_TEXTS = {
   timedOutToast: '订单已超时，请刷新',
   orderTime: '下单时间：',
 }
-
-const GREY = 0xff999999
 
 function isPending(order: OrderData) {
   return order.status === LIST_TEXT.pendingPayment
@@ -71,9 +70,9 @@ function CardImage({ url }: { url: string }) {
     <div
       data-testid="order-card-image"
       data-state={failed ? 'failed' : drawn ? 'ready' : 'loading'}
-      style={{ width: size, height: size, flex: 'none', borderRadius: 8, overflow: 'hidden', background: cssColor(0xfff5f5f5), position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: size, height: size, flex: 'none', borderRadius: 8, overflow: 'hidden', background: GREY_F5, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {failed ? <PicturePlaceholder size={LAdapt.getAdaptWidth(48)} color={cssColor(GREY)} /> : null}
+      {failed ? <PicturePlaceholder size={LAdapt.getAdaptWidth(48)} color={cssColor(GREY_99)} /> : null}
       {!failed && !drawn ? <LSpinner size={20} strokeWidth={2} color={ACCENT_CSS} value={loadedFraction(load)} /> : null}
       {!failed && load.state === 'ready' ? (
         <img
@@ -95,7 +94,7 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
   const timedOut = remaining < 1
   const openAgency = () => order.agencyId && void AppNavigator.toAgende(order.agencyId)
   return (
-    <div data-testid="order-card" data-order-id={order.id} onClick={onTap} style={{ background: '#fff', borderRadius: 8, padding: w(24), cursor: 'pointer' }}>
+    <div data-testid="order-card" data-order-id={order.id} onClick={onTap} style={{ background: WHITE, borderRadius: 8, padding: w(24), cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span
           role="button"
@@ -111,7 +110,7 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
             e.stopPropagation()
             openAgency()
           }}
-          style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: w(28), fontWeight: 500, color: '#222' }}
+          style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: w(28), fontWeight: 500, color: GREY_22 }}
         >
           {order.agencyName}
           <ForwardArrow size={w(24)} />
@@ -125,8 +124,8 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
         <CardImage key={order.imageUrl} url={order.imageUrl} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12) }}>
-            <span style={{ fontSize: w(28), color: '#222', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{order.productName}</span>
-            <span data-testid="order-card-price" data-value={order.priceFen} style={{ fontSize: w(28), color: '#222', flex: 'none' }}>
+            <span style={{ fontSize: w(28), color: GREY_22, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{order.productName}</span>
+            <span data-testid="order-card-price" data-value={order.priceFen} style={{ fontSize: w(28), color: GREY_22, flex: 'none' }}>
               {order.price}
             </span>
           </div>
@@ -150,7 +149,7 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
               if (timedOut) LToast.showWithoutContext(ORDER_CARD_TEXTS.timedOutToast)
               else onPay()
             }}
-            style={{ border: 'none', borderRadius: 999, padding: `${w(12)}px ${w(36)}px`, fontSize: w(26), color: '#fff', background: timedOut ? cssColor(GREY) : ACCENT_CSS, cursor: 'pointer' }}
+            style={{ border: 'none', borderRadius: 999, padding: `${w(12)}px ${w(36)}px`, fontSize: w(26), color: WHITE, background: timedOut ? cssColor(GREY_99) : ACCENT_CSS, cursor: 'pointer' }}
           >
             {ORDER_CARD_TEXTS.pay}
           </button>

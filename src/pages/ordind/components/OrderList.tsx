@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite'
 import { useMemo } from 'react'
 import { LAdapt } from '@/adapt'
 import { classicRefreshFooter, classicRefreshHeader, RefreshList } from '@/components/refresh'
-import { cssColor, LIcon } from '@/talvik/src'
+import { LIcon } from '@/talvik/src'
 import type { OrderController } from '../OrderController'
 import { OrderCard } from './OrderCard'
+import { GREY_33, GREY_99, GREY_CC } from '@/talvik/src/colors'
 
 export const ORDER_LIST_TEXTS = {
   pull: '下拉刷新订单',
@@ -27,9 +28,9 @@ export const OrderList = observer(function OrderList({ controller }: { controlle
   if (orders.length === 0) {
     return (
       <RefreshList onRefresh={onRefresh} header={header} testId="order-list-empty" style={{ height: '100%' }}>
-        <div style={{ minHeight: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(16), color: cssColor(0xff999999) }}>
-          <LIcon name="inbox" size={w(120)} color={cssColor(0xffcccccc)} strokeWidth={1.2} />
-          <span style={{ fontSize: w(30), color: '#333' }}>{ORDER_LIST_TEXTS.emptyTitle}</span>
+        <div style={{ minHeight: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(16), color: GREY_99 }}>
+          <LIcon name="inbox" size={w(120)} color={GREY_CC} strokeWidth={1.2} />
+          <span style={{ fontSize: w(30), color: GREY_33 }}>{ORDER_LIST_TEXTS.emptyTitle}</span>
           <span style={{ fontSize: w(26) }}>{ORDER_LIST_TEXTS.emptyBody}</span>
           <span style={{ fontSize: w(24) }}>{ORDER_LIST_TEXTS.emptyHint}</span>
         </div>

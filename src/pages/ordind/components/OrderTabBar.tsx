@@ -2,9 +2,7 @@ import { useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { ACCENT_CSS, cssColor } from '@/talvik/src'
 import { ORDER_TABS } from '../orderStatus'
-
-const SELECTED = 0xff222222
-const UNSELECTED = 0xff999999
+import { GREY_22, GREY_99, WHITE } from '@/talvik/src/colors'
 
 /** The five status tabs; a tap highlights at once and always reports, the highlighted tab too. */
 export function OrderTabBar({ selectedIndex, onTabChanged }: { selectedIndex: number; onTabChanged: (index: number) => void }) {
@@ -17,7 +15,7 @@ export function OrderTabBar({ selectedIndex, onTabChanged }: { selectedIndex: nu
   }
   const w = LAdapt.getAdaptWidth
   return (
-    <div role="tablist" style={{ display: 'flex', background: '#fff', height: '100%', alignItems: 'stretch' }}>
+    <div role="tablist" style={{ display: 'flex', background: WHITE, height: '100%', alignItems: 'stretch' }}>
       {ORDER_TABS.map((label, i) => {
         const selected = i === _selectedIndex
         return (
@@ -34,7 +32,7 @@ export function OrderTabBar({ selectedIndex, onTabChanged }: { selectedIndex: nu
             style={{ width: w(120), flex: 'none', border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
             <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
-              <span style={{ fontSize: w(28), fontWeight: selected ? 600 : 400, color: cssColor(selected ? SELECTED : UNSELECTED) }}>{label}</span>
+              <span style={{ fontSize: w(28), fontWeight: selected ? 600 : 400, color: cssColor(selected ? GREY_22 : GREY_99) }}>{label}</span>
               <span style={{ height: w(3), marginTop: w(8), background: selected ? ACCENT_CSS : 'transparent' }} />
             </span>
           </button>

@@ -1,10 +1,10 @@
 import { LAdapt } from '@/adapt'
-import { ACCENT_CSS, cssColor, LIcon, TEXT_GREY, TEXT_GREY_ON_GREY } from '@/talvik/src'
+import { ACCENT_CSS, LIcon, TEXT_GREY, TEXT_GREY_ON_GREY } from '@/talvik/src'
 import { WechatPayPicture } from '@/pages/goods/components/pictures'
 import { WECHAT_METHOD_ID } from '../records'
+import { GREY_22, GREY_C7, WHITE } from '@/talvik/src/colors'
 
-const GREY = TEXT_GREY
-const card = () => ({ background: '#fff', borderRadius: 8, padding: `0 ${LAdapt.getAdaptWidth(24)}px` })
+const card = () => ({ background: WHITE, borderRadius: 8, padding: `0 ${LAdapt.getAdaptWidth(24)}px` })
 
 function Caption({ text }: { text: string }) {
   return <div style={{ fontSize: LAdapt.getAdaptWidth(26), color: TEXT_GREY_ON_GREY, margin: `${LAdapt.getAdaptWidth(24)}px 0 ${LAdapt.getAdaptWidth(12)}px` }}>{text}</div>
@@ -17,8 +17,8 @@ function Row({ label, value }: { label: string; value: string }) {
   const w = LAdapt.getAdaptWidth
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(24), padding: `${w(26)}px 0`, fontSize: w(28) }}>
-      <span style={{ color: GREY, flex: 'none' }}>{label}</span>
-      <span style={{ color: '#222', textAlign: 'right' }}>{value}</span>
+      <span style={{ color: TEXT_GREY, flex: 'none' }}>{label}</span>
+      <span style={{ color: GREY_22, textAlign: 'right' }}>{value}</span>
     </div>
   )
 }
@@ -46,12 +46,12 @@ export function PaymentMethods({ selectedMethod, onMethodSelected }: { selectedM
       style={{ ...card(), display: 'flex', alignItems: 'center', gap: w(20), padding: `${w(28)}px ${w(24)}px`, cursor: 'pointer' }}
     >
       <WechatPayPicture size={w(44)} />
-      <span style={{ flex: 1, fontSize: w(28), color: '#222' }}>微信支付</span>
+      <span style={{ flex: 1, fontSize: w(28), color: GREY_22 }}>微信支付</span>
       <span
         aria-hidden="true"
-        style={{ width: w(36), height: w(36), borderRadius: '50%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', background: selected ? ACCENT_CSS : 'transparent', border: selected ? 'none' : `1px solid ${cssColor(0xffc7c7c7)}` }}
+        style={{ width: w(36), height: w(36), borderRadius: '50%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', background: selected ? ACCENT_CSS : 'transparent', border: selected ? 'none' : `1px solid ${GREY_C7}` }}
       >
-        {selected ? <LIcon name="check" size={w(26)} color="#fff" strokeWidth={3} /> : null}
+        {selected ? <LIcon name="check" size={w(26)} color={WHITE} strokeWidth={3} /> : null}
       </span>
     </div>
   )
@@ -60,12 +60,12 @@ export function PaymentMethods({ selectedMethod, onMethodSelected }: { selectedM
 export function BottomPaymentSection({ onPay }: { onPay: () => void }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ background: '#fff', borderRadius: `${w(24)}px ${w(24)}px 0 0`, padding: `${w(20)}px ${w(32)}px calc(${w(20)}px + var(--safe-bottom, 0px))` }}>
+    <div style={{ background: WHITE, borderRadius: `${w(24)}px ${w(24)}px 0 0`, padding: `${w(20)}px ${w(32)}px calc(${w(20)}px + var(--safe-bottom, 0px))` }}>
       <button
         type="button"
         data-testid="pay-now"
         onClick={onPay}
-        style={{ width: '100%', height: w(88), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: '#fff', fontSize: w(32), fontWeight: 500, cursor: 'pointer' }}
+        style={{ width: '100%', height: w(88), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: WHITE, fontSize: w(32), fontWeight: 500, cursor: 'pointer' }}
       >
         立即支付
       </button>

@@ -4,6 +4,7 @@ import { LAdapt } from '@/adapt'
 import { SheetFrame } from '@/components/bottom_sheet'
 import { LWidget } from '@/talvik/src/LWidget'
 import { FILTER_ALL, FILTER_WITHDRAW } from '../modeul/records'
+import { BLACK, BLUE_1677FF, BLUE_3C7CFC, BLUE_EAF2FE, GREY_33, GREY_99, GREY_AA, GREY_CC, GREY_F2F3F5, GREY_F5, WHITE } from '@/talvik/src/colors'
 
 export interface SelectorOption {
   readonly value: string
@@ -16,8 +17,6 @@ export interface SelectorGroup {
   readonly options: readonly SelectorOption[]
 }
 
-const BLUE = '#1677ff'
-
 export class FilterOptionButton extends LWidget<{ label: string; isSelected: boolean; disabled: boolean; onTap: () => void }> {
   override render() {
     const { label, isSelected, disabled, onTap } = this.props
@@ -29,7 +28,7 @@ export class FilterOptionButton extends LWidget<{ label: string; isSelected: boo
         data-selected={chosen}
         disabled={disabled}
         onClick={disabled ? undefined : onTap}
-        style={{ flex: 1, height: w(80), borderRadius: w(12), fontSize: w(26), background: chosen ? '#eaf2fe' : '#f5f5f5', border: chosen ? `1px solid ${BLUE}` : '0.5px solid #ccc', color: disabled ? '#aaa' : chosen ? BLUE : '#000' }}
+        style={{ flex: 1, height: w(80), borderRadius: w(12), fontSize: w(26), background: chosen ? BLUE_EAF2FE : GREY_F5, border: chosen ? `1px solid ${BLUE_1677FF}` : `0.5px solid ${GREY_CC}`, color: disabled ? GREY_AA : chosen ? BLUE_1677FF : BLACK }}
       >
         {label}
       </button>
@@ -61,12 +60,12 @@ export const FilterSelector = observer(function FilterSelector({ groups, selecte
   }
 
   return (
-    <SheetFrame testId="filter-selector" style={{ height: '50vh', display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: `${w(24)}px ${w(24)}px 0 0` }}>
+    <SheetFrame testId="filter-selector" style={{ height: '50vh', display: 'flex', flexDirection: 'column', background: WHITE, borderRadius: `${w(24)}px ${w(24)}px 0 0` }}>
       <div style={{ fontWeight: 700, fontSize: w(32), textAlign: 'center', padding: w(28) }}>选择筛选项</div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(32)}px` }}>
         {groups().map((group, g) => (
           <div key={group.title} style={{ marginBottom: w(28) }}>
-            <div style={{ color: '#999', fontSize: w(26), marginBottom: w(16) }}>{group.title}</div>
+            <div style={{ color: GREY_99, fontSize: w(26), marginBottom: w(16) }}>{group.title}</div>
             <div style={{ display: 'flex', gap: w(16) }}>
               {group.options.map((o, k) => (
                 <FilterOptionButton key={o.value} label={o.label} isSelected={_localSelectedValues[g] === o.value} disabled={o.disabled} onTap={() => tap(g, k, o.value)} />
@@ -76,13 +75,13 @@ export const FilterSelector = observer(function FilterSelector({ groups, selecte
         ))}
       </div>
       <div style={{ display: 'flex', gap: w(24), padding: `${w(24)}px ${w(32)}px calc(${w(24)}px + var(--safe-bottom, 0px))` }}>
-        <button type="button" onClick={onCancel} style={{ flex: 1, height: w(88), border: 'none', borderRadius: w(12), background: '#f2f3f5', color: '#333', fontSize: w(30) }}>
+        <button type="button" onClick={onCancel} style={{ flex: 1, height: w(88), border: 'none', borderRadius: w(12), background: GREY_F2F3F5, color: GREY_33, fontSize: w(30) }}>
           取消
         </button>
         <button
           type="button"
           onClick={onConfirm}
-          style={{ flex: 1, height: w(88), border: 'none', borderRadius: w(12), background: '#3c7cfc', color: '#fff', fontSize: w(30) }}
+          style={{ flex: 1, height: w(88), border: 'none', borderRadius: w(12), background: BLUE_3C7CFC, color: WHITE, fontSize: w(30) }}
         >
           确定
         </button>

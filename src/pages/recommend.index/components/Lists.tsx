@@ -6,10 +6,9 @@ import { registry } from '@/platform/registry'
 import { LSpinner } from '@/talvik/src/spinner'
 import { BillStatus, BillType, type BillItem as BillRecord } from '../modeul/records'
 import { RecommendController } from '../RecommendController'
+import { BLUE_3C7CFC, BLUE_C8CCD4, GREEN_04B578, GREY_33, GREY_66, GREY_99, GREY_AA, RED_FC1B24, WHITE } from '@/talvik/src/colors'
 
-export const REFERRAL_BLUE = '#3c7cfc'
-const GREEN = '#04b578'
-const PENDING_RED = '#fc1b24'
+export const REFERRAL_BLUE = BLUE_3C7CFC
 
 const two = (n: number) => String(n).padStart(2, '0')
 export function formatBillTime(time: Date): string {
@@ -29,10 +28,10 @@ function atEnd(event: UIEvent<HTMLDivElement>): boolean {
 function Footer({ loading }: { loading: boolean }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(12), padding: w(24), color: '#999', fontSize: w(24) }}>
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(12), padding: w(24), color: GREY_99, fontSize: w(24) }}>
       {loading ? (
         <>
-          <LSpinner size={w(28)} color="#999" strokeWidth={2} />
+          <LSpinner size={w(28)} color={GREY_99} strokeWidth={2} />
           加载中...
         </>
       ) : (
@@ -42,12 +41,10 @@ function Footer({ loading }: { loading: boolean }) {
   )
 }
 
-const EMPTY_GREY = '#c8ccd4'
-
 /** A receipt with a torn lower edge: no bills. */
 function ReceiptPicture({ size }: { size: number }) {
   return (
-    <svg data-testid="empty-receipt" width={size} height={size} viewBox="0 0 48 48" fill="none" stroke={EMPTY_GREY} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+    <svg data-testid="empty-receipt" width={size} height={size} viewBox="0 0 48 48" fill="none" stroke={BLUE_C8CCD4} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
       <path d="M11 5h26v38l-4.3-3-4.4 3-4.3-3-4.3 3-4.4-3L11 43z" />
       <path d="M17 15h14M17 22h14M17 29h8" />
     </svg>
@@ -57,7 +54,7 @@ function ReceiptPicture({ size }: { size: number }) {
 /** Two people: no team members. */
 function PeoplePicture({ size }: { size: number }) {
   return (
-    <svg data-testid="empty-people" width={size} height={size} viewBox="0 0 48 48" fill="none" stroke={EMPTY_GREY} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+    <svg data-testid="empty-people" width={size} height={size} viewBox="0 0 48 48" fill="none" stroke={BLUE_C8CCD4} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
       <circle cx="19" cy="16" r="7" />
       <path d="M5 40c0-8 6.3-13 14-13s14 5 14 13" />
       <path d="M30 9.5a7 7 0 0 1 0 13M36 27.5c4.3 1.8 7 5.9 7 12.5" />
@@ -69,9 +66,9 @@ function Empty({ title, hint, picture }: { title: string; hint: string; picture:
   const w = LAdapt.getAdaptWidth
   const Picture = picture === 'receipt' ? ReceiptPicture : PeoplePicture
   return (
-    <div style={{ height: 400, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(12), color: '#999', fontSize: w(26) }}>
+    <div style={{ height: 400, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(12), color: GREY_99, fontSize: w(26) }}>
       <Picture size={w(120)} />
-      <span style={{ fontSize: w(30), color: '#666' }}>{title}</span>
+      <span style={{ fontSize: w(30), color: GREY_66 }}>{title}</span>
       <span>{hint}</span>
     </div>
   )
@@ -81,14 +78,14 @@ function Line({ label, value }: { label: string; value: ReactNode }) {
   const w = LAdapt.getAdaptWidth
   return (
     <div style={{ display: 'flex', fontSize: w(24), marginTop: w(10) }}>
-      <span style={{ width: w(120), color: '#999', flex: 'none' }}>{label}</span>
-      <span style={{ color: '#333' }}>{value}</span>
+      <span style={{ width: w(120), color: GREY_99, flex: 'none' }}>{label}</span>
+      <span style={{ color: GREY_33 }}>{value}</span>
     </div>
   )
 }
 
 function timeLine(bill: BillRecord, pendingText: string): ReactNode {
-  if (bill.status === BillStatus.pending) return <span style={{ color: PENDING_RED }}>{pendingText}</span>
+  if (bill.status === BillStatus.pending) return <span style={{ color: RED_FC1B24 }}>{pendingText}</span>
   return formatBillTime(bill.time ?? new Date())
 }
 
@@ -96,9 +93,9 @@ function timeLine(bill: BillRecord, pendingText: string): ReactNode {
 export function BillRow({ bill }: { bill: BillRecord }) {
   const w = LAdapt.getAdaptWidth
   const withdraw = bill.type === BillType.withdraw
-  const tagColour = bill.type === BillType.direct ? REFERRAL_BLUE : GREEN
+  const tagColour = bill.type === BillType.direct ? REFERRAL_BLUE : GREEN_04B578
   return (
-    <div data-testid="bill-row" style={{ background: '#fff', borderRadius: w(16), padding: w(24), marginBottom: w(16) }}>
+    <div data-testid="bill-row" style={{ background: WHITE, borderRadius: w(16), padding: w(24), marginBottom: w(16) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
         <span style={{ fontSize: w(28), fontWeight: 600 }}>{bill.title}</span>
         {!withdraw && (
@@ -125,12 +122,12 @@ export function BillRow({ bill }: { bill: BillRecord }) {
   )
 }
 
-const searchBox = () => ({ flex: 1, display: 'flex', alignItems: 'center', gap: LAdapt.getAdaptWidth(12), background: '#fff', borderRadius: LAdapt.getAdaptWidth(36), padding: `${LAdapt.getAdaptWidth(14)}px ${LAdapt.getAdaptWidth(24)}px`, color: '#999', fontSize: LAdapt.getAdaptWidth(26) })
+const searchBox = () => ({ flex: 1, display: 'flex', alignItems: 'center', gap: LAdapt.getAdaptWidth(12), background: WHITE, borderRadius: LAdapt.getAdaptWidth(36), padding: `${LAdapt.getAdaptWidth(14)}px ${LAdapt.getAdaptWidth(24)}px`, color: GREY_99, fontSize: LAdapt.getAdaptWidth(26) })
 
 function SearchIcon() {
   const w = LAdapt.getAdaptWidth
   return (
-    <svg width={w(28)} height={w(28)} viewBox="0 0 24 24" fill="none" stroke="#999" strokeWidth={2} aria-hidden>
+    <svg width={w(28)} height={w(28)} viewBox="0 0 24 24" fill="none" stroke={GREY_99} strokeWidth={2} aria-hidden>
       <circle cx="11" cy="11" r="7" />
       <path d="M20 20l-3.5-3.5" />
     </svg>
@@ -149,9 +146,9 @@ export const BillComponent = observer(function BillComponent({ onSearch, onFilte
           <SearchIcon />
           查找我的账单
         </div>
-        <button type="button" data-testid="bill-filter" onClick={onFilter} style={{ border: 'none', background: 'none', display: 'flex', alignItems: 'center', gap: w(6), color: active ? REFERRAL_BLUE : '#999', fontSize: w(26) }}>
+        <button type="button" data-testid="bill-filter" onClick={onFilter} style={{ border: 'none', background: 'none', display: 'flex', alignItems: 'center', gap: w(6), color: active ? REFERRAL_BLUE : GREY_99, fontSize: w(26) }}>
           筛选
-          {active ? <span style={{ background: REFERRAL_BLUE, color: '#fff', borderRadius: 10, fontSize: w(20), padding: `0 ${w(10)}px` }}>{filterCount}</span> : <span style={{ fontSize: w(18) }}>▼</span>}
+          {active ? <span style={{ background: REFERRAL_BLUE, color: WHITE, borderRadius: 10, fontSize: w(20), padding: `0 ${w(10)}px` }}>{filterCount}</span> : <span style={{ fontSize: w(18) }}>▼</span>}
         </button>
       </div>
       <RefreshList onRefresh={async () => (await c.refreshBillList(), 'success' as const)} onScroll={(e) => atEnd(e) && c.hasMoreBills && !c.isBillLoadingMore && void c.loadMoreBillList()} style={{ flex: 1, minHeight: 0 }} testId="bill-list">
@@ -177,7 +174,7 @@ export const TeamComponent = observer(function TeamComponent({ onSearch, onInvit
           <SearchIcon />
           <input placeholder="输入名称" onChange={(e) => onSearch(e.target.value)} style={{ border: 'none', outline: 'none', flex: 1, background: 'transparent', fontSize: w(26) }} />
         </label>
-        <button type="button" onClick={onInvite} style={{ border: 'none', borderRadius: w(36), background: REFERRAL_BLUE, color: '#fff', fontSize: w(26), padding: `${w(14)}px ${w(28)}px` }}>
+        <button type="button" onClick={onInvite} style={{ border: 'none', borderRadius: w(36), background: REFERRAL_BLUE, color: WHITE, fontSize: w(26), padding: `${w(14)}px ${w(28)}px` }}>
           邀请加入
         </button>
       </div>
@@ -185,8 +182,8 @@ export const TeamComponent = observer(function TeamComponent({ onSearch, onInvit
         {members.length === 0 ? (
           <Empty title="暂无团队成员" hint="快去邀请吧或下拉刷新试试" picture="people" />
         ) : (
-          <div style={{ background: '#fff' }}>
-            <div style={{ display: 'flex', padding: w(24), color: '#aaa' }}>
+          <div style={{ background: WHITE }}>
+            <div style={{ display: 'flex', padding: w(24), color: GREY_AA }}>
               <span style={cell}>姓名</span>
               <span style={cell}>手机号</span>
               <span style={{ ...cell, textAlign: 'right' }}>分销金额</span>

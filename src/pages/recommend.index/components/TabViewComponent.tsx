@@ -3,6 +3,7 @@ import { LAdapt } from '@/adapt'
 import { LWidget } from '@/talvik/src/LWidget'
 import type { BillItem } from '../modeul/records'
 import { BillComponent, REFERRAL_BLUE, TeamComponent } from './Lists'
+import { BLACK, PAGE_GREY } from '@/talvik/src/colors'
 
 const TABS = ['账单', '我的团队'] as const
 
@@ -20,7 +21,7 @@ export interface TabViewProps {
 /** The light grey panel with rounded top corners under the cash card, loading or with its tabs. */
 export function referralPanel(): CSSProperties {
   const w = LAdapt.getAdaptWidth
-  return { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f6f8', borderRadius: `${w(24)}px ${w(24)}px 0 0` }
+  return { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: PAGE_GREY, borderRadius: `${w(24)}px ${w(24)}px 0 0` }
 }
 
 /** The tabs "账单" and "我的团队" over the bill list (tab 0) or the member list (any other tab). */
@@ -32,7 +33,7 @@ export class TabViewComponent extends LWidget<TabViewProps> {
       <div data-testid="recommend-tabs" style={referralPanel()}>
         <div role="tablist" style={{ display: 'flex', padding: `${w(20)}px ${w(12)}px 0` }}>
           {TABS.map((label, i) => (
-            <button key={label} type="button" role="tab" aria-selected={p.currentTab === i} onClick={() => p.onTabChange(i)} style={{ width: w(150), border: 'none', background: 'none', fontWeight: 700, fontSize: w(30), color: '#000', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
+            <button key={label} type="button" role="tab" aria-selected={p.currentTab === i} onClick={() => p.onTabChange(i)} style={{ width: w(150), border: 'none', background: 'none', fontWeight: 700, fontSize: w(30), color: BLACK, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
               {label}
               <span style={{ width: w(40), height: w(6), borderRadius: w(3), background: p.currentTab === i ? REFERRAL_BLUE : 'transparent' }} />
             </button>

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react'
 import { LAdapt } from '@/adapt'
 import { LWidget } from '@/talvik/src/LWidget'
+import { GREY_33, GREY_F2F3F5 } from '@/talvik/src/colors'
 
 /** A grey button: its label and action, and its look (sizes in design units). */
 export interface GreyButtonProps {
@@ -22,8 +23,8 @@ export type GreyButtonStyle = Omit<GreyButtonProps, 'text' | 'onTap'>
 
 /** The one look of the settings pages' buttons: semi-bold dark grey on light grey, 320 units wide. */
 export const GREY_BUTTON_STYLE: GreyButtonStyle = {
-  textColor: '#333',
-  backgroundColor: '#f2f3f5',
+  textColor: GREY_33,
+  backgroundColor: GREY_F2F3F5,
   fontSize: 28,
   fontWeight: 600,
   borderRadius: 12,

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react'
 import { LAdapt } from '@/adapt'
 import { LWidget } from '@/talvik/src/LWidget'
+import { BLACK, GREY_99, GREY_B8, WHITE } from '@/talvik/src/colors'
 
 /** A settings row: what it says and does, and its look (sizes in design units). */
 export interface SettingItemProps {
@@ -26,13 +27,13 @@ export type SettingItemStyle = Omit<SettingItemProps, 'title' | 'value' | 'showA
 export const SETTING_ITEM_STYLE: SettingItemStyle = {
   titleFontSize: 30,
   valueFontSize: 30,
-  titleColor: '#000',
-  valueColor: '#999',
+  titleColor: BLACK,
+  valueColor: GREY_99,
   titleFontWeight: 400,
   valueFontWeight: 400,
   horizontalPadding: 48,
   verticalPadding: 32,
-  backgroundColor: '#fff',
+  backgroundColor: WHITE,
   arrowSize: 28,
 }
 
@@ -57,7 +58,7 @@ export class SettingItem extends LWidget<{ props: SettingItemProps }> {
       >
         <span style={{ flex: 1, fontSize: w(p.titleFontSize), color: p.titleColor, fontWeight: p.titleFontWeight }}>{p.title}</span>
         {p.value !== '' && <span style={{ fontSize: w(p.valueFontSize), color: p.valueColor, fontWeight: p.valueFontWeight, marginRight: w(12) }}>{p.value}</span>}
-        <svg width={w(p.arrowSize)} height={w(p.arrowSize)} viewBox="0 0 24 24" fill="none" stroke="#b8b8b8" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+        <svg width={w(p.arrowSize)} height={w(p.arrowSize)} viewBox="0 0 24 24" fill="none" stroke={GREY_B8} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
           <path d="M9 5l7 7-7 7" />
         </svg>
       </div>

@@ -1,4 +1,5 @@
 import { LAdapt } from '@/adapt'
+import { BLACK, GREY_66, GREY_F0, WHITE } from '@/talvik/src/colors'
 
 const HEADING = '为保障您的账号安全及财产权益，账号注销前，请您确认以下信息：'
 const CONDITIONS = [
@@ -12,10 +13,10 @@ const CONDITIONS = [
 export function AccountSecurityNotice() {
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ background: '#fff', borderRadius: w(16), padding: w(28), boxShadow: '0 0 0 1px #f0f0f0' }}>
-      <div style={{ fontSize: w(28), color: '#000', lineHeight: 1.6 }}>{HEADING}</div>
+    <div style={{ background: WHITE, borderRadius: w(16), padding: w(28), boxShadow: `0 0 0 1px ${GREY_F0}` }}>
+      <div style={{ fontSize: w(28), color: BLACK, lineHeight: 1.6 }}>{HEADING}</div>
       {CONDITIONS.map((text, i) => (
-        <div key={i} style={{ display: 'flex', gap: w(12), marginTop: w(16), fontSize: w(26), color: '#666', lineHeight: 1.6 }}>
+        <div key={i} style={{ display: 'flex', gap: w(12), marginTop: w(16), fontSize: w(26), color: GREY_66, lineHeight: 1.6 }}>
           <span style={{ flex: 'none' }}>{i + 1}</span>
           <span>{text}</span>
         </div>

@@ -3,6 +3,7 @@ import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { APP_IMAGES } from '@/components/images'
 import { HOME_IMAGES } from '../../assets'
+import { GREY_22, GREY_C0C4CC, GREY_F2F3F5 } from '@/talvik/src/colors'
 
 export const KEYWORD_MAX_LENGTH = 50
 
@@ -51,7 +52,7 @@ export function SearchPageBar({ onBack, afterSearch, onChange, onSubmit, initial
           e.preventDefault()
           _performSearch()
         }}
-        style={{ flex: 1, minWidth: 0, height: w(64), borderRadius: w(32), background: '#f2f3f5', display: 'flex', alignItems: 'center', padding: `0 ${w(6)}px 0 ${w(20)}px`, gap: w(12), boxSizing: 'border-box' }}
+        style={{ flex: 1, minWidth: 0, height: w(64), borderRadius: w(32), background: GREY_F2F3F5, display: 'flex', alignItems: 'center', padding: `0 ${w(6)}px 0 ${w(20)}px`, gap: w(12), boxSizing: 'border-box' }}
       >
         <button type="button" aria-label="搜索图标" className={HIT_SLOP} onClick={_performSearch} style={{ border: 0, background: 'none', padding: 0, flex: 'none' }}>
           <img src={APP_IMAGES.search} alt="" width={w(32)} height={w(32)} style={{ display: 'block' }} />
@@ -70,7 +71,7 @@ export function SearchPageBar({ onBack, afterSearch, onChange, onSubmit, initial
               setText(e.target.value)
               onChange(e.target.value)
             }}
-            style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', fontSize: w(28), color: '#222' }}
+            style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', fontSize: w(28), color: GREY_22 }}
           />
         </label>
         {text ? (
@@ -80,7 +81,7 @@ export function SearchPageBar({ onBack, afterSearch, onChange, onSubmit, initial
             data-testid="search-clear"
             className={HIT_SLOP}
             onClick={_clearText}
-            style={{ flex: 'none', width: w(32), height: w(32), borderRadius: '50%', border: 0, padding: 0, background: '#c0c4cc', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{ flex: 'none', width: w(32), height: w(32), borderRadius: '50%', border: 0, padding: 0, background: GREY_C0C4CC, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <img src={HOME_IMAGES.searchClose} alt="" width={w(22)} height={w(22)} />
           </button>

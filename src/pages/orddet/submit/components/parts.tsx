@@ -6,10 +6,10 @@ import { registry } from '@/platform/registry'
 import { ACCENT_CSS, cssColor, TEXT_GREY } from '@/talvik/src'
 import { fenToYuan, formatFen } from '@/utils/money'
 import { SubmitOrderController } from '../SubmitOrderController'
+import { BLACK, GREY_22, GREY_CC, GREY_E5, GREY_EE, GREY_F5, WHITE } from '@/talvik/src/colors'
 
 const controller = () => registry.find(SubmitOrderController)
-const GREY = TEXT_GREY
-const card = (): CSSProperties => ({ background: '#fff', borderRadius: 8, padding: LAdapt.getAdaptWidth(24) })
+const card = (): CSSProperties => ({ background: WHITE, borderRadius: 8, padding: LAdapt.getAdaptWidth(24) })
 
 /** "¥x.xx" with the raw fen for tests. */
 function Amount({ fen, testId, prefix = '¥', style }: { fen: number; testId: string; prefix?: string; style?: CSSProperties }) {
@@ -23,7 +23,7 @@ function Amount({ fen, testId, prefix = '¥', style }: { fen: number; testId: st
 
 function StepButton({ sign, enabled, onTap, label }: { sign: '-' | '+'; enabled: boolean; onTap: () => void; label: string }) {
   const w = LAdapt.getAdaptWidth
-  const color = cssColor(enabled ? 0xff000000 : 0xffcccccc)
+  const color = cssColor(enabled ? BLACK : GREY_CC)
   return (
     <button type="button" aria-label={label} data-testid={`quantity-${sign === '+' ? 'plus' : 'minus'}`} className={HIT_SLOP} onClick={onTap} style={{ width: w(52), height: w(48), border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
       <svg width={w(22)} height={w(22)} viewBox="0 0 22 22" aria-hidden>
@@ -38,7 +38,7 @@ export const QuantitySelector = observer(function QuantitySelector() {
   const c = controller()
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ display: 'flex', alignItems: 'center', border: `1px solid ${cssColor(0xffe5e5e5)}`, borderRadius: w(8) }}>
+    <div style={{ display: 'flex', alignItems: 'center', border: `1px solid ${GREY_E5}`, borderRadius: w(8) }}>
       <StepButton sign="-" enabled={c.quantity >= 2} onTap={() => c.decreaseQuantity()} label="减少" />
       <span data-testid="quantity-value" style={{ minWidth: w(56), textAlign: 'center', fontSize: w(28) }}>
         {c.quantity}
@@ -53,14 +53,14 @@ export const ProductCard = observer(function ProductCard() {
   const w = LAdapt.getAdaptWidth
   return (
     <div data-testid="submit-product" style={{ ...card(), display: 'flex', gap: w(20) }}>
-      <div style={{ width: w(134), height: w(134), flex: 'none', borderRadius: 8, overflow: 'hidden', background: cssColor(0xfff5f5f5) }}>
+      <div style={{ width: w(134), height: w(134), flex: 'none', borderRadius: 8, overflow: 'hidden', background: GREY_F5 }}>
         {product.imageUrl ? <img src={product.imageUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: w(30), fontWeight: 500, color: '#222' }}>{product.name}</span>
-        <span style={{ fontSize: w(24), color: GREY }}>{product.merchant}</span>
+        <span style={{ fontSize: w(30), fontWeight: 500, color: GREY_22 }}>{product.name}</span>
+        <span style={{ fontSize: w(24), color: TEXT_GREY }}>{product.merchant}</span>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Amount fen={product.originalPriceFen} testId="submit-unit-price" style={{ fontSize: w(28), color: '#222' }} />
+          <Amount fen={product.originalPriceFen} testId="submit-unit-price" style={{ fontSize: w(28), color: GREY_22 }} />
           <QuantitySelector />
         </div>
       </div>
@@ -71,7 +71,7 @@ export const ProductCard = observer(function ProductCard() {
 function PriceRow({ label, children }: { label: ReactNode; children: ReactNode }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${w(16)}px 0`, fontSize: w(28), color: '#222' }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${w(16)}px 0`, fontSize: w(28), color: GREY_22 }}>
       <span>{label}</span>
       {children}
     </div>
@@ -85,7 +85,7 @@ export const PriceDetails = observer(function PriceDetails() {
       <PriceRow
         label={
           <>
-            商品总价<span style={{ color: GREY }}>（共{c.quantity}件）</span>
+            商品总价<span style={{ color: TEXT_GREY }}>（共{c.quantity}件）</span>
           </>
         }
       >
@@ -105,8 +105,8 @@ export const BottomSubmitArea = observer(function BottomSubmitArea() {
   const c = controller()
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ background: '#fff', borderTop: `0.5px solid ${cssColor(0xffeeeeee)}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
-      <span style={{ fontSize: w(28), color: '#222' }}>
+    <div style={{ background: WHITE, borderTop: `0.5px solid ${GREY_EE}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
+      <span style={{ fontSize: w(28), color: GREY_22 }}>
         合计 <span data-testid="submit-sum" data-value={c.finalPrice} style={{ color: ACCENT_CSS, fontSize: w(34), fontWeight: 600 }}>{formatFen(c.finalPrice)}</span>
       </span>
       <button
@@ -114,7 +114,7 @@ export const BottomSubmitArea = observer(function BottomSubmitArea() {
         data-testid="submit-order"
         className={HIT_SLOP}
         onClick={() => void c.submitOrder()}
-        style={{ border: 'none', borderRadius: 999, background: ACCENT_CSS, color: '#fff', fontSize: w(30), padding: `${w(20)}px ${w(56)}px`, cursor: 'pointer' }}
+        style={{ border: 'none', borderRadius: 999, background: ACCENT_CSS, color: WHITE, fontSize: w(30), padding: `${w(20)}px ${w(56)}px`, cursor: 'pointer' }}
       >
         提交订单
       </button>
