@@ -3,6 +3,7 @@ import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { nav } from '@/platform/navigator'
 import { LAdapt } from '@/adapt'
 import { GREY_1A, type LColor, WHITE, withOpacity } from '@/talvik/src/colors'
+import { SPACE } from '@/talvik/src/sizes'
 
 export const HIDDEN_APP_BAR_FADE_DISTANCE = 100
 
@@ -117,7 +118,7 @@ export function HiddenAppBar({
         left: 0,
         right: 0,
         zIndex: 10,
-        marginTop: noTopMargin ? 0 : w(12),
+        marginTop: noTopMargin ? 0 : w(SPACE.sm),
         paddingTop: 'var(--safe-top, 0px)',
         height: `calc(var(--safe-top, 0px) + ${LAdapt.getAdaptHeight(70)}px)`,
         boxSizing: 'border-box',

@@ -6,6 +6,7 @@ import { Pager, shownIndex } from '@/talvik/src/pager'
 import { PHOTO_VIEWER_TEXTS } from '@/talvik/src/photo_viewer'
 import { ZoomableImage } from '@/talvik/src/zoomable_image'
 import { BLACK, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 // The app's one picture carousel and its full-screen viewer: paged sideways,
 // a tap opens every picture full screen at the tapped one, zoomable.
@@ -31,7 +32,7 @@ export const AGENCY_CAROUSEL_LOOK: CarouselLook = { counter: 'rgba(0, 0, 0, 0.45
 
 function pill(background: string): CSSProperties {
   const w = LAdapt.getAdaptWidth
-  return { color: WHITE, background, borderRadius: 999, fontSize: w(24), lineHeight: 1, padding: `${w(10)}px ${w(20)}px` }
+  return { color: WHITE, background, borderRadius: 999, fontSize: w(FONT.sm), lineHeight: 1, padding: `${w(10)}px ${w(SPACE.lg)}px` }
 }
 
 /** Every picture full screen on black, paged and zoomable, with a close button and a counter. */
@@ -102,7 +103,7 @@ export function ImageCarousel({ images, height, testId, loop = false, dots = fal
       {dots && count > 1 ? (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(20), display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
           {images.map((_, i) => (
-            <span key={i} style={{ width: w(8), height: w(8), margin: `0 ${w(4)}px`, borderRadius: '50%', background: i === index ? WHITE : 'rgba(255,255,255,0.5)' }} />
+            <span key={i} style={{ width: w(8), height: w(8), margin: `0 ${w(SPACE.xxs)}px`, borderRadius: '50%', background: i === index ? WHITE : 'rgba(255,255,255,0.5)' }} />
           ))}
         </div>
       ) : null}

@@ -7,6 +7,7 @@ import { KIT_IMAGES } from '@/talvik/src/assets'
 import { LIcon } from '@/talvik/src/icons'
 import { HIT_SLOP, plainButton } from '@/talvik/src/hitSlop'
 import { SheetFrame } from './bottom_sheet'
+import { FONT } from '@/talvik/src/sizes'
 
 export const POPUP_CLASSIFY_TITLE = '选择城市'
 export const POPUP_CLASSIFY_CONFIRM = '确定'
@@ -58,7 +59,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
     boxShadow: `inset 0 0 0 ${borderWidth}px ${selected ? ACCENT_CSS : GREY_D8}`,
     color: selected ? ACCENT_CSS : GREY_22,
     fontWeight: selected ? 600 : 400,
-    fontSize: w(24),
+    fontSize: w(FONT.sm),
     lineHeight: 1.5,
     textAlign: 'center',
     display: 'flex',
@@ -104,7 +105,7 @@ export function PopupClassify({ items, selected, title = POPUP_CLASSIFY_TITLE }:
   return (
     <SheetFrame testId="city-picker" style={{ background: WHITE, borderRadius: '16px 16px 0 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ boxSizing: 'border-box', width: w(390), marginLeft: w(315), marginRight: w(45), paddingTop: h(24), display: 'flex', justifyContent: 'space-between', alignItems: 'center', alignSelf: 'flex-start' }}>
-        <span style={{ color: GREY_33, fontSize: w(30), fontWeight: 400, lineHeight: 1.4 }}>{title}</span>
+        <span style={{ color: GREY_33, fontSize: w(FONT.lg), fontWeight: 400, lineHeight: 1.4 }}>{title}</span>
         <span style={{ display: 'flex', margin: `${h(9)}px 0` }}>
           <button type="button" aria-label="关闭" onClick={() => nav.close(entry, null)} className={HIT_SLOP} style={plainButton}>
             <img src={KIT_IMAGES.closeGrey} alt="" style={{ width: w(40), height: w(40), objectFit: 'contain', display: 'block' }} />
@@ -120,7 +121,7 @@ export function PopupClassify({ items, selected, title = POPUP_CLASSIFY_TITLE }:
         <button
           type="button"
           onClick={() => nav.close(entry, shown.map((i) => itemLabel(items[i])))}
-          style={{ boxSizing: 'border-box', width: w(706), padding: `${h(20)}px ${w(319)}px`, background: ACCENT_CSS, borderRadius: w(43), border: 'none', color: WHITE, fontSize: w(32), fontWeight: 500, lineHeight: 1.40625, whiteSpace: 'nowrap', display: 'flex', justifyContent: 'center', cursor: 'pointer' }}
+          style={{ boxSizing: 'border-box', width: w(706), padding: `${h(20)}px ${w(319)}px`, background: ACCENT_CSS, borderRadius: w(43), border: 'none', color: WHITE, fontSize: w(FONT.xl), fontWeight: 500, lineHeight: 1.40625, whiteSpace: 'nowrap', display: 'flex', justifyContent: 'center', cursor: 'pointer' }}
         >
           {POPUP_CLASSIFY_CONFIRM}
         </button>

@@ -13,6 +13,7 @@ import { HomeItem } from '@/pages/homee/components/HomeItem'
 import { homeItemHeight } from '@/pages/homee/components/home_item_height'
 import { AgencyGoodsListController } from './AgencyGoodsListController'
 import { ratingNumber, type ContentItemInterface } from './records'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const GOODS_LIST_PAGE_TEXTS = {
   title: '机构商品',
@@ -29,14 +30,14 @@ const LoadMoreIndicator = observer(function LoadMoreIndicator({ controller }: Pr
   const w = LAdapt.getAdaptWidth
   if (controller.isLoadingMore) {
     return (
-      <div data-testid="goods-list-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: `${w(24)}px 0` }}>
+      <div data-testid="goods-list-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: `${w(SPACE.xl)}px 0` }}>
         <LSpinner size={w(36)} strokeWidth={2} color={ACCENT_CSS} />
       </div>
     )
   }
   if (controller.hasMore || controller.items.length === 0) return null
   return (
-    <div data-testid="goods-list-no-more" style={{ textAlign: 'center', color: GREY_99, fontSize: w(24), padding: `${w(24)}px 0` }}>
+    <div data-testid="goods-list-no-more" style={{ textAlign: 'center', color: GREY_99, fontSize: w(FONT.sm), padding: `${w(SPACE.xl)}px 0` }}>
       {GOODS_LIST_PAGE_TEXTS.noMore}
     </div>
   )
@@ -88,7 +89,7 @@ const GoodsList = observer(function GoodsList({ controller }: Props) {
 /** The frame of the loading, failure and empty views. */
 function centredFrame(): CSSProperties {
   const w = LAdapt.getAdaptWidth
-  return { minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY_99, fontSize: w(28), padding: `0 ${w(60)}px`, textAlign: 'center', boxSizing: 'border-box' }
+  return { minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(SPACE.lg), color: GREY_99, fontSize: w(FONT.base), padding: `0 ${w(60)}px`, textAlign: 'center', boxSizing: 'border-box' }
 }
 
 function Centred({ children, testId }: { children: ReactNode; testId?: string }) {
@@ -108,7 +109,7 @@ function ErrorWidget({ controller }: Props) {
       onRetry={() => void controller.refreshData()}
       icon={{ size: w(96), color: GREY_C0C4CC }}
       style={centredFrame()}
-      buttonStyle={{ borderRadius: 8, fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}
+      buttonStyle={{ borderRadius: 8, fontSize: w(FONT.base), padding: `${w(SPACE.md)}px ${w(56)}px`, cursor: 'pointer' }}
     />
   )
 }
@@ -119,7 +120,7 @@ function EmptyWidget({ controller }: Props) {
     <Centred testId="goods-list-empty">
       <LIcon name="inbox" size={w(96)} color={GREY_C0C4CC} />
       <span>{GOODS_LIST_PAGE_TEXTS.empty}</span>
-      <span style={{ fontSize: w(24), color: GREY_BB }}>{GOODS_LIST_PAGE_TEXTS.emptyHint}</span>
+      <span style={{ fontSize: w(FONT.sm), color: GREY_BB }}>{GOODS_LIST_PAGE_TEXTS.emptyHint}</span>
     </Centred>
   )
   // Without an agency there is nothing to reload.

@@ -23,6 +23,7 @@ import { SeckillSection } from './components/SeckillSection'
 import { errorText } from '@/utils/errors'
 import { sleep } from '@/utils/sleep'
 import { RouteNames } from '@/route_names'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const AGENDE_PAGE_TEXTS = {
   inputHint: '说点什么吧~',
@@ -50,8 +51,8 @@ function ErrorContent({ message, onRetry }: { message: string; onRetry: () => vo
       message={message}
       onRetry={onRetry}
       icon={{ size: w(96), color: GREY_C0C4CC }}
-      style={{ height: '100%', gap: w(24), color: TEXT_GREY_ON_GREY, fontSize: w(28), padding: `0 ${w(60)}px`, textAlign: 'center' }}
-      buttonStyle={{ borderRadius: 8, fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}
+      style={{ height: '100%', gap: w(SPACE.xl), color: TEXT_GREY_ON_GREY, fontSize: w(FONT.base), padding: `0 ${w(60)}px`, textAlign: 'center' }}
+      buttonStyle={{ borderRadius: 8, fontSize: w(FONT.base), padding: `${w(SPACE.md)}px ${w(56)}px`, cursor: 'pointer' }}
     />
   )
 }
@@ -59,7 +60,7 @@ function ErrorContent({ message, onRetry }: { message: string; onRetry: () => vo
 function BottomBar({ onTap }: { onTap: () => void }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ flex: 'none', background: WHITE, padding: `${w(16)}px ${w(30)}px calc(${w(16)}px + var(--safe-bottom, 0px))`, boxShadow: '0 -1px 0 rgba(0, 0, 0, 0.04)' }}>
+    <div style={{ flex: 'none', background: WHITE, padding: `${w(SPACE.md)}px ${w(30)}px calc(${w(SPACE.md)}px + var(--safe-bottom, 0px))`, boxShadow: '0 -1px 0 rgba(0, 0, 0, 0.04)' }}>
       <div
         role="button"
         tabIndex={0}
@@ -67,7 +68,7 @@ function BottomBar({ onTap }: { onTap: () => void }) {
         className={HIT_SLOP}
         onClick={onTap}
         onKeyDown={(e) => e.key === 'Enter' && onTap()}
-        style={{ background: GREY_F2F3F5, borderRadius: w(40), height: w(72), display: 'flex', alignItems: 'center', padding: `0 ${w(30)}px`, color: TEXT_GREY_ON_GREY, fontSize: w(26), cursor: 'text' }}
+        style={{ background: GREY_F2F3F5, borderRadius: w(40), height: w(72), display: 'flex', alignItems: 'center', padding: `0 ${w(30)}px`, color: TEXT_GREY_ON_GREY, fontSize: w(FONT.md), cursor: 'text' }}
       >
         {AGENDE_PAGE_TEXTS.inputHint}
       </div>

@@ -8,6 +8,7 @@ import { AgendeControllerContext } from './AgendeContext'
 import { PAGE_BACKGROUND, useAgendeData } from './AgendePage'
 import { ReviewHeader, ReviewsColumn, REVIEW_TEXTS } from './components/ReviewsPreview'
 import { WHITE } from '@/talvik/src/colors'
+import { SPACE } from '@/talvik/src/sizes'
 
 export const REVIEWS_TITLE_SUFFIX = '的评价'
 
@@ -24,10 +25,10 @@ export const ReviewsFullPage = observer(function ReviewsFullPage({ agencyId, age
           <LAppBar title={agencyName + REVIEWS_TITLE_SUFFIX} />
         </div>
         <RefreshList onRefresh={_onRefresh} onLoad={() => 'noMore'} header={TDStyleRefreshHeader} footer={TDStyleRefreshFooter} testId="reviews-list" style={{ flex: 1, minHeight: 0 }}>
-          <div style={{ padding: `${w(24)}px ${w(28)}px 0` }}>
+          <div style={{ padding: `${w(SPACE.xl)}px ${w(28)}px 0` }}>
             <ReviewHeader count={_controller.totalReviewCount} />
           </div>
-          <div style={{ background: WHITE, borderRadius: w(16), margin: `${w(16)}px ${w(20)}px 0`, padding: w(24) }}>
+          <div style={{ background: WHITE, borderRadius: w(16), margin: `${w(SPACE.md)}px ${w(SPACE.lg)}px 0`, padding: w(SPACE.xl) }}>
             <ReviewsColumn reviews={_controller.reviews} status={_controller.bodyStatus} emptyText={REVIEW_TEXTS.fullEmpty} />
           </div>
           <div style={{ height: LAdapt.getAdaptHeight(20) }} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { ACCENT_CSS, BLACK, BLUE_153573, GREY_66, GREY_F5F7F9, WHITE } from '@/talvik/src/colors'
+import { FONT } from '@/talvik/src/sizes'
 
 export const LINK_COLOR = BLUE_153573
 export const BODY_COLOR = GREY_66
@@ -34,7 +35,7 @@ export function ChoiceDialog({ title, body, leftLabel, rightLabel, testId }: Cho
         border: `1px solid ${answer ? ACCENT_CSS : GREY_F5F7F9}`,
         background: answer ? ACCENT_CSS : GREY_F5F7F9,
         color: answer ? WHITE : BODY_COLOR,
-        fontSize: w(28),
+        fontSize: w(FONT.base),
         fontWeight: 600,
       }}
     >
@@ -49,8 +50,8 @@ export function ChoiceDialog({ title, body, leftLabel, rightLabel, testId }: Cho
       data-testid={testId}
       style={{ width: w(540), background: WHITE, borderRadius: w(24), padding: `${h(70)}px ${w(66)}px ${h(50)}px` }}
     >
-      {title ? <div style={{ fontSize: w(32), fontWeight: 600, color: BLACK, textAlign: 'center', marginBottom: h(30) }}>{title}</div> : null}
-      <div style={{ fontSize: w(24), color: BODY_COLOR, lineHeight: 1.4, textAlign: 'center' }}>{body}</div>
+      {title ? <div style={{ fontSize: w(FONT.xl), fontWeight: 600, color: BLACK, textAlign: 'center', marginBottom: h(30) }}>{title}</div> : null}
+      <div style={{ fontSize: w(FONT.sm), color: BODY_COLOR, lineHeight: 1.4, textAlign: 'center' }}>{body}</div>
       <div style={{ display: 'flex', gap: w(40), marginTop: h(54) }}>
         {button(leftLabel, false)}
         {button(rightLabel, true)}

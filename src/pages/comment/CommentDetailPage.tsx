@@ -13,6 +13,7 @@ import { AgencyCard } from './detailcomponents/AgencyCard'
 import { CommentList } from './detailcomponents/CommentList'
 import { BottomInput } from './detailcomponents/bottom_input'
 import messageIcon from './assets/message.svg'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const COMMENT_DETAIL_PAGE_TEXTS = {
   title: '评价详情',
@@ -45,14 +46,14 @@ export const CommentDetailPage = observer(function CommentDetailPage() {
         testId="detail-error"
         message={c.errorMessage}
         onRetry={() => void c.retryLoadData()}
-        style={{ flex: 1, gap: w(24) }}
-        messageStyle={{ color: GREY_99, fontSize: w(28) }}
-        buttonStyle={{ borderRadius: w(8), fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}
+        style={{ flex: 1, gap: w(SPACE.xl) }}
+        messageStyle={{ color: GREY_99, fontSize: w(FONT.base) }}
+        buttonStyle={{ borderRadius: w(8), fontSize: w(FONT.base), padding: `${w(14)}px ${w(48)}px` }}
       />
     )
   } else if (!c.hasData) {
     view = (
-      <div data-testid="detail-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY_99, fontSize: w(28) }}>
+      <div data-testid="detail-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY_99, fontSize: w(FONT.base) }}>
         {COMMENT_DETAIL_PAGE_TEXTS.empty}
       </div>
     )
@@ -87,9 +88,9 @@ export const CommentDetailPage = observer(function CommentDetailPage() {
         <CommentHeader avatar={c.avatar} username={c.username} rating={c.rating} content={c.content} time={c.publishTime} />
         <CommentImages images={c.imageUrls} />
         <AgencyCard logo={c.agencyLogo} name={c.agencyName} rating={c.agencyRating} reviewCount={c.reviewCount} description={c.agencyDescription} />
-        <div data-testid="replies-heading" data-total={c.totalComments} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${w(32)}px ${w(34)}px ${w(16)}px` }}>
-          <span style={{ fontWeight: 600, fontSize: w(30), color: GREY_22 }}>{`${COMMENT_DETAIL_PAGE_TEXTS.repliesHeading}(${c.totalComments})`}</span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: w(8), color: GREY_99, fontSize: w(24) }}>
+        <div data-testid="replies-heading" data-total={c.totalComments} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${w(SPACE.xxl)}px ${w(34)}px ${w(SPACE.md)}px` }}>
+          <span style={{ fontWeight: 600, fontSize: w(FONT.lg), color: GREY_22 }}>{`${COMMENT_DETAIL_PAGE_TEXTS.repliesHeading}(${c.totalComments})`}</span>
+          <span style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.xs), color: GREY_99, fontSize: w(FONT.sm) }}>
             <img src={messageIcon} alt="" style={{ width: w(28), height: w(28) }} />
             {COMMENT_DETAIL_PAGE_TEXTS.repliesCount + c.totalComments}
           </span>

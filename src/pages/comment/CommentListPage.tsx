@@ -8,13 +8,14 @@ import { CommentListGetX } from './CommentListGetX'
 import { ReviewItem } from './listcomment/ReviewItem'
 import { COMMENT_LIST_TEXTS, CommentBottomTags, CommentListHeader, FilterTabs, RetryMoreRow } from './listcomment/parts'
 import messageIcon from './assets/message.svg'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const ReviewList = observer(function ReviewList({ c }: { c: CommentListGetX }) {
   const w = LAdapt.getAdaptWidth
   let content
   if (c.isLoading) {
     content = (
-      <div data-testid="list-loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16), paddingTop: w(200), color: GREY_99, fontSize: w(26) }}>
+      <div data-testid="list-loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(SPACE.md), paddingTop: w(200), color: GREY_99, fontSize: w(FONT.md) }}>
         <LSpinner size={w(48)} color={ACCENT_CSS} strokeWidth={3} />
         {COMMENT_LIST_TEXTS.loading}
       </div>
@@ -32,10 +33,10 @@ const ReviewList = observer(function ReviewList({ c }: { c: CommentListGetX }) {
     )
   } else {
     content = (
-      <div data-testid="list-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16), paddingTop: w(200), color: GREY_99, fontSize: w(28) }}>
+      <div data-testid="list-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(SPACE.md), paddingTop: w(200), color: GREY_99, fontSize: w(FONT.base) }}>
         <img src={messageIcon} alt="" style={{ width: w(96), height: w(96) }} />
         {COMMENT_LIST_TEXTS.empty}
-        <span style={{ fontSize: w(24), color: GREY_BB }}>{COMMENT_LIST_TEXTS.emptyHint}</span>
+        <span style={{ fontSize: w(FONT.sm), color: GREY_BB }}>{COMMENT_LIST_TEXTS.emptyHint}</span>
       </div>
     )
   }

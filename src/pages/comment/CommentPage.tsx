@@ -9,6 +9,7 @@ import { CommentInput } from './components/CommentInput'
 import { ImageUpload } from './components/ImageUpload'
 import { PublishButton } from './components/PublishButton'
 import { GREY_22, GREY_F8, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 /** Write a review of an agency, or change one of the user's own. Closes with true after success. */
 export const CommentPage = observer(function CommentPage() {
@@ -39,15 +40,15 @@ export const CommentPage = observer(function CommentPage() {
       <div style={{ paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
         <LAppBar title={state._isEditMode ? COMMENT_PAGE_TEXTS.titleEdit : COMMENT_PAGE_TEXTS.titleCreate} onBack={() => nav.close(entry)} />
       </div>
-      <div onClick={blurOutside} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(32)}px ${w(32)}px` }}>
-        <div data-testid="comment-agency-name" style={{ fontSize: w(36), fontWeight: 600, color: GREY_22, marginBottom: w(40) }}>
+      <div onClick={blurOutside} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(SPACE.xxl)}px ${w(SPACE.xxl)}px` }}>
+        <div data-testid="comment-agency-name" style={{ fontSize: w(FONT.xxxl), fontWeight: 600, color: GREY_22, marginBottom: w(40) }}>
           {state._agencyName}
         </div>
         <RatingSelector selectedIndex={state._ratingIndex} options={state._ratingOptions} onChanged={(i) => state.setRating(i)} />
-        <div style={{ marginTop: w(40), background: GREY_F8, borderRadius: w(16), padding: w(24) }}>
+        <div style={{ marginTop: w(40), background: GREY_F8, borderRadius: w(16), padding: w(SPACE.xl) }}>
           <CommentInput value={state.content} onChanged={(text) => state.setContent(text)} />
         </div>
-        <div style={{ marginTop: w(32) }}>
+        <div style={{ marginTop: w(SPACE.xxl) }}>
           <ImageUpload initialImages={state._images} onImagesChanged={(list) => state._handleImagesChanged(list)} onUploadStarted={(kept) => state._handleUploadStarted(kept)} />
         </div>
       </div>

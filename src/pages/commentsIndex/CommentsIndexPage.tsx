@@ -10,6 +10,7 @@ import { ACCENT_CSS, GREY_99, GREY_C0C4CC, PAGE_GREY, WHITE } from '@/talvik/src
 import { FailureView } from '@/talvik/src/failure_view'
 import { CommentsIndexController, PageStatue } from './CommentsIndexController'
 import { CommentItem } from './components/CommentItem'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const COMMENTS_INDEX_PAGE_TEXTS = {
   title: '我的评价',
@@ -32,7 +33,7 @@ export const CommentsIndexPage = observer(function CommentsIndexPage() {
   const _showDeleteDialog = (id: string) =>
     DialogSec.showDeleteDialog(COMMENTS_INDEX_PAGE_TEXTS.deleteTitle, COMMENTS_INDEX_PAGE_TEXTS.deleteMessage, () => {}, () => controller.deleteComment(id), COMMENTS_INDEX_PAGE_TEXTS.keep, COMMENTS_INDEX_PAGE_TEXTS.delete)
 
-  const centred = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY_99, fontSize: w(28) }
+  const centred = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', gap: w(SPACE.lg), color: GREY_99, fontSize: w(FONT.base) }
   let body
   switch (controller.status) {
     case PageStatue.LOADING:
@@ -50,7 +51,7 @@ export const CommentsIndexPage = observer(function CommentsIndexPage() {
           onRetry={() => void controller.retry()}
           icon={{ size: w(120), color: GREY_C0C4CC }}
           style={centred}
-          buttonStyle={{ borderRadius: w(8), fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}
+          buttonStyle={{ borderRadius: w(8), fontSize: w(FONT.base), padding: `${w(14)}px ${w(48)}px` }}
         />
       )
       break

@@ -8,6 +8,7 @@ import { FailureView } from '@/talvik/src/failure_view'
 import { ContentItem } from '@/pages/home/components/ContentItem'
 import { FavorController, FavorPageStatus } from './FavorController'
 import { GREY_99, GREY_BB, GREY_C0C4CC, PAGE_GREY, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const FAVOR_PAGE_TEXTS = {
   title: '我的收藏',
@@ -22,7 +23,7 @@ const HEART = 'M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5
 /** The frame of the failure and empty views. */
 function messageFrame(): CSSProperties {
   const w = LAdapt.getAdaptWidth
-  return { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY_99, fontSize: w(28) }
+  return { height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(SPACE.lg), color: GREY_99, fontSize: w(FONT.base) }
 }
 
 function Message({ children, testId }: { children: ReactNode; testId: string }) {
@@ -63,7 +64,7 @@ export const FavorPage = observer(function FavorPage() {
       body = (
         <RefreshList onRefresh={_onRefresh} onLoad={_onLoad} header={header} footer={footer} testId="favor-list" style={{ height: '100%' }}>
           {!_favorController.hasLoaded ? <div style={{ height: header.triggerOffset }}>{header.build({ mode: 'running', result: 'none', extent: header.triggerOffset })}</div> : null}
-          <div style={{ padding: `${w(20)}px ${w(24)}px 0` }}>
+          <div style={{ padding: `${w(SPACE.lg)}px ${w(SPACE.xl)}px 0` }}>
             {_favorController.favorites.map((item) => (
               <ContentItem key={item.id} item={item} />
             ))}
@@ -79,7 +80,7 @@ export const FavorPage = observer(function FavorPage() {
           onRetry={() => void _favorController.loadFavorites()}
           icon={{ size: w(96), color: GREY_C0C4CC }}
           style={messageFrame()}
-          buttonStyle={{ borderRadius: 8, fontSize: w(28), padding: `${w(16)}px ${w(56)}px`, cursor: 'pointer' }}
+          buttonStyle={{ borderRadius: 8, fontSize: w(FONT.base), padding: `${w(SPACE.md)}px ${w(56)}px`, cursor: 'pointer' }}
         />
       )
       break
@@ -90,7 +91,7 @@ export const FavorPage = observer(function FavorPage() {
             <path d={HEART} fill="none" stroke={GREY_C0C4CC} strokeWidth={1.6} strokeLinejoin="round" />
           </svg>
           {FAVOR_PAGE_TEXTS.empty}
-          <span style={{ fontSize: w(24), color: GREY_BB }}>{FAVOR_PAGE_TEXTS.emptyHint}</span>
+          <span style={{ fontSize: w(FONT.sm), color: GREY_BB }}>{FAVOR_PAGE_TEXTS.emptyHint}</span>
         </Message>
       )
       break

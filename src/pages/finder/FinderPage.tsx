@@ -7,6 +7,7 @@ import { FINDER_IMAGES } from './assets'
 import { HomeIcon } from '@/components/home_icon'
 import { LazyImage } from '@/components/lazy_image'
 import { _getTimeRemaining, countdownParts } from './countdown'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 /** The sample group-buy end: 18 June 2025, 17:01:38 UTC. */
 export const GROUP_BUY_END_TIME = 1750266098000
@@ -53,19 +54,19 @@ export function CountdownWidget({ endTime }: { endTime: number }) {
   }, [])
 
   const parts = countdownParts(_getTimeRemaining(endTime))
-  if (!parts) return <span data-testid="countdown" style={{ fontSize: w(24), color: GREY_99 }}>已结束</span>
+  if (!parts) return <span data-testid="countdown" style={{ fontSize: w(FONT.sm), color: GREY_99 }}>已结束</span>
   const box: CSSProperties = {
     minWidth: w(40),
     padding: `${w(2)}px ${w(6)}px`,
     borderRadius: w(6),
     textAlign: 'center',
     fontWeight: 700,
-    fontSize: w(24),
+    fontSize: w(FONT.sm),
     color: ACCENT_CSS,
     background: `linear-gradient(180deg, ${WHITE}, ${ORANGE_FFF3DC})`,
   }
   return (
-    <span data-testid="countdown" style={{ display: 'inline-flex', alignItems: 'center', gap: w(4), color: ACCENT_CSS, fontWeight: 700 }}>
+    <span data-testid="countdown" style={{ display: 'inline-flex', alignItems: 'center', gap: w(SPACE.xxs), color: ACCENT_CSS, fontWeight: 700 }}>
       <span style={box}>{parts[0]}</span>:<span style={box}>{parts[1]}</span>:<span style={box}>{parts[2]}</span>
     </span>
   )
@@ -73,11 +74,11 @@ export function CountdownWidget({ endTime }: { endTime: number }) {
 
 function Header() {
   return (
-    <div style={{ height: w(150), display: 'flex', alignItems: 'center', padding: `0 ${w(32)}px`, color: WHITE }}>
-      <span style={{ fontWeight: 700, fontSize: w(34) }} />
+    <div style={{ height: w(150), display: 'flex', alignItems: 'center', padding: `0 ${w(SPACE.xxl)}px`, color: WHITE }}>
+      <span style={{ fontWeight: 700, fontSize: w(FONT.xxl) }} />
       <span style={{ flex: 1 }} />
       <HomeIcon name="location" size={w(32)} color={WHITE} />
-      <span style={{ fontSize: w(28), margin: `0 ${w(4)}px` }}>长春</span>
+      <span style={{ fontSize: w(FONT.base), margin: `0 ${w(SPACE.xxs)}px` }}>长春</span>
       <HomeIcon name="forward" size={w(28)} color={WHITE} />
     </div>
   )
@@ -92,8 +93,8 @@ function _buildImageWithBadge() {
           position: 'absolute',
           top: 0,
           left: 0,
-          padding: `${w(2)}px ${w(12)}px`,
-          fontSize: w(20),
+          padding: `${w(2)}px ${w(SPACE.sm)}px`,
+          fontSize: w(FONT.xxs),
           color: WHITE,
           borderRadius: `${w(16)}px 0 ${w(16)}px 0`,
           background: `linear-gradient(90deg, ${ORANGE_FF9F1C}, ${ACCENT_CSS})`,
@@ -109,16 +110,16 @@ function FlashSale() {
   return (
     <div
       data-testid="flash-sale"
-      style={{ margin: `0 ${w(20)}px`, padding: w(24), borderRadius: 20, ...picture(FINDER_IMAGES.flashSaleBackground, 'top', '100% auto'), backgroundColor: WHITE }}
+      style={{ margin: `0 ${w(SPACE.lg)}px`, padding: w(SPACE.xl), borderRadius: 20, ...picture(FINDER_IMAGES.flashSaleBackground, 'top', '100% auto'), backgroundColor: WHITE }}
     >
-      <div style={{ fontWeight: 700, color: BROWN_9B1C1C, fontSize: w(32), minHeight: w(40) }} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(16) }}>
+      <div style={{ fontWeight: 700, color: BROWN_9B1C1C, fontSize: w(FONT.xl), minHeight: w(40) }} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: w(SPACE.md) }}>
         {FLASH_SALE.map((offer) => (
           <div key={offer.name} style={{ width: w(200), display: 'flex', flexDirection: 'column', gap: w(6) }} data-testid="flash-sale-item">
             {_buildImageWithBadge()}
-            <span style={{ fontSize: w(26), color: GREY_22 }}>{offer.name}</span>
-            <span style={{ fontSize: w(28), color: ACCENT_CSS, fontWeight: 700 }}>{offer.price}</span>
-            <span style={{ fontSize: w(22), color: GREY_99, textDecoration: 'line-through' }}>¥2999</span>
+            <span style={{ fontSize: w(FONT.md), color: GREY_22 }}>{offer.name}</span>
+            <span style={{ fontSize: w(FONT.base), color: ACCENT_CSS, fontWeight: 700 }}>{offer.price}</span>
+            <span style={{ fontSize: w(FONT.xs), color: GREY_99, textDecoration: 'line-through' }}>¥2999</span>
           </div>
         ))}
       </div>
@@ -128,7 +129,7 @@ function FlashSale() {
 
 function outlinedTag(text: string) {
   return (
-    <span key={text} style={{ fontSize: w(20), color: ACCENT_CSS, border: `1px solid ${ACCENT_CSS}`, borderRadius: w(6), padding: `0 ${w(8)}px` }}>
+    <span key={text} style={{ fontSize: w(FONT.xxs), color: ACCENT_CSS, border: `1px solid ${ACCENT_CSS}`, borderRadius: w(6), padding: `0 ${w(SPACE.xs)}px` }}>
       {text}
     </span>
   )
@@ -136,20 +137,20 @@ function outlinedTag(text: string) {
 
 export function GroupBuyItem({ isOpen }: { isOpen: boolean }) {
   return (
-    <div data-testid="group-buy-item" data-open={isOpen ? 'true' : 'false'} style={{ display: 'flex', gap: w(20), padding: w(20), background: WHITE, borderRadius: 20 }}>
+    <div data-testid="group-buy-item" data-open={isOpen ? 'true' : 'false'} style={{ display: 'flex', gap: w(SPACE.lg), padding: w(SPACE.lg), background: WHITE, borderRadius: 20 }}>
       <LazyImage src={config.finderSampleImage} width={w(240)} height={w(240)} radius={w(16)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-          <span style={{ flex: 'none', fontSize: w(20), color: ORANGE_F5D9A8, background: BROWN_4A2C17, borderRadius: w(6), padding: `0 ${w(8)}px` }}>10人团</span>
-          <span style={{ fontSize: w(28), fontWeight: 600, color: GREY_22, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>简历精修代投</span>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.xs) }}>
+          <span style={{ flex: 'none', fontSize: w(FONT.xxs), color: ORANGE_F5D9A8, background: BROWN_4A2C17, borderRadius: w(6), padding: `0 ${w(SPACE.xs)}px` }}>10人团</span>
+          <span style={{ fontSize: w(FONT.base), fontWeight: 600, color: GREY_22, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>简历精修代投</span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
           <div style={{ flex: 1, height: w(10), borderRadius: w(5), background: ORANGE_FFE1D6, overflow: 'hidden' }}>
             <div style={{ width: '50%', height: '100%', background: ORANGE_FF7A1C }} />
           </div>
-          <span style={{ fontSize: w(20), color: ORANGE_FF7A1C, flex: 'none' }}>已拼5/10人</span>
+          <span style={{ fontSize: w(FONT.xxs), color: ORANGE_FF7A1C, flex: 'none' }}>已拼5/10人</span>
         </div>
-        <div style={{ display: 'flex', gap: w(8) }}>{['退款无忧', '好评如潮'].map(outlinedTag)}</div>
+        <div style={{ display: 'flex', gap: w(SPACE.xs) }}>{['退款无忧', '好评如潮'].map(outlinedTag)}</div>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <CountdownWidget endTime={GROUP_BUY_END_TIME} />
         </div>
@@ -162,16 +163,16 @@ export function GroupBuyItem({ isOpen }: { isOpen: boolean }) {
             height: w(72),
             display: 'flex',
             alignItems: 'baseline',
-            paddingLeft: w(20),
+            paddingLeft: w(SPACE.lg),
             lineHeight: `${w(72)}px`,
             color: ACCENT_CSS,
             ...picture(isOpen ? FINDER_IMAGES.groupOpen : FINDER_IMAGES.groupFull, 'center', '100% 100%'),
           }}
         >
-          <span style={{ fontSize: w(22) }}>¥</span>
-          <span style={{ fontSize: w(36), fontWeight: 700 }}>2999</span>
-          <span style={{ fontSize: w(22) }}>.00</span>
-          <span style={{ fontSize: w(20), color: GREY_99, textDecoration: 'line-through', marginLeft: w(8) }}>¥9999</span>
+          <span style={{ fontSize: w(FONT.xs) }}>¥</span>
+          <span style={{ fontSize: w(FONT.xxxl), fontWeight: 700 }}>2999</span>
+          <span style={{ fontSize: w(FONT.xs) }}>.00</span>
+          <span style={{ fontSize: w(FONT.xxs), color: GREY_99, textDecoration: 'line-through', marginLeft: w(SPACE.xs) }}>¥9999</span>
         </div>
       </div>
     </div>
@@ -182,10 +183,10 @@ export function GroupBuyItem({ isOpen }: { isOpen: boolean }) {
 export function FinderPage() {
   return (
     <div data-testid="finder-page" style={{ height: '100%', overflowY: 'auto', ...picture(FINDER_IMAGES.finderTop, 'top', '100% auto'), backgroundColor: WHITE }}>
-      <div style={{ paddingTop: 'var(--safe-top, 0px)', display: 'flex', flexDirection: 'column', gap: w(20), paddingBottom: w(40) }}>
+      <div style={{ paddingTop: 'var(--safe-top, 0px)', display: 'flex', flexDirection: 'column', gap: w(SPACE.lg), paddingBottom: w(40) }}>
         <Header />
         <FlashSale />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: w(20), padding: `0 ${w(20)}px` }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: w(SPACE.lg), padding: `0 ${w(SPACE.lg)}px` }}>
           {GROUPS_OPEN.map((isOpen, i) => (
             <GroupBuyItem key={i} isOpen={isOpen} />
           ))}

@@ -15,6 +15,7 @@ import { GroBuyController } from './GroBuyController'
 import { goodsIdFromRoute } from './SeckillController'
 import { microsNow } from './SeckillPage'
 import { GREY_22, GREY_EE, PAGE_GREY, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const DETAIL_PICTURES = 5
 const AVATAR = 50
@@ -52,11 +53,11 @@ function _buildOverlappingAvatars(avatars: readonly string[]) {
 export function GroupComponent({ memberAvatars, groupSize, memberCount }: { memberAvatars: readonly string[]; groupSize: number; memberCount: number }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div data-testid="group-component" style={{ background: WHITE, padding: `${w(24)}px ${w(32)}px`, marginTop: w(16) }}>
-      <div style={{ fontSize: w(30), fontWeight: 600, color: GREY_22 }}>本场拼团</div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: w(16) }}>
+    <div data-testid="group-component" style={{ background: WHITE, padding: `${w(SPACE.xl)}px ${w(SPACE.xxl)}px`, marginTop: w(SPACE.md) }}>
+      <div style={{ fontSize: w(FONT.lg), fontWeight: 600, color: GREY_22 }}>本场拼团</div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: w(SPACE.md) }}>
         <div style={{ flex: 1 }}>{_buildOverlappingAvatars(memberAvatars)}</div>
-        <span style={{ fontSize: w(26), color: GREY_22 }}>
+        <span style={{ fontSize: w(FONT.md), color: GREY_22 }}>
           还差<span data-testid="group-missing" style={{ color: ACCENT_CSS }}>{groupSize - memberCount}人</span>成团
         </span>
       </div>

@@ -11,6 +11,7 @@ import { AgencyCard, DetailIntroSection, PreviewRulesSection, PriceCountdownSect
 import { loadStateView } from './components/states'
 import { goodsIdFromRoute, SECKILL_ARGUMENT_KEYS, SECKILL_PARAMETER_KEYS, SeckillController } from './SeckillController'
 import { PAGE_GREY, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 /** Microseconds since the epoch, for a tag that no other page shares. */
 export const microsNow = () => String(Math.round((performance.timeOrigin + performance.now()) * 1000))
@@ -40,7 +41,7 @@ export const SeckillPage = observer(function SeckillPage() {
           <div style={BELOW_FIRST_SCREEN}>
             <_RulesLikeHeader title="适用机构" />
             <AgencyCard cover={c.agencyCover} name={c.agencyName} rating={c.agencyRating} reviewCount={c.agencyReviewCount} address={c.agencyAddress} phones={c.agencyPhones} agencyId={c.agencyId} signInToCall />
-            <div style={{ padding: `0 ${w(16)}px` }}>
+            <div style={{ padding: `0 ${w(SPACE.md)}px` }}>
               <PreviewRulesSection
                 appointmentRule={c.getAppointmentRuleText()}
                 applicableTime={c.getApplicableTimeText()}
@@ -51,15 +52,15 @@ export const SeckillPage = observer(function SeckillPage() {
             </div>
             <_RulesLikeHeader title="详情介绍" />
             <DetailIntroSection text={c.introduce} images={c.detailImages} />
-            <div style={{ padding: `0 ${w(16)}px` }}>
+            <div style={{ padding: `0 ${w(SPACE.md)}px` }}>
               <UsageFlowSection />
             </div>
           </div>
         </AfterFirstFrame>
         <div style={{ height: LAdapt.getAdaptHeight(120) }} />
       </RefreshList>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: WHITE, padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
-        <button type="button" data-testid="seckill-buy" onClick={() => void c.buy()} style={{ width: '100%', height: w(88), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: WHITE, fontSize: w(32), fontWeight: 600, cursor: 'pointer' }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: WHITE, padding: `${w(SPACE.md)}px ${w(SPACE.xxl)}px calc(${w(SPACE.md)}px + var(--safe-bottom, 0px))` }}>
+        <button type="button" data-testid="seckill-buy" onClick={() => void c.buy()} style={{ width: '100%', height: w(88), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: WHITE, fontSize: w(FONT.xl), fontWeight: 600, cursor: 'pointer' }}>
           抢购
         </button>
       </div>

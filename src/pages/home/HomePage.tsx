@@ -6,6 +6,7 @@ import { ContentList } from './components/ContentList'
 import { CustomSearchBar } from './components/CustomSearchBar'
 import { HomeGraphQLController } from './HomeGraphQLController'
 import { GREY_F7F8FA } from '@/talvik/src/colors'
+import { SPACE } from '@/talvik/src/sizes'
 
 /**
  * The agency gallery: agencies of one kind in one city. The feed opens it with
@@ -23,7 +24,7 @@ export const HomePage = observer(function HomePage(props: { region?: string | nu
     <div data-testid="gallery-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_F7F8FA, paddingTop: 'var(--safe-top, 0px)' }}>
       <div style={{ height: w(20), flex: 'none' }} />
       <CustomSearchBar tab={tab} />
-      <div style={{ flex: 1, minHeight: 0, marginTop: w(12) }}>
+      <div style={{ flex: 1, minHeight: 0, marginTop: w(SPACE.sm) }}>
         <ContentList
           items={controller.displayedContent}
           load

@@ -18,11 +18,12 @@ import { ServiceCategories } from './components/ServiceCategories'
 import { HomeController } from './HomeController'
 import { FEED_COLUMNS, HomePageStatus, type HomeItemModel } from './records'
 import { RouteNames } from '@/route_names'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 /** A message block that fills what is left of the panel, centred. */
 function messageBlock(): CSSProperties {
   const w = LAdapt.getAdaptWidth
-  return { flex: 1, minHeight: w(400), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(20), color: TEXT_GREY_ON_GREY, fontSize: w(28) }
+  return { flex: 1, minHeight: w(400), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(SPACE.lg), color: TEXT_GREY_ON_GREY, fontSize: w(FONT.base) }
 }
 
 function MessageBlock({ children }: { children: ReactNode }) {
@@ -41,7 +42,7 @@ const LoadMoreIndicator = observer(function LoadMoreIndicator({ controller, hidd
   return (
     <div
       data-testid="load-more"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), padding: `${w(24)}px 0`, color: TEXT_GREY_ON_GREY, fontSize: w(24), visibility: hidden ? 'hidden' : undefined }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(SPACE.sm), padding: `${w(SPACE.xl)}px 0`, color: TEXT_GREY_ON_GREY, fontSize: w(FONT.sm), visibility: hidden ? 'hidden' : undefined }}
     >
       <span style={{ display: loading ? 'contents' : 'none' }}>
         <LSpinner size={w(32)} color={ACCENT_CSS} strokeWidth={2} />
@@ -205,7 +206,7 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
             onRetry={() => void controller.retry()}
             icon={{ size: w(96), color: GREY_CC }}
             style={messageBlock()}
-            buttonStyle={{ borderRadius: 8, fontSize: w(28), padding: `${w(16)}px ${w(48)}px` }}
+            buttonStyle={{ borderRadius: 8, fontSize: w(FONT.base), padding: `${w(SPACE.md)}px ${w(48)}px` }}
           />
         </>
       )
@@ -216,7 +217,7 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
           <MessageBlock>
             <HomeIcon name="cart" size={w(96)} color={GREY_CC} />
             暂无优惠商品
-            <span style={{ fontSize: w(24), color: GREY_BB }}>敬请期待更多优惠活动</span>
+            <span style={{ fontSize: w(FONT.sm), color: GREY_BB }}>敬请期待更多优惠活动</span>
           </MessageBlock>
         </>
       )

@@ -12,6 +12,7 @@ import { AppleLogin, WechatLogin } from './components/SocialLogin'
 import { TEXT_87 } from './components/look'
 import { GREY_99, GREY_9E, WHITE } from '@/talvik/src/colors'
 import { LoginDetailController } from './LoginDetailController'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const BACK_IMAGE = `${import.meta.env.BASE_URL}assets/images/backIconBlack.svg`
 
@@ -26,7 +27,7 @@ const Heading = observer(function Heading({ controller }: Props) {
       <div style={{ height: 20 }} />
       <h1 style={{ margin: 0, fontSize: w(44), fontWeight: 600, color: TEXT_87 }}>{controller.pageTitle}</h1>
       <div style={{ height: 8 }} />
-      <div style={{ fontSize: w(22), color: GREY_9E }}>{controller.pageSubtitle}</div>
+      <div style={{ fontSize: w(FONT.xs), color: GREY_9E }}>{controller.pageSubtitle}</div>
       <div style={{ height: w(16) }} />
     </>
   )
@@ -58,9 +59,9 @@ const OtherLogins = observer(function OtherLogins({ controller }: Props) {
   const agreed = controller.isAgreementChecked
   return (
     <div data-testid="login-other">
-      <div style={{ margin: '8px 16px', fontSize: w(26), color: GREY_99 }}>其他登录方式</div>
+      <div style={{ margin: '8px 16px', fontSize: w(FONT.md), color: GREY_99 }}>其他登录方式</div>
       <div style={{ height: w(16) }} />
-      <div data-testid="login-other-row" style={{ display: 'flex', justifyContent: 'center', gap: controller.isWechatInstalled ? w(20) : 0 }}>
+      <div data-testid="login-other-row" style={{ display: 'flex', justifyContent: 'center', gap: controller.isWechatInstalled ? w(SPACE.lg) : 0 }}>
         {controller.isWechatInstalled ? (
           <WechatLogin loading={controller.isWechatLoading} agreed={agreed} onTap={() => void controller.handleWechatLoginButtonClick()} />
         ) : null}

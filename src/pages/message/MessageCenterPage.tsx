@@ -9,6 +9,7 @@ import { ACCENT_CSS, GREY_1A, PAGE_GREY, RED_FFE3E6, RED_FFF2F3, TEXT_GREY, WHIT
 import { MessageAppBar } from './components/MessageAppBar'
 import { EntryBadge, MarkReadIcon } from './components/MessageIcons'
 import { MessageCenterController } from './MessageCenterController'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const MESSAGE_CENTER_TEXTS = {
   title: '消息中心',
@@ -29,15 +30,15 @@ interface EntryProps {
 function _buildCenterEntry({ unread, onTap, content, time, title, kind }: EntryProps) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div role="button" tabIndex={0} data-testid={`entry-${kind}`} data-unread={unread} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: w(24), padding: `${w(32)}px ${w(28)}px`, cursor: 'pointer' }}>
+    <div role="button" tabIndex={0} data-testid={`entry-${kind}`} data-unread={unread} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.xl), padding: `${w(SPACE.xxl)}px ${w(28)}px`, cursor: 'pointer' }}>
       <EntryBadge kind={kind} size={w(80)} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: w(16) }}>
-          <span style={{ fontWeight: 600, fontSize: w(30), color: GREY_1A }}>{title}</span>
-          <span style={{ fontSize: w(22), color: TEXT_GREY, flex: 'none' }}>{time}</span>
+        <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: w(SPACE.md) }}>
+          <span style={{ fontWeight: 600, fontSize: w(FONT.lg), color: GREY_1A }}>{title}</span>
+          <span style={{ fontSize: w(FONT.xs), color: TEXT_GREY, flex: 'none' }}>{time}</span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(12), marginTop: w(10) }}>
-          <span style={{ flex: 1, minWidth: 0, fontSize: w(26), color: TEXT_GREY, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content}</span>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.sm), marginTop: w(10) }}>
+          <span style={{ flex: 1, minWidth: 0, fontSize: w(FONT.md), color: TEXT_GREY, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content}</span>
           {unread && <span data-testid={`dot-${kind}`} style={{ width: w(15), height: w(15), borderRadius: '50%', background: ACCENT_CSS, flex: 'none' }} />}
         </div>
       </div>
@@ -75,7 +76,7 @@ export const MessageCenterPage = observer(function MessageCenterPage() {
           }
         />
         <RefreshList onRefresh={async () => (await controller.loadData(), 'success' as const)} style={{ flex: 1, minHeight: 0 }} testId="message-center-list">
-          <div style={{ margin: `${w(24)}px ${w(24)}px`, background: WHITE, borderRadius: 12, overflow: 'hidden' }}>
+          <div style={{ margin: `${w(SPACE.xl)}px ${w(SPACE.xl)}px`, background: WHITE, borderRadius: 12, overflow: 'hidden' }}>
             {_buildCenterEntry({ unread: controller.hasUnreadSystem, onTap: () => controller.onTapSystem(), content: controller.systemContent, time: controller.systemTime, title: MESSAGE_CENTER_TEXTS.system, kind: 'system' })}
             {_buildCenterEntry({ unread: controller.hasUnreadReply, onTap: () => controller.onTapReply(), content: controller.replyContent, time: controller.replyTime, title: MESSAGE_CENTER_TEXTS.reply, kind: 'reply' })}
           </div>

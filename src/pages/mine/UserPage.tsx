@@ -6,6 +6,7 @@ import { Avatar } from './components/Avatar'
 import { RatingCollectionCards, SettingCards, TopUserSection } from './components/MineRows'
 import { MineController } from './MineController'
 import { PAGE_GREY } from '@/talvik/src/colors'
+import { SPACE } from '@/talvik/src/sizes'
 
 /** The mine tab: who is signed in, their review count and the settings entries. */
 export const UserPage = observer(function UserPage() {
@@ -16,7 +17,7 @@ export const UserPage = observer(function UserPage() {
   return (
     <div data-testid="user-page" style={{ height: '100%', overflowY: 'auto', background: PAGE_GREY }}>
       <TopUserSection displayName={controller.displayName} avatar={<Avatar url={controller.avatarUrl} size={w(104)} ring />} onTap={() => controller.toUserDetail()} />
-      <div style={{ padding: `0 ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: w(24) }}>
+      <div style={{ padding: `0 ${w(SPACE.xl)}px`, display: 'flex', flexDirection: 'column', gap: w(SPACE.xl) }}>
         <RatingCollectionCards commentCount={controller.commentCount} onTap={() => controller.toComments()} />
         <SettingCards />
       </div>

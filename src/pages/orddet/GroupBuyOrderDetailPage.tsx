@@ -9,6 +9,7 @@ import { AgencyCard, OrderDetailCard, OrderStatus, ProductCard, Redund, RefundLi
 import { GroupBuyFailedCard, GroupBuyProgressCard, InviteFriendButton } from './components/group'
 import { GROUP_SAMPLE, GROUP_STATUS, GROUP_TAG_PREFIX, GroupBuyOrderDetailController } from './GroupBuyOrderDetailController'
 import { PAGE_GREY, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 function tagOf(args: unknown): string {
   const map = args && typeof args === 'object' ? (args as Record<string, unknown>) : {}
@@ -25,7 +26,7 @@ export const GroupBuyOrderDetailPage = observer(function GroupBuyOrderDetailPage
   let bottom = null
   if (c.orderStatus === GROUP_STATUS.pendingPayment) {
     bottom = (
-      <button type="button" data-testid="group-pay" onClick={() => c.goToPay()} style={{ width: '100%', height: w(80), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: WHITE, fontSize: w(30), fontWeight: 600 }}>
+      <button type="button" data-testid="group-pay" onClick={() => c.goToPay()} style={{ width: '100%', height: w(80), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: WHITE, fontSize: w(FONT.lg), fontWeight: 600 }}>
         立即支付
       </button>
     )
@@ -33,7 +34,7 @@ export const GroupBuyOrderDetailPage = observer(function GroupBuyOrderDetailPage
   return (
     <div data-testid="group-order-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY, position: 'relative' }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: w(580), background: ORDER_HEADER_BACKGROUND }} />
-      <div style={{ position: 'relative', flex: 1, overflowY: 'auto', paddingTop: 'var(--safe-top, 0px)', paddingBottom: w(32) }}>
+      <div style={{ position: 'relative', flex: 1, overflowY: 'auto', paddingTop: 'var(--safe-top, 0px)', paddingBottom: w(SPACE.xxl) }}>
         <TitleBar title="订单详情" onBack={() => c.goBack()} />
         <OrderStatus text={c.orderStatus} />
         <ProductCard coverImage={config.groupBuySampleImage} title={product.title} price={product.priceFen} quantity={product.quantity} originalPrice={null} orderStatus={c.orderStatus} goodsId={null} />
@@ -48,7 +49,7 @@ export const GroupBuyOrderDetailPage = observer(function GroupBuyOrderDetailPage
           <GroupBuyProgressCard hours={c.hours} minutes={c.minutes} seconds={c.seconds} remainingMembers={c.remainingMembers} memberAvatars={c.memberAvatars} onInvite={() => c.inviteFriend()} />
         ) : null}
       </div>
-      {bottom ? <div style={{ flex: 'none', background: WHITE, padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>{bottom}</div> : null}
+      {bottom ? <div style={{ flex: 'none', background: WHITE, padding: `${w(SPACE.md)}px ${w(SPACE.xxl)}px calc(${w(SPACE.md)}px + var(--safe-bottom, 0px))` }}>{bottom}</div> : null}
     </div>
   )
 })

@@ -9,6 +9,7 @@ import { ORDER_HEADER_BACKGROUND } from '@/pages/goods/components/pictures'
 import { AgencyCard, OrderDetailCard, OrderStatus, ProductCard, Redund, RefundLink, TitleBar, VerificationCodeCard } from './components/cards'
 import { DETAIL_TAG_PREFIX, DETAIL_TEXTS, SeckillOrderDetailController } from './SeckillOrderDetailController'
 import { GREY_66, GREY_99, PAGE_GREY, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const { pendingPayment, paid, inUse, completed, cancelled, refunding } = OrderStatusCode
 const SHOWS_CODE = new Set<string>([paid, inUse, completed])
@@ -41,7 +42,7 @@ export const SeckillOrderDetailPage = observer(function SeckillOrderDetailPage()
   const frame = (body: ReactNode, bar: ReactNode = null) => (
     <div data-testid="order-detail-page" data-status={status} data-load={c.loadState} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY, position: 'relative' }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: w(580), background: ORDER_HEADER_BACKGROUND }} />
-      <div style={{ position: 'relative', flex: 1, overflowY: 'auto', paddingTop: 'var(--safe-top, 0px)', paddingBottom: w(32), display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', flex: 1, overflowY: 'auto', paddingTop: 'var(--safe-top, 0px)', paddingBottom: w(SPACE.xxl), display: 'flex', flexDirection: 'column' }}>
         <TitleBar title="订单详情" onBack={() => c.goBack()} />
         {body}
       </div>
@@ -63,9 +64,9 @@ export const SeckillOrderDetailPage = observer(function SeckillOrderDetailPage()
         message={c.loadError}
         onRetry={() => void c.retry()}
         icon={{ size: w(96), color: GREY_99 }}
-        style={{ margin: `${w(16)}px ${w(16)}px 0`, padding: `${w(64)}px ${w(32)}px`, gap: w(24), background: WHITE, borderRadius: 12 }}
-        messageStyle={{ color: GREY_66, fontSize: w(28), textAlign: 'center' }}
-        buttonStyle={{ borderRadius: 999, padding: `${w(14)}px ${w(56)}px`, fontSize: w(28) }}
+        style={{ margin: `${w(SPACE.md)}px ${w(SPACE.md)}px 0`, padding: `${w(64)}px ${w(SPACE.xxl)}px`, gap: w(SPACE.xl), background: WHITE, borderRadius: 12 }}
+        messageStyle={{ color: GREY_66, fontSize: w(FONT.base), textAlign: 'center' }}
+        buttonStyle={{ borderRadius: 999, padding: `${w(14)}px ${w(56)}px`, fontSize: w(FONT.base) }}
       />,
     )
   }
@@ -92,11 +93,11 @@ export const SeckillOrderDetailPage = observer(function SeckillOrderDetailPage()
       ) : null}
     </>,
     status === pendingPayment ? (
-      <div style={{ flex: 'none', background: WHITE, display: 'flex', gap: w(24), padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
-        <button type="button" data-testid="order-cancel" onClick={() => void c.cancelOrder()} style={{ flex: 1, height: w(80), borderRadius: 999, border: `1px solid ${ACCENT_CSS}`, background: WHITE, color: ACCENT_CSS, fontSize: w(28) }}>
+      <div style={{ flex: 'none', background: WHITE, display: 'flex', gap: w(SPACE.xl), padding: `${w(SPACE.md)}px ${w(SPACE.xxl)}px calc(${w(SPACE.md)}px + var(--safe-bottom, 0px))` }}>
+        <button type="button" data-testid="order-cancel" onClick={() => void c.cancelOrder()} style={{ flex: 1, height: w(80), borderRadius: 999, border: `1px solid ${ACCENT_CSS}`, background: WHITE, color: ACCENT_CSS, fontSize: w(FONT.base) }}>
           取消订单
         </button>
-        <button type="button" data-testid="order-pay" onClick={() => c.goToPay()} style={{ flex: 2, height: w(80), borderRadius: 999, border: 'none', background: ACCENT_CSS, color: WHITE, fontSize: w(28), fontWeight: 600 }}>
+        <button type="button" data-testid="order-pay" onClick={() => c.goToPay()} style={{ flex: 2, height: w(80), borderRadius: 999, border: 'none', background: ACCENT_CSS, color: WHITE, fontSize: w(FONT.base), fontWeight: 600 }}>
           立即支付
         </button>
       </div>

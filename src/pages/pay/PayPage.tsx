@@ -10,6 +10,7 @@ import { BottomPaymentSection, OrderInfo, PaymentMethods, PaymentTitle, ServiceT
 import { PayController } from './PayController'
 import { PayPageStatus } from './records'
 import { BLACK, GREY_66, GREY_99, PAGE_GREY } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const ABANDON_TEXTS = {
   title: '确定放弃支付?',
@@ -53,7 +54,7 @@ export const PayPage = observer(function PayPage() {
   } else {
     body = (
       <>
-        <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(16)}px` }}>
+        <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(SPACE.md)}px` }}>
           {order ? <PriceSection amountFen={order.amountFen} remainingSeconds={order.remainingSeconds} stopped={controller.isPaid} onTimeout={() => controller.handlePaymentTimeout()} /> : null}
           <ServiceTitle />
           {order ? <OrderInfo orderTime={order.orderTime} title={order.title} /> : null}
@@ -67,11 +68,11 @@ export const PayPage = observer(function PayPage() {
   return (
     <div data-testid="pay-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
       <div style={{ paddingTop: 'var(--safe-top, 0px)', flex: 'none' }}>
-        <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px` }}>
+        <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(SPACE.xl)}px` }}>
           <button type="button" aria-label="返回" data-testid="pay-back" className={HIT_SLOP} onClick={() => askAbandon(controller)} style={{ border: 'none', background: 'transparent', padding: 8 }}>
             <img src={APP_IMAGES.backBlack} alt="" style={{ width: w(40), height: w(40), display: 'block' }} />
           </button>
-          <span style={{ fontSize: w(32), fontWeight: 500, color: BLACK }}>订单</span>
+          <span style={{ fontSize: w(FONT.xl), fontWeight: 500, color: BLACK }}>订单</span>
           <span style={{ width: w(56) }} />
         </div>
       </div>

@@ -10,6 +10,7 @@ import { REFERRAL_BLUE } from './components/Lists'
 import { referralPanel, TabViewComponent } from './components/TabViewComponent'
 import { RecommendController } from './RecommendController'
 import { BLACK, BLUE_E9F0FF, GREY_33, GREY_88, ORANGE_FFE9C7, ORANGE_FFF7E8, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 // The cash card shows these until the account carries real amounts.
 const CENSUS = { totalIncome: 150000.44, unsettled: 100.44, monthIncome: 15000.44, withdrawable: 2493.24 } as const
@@ -28,11 +29,11 @@ export class Census extends LWidget<CensusProps> {
   override render() {
     const { totalIncome, unsettled, monthIncome, withdrawable, onWithdraw, onHelp } = this.props
     const w = LAdapt.getAdaptWidth
-    const label = { fontSize: w(24), color: GREY_88 }
-    const big = { fontSize: w(44), fontWeight: 700, color: BLACK, marginTop: w(8) }
-    const small = { fontSize: w(32), fontWeight: 700, color: BLACK, marginTop: w(8) }
+    const label = { fontSize: w(FONT.sm), color: GREY_88 }
+    const big = { fontSize: w(44), fontWeight: 700, color: BLACK, marginTop: w(SPACE.xs) }
+    const small = { fontSize: w(FONT.xl), fontWeight: 700, color: BLACK, marginTop: w(SPACE.xs) }
     return (
-      <div data-testid="census" style={{ margin: w(24), padding: w(32), borderRadius: w(20), background: `linear-gradient(135deg, ${ORANGE_FFF7E8}, ${ORANGE_FFE9C7})` }}>
+      <div data-testid="census" style={{ margin: w(SPACE.xl), padding: w(SPACE.xxl), borderRadius: w(20), background: `linear-gradient(135deg, ${ORANGE_FFF7E8}, ${ORANGE_FFE9C7})` }}>
         <div style={{ display: 'flex' }}>
           <div style={{ flex: 1 }}>
             <div style={label}>已入账（元）</div>
@@ -48,7 +49,7 @@ export class Census extends LWidget<CensusProps> {
             <div style={big}>{unsettled.toFixed(2)}</div>
           </div>
         </div>
-        <div style={{ height: 1, background: 'rgba(0,0,0,0.06)', margin: `${w(24)}px 0` }} />
+        <div style={{ height: 1, background: 'rgba(0,0,0,0.06)', margin: `${w(SPACE.xl)}px 0` }} />
         <div style={{ display: 'flex', alignItems: 'flex-end' }}>
           <div style={{ flex: 1 }}>
             <div style={label}>本月入账</div>
@@ -58,7 +59,7 @@ export class Census extends LWidget<CensusProps> {
             <div style={label}>可提现金额</div>
             <div style={small}>{withdrawable.toFixed(2)}</div>
           </div>
-          <button type="button" onClick={onWithdraw} style={{ border: 'none', background: 'none', fontSize: w(26), color: GREY_33 }}>
+          <button type="button" onClick={onWithdraw} style={{ border: 'none', background: 'none', fontSize: w(FONT.md), color: GREY_33 }}>
             去提现 ›
           </button>
         </div>
@@ -74,11 +75,11 @@ export const RecommendPage = observer(function RecommendPage({ initialTab = 0 }:
   const w = LAdapt.getAdaptWidth
   return (
     <div data-testid="recommend-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: `linear-gradient(180deg, ${BLUE_E9F0FF} 0%, ${WHITE} 40%)`, paddingTop: 'var(--safe-top, 0px)' }}>
-      <div style={{ height: w(88), display: 'flex', alignItems: 'center', padding: `0 ${w(24)}px` }}>
+      <div style={{ height: w(88), display: 'flex', alignItems: 'center', padding: `0 ${w(SPACE.xl)}px` }}>
         <button type="button" aria-label="返回" onClick={() => nav.back()} style={{ width: w(60), border: 'none', background: 'none', padding: 0 }}>
           <img src={BACK_ICON_BLACK} alt="" style={{ width: w(40), height: w(40) }} />
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: w(32) }}>推荐官专区</div>
+        <div style={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: w(FONT.xl) }}>推荐官专区</div>
         <div style={{ width: w(60) }} />
       </div>
       <Census {...CENSUS} onWithdraw={() => c.goToWithdraw()} onHelp={() => {}} />

@@ -13,6 +13,7 @@ import { LToast } from '@/talvik/src/_toast'
 import { errorText } from '@/utils/errors'
 import { RouteNames } from '@/route_names'
 import { BLUE_4080FF, GREY_99, WHITE } from '@/talvik/src/colors'
+import { SPACE } from '@/talvik/src/sizes'
 
 export const ACCOUNT_DELETE_TEXTS = {
   confirm: '确认注销',
@@ -54,7 +55,7 @@ export const AccountDeletePage = observer(function AccountDeletePage() {
 
   return (
     <SettingFrame title="账号注销" testId="account-delete-page" footer={<div style={{ background: WHITE, padding: `12px 24px calc(12px + var(--safe-bottom, 0px))`, flex: 'none' }}>{_buildConfirmButton()}</div>}>
-      <div style={{ margin: w(32), display: 'flex', flexDirection: 'column', gap: w(24) }}>
+      <div style={{ margin: w(SPACE.xxl), display: 'flex', flexDirection: 'column', gap: w(SPACE.xl) }}>
         <AccountSecurityNotice />
         <NoticeAgreementLink onTap={() => void registry.find(AgreementsService).showAgreement(AgreementType.cancellation)} />
       </div>

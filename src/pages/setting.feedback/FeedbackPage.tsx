@@ -6,6 +6,7 @@ import { settingRow } from '@/pages/setting.index/components/item'
 import { SettingFrame } from '@/components/setting_frame'
 import { _openEmailFeedback, _openOnlineFeedback, _openPhoneFeedback, _openQQGroupFeedback } from './feedback_links'
 import { GREY_99 } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const NOTE = '我们重视每一条反馈，会在24小时内回复您的问题。推荐使用在线反馈，可以更好地跟踪处理进度。'
 
@@ -26,7 +27,7 @@ export function FeedbackPage() {
           <LDivider />
         </Fragment>
       ))}
-      <div style={{ fontSize: w(24), color: GREY_99, padding: `${w(24)}px ${w(48)}px`, lineHeight: 1.6 }}>{NOTE}</div>
+      <div style={{ fontSize: w(FONT.sm), color: GREY_99, padding: `${w(SPACE.xl)}px ${w(48)}px`, lineHeight: 1.6 }}>{NOTE}</div>
     </SettingFrame>
   )
 }

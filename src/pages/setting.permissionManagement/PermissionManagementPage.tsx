@@ -9,6 +9,7 @@ import { ACCENT_CSS, GREY_99 } from '@/talvik/src/colors'
 import { settingRow } from '@/pages/setting.index/components/item'
 import { SettingFrame } from '@/components/setting_frame'
 import { AppPermission, PermissionManagementController } from './PermissionManagementController'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const SHOWN = [AppPermission.camera, AppPermission.photos, AppPermission.storage] as const
 
@@ -22,7 +23,7 @@ export const PermissionManagementPage = observer(function PermissionManagementPa
     <SettingFrame
       title="权限管理"
       testId="permission-management-page"
-      footer={<div style={{ textAlign: 'center', fontSize: w(24), color: GREY_99, padding: `${w(24)}px 0 calc(${w(24)}px + var(--safe-bottom, 0px))` }}>下拉可刷新权限状态</div>}
+      footer={<div style={{ textAlign: 'center', fontSize: w(FONT.sm), color: GREY_99, padding: `${w(SPACE.xl)}px 0 calc(${w(SPACE.xl)}px + var(--safe-bottom, 0px))` }}>下拉可刷新权限状态</div>}
     >
       {controller.isLoading ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: w(80) }}>

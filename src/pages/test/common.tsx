@@ -4,6 +4,7 @@ import { nav } from '@/platform/navigator'
 import { clipboard } from '@/platform/clipboard'
 import { LIcon, LSpinner, LToast } from '@/talvik/src'
 import { BLACK, BLUE_2196F3, BLUE_3F51B5, GREEN_4CAF50, GREEN_E8F5E9, GREY_21, GREY_66, GREY_9E, GREY_BD, GREY_F5, ORANGE_FF9800, PURPLE_9C27B0, PURPLE_CE93D8, RED_F44336, RED_FFEBEE, TEAL_009688, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 // Shared pieces of the developer pages: a title bar with one action, message
 // boxes, buttons and fields. These pages are plain on purpose.
@@ -58,11 +59,11 @@ export function TestPage({ testId, title, action, children, background = WHITE }
   return (
     <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
       <header style={{ paddingTop: 'var(--safe-top, 0px)', background: WHITE, flex: 'none' }}>
-        <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(16)}px` }}>
+        <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(SPACE.md)}px` }}>
           <button type="button" aria-label="返回" onClick={() => nav.sharedBack()} style={{ width: 44, height: 44, border: 0, background: 'none' }}>
             <LIcon name="back" size={22} color={BLACK} />
           </button>
-          <h1 style={{ margin: 0, fontSize: w(32), fontWeight: 500 }}>{title}</h1>
+          <h1 style={{ margin: 0, fontSize: w(FONT.xl), fontWeight: 500 }}>{title}</h1>
           <div style={{ width: 44, display: 'flex', justifyContent: 'flex-end' }}>{action}</div>
         </div>
       </header>

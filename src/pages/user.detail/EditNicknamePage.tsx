@@ -9,6 +9,7 @@ import { LToast } from '@/talvik/src/_toast'
 import { DetailTitleBar } from './components/DetailTitleBar'
 import { NICKNAME_MAX } from './UserDetailConnect'
 import { UserDetailController } from './UserDetailController'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const EDIT_NICKNAME_TEXTS = {
   title: '修改昵称',
@@ -74,7 +75,7 @@ export function EditNicknamePage({ nickname }: { nickname: string }) {
   }
 
   const saveButton = (
-    <button type="button" data-testid="nickname-save" disabled={saving} onClick={() => void _saveNickname()} style={{ border: 'none', background: 'none', color: ACCENT_CSS, fontSize: w(30), padding: 0 }}>
+    <button type="button" data-testid="nickname-save" disabled={saving} onClick={() => void _saveNickname()} style={{ border: 'none', background: 'none', color: ACCENT_CSS, fontSize: w(FONT.lg), padding: 0 }}>
       {saving ? <LSpinner size={w(32)} color={ACCENT_CSS} strokeWidth={2} /> : EDIT_NICKNAME_TEXTS.save}
     </button>
   )
@@ -82,9 +83,9 @@ export function EditNicknamePage({ nickname }: { nickname: string }) {
   return (
     <div data-testid="edit-nickname-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PAGE_GREY }}>
       <DetailTitleBar title={EDIT_NICKNAME_TEXTS.title} onBack={() => nav.close(entry)} right={saveButton} />
-      <div style={{ margin: w(24), background: WHITE, borderRadius: w(16), padding: w(28) }}>
-        <div style={{ fontSize: w(26), color: GREY_66 }}>{EDIT_NICKNAME_TEXTS.label}</div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: w(12) }}>
+      <div style={{ margin: w(SPACE.xl), background: WHITE, borderRadius: w(16), padding: w(28) }}>
+        <div style={{ fontSize: w(FONT.md), color: GREY_66 }}>{EDIT_NICKNAME_TEXTS.label}</div>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: w(SPACE.sm) }}>
           <input
             autoFocus
             type="text"
@@ -97,9 +98,9 @@ export function EditNicknamePage({ nickname }: { nickname: string }) {
               composing.current = false
               setText(cutNickname(e.currentTarget.value))
             }}
-            style={{ flex: 1, border: 'none', outline: 'none', fontSize: w(30), background: 'transparent' }}
+            style={{ flex: 1, border: 'none', outline: 'none', fontSize: w(FONT.lg), background: 'transparent' }}
           />
-          <span style={{ fontSize: w(22), color: GREY_99 }}>
+          <span style={{ fontSize: w(FONT.xs), color: GREY_99 }}>
             {Array.from(text).length}/{NICKNAME_MAX}
           </span>
         </div>

@@ -10,6 +10,7 @@ import { ForwardArrow } from '@/pages/mine/components/MineRows'
 import { DetailTitleBar } from './components/DetailTitleBar'
 import { EditNicknamePage } from './EditNicknamePage'
 import { UserDetailController, UserDetailPageStatus } from './UserDetailController'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 /** A local picture as an address for as long as it is shown. */
 function usePictureUrl(file: { bytes(): Promise<Uint8Array>; mimeType: string } | undefined): string | undefined {
@@ -41,8 +42,8 @@ export const UserDetailPage = observer(function UserDetailPage() {
   const controller = useController(UserDetailController, () => new UserDetailController(undefined, undefined, undefined, openNicknameEditor))
   const w = LAdapt.getAdaptWidth
   const localUrl = usePictureUrl(controller.selectedAvatar)
-  const centred = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', gap: w(20), color: GREY_99, fontSize: w(28) }
-  const row = { display: 'flex', alignItems: 'center', padding: `${w(28)}px ${w(32)}px`, gap: w(16) }
+  const centred = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', gap: w(SPACE.lg), color: GREY_99, fontSize: w(FONT.base) }
+  const row = { display: 'flex', alignItems: 'center', padding: `${w(28)}px ${w(SPACE.xxl)}px`, gap: w(SPACE.md) }
 
   let body
   if (controller.pageStatus === UserDetailPageStatus.loading) {
@@ -59,16 +60,16 @@ export const UserDetailPage = observer(function UserDetailPage() {
         onRetry={() => void controller.refreshData()}
         icon={{ size: w(120), color: GREY_C0C4CC }}
         style={centred}
-        buttonStyle={{ borderRadius: w(8), fontSize: w(28), padding: `${w(14)}px ${w(48)}px` }}
+        buttonStyle={{ borderRadius: w(8), fontSize: w(FONT.base), padding: `${w(14)}px ${w(48)}px` }}
       />
     )
   } else {
     const size = w(96)
     body = (
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ margin: w(24), background: WHITE, borderRadius: w(16) }}>
+        <div style={{ margin: w(SPACE.xl), background: WHITE, borderRadius: w(16) }}>
           <div style={row}>
-            <span style={{ flex: 1, fontSize: w(30) }}>头像</span>
+            <span style={{ flex: 1, fontSize: w(FONT.lg) }}>头像</span>
             <button type="button" aria-label="更换头像" data-testid="user-detail-avatar" onClick={() => controller.showAvatarSelectionDialog()} style={{ position: 'relative', border: 'none', background: 'none', padding: 0 }}>
               <Avatar url={controller.selectedAvatar ? localUrl : controller.userInfo?.avatarUrl} size={size} />
               {controller.isUploading && (
@@ -78,10 +79,10 @@ export const UserDetailPage = observer(function UserDetailPage() {
               )}
             </button>
           </div>
-          <div style={{ height: 1, background: GREY_F0, margin: `0 ${w(32)}px` }} />
+          <div style={{ height: 1, background: GREY_F0, margin: `0 ${w(SPACE.xxl)}px` }} />
           <div role="button" tabIndex={0} data-testid="user-detail-nickname" onClick={() => controller.navigateToEditNickname()} style={{ ...row, cursor: 'pointer' }}>
-            <span style={{ flex: 1, fontSize: w(30) }}>昵称</span>
-            <span style={{ fontSize: w(28), color: GREY_66 }}>{controller.userInfo ? controller.userInfo.nickname : '未设置'}</span>
+            <span style={{ flex: 1, fontSize: w(FONT.lg) }}>昵称</span>
+            <span style={{ fontSize: w(FONT.base), color: GREY_66 }}>{controller.userInfo ? controller.userInfo.nickname : '未设置'}</span>
             <ForwardArrow size={w(32)} />
           </div>
         </div>

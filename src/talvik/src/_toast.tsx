@@ -2,6 +2,7 @@ import type { Root } from 'react-dom/client'
 import { nav, type StackEntry } from '@/platform/navigator'
 import { LAdapt } from '@/adapt'
 import { WHITE } from './colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 /** How long every toast stays, in milliseconds. */
 export const TOAST_DURATION_MS = 2000
@@ -213,13 +214,13 @@ function _ToastContent({ item }: { item: _ToastItem }) {
       data-testid="toast"
       style={{
         margin: `${h(8)}px 0`,
-        padding: `${h(16)}px ${w(24)}px`,
+        padding: `${h(16)}px ${w(SPACE.xl)}px`,
         maxWidth: '100%',
         boxSizing: 'border-box',
         background: 'rgba(0, 0, 0, 0.75)',
         borderRadius: w(12),
         color: WHITE,
-        fontSize: w(24),
+        fontSize: w(FONT.sm),
         lineHeight: 1.4,
         overflowWrap: 'anywhere',
         whiteSpace: 'pre-wrap',

@@ -5,6 +5,7 @@ import { BLACK, GREY_66, GREY_CC, WHITE } from './colors'
 import { FailureView } from './failure_view'
 import { LIcon } from './icons'
 import { HIT_SLOP, plainButton } from './hitSlop'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const LOAD_ERROR_TEXTS = {
   failed: '加载失败',
@@ -34,12 +35,12 @@ function LoadErrorView({ place, onRetry }: { place: LoadErrorPlace; onRetry: () 
       icon={{ size: w(96), color: GREY_CC }}
       style={{
         position: 'relative',
-        gap: w(24),
+        gap: w(SPACE.xl),
         background: WHITE,
         ...placeStyle(place, w),
       }}
-      messageStyle={{ fontSize: w(28), color: GREY_66 }}
-      buttonStyle={{ borderRadius: w(40), fontSize: w(28), padding: `${w(16)}px ${w(56)}px` }}
+      messageStyle={{ fontSize: w(FONT.base), color: GREY_66 }}
+      buttonStyle={{ borderRadius: w(40), fontSize: w(FONT.base), padding: `${w(SPACE.md)}px ${w(56)}px` }}
     >
       {place === 'page' ? (
         <button

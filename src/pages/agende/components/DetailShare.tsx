@@ -9,6 +9,7 @@ import { LToast } from '@/talvik/src/_toast'
 import { MessageType, WechatService } from '@/services/sdk/src/wechat_service'
 import { AGENDE_IMAGES } from '../assets'
 import { errorText } from '@/utils/errors'
+import { SPACE } from '@/talvik/src/sizes'
 
 export const SHARE_TEXTS = {
   title: '分享至',
@@ -96,7 +97,7 @@ function _buildItem({ icon, label, testId, onTap }: { icon: string; label: strin
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8), cursor: 'pointer' }}
+      style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(SPACE.xs), cursor: 'pointer' }}
     >
       <span style={{ width: w(60), height: w(60), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src={icon} alt="" style={{ width: w(42), height: w(42), display: 'block' }} />
@@ -119,8 +120,8 @@ function ShareSheetView({ values }: { values: ShareSheetValues }) {
       testId="share-sheet"
       style={{ background: WHITE, borderRadius: `${w(24)}px ${w(24)}px 0 0`, minHeight: w(350), boxSizing: 'border-box', paddingBottom: 'var(--safe-bottom, 0px)', display: 'flex', flexDirection: 'column' }}
     >
-      <div style={{ textAlign: 'center', fontSize: 14, fontWeight: 600, paddingTop: w(32), color: GREY_22 }}>{SHARE_TEXTS.title}</div>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(36), padding: `${w(24)}px 0` }}>
+      <div style={{ textAlign: 'center', fontSize: 14, fontWeight: 600, paddingTop: w(SPACE.xxl), color: GREY_22 }}>{SHARE_TEXTS.title}</div>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(36), padding: `${w(SPACE.xl)}px 0` }}>
         {_buildItem({ icon: AGENDE_IMAGES.wechatFriend, label: SHARE_TEXTS.friend, testId: 'share-wechat-friend', onTap: pick(_shareToWechatFriend) })}
         {_buildItem({ icon: AGENDE_IMAGES.timeline, label: SHARE_TEXTS.timeline, testId: 'share-timeline', onTap: pick(_shareToTimeline) })}
       </div>

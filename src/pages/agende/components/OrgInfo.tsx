@@ -12,6 +12,7 @@ import { AGENDE_IMAGES } from '../assets'
 import type { AgendeController } from '../AgendeController'
 import type { OrganizationInfo } from '../view_records'
 import { CustomRatingWidget } from './CustomRatingWidget'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const ORG_INFO_TEXTS = {
   noHint: '暂无简介',
@@ -48,15 +49,15 @@ export const OrgInfo = observer(function OrgInfo({ organizationInfo, onRatingTap
   const w = LAdapt.getAdaptWidth
   const info = organizationInfo
   return (
-    <div data-testid="org-info" style={{ background: WHITE, padding: `${w(28)}px ${w(30)}px ${w(20)}px`, borderRadius: `${w(24)}px ${w(24)}px 0 0`, marginTop: -w(24), position: 'relative' }}>
+    <div data-testid="org-info" style={{ background: WHITE, padding: `${w(28)}px ${w(30)}px ${w(SPACE.lg)}px`, borderRadius: `${w(24)}px ${w(24)}px 0 0`, marginTop: -w(SPACE.xl), position: 'relative' }}>
       <div data-testid="org-name" style={{ fontSize: w(38), fontWeight: 700, color: GREY_11, lineHeight: 1.3 }}>
         {info.agencyName}
       </div>
-      <div style={{ fontSize: w(26), color: TEXT_GREY, marginTop: w(8) }}>{info.hint || ORG_INFO_TEXTS.noHint}</div>
+      <div style={{ fontSize: w(FONT.md), color: TEXT_GREY, marginTop: w(SPACE.xs) }}>{info.hint || ORG_INFO_TEXTS.noHint}</div>
       {info.tags.length > 0 ? (
-        <div data-testid="org-tags" style={{ display: 'flex', gap: w(12), marginTop: w(16), overflow: 'hidden', flexWrap: 'nowrap' }}>
+        <div data-testid="org-tags" style={{ display: 'flex', gap: w(SPACE.sm), marginTop: w(SPACE.md), overflow: 'hidden', flexWrap: 'nowrap' }}>
           {info.tags.map((tag, i) => (
-            <span key={i} style={{ flex: 'none', color: ACCENT_CSS, background: withOpacity(ACCENT, 0.08), borderRadius: w(8), fontSize: w(22), padding: `${w(4)}px ${w(12)}px` }}>
+            <span key={i} style={{ flex: 'none', color: ACCENT_CSS, background: withOpacity(ACCENT, 0.08), borderRadius: w(8), fontSize: w(FONT.xs), padding: `${w(SPACE.xxs)}px ${w(SPACE.sm)}px` }}>
               {tag}
             </span>
           ))}
@@ -69,35 +70,35 @@ export const OrgInfo = observer(function OrgInfo({ organizationInfo, onRatingTap
         className={HIT_SLOP}
         onClick={onRatingTap}
         onKeyDown={(e) => e.key === 'Enter' && onRatingTap()}
-        style={{ display: 'flex', alignItems: 'center', gap: w(14), marginTop: w(20), background: PALE_ACCENT, borderRadius: w(12), padding: `${w(14)}px ${w(16)}px`, cursor: 'pointer' }}
+        style={{ display: 'flex', alignItems: 'center', gap: w(14), marginTop: w(SPACE.lg), background: PALE_ACCENT, borderRadius: w(12), padding: `${w(14)}px ${w(SPACE.md)}px`, cursor: 'pointer' }}
       >
-        <span data-testid="org-rating-value" style={{ background: ACCENT_CSS, color: WHITE, fontWeight: 700, fontSize: w(26), borderRadius: w(8), padding: `${w(2)}px ${w(12)}px` }}>
+        <span data-testid="org-rating-value" style={{ background: ACCENT_CSS, color: WHITE, fontWeight: 700, fontSize: w(FONT.md), borderRadius: w(8), padding: `${w(2)}px ${w(SPACE.sm)}px` }}>
           {controller.processedRating.toFixed(1)}
         </span>
         <CustomRatingWidget rating={controller.averageRating} size={w(21)} spacing={w(2)} />
         <span style={{ flex: 1 }} />
-        <span data-testid="org-review-count" style={{ color: ACCENT_CSS, fontSize: w(24) }}>
+        <span data-testid="org-review-count" style={{ color: ACCENT_CSS, fontSize: w(FONT.sm) }}>
           {info.reviewCount + ORG_INFO_TEXTS.reviewsSuffix}
         </span>
         <Chevron size={w(24)} color={ACCENT_CSS} />
       </div>
       <LDivider />
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.sm) }}>
         <img src={AGENDE_IMAGES.address} alt="" style={{ width: w(32), height: w(32), flex: 'none' }} />
         <div
           data-testid="org-address"
-          style={{ flex: 1, maxWidth: w(540), fontSize: w(26), color: GREY_33, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          style={{ flex: 1, maxWidth: w(540), fontSize: w(FONT.md), color: GREY_33, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {info.address}
         </div>
-        <span style={{ flex: 'none', marginLeft: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4), fontSize: w(20), color: GREY_66 }}>
+        <span style={{ flex: 'none', marginLeft: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(SPACE.xxs), fontSize: w(FONT.xxs), color: GREY_66 }}>
           <button
             type="button"
             aria-label={ORG_INFO_TEXTS.phone}
             data-testid="org-phone"
             className={HIT_SLOP}
             onClick={() => void callAgency(info.phones)}
-            style={{ border: 'none', background: 'transparent', padding: w(4), cursor: 'pointer' }}
+            style={{ border: 'none', background: 'transparent', padding: w(SPACE.xxs), cursor: 'pointer' }}
           >
             <img src={AGENDE_IMAGES.phone} alt="" style={{ width: w(40), height: w(40), display: 'block' }} />
           </button>

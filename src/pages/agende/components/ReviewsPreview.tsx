@@ -10,6 +10,7 @@ import type { AgendeController } from '../AgendeController'
 import { AgendePageStatus, type ReviewItemDTO } from '../view_records'
 import { Star } from './CustomRatingWidget'
 import { RouteNames } from '@/route_names'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const REVIEW_TEXTS = {
   title: '评价',
@@ -38,8 +39,8 @@ export function ReviewHeader({ count }: { count: number }) {
   const w = LAdapt.getAdaptWidth
   return (
     <span data-testid="review-header" style={{ display: 'inline-flex', alignItems: 'baseline', gap: w(6) }}>
-      <span style={{ fontSize: w(32), fontWeight: 700, color: GREY_11 }}>{REVIEW_TEXTS.title}</span>
-      <span style={{ fontSize: w(26), color: GREY_66 }}>{`（${count}）`}</span>
+      <span style={{ fontSize: w(FONT.xl), fontWeight: 700, color: GREY_11 }}>{REVIEW_TEXTS.title}</span>
+      <span style={{ fontSize: w(FONT.md), color: GREY_66 }}>{`（${count}）`}</span>
     </span>
   )
 }
@@ -50,29 +51,29 @@ export function ReviewItem({ review }: { review: ReviewItemDTO }) {
   const square = `calc((100% - ${2 * w(8)}px) / 3)`
   return (
     <div data-testid="review-item" onClick={(e) => e.stopPropagation()} style={{ background: WHITE, borderRadius: w(16) }}>
-      <div style={{ display: 'flex', gap: w(16), alignItems: 'center' }}>
+      <div style={{ display: 'flex', gap: w(SPACE.md), alignItems: 'center' }}>
         <span style={{ width: w(56), height: w(56), borderRadius: '50%', overflow: 'hidden', flex: 'none', background: GREY_F2F3F5 }}>
           {review.avatar ? <img src={review.avatar} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12) }}>
-            <span data-testid="review-name" style={{ fontWeight: 700, fontSize: w(26), color: GREY_22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(SPACE.sm) }}>
+            <span data-testid="review-name" style={{ fontWeight: 700, fontSize: w(FONT.md), color: GREY_22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {review.name}
             </span>
-            <span data-testid="review-date" style={{ color: GREY_99, fontSize: w(22), flex: 'none' }}>
+            <span data-testid="review-date" style={{ color: GREY_99, fontSize: w(FONT.xs), flex: 'none' }}>
               {review.date}
             </span>
           </div>
-          <div data-testid="review-stars" data-rating={review.rating} style={{ display: 'flex', gap: w(4), marginTop: w(6) }}>
+          <div data-testid="review-stars" data-rating={review.rating} style={{ display: 'flex', gap: w(SPACE.xxs), marginTop: w(6) }}>
             {[0, 1, 2, 3, 4].map((i) => (
               <Star key={i} size={w(24)} color={i < review.rating ? RED_FF4B4B : GREY_DD} />
             ))}
           </div>
         </div>
       </div>
-      <div style={{ marginTop: w(16), fontSize: w(26), lineHeight: 1.44, color: GREY_33, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{review.content}</div>
+      <div style={{ marginTop: w(SPACE.md), fontSize: w(FONT.md), lineHeight: 1.44, color: GREY_33, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{review.content}</div>
       {review.images.length > 0 ? (
-        <div data-testid="review-images" style={{ display: 'flex', gap: w(8), marginTop: w(16) }}>
+        <div data-testid="review-images" style={{ display: 'flex', gap: w(SPACE.xs), marginTop: w(SPACE.md) }}>
           {review.images.slice(0, SHOWN_IMAGES).map((url, i) => (
             <div key={i} style={{ width: square, aspectRatio: '1 / 1', flex: 'none' }}>
               <ImagePreview url={url} width={Infinity} height={Infinity} borderRadius={w(8)} />
@@ -96,7 +97,7 @@ export function ReviewsColumn({ reviews, status, emptyText }: { reviews: readonl
   }
   if (reviews.length === 0 && status === AgendePageStatus.success) {
     return (
-      <div data-testid="reviews-empty" style={{ height: STATUS_AREA_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(16), color: GREY_99, fontSize: w(26) }}>
+      <div data-testid="reviews-empty" style={{ height: STATUS_AREA_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(SPACE.md), color: GREY_99, fontSize: w(FONT.md) }}>
         <img src={AGENDE_IMAGES.noComment} alt="" style={{ width: w(80), height: w(80) }} />
         {emptyText}
       </div>
@@ -118,7 +119,7 @@ function ViewAll({ onTap, testId, centred }: { onTap: () => void; testId: string
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ border: 'none', background: 'transparent', color: GREY_88, fontSize: w(24), padding: centred ? `${w(24)}px 0 0` : 0, width: centred ? '100%' : undefined, textAlign: 'center', cursor: 'pointer' }}
+      style={{ border: 'none', background: 'transparent', color: GREY_88, fontSize: w(FONT.sm), padding: centred ? `${w(SPACE.xl)}px 0 0` : 0, width: centred ? '100%' : undefined, textAlign: 'center', cursor: 'pointer' }}
     >
       {REVIEW_TEXTS.viewAll}
     </button>
@@ -132,13 +133,13 @@ export const ReviewsPreview = observer(function ReviewsPreview() {
   const { reviews } = controller
   const viewAll = () => void openCommentList(controller)
   return (
-    <div data-testid="reviews-preview" style={{ padding: `0 ${w(20)}px` }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `0 ${w(8)}px` }}>
+    <div data-testid="reviews-preview" style={{ padding: `0 ${w(SPACE.lg)}px` }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `0 ${w(SPACE.xs)}px` }}>
         <ReviewHeader count={controller.totalReviewCount} />
         {reviews.length > 0 ? <ViewAll onTap={viewAll} testId="reviews-view-all-top" /> : null}
       </div>
       <div style={{ height: LAdapt.getAdaptHeight(16) }} />
-      <div style={{ background: WHITE, borderRadius: w(16), padding: w(24) }}>
+      <div style={{ background: WHITE, borderRadius: w(16), padding: w(SPACE.xl) }}>
         <ReviewsColumn reviews={reviews.slice(0, PREVIEW_COUNT)} status={controller.bodyStatus} emptyText={REVIEW_TEXTS.previewEmpty} />
         {reviews.length > 0 ? <ViewAll onTap={viewAll} testId="reviews-view-all" centred /> : null}
       </div>

@@ -1,6 +1,7 @@
 import { LAdapt } from '@/adapt'
 import { COMMENT_PAGE_TEXTS, MAX_CONTENT_LENGTH } from '../CommentPageState'
 import { GREY_33, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
+import { FONT } from '@/talvik/src/sizes'
 
 /** The review text: five lines, at most 1000 characters, with a counter. */
 export function CommentInput({ value, onChanged }: { value: string; onChanged: (text: string) => void }) {
@@ -14,9 +15,9 @@ export function CommentInput({ value, onChanged }: { value: string; onChanged: (
         maxLength={MAX_CONTENT_LENGTH}
         placeholder={COMMENT_PAGE_TEXTS.hint}
         onChange={(e) => onChanged(e.target.value)}
-        style={{ width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', fontSize: w(28), lineHeight: 1.5, color: GREY_33, background: 'transparent', fontFamily: 'inherit' }}
+        style={{ width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', resize: 'none', fontSize: w(FONT.base), lineHeight: 1.5, color: GREY_33, background: 'transparent', fontFamily: 'inherit' }}
       />
-      <div data-testid="comment-counter" style={{ textAlign: 'right', fontSize: w(22), color: TEXT_GREY_ON_GREY }}>
+      <div data-testid="comment-counter" style={{ textAlign: 'right', fontSize: w(FONT.xs), color: TEXT_GREY_ON_GREY }}>
         {value.length}/{MAX_CONTENT_LENGTH}
       </div>
     </div>

@@ -10,6 +10,7 @@ import { ACCENT_CSS, GREY_55, GREY_99, GREY_BB, GREY_DD, GREY_EE, PAGE_GREY, RED
 import { useImageLoad, loadedFraction } from '@/talvik/src/image_load'
 import { MAX_IMAGES } from '../CommentPageState'
 import { ImageUploader, IMAGE_UPLOAD_TEXTS, type UploadingPhoto, type UploadStarted } from './ImageUploader'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export { IMAGE_UPLOAD_TEXTS } from './ImageUploader'
 
@@ -96,7 +97,7 @@ export const ImageUpload = observer(function ImageUpload({ initialImages, onImag
       data-testid="image-add"
       disabled={isUploading}
       onClick={() => void uploader.pick()}
-      style={{ ...tile, width: full ? '100%' : tileWidth, border: 'none', background: PAGE_GREY, opacity: isUploading ? 0.5 : 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(10), color: TEXT_GREY_ON_GREY, fontSize: w(24), cursor: isUploading ? 'default' : 'pointer' }}
+      style={{ ...tile, width: full ? '100%' : tileWidth, border: 'none', background: PAGE_GREY, opacity: isUploading ? 0.5 : 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(10), color: TEXT_GREY_ON_GREY, fontSize: w(FONT.sm), cursor: isUploading ? 'default' : 'pointer' }}
     >
       {isUploading ? <LSpinner size={w(32)} color={GREY_99} strokeWidth={2} /> : <LineIcon name="addPhoto" path={ADD_PHOTO} size={w(48)} strokeWidth={1.8} />}
       {isUploading ? IMAGE_UPLOAD_TEXTS.busy : IMAGE_UPLOAD_TEXTS.add}
@@ -110,7 +111,7 @@ export const ImageUpload = observer(function ImageUpload({ initialImages, onImag
       {uploaded.map((url, i) => (
         <div key={`u${i}${url}`} data-testid="image-uploaded" data-url={url} style={tile} onClick={() => showImagePreview(url)}>
           <UploadedImage url={url} />
-          <span style={{ position: 'absolute', top: w(8), left: w(8), background: 'rgba(0,0,0,0.4)', color: WHITE, borderRadius: w(8), fontSize: w(20), padding: `0 ${w(8)}px` }}>⤢</span>
+          <span style={{ position: 'absolute', top: w(8), left: w(8), background: 'rgba(0,0,0,0.4)', color: WHITE, borderRadius: w(8), fontSize: w(FONT.xxs), padding: `0 ${w(SPACE.xs)}px` }}>⤢</span>
           {deleteButton(i)}
         </div>
       ))}
@@ -158,14 +159,14 @@ const UploadingImage = observer(function UploadingImage({ photo }: { photo: Uplo
   return (
     <>
       {picture === 'broken' || broken ? (
-        <div data-testid="image-broken" style={{ ...fill, gap: w(6), color: GREY_DD, fontSize: w(20) }}>
+        <div data-testid="image-broken" style={{ ...fill, gap: w(6), color: GREY_DD, fontSize: w(FONT.xxs) }}>
           <LineIcon name="brokenImage" path={BROKEN_IMAGE} size={w(36)} color={GREY_DD} strokeWidth={1.6} />
           {IMAGE_UPLOAD_TEXTS.broken}
         </div>
       ) : picture ? (
         <img src={picture} alt="" data-testid="image-local" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
       ) : null}
-      <div style={{ ...fill, background: 'rgba(0,0,0,0.5)', gap: w(8), color: WHITE, fontSize: w(22) }}>
+      <div style={{ ...fill, background: 'rgba(0,0,0,0.5)', gap: w(SPACE.xs), color: WHITE, fontSize: w(FONT.xs) }}>
         <LSpinner size={w(48)} color={WHITE} strokeWidth={3} value={value} />
         {value === undefined ? IMAGE_UPLOAD_TEXTS.uploading : `上传中 ${Math.round(value * 100)}%`}
       </div>
@@ -180,7 +181,7 @@ function UploadedImage({ url }: { url: string }) {
   const [drawn, setDrawn] = useState(false)
   if (load.state === 'failed') {
     return (
-      <div style={{ ...fill, background: GREY_EE, color: TEXT_GREY_ON_GREY, fontSize: w(22) }}>
+      <div style={{ ...fill, background: GREY_EE, color: TEXT_GREY_ON_GREY, fontSize: w(FONT.xs) }}>
         <LineIcon name="brokenImage" path={BROKEN_IMAGE} size={w(40)} color={GREY_BB} strokeWidth={1.6} />
         {IMAGE_UPLOAD_TEXTS.loadFailed}
       </div>
@@ -191,7 +192,7 @@ function UploadedImage({ url }: { url: string }) {
     <div style={{ width: '100%', height: '100%', background: GREY_EE }}>
       {load.state === 'ready' ? <img src={load.src} alt="" onLoad={() => setDrawn(true)} onError={fail} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
       {!drawn ? (
-        <div data-testid="image-loading" style={{ ...fill, gap: w(6), color: TEXT_GREY_ON_GREY, fontSize: w(20) }}>
+        <div data-testid="image-loading" style={{ ...fill, gap: w(6), color: TEXT_GREY_ON_GREY, fontSize: w(FONT.xxs) }}>
           <LSpinner size={w(40)} color={ACCENT_CSS} strokeWidth={2} value={fraction} />
           {fraction === undefined ? IMAGE_UPLOAD_TEXTS.loading : `${Math.round(fraction * 100)}%`}
         </div>

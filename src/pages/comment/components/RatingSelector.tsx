@@ -2,6 +2,7 @@ import { useRef, type PointerEvent } from 'react'
 import { LAdapt } from '@/adapt'
 import { ACCENT_CSS, GREY_33, TEXT_GREY } from '@/talvik/src/colors'
 import { Star, STAR_GREY } from './Star'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const SIDE_MARGIN = 94
 const GROWN_SCALE = 1.2
@@ -86,7 +87,7 @@ export function RatingSelector({ selectedIndex, onChanged, options }: RatingSele
               if (suppressClick.current) return
               onChanged(i)
             }}
-            style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(12), cursor: 'pointer' }}
+            style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(SPACE.sm), cursor: 'pointer' }}
           >
             <div
               data-testid="rating-star"
@@ -94,7 +95,7 @@ export function RatingSelector({ selectedIndex, onChanged, options }: RatingSele
             >
               <Star size={w(56)} color={chosen ? ACCENT_CSS : STAR_GREY} />
             </div>
-            <span style={{ fontSize: w(24), color: chosen ? GREY_33 : TEXT_GREY }}>{option.text}</span>
+            <span style={{ fontSize: w(FONT.sm), color: chosen ? GREY_33 : TEXT_GREY }}>{option.text}</span>
           </div>
         )
       })}

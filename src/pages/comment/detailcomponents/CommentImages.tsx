@@ -7,6 +7,7 @@ import { LSpinner } from '@/talvik/src/spinner'
 import { ZoomableImage } from '@/talvik/src/zoomable_image'
 import { loadedFraction, useImageLoad } from '@/talvik/src/image_load'
 import { BLACK, GREY_BB, GREY_F2, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const SIDE = 34
 const GAP = 8
@@ -18,7 +19,7 @@ export const CommentImages = observer(function CommentImages({ images }: { image
   const side = (w(750) - 2 * w(SIDE) - 2 * w(GAP)) / 3
   const open = (index: number) => void nav.push('image-viewer', () => <ImageViewer images={images} initialIndex={index} />)
   return (
-    <div data-testid="comment-images" style={{ display: 'flex', flexWrap: 'wrap', gap: w(GAP), padding: `0 ${w(SIDE)}px ${w(24)}px` }}>
+    <div data-testid="comment-images" style={{ display: 'flex', flexWrap: 'wrap', gap: w(GAP), padding: `0 ${w(SIDE)}px ${w(SPACE.xl)}px` }}>
       {images.map((url, i) => (
         <Tile key={`${i}${url}`} url={url} side={side} onTap={() => open(i)} />
       ))}
@@ -73,11 +74,11 @@ export const ImageViewer = observer(function ImageViewer({ images, initialIndex 
           <ViewerPage key={`${i}${url}`} url={url} />
         ))}
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 'var(--safe-top, 0px)', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: w(24) }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 'var(--safe-top, 0px)', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: w(SPACE.xl) }}>
         <button type="button" aria-label="关闭" onClick={() => nav.close(entry)} style={{ width: w(64), height: w(64), borderRadius: '50%', border: 'none', background: 'rgba(0,0,0,0.5)', color: WHITE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <LIcon name="close" size={w(32)} />
         </button>
-        <span data-testid="viewer-position" style={{ background: 'rgba(0,0,0,0.5)', color: WHITE, borderRadius: w(30), padding: `${w(6)}px ${w(20)}px`, fontSize: w(26) }}>
+        <span data-testid="viewer-position" style={{ background: 'rgba(0,0,0,0.5)', color: WHITE, borderRadius: w(30), padding: `${w(6)}px ${w(SPACE.lg)}px`, fontSize: w(FONT.md) }}>
           {_currentIndex + 1}/{images.length}
         </span>
         <div style={{ width: w(64) }} />

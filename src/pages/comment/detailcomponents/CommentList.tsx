@@ -9,6 +9,7 @@ import { AuthService } from '@/services/auth_service'
 import { ACCENT_CSS, GREY_33, GREY_44, GREY_99, GREY_DD, WHITE } from '@/talvik/src/colors'
 import type { CommentItemData } from '../CommentDetailController'
 import { Avatar } from './CommentHeader'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const LONG_PRESS_MS = 500
 const REPLY_PREFIX = '回复'
@@ -35,7 +36,7 @@ export const CommentList = observer(function CommentList({ comments, ...actions 
   return (
     <div data-testid="reply-list">
       {comments.map((c, i) => (
-        <div key={c.id || i} style={{ marginBottom: i < comments.length - 1 ? w(8) : 0 }}>
+        <div key={c.id || i} style={{ marginBottom: i < comments.length - 1 ? w(SPACE.xs) : 0 }}>
           <CommentItem {...c} {...actions} />
         </div>
       ))}
@@ -123,13 +124,13 @@ export function CommentItem({ id, avatar, username, time, content, userId, targe
         }
         onReply(userId, username)
       }}
-      style={{ display: 'flex', gap: w(20), padding: `${w(16)}px ${w(34)}px`, userSelect: 'none', cursor: 'pointer' }}
+      style={{ display: 'flex', gap: w(SPACE.lg), padding: `${w(SPACE.md)}px ${w(34)}px`, userSelect: 'none', cursor: 'pointer' }}
     >
       <Avatar url={avatar} size={w(64)} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 600, fontSize: w(26), color: GREY_33 }}>{username}</div>
-        <div style={{ fontSize: w(22), color: GREY_99, marginTop: w(4) }}>{time}</div>
-        <div data-testid="reply-content" style={{ fontSize: w(28), color: GREY_33, marginTop: w(8), wordBreak: 'break-word' }}>
+        <div style={{ fontWeight: 600, fontSize: w(FONT.md), color: GREY_33 }}>{username}</div>
+        <div style={{ fontSize: w(FONT.xs), color: GREY_99, marginTop: w(SPACE.xxs) }}>{time}</div>
+        <div data-testid="reply-content" style={{ fontSize: w(FONT.base), color: GREY_33, marginTop: w(SPACE.xs), wordBreak: 'break-word' }}>
           {target !== null ? <span style={{ color: GREY_99 }}>{`${REPLY_PREFIX}${target}:`}</span> : null}
           {text}
         </div>

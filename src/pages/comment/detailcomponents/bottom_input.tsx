@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { ACCENT_CSS, GREY_99, GREY_EE, PAGE_GREY, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const REPLY_BAR_TEXTS = { send: '发送', replyTo: '回复 ' } as const
 
@@ -53,9 +54,9 @@ export function BottomInput({ placeholder, text, isSending, replyTo, shouldUnfoc
         e.stopPropagation()
         if (!_isEditing) startEditing()
       }}
-      style={{ background: WHITE, borderTop: `1px solid ${GREY_EE}`, padding: `${w(16)}px ${w(24)}px`, paddingBottom: `calc(${w(16)}px + var(--safe-bottom, 0px))`, flex: 'none' }}
+      style={{ background: WHITE, borderTop: `1px solid ${GREY_EE}`, padding: `${w(SPACE.md)}px ${w(SPACE.xl)}px`, paddingBottom: `calc(${w(SPACE.md)}px + var(--safe-bottom, 0px))`, flex: 'none' }}
     >
-      <div style={{ background: PAGE_GREY, borderRadius: w(36), height: w(72), display: 'flex', alignItems: 'center', padding: `0 ${w(24)}px` }}>
+      <div style={{ background: PAGE_GREY, borderRadius: w(36), height: w(72), display: 'flex', alignItems: 'center', padding: `0 ${w(SPACE.xl)}px` }}>
         {_isEditing ? (
           <>
             <input
@@ -64,7 +65,7 @@ export function BottomInput({ placeholder, text, isSending, replyTo, shouldUnfoc
               value={text}
               placeholder={hint}
               onChange={(e) => onChanged(e.target.value)}
-              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: w(28) }}
+              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: w(FONT.base) }}
             />
             {text.trim() !== '' ? (
               <button
@@ -73,14 +74,14 @@ export function BottomInput({ placeholder, text, isSending, replyTo, shouldUnfoc
                 onClick={() => {
                   if (!isSending) onSend()
                 }}
-                style={{ border: 'none', background: 'transparent', color: ACCENT_CSS, fontSize: w(28), padding: `0 0 0 ${w(16)}px`, cursor: 'pointer' }}
+                style={{ border: 'none', background: 'transparent', color: ACCENT_CSS, fontSize: w(FONT.base), padding: `0 0 0 ${w(SPACE.md)}px`, cursor: 'pointer' }}
               >
                 {REPLY_BAR_TEXTS.send}
               </button>
             ) : null}
           </>
         ) : (
-          <span data-testid="reply-hint" style={{ color: GREY_99, fontSize: w(28) }}>
+          <span data-testid="reply-hint" style={{ color: GREY_99, fontSize: w(FONT.base) }}>
             {hint}
           </span>
         )}

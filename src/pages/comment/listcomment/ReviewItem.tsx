@@ -7,6 +7,7 @@ import { StarRow } from '../components/Star'
 import { ANONYMOUS, type ReviewDisplayMap } from '../CommentListConnect'
 import messageIcon from '../assets/message.svg'
 import { RouteNames } from '@/route_names'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const THUMB = 220
 const THUMB_GAP = 24
@@ -24,7 +25,7 @@ export function ReviewImages({ images }: { images: readonly string[] }) {
     <div
       data-testid="review-item-images"
       onClick={(e) => e.stopPropagation()}
-      style={{ width: '100%', maxWidth: w(BLOCK_WIDTH), display: 'flex', flexWrap: three ? 'nowrap' : 'wrap', justifyContent: three ? 'space-between' : 'flex-start', gap: three ? 0 : w(THUMB_GAP), marginTop: w(20) }}
+      style={{ width: '100%', maxWidth: w(BLOCK_WIDTH), display: 'flex', flexWrap: three ? 'nowrap' : 'wrap', justifyContent: three ? 'space-between' : 'flex-start', gap: three ? 0 : w(THUMB_GAP), marginTop: w(SPACE.lg) }}
     >
       {shown.map((url, i) => (
         <ImagePreview key={`${i}${url}`} url={url} width={w(THUMB)} height={w(THUMB)} fit="cover" borderRadius={w(24)} />
@@ -54,24 +55,24 @@ export function ReviewItem({ review }: { review: ReviewDisplayMap }) {
   const w = LAdapt.getAdaptWidth
   const open = () => void nav.toNamed(RouteNames.commentDetail, { arguments: { commentId: review.id ?? '', agencyId: review.agencyId ?? '' } })
   return (
-    <div data-testid="list-review-item" data-review-id={review.id} onClick={open} style={{ background: WHITE, borderRadius: w(16), padding: w(24), margin: `${w(16)}px ${w(16)}px 0`, cursor: 'pointer' }}>
-      <div style={{ display: 'flex', gap: w(20) }}>
+    <div data-testid="list-review-item" data-review-id={review.id} onClick={open} style={{ background: WHITE, borderRadius: w(16), padding: w(SPACE.xl), margin: `${w(SPACE.md)}px ${w(SPACE.md)}px 0`, cursor: 'pointer' }}>
+      <div style={{ display: 'flex', gap: w(SPACE.lg) }}>
         <ListAvatar url={review.avatar} size={w(72)} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(16) }}>
-            <span style={{ fontWeight: 600, fontSize: w(28), color: GREY_22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{review.name || ANONYMOUS}</span>
-            <span style={{ fontSize: w(22), color: GREY_99, flex: 'none' }}>{review.date}</span>
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(SPACE.md) }}>
+            <span style={{ fontWeight: 600, fontSize: w(FONT.base), color: GREY_22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{review.name || ANONYMOUS}</span>
+            <span style={{ fontSize: w(FONT.xs), color: GREY_99, flex: 'none' }}>{review.date}</span>
           </div>
-          <div style={{ marginTop: w(8) }}>
+          <div style={{ marginTop: w(SPACE.xs) }}>
             <StarRow rating={review.rating ?? 0} size={w(24)} color={ACCENT_CSS} gap={w(4)} />
           </div>
         </div>
       </div>
-      <div data-testid="review-content" style={{ marginTop: w(16), fontSize: w(28), color: GREY_33, lineHeight: 1.6, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
+      <div data-testid="review-content" style={{ marginTop: w(SPACE.md), fontSize: w(FONT.base), color: GREY_33, lineHeight: 1.6, wordBreak: 'break-word', whiteSpace: 'pre-wrap' }}>
         {review.content}
       </div>
       <ReviewImages images={review.images ?? []} />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(8), marginTop: w(16), color: GREY_99, fontSize: w(24) }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(SPACE.xs), marginTop: w(SPACE.md), color: GREY_99, fontSize: w(FONT.sm) }}>
         <img src={messageIcon} alt="" style={{ width: w(28), height: w(28) }} />
         {REPLIES_LABEL + (review.commentCount ?? 0)}
       </div>

@@ -13,6 +13,7 @@ import deleteIcon from '../assets/delete_black.svg'
 import modifyIcon from '../assets/modify.svg'
 import { RouteNames } from '@/route_names'
 import { HIT_SLOP } from '@/talvik/src/hitSlop'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const MY_REVIEW_TEXTS = { publishedAt: '发布于', delete: '删除', modify: '修改' } as const
 // The rating chip's text: the same red, dark enough for 4.5:1 on its light red.
@@ -50,15 +51,15 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
   const _navigateToAgency = () => {
     if (c.agencyId !== '') void AppNavigator.toAgende(c.agencyId)
   }
-  const menuEntry = { flex: 1, border: 'none', background: 'transparent', fontSize: w(28), color: GREY_33, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12) } as const
+  const menuEntry = { flex: 1, border: 'none', background: 'transparent', fontSize: w(FONT.base), color: GREY_33, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(SPACE.sm) } as const
   const stop = (action: () => void) => (e: React.MouseEvent) => {
     e.stopPropagation()
     action()
   }
 
   return (
-    <div data-testid="my-review" data-review-id={c.id} onClick={_navigateToCommentDetail} style={{ background: WHITE, borderRadius: w(16), padding: w(24), margin: `${w(20)}px ${w(24)}px 0`, position: 'relative', cursor: 'pointer' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
+    <div data-testid="my-review" data-review-id={c.id} onClick={_navigateToCommentDetail} style={{ background: WHITE, borderRadius: w(16), padding: w(SPACE.xl), margin: `${w(SPACE.lg)}px ${w(SPACE.xl)}px 0`, position: 'relative', cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.md) }}>
         <div onClick={stop(_navigateToAgency)} data-testid="my-review-cover">
           {c.agencyCover && !coverFailed ? (
             <img src={c.agencyCover} alt="" onError={() => setCoverFailed(true)} style={{ width: w(72), height: w(72), borderRadius: 8, objectFit: 'cover', display: 'block' }} />
@@ -77,11 +78,11 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
             e.stopPropagation()
             _navigateToAgency()
           }}
-          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(8) }}>
-          <span style={{ fontWeight: 600, fontSize: w(30), color: GREY_22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.agencyName || UNKNOWN_AGENCY}</span>
+          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(SPACE.xs) }}>
+          <span style={{ fontWeight: 600, fontSize: w(FONT.lg), color: GREY_22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{c.agencyName || UNKNOWN_AGENCY}</span>
           <img src={returnRight} alt="" style={{ width: w(24), height: w(24), flex: 'none' }} />
         </div>
-        <button type="button" aria-label="更多" data-testid="my-review-more" className={HIT_SLOP} onClick={stop(() => setMenuOpen((open) => !open))} style={{ border: 'none', background: 'transparent', padding: w(8), cursor: 'pointer', display: 'flex' }}>
+        <button type="button" aria-label="更多" data-testid="my-review-more" className={HIT_SLOP} onClick={stop(() => setMenuOpen((open) => !open))} style={{ border: 'none', background: 'transparent', padding: w(SPACE.xs), cursor: 'pointer', display: 'flex' }}>
           <img src={moreIcon} alt="" style={{ width: w(40), height: w(40) }} />
         </button>
       </div>
@@ -95,24 +96,24 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
             <img src={deleteIcon} alt="" style={{ width: w(MENU_ICON), height: w(MENU_ICON) }} />
             {MY_REVIEW_TEXTS.delete}
           </button>
-          <div style={{ height: 1, background: GREY_EE, margin: `0 ${w(16)}px` }} />
+          <div style={{ height: 1, background: GREY_EE, margin: `0 ${w(SPACE.md)}px` }} />
           <button type="button" role="menuitem" onClick={() => (setMenuOpen(false), void _navigateToEditComment())} style={menuEntry}>
             <img src={modifyIcon} alt="" style={{ width: w(MENU_ICON), height: w(MENU_ICON) }} />
             {MY_REVIEW_TEXTS.modify}
           </button>
         </div>
       ) : null}
-      <div style={{ marginTop: w(12), fontSize: w(22), color: TEXT_GREY }}>{MY_REVIEW_TEXTS.publishedAt + c.publishTime}</div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(12), marginTop: w(12) }}>
-        <span style={{ color: RED_CC2E36, background: RED_FFF0F0, borderRadius: 4, padding: `${w(2)}px ${w(10)}px`, fontSize: w(22) }}>{c.ratingLabel}</span>
+      <div style={{ marginTop: w(SPACE.sm), fontSize: w(FONT.xs), color: TEXT_GREY }}>{MY_REVIEW_TEXTS.publishedAt + c.publishTime}</div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.sm), marginTop: w(SPACE.sm) }}>
+        <span style={{ color: RED_CC2E36, background: RED_FFF0F0, borderRadius: 4, padding: `${w(2)}px ${w(10)}px`, fontSize: w(FONT.xs) }}>{c.ratingLabel}</span>
         <StarRow rating={c.rating} size={w(24)} color={RED_FF4B4B} gap={w(4)} />
       </div>
-      <div data-testid="my-review-content" style={{ marginTop: w(12), fontSize: w(28), color: GREY_33, lineHeight: 1.6, wordBreak: 'break-word' }}>
+      <div data-testid="my-review-content" style={{ marginTop: w(SPACE.sm), fontSize: w(FONT.base), color: GREY_33, lineHeight: 1.6, wordBreak: 'break-word' }}>
         {c.content}
       </div>
       <ReviewImages images={c.imageUrls} />
       {c.replyCount > 0 || c.likeCount > 0 ? (
-        <div data-testid="my-review-counts" style={{ display: 'flex', justifyContent: 'flex-end', gap: w(24), marginTop: w(16), color: TEXT_GREY, fontSize: w(24) }}>
+        <div data-testid="my-review-counts" style={{ display: 'flex', justifyContent: 'flex-end', gap: w(SPACE.xl), marginTop: w(SPACE.md), color: TEXT_GREY, fontSize: w(FONT.sm) }}>
           {c.replyCount > 0 ? (
             <span style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
               <img src={messageIcon} alt="" style={{ width: w(28), height: w(28) }} />

@@ -12,6 +12,7 @@ import { formatFen, splitPrice } from '@/utils/money'
 import { combinedOtherRules } from '../rules'
 import { ClockPicture, DocumentPicture, ForwardArrow, LocationPin, PersonPicture, PhonePicture, PRICE_BAND_BACKGROUND, SchedulePicture } from './pictures'
 import { GREY_22, GREY_99, PAGE_GREY, TEXT_GREY, TEXT_GREY_ON_GREY, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const NO_PHONE_TEXT = '暂无电话号码'
 export const CALL_LOGIN_PROMPT = '请先登录后拨打电话'
@@ -25,15 +26,15 @@ function whiteCard(style: CSSProperties = {}): CSSProperties {
 export function PriceCountdownSection({ kind, price, originalPrice }: { kind: string; price: number; originalPrice: number }) {
   const { yuan, cents } = splitPrice(price)
   return (
-    <div data-testid="goods-price" data-value={price} style={{ height: LAdapt.getAdaptHeight(140), background: PRICE_BAND_BACKGROUND, color: WHITE, padding: `0 ${w(32)}px`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-      <span style={{ fontSize: w(24) }}>{kind === 'grobuy' ? '团购价' : '优惠价'}</span>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: w(16), fontFamily: 'dinbold, "DIN Alternate", sans-serif', fontWeight: 700 }}>
+    <div data-testid="goods-price" data-value={price} style={{ height: LAdapt.getAdaptHeight(140), background: PRICE_BAND_BACKGROUND, color: WHITE, padding: `0 ${w(SPACE.xxl)}px`, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <span style={{ fontSize: w(FONT.sm) }}>{kind === 'grobuy' ? '团购价' : '优惠价'}</span>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: w(SPACE.md), fontFamily: 'dinbold, "DIN Alternate", sans-serif', fontWeight: 700 }}>
         <span>
-          <span style={{ fontSize: w(32) }}>¥</span>
+          <span style={{ fontSize: w(FONT.xl) }}>¥</span>
           <span style={{ fontSize: w(60) }}>{yuan}</span>
-          <span style={{ fontSize: w(32) }}>.{cents}</span>
+          <span style={{ fontSize: w(FONT.xl) }}>.{cents}</span>
         </span>
-        <span data-testid="goods-original-price" data-value={originalPrice} style={{ position: 'relative', fontSize: w(26), fontWeight: 400 }}>
+        <span data-testid="goods-original-price" data-value={originalPrice} style={{ position: 'relative', fontSize: w(FONT.md), fontWeight: 400 }}>
           {formatFen(originalPrice)}
           <span style={{ position: 'absolute', left: 0, top: w(12), width: w(80), height: 1, background: WHITE }} />
         </span>
@@ -44,16 +45,16 @@ export function PriceCountdownSection({ kind, price, originalPrice }: { kind: st
 
 export function ProductInfoSection({ title, description }: { title: string; description: string }) {
   return (
-    <div style={{ background: WHITE, padding: `${w(24)}px ${w(32)}px` }}>
-      <div data-testid="goods-title" style={{ fontSize: w(34), fontWeight: 600, color: GREY_22 }}>{title}</div>
-      <div style={{ marginTop: w(10), fontSize: w(26), color: TEXT_GREY, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{description}</div>
+    <div style={{ background: WHITE, padding: `${w(SPACE.xl)}px ${w(SPACE.xxl)}px` }}>
+      <div data-testid="goods-title" style={{ fontSize: w(FONT.xxl), fontWeight: 600, color: GREY_22 }}>{title}</div>
+      <div style={{ marginTop: w(10), fontSize: w(FONT.md), color: TEXT_GREY, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{description}</div>
     </div>
   )
 }
 
 export function _RulesLikeHeader({ title }: { title: string }) {
   return (
-    <div style={whiteCard({ margin: `${w(16)}px ${w(16)}px 0`, padding: `${w(24)}px ${w(24)}px` })}>
+    <div style={whiteCard({ margin: `${w(SPACE.md)}px ${w(SPACE.md)}px 0`, padding: `${w(SPACE.xl)}px ${w(SPACE.xl)}px` })}>
       <span style={{ fontSize: 14, fontWeight: 600, color: GREY_22, fontFamily: 'PingFangSC-Medium, sans-serif' }}>{title}</span>
     </div>
   )
@@ -92,11 +93,11 @@ export function AgencyCard({ cover, name, rating, reviewCount, address, phones, 
   }
   const openAgency = () => agencyId && void AppNavigator.toAgende(agencyId)
   return (
-    <div data-testid="agency-card" style={{ background: WHITE, borderRadius: 12, margin: `${w(16)}px ${w(16)}px 0`, padding: w(24), display: 'flex', gap: w(20) }}>
+    <div data-testid="agency-card" style={{ background: WHITE, borderRadius: 12, margin: `${w(SPACE.md)}px ${w(SPACE.md)}px 0`, padding: w(SPACE.xl), display: 'flex', gap: w(SPACE.lg) }}>
       {cover !== undefined ? <img src={cover} alt="" style={{ width: w(132), height: w(132), borderRadius: 8, objectFit: 'cover', flex: 'none', background: PAGE_GREY }} /> : null}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: w(12) }}>
-          <span style={{ fontSize: w(30), fontWeight: 700, color: GREY_22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: w(SPACE.sm) }}>
+          <span style={{ fontSize: w(FONT.lg), fontWeight: 700, color: GREY_22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
           <span
             role="button"
             tabIndex={0}
@@ -104,21 +105,21 @@ export function AgencyCard({ cover, name, rating, reviewCount, address, phones, 
             className={HIT_SLOP}
             onClick={openAgency}
             onKeyDown={(e) => e.key === 'Enter' && openAgency()}
-            style={{ display: 'inline-flex', alignItems: 'center', flex: 'none', fontSize: w(24), color: TEXT_GREY, cursor: 'pointer' }}>
+            style={{ display: 'inline-flex', alignItems: 'center', flex: 'none', fontSize: w(FONT.sm), color: TEXT_GREY, cursor: 'pointer' }}>
             机构详情
             <ForwardArrow size={w(22)} />
           </span>
         </div>
-        <div style={{ fontSize: w(24) }}>
+        <div style={{ fontSize: w(FONT.sm) }}>
           <span style={{ color: ACCENT_CSS }}>{rating.toFixed(1)}分</span>
-          <span style={{ color: TEXT_GREY, marginLeft: w(16) }}>{reviewCount}条点评</span>
+          <span style={{ color: TEXT_GREY, marginLeft: w(SPACE.md) }}>{reviewCount}条点评</span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(16) }}>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: w(6), fontSize: w(24), color: TEXT_GREY }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.md) }}>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: w(6), fontSize: w(FONT.sm), color: TEXT_GREY }}>
             <LocationPin size={w(26)} />
             <span style={addressLines === 1 ? { maxWidth: w(410), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } : { display: '-webkit-box', WebkitLineClamp: addressLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{address}</span>
           </div>
-          <button type="button" data-testid="agency-card-phone" className={HIT_SLOP} onClick={() => void call()} style={{ flex: 'none', border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: w(20), color: TEXT_GREY, cursor: 'pointer' }}>
+          <button type="button" data-testid="agency-card-phone" className={HIT_SLOP} onClick={() => void call()} style={{ flex: 'none', border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: w(FONT.xxs), color: TEXT_GREY, cursor: 'pointer' }}>
             <PhonePicture size={w(36)} color={ACCENT_CSS} />
             电话
           </button>
@@ -130,11 +131,11 @@ export function AgencyCard({ cover, name, rating, reviewCount, address, phones, 
 
 function RuleItem({ icon, label, body }: { icon: ReactNode; label: string; body: string }) {
   return (
-    <div style={{ display: 'flex', gap: w(12), padding: `${w(12)}px 0` }}>
+    <div style={{ display: 'flex', gap: w(SPACE.sm), padding: `${w(SPACE.sm)}px 0` }}>
       {icon}
       <div style={{ flex: 1 }}>
-        <div style={{ fontSize: w(26), color: GREY_22, fontWeight: 500 }}>{label}</div>
-        <div style={{ marginTop: w(6), fontSize: w(24), color: TEXT_GREY, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{body}</div>
+        <div style={{ fontSize: w(FONT.md), color: GREY_22, fontWeight: 500 }}>{label}</div>
+        <div style={{ marginTop: w(6), fontSize: w(FONT.sm), color: TEXT_GREY, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{body}</div>
       </div>
     </div>
   )
@@ -143,8 +144,8 @@ function RuleItem({ icon, label, body }: { icon: ReactNode; label: string; body:
 export function PreviewRulesSection(p: { appointmentRule: string; applicableTime: string; applicablePeople: string; otherRules: string; maxUsers: string }) {
   const size = w(30)
   return (
-    <div data-testid="goods-rules" style={whiteCard({ marginTop: w(16), padding: w(24) })}>
-      <div style={{ fontSize: w(30), fontWeight: 600, color: GREY_22 }}>规则说明</div>
+    <div data-testid="goods-rules" style={whiteCard({ marginTop: w(SPACE.md), padding: w(SPACE.xl) })}>
+      <div style={{ fontSize: w(FONT.lg), fontWeight: 600, color: GREY_22 }}>规则说明</div>
       <RuleItem icon={<ClockPicture size={size} />} label="预约规则" body={p.appointmentRule} />
       <RuleItem icon={<SchedulePicture size={size} />} label="适用时间" body={p.applicableTime} />
       <RuleItem icon={<PersonPicture size={size} />} label="适用人群" body={p.applicablePeople} />
@@ -165,9 +166,9 @@ export function ImageListSection({ images }: { images: readonly string[] }) {
 
 export function DetailIntroSection({ text, images }: { text: string; images: readonly string[] }) {
   return (
-    <div style={whiteCard({ margin: `${w(16)}px ${w(16)}px 0`, overflow: 'hidden' })}>
-      {text.trim() ? <div style={{ padding: w(24), color: TEXT_GREY, fontSize: 12, lineHeight: 1.4, fontFamily: 'PingFangSC-Regular, sans-serif', whiteSpace: 'pre-line' }}>{text}</div> : null}
-      <div style={{ marginBottom: w(12) }}>
+    <div style={whiteCard({ margin: `${w(SPACE.md)}px ${w(SPACE.md)}px 0`, overflow: 'hidden' })}>
+      {text.trim() ? <div style={{ padding: w(SPACE.xl), color: TEXT_GREY, fontSize: 12, lineHeight: 1.4, fontFamily: 'PingFangSC-Regular, sans-serif', whiteSpace: 'pre-line' }}>{text}</div> : null}
+      <div style={{ marginBottom: w(SPACE.sm) }}>
         <ImageListSection images={images} />
       </div>
     </div>
@@ -188,9 +189,9 @@ export const USAGE_FLOW: ReadonlyArray<{ label: string; text?: string; price?: b
 
 export function UsageFlowSection() {
   return (
-    <div style={whiteCard({ marginTop: w(16), padding: w(24) })}>
+    <div style={whiteCard({ marginTop: w(SPACE.md), padding: w(SPACE.xl) })}>
       {USAGE_FLOW.map((item) => (
-        <div key={item.label} style={{ marginTop: item.price ? w(6) : w(16) }}>
+        <div key={item.label} style={{ marginTop: item.price ? w(6) : w(SPACE.md) }}>
           <div style={{ fontSize: 12, fontWeight: 500, color: GREY_22 }}>{item.label}：</div>
           {item.text ? <div style={{ fontSize: 12, color: TEXT_GREY, lineHeight: 1.4 }}>{item.text}</div> : null}
         </div>
@@ -202,7 +203,7 @@ export function UsageFlowSection() {
 export function SectionTitle() {
   const line = <span style={{ width: w(28), height: 1, background: GREY_99 }} />
   return (
-    <div style={{ background: PAGE_GREY, padding: `${w(12)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(12), color: TEXT_GREY_ON_GREY, fontSize: w(26) }}>
+    <div style={{ background: PAGE_GREY, padding: `${w(SPACE.sm)}px 0`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(SPACE.sm), color: TEXT_GREY_ON_GREY, fontSize: w(FONT.md) }}>
       {line}
       团购详情
       {line}
@@ -212,7 +213,7 @@ export function SectionTitle() {
 
 export function Instruction() {
   return (
-    <div style={{ background: WHITE, padding: `${w(24)}px ${w(32)}px`, display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: w(24) }}>
+    <div style={{ background: WHITE, padding: `${w(SPACE.xl)}px ${w(SPACE.xxl)}px`, display: 'flex', justifyContent: 'space-between', alignItems: 'center', fontSize: w(FONT.sm) }}>
       <span style={{ color: GREY_22, fontWeight: 600 }}>拼团须知</span>
       <span style={{ color: TEXT_GREY }}>邀请好友，人满成团，未成团自动退款</span>
     </div>

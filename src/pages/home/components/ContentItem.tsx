@@ -6,6 +6,7 @@ import type { ContentItemInterface } from '../interfaces/ContentItemInterface'
 import { HomeIcon } from '@/components/home_icon'
 import { LazyImage } from '@/components/lazy_image'
 import { RouteNames } from '@/route_names'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const SHOWN = 2
 
@@ -27,7 +28,7 @@ export function ContentItem({ item }: { item: ContentItemInterface }) {
       data-target={item.target ?? 'agency'}
       onClick={() => _onItemTap(item)}
       onKeyDown={(e) => e.key === 'Enter' && _onItemTap(item)}
-      style={{ display: 'flex', gap: w(20), padding: w(20), marginBottom: w(12), background: WHITE, borderRadius: w(16), cursor: 'pointer' }}
+      style={{ display: 'flex', gap: w(SPACE.lg), padding: w(SPACE.lg), marginBottom: w(SPACE.sm), background: WHITE, borderRadius: w(16), cursor: 'pointer' }}
     >
       <LazyImage
         src={item.imageUrl}
@@ -37,24 +38,24 @@ export function ContentItem({ item }: { item: ContentItemInterface }) {
         spinner={false}
         failed={<HomeIcon name="image" size={w(48)} color={GREY_C0C4CC} />}
       />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(8) }}>
-        <div style={{ fontSize: w(28), fontWeight: 600, color: GREY_22, ...oneLine }}>{item.title}</div>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: w(16) }}>
-          <span style={{ color: ACCENT_CSS, fontWeight: 600, fontSize: w(24) }}>{item.ratingText}</span>
-          <span style={{ color: GREY_66, fontSize: w(22) }}>{item.reviewText}</span>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(SPACE.xs) }}>
+        <div style={{ fontSize: w(FONT.base), fontWeight: 600, color: GREY_22, ...oneLine }}>{item.title}</div>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: w(SPACE.md) }}>
+          <span style={{ color: ACCENT_CSS, fontWeight: 600, fontSize: w(FONT.sm) }}>{item.ratingText}</span>
+          <span style={{ color: GREY_66, fontSize: w(FONT.xs) }}>{item.reviewText}</span>
         </div>
-        <div style={{ color: TEXT_GREY, fontSize: w(22), overflow: 'hidden', whiteSpace: 'nowrap' }}>{item.description}</div>
+        <div style={{ color: TEXT_GREY, fontSize: w(FONT.xs), overflow: 'hidden', whiteSpace: 'nowrap' }}>{item.description}</div>
         {item.tags.length > 0 ? (
-          <div style={{ display: 'flex', gap: w(8), overflow: 'hidden' }}>
+          <div style={{ display: 'flex', gap: w(SPACE.xs), overflow: 'hidden' }}>
             {item.tags.slice(0, SHOWN).map((tag, i) => (
-              <span key={i} style={{ flex: 'none', fontSize: w(20), color: ACCENT_CSS, background: withOpacity(ACCENT, 0.08), borderRadius: w(6), padding: `${w(2)}px ${w(10)}px` }}>
+              <span key={i} style={{ flex: 'none', fontSize: w(FONT.xxs), color: ACCENT_CSS, background: withOpacity(ACCENT, 0.08), borderRadius: w(6), padding: `${w(2)}px ${w(10)}px` }}>
                 {tag}
               </span>
             ))}
           </div>
         ) : null}
         {item.products.slice(0, SHOWN).map((p, i) => (
-          <div key={i} style={{ display: 'flex', gap: w(12), fontSize: w(22), alignItems: 'baseline' }} data-testid="content-product">
+          <div key={i} style={{ display: 'flex', gap: w(SPACE.sm), fontSize: w(FONT.xs), alignItems: 'baseline' }} data-testid="content-product">
             <span style={{ flex: 'none', color: ACCENT_CSS, fontWeight: 600 }}>{p.price}</span>
             <span style={{ color: GREY_33, ...oneLine }}>{p.name}</span>
           </div>

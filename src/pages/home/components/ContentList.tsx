@@ -6,6 +6,7 @@ import { getFrameSize } from '@/platform/screen'
 import type { ContentItemInterface } from '../interfaces/ContentItemInterface'
 import { ContentItem } from './ContentItem'
 import { GREY_99, GREY_BB, GREY_CC } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export interface ContentListProps {
   items: readonly ContentItemInterface[]
@@ -36,17 +37,17 @@ export function ContentList({ items, load, emptyText, onRefresh, onLoad }: Conte
       onLoad={load && items.length > 0 ? _onLoad : undefined}
       style={{ height: '100%' }}
     >
-      <div style={{ padding: `${w(12)}px ${w(24)}px` }}>
+      <div style={{ padding: `${w(SPACE.sm)}px ${w(SPACE.xl)}px` }}>
         {items.length > 0 ? (
           items.map((item, i) => <ContentItem key={`${item.id}-${i}`} item={item} />)
         ) : (
           <div
             data-testid="content-empty"
-            style={{ height: getFrameSize().height * 0.6, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(16), color: GREY_99, fontSize: w(28) }}
+            style={{ height: getFrameSize().height * 0.6, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(SPACE.md), color: GREY_99, fontSize: w(FONT.base) }}
           >
             <LIcon name="inbox" size={w(96)} color={GREY_CC} />
             {emptyText ?? '暂无数据'}
-            <span style={{ fontSize: w(24), color: GREY_BB }}>下拉可以刷新</span>
+            <span style={{ fontSize: w(FONT.sm), color: GREY_BB }}>下拉可以刷新</span>
           </div>
         )}
       </div>

@@ -5,6 +5,7 @@ import { ACCENT_CSS, GREY_22, GREY_99, RED_FF5A6E, WHITE } from '@/talvik/src/co
 import { HOME_IMAGES } from '../assets'
 import { HomeIcon } from '@/components/home_icon'
 import { RouteNames } from '@/route_names'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 /** The round "搜索" button inside a search box; the tap stays off the box around it. */
 export function SearchButton({ onTap }: { onTap: () => void }) {
@@ -17,7 +18,7 @@ export function SearchButton({ onTap }: { onTap: () => void }) {
         e.stopPropagation()
         onTap()
       }}
-      style={{ height: w(60), padding: `0 ${w(28)}px`, border: 0, borderRadius: w(30), color: WHITE, fontSize: w(26), background: `linear-gradient(90deg, ${RED_FF5A6E}, ${ACCENT_CSS})`, flex: 'none' }}
+      style={{ height: w(60), padding: `0 ${w(28)}px`, border: 0, borderRadius: w(30), color: WHITE, fontSize: w(FONT.md), background: `linear-gradient(90deg, ${RED_FF5A6E}, ${ACCENT_CSS})`, flex: 'none' }}
     >
       搜索
     </button>
@@ -30,8 +31,8 @@ export function CustomSearchBar({ tab }: { tab: number | null }) {
   const title = HOME_IMAGES.galleryTitles[tab ?? 0] ?? HOME_IMAGES.galleryTitles[0]
   const openSearch = () => void nav.toNamed(RouteNames.search)
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(24)}px 0 ${w(12)}px` }}>
-      <button type="button" aria-label="返回" className={HIT_SLOP} onClick={() => nav.back()} style={{ border: 0, background: 'none', padding: w(8), color: GREY_22 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.sm), padding: `0 ${w(SPACE.xl)}px 0 ${w(SPACE.sm)}px` }}>
+      <button type="button" aria-label="返回" className={HIT_SLOP} onClick={() => nav.back()} style={{ border: 0, background: 'none', padding: w(SPACE.xs), color: GREY_22 }}>
         <HomeIcon name="back" size={w(44)} />
       </button>
       <img src={title} alt="" width={w(160)} height={w(60)} data-testid="gallery-title" style={{ display: 'block', flex: 'none' }} />
@@ -45,13 +46,13 @@ export function CustomSearchBar({ tab }: { tab: number | null }) {
           height: w(72),
           display: 'flex',
           alignItems: 'center',
-          paddingLeft: w(24),
+          paddingLeft: w(SPACE.xl),
           paddingRight: w(6),
           boxSizing: 'border-box',
           background: `url(${HOME_IMAGES.searchRedBackground}) center / 100% 100% no-repeat`,
         }}
       >
-        <span style={{ flex: 1, color: GREY_99, fontSize: w(26), whiteSpace: 'nowrap', overflow: 'hidden' }}>搜索机构名称</span>
+        <span style={{ flex: 1, color: GREY_99, fontSize: w(FONT.md), whiteSpace: 'nowrap', overflow: 'hidden' }}>搜索机构名称</span>
         <SearchButton onTap={openSearch} />
       </div>
     </div>

@@ -9,6 +9,7 @@ import { ContentList } from '../components/ContentList'
 import { EmptyHistory, HistoryList, HistorySection } from './components/History'
 import { SearchPageBar } from './components/SearchPageBar'
 import { SearchController, SearchPageStatus } from './SearchController'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 /** Height of the input bar, in pixels. */
 const BAR_HEIGHT = 100
@@ -35,10 +36,10 @@ const Results = observer(function Results({ controller }: { controller: SearchCo
   const failed = controller.status === SearchPageStatus.error
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', padding: `${w(20)}px ${w(32)}px ${w(8)}px` }} data-testid="search-header">
-        <span style={{ fontSize: w(30), fontWeight: 600, color: GREY_22 }}>{failed ? '搜索出错' : '搜索结果'}</span>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', padding: `${w(SPACE.lg)}px ${w(SPACE.xxl)}px ${w(SPACE.xs)}px` }} data-testid="search-header">
+        <span style={{ fontSize: w(FONT.lg), fontWeight: 600, color: GREY_22 }}>{failed ? '搜索出错' : '搜索结果'}</span>
         {failed ? null : (
-          <span style={{ fontSize: w(24), color: TEXT_GREY }} data-testid="search-total" data-value={controller.total}>
+          <span style={{ fontSize: w(FONT.sm), color: TEXT_GREY }} data-testid="search-total" data-value={controller.total}>
             共找到{controller.total}条结果
           </span>
         )}

@@ -14,6 +14,7 @@ import type { PopupClassifyProps } from '@/components/popup_classify'
 import { lazyWithRetry } from '@/talvik/src/load_boundary'
 import { HomeController } from '../HomeController'
 import { RouteNames } from '@/route_names'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const SearchPage = lazyWithRetry(() => import('@/pages/home/search/SearchPage'), 'page')
 // The sheet's code loads when it is first opened; offline it opens with "重试".
@@ -48,13 +49,13 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
         paddingTop: 'var(--safe-top, 0px)',
       }}
     >
-      <div style={{ height: w(92), display: 'flex', alignItems: 'center', gap: w(20), padding: `0 ${w(24)}px` }}>
+      <div style={{ height: w(92), display: 'flex', alignItems: 'center', gap: w(SPACE.lg), padding: `0 ${w(SPACE.xl)}px` }}>
         <button
           type="button"
           data-testid="region-label"
           className={HIT_SLOP}
           onClick={() => void _showCityPicker()}
-          style={{ display: 'flex', alignItems: 'center', gap: w(4), border: 0, background: 'none', padding: 0, fontSize: w(30), fontWeight: 600, color: GREY_22, flex: 'none' }}
+          style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.xxs), border: 0, background: 'none', padding: 0, fontSize: w(FONT.lg), fontWeight: 600, color: GREY_22, flex: 'none' }}
         >
           {_homeController.selectedRegion}
           <HomeIcon name="caretDown" size={w(30)} />
@@ -71,9 +72,9 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
             background: WHITE,
             display: 'flex',
             alignItems: 'center',
-            paddingLeft: w(24),
+            paddingLeft: w(SPACE.xl),
             paddingRight: w(6),
-            gap: w(12),
+            gap: w(SPACE.sm),
             boxSizing: 'border-box',
           }}
         >
@@ -84,7 +85,7 @@ export const HomeSearchBar = observer(function HomeSearchBar({ hint, onSearch }:
           ) : (
             <span style={{ width: w(36), height: w(36), flex: 'none' }} />
           )}
-          <span style={{ flex: 1, color: TEXT_GREY, fontSize: w(26), overflow: 'hidden', whiteSpace: 'nowrap' }}>{hint}</span>
+          <span style={{ flex: 1, color: TEXT_GREY, fontSize: w(FONT.md), overflow: 'hidden', whiteSpace: 'nowrap' }}>{hint}</span>
           <SearchButton
             onTap={() => {
               openSearchPage()

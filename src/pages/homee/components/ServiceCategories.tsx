@@ -7,6 +7,7 @@ import { lazyWithRetry } from '@/talvik/src/load_boundary'
 import { HomeController } from '../HomeController'
 import { RouteNames } from '@/route_names'
 import { GREY_33 } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const GalleryHomePage = lazyWithRetry(() => import('@/pages/home/HomePage'), 'page')
 
@@ -25,13 +26,13 @@ export function ServiceCategories() {
   }
 
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${w(20)}px 0` }} data-testid="service-categories">
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${w(SPACE.lg)}px 0` }} data-testid="service-categories">
       {CATEGORY_LABELS.map((label, i) => (
         <button
           key={label}
           type="button"
           onClick={() => _navigateToGallery(i)}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10), border: 0, background: 'none', padding: 0, color: GREY_33, fontSize: w(24) }}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(10), border: 0, background: 'none', padding: 0, color: GREY_33, fontSize: w(FONT.sm) }}
         >
           {decor ? <img src={FEED_IMAGES.categories[i]} alt="" width={w(88)} height={w(88)} style={{ display: 'block' }} /> : <span style={{ display: 'block', width: w(88), height: w(88) }} />}
           {label}

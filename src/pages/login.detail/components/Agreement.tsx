@@ -6,6 +6,7 @@ import { openChoiceDialog, type ChoiceDialogProps } from '@/pages/agreement/Choi
 import { AgreementType } from '@/services/agreements_service'
 import { ACTIVE_BLUE } from './look'
 import { GREY_9E, GREY_BD, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 /** Asked when the unticked circle is tapped; a tap beside the card counts as no. */
 export const LOGIN_CONSENT_DIALOG: ChoiceDialogProps = {
@@ -48,7 +49,7 @@ export function Agreement({ value, onChanged }: AgreementProps) {
   }
 
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${w(20)}px ${w(50)}px ${w(20)}px ${w(20)}px` }}>
+    <div style={{ display: 'flex', alignItems: 'center', padding: `${w(SPACE.lg)}px ${w(50)}px ${w(SPACE.lg)}px ${w(SPACE.lg)}px` }}>
       <button
         type="button"
         role="checkbox"
@@ -76,7 +77,7 @@ export function Agreement({ value, onChanged }: AgreementProps) {
           </svg>
         ) : null}
       </button>
-      <div style={{ marginLeft: 8, fontSize: w(22), lineHeight: 1.5 }}>
+      <div style={{ marginLeft: 8, fontSize: w(FONT.xs), lineHeight: 1.5 }}>
         <span style={{ color: GREY_9E }}>我已阅读并同意</span>
         <AgreementLink type={AgreementType.user} />
         <AgreementLink type={AgreementType.privacy} />

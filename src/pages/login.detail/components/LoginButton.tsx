@@ -1,6 +1,7 @@
 import { LAdapt } from '@/adapt'
 import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { ACCENT, cssColor, type LColor, WHITE, withOpacity } from '@/talvik/src/colors'
+import { FONT } from '@/talvik/src/sizes'
 
 export interface LoginButtonProps {
   label: string
@@ -31,7 +32,7 @@ export function LoginButton({ label, onPressed, dimmed, height, background = ACC
           borderRadius: 8,
           background: dimmed ? withOpacity(background, 0.5) : cssColor(background),
           color: cssColor(labelColor),
-          fontSize: w(28),
+          fontSize: w(FONT.base),
           fontWeight: 500,
         }}
       >

@@ -3,6 +3,7 @@ import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { HIT_SLOP, plainButton } from '@/talvik/src/hitSlop'
 import { GREY_1A, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const BACK_ICON_BLACK = `${import.meta.env.BASE_URL}assets/images/backIconBlack.svg`
 
@@ -19,7 +20,7 @@ export function MessageAppBar({ title, rightAction, whiteBackground = false, sho
   const side = w(100)
   return (
     <div style={{ flex: 'none', paddingTop: 'var(--safe-top, 0px)', background: whiteBackground ? WHITE : 'transparent' }}>
-      <div style={{ height: LAdapt.getAdaptHeight(88), display: 'flex', alignItems: 'center', padding: `0 ${w(24)}px` }}>
+      <div style={{ height: LAdapt.getAdaptHeight(88), display: 'flex', alignItems: 'center', padding: `0 ${w(SPACE.xl)}px` }}>
         <div style={{ width: side, display: 'flex' }}>
           {showBack && (
             <button type="button" aria-label="返回" onClick={() => nav.back()} className={HIT_SLOP} style={plainButton}>
@@ -27,7 +28,7 @@ export function MessageAppBar({ title, rightAction, whiteBackground = false, sho
             </button>
           )}
         </div>
-        <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: w(34), color: GREY_1A, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</div>
+        <div style={{ flex: 1, textAlign: 'center', fontWeight: 600, fontSize: w(FONT.xxl), color: GREY_1A, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</div>
         <div style={{ width: side, display: 'flex', justifyContent: 'flex-end' }}>{rightAction}</div>
       </div>
     </div>

@@ -6,6 +6,7 @@ import { ACCENT_CSS, GREY_99, GREY_EE, WHITE } from '@/talvik/src/colors'
 import { LSpinner } from '@/talvik/src/spinner'
 import { MessagePageStatus, type NoticeListController } from '../NoticeListController'
 import { MessageAppBar } from './MessageAppBar'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 /** Near the end by this many pixels, the next page is fetched. */
 export const LOAD_MORE_DISTANCE_PX = 200
@@ -25,7 +26,7 @@ interface Props<T> {
 
 function NoticeListPageInner<T>({ title, controller, emptyText, renderItem, inset = 0, testId }: Props<T>) {
   const w = LAdapt.getAdaptWidth
-  const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY_99, fontSize: w(28) }
+  const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: GREY_99, fontSize: w(FONT.base) }
 
   const _onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget
@@ -53,7 +54,7 @@ function NoticeListPageInner<T>({ title, controller, emptyText, renderItem, inse
           <div style={{ padding: `0 ${w(inset)}px` }}>
             {controller.items.map(renderItem)}
             {controller.hasMore && (
-              <div data-testid="notice-footer" style={{ display: 'flex', justifyContent: 'center', padding: `${w(24)}px 0`, color: GREY_99, fontSize: w(24) }}>
+              <div data-testid="notice-footer" style={{ display: 'flex', justifyContent: 'center', padding: `${w(SPACE.xl)}px 0`, color: GREY_99, fontSize: w(FONT.sm) }}>
                 {controller.isLoadingMore ? <LSpinner size={w(36)} color={GREY_99} strokeWidth={2} /> : NOTICE_LIST_TEXTS.more}
               </div>
             )}

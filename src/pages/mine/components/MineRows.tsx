@@ -4,6 +4,7 @@ import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { RouteNames } from '@/route_names'
 import { ACCENT_CSS, GREY_1A, GREY_B8, GREY_F0, PAGE_GREY, RED_FFD9DD, RED_FFF0F1, TEXT_GREY, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export function ForwardArrow({ size }: { size: number }) {
   return (
@@ -34,12 +35,12 @@ export function TopUserSection({ displayName, avatar, onTap }: { displayName: st
 export function RatingCollectionCards({ commentCount, onTap }: { commentCount: number; onTap: () => void }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div role="button" tabIndex={0} data-testid="mine-reviews" onClick={onTap} style={{ ...card(), display: 'flex', alignItems: 'center', gap: w(16), cursor: 'pointer' }}>
+    <div role="button" tabIndex={0} data-testid="mine-reviews" onClick={onTap} style={{ ...card(), display: 'flex', alignItems: 'center', gap: w(SPACE.md), cursor: 'pointer' }}>
       <svg width={w(44)} height={w(44)} viewBox="0 0 24 24" fill="none" stroke={ACCENT_CSS} strokeWidth={1.8} strokeLinejoin="round" aria-hidden>
         <path d="M12 3.5l2.6 5.3 5.9.9-4.3 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.3-4.1 5.9-.9z" />
       </svg>
-      <span style={{ fontSize: w(30), color: GREY_1A }}>我的评价</span>
-      <span style={{ marginLeft: 'auto', fontSize: w(26), color: TEXT_GREY }}>共{commentCount}条</span>
+      <span style={{ fontSize: w(FONT.lg), color: GREY_1A }}>我的评价</span>
+      <span style={{ marginLeft: 'auto', fontSize: w(FONT.md), color: TEXT_GREY }}>共{commentCount}条</span>
       <ForwardArrow size={w(32)} />
     </div>
   )
@@ -56,10 +57,10 @@ function _buildSettingItem(title: string, onTap: () => void, separator: boolean)
   return (
     <div key={title}>
       <div role="button" tabIndex={0} className={HIT_SLOP} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-        <span style={{ flex: 1, fontSize: w(30), color: GREY_1A }}>{title}</span>
+        <span style={{ flex: 1, fontSize: w(FONT.lg), color: GREY_1A }}>{title}</span>
         <ForwardArrow size={w(32)} />
       </div>
-      {separator && <div style={{ height: 1, background: GREY_F0, margin: `${w(32)}px 0` }} />}
+      {separator && <div style={{ height: 1, background: GREY_F0, margin: `${w(SPACE.xxl)}px 0` }} />}
     </div>
   )
 }

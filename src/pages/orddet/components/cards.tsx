@@ -14,6 +14,7 @@ import { ForwardArrow, PicturePlaceholder, ServicePicture } from '@/pages/goods/
 import { _buildQRData, qrModules } from '../qr'
 import { RouteNames } from '@/route_names'
 import { BLACK, GREY_22, GREY_F3, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export { AgencyCard } from '@/pages/goods/components/sections'
 
@@ -22,8 +23,8 @@ const DASH = '—'
 
 export function Card({ children, testId, title }: { children: ReactNode; testId?: string; title?: string }) {
   return (
-    <div data-testid={testId} style={{ background: WHITE, borderRadius: 12, margin: `${w(16)}px ${w(16)}px 0`, padding: w(24) }}>
-      {title ? <div style={{ fontSize: w(30), fontWeight: 600, color: GREY_22, marginBottom: w(12) }}>{title}</div> : null}
+    <div data-testid={testId} style={{ background: WHITE, borderRadius: 12, margin: `${w(SPACE.md)}px ${w(SPACE.md)}px 0`, padding: w(SPACE.xl) }}>
+      {title ? <div style={{ fontSize: w(FONT.lg), fontWeight: 600, color: GREY_22, marginBottom: w(SPACE.sm) }}>{title}</div> : null}
       {children}
     </div>
   )
@@ -36,11 +37,11 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
     if (picked !== null) await phone.makeContactCall()
   }
   return (
-    <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(24)}px`, color: WHITE }}>
+    <div style={{ height: w(88), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(SPACE.xl)}px`, color: WHITE }}>
       <button type="button" aria-label="返回" className={HIT_SLOP} onClick={onBack} style={{ border: 'none', background: 'transparent', color: WHITE, padding: 8 }}>
         <LIcon name="back" size={w(40)} strokeWidth={2.5} />
       </button>
-      <span data-testid="order-title" style={{ fontSize: w(34), fontWeight: 500 }}>{title}</span>
+      <span data-testid="order-title" style={{ fontSize: w(FONT.xxl), fontWeight: 500 }}>{title}</span>
       <button type="button" aria-label="客服" data-testid="order-service" className={HIT_SLOP} onClick={() => void serviceCall()} style={{ border: 'none', background: 'transparent', padding: 8 }}>
         <ServicePicture size={w(40)} color={WHITE} />
       </button>
@@ -50,7 +51,7 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
 
 export function OrderStatus({ text }: { text: string }) {
   return (
-    <div data-testid="order-status" style={{ color: WHITE, fontSize: w(44), fontWeight: 600, padding: `${w(12)}px ${w(40)}px ${w(24)}px`, fontFamily: 'PingFangSC-Semibold, sans-serif' }}>
+    <div data-testid="order-status" style={{ color: WHITE, fontSize: w(44), fontWeight: 600, padding: `${w(SPACE.sm)}px ${w(40)}px ${w(SPACE.xl)}px`, fontFamily: 'PingFangSC-Semibold, sans-serif' }}>
       {text}
     </div>
   )
@@ -70,7 +71,7 @@ export function ProductCard(p: { coverImage: string; title: string; price: numbe
   const open = p.goodsId === null ? undefined : () => void nav.toNamed(RouteNames.goodsSeckill, { arguments: { goodsId: p.goodsId } })
   return (
     <Card testId="order-product">
-      <div onClick={open} style={{ display: 'flex', gap: w(20), cursor: open ? 'pointer' : undefined }}>
+      <div onClick={open} style={{ display: 'flex', gap: w(SPACE.lg), cursor: open ? 'pointer' : undefined }}>
         <div style={{ width: size, height: size, flex: 'none', borderRadius: 8, overflow: 'hidden', background: GREY_F3, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {p.coverImage && !failed ? (
             <img src={p.coverImage} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
@@ -79,15 +80,15 @@ export function ProductCard(p: { coverImage: string; title: string; price: numbe
           ) : null}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12) }}>
-            <span style={{ display: 'inline-flex', alignItems: 'center', fontSize: w(28), color: GREY_22, fontWeight: 500 }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(SPACE.sm) }}>
+            <span style={{ display: 'inline-flex', alignItems: 'center', fontSize: w(FONT.base), color: GREY_22, fontWeight: 500 }}>
               {p.title}
               <ForwardArrow size={w(24)} />
             </span>
-            <span style={{ flex: 'none', fontSize: w(24), color: TEXT_GREY }}>{p.originalPrice && p.originalPrice > 0 ? formatFen(p.originalPrice * p.quantity) : '暂无原价'}</span>
+            <span style={{ flex: 'none', fontSize: w(FONT.sm), color: TEXT_GREY }}>{p.originalPrice && p.originalPrice > 0 ? formatFen(p.originalPrice * p.quantity) : '暂无原价'}</span>
           </div>
-          <span style={{ textAlign: 'right', fontSize: w(24), color: TEXT_GREY }}>x{p.quantity}</span>
-          <span style={{ textAlign: 'right', fontSize: w(28), color: GREY_22 }}>
+          <span style={{ textAlign: 'right', fontSize: w(FONT.sm), color: TEXT_GREY }}>x{p.quantity}</span>
+          <span style={{ textAlign: 'right', fontSize: w(FONT.base), color: GREY_22 }}>
             {_getPricePrefix(p.orderStatus)}
             <span data-testid="order-product-price" data-value={Math.round(amount)} style={{ fontWeight: 600 }}>
               {formatFen(amount)}
@@ -119,12 +120,12 @@ function QrSquare({ text }: { text: string }) {
 export function VerificationCodeCard({ verificationCode, agencyId, orderId }: { verificationCode: string; agencyId: string; orderId: string }) {
   return (
     <Card testId="verification-card" title="核销码">
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(16) }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(SPACE.md) }}>
         <QrSquare text={_buildQRData(verificationCode, agencyId, orderId)} />
-        <span data-testid="verification-code" style={{ background: GREY_F3, borderRadius: 6, padding: `${w(10)}px ${w(32)}px`, fontWeight: 600, letterSpacing: 2, fontSize: w(32), color: GREY_22 }}>
+        <span data-testid="verification-code" style={{ background: GREY_F3, borderRadius: 6, padding: `${w(10)}px ${w(SPACE.xxl)}px`, fontWeight: 600, letterSpacing: 2, fontSize: w(FONT.xl), color: GREY_22 }}>
           {verificationCode}
         </span>
-        <span style={{ fontSize: w(24), color: TEXT_GREY, textAlign: 'center' }}>请向商家出示此二维码或手动输入核销码</span>
+        <span style={{ fontSize: w(FONT.sm), color: TEXT_GREY, textAlign: 'center' }}>请向商家出示此二维码或手动输入核销码</span>
       </div>
     </Card>
   )
@@ -132,7 +133,7 @@ export function VerificationCodeCard({ verificationCode, agencyId, orderId }: { 
 
 export function DetailRow({ label, value, highlight = false }: { label: string; value: string; highlight?: boolean }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(24), padding: `${w(12)}px 0`, fontSize: w(26) }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(SPACE.xl), padding: `${w(SPACE.sm)}px 0`, fontSize: w(FONT.md) }}>
       <span style={{ color: TEXT_GREY, flex: 'none' }}>{label}</span>
       <span data-label={label} style={{ color: highlight ? ACCENT_CSS : GREY_22, textAlign: 'right' }}>{value}</span>
     </div>
@@ -170,7 +171,7 @@ export function Redund({ amount, applyTime, progress, orderStatus }: { amount: s
 export function RefundLink({ testId, onTap }: { testId: string; onTap: () => void }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ textAlign: 'center', marginTop: w(32) }}>
+    <div style={{ textAlign: 'center', marginTop: w(SPACE.xxl) }}>
       <span
         role="button"
         tabIndex={0}
@@ -178,7 +179,7 @@ export function RefundLink({ testId, onTap }: { testId: string; onTap: () => voi
         className={HIT_SLOP}
         onClick={onTap}
         onKeyDown={(e) => e.key === 'Enter' && onTap()}
-        style={{ color: TEXT_GREY_ON_GREY, fontSize: w(26), textDecoration: 'underline', cursor: 'pointer' }}>
+        style={{ color: TEXT_GREY_ON_GREY, fontSize: w(FONT.md), textDecoration: 'underline', cursor: 'pointer' }}>
         申请退款
       </span>
     </div>
@@ -186,5 +187,5 @@ export function RefundLink({ testId, onTap }: { testId: string; onTap: () => voi
 }
 
 export function TimeBox({ text }: { text: string }) {
-  return <span style={{ background: ACCENT_CSS, color: WHITE, borderRadius: 4, padding: `${w(4)}px ${w(8)}px`, fontSize: w(26), fontWeight: 600 }}>{text}</span>
+  return <span style={{ background: ACCENT_CSS, color: WHITE, borderRadius: 4, padding: `${w(SPACE.xxs)}px ${w(SPACE.xs)}px`, fontSize: w(FONT.md), fontWeight: 600 }}>{text}</span>
 }

@@ -10,6 +10,7 @@ import type { OrderData } from '../records'
 import { ForwardArrow, PicturePlaceholder } from '@/pages/goods/components/pictures'
 import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { GREY_22, GREY_99, GREY_F5, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const ORDER_CARD_TEXTS = {
   pay: '去支付',
@@ -94,7 +95,7 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
   const timedOut = remaining < 1
   const openAgency = () => order.agencyId && void AppNavigator.toAgende(order.agencyId)
   return (
-    <div data-testid="order-card" data-order-id={order.id} onClick={onTap} style={{ background: WHITE, borderRadius: 8, padding: w(24), cursor: 'pointer' }}>
+    <div data-testid="order-card" data-order-id={order.id} onClick={onTap} style={{ background: WHITE, borderRadius: 8, padding: w(SPACE.xl), cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span
           role="button"
@@ -110,34 +111,34 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
             e.stopPropagation()
             openAgency()
           }}
-          style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: w(28), fontWeight: 500, color: GREY_22 }}
+          style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: w(FONT.base), fontWeight: 500, color: GREY_22 }}
         >
           {order.agencyName}
           <ForwardArrow size={w(24)} />
         </span>
-        <span data-testid="order-card-status" style={{ fontSize: w(26), color: cssColor(colorOfListText(order.status)) }}>
+        <span data-testid="order-card-status" style={{ fontSize: w(FONT.md), color: cssColor(colorOfListText(order.status)) }}>
           {order.status}
         </span>
       </div>
       {/* The card's tap opens the order; for the keyboard and screen readers that is this row, named by the product. */}
-      <div role="button" tabIndex={0} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={{ display: 'flex', gap: w(20), marginTop: w(20) }}>
+      <div role="button" tabIndex={0} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={{ display: 'flex', gap: w(SPACE.lg), marginTop: w(SPACE.lg) }}>
         <CardImage key={order.imageUrl} url={order.imageUrl} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(12) }}>
-            <span style={{ fontSize: w(28), color: GREY_22, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{order.productName}</span>
-            <span data-testid="order-card-price" data-value={order.priceFen} style={{ fontSize: w(28), color: GREY_22, flex: 'none' }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(SPACE.sm) }}>
+            <span style={{ fontSize: w(FONT.base), color: GREY_22, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{order.productName}</span>
+            <span data-testid="order-card-price" data-value={order.priceFen} style={{ fontSize: w(FONT.base), color: GREY_22, flex: 'none' }}>
               {order.price}
             </span>
           </div>
-          <span style={{ fontSize: w(24), color: TEXT_GREY }}>
+          <span style={{ fontSize: w(FONT.sm), color: TEXT_GREY }}>
             {ORDER_CARD_TEXTS.orderTime}
             {formatDateMinutes(order.orderTime)}
           </span>
         </div>
       </div>
       {showPay ? (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: w(20) }}>
-          <span data-testid="order-card-countdown" style={{ width: w(134), fontSize: w(26), color: timedOut ? TEXT_GREY : ACCENT_CSS }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: w(SPACE.lg) }}>
+          <span data-testid="order-card-countdown" style={{ width: w(134), fontSize: w(FONT.md), color: timedOut ? TEXT_GREY : ACCENT_CSS }}>
             {timedOut ? ORDER_CARD_TEXTS.timedOut : formatHms(remaining)}
           </span>
           <button
@@ -149,7 +150,7 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
               if (timedOut) LToast.showWithoutContext(ORDER_CARD_TEXTS.timedOutToast)
               else onPay()
             }}
-            style={{ border: 'none', borderRadius: 999, padding: `${w(12)}px ${w(36)}px`, fontSize: w(26), color: WHITE, background: timedOut ? cssColor(GREY_99) : ACCENT_CSS, cursor: 'pointer' }}
+            style={{ border: 'none', borderRadius: 999, padding: `${w(SPACE.sm)}px ${w(36)}px`, fontSize: w(FONT.md), color: WHITE, background: timedOut ? cssColor(GREY_99) : ACCENT_CSS, cursor: 'pointer' }}
           >
             {ORDER_CARD_TEXTS.pay}
           </button>

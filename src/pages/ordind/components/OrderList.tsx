@@ -6,6 +6,7 @@ import { LIcon } from '@/talvik/src'
 import type { OrderController } from '../OrderController'
 import { OrderCard } from './OrderCard'
 import { GREY_33, GREY_99, GREY_CC } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const ORDER_LIST_TEXTS = {
   pull: '下拉刷新订单',
@@ -28,11 +29,11 @@ export const OrderList = observer(function OrderList({ controller }: { controlle
   if (orders.length === 0) {
     return (
       <RefreshList onRefresh={onRefresh} header={header} testId="order-list-empty" style={{ height: '100%' }}>
-        <div style={{ minHeight: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(16), color: GREY_99 }}>
+        <div style={{ minHeight: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(SPACE.md), color: GREY_99 }}>
           <LIcon name="inbox" size={w(120)} color={GREY_CC} strokeWidth={1.2} />
-          <span style={{ fontSize: w(30), color: GREY_33 }}>{ORDER_LIST_TEXTS.emptyTitle}</span>
-          <span style={{ fontSize: w(26) }}>{ORDER_LIST_TEXTS.emptyBody}</span>
-          <span style={{ fontSize: w(24) }}>{ORDER_LIST_TEXTS.emptyHint}</span>
+          <span style={{ fontSize: w(FONT.lg), color: GREY_33 }}>{ORDER_LIST_TEXTS.emptyTitle}</span>
+          <span style={{ fontSize: w(FONT.md) }}>{ORDER_LIST_TEXTS.emptyBody}</span>
+          <span style={{ fontSize: w(FONT.sm) }}>{ORDER_LIST_TEXTS.emptyHint}</span>
         </div>
       </RefreshList>
     )
@@ -49,7 +50,7 @@ export const OrderList = observer(function OrderList({ controller }: { controlle
       testId="order-list"
       style={{ height: '100%' }}
     >
-      <div style={{ padding: w(16), display: 'flex', flexDirection: 'column', gap: w(16) }}>
+      <div style={{ padding: w(SPACE.md), display: 'flex', flexDirection: 'column', gap: w(SPACE.md) }}>
         {orders.map((order, i) => (
           <OrderCard key={i} order={order} onTap={() => void controller.goToOrderDetail(order)} onPay={() => void controller.payOrder(order)} />
         ))}

@@ -3,6 +3,7 @@ import { LAdapt } from '@/adapt'
 import { ACCENT_CSS, cssColor } from '@/talvik/src'
 import { ORDER_TABS } from '../orderStatus'
 import { GREY_22, GREY_99, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 /** The five status tabs; a tap highlights at once and always reports, the highlighted tab too. */
 export function OrderTabBar({ selectedIndex, onTabChanged }: { selectedIndex: number; onTabChanged: (index: number) => void }) {
@@ -32,8 +33,8 @@ export function OrderTabBar({ selectedIndex, onTabChanged }: { selectedIndex: nu
             style={{ width: w(120), flex: 'none', border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
             <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
-              <span style={{ fontSize: w(28), fontWeight: selected ? 600 : 400, color: cssColor(selected ? GREY_22 : GREY_99) }}>{label}</span>
-              <span style={{ height: w(3), marginTop: w(8), background: selected ? ACCENT_CSS : 'transparent' }} />
+              <span style={{ fontSize: w(FONT.base), fontWeight: selected ? 600 : 400, color: cssColor(selected ? GREY_22 : GREY_99) }}>{label}</span>
+              <span style={{ height: w(3), marginTop: w(SPACE.xs), background: selected ? ACCENT_CSS : 'transparent' }} />
             </span>
           </button>
         )

@@ -5,6 +5,7 @@ import { Countdown } from '@/utils/countdown'
 import { formatMinutesSeconds } from '@/utils/order_time'
 import { formatFen } from '@/utils/money'
 import { GREY_22, GREY_88 } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 /** Below this many seconds the deadline line turns to the accent colour. */
 export const URGENT_SECONDS = 5 * 60
@@ -31,10 +32,10 @@ export function PriceSection({ amountFen, remainingSeconds, onTimeout, stopped =
   const urgent = remaining < URGENT_SECONDS
   return (
     <div style={{ textAlign: 'center', padding: `${w(40)}px 0` }}>
-      <div data-testid="pay-deadline" data-seconds={remaining} style={{ fontSize: w(26), color: urgent ? ACCENT_CSS : GREY_88 }}>
+      <div data-testid="pay-deadline" data-seconds={remaining} style={{ fontSize: w(FONT.md), color: urgent ? ACCENT_CSS : GREY_88 }}>
         剩余交易时间 {formatMinutesSeconds(remaining)}，逾期自动取消订单
       </div>
-      <div data-testid="pay-amount" data-value={amountFen} style={{ marginTop: w(20), fontSize: w(64), fontWeight: 700, color: GREY_22 }}>
+      <div data-testid="pay-amount" data-value={amountFen} style={{ marginTop: w(SPACE.lg), fontSize: w(64), fontWeight: 700, color: GREY_22 }}>
         {formatFen(amountFen)}
       </div>
     </div>

@@ -3,6 +3,7 @@ import { ACCENT_CSS, LIcon, TEXT_GREY, TEXT_GREY_ON_GREY } from '@/talvik/src'
 import { WechatPayPicture } from '@/pages/goods/components/pictures'
 import { WECHAT_METHOD_ID } from '../records'
 import { GREY_22, GREY_C7, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const card = () => ({ background: WHITE, borderRadius: 8, padding: `0 ${LAdapt.getAdaptWidth(24)}px` })
 
@@ -16,7 +17,7 @@ export const PaymentTitle = () => <Caption text="支付方式" />
 function Row({ label, value }: { label: string; value: string }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(24), padding: `${w(26)}px 0`, fontSize: w(28) }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(SPACE.xl), padding: `${w(26)}px 0`, fontSize: w(FONT.base) }}>
       <span style={{ color: TEXT_GREY, flex: 'none' }}>{label}</span>
       <span style={{ color: GREY_22, textAlign: 'right' }}>{value}</span>
     </div>
@@ -43,10 +44,10 @@ export function PaymentMethods({ selectedMethod, onMethodSelected }: { selectedM
       data-testid="pay-method-wechat"
       onClick={() => onMethodSelected(WECHAT_METHOD_ID)}
       onKeyDown={(e) => (e.key === ' ' || e.key === 'Enter') && onMethodSelected(WECHAT_METHOD_ID)}
-      style={{ ...card(), display: 'flex', alignItems: 'center', gap: w(20), padding: `${w(28)}px ${w(24)}px`, cursor: 'pointer' }}
+      style={{ ...card(), display: 'flex', alignItems: 'center', gap: w(SPACE.lg), padding: `${w(28)}px ${w(SPACE.xl)}px`, cursor: 'pointer' }}
     >
       <WechatPayPicture size={w(44)} />
-      <span style={{ flex: 1, fontSize: w(28), color: GREY_22 }}>微信支付</span>
+      <span style={{ flex: 1, fontSize: w(FONT.base), color: GREY_22 }}>微信支付</span>
       <span
         aria-hidden="true"
         style={{ width: w(36), height: w(36), borderRadius: '50%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center', background: selected ? ACCENT_CSS : 'transparent', border: selected ? 'none' : `1px solid ${GREY_C7}` }}
@@ -60,12 +61,12 @@ export function PaymentMethods({ selectedMethod, onMethodSelected }: { selectedM
 export function BottomPaymentSection({ onPay }: { onPay: () => void }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ background: WHITE, borderRadius: `${w(24)}px ${w(24)}px 0 0`, padding: `${w(20)}px ${w(32)}px calc(${w(20)}px + var(--safe-bottom, 0px))` }}>
+    <div style={{ background: WHITE, borderRadius: `${w(24)}px ${w(24)}px 0 0`, padding: `${w(SPACE.lg)}px ${w(SPACE.xxl)}px calc(${w(SPACE.lg)}px + var(--safe-bottom, 0px))` }}>
       <button
         type="button"
         data-testid="pay-now"
         onClick={onPay}
-        style={{ width: '100%', height: w(88), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: WHITE, fontSize: w(32), fontWeight: 500, cursor: 'pointer' }}
+        style={{ width: '100%', height: w(88), border: 'none', borderRadius: 999, background: ACCENT_CSS, color: WHITE, fontSize: w(FONT.xl), fontWeight: 500, cursor: 'pointer' }}
       >
         立即支付
       </button>

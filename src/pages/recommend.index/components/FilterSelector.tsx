@@ -5,6 +5,7 @@ import { SheetFrame } from '@/components/bottom_sheet'
 import { LWidget } from '@/talvik/src/LWidget'
 import { FILTER_ALL, FILTER_WITHDRAW } from '../modeul/records'
 import { BLACK, BLUE_1677FF, BLUE_3C7CFC, BLUE_EAF2FE, GREY_33, GREY_99, GREY_AA, GREY_CC, GREY_F2F3F5, GREY_F5, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export interface SelectorOption {
   readonly value: string
@@ -28,7 +29,7 @@ export class FilterOptionButton extends LWidget<{ label: string; isSelected: boo
         data-selected={chosen}
         disabled={disabled}
         onClick={disabled ? undefined : onTap}
-        style={{ flex: 1, height: w(80), borderRadius: w(12), fontSize: w(26), background: chosen ? BLUE_EAF2FE : GREY_F5, border: chosen ? `1px solid ${BLUE_1677FF}` : `0.5px solid ${GREY_CC}`, color: disabled ? GREY_AA : chosen ? BLUE_1677FF : BLACK }}
+        style={{ flex: 1, height: w(80), borderRadius: w(12), fontSize: w(FONT.md), background: chosen ? BLUE_EAF2FE : GREY_F5, border: chosen ? `1px solid ${BLUE_1677FF}` : `0.5px solid ${GREY_CC}`, color: disabled ? GREY_AA : chosen ? BLUE_1677FF : BLACK }}
       >
         {label}
       </button>
@@ -61,12 +62,12 @@ export const FilterSelector = observer(function FilterSelector({ groups, selecte
 
   return (
     <SheetFrame testId="filter-selector" style={{ height: '50vh', display: 'flex', flexDirection: 'column', background: WHITE, borderRadius: `${w(24)}px ${w(24)}px 0 0` }}>
-      <div style={{ fontWeight: 700, fontSize: w(32), textAlign: 'center', padding: w(28) }}>选择筛选项</div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(32)}px` }}>
+      <div style={{ fontWeight: 700, fontSize: w(FONT.xl), textAlign: 'center', padding: w(28) }}>选择筛选项</div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${w(SPACE.xxl)}px` }}>
         {groups().map((group, g) => (
           <div key={group.title} style={{ marginBottom: w(28) }}>
-            <div style={{ color: GREY_99, fontSize: w(26), marginBottom: w(16) }}>{group.title}</div>
-            <div style={{ display: 'flex', gap: w(16) }}>
+            <div style={{ color: GREY_99, fontSize: w(FONT.md), marginBottom: w(SPACE.md) }}>{group.title}</div>
+            <div style={{ display: 'flex', gap: w(SPACE.md) }}>
               {group.options.map((o, k) => (
                 <FilterOptionButton key={o.value} label={o.label} isSelected={_localSelectedValues[g] === o.value} disabled={o.disabled} onTap={() => tap(g, k, o.value)} />
               ))}
@@ -74,14 +75,14 @@ export const FilterSelector = observer(function FilterSelector({ groups, selecte
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', gap: w(24), padding: `${w(24)}px ${w(32)}px calc(${w(24)}px + var(--safe-bottom, 0px))` }}>
-        <button type="button" onClick={onCancel} style={{ flex: 1, height: w(88), border: 'none', borderRadius: w(12), background: GREY_F2F3F5, color: GREY_33, fontSize: w(30) }}>
+      <div style={{ display: 'flex', gap: w(SPACE.xl), padding: `${w(SPACE.xl)}px ${w(SPACE.xxl)}px calc(${w(SPACE.xl)}px + var(--safe-bottom, 0px))` }}>
+        <button type="button" onClick={onCancel} style={{ flex: 1, height: w(88), border: 'none', borderRadius: w(12), background: GREY_F2F3F5, color: GREY_33, fontSize: w(FONT.lg) }}>
           取消
         </button>
         <button
           type="button"
           onClick={onConfirm}
-          style={{ flex: 1, height: w(88), border: 'none', borderRadius: w(12), background: BLUE_3C7CFC, color: WHITE, fontSize: w(30) }}
+          style={{ flex: 1, height: w(88), border: 'none', borderRadius: w(12), background: BLUE_3C7CFC, color: WHITE, fontSize: w(FONT.lg) }}
         >
           确定
         </button>

@@ -7,6 +7,7 @@ import { LSpinner } from '@/talvik/src/spinner'
 import { BillStatus, BillType, type BillItem as BillRecord } from '../modeul/records'
 import { RecommendController } from '../RecommendController'
 import { BLUE_3C7CFC, BLUE_C8CCD4, GREEN_04B578, GREY_33, GREY_66, GREY_99, GREY_AA, RED_FC1B24, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const REFERRAL_BLUE = BLUE_3C7CFC
 
@@ -28,7 +29,7 @@ function atEnd(event: UIEvent<HTMLDivElement>): boolean {
 function Footer({ loading }: { loading: boolean }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(12), padding: w(24), color: GREY_99, fontSize: w(24) }}>
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: w(SPACE.sm), padding: w(SPACE.xl), color: GREY_99, fontSize: w(FONT.sm) }}>
       {loading ? (
         <>
           <LSpinner size={w(28)} color={GREY_99} strokeWidth={2} />
@@ -66,9 +67,9 @@ function Empty({ title, hint, picture }: { title: string; hint: string; picture:
   const w = LAdapt.getAdaptWidth
   const Picture = picture === 'receipt' ? ReceiptPicture : PeoplePicture
   return (
-    <div style={{ height: 400, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(12), color: GREY_99, fontSize: w(26) }}>
+    <div style={{ height: 400, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: w(SPACE.sm), color: GREY_99, fontSize: w(FONT.md) }}>
       <Picture size={w(120)} />
-      <span style={{ fontSize: w(30), color: GREY_66 }}>{title}</span>
+      <span style={{ fontSize: w(FONT.lg), color: GREY_66 }}>{title}</span>
       <span>{hint}</span>
     </div>
   )
@@ -77,7 +78,7 @@ function Empty({ title, hint, picture }: { title: string; hint: string; picture:
 function Line({ label, value }: { label: string; value: ReactNode }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ display: 'flex', fontSize: w(24), marginTop: w(10) }}>
+    <div style={{ display: 'flex', fontSize: w(FONT.sm), marginTop: w(10) }}>
       <span style={{ width: w(120), color: GREY_99, flex: 'none' }}>{label}</span>
       <span style={{ color: GREY_33 }}>{value}</span>
     </div>
@@ -95,13 +96,13 @@ export function BillRow({ bill }: { bill: BillRecord }) {
   const withdraw = bill.type === BillType.withdraw
   const tagColour = bill.type === BillType.direct ? REFERRAL_BLUE : GREEN_04B578
   return (
-    <div data-testid="bill-row" style={{ background: WHITE, borderRadius: w(16), padding: w(24), marginBottom: w(16) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
-        <span style={{ fontSize: w(28), fontWeight: 600 }}>{bill.title}</span>
+    <div data-testid="bill-row" style={{ background: WHITE, borderRadius: w(16), padding: w(SPACE.xl), marginBottom: w(SPACE.md) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.sm) }}>
+        <span style={{ fontSize: w(FONT.base), fontWeight: 600 }}>{bill.title}</span>
         {!withdraw && (
-          <span style={{ fontSize: w(20), color: tagColour, background: `${tagColour}1a`, border: `1px solid ${tagColour}`, borderRadius: w(6), padding: `0 ${w(8)}px` }}>{bill.type === BillType.direct ? '直销' : '分销'}</span>
+          <span style={{ fontSize: w(FONT.xxs), color: tagColour, background: `${tagColour}1a`, border: `1px solid ${tagColour}`, borderRadius: w(6), padding: `0 ${w(SPACE.xs)}px` }}>{bill.type === BillType.direct ? '直销' : '分销'}</span>
         )}
-        <span style={{ marginLeft: 'auto', fontSize: w(30), fontWeight: 600 }}>
+        <span style={{ marginLeft: 'auto', fontSize: w(FONT.lg), fontWeight: 600 }}>
           {withdraw ? '-' : '+'}
           {Math.trunc(bill.amount)}
         </span>
@@ -141,18 +142,18 @@ export const BillComponent = observer(function BillComponent({ onSearch, onFilte
   const active = filterCount >= 1
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(20), padding: w(24) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.lg), padding: w(SPACE.xl) }}>
         <div role="button" tabIndex={0} onClick={onSearch} style={searchBox()}>
           <SearchIcon />
           查找我的账单
         </div>
-        <button type="button" data-testid="bill-filter" onClick={onFilter} style={{ border: 'none', background: 'none', display: 'flex', alignItems: 'center', gap: w(6), color: active ? REFERRAL_BLUE : GREY_99, fontSize: w(26) }}>
+        <button type="button" data-testid="bill-filter" onClick={onFilter} style={{ border: 'none', background: 'none', display: 'flex', alignItems: 'center', gap: w(6), color: active ? REFERRAL_BLUE : GREY_99, fontSize: w(FONT.md) }}>
           筛选
-          {active ? <span style={{ background: REFERRAL_BLUE, color: WHITE, borderRadius: 10, fontSize: w(20), padding: `0 ${w(10)}px` }}>{filterCount}</span> : <span style={{ fontSize: w(18) }}>▼</span>}
+          {active ? <span style={{ background: REFERRAL_BLUE, color: WHITE, borderRadius: 10, fontSize: w(FONT.xxs), padding: `0 ${w(10)}px` }}>{filterCount}</span> : <span style={{ fontSize: w(18) }}>▼</span>}
         </button>
       </div>
       <RefreshList onRefresh={async () => (await c.refreshBillList(), 'success' as const)} onScroll={(e) => atEnd(e) && c.hasMoreBills && !c.isBillLoadingMore && void c.loadMoreBillList()} style={{ flex: 1, minHeight: 0 }} testId="bill-list">
-        <div style={{ padding: `0 ${w(24)}px` }}>
+        <div style={{ padding: `0 ${w(SPACE.xl)}px` }}>
           {bills.length === 0 ? <Empty title="暂无账单数据" hint="下拉刷新试试" picture="receipt" /> : bills.map((b, i) => <BillRow key={i} bill={b} />)}
           {bills.length > 0 && c.hasMoreBills && <Footer loading={c.isBillLoadingMore} />}
         </div>
@@ -166,15 +167,15 @@ export const TeamComponent = observer(function TeamComponent({ onSearch, onInvit
   const c = registry.find(RecommendController)
   const w = LAdapt.getAdaptWidth
   const members = c.getFormattedTeamMembers()
-  const cell = { flex: 1, fontSize: w(26) } as const
+  const cell = { flex: 1, fontSize: w(FONT.md) } as const
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(20), padding: w(24) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.lg), padding: w(SPACE.xl) }}>
         <label style={searchBox()}>
           <SearchIcon />
-          <input placeholder="输入名称" onChange={(e) => onSearch(e.target.value)} style={{ border: 'none', outline: 'none', flex: 1, background: 'transparent', fontSize: w(26) }} />
+          <input placeholder="输入名称" onChange={(e) => onSearch(e.target.value)} style={{ border: 'none', outline: 'none', flex: 1, background: 'transparent', fontSize: w(FONT.md) }} />
         </label>
-        <button type="button" onClick={onInvite} style={{ border: 'none', borderRadius: w(36), background: REFERRAL_BLUE, color: WHITE, fontSize: w(26), padding: `${w(14)}px ${w(28)}px` }}>
+        <button type="button" onClick={onInvite} style={{ border: 'none', borderRadius: w(36), background: REFERRAL_BLUE, color: WHITE, fontSize: w(FONT.md), padding: `${w(14)}px ${w(28)}px` }}>
           邀请加入
         </button>
       </div>
@@ -183,13 +184,13 @@ export const TeamComponent = observer(function TeamComponent({ onSearch, onInvit
           <Empty title="暂无团队成员" hint="快去邀请吧或下拉刷新试试" picture="people" />
         ) : (
           <div style={{ background: WHITE }}>
-            <div style={{ display: 'flex', padding: w(24), color: GREY_AA }}>
+            <div style={{ display: 'flex', padding: w(SPACE.xl), color: GREY_AA }}>
               <span style={cell}>姓名</span>
               <span style={cell}>手机号</span>
               <span style={{ ...cell, textAlign: 'right' }}>分销金额</span>
             </div>
             {members.map((m, i) => (
-              <div key={i} data-testid="team-row" style={{ display: 'flex', padding: w(24) }}>
+              <div key={i} data-testid="team-row" style={{ display: 'flex', padding: w(SPACE.xl) }}>
                 <span style={{ ...cell, fontWeight: 600 }}>{m.name}</span>
                 <span style={cell}>{_formatPhoneNumber(m.phone)}</span>
                 <span style={{ ...cell, textAlign: 'right' }}>+{m.amount}</span>

@@ -4,6 +4,7 @@ import { LWidget } from '@/talvik/src/LWidget'
 import type { BillItem } from '../modeul/records'
 import { BillComponent, REFERRAL_BLUE, TeamComponent } from './Lists'
 import { BLACK, PAGE_GREY } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const TABS = ['账单', '我的团队'] as const
 
@@ -31,9 +32,9 @@ export class TabViewComponent extends LWidget<TabViewProps> {
     const w = LAdapt.getAdaptWidth
     return (
       <div data-testid="recommend-tabs" style={referralPanel()}>
-        <div role="tablist" style={{ display: 'flex', padding: `${w(20)}px ${w(12)}px 0` }}>
+        <div role="tablist" style={{ display: 'flex', padding: `${w(SPACE.lg)}px ${w(SPACE.sm)}px 0` }}>
           {TABS.map((label, i) => (
-            <button key={label} type="button" role="tab" aria-selected={p.currentTab === i} onClick={() => p.onTabChange(i)} style={{ width: w(150), border: 'none', background: 'none', fontWeight: 700, fontSize: w(30), color: BLACK, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
+            <button key={label} type="button" role="tab" aria-selected={p.currentTab === i} onClick={() => p.onTabChange(i)} style={{ width: w(150), border: 'none', background: 'none', fontWeight: 700, fontSize: w(FONT.lg), color: BLACK, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(SPACE.xs) }}>
               {label}
               <span style={{ width: w(40), height: w(6), borderRadius: w(3), background: p.currentTab === i ? REFERRAL_BLUE : 'transparent' }} />
             </button>

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react'
 import { LAdapt } from '@/adapt'
 import { LWidget } from '@/talvik/src/LWidget'
 import { BLACK, GREY_99, GREY_B8, WHITE } from '@/talvik/src/colors'
+import { SPACE } from '@/talvik/src/sizes'
 
 /** A settings row: what it says and does, and its look (sizes in design units). */
 export interface SettingItemProps {
@@ -57,7 +58,7 @@ export class SettingItem extends LWidget<{ props: SettingItemProps }> {
         style={{ display: 'flex', alignItems: 'center', background: p.backgroundColor, padding: `${w(p.verticalPadding)}px ${w(p.horizontalPadding)}px`, cursor: tappable ? 'pointer' : 'default' }}
       >
         <span style={{ flex: 1, fontSize: w(p.titleFontSize), color: p.titleColor, fontWeight: p.titleFontWeight }}>{p.title}</span>
-        {p.value !== '' && <span style={{ fontSize: w(p.valueFontSize), color: p.valueColor, fontWeight: p.valueFontWeight, marginRight: w(12) }}>{p.value}</span>}
+        {p.value !== '' && <span style={{ fontSize: w(p.valueFontSize), color: p.valueColor, fontWeight: p.valueFontWeight, marginRight: w(SPACE.sm) }}>{p.value}</span>}
         <svg width={w(p.arrowSize)} height={w(p.arrowSize)} viewBox="0 0 24 24" fill="none" stroke={GREY_B8} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
           <path d="M9 5l7 7-7 7" />
         </svg>

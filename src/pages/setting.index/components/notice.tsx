@@ -1,5 +1,6 @@
 import { LAdapt } from '@/adapt'
 import { BLACK, GREY_66, GREY_F0, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const HEADING = '为保障您的账号安全及财产权益，账号注销前，请您确认以下信息：'
 const CONDITIONS = [
@@ -14,9 +15,9 @@ export function AccountSecurityNotice() {
   const w = LAdapt.getAdaptWidth
   return (
     <div style={{ background: WHITE, borderRadius: w(16), padding: w(28), boxShadow: `0 0 0 1px ${GREY_F0}` }}>
-      <div style={{ fontSize: w(28), color: BLACK, lineHeight: 1.6 }}>{HEADING}</div>
+      <div style={{ fontSize: w(FONT.base), color: BLACK, lineHeight: 1.6 }}>{HEADING}</div>
       {CONDITIONS.map((text, i) => (
-        <div key={i} style={{ display: 'flex', gap: w(12), marginTop: w(16), fontSize: w(26), color: GREY_66, lineHeight: 1.6 }}>
+        <div key={i} style={{ display: 'flex', gap: w(SPACE.sm), marginTop: w(SPACE.md), fontSize: w(FONT.md), color: GREY_66, lineHeight: 1.6 }}>
           <span style={{ flex: 'none' }}>{i + 1}</span>
           <span>{text}</span>
         </div>

@@ -2,6 +2,7 @@ import { SheetFrame } from '@/components/bottom_sheet'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { GREY_1A, GREY_33, GREY_DD, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export type AvatarSource = 'camera' | 'gallery'
 
@@ -15,9 +16,9 @@ function SheetView() {
   const w = LAdapt.getAdaptWidth
   return (
     <SheetFrame testId="avatar-source-sheet" style={{ background: WHITE, borderRadius: `${w(24)}px ${w(24)}px 0 0`, paddingBottom: 'var(--safe-bottom, 0px)' }}>
-      <div style={{ width: w(72), height: w(8), borderRadius: w(4), background: GREY_DD, margin: `${w(16)}px auto` }} />
+      <div style={{ width: w(72), height: w(8), borderRadius: w(4), background: GREY_DD, margin: `${w(SPACE.md)}px auto` }} />
       {OPTIONS.map(([source, text, path]) => (
-        <button key={source} type="button" onClick={() => nav.close(entry, source)} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: w(24), padding: `${w(28)}px ${w(40)}px`, border: 'none', background: 'none', fontSize: w(30), color: GREY_1A }}>
+        <button key={source} type="button" onClick={() => nav.close(entry, source)} style={{ width: '100%', display: 'flex', alignItems: 'center', gap: w(SPACE.xl), padding: `${w(28)}px ${w(40)}px`, border: 'none', background: 'none', fontSize: w(FONT.lg), color: GREY_1A }}>
           <svg width={w(40)} height={w(40)} viewBox="0 0 24 24" fill="none" stroke={GREY_33} strokeWidth={1.8} strokeLinejoin="round" aria-hidden>
             <path d={path} />
           </svg>

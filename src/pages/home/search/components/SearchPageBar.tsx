@@ -4,6 +4,7 @@ import { LAdapt } from '@/adapt'
 import { APP_IMAGES } from '@/components/images'
 import { HOME_IMAGES } from '../../assets'
 import { GREY_22, GREY_C0C4CC, GREY_F2F3F5 } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const KEYWORD_MAX_LENGTH = 50
 
@@ -42,8 +43,8 @@ export function SearchPageBar({ onBack, afterSearch, onChange, onSubmit, initial
   }
 
   return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', gap: w(16), padding: `0 ${w(24)}px 0 ${w(12)}px` }}>
-      <button type="button" aria-label="返回" data-testid="search-back" className={HIT_SLOP} onClick={onBack} style={{ border: 0, background: 'none', padding: w(8), zIndex: 1 }}>
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', gap: w(SPACE.md), padding: `0 ${w(SPACE.xl)}px 0 ${w(SPACE.sm)}px` }}>
+      <button type="button" aria-label="返回" data-testid="search-back" className={HIT_SLOP} onClick={onBack} style={{ border: 0, background: 'none', padding: w(SPACE.xs), zIndex: 1 }}>
         <img src={APP_IMAGES.backBlack} alt="" width={w(44)} height={w(44)} style={{ display: 'block' }} />
       </button>
       <form
@@ -52,7 +53,7 @@ export function SearchPageBar({ onBack, afterSearch, onChange, onSubmit, initial
           e.preventDefault()
           _performSearch()
         }}
-        style={{ flex: 1, minWidth: 0, height: w(64), borderRadius: w(32), background: GREY_F2F3F5, display: 'flex', alignItems: 'center', padding: `0 ${w(6)}px 0 ${w(20)}px`, gap: w(12), boxSizing: 'border-box' }}
+        style={{ flex: 1, minWidth: 0, height: w(64), borderRadius: w(32), background: GREY_F2F3F5, display: 'flex', alignItems: 'center', padding: `0 ${w(6)}px 0 ${w(SPACE.lg)}px`, gap: w(SPACE.sm), boxSizing: 'border-box' }}
       >
         <button type="button" aria-label="搜索图标" className={HIT_SLOP} onClick={_performSearch} style={{ border: 0, background: 'none', padding: 0, flex: 'none' }}>
           <img src={APP_IMAGES.search} alt="" width={w(32)} height={w(32)} style={{ display: 'block' }} />
@@ -71,7 +72,7 @@ export function SearchPageBar({ onBack, afterSearch, onChange, onSubmit, initial
               setText(e.target.value)
               onChange(e.target.value)
             }}
-            style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', fontSize: w(28), color: GREY_22 }}
+            style={{ flex: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', fontSize: w(FONT.base), color: GREY_22 }}
           />
         </label>
         {text ? (

@@ -7,6 +7,7 @@ import { ACCENT_CSS, cssColor, TEXT_GREY } from '@/talvik/src'
 import { fenToYuan, formatFen } from '@/utils/money'
 import { SubmitOrderController } from '../SubmitOrderController'
 import { BLACK, GREY_22, GREY_CC, GREY_E5, GREY_EE, GREY_F5, WHITE } from '@/talvik/src/colors'
+import { FONT, SPACE } from '@/talvik/src/sizes'
 
 const controller = () => registry.find(SubmitOrderController)
 const card = (): CSSProperties => ({ background: WHITE, borderRadius: 8, padding: LAdapt.getAdaptWidth(24) })
@@ -40,7 +41,7 @@ export const QuantitySelector = observer(function QuantitySelector() {
   return (
     <div style={{ display: 'flex', alignItems: 'center', border: `1px solid ${GREY_E5}`, borderRadius: w(8) }}>
       <StepButton sign="-" enabled={c.quantity >= 2} onTap={() => c.decreaseQuantity()} label="减少" />
-      <span data-testid="quantity-value" style={{ minWidth: w(56), textAlign: 'center', fontSize: w(28) }}>
+      <span data-testid="quantity-value" style={{ minWidth: w(56), textAlign: 'center', fontSize: w(FONT.base) }}>
         {c.quantity}
       </span>
       <StepButton sign="+" enabled onTap={() => c.increaseQuantity()} label="增加" />
@@ -52,15 +53,15 @@ export const ProductCard = observer(function ProductCard() {
   const { product } = controller()
   const w = LAdapt.getAdaptWidth
   return (
-    <div data-testid="submit-product" style={{ ...card(), display: 'flex', gap: w(20) }}>
+    <div data-testid="submit-product" style={{ ...card(), display: 'flex', gap: w(SPACE.lg) }}>
       <div style={{ width: w(134), height: w(134), flex: 'none', borderRadius: 8, overflow: 'hidden', background: GREY_F5 }}>
         {product.imageUrl ? <img src={product.imageUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: w(30), fontWeight: 500, color: GREY_22 }}>{product.name}</span>
-        <span style={{ fontSize: w(24), color: TEXT_GREY }}>{product.merchant}</span>
+        <span style={{ fontSize: w(FONT.lg), fontWeight: 500, color: GREY_22 }}>{product.name}</span>
+        <span style={{ fontSize: w(FONT.sm), color: TEXT_GREY }}>{product.merchant}</span>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Amount fen={product.originalPriceFen} testId="submit-unit-price" style={{ fontSize: w(28), color: GREY_22 }} />
+          <Amount fen={product.originalPriceFen} testId="submit-unit-price" style={{ fontSize: w(FONT.base), color: GREY_22 }} />
           <QuantitySelector />
         </div>
       </div>
@@ -71,7 +72,7 @@ export const ProductCard = observer(function ProductCard() {
 function PriceRow({ label, children }: { label: ReactNode; children: ReactNode }) {
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${w(16)}px 0`, fontSize: w(28), color: GREY_22 }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: `${w(SPACE.md)}px 0`, fontSize: w(FONT.base), color: GREY_22 }}>
       <span>{label}</span>
       {children}
     </div>
@@ -105,16 +106,16 @@ export const BottomSubmitArea = observer(function BottomSubmitArea() {
   const c = controller()
   const w = LAdapt.getAdaptWidth
   return (
-    <div style={{ background: WHITE, borderTop: `0.5px solid ${GREY_EE}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${w(16)}px ${w(32)}px calc(${w(16)}px + var(--safe-bottom, 0px))` }}>
-      <span style={{ fontSize: w(28), color: GREY_22 }}>
-        合计 <span data-testid="submit-sum" data-value={c.finalPrice} style={{ color: ACCENT_CSS, fontSize: w(34), fontWeight: 600 }}>{formatFen(c.finalPrice)}</span>
+    <div style={{ background: WHITE, borderTop: `0.5px solid ${GREY_EE}`, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${w(SPACE.md)}px ${w(SPACE.xxl)}px calc(${w(SPACE.md)}px + var(--safe-bottom, 0px))` }}>
+      <span style={{ fontSize: w(FONT.base), color: GREY_22 }}>
+        合计 <span data-testid="submit-sum" data-value={c.finalPrice} style={{ color: ACCENT_CSS, fontSize: w(FONT.xxl), fontWeight: 600 }}>{formatFen(c.finalPrice)}</span>
       </span>
       <button
         type="button"
         data-testid="submit-order"
         className={HIT_SLOP}
         onClick={() => void c.submitOrder()}
-        style={{ border: 'none', borderRadius: 999, background: ACCENT_CSS, color: WHITE, fontSize: w(30), padding: `${w(20)}px ${w(56)}px`, cursor: 'pointer' }}
+        style={{ border: 'none', borderRadius: 999, background: ACCENT_CSS, color: WHITE, fontSize: w(FONT.lg), padding: `${w(SPACE.lg)}px ${w(56)}px`, cursor: 'pointer' }}
       >
         提交订单
       </button>
