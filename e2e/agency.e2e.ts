@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openFirstAgency, openHome } from './support'
+import { openFirstAgency, openHome, signIn } from './support'
 
 // The agency page, its goods list and the share sheet against the local
 // backend's seed: study-abroad agencies of 长春 with pictures, goods and reviews.
@@ -154,15 +154,7 @@ test('agency → product → the same agency: each page keeps its own state, and
 
   // Signing in for the telephone closes the login page and leaves one agency page.
   await page.getByTestId('org-phone').click()
-  await expect(page.getByTestId('login-page')).toBeVisible()
-  const oneTap = page.getByTestId('jverify-sandbox')
-  await oneTap.waitFor({ timeout: 8_000 }).catch(() => undefined)
-  if (await page.getByTestId('jverify-sandbox-switch').isVisible()) await page.getByTestId('jverify-sandbox-switch').click()
-  await page.getByTestId('login-phone').fill('19283746501')
-  await page.getByTestId('login-agreement').click()
-  await page.getByTestId('login-consent-dialog-yes').click()
-  await page.getByTestId('login-submit').click()
-  await expect(page.getByTestId('login-page')).toHaveCount(0, { timeout: 15_000 })
+  await signIn(page)
   await expect(agende(page)).toHaveCount(1)
   await expect(agende(page)).toHaveAttribute('data-status', 'success')
   await page.screenshot({ path: 'test-results/agency-back-once.png' })
@@ -173,14 +165,7 @@ test('a review published after signing in from "说点什么吧~" refreshes the 
   const reviewsTab = page.getByTestId('agende-tab-bar').getByRole('tab').nth(2)
   const before = Number((await reviewsTab.textContent())!.match(/\d+/)![0])
   await page.getByTestId('agende-write-review').click()
-  await expect(page.getByTestId('login-page')).toBeVisible()
-  const oneTap = page.getByTestId('jverify-sandbox')
-  await oneTap.waitFor({ timeout: 8_000 }).catch(() => undefined)
-  if (await page.getByTestId('jverify-sandbox-switch').isVisible()) await page.getByTestId('jverify-sandbox-switch').click()
-  await page.getByTestId('login-phone').fill('19283746501')
-  await page.getByTestId('login-agreement').click()
-  await page.getByTestId('login-consent-dialog-yes').click()
-  await page.getByTestId('login-submit').click()
+  await signIn(page)
 
   const writer = page.getByTestId('comment-page')
   await expect(writer).toBeVisible({ timeout: 15_000 })
