@@ -27,8 +27,14 @@ export function mailtoUri(address: string, fields: { subject?: string; body?: st
   return url
 }
 
-/** Also a page of the app's own origin, plain http in development (the local agreement pages). */
-const ownOrigin = (url: URL) => typeof location !== 'undefined' && url.protocol === 'http:' && url.origin === location.origin
+/** Whether the link is on the app's own origin (in development, the local agreement pages). */
+export function isOwnOrigin(link: string | URL): boolean {
+  const url = parse(link)
+  return url !== null && typeof location !== 'undefined' && url.origin === location.origin
+}
+
+/** Also a page of the app's own origin, plain http in development. */
+const ownOrigin = (url: URL) => url.protocol === 'http:' && isOwnOrigin(url)
 
 export function canLaunch(link: string | URL): boolean {
   const url = parse(link)

@@ -3,6 +3,7 @@ import { nav, useStackEntry } from '@/platform/navigator'
 import { LAppBar } from '@/talvik/src/LAppBar'
 import { LSpinner } from '@/talvik/src/spinner'
 import { ACCENT_CSS, WHITE } from '@/talvik/src/colors'
+import { isOwnOrigin } from '@/platform/urlLauncher'
 
 /** An agreement document: its title and the address of its page. */
 export interface AgreementData {
@@ -29,8 +30,9 @@ export function AgreementWebPage({ data }: { data: AgreementData }) {
           title={data.title}
           src={data.url}
           data-testid="agreement-frame"
-          // Scripts run for the document itself; it may not steer the app's own page.
-          sandbox="allow-scripts allow-same-origin"
+          // Scripts run for the document itself; it may not steer the app's own page. On the
+          // app's own origin (development) its origin would let it lift the sandbox, so it has none.
+          sandbox={isOwnOrigin(data.url) ? 'allow-scripts' : 'allow-scripts allow-same-origin'}
           referrerPolicy="no-referrer"
           onLoad={() => setLoading(false)}
           style={{ display: 'block', width: '100%', height: '100%', border: 'none' }}

@@ -194,6 +194,20 @@ describe('AgreementsService', () => {
     await AgreementsService.to.showAgreement(AgreementType.privacy)
     expect(toasts).toEqual(['无法打开链接', '打开链接时发生错误: 坏了'])
   })
+
+  it("runs a document's scripts in its own origin only when that is not the app's: on the app's origin it could lift its sandbox", async () => {
+    const sandboxOf = async (host: string) => {
+      void nav.offAllNamed('/navigation')
+      const { unmount } = render(<NavigatorHost />)
+      await act(async () => void new AgreementsService(defaultAgreementTable(host)).showAgreement(AgreementType.user))
+      const sandbox = screen.getByTestId('agreement-frame').getAttribute('sandbox')
+      unmount()
+      nav.resetForTests()
+      return sandbox?.split(' ').sort()
+    }
+    expect(await sandboxOf(`${location.origin}/agreements`)).toEqual(['allow-scripts'])
+    expect(await sandboxOf('https://blog.test')).toEqual(['allow-same-origin', 'allow-scripts'])
+  })
 })
 
 describe('leaving the app in a browser', () => {
