@@ -25,6 +25,16 @@ const documentSyntax = [
   { selector: `TemplateLiteral[quasis.0.value.raw=/${DOCUMENT}/]`, message: 'GraphQL documents live in the API objects (src/services/graphql_service/api).' },
 ]
 
+// Colours are the palette's (src/talvik/src/colors.ts): no "#rrggbb" text or 0xffrrggbb number elsewhere.
+const COLOUR_TEXT = '#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})([^0-9a-zA-Z_]|$)'
+const colourSyntax = [
+  { selector: `Literal[value=/${COLOUR_TEXT}/]`, message: 'Use a colour of the palette (src/talvik/src/colors.ts).' },
+  { selector: `TemplateElement[value.raw=/${COLOUR_TEXT}/]`, message: 'Use a colour of the palette (src/talvik/src/colors.ts).' },
+  { selector: 'Literal[raw=/^0x[fF]{2}[0-9a-fA-F]{6}$/]', message: 'Use a colour of the palette (src/talvik/src/colors.ts).' },
+]
+// The palette itself, the kit's test harness, and the native one-tap layout, whose SDK takes 0xAARRGGBB numbers.
+const COLOUR_HOMES = ['src/talvik/src/colors.ts', 'src/kit-harness/**', 'src/services/sdk/src/jiguang_service.ts']
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'server/.data', 'test-results', 'playwright-report', '.reports', '.bench'] },
   js.configs.recommended,
@@ -49,13 +59,13 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals],
       'no-restricted-imports': ['error', capacitorImports],
-      'no-restricted-syntax': ['error', ...deviceSyntax, ...documentSyntax],
+      'no-restricted-syntax': ['error', ...deviceSyntax, ...documentSyntax, ...colourSyntax],
     },
   },
   {
     files: PLATFORM,
     ignores: TESTS,
-    rules: { 'no-restricted-syntax': ['error', ...documentSyntax] },
+    rules: { 'no-restricted-syntax': ['error', ...documentSyntax, ...colourSyntax] },
   },
   {
     files: API,
@@ -63,8 +73,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals],
       'no-restricted-imports': ['error', capacitorImports],
-      'no-restricted-syntax': ['error', ...deviceSyntax],
+      'no-restricted-syntax': ['error', ...deviceSyntax, ...colourSyntax],
     },
+  },
+  {
+    files: COLOUR_HOMES,
+    rules: { 'no-restricted-syntax': ['error', ...deviceSyntax, ...documentSyntax] },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 )
