@@ -54,7 +54,8 @@ for (const firstPageLate of [false, true]) {
       }
     }).observe({ type: 'layout-shift', buffered: true })
   })
-  await page.goto('/')
+  // The held pictures may be asked for before the document's load, which then waits for them.
+  await page.goto('/', { waitUntil: 'commit' })
   // Drawn without their pictures once the first row has waited its while.
   await expect(items(page)).toHaveCount(10, { timeout: 15_000 })
   await expect(page.getByTestId('load-more')).toBeVisible()
