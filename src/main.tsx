@@ -16,8 +16,7 @@ import './app.css'
 /**
  * Drawing the shell holds the main thread for a while, and the start-up's storage
  * and network steps would wait behind it: the shell is drawn once the token is
- * known and the feed's first request has left (and on a first start the consent
- * question's code is in), or after this long at most.
+ * known and the feed's first request has left, or after this long at most.
  */
 const SHELL_WAITS_FOR_TOKEN_MS = 1000
 
@@ -39,10 +38,8 @@ async function main() {
   watchRefusedTokens()
   // The feed's first page leaves as soon as the token is known, not once the shell is built.
   HomeController.prefetchFirstPage()
-  const agreement = registry.find(AgreementController)
-  void agreement.checkAgreed()
-  // A first start's consent question is asked right after the first frame: its code comes before it.
-  await Promise.all([GraphQLService.whenTokenKnown(SHELL_WAITS_FOR_TOKEN_MS), Promise.race([agreement.questionLoaded, sleep(SHELL_WAITS_FOR_TOKEN_MS)])])
+  void registry.find(AgreementController).checkAgreed()
+  await GraphQLService.whenTokenKnown(SHELL_WAITS_FOR_TOKEN_MS)
   // A turn of the event loop, for the feed's request to leave before the drawing starts.
   await sleep(0)
   showApp(AppRoutes.getPages())

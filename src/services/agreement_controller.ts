@@ -28,8 +28,6 @@ export class AgreementController {
   isAgreed = false
   private dialogOpen = false
   private question: LazyComponent<object> | undefined
-  /** Settles once a start without consent has the question's code (or failed to fetch it: showing it then offers "重试"). */
-  questionLoaded: Promise<void> = Promise.resolve()
   private agreedNow = () => {}
   /** Settles once consent is given, at once where it was given on an earlier start. */
   readonly whenAgreed = new Promise<void>((resolve) => (this.agreedNow = resolve))
@@ -49,13 +47,14 @@ export class AgreementController {
 
   /**
    * Reads the stored consent; with consent the carrier SDK starts at once,
-   * without it the question's code is fetched now, with the start-up, so that
-   * it is at hand right after the first frame.
+   * without it the question's code is fetched now, with the start-up, before
+   * the first frame: the question is drawn as soon as it is in.
    */
   async checkAgreed(): Promise<void> {
     this.setAgreed(this.store.getBool(IS_AGREED_KEY) ?? false)
     if (this.isAgreed) void this._initializeJiguangService()
-    else this.questionLoaded = this.questionView().preload().catch(() => {})
+    // A failed fetch is tried again when the question is shown, which then offers "重试".
+    else void this.questionView().preload().catch(() => {})
   }
 
   private questionView(): LazyComponent<object> {

@@ -67,8 +67,9 @@ describe("the consent question's code", () => {
     const controller = new AgreementController(memoryStore(initial).store, leave, load)
     void controller.checkAgreed()
     expect(load).toHaveBeenCalledTimes(fetched)
-    await controller.questionLoaded
     if (!fetched) return
+    await load.mock.results[0].value
+    await Promise.resolve()
     void nav.offAllNamed('/navigation')
     render(<NavigatorHost />)
     act(() => void controller.showAgreementDialog())
