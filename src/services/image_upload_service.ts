@@ -108,6 +108,11 @@ function presignedAddress(entry: Record<string, unknown> | undefined): string | 
   return entry?.success === true && typeof entry.obsurl === 'string' && entry.obsurl !== '' ? entry.obsurl : null
 }
 
+/** The backend's own reason for refusing an address ("上传图片过于频繁，请稍后再试"), when it gives one. */
+function refusalReason(entry: Record<string, unknown> | undefined): string | undefined {
+  return entry?.success === false && typeof entry.message === 'string' && entry.message.trim() ? entry.message.trim() : undefined
+}
+
 /** Uploads pictures through presigned addresses; each page that uploads makes its own. */
 export class ImageUploadService {
   constructor(
@@ -120,8 +125,8 @@ export class ImageUploadService {
       onStatus(UPLOAD_TEXTS.makingKey)
       const objectKey = this._generateObjectKey(file)
       onStatus(UPLOAD_TEXTS.gettingAddress)
-      const address = await this._getPresignedUrl(objectKey)
-      if (!address) return UploadResult.failure(UPLOAD_TEXTS.noAddress)
+      const { address, refusal } = await this._askPresigned(objectKey)
+      if (!address) return UploadResult.failure(refusal ?? UPLOAD_TEXTS.noAddress)
       onStatus(UPLOAD_TEXTS.uploading)
       if (!(await this._uploadFileToCloud(address, file))) return UploadResult.failure(UPLOAD_TEXTS.putFailed)
       const url = publicAddress(address)
@@ -185,12 +190,17 @@ export class ImageUploadService {
   }
 
   async _getPresignedUrl(objectKey: string): Promise<string | null> {
+    return (await this._askPresigned(objectKey)).address
+  }
+
+  private async _askPresigned(objectKey: string): Promise<{ address: string | null; refusal?: string }> {
     try {
       const result = await GraphQLAPI.auth.getPresignedUrl(objectKey)
-      if (GraphQLService.hasError(result)) return null
-      return presignedAddress(presignedEntry(result))
+      if (GraphQLService.hasError(result)) return { address: null }
+      const entry = presignedEntry(result)
+      return { address: presignedAddress(entry), refusal: refusalReason(entry) }
     } catch {
-      return null
+      return { address: null }
     }
   }
 

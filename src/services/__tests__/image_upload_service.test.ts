@@ -28,7 +28,9 @@ const { ImageUploadService, UploadResult, BatchUploadResult, UPLOAD_TIMEOUT_MS }
 const NOW = 1_700_000_000_123
 const SIGNED = 'https://storage.test/upload/7/abc-1.png?expires=99&signature=ff'
 
-const presigned = (obsurl: unknown, success = true) => () => ({ data: { getPresignedUrl: { success, message: 'ok', code: '200', timestamp: '1', obsurl } } })
+const presigned =
+  (obsurl: unknown, success = true, message = 'ok') =>
+  () => ({ data: { getPresignedUrl: { success, message, code: success ? '200' : '429', timestamp: '1', obsurl } } })
 
 function fakeStorage(...statuses: number[]) {
   const puts: Array<{ url: string; body: HttpBody; options?: HttpOptions }> = []
@@ -76,7 +78,7 @@ describe('ImageUploadService.uploadSingleImage', () => {
 
   it.each([
     ['an absent entry', () => ({ data: {} })],
-    ['success false', presigned(SIGNED, false)],
+    ['success false without a reason', presigned(SIGNED, false, '')],
     ['an empty address', presigned('')],
     ['a non-text address', presigned(42)],
     ['a gateway error', () => ({ exception: new Error('Failed to fetch') })],
@@ -85,6 +87,13 @@ describe('ImageUploadService.uploadSingleImage', () => {
     gateway.answer = answer
     const { uploader, storage } = service(200)
     expect(await uploader.uploadSingleImage(file('a.jpg'))).toEqual(UploadResult.failure('获取预签名URL失败'))
+    expect(storage.puts).toEqual([])
+  })
+
+  it("a refused address names the backend's reason, putting nothing", async () => {
+    gateway.answer = presigned(null, false, '上传图片过于频繁，请稍后再试')
+    const { uploader, storage } = service(200)
+    expect(await uploader.uploadSingleImage(file('a.jpg'))).toEqual(UploadResult.failure('上传图片过于频繁，请稍后再试'))
     expect(storage.puts).toEqual([])
   })
 
