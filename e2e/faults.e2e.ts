@@ -248,7 +248,11 @@ const FLOWS = {
     before: (page) => openHome(page),
     enter: (page) => page.getByRole('button', { name: '留学中介' }).click(),
     shown: (page) => expect(galleryCard(page)).toBeVisible({ timeout: 15_000 }),
-    retry: (page) => pullDown(page, 'content-list'),
+    retry: async (page) => {
+      // A pull starts only once the failed load's header has settled.
+      await expect(topPage(page).locator('[data-refresh-slot="header"]')).toHaveAttribute('data-mode', 'idle')
+      await pullDown(page, 'content-list')
+    },
   },
   agency: {
     op: 'GetAgencyDetail',
