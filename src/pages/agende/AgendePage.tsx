@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { HIT_SLOP } from '@/talvik/src/hitSlop'
+import { asButton, HIT_SLOP } from '@/talvik/src/hitSlop'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { nav, useController, useStackEntry } from '@/platform/navigator'
@@ -62,12 +62,9 @@ function BottomBar({ onTap }: { onTap: () => void }) {
   return (
     <div style={{ flex: 'none', background: WHITE, padding: `${w(SPACE.md)}px ${w(30)}px calc(${w(SPACE.md)}px + var(--safe-bottom, 0px))`, boxShadow: '0 -1px 0 rgba(0, 0, 0, 0.04)' }}>
       <div
-        role="button"
-        tabIndex={0}
+        {...asButton(onTap)}
         data-testid="agende-write-review"
         className={HIT_SLOP}
-        onClick={onTap}
-        onKeyDown={(e) => e.key === 'Enter' && onTap()}
         style={{ background: GREY_F2F3F5, borderRadius: w(40), height: w(72), display: 'flex', alignItems: 'center', padding: `0 ${w(30)}px`, color: TEXT_GREY_ON_GREY, fontSize: w(FONT.md), cursor: 'text' }}
       >
         {AGENDE_PAGE_TEXTS.inputHint}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { HIT_SLOP } from '@/talvik/src/hitSlop'
+import { asButton, HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { registry } from '@/platform/registry'
 import { AppActionSheet } from '@/components/actionsheet'
@@ -64,12 +64,9 @@ export const OrgInfo = observer(function OrgInfo({ organizationInfo, onRatingTap
         </div>
       ) : null}
       <div
-        role="button"
-        tabIndex={0}
+        {...asButton(onRatingTap)}
         data-testid="org-rating"
         className={HIT_SLOP}
-        onClick={onRatingTap}
-        onKeyDown={(e) => e.key === 'Enter' && onRatingTap()}
         style={{ display: 'flex', alignItems: 'center', gap: w(14), marginTop: w(SPACE.lg), background: PALE_ACCENT, borderRadius: w(12), padding: `${w(14)}px ${w(SPACE.md)}px`, cursor: 'pointer' }}
       >
         <span data-testid="org-rating-value" style={{ background: ACCENT_CSS, color: WHITE, fontWeight: 700, fontSize: w(FONT.md), borderRadius: w(8), padding: `${w(2)}px ${w(SPACE.sm)}px` }}>

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { HIT_SLOP } from '@/talvik/src/hitSlop'
+import { asButton, HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { AppActionSheet } from '@/components/actionsheet'
 import { ImagePreview } from '@/components/image_preview'
@@ -99,12 +99,9 @@ export function AgencyCard({ cover, name, rating, reviewCount, address, phones, 
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: w(SPACE.sm) }}>
           <span style={{ fontSize: w(FONT.lg), fontWeight: 700, color: GREY_22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
           <span
-            role="button"
-            tabIndex={0}
+            {...asButton(openAgency)}
             data-testid="agency-card-detail"
             className={HIT_SLOP}
-            onClick={openAgency}
-            onKeyDown={(e) => e.key === 'Enter' && openAgency()}
             style={{ display: 'inline-flex', alignItems: 'center', flex: 'none', fontSize: w(FONT.sm), color: TEXT_GREY, cursor: 'pointer' }}>
             机构详情
             <ForwardArrow size={w(22)} />

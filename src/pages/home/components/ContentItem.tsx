@@ -1,4 +1,5 @@
 import { LAdapt } from '@/adapt'
+import { asButton } from '@/talvik/src/hitSlop'
 import { nav } from '@/platform/navigator'
 import { AppNavigator } from '@/app_navigator'
 import { ACCENT, ACCENT_CSS, GREY_22, GREY_33, GREY_66, GREY_C0C4CC, TEXT_GREY, WHITE, withOpacity } from '@/talvik/src/colors'
@@ -22,12 +23,9 @@ export function ContentItem({ item }: { item: ContentItemInterface }) {
   const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...asButton(() => _onItemTap(item))}
       data-testid="content-item"
       data-target={item.target ?? 'agency'}
-      onClick={() => _onItemTap(item)}
-      onKeyDown={(e) => e.key === 'Enter' && _onItemTap(item)}
       style={{ display: 'flex', gap: w(SPACE.lg), padding: w(SPACE.lg), marginBottom: w(SPACE.sm), background: WHITE, borderRadius: w(16), cursor: 'pointer' }}
     >
       <LazyImage

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { HIT_SLOP } from '@/talvik/src/hitSlop'
+import { asButton, HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { RouteNames } from '@/route_names'
@@ -56,7 +56,7 @@ function _buildSettingItem(title: string, onTap: () => void, separator: boolean)
   const w = LAdapt.getAdaptWidth
   return (
     <div key={title}>
-      <div role="button" tabIndex={0} className={HIT_SLOP} onClick={onTap} onKeyDown={(e) => e.key === 'Enter' && onTap()} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+      <div {...asButton(onTap)} className={HIT_SLOP} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
         <span style={{ flex: 1, fontSize: w(FONT.lg), color: GREY_1A }}>{title}</span>
         <ForwardArrow size={w(32)} />
       </div>

@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react'
-import { HIT_SLOP } from '@/talvik/src/hitSlop'
+import { asButton, HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { AppActionSheet } from '@/components/actionsheet'
 import { nav } from '@/platform/navigator'
@@ -173,12 +173,9 @@ export function RefundLink({ testId, onTap }: { testId: string; onTap: () => voi
   return (
     <div style={{ textAlign: 'center', marginTop: w(SPACE.xxl) }}>
       <span
-        role="button"
-        tabIndex={0}
+        {...asButton(onTap)}
         data-testid={testId}
         className={HIT_SLOP}
-        onClick={onTap}
-        onKeyDown={(e) => e.key === 'Enter' && onTap()}
         style={{ color: TEXT_GREY_ON_GREY, fontSize: w(FONT.md), textDecoration: 'underline', cursor: 'pointer' }}>
         申请退款
       </span>
