@@ -7,6 +7,17 @@ export type DB = Database.Database
 export const DB_FILE = 'lanhezhou.sqlite'
 
 /** Each step runs once per database, in order; add new ones at the end. */
+// What a review adds to its agency's stored figures, and takes off them when it goes; a changed review does both.
+const REVIEW_COUNTED = `    UPDATE agencies SET stars_1 = stars_1 + (NEW.rating = 1), stars_2 = stars_2 + (NEW.rating = 2), stars_3 = stars_3 + (NEW.rating = 3), stars_4 = stars_4 + (NEW.rating = 4), stars_5 = stars_5 + (NEW.rating = 5),
+      with_pic_count = with_pic_count + (NEW.imgs <> '[]'), with_reply_count = with_reply_count + (NEW.reply_count > 0)
+      WHERE id = NEW.agency_id;
+    INSERT INTO agency_tags (agency_id, name, count) SELECT NEW.agency_id, name, 1 FROM hot_tag_phrases
+      WHERE NEW.agency_id IS NOT NULL AND instr(NEW.content, name) > 0 ON CONFLICT DO UPDATE SET count = count + 1;`
+const REVIEW_UNCOUNTED = `    UPDATE agencies SET stars_1 = stars_1 - (OLD.rating = 1), stars_2 = stars_2 - (OLD.rating = 2), stars_3 = stars_3 - (OLD.rating = 3), stars_4 = stars_4 - (OLD.rating = 4), stars_5 = stars_5 - (OLD.rating = 5),
+      with_pic_count = with_pic_count - (OLD.imgs <> '[]'), with_reply_count = with_reply_count - (OLD.reply_count > 0)
+      WHERE id = OLD.agency_id;
+    UPDATE agency_tags SET count = count - 1 WHERE agency_id = OLD.agency_id AND instr(OLD.content, name) > 0;`
+
 export const MIGRATIONS: string[] = [
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -232,28 +243,14 @@ export const MIGRATIONS: string[] = [
     WHERE r.agency_id IS NOT NULL GROUP BY r.agency_id, t.name;
 
   CREATE TRIGGER review_added AFTER INSERT ON reviews BEGIN
-    UPDATE agencies SET stars_1 = stars_1 + (NEW.rating = 1), stars_2 = stars_2 + (NEW.rating = 2), stars_3 = stars_3 + (NEW.rating = 3), stars_4 = stars_4 + (NEW.rating = 4), stars_5 = stars_5 + (NEW.rating = 5),
-      with_pic_count = with_pic_count + (NEW.imgs <> '[]'), with_reply_count = with_reply_count + (NEW.reply_count > 0)
-      WHERE id = NEW.agency_id;
-    INSERT INTO agency_tags (agency_id, name, count) SELECT NEW.agency_id, name, 1 FROM hot_tag_phrases
-      WHERE NEW.agency_id IS NOT NULL AND instr(NEW.content, name) > 0 ON CONFLICT DO UPDATE SET count = count + 1;
+${REVIEW_COUNTED}
   END;
   CREATE TRIGGER review_removed AFTER DELETE ON reviews BEGIN
-    UPDATE agencies SET stars_1 = stars_1 - (OLD.rating = 1), stars_2 = stars_2 - (OLD.rating = 2), stars_3 = stars_3 - (OLD.rating = 3), stars_4 = stars_4 - (OLD.rating = 4), stars_5 = stars_5 - (OLD.rating = 5),
-      with_pic_count = with_pic_count - (OLD.imgs <> '[]'), with_reply_count = with_reply_count - (OLD.reply_count > 0)
-      WHERE id = OLD.agency_id;
-    UPDATE agency_tags SET count = count - 1 WHERE agency_id = OLD.agency_id AND instr(OLD.content, name) > 0;
+${REVIEW_UNCOUNTED}
   END;
   CREATE TRIGGER review_changed AFTER UPDATE OF agency_id, rating, imgs, content ON reviews BEGIN
-    UPDATE agencies SET stars_1 = stars_1 - (OLD.rating = 1), stars_2 = stars_2 - (OLD.rating = 2), stars_3 = stars_3 - (OLD.rating = 3), stars_4 = stars_4 - (OLD.rating = 4), stars_5 = stars_5 - (OLD.rating = 5),
-      with_pic_count = with_pic_count - (OLD.imgs <> '[]'), with_reply_count = with_reply_count - (OLD.reply_count > 0)
-      WHERE id = OLD.agency_id;
-    UPDATE agency_tags SET count = count - 1 WHERE agency_id = OLD.agency_id AND instr(OLD.content, name) > 0;
-    UPDATE agencies SET stars_1 = stars_1 + (NEW.rating = 1), stars_2 = stars_2 + (NEW.rating = 2), stars_3 = stars_3 + (NEW.rating = 3), stars_4 = stars_4 + (NEW.rating = 4), stars_5 = stars_5 + (NEW.rating = 5),
-      with_pic_count = with_pic_count + (NEW.imgs <> '[]'), with_reply_count = with_reply_count + (NEW.reply_count > 0)
-      WHERE id = NEW.agency_id;
-    INSERT INTO agency_tags (agency_id, name, count) SELECT NEW.agency_id, name, 1 FROM hot_tag_phrases
-      WHERE NEW.agency_id IS NOT NULL AND instr(NEW.content, name) > 0 ON CONFLICT DO UPDATE SET count = count + 1;
+${REVIEW_UNCOUNTED}
+${REVIEW_COUNTED}
   END;
   -- A review's first reply makes it one with replies, its last one's removal one without.
   CREATE TRIGGER reply_added AFTER INSERT ON replies BEGIN
