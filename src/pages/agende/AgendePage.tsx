@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { asButton, HIT_SLOP } from '@/talvik/src/hitSlop'
+import { asButton } from '@/talvik/src/as_button'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { observer } from 'mobx-react-lite'
 import { LAdapt } from '@/adapt'
 import { nav, useController, useStackEntry } from '@/platform/navigator'

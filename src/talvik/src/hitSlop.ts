@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent } from 'react'
+import type { CSSProperties } from 'react'
 import './kit.css'
 
 /** A finger needs about 44 px; small controls keep their look and get a larger invisible tap area. */
@@ -22,16 +22,4 @@ export const plainButton: CSSProperties = {
   background: 'transparent',
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
-}
-
-/** What makes a drawn element a button for the finger, the keyboard and screen readers. */
-export function asButton(onTap: () => void) {
-  return {
-    role: 'button',
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (e: KeyboardEvent) => {
-      if (e.key === 'Enter') onTap()
-    },
-  } as const
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
-import { asButton, HIT_SLOP } from '@/talvik/src/hitSlop'
+import { asButton } from '@/talvik/src/as_button'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { registry } from '@/platform/registry'
 import { AppActionSheet } from '@/components/actionsheet'

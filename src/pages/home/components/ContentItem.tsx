@@ -1,5 +1,5 @@
 import { LAdapt } from '@/adapt'
-import { asButton } from '@/talvik/src/hitSlop'
+import { asButton } from '@/talvik/src/as_button'
 import { nav } from '@/platform/navigator'
 import { AppNavigator } from '@/app_navigator'
 import { ACCENT, ACCENT_CSS, GREY_22, GREY_33, GREY_66, GREY_C0C4CC, TEXT_GREY, WHITE, withOpacity } from '@/talvik/src/colors'

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
-import { asButton, HIT_SLOP } from '@/talvik/src/hitSlop'
+import { asButton } from '@/talvik/src/as_button'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { RouteNames } from '@/route_names'
