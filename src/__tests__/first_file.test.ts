@@ -1,0 +1,34 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url'
+import { build, type Rollup } from 'vite'
+import { beforeAll, describe, expect, it } from 'vitest'
+
+const root = fileURLToPath(new URL('../..', import.meta.url))
+
+/**
+ * What the first card does not need, and so stays out of the file the document
+ * loads first; it comes after the first card is drawn. A module path (from the
+ * project's root) or a package under node_modules.
+ */
+const LATER: string[] = []
+
+let entry: Rollup.OutputChunk
+
+beforeAll(async () => {
+  const out = await build({ root, configFile: `${root}vite.config.ts`, mode: 'production', logLevel: 'silent', build: { write: false } })
+  const [bundle] = (Array.isArray(out) ? out : [out]) as Rollup.RollupOutput[]
+  entry = bundle.output.find((o): o is Rollup.OutputChunk => o.type === 'chunk' && o.isEntry)!
+}, 60_000)
+
+describe('the first file of a production build', () => {
+  it('holds the start-up, the shell and the feed', () => {
+    const ids = entry.moduleIds.map((id) => id.slice(root.length))
+    expect(ids).toContain('src/main.tsx')
+    expect(ids.some((id) => id.startsWith('src/pages/homee/'))).toBe(true)
+  })
+
+  it.each(LATER.map((path) => [path]))('leaves out %s', (path) => {
+    const ids = entry.moduleIds.map((id) => id.slice(root.length))
+    expect(ids.filter((id) => id === path || id.startsWith(`${path}/`) || id.startsWith(`node_modules/${path}/`))).toEqual([])
+  })
+})
