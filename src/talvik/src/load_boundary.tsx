@@ -73,7 +73,9 @@ export class LoadErrorBoundary extends Component<BoundaryProps, { failed: boolea
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('页面加载失败:', error, info.componentStack)
+    // Preact gives no component stack.
+    if (info?.componentStack) console.error('页面加载失败:', error, info.componentStack)
+    else console.error('页面加载失败:', error)
   }
 
   private retry = () => {
