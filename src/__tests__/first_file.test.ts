@@ -10,7 +10,11 @@ const root = fileURLToPath(new URL('../..', import.meta.url))
  * loads first; it comes after the first card is drawn. A module path (from the
  * project's root) or a package under node_modules.
  */
-const LATER: string[] = []
+const LATER: string[] = [
+  // The gallery's and the search's agency records: the feed's card shows only a rating.
+  'src/pages/home/records.ts',
+  'src/pages/home/AgencyAdapter.ts',
+]
 
 let entry: Rollup.OutputChunk
 

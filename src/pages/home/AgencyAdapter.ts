@@ -2,14 +2,10 @@
 // gallery and the search share.
 import { config } from '@/config'
 import type { ContentItemInterface } from './interfaces/ContentItemInterface'
+import { formatRating } from './rating'
 import { agencyImageList, agencyProductPrice, agencyTagList, type AgencyData } from './records'
 
-export const NO_RATING = '暂无评分'
 export const NO_REVIEWS = '暂无评论'
-
-export function formatRating(rating: number | null | undefined): string {
-  return rating === null || rating === undefined || rating <= 0 ? NO_RATING : `${rating.toFixed(1)}分`
-}
 
 export function formatReviews(count: number | null | undefined): string {
   if (count === null || count === undefined || count < 1) return NO_REVIEWS

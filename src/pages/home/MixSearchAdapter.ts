@@ -1,7 +1,8 @@
 // Turns mixed search answers into list cards: an agency with its matching
 // goods, or a goods-only answer that opens the goods page.
 import { config } from '@/config'
-import { agencyDescription, agencyImageUrl, formatRating, formatReviews, NO_REVIEWS, placeholderImage } from './AgencyAdapter'
+import { agencyDescription, agencyImageUrl, formatReviews, NO_REVIEWS, placeholderImage } from './AgencyAdapter'
+import { formatRating } from './rating'
 import type { ContentItemInterface } from './interfaces/ContentItemInterface'
 import { agencyTagList, goodsFormattedPrice, type AgencyAndGoodsResponse, type AgencyData, type GoodsData } from './records'
 

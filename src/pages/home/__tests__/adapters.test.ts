@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { AgencyAdapter, formatRating, formatReviews } from '../AgencyAdapter'
+import { AgencyAdapter, formatReviews } from '../AgencyAdapter'
+import { formatRating } from '../rating'
 import { goodsDescription, MixSearchAdapter } from '../MixSearchAdapter'
 import { agencyAndGoodsFromGraphQL, agencyDataFromGraphQL } from '../records'
 

@@ -1,5 +1,5 @@
 import { fenToYuan, formatFen } from '@/utils/money'
-import { formatRating } from '@/pages/home/AgencyAdapter'
+import { formatRating } from '@/pages/home/rating'
 import { LazyImage } from '@/components/lazy_image'
 import './HomeItem.css'
 
