@@ -62,7 +62,7 @@ function earlyScript(): Plugin {
           root: resolved.root,
           mode: resolved.mode,
           logLevel: 'warn',
-          define: { __DEV_TOOLS__: resolved.define?.__DEV_TOOLS__ ?? 'false' },
+          define: { __DEV_TOOLS__: resolved.define?.__DEV_TOOLS__ ?? 'false', __EARLY_SCRIPT__: 'true' },
           resolve: { alias: [srcAlias] },
           build: { write: false, copyPublicDir: false, reportCompressedSize: false, target: 'es2022', lib: { entry: own('src/early.ts'), formats: ['iife'], name: 'lhzEarly' } },
         })
@@ -123,6 +123,7 @@ const srcAlias = { find: /^@\//, replacement: own('src/') }
 
 export default defineConfig({
   plugins: [devTools(), earlyScript(), compileHints()],
+  define: { __EARLY_SCRIPT__: 'false' },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact/compat' } },
   resolve: { alias: [srcAlias, ...preact] },
   // The pre-bundled libraries, bundled once at start: a library first met when a page asks for it

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from '@/platform/nativeShell'
 import { isKitHarness } from '@/kit-harness/load'
 import { askFirstPageAhead } from '@/pages/homee/first_page_ahead'
 import { askTokenAhead } from '@/services/auth/token_ahead'
@@ -12,4 +12,4 @@ import { askTokenAhead } from '@/services/auth/token_ahead'
 // box store's key: only the app does.
 // Inside the native shell the app's files are on the device, so there is nothing to win, and its
 // stores answer only asynchronously, after the app may have read them.
-if (!isKitHarness() && !Capacitor.isNativePlatform()) void askFirstPageAhead(askTokenAhead())
+if (!isKitHarness() && !isNativeShell()) void askFirstPageAhead(askTokenAhead())

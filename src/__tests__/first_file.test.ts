@@ -14,14 +14,22 @@ const LATER: string[] = [
   // The gallery's and the search's agency records: the feed's card shows only a rating.
   'src/pages/home/records.ts',
   'src/pages/home/AgencyAdapter.ts',
+  // The shell's plug-ins load when a seam first needs them, and only inside the shell.
+  '@capacitor/app',
+  '@capacitor/preferences',
+  '@capacitor/network',
 ]
 
 let entry: Rollup.OutputChunk
+/** The script written into the document, ahead of everything else. */
+let earlyScript: string
 
 beforeAll(async () => {
   const out = await build({ root, configFile: `${root}vite.config.ts`, mode: 'production', logLevel: 'silent', build: { write: false } })
   const [bundle] = (Array.isArray(out) ? out : [out]) as Rollup.RollupOutput[]
   entry = bundle.output.find((o): o is Rollup.OutputChunk => o.type === 'chunk' && o.isEntry)!
+  const html = bundle.output.find((o): o is Rollup.OutputAsset => o.fileName === 'index.html')!.source.toString()
+  earlyScript = /<script>([\s\S]*?)<\/script>/.exec(html)![1]
 }, 60_000)
 
 describe('the first file of a production build', () => {
@@ -34,5 +42,11 @@ describe('the first file of a production build', () => {
   it.each(LATER.map((path) => [path]))('leaves out %s', (path) => {
     const ids = entry.moduleIds.map((id) => id.slice(root.length))
     expect(ids.filter((id) => id === path || id.startsWith(`${path}/`) || id.startsWith(`node_modules/${path}/`))).toEqual([])
+  })
+
+  it("writes the document's first script without Capacitor", () => {
+    expect(earlyScript.length).toBeGreaterThan(1000)
+    // Names of Capacitor's own that its minified code keeps.
+    expect(earlyScript).not.toMatch(/registerPlugin|PluginHeaders/)
   })
 })

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
-import { AppLauncher as NativeAppLauncher } from '@capacitor/app-launcher'
+import { isNativeShell } from './nativeShell'
+import { nativePlugins } from './plugins'
 
 // Links that another app installed on the phone takes (the QQ app's group
 // card). Only the native shell can ask the system; a browser never can.
@@ -13,10 +13,10 @@ export interface AppLauncher {
 
 const nativeAppLauncher: AppLauncher = {
   async canOpen(link) {
-    return (await NativeAppLauncher.canOpenUrl({ url: link })).value
+    return (await (await nativePlugins()).AppLauncher.canOpenUrl({ url: link })).value
   },
   async open(link) {
-    return (await NativeAppLauncher.openUrl({ url: link })).completed
+    return (await (await nativePlugins()).AppLauncher.openUrl({ url: link })).completed
   },
 }
 
@@ -29,4 +29,4 @@ const webAppLauncher: AppLauncher = {
   },
 }
 
-export const appLauncher: AppLauncher = Capacitor.isNativePlatform() ? nativeAppLauncher : webAppLauncher
+export const appLauncher: AppLauncher = isNativeShell() ? nativeAppLauncher : webAppLauncher

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
+import { isNativeShell, shellPlatform } from './nativeShell'
+import { nativePlugins } from './plugins'
 import { GREY_33, GREY_99, WHITE } from '@/talvik/src/colors'
 
 // What the native shell does for the app as a whole: which system it runs on,
@@ -13,7 +13,7 @@ export const CLOSED_SCREEN_TEXTS = {
 
 /** Only the iOS shell offers Sign in with Apple. */
 export function isIosApp(): boolean {
-  return Capacitor.getPlatform() === 'ios'
+  return shellPlatform() === 'ios'
 }
 
 function showClosedScreen(): void {
@@ -38,9 +38,9 @@ function showClosedScreen(): void {
 
 /** Leaves the app: the native shell ends it; where it cannot (a browser, iOS), the closed screen stays. */
 export async function exitApp(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     try {
-      await App.exitApp()
+      await (await nativePlugins()).App.exitApp()
     } catch {
       // iOS does not let an app end itself.
     }

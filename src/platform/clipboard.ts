@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
-import { Clipboard } from '@capacitor/clipboard'
+import { isNativeShell } from './nativeShell'
+import { nativePlugins } from './plugins'
 
 export interface ClipboardAccess {
   /** Gives false when the platform refused. */
@@ -11,7 +11,7 @@ export interface ClipboardAccess {
 const nativeClipboard: ClipboardAccess = {
   async writeText(text) {
     try {
-      await Clipboard.write({ string: text })
+      await (await nativePlugins()).Clipboard.write({ string: text })
       return true
     } catch {
       return false
@@ -19,7 +19,7 @@ const nativeClipboard: ClipboardAccess = {
   },
   async readText() {
     try {
-      const { type, value } = await Clipboard.read()
+      const { type, value } = await (await nativePlugins()).Clipboard.read()
       return type.startsWith('text') ? value : ''
     } catch {
       return ''
@@ -45,4 +45,4 @@ const webClipboard: ClipboardAccess = {
   },
 }
 
-export const clipboard: ClipboardAccess = Capacitor.isNativePlatform() ? nativeClipboard : webClipboard
+export const clipboard: ClipboardAccess = isNativeShell() ? nativeClipboard : webClipboard

@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core'
-import { Network, type ConnectionStatus } from '@capacitor/network'
+import type { ConnectionStatus } from '@capacitor/network'
+import { isNativeShell } from './nativeShell'
+import { nativePlugins } from './plugins'
 
 // The device's connection kinds now and as they change. A browser only knows
 // online or offline; the native shell also tells Wi-Fi from mobile data.
@@ -29,11 +30,12 @@ function fromNative(status: ConnectionStatus): ConnectionKind[] {
 
 const nativeConnectivity: Connectivity = {
   async current() {
-    return fromNative(await Network.getStatus())
+    return fromNative(await (await nativePlugins()).Network.getStatus())
   },
   subscribe(listener) {
-    const handle = Network.addListener('networkStatusChange', (status) => listener(fromNative(status)))
-    return () => void handle.then((h) => h.remove())
+    const handle = nativePlugins().then(({ Network }) => Network.addListener('networkStatusChange', (status) => listener(fromNative(status))))
+    handle.catch((e: unknown) => console.error('无法监听网络变化:', e))
+    return () => void handle.then((h) => h.remove(), () => {})
   },
 }
 
@@ -57,4 +59,4 @@ const webConnectivity: Connectivity = {
   },
 }
 
-export const connectivity: Connectivity = Capacitor.isNativePlatform() ? nativeConnectivity : webConnectivity
+export const connectivity: Connectivity = isNativeShell() ? nativeConnectivity : webConnectivity

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
+import { isNativeShell } from './nativeShell'
+import { nativePlugins } from './plugins'
 
 // The channel on which the shell hands links over to the app. Natively the
 // shell's URL-open events (and the link the app was launched with) arrive as
@@ -54,12 +54,23 @@ class ShellMethodChannel implements MethodChannel {
     return handler(call)
   }
 
+  // The shell keeps its URL-open events until someone listens, and the launch
+  // link until asked: none is lost while the plug-in loads.
   private attachShell() {
-    if (this.shellAttached || !Capacitor.isNativePlatform()) return
+    if (this.shellAttached || !isNativeShell()) return
     this.shellAttached = true
     const handOver = (url: string) => void this.deliver({ method: HANDLE_DEEP_LINK, arguments: url }).catch(() => {})
-    void App.addListener('appUrlOpen', ({ url }) => handOver(url))
-    void App.getLaunchUrl().then((launch) => launch?.url && handOver(launch.url))
+    nativePlugins().then(
+      ({ App }) => {
+        void App.addListener('appUrlOpen', ({ url }) => handOver(url))
+        void App.getLaunchUrl().then((launch) => launch?.url && handOver(launch.url))
+      },
+      (e: unknown) => {
+        // Tried again with the next handler.
+        this.shellAttached = false
+        console.error('无法接收应用链接:', e)
+      },
+    )
   }
 }
 

@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core'
-import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
+import type { MediaResult } from '@capacitor/camera'
+import { isNativeShell } from './nativeShell'
+import { nativePlugins } from './plugins'
 import { fitImage, type ImageFit } from './imageScale'
 
 export type { ImageFit } from './imageScale'
@@ -121,6 +122,7 @@ function nativeShape(fit: ImageFit | undefined) {
 
 const nativePicker: ImagePicker = {
   async pickImages(options = {}) {
+    const { Camera, MediaTypeSelection } = await nativePlugins()
     try {
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
@@ -137,6 +139,7 @@ const nativePicker: ImagePicker = {
     }
   },
   async takePhoto(options = {}) {
+    const { Camera } = await nativePlugins()
     try {
       return await fromMedia(await Camera.takePhoto({ includeMetadata: true, ...nativeShape(options.fit) }))
     } catch (e) {
@@ -146,4 +149,4 @@ const nativePicker: ImagePicker = {
   },
 }
 
-export const imagePicker: ImagePicker = Capacitor.isNativePlatform() ? nativePicker : webPicker
+export const imagePicker: ImagePicker = isNativeShell() ? nativePicker : webPicker

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { isNativeShell } from './nativeShell'
+import { nativePlugins } from './plugins'
 import { warnOnce } from './warnOnce'
 
 // The simple key-value store: opened once at start-up, then read synchronously
@@ -49,7 +49,8 @@ function webBackend(): KvBackend {
   }
 }
 
-function nativeBackend(): KvBackend {
+async function nativeBackend(): Promise<KvBackend> {
+  const { Preferences } = await nativePlugins()
   return {
     async load() {
       const { keys } = await Preferences.keys()
@@ -82,7 +83,8 @@ class DeviceKeyValueStore implements KeyValueStore {
 
   private async load(): Promise<void> {
     try {
-      const backend = Capacitor.isNativePlatform() ? nativeBackend() : webBackend()
+      // The document's first script never runs in the shell: it carries no plug-in.
+      const backend = !__EARLY_SCRIPT__ && isNativeShell() ? await nativeBackend() : webBackend()
       for (const [key, raw] of await backend.load()) this.values.set(key, decode(raw))
       this.backend = backend
     } catch {

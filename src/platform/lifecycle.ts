@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
+import { isNativeShell } from './nativeShell'
+import { nativePlugins } from './plugins'
 
 // Paused / resumed, from the page's visibility and, in the native shell, the
 // app-state events. Both can report the same change; listeners hear it once.
@@ -30,8 +30,26 @@ function install() {
     state = document.visibilityState === 'hidden' ? 'paused' : 'resumed'
     document.addEventListener('visibilitychange', () => report(document.visibilityState === 'hidden' ? 'paused' : 'resumed'))
   }
-  if (Capacitor.isNativePlatform()) {
-    void App.addListener('appStateChange', ({ isActive }) => report(isActive ? 'resumed' : 'paused'))
+  if (isNativeShell()) void followShell()
+}
+
+/**
+ * The shell's app-state events are not kept for a listener that comes later:
+ * once listening, the state is asked for, in case it changed while the plug-in
+ * was loading; an event heard meanwhile is newer and wins.
+ */
+async function followShell() {
+  try {
+    const { App } = await nativePlugins()
+    let heard = false
+    await App.addListener('appStateChange', ({ isActive }) => {
+      heard = true
+      report(isActive ? 'resumed' : 'paused')
+    })
+    const { isActive } = await App.getState()
+    if (!heard) report(isActive ? 'resumed' : 'paused')
+  } catch (e) {
+    console.error('无法监听应用前后台切换:', e)
   }
 }
 

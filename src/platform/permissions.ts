@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
-import { Camera } from '@capacitor/camera'
+import { isNativeShell } from './nativeShell'
+import { nativePlugins } from './plugins'
 
 // Runtime permissions: what the app may use, asking for it, and the app's own
 // settings page. Browsers answer through navigator.permissions where they can.
@@ -86,7 +86,7 @@ const nativePermissions: Permissions = {
   async status(kind) {
     if (kind !== 'camera' && kind !== 'photos') return 'unknown'
     try {
-      return normalise((await Camera.checkPermissions())[kind])
+      return normalise((await (await nativePlugins()).Camera.checkPermissions())[kind])
     } catch {
       return 'unknown'
     }
@@ -94,7 +94,7 @@ const nativePermissions: Permissions = {
   async request(kind) {
     if (kind !== 'camera' && kind !== 'photos') return 'unknown'
     try {
-      return normalise((await Camera.requestPermissions({ permissions: [kind] }))[kind])
+      return normalise((await (await nativePlugins()).Camera.requestPermissions({ permissions: [kind] }))[kind])
     } catch {
       return 'unknown'
     }
@@ -104,4 +104,4 @@ const nativePermissions: Permissions = {
   },
 }
 
-export const permissions: Permissions = Capacitor.isNativePlatform() ? nativePermissions : webPermissions
+export const permissions: Permissions = isNativeShell() ? nativePermissions : webPermissions

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
+import { isNativeShell } from '../nativeShell'
+import { nativePlugins } from '../plugins'
 import { nav } from './navigator'
 
 /**
@@ -7,9 +7,10 @@ import { nav } from './navigator'
  * The history holds one guard state, so a browser back never leaves the app.
  */
 export function installBackHandlers(): () => void {
-  if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('backButton', () => nav.sharedBack())
-    return () => void handle.then((h) => h.remove())
+  if (isNativeShell()) {
+    const handle = nativePlugins().then(({ App }) => App.addListener('backButton', () => nav.sharedBack()))
+    handle.catch((e: unknown) => console.error('无法接管返回键:', e))
+    return () => void handle.then((h) => h.remove(), () => {})
   }
   if (typeof window === 'undefined') return () => {}
   history.pushState({ lhz: true }, '')

@@ -1,0 +1,12 @@
+/**
+ * The answer of `load`, asked for on the first call and shared by every later
+ * one. A failure is not kept: the next call asks again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    }))
+}
