@@ -1,6 +1,6 @@
 import type { ConnectionStatus } from '@capacitor/network'
 import { isNativeShell } from './nativeShell'
-import { nativePlugins } from './plugins'
+import { listenToShell, nativePlugins } from './plugins'
 
 // The device's connection kinds now and as they change. A browser only knows
 // online or offline; the native shell also tells Wi-Fi from mobile data.
@@ -33,9 +33,7 @@ const nativeConnectivity: Connectivity = {
     return fromNative(await (await nativePlugins()).Network.getStatus())
   },
   subscribe(listener) {
-    const handle = nativePlugins().then(({ Network }) => Network.addListener('networkStatusChange', (status) => listener(fromNative(status))))
-    handle.catch((e: unknown) => console.error('无法监听网络变化:', e))
-    return () => void handle.then((h) => h.remove(), () => {})
+    return listenToShell(({ Network }) => Network.addListener('networkStatusChange', (status) => listener(fromNative(status))))
   },
 }
 

@@ -1,5 +1,5 @@
 import { isNativeShell } from './nativeShell'
-import { nativePlugins } from './plugins'
+import { listenToShell } from './plugins'
 
 // The channel on which the shell hands links over to the app. Natively the
 // shell's URL-open events (and the link the app was launched with) arrive as
@@ -60,17 +60,11 @@ class ShellMethodChannel implements MethodChannel {
     if (this.shellAttached || !isNativeShell()) return
     this.shellAttached = true
     const handOver = (url: string) => void this.deliver({ method: HANDLE_DEEP_LINK, arguments: url }).catch(() => {})
-    nativePlugins().then(
-      ({ App }) => {
-        void App.addListener('appUrlOpen', ({ url }) => handOver(url))
-        void App.getLaunchUrl().then((launch) => launch?.url && handOver(launch.url))
-      },
-      (e: unknown) => {
-        // Tried again with the next handler.
-        this.shellAttached = false
-        console.error('无法接收应用链接:', e)
-      },
-    )
+    listenToShell(({ App }) => {
+      const listening = App.addListener('appUrlOpen', ({ url }) => handOver(url))
+      void App.getLaunchUrl().then((launch) => launch?.url && handOver(launch.url))
+      return listening
+    })
   }
 }
 

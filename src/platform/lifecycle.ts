@@ -1,5 +1,5 @@
 import { isNativeShell } from './nativeShell'
-import { nativePlugins } from './plugins'
+import { listenToShell } from './plugins'
 
 // Paused / resumed, from the page's visibility and, in the native shell, the
 // app-state events. Both can report the same change; listeners hear it once.
@@ -30,7 +30,7 @@ function install() {
     state = document.visibilityState === 'hidden' ? 'paused' : 'resumed'
     document.addEventListener('visibilitychange', () => report(document.visibilityState === 'hidden' ? 'paused' : 'resumed'))
   }
-  if (isNativeShell()) void followShell()
+  if (isNativeShell()) followShell()
 }
 
 /**
@@ -38,19 +38,17 @@ function install() {
  * once listening, the state is asked for, in case it changed while the plug-in
  * was loading; an event heard meanwhile is newer and wins.
  */
-async function followShell() {
-  try {
-    const { App } = await nativePlugins()
-    let heard = false
-    await App.addListener('appStateChange', ({ isActive }) => {
+function followShell() {
+  let heard = false
+  const fromShell = (isActive: boolean) => report(isActive ? 'resumed' : 'paused')
+  listenToShell(async ({ App }) => {
+    const listening = await App.addListener('appStateChange', ({ isActive }) => {
       heard = true
-      report(isActive ? 'resumed' : 'paused')
+      fromShell(isActive)
     })
-    const { isActive } = await App.getState()
-    if (!heard) report(isActive ? 'resumed' : 'paused')
-  } catch (e) {
-    console.error('无法监听应用前后台切换:', e)
-  }
+    void App.getState().then(({ isActive }) => heard || fromShell(isActive))
+    return listening
+  })
 }
 
 export const appLifecycle = {

@@ -1,5 +1,5 @@
 import { isNativeShell } from '../nativeShell'
-import { nativePlugins } from '../plugins'
+import { listenToShell } from '../plugins'
 import { nav } from './navigator'
 
 /**
@@ -7,11 +7,7 @@ import { nav } from './navigator'
  * The history holds one guard state, so a browser back never leaves the app.
  */
 export function installBackHandlers(): () => void {
-  if (isNativeShell()) {
-    const handle = nativePlugins().then(({ App }) => App.addListener('backButton', () => nav.sharedBack()))
-    handle.catch((e: unknown) => console.error('无法接管返回键:', e))
-    return () => void handle.then((h) => h.remove(), () => {})
-  }
+  if (isNativeShell()) return listenToShell(({ App }) => App.addListener('backButton', () => nav.sharedBack()))
   if (typeof window === 'undefined') return () => {}
   history.pushState({ lhz: true }, '')
   const onPop = () => {
