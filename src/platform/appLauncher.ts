@@ -1,5 +1,5 @@
 import { isNativeShell } from './nativeShell'
-import { nativePlugins } from './plugins'
+import { pagePlugins } from './plugins'
 
 // Links that another app installed on the phone takes (the QQ app's group
 // card). Only the native shell can ask the system; a browser never can.
@@ -13,10 +13,10 @@ export interface AppLauncher {
 
 const nativeAppLauncher: AppLauncher = {
   async canOpen(link) {
-    return (await (await nativePlugins()).AppLauncher.canOpenUrl({ url: link })).value
+    return (await (await pagePlugins()).AppLauncher.canOpenUrl({ url: link })).value
   },
   async open(link) {
-    return (await (await nativePlugins()).AppLauncher.openUrl({ url: link })).completed
+    return (await (await pagePlugins()).AppLauncher.openUrl({ url: link })).completed
   },
 }
 

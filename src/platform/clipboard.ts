@@ -1,5 +1,5 @@
 import { isNativeShell } from './nativeShell'
-import { nativePlugins } from './plugins'
+import { pagePlugins } from './plugins'
 
 export interface ClipboardAccess {
   /** Gives false when the platform refused. */
@@ -11,7 +11,7 @@ export interface ClipboardAccess {
 const nativeClipboard: ClipboardAccess = {
   async writeText(text) {
     try {
-      await (await nativePlugins()).Clipboard.write({ string: text })
+      await (await pagePlugins()).Clipboard.write({ string: text })
       return true
     } catch {
       return false
@@ -19,7 +19,7 @@ const nativeClipboard: ClipboardAccess = {
   },
   async readText() {
     try {
-      const { type, value } = await (await nativePlugins()).Clipboard.read()
+      const { type, value } = await (await pagePlugins()).Clipboard.read()
       return type.startsWith('text') ? value : ''
     } catch {
       return ''

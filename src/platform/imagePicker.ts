@@ -1,6 +1,6 @@
 import type { MediaResult } from '@capacitor/camera'
 import { isNativeShell } from './nativeShell'
-import { nativePlugins } from './plugins'
+import { pagePlugins } from './plugins'
 import { fitImage, type ImageFit } from './imageScale'
 
 export type { ImageFit } from './imageScale'
@@ -122,7 +122,7 @@ function nativeShape(fit: ImageFit | undefined) {
 
 const nativePicker: ImagePicker = {
   async pickImages(options = {}) {
-    const { Camera, MediaTypeSelection } = await nativePlugins()
+    const { Camera, MediaTypeSelection } = await pagePlugins()
     try {
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
@@ -139,7 +139,7 @@ const nativePicker: ImagePicker = {
     }
   },
   async takePhoto(options = {}) {
-    const { Camera } = await nativePlugins()
+    const { Camera } = await pagePlugins()
     try {
       return await fromMedia(await Camera.takePhoto({ includeMetadata: true, ...nativeShape(options.fit) }))
     } catch (e) {

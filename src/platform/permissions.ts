@@ -1,5 +1,5 @@
 import { isNativeShell } from './nativeShell'
-import { nativePlugins } from './plugins'
+import { pagePlugins } from './plugins'
 
 // Runtime permissions: what the app may use, asking for it, and the app's own
 // settings page. Browsers answer through navigator.permissions where they can.
@@ -86,7 +86,7 @@ const nativePermissions: Permissions = {
   async status(kind) {
     if (kind !== 'camera' && kind !== 'photos') return 'unknown'
     try {
-      return normalise((await (await nativePlugins()).Camera.checkPermissions())[kind])
+      return normalise((await (await pagePlugins()).Camera.checkPermissions())[kind])
     } catch {
       return 'unknown'
     }
@@ -94,7 +94,7 @@ const nativePermissions: Permissions = {
   async request(kind) {
     if (kind !== 'camera' && kind !== 'photos') return 'unknown'
     try {
-      return normalise((await (await nativePlugins()).Camera.requestPermissions({ permissions: [kind] }))[kind])
+      return normalise((await (await pagePlugins()).Camera.requestPermissions({ permissions: [kind] }))[kind])
     } catch {
       return 'unknown'
     }

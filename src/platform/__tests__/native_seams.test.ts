@@ -6,7 +6,7 @@ type Listener = (data: never) => void
 const shell = (() => {
   const listeners = new Map<string, Set<Listener>>()
   const store = new Map<string, string>()
-  const state = { loads: 0, isActive: true, launchUrl: undefined as string | undefined, arrive: null as (() => void) | null }
+  const state = { loads: 0, pageLoads: 0, isActive: true, launchUrl: undefined as string | undefined, arrive: null as (() => void) | null }
   const on = (event: string, listener: Listener) => {
     if (!listeners.has(event)) listeners.set(event, new Set())
     listeners.get(event)!.add(listener)
@@ -36,11 +36,15 @@ const shell = (() => {
   return { state, store, listeners, plugins, emit, count }
 })()
 
-/** The plug-ins' file, loaded afresh by each test's fresh modules. */
+/** The plug-ins' files, loaded afresh by each test's fresh modules: the start's arrives when told. */
 function mockPluginsFile() {
   vi.doMock('@/platform/nativePlugins', async () => {
     shell.state.loads++
     await new Promise<void>((arrive) => (shell.state.arrive = arrive))
+    return shell.plugins
+  })
+  vi.doMock('@/platform/nativePagePlugins', () => {
+    shell.state.pageLoads++
     return shell.plugins
   })
 }
@@ -57,6 +61,7 @@ beforeEach(() => {
   vi.resetModules()
   mockPluginsFile()
   shell.state.loads = 0
+  shell.state.pageLoads = 0
   shell.state.arrive = null
   shell.state.isActive = true
   shell.state.launchUrl = undefined
@@ -88,7 +93,7 @@ describe('in a browser', () => {
     expect(await permissions.status('photos')).toBe('granted')
     expect(isIosApp()).toBe(false)
     await expect(nativePlugins()).rejects.toThrow('原生插件只能在应用内使用')
-    expect(shell.state.loads).toBe(0)
+    expect([shell.state.loads, shell.state.pageLoads]).toEqual([0, 0])
   })
 })
 
@@ -175,7 +180,7 @@ describe('in the native shell', () => {
     ])
     await arrive()
     expect(await answers).toEqual([['wifi'], '口令', true, true, 'limited', undefined])
-    expect(shell.state.loads).toBe(1)
+    expect([shell.state.loads, shell.state.pageLoads]).toEqual([1, 1])
     expect(shell.plugins.App.exitApp).toHaveBeenCalled()
   })
 })
