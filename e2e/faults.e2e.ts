@@ -588,6 +588,23 @@ test('a page chunk that cannot load offline shows "加载失败"; "重试" loads
   await expect(error).toHaveCount(0)
 })
 
+test('a card tapped while the route table cannot be fetched says "加载失败，请检查网络后重试"; a tap once online opens the product page', async ({ page }) => {
+  let offline = true
+  await page.route(/\/assets\/routes-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+  const unhandled: string[] = []
+  page.on('pageerror', (error) => unhandled.push(error.message))
+  await openHome(page)
+  const card = page.getByTestId('home-item').first()
+  await card.click()
+  await expect(page.getByTestId('toast')).toHaveText('加载失败，请检查网络后重试', { timeout: 15_000 })
+  await expect(page.getByTestId('home-feed')).toBeVisible()
+  await shot(page, 'offline--route-table')
+  offline = false
+  await card.click()
+  await expect(page.getByTestId('goods-title')).toBeVisible({ timeout: 15_000 })
+  expect(unhandled).toEqual([])
+})
+
 test('a consent question whose code cannot be fetched shows "加载失败" with "重试" in its place, never the app without an answer', async ({ page }) => {
   let offline = true
   await page.route(/ConsentDialog[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))

@@ -209,6 +209,27 @@ test('a goods card opens its product page over the feed, and back shows the feed
   await page.screenshot({ path: 'test-results/home-back-from-product.png' })
 })
 
+test('a card tapped as soon as the first card shows opens its product page once the rest of the route table is in', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/routes-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await withConsent(page)
+  await page.goto('/')
+  const card = items(page).first()
+  await expect(card.locator('img')).toBeVisible({ timeout: 15_000 })
+  const title = await card.locator('.home-item-title').innerText()
+  await card.click()
+  await expect(feed(page)).toBeVisible()
+  await page.screenshot({ path: 'test-results/home-tap-before-routes.png' })
+  release()
+  await expect(page.getByTestId('goods-title')).toHaveText(title, { timeout: 15_000 })
+  await expect(feed(page)).toBeHidden()
+  await page.screenshot({ path: 'test-results/home-tap-before-routes-opened.png' })
+})
+
 test('the guarded finder opens after sign-in and counts its offers down by the wall clock', async ({ page }) => {
   // Two hours before the sample group-buy ends.
   await page.clock.install({ time: new Date(1750266098000 - 2 * 3_600_000) })

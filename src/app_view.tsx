@@ -1,10 +1,16 @@
 import { StrictMode, type ComponentType } from 'react'
 import { createRoot } from 'react-dom/client'
-import { installBackHandlers, nav, type RouteEntry } from '@/platform/navigator'
+import { installBackHandlers, nav, type LaterRoutes } from '@/platform/navigator'
 import { testRouteToOpen } from '@/kit-harness/load'
 import { MyApp } from '@/MyApp'
+import { registry } from '@/platform/registry'
 import { RouteNames } from '@/route_names'
-import { provideToastRoot } from '@/talvik/src/_toast'
+import { AgreementController } from '@/services/agreement_controller'
+import { afterFirstCard } from '@/services/first_row_gate'
+import { shellRoute } from '@/shell_route'
+import { provideToastRoot, LToast } from '@/talvik/src/_toast'
+import { LOAD_ERROR_TEXTS } from '@/talvik/src/load_boundary'
+import { errorText } from '@/utils/errors'
 
 provideToastRoot(createRoot)
 
@@ -17,12 +23,27 @@ export function showHarness(Harness: ComponentType): void {
   root().render(<Harness />)
 }
 
+/**
+ * The route table but the shell, with every page's code to fetch: the first
+ * screen needs none of it. A navigation asked before it is in waits for it.
+ */
+const laterRoutes: LaterRoutes = {
+  load: () => import('@/routes').then((m) => m.AppRoutes.getPages()),
+  failed: () => LToast.showWithoutContext(LOAD_ERROR_TEXTS.checkNetwork),
+}
+
 /** The route table, the tab shell on the stack and the root view, once the services have started. */
-export function showApp(pages: RouteEntry[]): void {
-  nav.configure(pages)
+export function showApp(): void {
+  nav.configure([shellRoute], laterRoutes)
   void nav.offAllNamed(RouteNames.navigation)
-  const testRoute = testRouteToOpen((name) => nav.hasRoute(name))
+  const testRoute = testRouteToOpen()
   if (testRoute) void nav.toNamed(testRoute)
+  // After the first card, and on a first start after consent: the question has the link to itself.
+  // Whoever navigates later tries again, and is told where that fails too.
+  void afterFirstCard()
+    .then(() => registry.find(AgreementController).whenAgreed)
+    .then(() => nav.loadRoutes())
+    .catch((error: unknown) => console.warn('路由表加载失败:', errorText(error)))
   installBackHandlers()
   root().render(
     <StrictMode>

@@ -5,7 +5,6 @@ import { registry } from '@/platform/registry'
 import { lockPortrait } from '@/platform/screen'
 import { maybeKitHarness } from '@/kit-harness/load'
 import { HomeController } from '@/pages/homee/HomeController'
-import { AppRoutes } from '@/routes'
 import { AgreementController } from '@/services/agreement_controller'
 import { GraphQLService } from '@/services/graphql_service'
 import { registerService } from '@/services/service'
@@ -42,7 +41,7 @@ async function main() {
   await GraphQLService.whenTokenKnown(SHELL_WAITS_FOR_TOKEN_MS)
   // A turn of the event loop, for the feed's request to leave before the drawing starts.
   await sleep(0)
-  showApp(AppRoutes.getPages())
+  showApp()
 }
 
 void main()

@@ -2,11 +2,11 @@ import { createElement, type ComponentType, type ReactNode } from 'react'
 import { type RouteEntry, type RouteGuard, type RouteRequest } from '@/platform/navigator'
 import { AuthMiddleware, RecommendOfficerMiddleware } from '@/services/auth_middleware'
 import { PlaceholderPage } from '@/pages/placeholder/PlaceholderPage'
-import { NavigationPage } from '@/pages/navigation_page/NavigationPage'
-import { LoadErrorBoundary, lazyWithRetry, type LazyComponent } from '@/talvik/src/load_boundary'
+import { lazyWithRetry, type LazyComponent } from '@/talvik/src/load_boundary'
 import { asMap, intOr, isMap } from '@/utils/readers'
 import { RouteNames } from '@/route_names'
 import { DevRouteNames } from '@/pages/test/route_names'
+import { shellRoute } from '@/shell_route'
 
 type Guard = 'A' | 'R' | null
 
@@ -46,7 +46,7 @@ function initialTabOf(args: unknown): number {
   return intOr(asMap(args).initialTab, 0)
 }
 
-type Row = [path: string, build: Build, guard: Guard, extra?: Partial<RouteEntry>]
+type Row = [path: string, build: Build, guard: Guard]
 
 /** The developer pages: only in developer builds, so other builds have neither the routes nor their chunks. */
 function developerRows(): Row[] {
@@ -65,8 +65,6 @@ function developerRows(): Row[] {
 
 function rows(): Row[] {
   return [
-    // The shell is the root: its error view needs no way back.
-    [RouteNames.navigation, () => createElement(LoadErrorBoundary, { place: 'tab', children: createElement(NavigationPage) }), null, { transition: 'none' }],
     [RouteNames.home, page(() => import('@/pages/home/HomePage')), null],
     [RouteNames.search, page(() => import('@/pages/home/search/SearchPage')), null],
     [RouteNames.mine, page(() => import('@/pages/mine/UserPage')), 'A'],
@@ -123,9 +121,9 @@ function rows(): Row[] {
 let pages: RouteEntry[] | null = null
 
 export const AppRoutes = {
-  /** The app's one route table, built on first use and kept. */
+  /** The app's one route table, the shell first, built on first use and kept. */
   getPages(): RouteEntry[] {
-    pages ??= rows().map(([path, build, guard, extra]) => ({ path, page: build, prefetch: build.prefetch, guards: guardsOf(guard), transition: 'fade', ...extra }))
+    pages ??= [shellRoute, ...rows().map(([path, build, guard]): RouteEntry => ({ path, page: build, prefetch: build.prefetch, guards: guardsOf(guard), transition: 'fade' }))]
     return pages
   },
 }

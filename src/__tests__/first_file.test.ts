@@ -18,6 +18,22 @@ const LATER: string[] = [
   '@capacitor/app',
   '@capacitor/preferences',
   '@capacitor/network',
+  // The route table but the shell, and the pages only it reaches.
+  'src/routes.ts',
+  'src/pages/placeholder',
+  'src/pages/goods',
+  'src/pages/login.detail',
+  'src/pages/orddet',
+  'src/pages/pay',
+  'src/pages/comment',
+  'src/pages/agende',
+  'src/pages/agencyGoodsList',
+  'src/pages/finder',
+  'src/pages/favor',
+  'src/pages/protected',
+  'src/pages/recommend.index',
+  'src/pages/setting.index',
+  'src/pages/test',
 ]
 
 let entry: Rollup.OutputChunk

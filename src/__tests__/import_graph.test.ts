@@ -93,9 +93,9 @@ describe('import graph of src/', () => {
     expect(circles(graph).map((group) => group.map(name))).toEqual([])
   })
 
-  it('lets only main.tsx and tests load the route table', () => {
+  it('lets only the app view and tests load the route table', () => {
     const table = join(SRC, 'routes.ts')
     const importers = [...graph].filter(([, deps]) => deps.includes(table)).map(([f]) => name(f))
-    expect(importers.filter((f) => f !== 'main.tsx' && !isTest(f))).toEqual([])
+    expect(importers.filter((f) => f !== 'app_view.tsx' && !isTest(f))).toEqual([])
   })
 })

@@ -17,12 +17,12 @@ export async function maybeKitHarness(): Promise<ComponentType | null> {
 /**
  * Developer and test builds only: "/?harness=route&to=/test" opens that route
  * of the table over the shell, as a person would reach it from a page that is
- * not built in (the developer pages have no way in from the app). Other builds
- * have none of it.
+ * not built in (the developer pages have no way in from the app); a name the
+ * table does not hold opens nothing. Other builds have none of it.
  */
-export function testRouteToOpen(hasRoute: (name: string) => boolean): string | null {
+export function testRouteToOpen(): string | null {
   if ((!__DEV_TOOLS__ && import.meta.env.VITE_KIT_HARNESS !== '1') || typeof location === 'undefined') return null
   const query = new URLSearchParams(location.search)
   const to = query.get('to')
-  return query.get('harness') === 'route' && to && hasRoute(to) ? to : null
+  return query.get('harness') === 'route' && to ? to : null
 }

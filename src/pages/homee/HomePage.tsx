@@ -6,6 +6,7 @@ import { afterNextFrame, whenIdle } from '@/platform/idle'
 import { nav, useController } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AgreementController } from '@/services/agreement_controller'
+import { markFirstCardDrawn } from '@/services/first_row_gate'
 import { ACCENT_CSS, GREY_BB, GREY_CC, GREY_F7F8FA, RED_FFF5F6, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
 import { FailureView } from '@/talvik/src/failure_view'
 import { LSpinner } from '@/talvik/src/spinner'
@@ -225,7 +226,7 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
       return (
         <>
           <ServiceCategories />
-          <GoodsGrid controller={controller} onFirstRowPicture={prefetchProductPage} />
+          <GoodsGrid controller={controller} onFirstRowPicture={firstRowPictureIn} />
           <div style={{ height: w(20), flex: 'none' }} />
         </>
       )
@@ -233,20 +234,24 @@ const StatusContent = observer(function StatusContent({ controller }: { controll
 })
 
 /**
- * The product page a card opens: its code is fetched once the first row's
- * pictures are in, consent is given (a first start's question has the link to
- * itself) and the phone is idle, so it never competes with the first screen,
- * and a tap only draws it. It goes through the route, so the route's own page
- * holds the code and draws it without waiting.
+ * A first row's picture is in: once it is drawn, the first card is (what waits
+ * for it may come). The product page a card opens: its code is fetched then,
+ * once consent is given (a first start's question has the link to itself) and
+ * the phone is idle, so it never competes with the first screen, and a tap only
+ * draws it. It goes through the route, so the route's own page holds the code
+ * and draws it without waiting.
  */
 let productPageAsked = false
-function prefetchProductPage(): void {
+function firstRowPictureIn(): void {
   if (productPageAsked) return
   productPageAsked = true
   const agreement = registry.maybeFind(AgreementController)
   const fetch = () => whenIdle(() => void nav.prefetch(RouteNames.goodsSeckill).catch(() => (productPageAsked = false)))
   // After the frame that draws the picture: its load event comes before its paint.
-  afterNextFrame(() => void (agreement?.whenAgreed ?? Promise.resolve()).then(fetch))
+  afterNextFrame(() => {
+    markFirstCardDrawn()
+    void (agreement?.whenAgreed ?? Promise.resolve()).then(fetch)
+  })
 }
 
 /** The home feed, the shell's first tab: discounted goods of the chosen city. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav, NavigatorHost, useController, useStackEntry, useWillPop, type RouteEntry } from '@/platform/navigator'
+import { ROUTES_RETRY_MS } from '@/platform/navigator/navigator'
 import { registry } from '@/platform/registry'
 
 class PageController {
@@ -270,6 +271,87 @@ describe('navigator', () => {
       // An answer that comes after its page closed shows nothing.
       nav.showSnackbar('late', { owner: b })
       expect(nav.isSnackbarOpen).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('a route table whose rest is still to come', () => {
+  const shell = routes[0]
+  function later(...loads: Array<() => Promise<RouteEntry[]>>) {
+    const failed = vi.fn()
+    const load = vi.fn(() => loads.shift()!())
+    nav.configure([shell], { load, failed })
+    void nav.offAllNamed('/a')
+    return { load, failed }
+  }
+  let release!: () => void
+  const held = () => new Promise<RouteEntry[]>((resolve) => (release = () => resolve(routes)))
+  const offline = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+
+  it('opens a route asked for before the rest is in once it is, as if asked then: guards, the same name twice, an entry the user has left', async () => {
+    const { load } = later(held)
+    const b = nav.toNamed('/b', { arguments: { id: 1 } })
+    const again = nav.toNamed('/b', { arguments: { id: 2 } })
+    const guarded = nav.toNamed('/guarded')
+    void nav.toNamedIfTop(nav.top, '/c')
+    const prefetched = nav.prefetch('/agende')
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a'])
+    release()
+    await prefetched
+    expect(load).toHaveBeenCalledOnce()
+    // '/c' was asked from '/a', which is no longer on top once '/b' and the login page are open.
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a', '/b', login])
+    expect(nav.entries[1].arguments).toEqual({ id: 1 })
+    await expect(again).resolves.toBeUndefined()
+    expect(nav.arguments).toEqual({ redirectInfo: { route: '/guarded', arguments: undefined } })
+    nav.back()
+    await expect(guarded).resolves.toBeUndefined()
+    nav.back('done')
+    await expect(b).resolves.toBe('done')
+  })
+
+  it('opens a route already in the table at once, without loading the rest', () => {
+    const { load } = later(held)
+    void nav.offAllNamed('/a')
+    void nav.offNamed('/a')
+    expect(nav.entries.map((e) => e.name)).toEqual(['/a'])
+    expect(load).not.toHaveBeenCalled()
+  })
+
+  it('tries a failed load again; where that fails too the user is told, nothing opens, and the next navigation loads it', async () => {
+    vi.useFakeTimers()
+    try {
+      const { load, failed } = later(offline, offline, async () => routes)
+      const b = nav.toNamed('/b')
+      await vi.advanceTimersByTimeAsync(ROUTES_RETRY_MS)
+      await expect(b).resolves.toBeUndefined()
+      expect([load.mock.calls.length, failed.mock.calls.length, nav.entries.map((e) => e.name)]).toEqual([2, 1, ['/a']])
+      void nav.toNamed('/b')
+      await vi.advanceTimersByTimeAsync(0)
+      expect([load.mock.calls.length, failed.mock.calls.length, nav.entries.map((e) => e.name)]).toEqual([3, 1, ['/a', '/b']])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('opens the route when the second try brings the table, and a prefetch that cannot get it fails without telling the user', async () => {
+    vi.useFakeTimers()
+    try {
+      const { failed } = later(offline, async () => routes)
+      const b = nav.toNamed('/b')
+      await vi.advanceTimersByTimeAsync(ROUTES_RETRY_MS)
+      expect(nav.currentRoute).toBe('/b')
+      nav.back(1)
+      await expect(b).resolves.toBe(1)
+
+      const second = later(offline, offline)
+      const prefetched = nav.prefetch('/b')
+      const settled = expect(prefetched).rejects.toThrow(TypeError)
+      await vi.advanceTimersByTimeAsync(ROUTES_RETRY_MS)
+      await settled
+      expect([failed.mock.calls.length, second.failed.mock.calls.length]).toEqual([0, 0])
     } finally {
       vi.useRealTimers()
     }

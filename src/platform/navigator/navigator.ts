@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react'
 import { registry, RegistryScope } from '@/platform/registry'
+import { sleep } from '@/utils/sleep'
 import type {
   NavigateOptions,
   OverlayOptions,
+  LaterRoutes,
   RouteEntry,
   RouteRequest,
   StackEntryKind,
@@ -15,6 +17,8 @@ import type {
 
 export const DEFAULT_TRANSITION_MS = 300
 const MAX_REDIRECTS = 8
+/** A table that failed to load is asked for once more after this pause. */
+export const ROUTES_RETRY_MS = 500
 
 export interface StackEntry {
   readonly id: number
@@ -76,16 +80,47 @@ export class Navigator {
   /** Each entry, and its registry scope, to its page: itself, or the page a dialog or sheet was opened over. */
   private readonly pageOf = new WeakMap<object, StackEntry>()
 
-  configure(routes: RouteEntry[]): void {
+  /** The rest of the table while it is still to come, and its load once asked for. */
+  private later: { routes: LaterRoutes; loading: Promise<void> | null } | null = null
+
+  /** The route table; `later` brings the rest of it, whose code the first screen does not need. */
+  configure(routes: RouteEntry[], later?: LaterRoutes): void {
     this.routes = new Map(routes.map((r) => [r.path, r]))
+    this.later = later ? { routes: later, loading: null } : null
   }
 
+  /** Whether the table holds the route now. */
   hasRoute(name: string): boolean {
     return this.routes.has(splitName(name).path)
   }
 
+  /**
+   * Loads the rest of the table, once: a failed load is tried again after a
+   * pause, and where that fails too it rejects and the next call starts over.
+   */
+  loadRoutes(): Promise<void> {
+    const later = this.later
+    if (!later) return Promise.resolve()
+    later.loading ??= later.routes
+      .load()
+      .catch(() => sleep(ROUTES_RETRY_MS).then(() => later.routes.load()))
+      .then(
+        (routes) => {
+          if (this.later !== later) return
+          this.routes = new Map(routes.map((r) => [r.path, r]))
+          this.later = null
+        },
+        (error: unknown) => {
+          later.loading = null
+          throw error
+        },
+      )
+    return later.loading
+  }
+
   /** Fetches the code of a route's page ahead, so opening it only draws it; nothing is opened. */
   prefetch(name: string): Promise<void> {
+    if (this.later && !this.hasRoute(name)) return this.loadRoutes().then(() => this.prefetch(name))
     return this.routes.get(splitName(name).path)?.prefetch?.() ?? Promise.resolve()
   }
 
@@ -169,13 +204,13 @@ export class Navigator {
 
   /** Pushes a named route; resolves with the result it is closed with. */
   toNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
-    if (this.top && this.top.name === name) return Promise.resolve(undefined)
     return this.open<T>(name, options.arguments, 'push')
   }
 
   /** Replaces the top entry with a named route. */
   offNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
-    return this.open<T>(name, options.arguments, 'replace')
+    const top = this.top
+    return this.open<T>(name, options.arguments, 'replace', () => this.top === top)
   }
 
   /** Clears the stack and opens a named route. */
@@ -183,7 +218,30 @@ export class Navigator {
     return this.open<T>(name, options.arguments, 'clear')
   }
 
-  private open<T>(name: string, args: unknown, mode: 'push' | 'replace' | 'clear'): Promise<T | undefined> {
+  /**
+   * Opens a route of the table. One asked for before the rest of the table is
+   * in waits for it, and is then carried out as if asked now, where `still`
+   * holds (the entry it was asked from is still on top); a table that cannot
+   * be loaded opens nothing and the user is told.
+   */
+  private open<T>(name: string, args: unknown, mode: 'push' | 'replace' | 'clear', still?: () => boolean): Promise<T | undefined> {
+    // Opening the current route again by its plain name is ignored.
+    if (mode === 'push' && this.top?.name === name) return Promise.resolve(undefined)
+    const later = this.later
+    if (later && !this.hasRoute(name)) {
+      return this.loadRoutes().then(
+        () => (!still || still() ? this.open<T>(name, args, mode) : undefined),
+        (error: unknown) => {
+          console.warn(`路由表加载失败，无法打开 ${name}:`, error)
+          later.routes.failed()
+          return undefined
+        },
+      )
+    }
+    return this.openNow<T>(name, args, mode)
+  }
+
+  private openNow<T>(name: string, args: unknown, mode: 'push' | 'replace' | 'clear'): Promise<T | undefined> {
     let request: RouteRequest = { name, arguments: args, ...splitName(name) }
     let route = this.routes.get(request.path)
     let standsIn = false
@@ -365,17 +423,21 @@ export class Navigator {
 
   /** `offNamed` only while `entry` is on top; null when the user has left it. */
   offNamedIfTop<T = unknown>(entry: StackEntry | undefined, name: string, options: NavigateOptions = {}): Promise<T | undefined> | null {
-    return this.takeTop(entry) ? this.offNamed<T>(name, options) : null
+    return this.openIfTop<T>(entry, name, options, 'replace')
   }
 
   /** `offAllNamed` only while `entry` is on top; null when the user has left it. */
   offAllNamedIfTop<T = unknown>(entry: StackEntry | undefined, name: string, options: NavigateOptions = {}): Promise<T | undefined> | null {
-    return this.takeTop(entry) ? this.offAllNamed<T>(name, options) : null
+    return this.openIfTop<T>(entry, name, options, 'clear')
   }
 
   /** `toNamed` only while `entry` is on top; null when the user has left it. */
   toNamedIfTop<T = unknown>(entry: StackEntry | undefined, name: string, options: NavigateOptions = {}): Promise<T | undefined> | null {
-    return this.takeTop(entry) ? this.toNamed<T>(name, options) : null
+    return this.openIfTop<T>(entry, name, options, 'push')
+  }
+
+  private openIfTop<T>(entry: StackEntry | undefined, name: string, options: NavigateOptions, mode: 'push' | 'replace' | 'clear'): Promise<T | undefined> | null {
+    return this.takeTop(entry) ? this.open<T>(name, options.arguments, mode, () => this.takeTop(entry)) : null
   }
 
   /** Closes `entry` with a result only while it is on top. */

@@ -34,6 +34,13 @@ export interface RouteEntry {
   transitionDuration?: number
 }
 
+/** The rest of the route table, loaded after the first screen: its code, and what tells the user it did not come. */
+export interface LaterRoutes {
+  /** The whole table, the routes given before included. */
+  load(): Promise<RouteEntry[]>
+  failed(): void
+}
+
 export type StackEntryKind = 'page' | 'dialog' | 'sheet' | 'fullscreen'
 
 export interface NavigateOptions {

@@ -9,6 +9,8 @@ import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const LOAD_ERROR_TEXTS = {
   failed: '加载失败',
+  /** Where there is no view to show it in: a toast. */
+  checkNetwork: '加载失败，请检查网络后重试',
 } as const
 
 /**
