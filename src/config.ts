@@ -1,29 +1,12 @@
 // Built-in settings. Each can be overridden at build time with a VITE_ variable
-// (see README); user choices live in the device stores, not here.
-
-const env = import.meta.env as Record<string, string | undefined>
-
-function setting(name: string, fallback: string): string {
-  const value = env[name]
-  return value === undefined ? fallback : value
-}
+// (see README); user choices live in the device stores, not here. The GraphQL
+// client's own are in src/settings.ts.
+import { origin, setting } from './settings'
 
 /** Developer builds' agreement pages: the local backend's stand-ins (server/src/http/agreements.ts), through the app's origin. */
 const localAgreements = () => `${origin()}/agreements`
 
-function origin(): string {
-  return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:4000'
-}
-
 export const config = {
-  /** The GraphQL endpoint; by default the app's own origin, which forwards to the local backend. */
-  get graphqlEndpoint(): string {
-    return setting('VITE_GRAPHQL_ENDPOINT', `${origin()}/graphql`)
-  },
-  /** How long a GraphQL request may take before it counts as failed. */
-  get graphqlTimeoutMs(): number {
-    return Number(setting('VITE_GRAPHQL_TIMEOUT_MS', '15000'))
-  },
   /** The placeholder-picture service; "/300x200?text=..." is appended. */
   get placeholderService(): string {
     return setting('VITE_PLACEHOLDER_SERVICE', `${origin()}/placeholder`)

@@ -5,7 +5,7 @@ import { Kind, parse } from 'graphql'
 import { SignJWT } from 'jose'
 import { PNG, type PNGWithMetadata } from 'pngjs'
 import { startServer, type RunningServer, type StartOptions } from '../src/app'
-import { CATALOGUE_DOCUMENTS } from '@/services/graphql_service'
+import { CATALOGUE_DOCUMENTS } from '@/services/graphql_service/catalogue'
 import { DEMO_PHONE } from '../src/seed'
 
 /** The app's own documents: the server is exercised with exactly what the app sends. */

@@ -1,6 +1,6 @@
 import http from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { CATALOGUE_DOCUMENTS } from '@/services/graphql_service'
+import { CATALOGUE_DOCUMENTS } from '@/services/graphql_service/catalogue'
 import { TestServer, data } from './helpers'
 
 const CHINESE = /[\u4e00-\u9fff]/

@@ -2,6 +2,7 @@
 import { fileURLToPath } from 'node:url'
 import { build, type Rollup } from 'vite'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { CATALOGUE_DOCUMENTS } from '@/services/graphql_service/catalogue'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -34,7 +35,18 @@ const LATER: string[] = [
   'src/pages/recommend.index',
   'src/pages/setting.index',
   'src/pages/test',
+  // The documents of other pages come with those pages.
+  'src/services/graphql_service/api/goods_api.ts',
+  'src/services/graphql_service/api/comment_api.ts',
+  'src/services/graphql_service/api/agency_api.ts',
+  'src/services/graphql_service/api/message_api.ts',
+  'src/services/graphql_service/api/detail_fields.ts',
 ]
+
+/** The documents the document's first script sends: the anonymous token and the feed's first page. */
+const SENT_FIRST = ['GetAnonymousUserToken', 'GetGoodsRecommendations']
+
+const carries = (code: string, operation: string) => new RegExp(`\\b(query|mutation) ${operation}\\b`).test(code)
 
 let entry: Rollup.OutputChunk
 /** The script written into the document, ahead of everything else. */
@@ -64,5 +76,16 @@ describe('the first file of a production build', () => {
     expect(earlyScript.length).toBeGreaterThan(1000)
     // Names of Capacitor's own that its minified code keeps.
     expect(earlyScript).not.toMatch(/registerPlugin|PluginHeaders/)
+  })
+})
+
+describe("the document's first script", () => {
+  it.each(SENT_FIRST.map((operation) => [operation]))('carries %s, which it sends', (operation) => {
+    expect(carries(earlyScript, operation)).toBe(true)
+  })
+
+  it('carries no other document of the catalogue', () => {
+    const others = Object.keys(CATALOGUE_DOCUMENTS).filter((operation) => !SENT_FIRST.includes(operation))
+    expect(others.filter((operation) => carries(earlyScript, operation))).toEqual([])
   })
 })

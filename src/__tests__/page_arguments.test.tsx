@@ -11,7 +11,7 @@ import { GroupBuyOrderDetailController } from '@/pages/orddet/GroupBuyOrderDetai
 import { GroupBuyOrderDetailPage } from '@/pages/orddet/GroupBuyOrderDetailPage'
 import { SeckillOrderDetailController } from '@/pages/orddet/SeckillOrderDetailController'
 import { SeckillOrderDetailPage } from '@/pages/orddet/SeckillOrderDetailPage'
-import { GraphQLAPI } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 
 // A page's first draw can come after another page is on top (the login page a
 // refused token opened), and React may throw a first draw away and draw again:
@@ -50,7 +50,7 @@ it.each([
 )
 
 it('an order detail asks for its order once however often its first draw is drawn, and again when it borrows the controller of a detail below', () => {
-  const asked = vi.spyOn(GraphQLAPI.goods, 'getOrderDetail').mockReturnValue(new Promise(() => {}))
+  const asked = vi.spyOn(GoodsAPI.shared, 'getOrderDetail').mockReturnValue(new Promise(() => {}))
   nav.configure([
     { path: '/list', page: () => <div /> },
     { path: '/detail', page: () => <SeckillOrderDetailPage /> },

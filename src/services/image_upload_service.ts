@@ -1,5 +1,6 @@
 import { http as deviceHttp, type HttpClient } from '@/platform/http'
-import { GATEWAY_TEXTS, GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GATEWAY_TEXTS, GraphQLService } from '@/services/graphql_service'
+import { AuthAPI } from '@/services/graphql_service/api/auth_api'
 import { isMap } from '@/utils/readers'
 import { errorText, userErrorText } from '@/utils/errors'
 import { sleep } from '@/utils/sleep'
@@ -165,7 +166,7 @@ export class ImageUploadService {
   async testNetworkConnection(): Promise<ConnectionTestResult> {
     const outcome: ConnectionTestResult = { graphqlConnection: false, presignedUrlTest: false, details: {} }
     try {
-      const result = await GraphQLAPI.auth.getPresignedUrl(`test_${this.now()}.jpg`)
+      const result = await AuthAPI.shared.getPresignedUrl(`test_${this.now()}.jpg`)
       outcome.graphqlConnection = !GraphQLService.hasError(result)
       if (outcome.graphqlConnection) {
         const entry = presignedEntry(result)
@@ -195,7 +196,7 @@ export class ImageUploadService {
 
   private async _askPresigned(objectKey: string): Promise<{ address: string | null; refusal?: string }> {
     try {
-      const result = await GraphQLAPI.auth.getPresignedUrl(objectKey)
+      const result = await AuthAPI.shared.getPresignedUrl(objectKey)
       if (GraphQLService.hasError(result)) return { address: null }
       const entry = presignedEntry(result)
       return { address: presignedAddress(entry), refusal: refusalReason(entry) }

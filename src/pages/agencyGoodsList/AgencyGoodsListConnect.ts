@@ -1,4 +1,5 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { isMap, messageOr } from '@/utils/readers'
 import { AgencyGoodsListResponse, failedGoodsList } from './records'
 import { errorText, userErrorText } from '@/utils/errors'
@@ -14,7 +15,7 @@ export const GOODS_LIST_TEXTS = {
 export class AgencyGoodsListConnect {
   async searchGoodsIntel(agencyId: string, current: number, size: number): Promise<AgencyGoodsListResponse> {
     try {
-      const result = await GraphQLAPI.goods.searchGoodsIntel(agencyId, current, size)
+      const result = await GoodsAPI.shared.searchGoodsIntel(agencyId, current, size)
       if (result.exception) return failedGoodsList(GOODS_LIST_TEXTS.network + result.exception.message)
       const entry = GraphQLService.getData(result)?.searchGoodsIntel
       if (!isMap(entry)) return failedGoodsList(GOODS_LIST_TEXTS.parse)

@@ -1,4 +1,5 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { AgencyAPI } from '@/services/graphql_service/api/agency_api'
 import { AgencyDetailResponseDTO, type AgencyDTO, type CommentDTO, type GoodsDTO } from './records'
 import { OrganizationInfo, ReviewItemDTO, type SeckillItem } from './view_records'
 import { sleep } from '@/utils/sleep'
@@ -11,7 +12,7 @@ const FAVORITE_CHECK_MS = 200
 export class AgendeConnect {
   /** The parsed reply; throws with a Chinese message when the request failed or brought nothing. */
   async getAgencyDetail(agencyId: string): Promise<AgencyDetailResponseDTO> {
-    const result = await GraphQLAPI.agency.getAgencyDetail(agencyId)
+    const result = await AgencyAPI.shared.getAgencyDetail(agencyId)
     if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
     const entry = GraphQLService.safeGetData(result)
     if (!entry) throw new Error(EMPTY_DETAIL_MESSAGE)

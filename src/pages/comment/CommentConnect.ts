@@ -1,4 +1,6 @@
-import { GATEWAY_TEXTS, GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GATEWAY_TEXTS, GraphQLService } from '@/services/graphql_service'
+import { AgencyAPI } from '@/services/graphql_service/api/agency_api'
+import { CommentAPI } from '@/services/graphql_service/api/comment_api'
 import { CREATE_COMMENT_REFUSAL, UPDATE_COMMENT_REFUSAL } from '@/services/graphql_service/api/comment_api'
 import { asMap, isMap, messageOr, stringOr, type JsonMap } from '@/utils/readers'
 import { CommentModel } from '@/pages/commentsIndex/CommentModel'
@@ -52,7 +54,7 @@ function thrownOutcome(error: unknown, refusal: string, fallback: string): Write
 export const CommentConnect = {
   async getAgencyName(agencyId: string): Promise<string | null> {
     try {
-      const agency = entryOf(await GraphQLAPI.agency.getAgencyDetail(agencyId), 'getAgencyDetail')?.agency
+      const agency = entryOf(await AgencyAPI.shared.getAgencyDetail(agencyId), 'getAgencyDetail')?.agency
       if (!isMap(agency)) return null
       return stringOr(agency.name, null)
     } catch (error) {
@@ -63,7 +65,7 @@ export const CommentConnect = {
 
   async getComment(commentId: string): Promise<CommentModel | null> {
     try {
-      const entry = entryOf(await GraphQLAPI.comment.getCommentDetail(commentId, 1), 'getCommentDetail')
+      const entry = entryOf(await CommentAPI.shared.getCommentDetail(commentId, 1), 'getCommentDetail')
       if (!entry) return null
       if (entry.success !== true) {
         console.log(messageOr(entry, '获取评论失败'))
@@ -97,7 +99,7 @@ export const CommentConnect = {
   /** The rating index 0 to 4 goes out as the rating 1 to 5; no photos send no image list. */
   async publishComment(agencyId: string | null, content: string, images: readonly string[], ratingIndex: number): Promise<WriteOutcome> {
     try {
-      const result = await GraphQLAPI.comment.createComment(agencyId, content, images.length > 0 ? images : null, ratingIndex + 1)
+      const result = await CommentAPI.shared.createComment(agencyId, content, images.length > 0 ? images : null, ratingIndex + 1)
       return writeOutcome(result, 'createComment', '创建评论失败')
     } catch (error) {
       return thrownOutcome(error, CREATE_COMMENT_REFUSAL, '创建评论失败')
@@ -106,7 +108,7 @@ export const CommentConnect = {
 
   async updateComment(content: string, commentId: string, images: readonly string[], ratingIndex: number): Promise<WriteOutcome> {
     try {
-      const result = await GraphQLAPI.comment.updateComment(commentId, content, images.length > 0 ? images : null, ratingIndex + 1)
+      const result = await CommentAPI.shared.updateComment(commentId, content, images.length > 0 ? images : null, ratingIndex + 1)
       return writeOutcome(result, 'updateCommentById', '更新评论失败')
     } catch (error) {
       return thrownOutcome(error, UPDATE_COMMENT_REFUSAL, '更新评论失败')

@@ -1,4 +1,5 @@
-import { GraphQLAPI, GraphQLService, REPLIES_PAGE_SIZE } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { CommentAPI, REPLIES_PAGE_SIZE } from '@/services/graphql_service/api/comment_api'
 import { asMap, asText, isMap, lenientStringList, messageOr, numberOr, stringOr, type JsonMap } from '@/utils/readers'
 import { isTimeValue } from '@/utils/time_reader'
 import { elapsedText, parseReviewTime } from './review_time'
@@ -107,7 +108,7 @@ function replies(entry: JsonMap): ReplyMap[] {
 /** The detail operation's entry for one page of replies, or why there is none; `what` names the read in its texts. */
 async function detailEntry(commentId: string, page: number, what: '评论详情' | '评论回复'): Promise<{ success: true; entry: JsonMap } | Failure> {
   const failed = `获取${what}失败`
-  const result = await GraphQLAPI.comment.getCommentDetail(commentId, page)
+  const result = await CommentAPI.shared.getCommentDetail(commentId, page)
   if (GraphQLService.hasError(result)) {
     console.log(`CommentDetailConnect: ${failed}: ` + GraphQLService.getErrorMessage(result))
     return { success: false, message: failed }
@@ -175,7 +176,7 @@ export class CommentDetailConnect {
 
   async sendComment(commentId: string, text: string, targetUserId?: string): Promise<SendResult | Failure> {
     try {
-      const result = await GraphQLAPI.comment.createReply(commentId, text, targetUserId)
+      const result = await CommentAPI.shared.createReply(commentId, text, targetUserId)
       if (GraphQLService.hasError(result)) {
         console.log('CommentDetailConnect: 发送评论失败: ' + GraphQLService.getErrorMessage(result))
         return { success: false, message: '发送评论失败' }
@@ -215,7 +216,7 @@ export class CommentDetailConnect {
   async deleteReply(replyId: string): Promise<{ success: true; message: string } | Failure> {
     console.log('CommentDetailConnect: 开始删除回复，replyId: ' + replyId)
     try {
-      const result = await GraphQLAPI.comment.deleteReply(replyId)
+      const result = await CommentAPI.shared.deleteReply(replyId)
       if (GraphQLService.hasError(result)) {
         console.log('CommentDetailConnect: 删除回复失败: ' + GraphQLService.getErrorMessage(result))
         return { success: false, message: '删除回复失败' }

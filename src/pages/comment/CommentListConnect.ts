@@ -1,4 +1,6 @@
-import { entryOrThrow, GraphQLAPI, type CommentType } from '@/services/graphql_service'
+import { entryOrThrow } from '@/services/graphql_service'
+import { AgencyAPI } from '@/services/graphql_service/api/agency_api'
+import { CommentAPI, type CommentType } from '@/services/graphql_service/api/comment_api'
 import { asMap, asText, intOr, isMap, stringOr, type JsonMap } from '@/utils/readers'
 import { listTimeText } from './review_time'
 import { errorText } from '@/utils/errors'
@@ -72,7 +74,7 @@ function displayMap(record: unknown, now: Date): ReviewDisplayMap {
 export class CommentListConnect {
   async getCommentsWithPagination(agencyId: string, commentType: CommentType, current: number, size: number): Promise<CommentsPageResult> {
     try {
-      const entry = entryOf(await GraphQLAPI.comment.getAgencyComments(agencyId, commentType, current, size), 'getAgencyComments', '获取评论失败')
+      const entry = entryOf(await CommentAPI.shared.getAgencyComments(agencyId, commentType, current, size), 'getAgencyComments', '获取评论失败')
       const now = new Date()
       const records = Array.isArray(entry.records) ? entry.records.map((r) => displayMap(r, now)) : []
       const page = {
@@ -91,7 +93,7 @@ export class CommentListConnect {
 
   async _getCompleteCommentStatistics(agencyId: string): Promise<CommentStatistics> {
     try {
-      const entry = entryOf(await GraphQLAPI.agency.getAgencyDetail(agencyId), 'getAgencyDetail', '获取机构详情失败')
+      const entry = entryOf(await AgencyAPI.shared.getAgencyDetail(agencyId), 'getAgencyDetail', '获取机构详情失败')
       const stats = entry.commentStatistics
       if (!isMap(stats)) return { ...ZERO_STATISTICS }
       return {

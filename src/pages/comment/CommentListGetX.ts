@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
-import { GraphQLAPI, type CommentType } from '@/services/graphql_service'
+import { AgencyAPI } from '@/services/graphql_service/api/agency_api'
+import type { CommentType } from '@/services/graphql_service/api/comment_api'
 import { asMap, isMap, numberOr, readText, stringOr } from '@/utils/readers'
 import { LatestAnswer } from '@/utils/latest_answer'
 import { CommentListConnect, entryOf, type CommentsPageResult, type ReviewDisplayMap } from './CommentListConnect'
@@ -40,7 +41,7 @@ export class CommentListGetX {
 
   constructor(
     readonly connect: Connect = new CommentListConnect(),
-    private readonly agencyDetail: AgencyDetail = (id) => GraphQLAPI.agency.getAgencyDetail(id),
+    private readonly agencyDetail: AgencyDetail = (id) => AgencyAPI.shared.getAgencyDetail(id),
     private readonly afterFirstFrame: (run: () => void) => void = (run) => requestAnimationFrame(() => run()),
   ) {
     makeObservable(this, {

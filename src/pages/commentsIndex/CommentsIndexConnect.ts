@@ -1,4 +1,5 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { CommentAPI } from '@/services/graphql_service/api/comment_api'
 import { intOr, isMap, numberOr } from '@/utils/readers'
 import { CommentModel } from './CommentModel'
 import { errorText } from '@/utils/errors'
@@ -17,7 +18,7 @@ const EMPTY_PAGE: Readonly<CommentsPage> = { comments: [], total: 0, averageRati
 export class CommentsIndexConnect {
   /** Throws with the backend's text when the request fails; a refused answer reads as an empty page. */
   async getCommentsList(page: number): Promise<CommentsPage> {
-    const result = await GraphQLAPI.comment.getUserComments(page)
+    const result = await CommentAPI.shared.getUserComments(page)
     if (GraphQLService.hasError(result)) throw new Error(GraphQLService.getErrorMessage(result))
     const entry = GraphQLService.getData(result)?.getUserComments
     if (!isMap(entry) || entry.success === false || !Array.isArray(entry.records)) return { ...EMPTY_PAGE, comments: [] }
@@ -41,7 +42,7 @@ export class CommentsIndexConnect {
 
   async deleteComment(commentId: string): Promise<boolean> {
     try {
-      const result = await GraphQLAPI.comment.deleteComment(commentId)
+      const result = await CommentAPI.shared.deleteComment(commentId)
       if (GraphQLService.hasError(result)) return false
       const entry = GraphQLService.getData(result)?.deleteUserComment
       return isMap(entry) && entry.success === true

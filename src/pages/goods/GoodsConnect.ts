@@ -1,8 +1,9 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { isMap } from '@/utils/readers'
 import { GoodsRecord } from './records'
 
-export type GoodsApi = Pick<typeof GraphQLAPI.goods, 'getGoodDetail'>
+export type GoodsApi = Pick<GoodsAPI, 'getGoodDetail'>
 
 /** What asking for one goods item gave: the item, the gateway's error, no answer, the operation's refusal, or an answer without goods. */
 export type GoodsAnswer =
@@ -14,7 +15,7 @@ export type GoodsAnswer =
 
 /** GetGoodDetail for the product pages and the order form; a request that breaks on the way throws. */
 export class GoodsConnect {
-  constructor(private readonly api: GoodsApi = GraphQLAPI.goods) {}
+  constructor(private readonly api: GoodsApi = GoodsAPI.shared) {}
 
   async fetch(goodsId: string): Promise<GoodsAnswer> {
     console.log('开始查询商品详情 - 商品ID: ' + goodsId)

@@ -1,6 +1,6 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
-import { GraphQLAPI } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { LToast } from '@/talvik/src'
 import { asMap, isMap, lenientStringList, numberOr, stringOr } from '@/utils/readers'
 import { DetailShare } from '@/pages/agende/components/DetailShare'
@@ -31,7 +31,7 @@ export class GroBuyController extends GoodsDetailState {
   memberAvatars: string[] = []
 
   constructor(
-    api: GoodsApi = GraphQLAPI.goods,
+    api: GoodsApi = GoodsAPI.shared,
     private readonly sample: SampleSource = new GroBuyConnect(),
   ) {
     super(api)

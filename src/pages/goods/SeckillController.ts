@@ -1,7 +1,7 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { GraphQLAPI } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { AuthHelper } from '@/services/auth_middleware'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
 import { LToast } from '@/talvik/src'
@@ -57,7 +57,7 @@ export class SeckillController extends GoodsDetailState {
   otherRulesText = ''
   maxUsersText = ''
 
-  constructor(api: GoodsApi = GraphQLAPI.goods) {
+  constructor(api: GoodsApi = GoodsAPI.shared) {
     super(api)
     makeObservable(this, {
       goodsId: observable,

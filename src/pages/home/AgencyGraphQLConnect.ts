@@ -1,4 +1,5 @@
-import { entryOrThrow, GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { entryOrThrow, GraphQLService } from '@/services/graphql_service'
+import { AgencyAPI } from '@/services/graphql_service/api/agency_api'
 import { type JsonMap } from '@/utils/readers'
 import {
   agencyListFromGraphQL,
@@ -27,12 +28,12 @@ export class AgencyGraphQLConnect {
   }
 
   async searchAgencyIntel(city: string | null, current: number, type: string | null): Promise<AgencyListResponse> {
-    const entry = entryOf(await GraphQLAPI.agency.searchAgencyIntel(city, current, type), 'searchAgencyIntel')
+    const entry = entryOf(await AgencyAPI.shared.searchAgencyIntel(city, current, type), 'searchAgencyIntel')
     return entry ? agencyListFromGraphQL(entry) : EMPTY_AGENCY_PAGE
   }
 
   async searchAgencyAndGoodsIntelMix(current: number, keyword: string): Promise<MixSearchResponse> {
-    const entry = entryOf(await GraphQLAPI.agency.searchAgencyAndGoodsIntelMix(keyword, current), 'searchAgencyAndGoodsIntelMix')
+    const entry = entryOf(await AgencyAPI.shared.searchAgencyAndGoodsIntelMix(keyword, current), 'searchAgencyAndGoodsIntelMix')
     return entry ? mixSearchFromGraphQL(entry) : EMPTY_MIX_PAGE
   }
 }

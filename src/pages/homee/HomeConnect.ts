@@ -1,4 +1,5 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { FeedAPI } from '@/services/graphql_service/api/feed_api'
 import { AuthHelper } from '@/services/auth_middleware'
 import { openFirstRowGate } from '@/services/first_row_gate'
 import { fetchFirstRowPictures, takeFirstPageAskedAhead } from './first_page_ahead'
@@ -13,6 +14,7 @@ export const SIGNED_OUT_WAIT_MS = 500
 export class HomeConnect {
   private static _instance: HomeConnect | null = null
 
+  private readonly feed = new FeedAPI()
   private prefetched: { city: string | null; page: Promise<GoodsSearchResponse>; answered?: GoodsSearchResponse } | null = null
 
   static get instance(): HomeConnect {
@@ -58,6 +60,6 @@ export class HomeConnect {
   /** One page of the feed; `city` null asks for every city. Throws with a Chinese message on failure. */
   async getGoodsRecommendations(city: string | null, current: number): Promise<GoodsSearchResponse> {
     await this.whenTokenKnown(AuthHelper.isLoggedIn ? SIGNED_IN_WAIT_MS : SIGNED_OUT_WAIT_MS)
-    return goodsPageIn(await GraphQLAPI.goods.getGoodsRecommendations(city, current), current)
+    return goodsPageIn(await this.feed.getGoodsRecommendations(city, current), current)
   }
 }

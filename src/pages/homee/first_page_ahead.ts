@@ -1,5 +1,5 @@
 import type { StartToken } from '@/services/auth/token_ahead'
-import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
+import { FeedAPI } from '@/services/graphql_service/api/feed_api'
 import { GraphQLService } from '@/services/graphql_service/graphql_service'
 import { openFirstRowGate } from '@/services/first_row_gate'
 import { errorText } from '@/utils/errors'
@@ -34,7 +34,7 @@ export function askFirstPageAhead(token: Promise<StartToken | null>): Promise<Fi
     // This script's own client: the app's holds nothing until its restore has run.
     GraphQLService.setToken(start.token)
     const city = cityOf(storedRegion())
-    const answer = new GoodsAPI().getGoodsRecommendations(city, 1)
+    const answer = new FeedAPI().getGoodsRecommendations(city, 1)
     void answer.then((result) => fetchFirstRowPictures(goodsPageIn(result, 1))).catch(() => {})
     return { city, userId: start.userId, token: start.token, answer }
   })().catch(() => null)

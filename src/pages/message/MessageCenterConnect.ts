@@ -1,4 +1,5 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { MessageAPI } from '@/services/graphql_service/api/message_api'
 import type { MessageType } from '@/services/graphql_service/api/message_api'
 import { isMap, optString, readInt, readList, readMap, type JsonMap } from '@/utils/readers'
 import { formatRelativeTime, parseNoticeMillis } from './notice_time'
@@ -46,7 +47,7 @@ function inferKind(title: string, icon: string): string {
 export class MessageConnect {
   async fetchMessageSummary(): Promise<MessageSummaryData> {
     try {
-      const result = await GraphQLAPI.message.getNoticeList()
+      const result = await MessageAPI.shared.getNoticeList()
       if (result.exception) return this._getDefaultData()
       const entry = GraphQLService.getData(result)?.getNoticeList
       if (entry === undefined || entry === null) return this._getDefaultData()
@@ -60,7 +61,7 @@ export class MessageConnect {
   /** True only when the backend answered that it marked the kind as read; never throws. */
   async markMessageAsRead(messageType: MessageType): Promise<boolean> {
     try {
-      const result = await GraphQLAPI.message.markMessageAsRead(messageType)
+      const result = await MessageAPI.shared.markMessageAsRead(messageType)
       if (result.exception) return false
       const entry = GraphQLService.getData(result)?.markMessageAsRead
       return isMap(entry) && entry.success === true

@@ -1,4 +1,5 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { MessageAPI } from '@/services/graphql_service/api/message_api'
 import { optString, readMap, readRecords, type JsonMap } from '@/utils/readers'
 import { formatRelativeTime, type RelativeTimeRule } from './notice_time'
 import { errorText } from '@/utils/errors'
@@ -41,7 +42,7 @@ export class MessageTransactionConnect {
 
   /** One page of rows; a failure throws, so a next page can tell it from an empty one. */
   async fetchTransactionPage(page: number): Promise<MessageTransactionItemData[]> {
-    const result = await GraphQLAPI.message.getMessagesByType(page)
+    const result = await MessageAPI.shared.getMessagesByType(page)
     if (result.exception) throw new Error(result.exception.message || TRANSACTION_READ_FAILED)
     const entry = GraphQLService.getData(result)?.getMessagesByType
     if (entry === undefined || entry === null) throw new Error(TRANSACTION_READ_FAILED)

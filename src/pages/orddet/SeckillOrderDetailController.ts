@@ -2,7 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { appLifecycle } from '@/platform/lifecycle'
 import { nav } from '@/platform/navigator'
 import { DialogSec } from '@/components/dialogsec'
-import { GraphQLAPI, refusalOf } from '@/services/graphql_service'
+import { refusalOf } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { LToast } from '@/talvik/src'
 import { Countdown } from '@/utils/countdown'
 import { LatestAnswer } from '@/utils/latest_answer'
@@ -50,7 +51,7 @@ const DETAIL_STATUS_TEXTS: Record<string, string> = {
   EXPIRED: '已过期',
 }
 
-type DetailApi = Pick<typeof GraphQLAPI.goods, 'getOrderDetail' | 'cancelOrder' | 'refundOrder'>
+type DetailApi = Pick<GoodsAPI, 'getOrderDetail' | 'cancelOrder' | 'refundOrder'>
 
 /** Until the order has been read once there is nothing of it to show: its load, or why it failed. */
 export type DetailLoadState = 'loading' | 'ready' | 'failed'
@@ -97,7 +98,7 @@ export class SeckillOrderDetailController {
   private readonly orders: OrderDetailConnect
 
   constructor(
-    private readonly api: DetailApi = GraphQLAPI.goods,
+    private readonly api: DetailApi = GoodsAPI.shared,
     private readonly now: () => number = Date.now,
   ) {
     this.orders = new OrderDetailConnect(api)

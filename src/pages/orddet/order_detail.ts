@@ -1,4 +1,5 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { asText, isMap, type JsonMap, lenientStringList, numberOr, optInt, optString } from '@/utils/readers'
 import { amountFen } from '@/utils/money'
 import { epochMillisOrZero, formatDateTime } from '@/utils/order_time'
@@ -9,7 +10,7 @@ import { readTime } from '@/utils/time_reader'
 // field of another kind fails its load); the pay page reads the few it needs
 // leniently. Where the two differ, both readings are here, each by its name.
 
-export type OrderDetailApi = Pick<typeof GraphQLAPI.goods, 'getOrderDetail'>
+export type OrderDetailApi = Pick<GoodsAPI, 'getOrderDetail'>
 
 /** What asking for one order gave: the order, the gateway's error, the operation's refusal, or no order at all. */
 export type OrderDetailAnswer =
@@ -21,7 +22,7 @@ export type OrderDetailAnswer =
 
 /** Asks for one order; a request that breaks on the way throws. */
 export class OrderDetailConnect {
-  constructor(private readonly api: OrderDetailApi = GraphQLAPI.goods) {}
+  constructor(private readonly api: OrderDetailApi = GoodsAPI.shared) {}
 
   async fetch(orderId: string): Promise<OrderDetailAnswer> {
     const result = await this.api.getOrderDetail(orderId)

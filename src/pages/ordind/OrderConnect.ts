@@ -1,14 +1,15 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { messageOr, readList, readMap } from '@/utils/readers'
 import { emptyOrderPage, OrderData, orderPageFromGraphQL, type OrderListResponse } from './records'
 
 export const ORDER_LIST_FAILED = '获取订单失败'
 
-type OrdersApi = Pick<typeof GraphQLAPI.goods, 'getUserOrders'>
+type OrdersApi = Pick<GoodsAPI, 'getUserOrders'>
 
 /** Reads the user's orders a page at a time. */
 export class OrderConnect {
-  constructor(private readonly api: OrdersApi = GraphQLAPI.goods) {}
+  constructor(private readonly api: OrdersApi = GoodsAPI.shared) {}
 
   /** One page for the given status codes (none: every status); throws with a Chinese message. */
   async getOrderList(current: number, status: readonly string[] | null): Promise<OrderListResponse> {

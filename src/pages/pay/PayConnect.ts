@@ -1,4 +1,4 @@
-import { GraphQLAPI } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { formatMonthDayTime } from '@/utils/order_time'
 import { OrderDetail, OrderDetailConnect } from '@/pages/orddet/order_detail'
 import { PrepayConnect } from './prepay'
@@ -9,7 +9,7 @@ export const DEFAULT_PAY_SECONDS = 900
 export const UNKNOWN_SERVICE = '未知服务'
 export const WECHAT_PAY_ICON = 'wechatpay'
 
-type PayApi = Pick<typeof GraphQLAPI.goods, 'getOrderDetail' | 'prepayOrder'>
+type PayApi = Pick<GoodsAPI, 'getOrderDetail' | 'prepayOrder'>
 
 /** Reads the order to pay and asks the backend for WeChat Pay parameters. */
 export class PayConnect {
@@ -17,7 +17,7 @@ export class PayConnect {
   private readonly prepays: PrepayConnect
 
   constructor(
-    api: PayApi = GraphQLAPI.goods,
+    api: PayApi = GoodsAPI.shared,
     private readonly now: () => number = Date.now,
   ) {
     this.orders = new OrderDetailConnect(api)

@@ -1,4 +1,5 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { asText, isMap, messageOr, type JsonMap } from '@/utils/readers'
 import type { PrepayInfo } from './records'
 
@@ -6,14 +7,14 @@ import type { PrepayInfo } from './records'
 // pay page. The two judge it by different fields: the pay page pays only with
 // code "200", the developer page shows whatever its success flag does not refuse.
 
-export type PrepayApi = Pick<typeof GraphQLAPI.goods, 'prepayOrder'>
+export type PrepayApi = Pick<GoodsAPI, 'prepayOrder'>
 
 /** What asking for payment parameters gave: the entry, the gateway's error, or no entry at all. */
 export type PrepayAnswer = { readonly kind: 'prepay'; readonly prepay: Prepay } | { readonly kind: 'error'; readonly message: string } | { readonly kind: 'missing' }
 
 /** Asks for one order's WeChat Pay parameters; a request that breaks on the way throws. */
 export class PrepayConnect {
-  constructor(private readonly api: PrepayApi = GraphQLAPI.goods) {}
+  constructor(private readonly api: PrepayApi = GoodsAPI.shared) {}
 
   async fetch(orderId: string): Promise<PrepayAnswer> {
     const result = await this.api.prepayOrder(orderId)

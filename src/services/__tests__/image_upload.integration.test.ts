@@ -5,7 +5,8 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../../../server/src/app'
 import { http } from '@/platform/http'
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { AuthAPI } from '@/services/graphql_service/api/auth_api'
 import { ImageUploadService } from '@/services/image_upload_service'
 import { initializeGraphQL, setGraphQLEndpoint, setGraphQLToken } from '@/talvik/src/_hooks/src/useConnect'
 
@@ -26,7 +27,7 @@ beforeAll(async () => {
   server = await startServer({ port: 0, dataDir, testLoginPhone: PHONE, testLoginCode: CODE })
   await initializeGraphQL()
   setGraphQLEndpoint(`${server.url}/graphql`)
-  const signIn = await GraphQLAPI.auth.smsLogin(PHONE, CODE)
+  const signIn = await AuthAPI.shared.smsLogin(PHONE, CODE)
   const token = (GraphQLService.getData(signIn) as { smsLogin?: { token?: string } } | undefined)?.smsLogin?.token
   expect(typeof token).toBe('string')
   setGraphQLToken(token!)

@@ -8,18 +8,20 @@ const gateway = vi.hoisted(() => ({
 }))
 vi.mock('@/services/graphql_service', () => ({
   GATEWAY_TEXTS: { network: '网络异常，请稍后重试' },
-  GraphQLAPI: {
-    auth: {
+  GraphQLService: {
+    hasError: (r: { exception?: unknown }) => r.exception !== undefined,
+    getData: (r: { data?: Record<string, unknown> }) => r.data,
+    getErrorMessage: (r: { exception?: unknown }) => (r.exception ? String(r.exception) : '未知错误'),
+  },
+}))
+vi.mock('@/services/graphql_service/api/auth_api', () => ({
+  AuthAPI: {
+    shared: {
       getPresignedUrl: async (objectKey: string) => {
         gateway.keys.push(objectKey)
         return gateway.answer(objectKey)
       },
     },
-  },
-  GraphQLService: {
-    hasError: (r: { exception?: unknown }) => r.exception !== undefined,
-    getData: (r: { data?: Record<string, unknown> }) => r.data,
-    getErrorMessage: (r: { exception?: unknown }) => (r.exception ? String(r.exception) : '未知错误'),
   },
 }))
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx'
-import { config } from '@/config'
+import { graphqlConfig } from '@/settings'
 import type { Box } from '@/platform/box'
 import { registry } from '@/platform/registry'
 import { UUIDService } from '@/services/uuid_service'
@@ -141,7 +141,7 @@ export abstract class AuthRecord {
     const prepared = await this.session.within(() => this.backend.initializeGraphQL())
     if (prepared.status === 'failed') throw prepared.error
     console.log('初始化 GraphQL 环境完成')
-    this.backend.setGraphQLEndpoint(config.graphqlEndpoint)
+    this.backend.setGraphQLEndpoint(graphqlConfig.endpoint)
     // A sign-in or logout that finished meanwhile has the last word.
     if (prepared.status === 'stale') return
 

@@ -1,4 +1,5 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { AuthAPI } from '@/services/graphql_service/api/auth_api'
 import { initializeGraphQL, setGraphQLEndpoint } from '@/talvik/src/_hooks/src/useConnect'
 import { openAuthBox } from './auth_box'
 import type { AuthBackend } from './backend'
@@ -8,7 +9,7 @@ import { takeAnonymousTokenAskedAhead } from './token_ahead'
 /** The real catalogue, gateway, GraphQL state, the encrypted box "auth", the token asked for ahead and the other tabs. */
 export function defaultAuthBackend(): AuthBackend {
   return {
-    api: GraphQLAPI.auth,
+    api: AuthAPI.shared,
     gateway: GraphQLService,
     initializeGraphQL,
     setGraphQLEndpoint,

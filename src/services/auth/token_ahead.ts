@@ -1,6 +1,6 @@
-import { config } from '@/config'
+import { graphqlConfig } from '@/settings'
 import { openKv } from '@/platform/kv'
-import { AuthAPI } from '@/services/graphql_service/api/auth_api'
+import { AnonymousTokenAPI } from '@/services/graphql_service/api/anonymous_token_api'
 import { GraphQLService } from '@/services/graphql_service/graphql_service'
 import { putAhead, takeAhead, type TokenAhead } from '@/services/sent_ahead'
 import { UUIDService } from '@/services/uuid_service'
@@ -48,7 +48,7 @@ async function storedSignIn(): Promise<StartToken | null> {
  * the same one over), else it asks for the device's anonymous token, which the
  * restore's logout takes over instead of asking again.
  */
-export function askTokenAhead(deps: TokenAheadDeps = { uuid: new UUIDService(), api: new AuthAPI() }): Promise<StartToken | null> {
+export function askTokenAhead(deps: TokenAheadDeps = { uuid: new UUIDService(), api: new AnonymousTokenAPI() }): Promise<StartToken | null> {
   const found = (async () => {
     await openKv()
     // The device's identity first, while this script still runs alone: on a first start it is made
@@ -56,7 +56,7 @@ export function askTokenAhead(deps: TokenAheadDeps = { uuid: new UUIDService(), 
     const userKey = await deps.uuid.getUserUUID()
     const signedIn = await storedSignIn()
     await initializeGraphQL()
-    setGraphQLEndpoint(config.graphqlEndpoint)
+    setGraphQLEndpoint(graphqlConfig.endpoint)
     const anonymous: TokenAhead | null = signedIn ? null : { userKey, answer: deps.api.getAnonymousUserToken(userKey) }
     return { signedIn, anonymous }
   })()

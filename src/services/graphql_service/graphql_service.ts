@@ -1,4 +1,4 @@
-import { config } from '@/config'
+import { graphqlConfig } from '@/settings'
 import {
   _GraphQLState,
   GraphQLException,
@@ -152,7 +152,7 @@ export class GraphQLService {
     const attempt = kind === 'mutation' ? JSON.stringify([document, variables]) : undefined
     const key = attempt === undefined ? undefined : (GraphQLService.unanswered.get(attempt) ?? uuidV4())
     const headers: Record<string, string> = key === undefined ? {} : { [IDEMPOTENCY_HEADER]: key }
-    const result = await withinTime(_GraphQLState.send(kind, document, variables, headers), config.graphqlTimeoutMs)
+    const result = await withinTime(_GraphQLState.send(kind, document, variables, headers), graphqlConfig.timeoutMs)
     if (attempt !== undefined && key !== undefined) {
       if (wasAnswered(result)) GraphQLService.unanswered.delete(attempt)
       else GraphQLService.unanswered.set(attempt, key)

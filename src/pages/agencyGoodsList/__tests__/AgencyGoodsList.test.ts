@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { GraphQLAPI } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { GraphQLException } from '@/talvik/src/_hooks/src/useConnect'
 import { AgencyGoodsListConnect } from '../AgencyGoodsListConnect'
 import { AgencyGoodsListController } from '../AgencyGoodsListController'
@@ -34,7 +34,7 @@ describe('goods list records', () => {
 })
 
 describe('AgencyGoodsListConnect', () => {
-  const answer = (result: object) => vi.spyOn(GraphQLAPI.goods, 'searchGoodsIntel').mockResolvedValue(result)
+  const answer = (result: object) => vi.spyOn(GoodsAPI.shared, 'searchGoodsIntel').mockResolvedValue(result)
 
   it.each([
     ['a failed request', { exception: new GraphQLException('连接被拒绝', []) }, '网络请求失败: 连接被拒绝'],
@@ -47,7 +47,7 @@ describe('AgencyGoodsListConnect', () => {
   })
 
   it('turns a thrown error into "请求异常: "', async () => {
-    vi.spyOn(GraphQLAPI.goods, 'searchGoodsIntel').mockRejectedValue(new Error('坏了'))
+    vi.spyOn(GoodsAPI.shared, 'searchGoodsIntel').mockRejectedValue(new Error('坏了'))
     expect((await new AgencyGoodsListConnect().searchGoodsIntel('a', 1, 10)).message).toBe('请求异常: 坏了')
   })
 })

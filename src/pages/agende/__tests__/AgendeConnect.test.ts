@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { GraphQLAPI } from '@/services/graphql_service'
+import { AgencyAPI } from '@/services/graphql_service/api/agency_api'
 import { GraphQLException } from '@/talvik/src/_hooks/src/useConnect'
 import { AgendeConnect } from '../AgendeConnect'
 
 afterEach(() => vi.restoreAllMocks())
 
 function answer(result: object) {
-  vi.spyOn(GraphQLAPI.agency, 'getAgencyDetail').mockResolvedValue(result)
+  vi.spyOn(AgencyAPI.shared, 'getAgencyDetail').mockResolvedValue(result)
 }
 
 describe('AgendeConnect.getAgencyDetail', () => {

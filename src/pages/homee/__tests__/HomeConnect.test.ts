@@ -4,26 +4,20 @@ const sent: Array<{ city: string | null; current: number; at: number }> = []
 const auth: { isLoggedIn: boolean; userId?: string } = { isLoggedIn: false }
 const feed = { records: [{ id: 'g1' }] as Array<Record<string, string>> }
 vi.mock('@/services/auth_middleware', () => ({ AuthHelper: auth }))
-vi.mock('@/services/graphql_service', async (original) => {
-  const real = await original<typeof import('@/services/graphql_service')>()
-  return {
-    ...real,
-    GraphQLAPI: {
-      goods: {
-        getGoodsRecommendations: async (city: string | null, current: number) => {
-          sent.push({ city, current, at: Date.now() })
-          return { data: { getGoodsRecommendations: { success: true, message: 'ok', records: feed.records, total: feed.records.length, current: 1, size: 10, pages: 1 } } }
-        },
-      },
-    },
-  }
-})
+vi.mock('@/services/graphql_service/api/feed_api', () => ({
+  FeedAPI: class {
+    async getGoodsRecommendations(city: string | null, current: number) {
+      sent.push({ city, current, at: Date.now() })
+      return { data: { getGoodsRecommendations: { success: true, message: 'ok', records: feed.records, total: feed.records.length, current: 1, size: 10, pages: 1 } } }
+    }
+  },
+}))
 
 const { HomeConnect } = await import('../HomeConnect')
 const { _GraphQLState, initializeGraphQL } = await import('@/talvik/src/_hooks/src/useConnect')
 const { putAhead, takeAhead } = await import('@/services/sent_ahead')
 const { GraphQLService } = await import('@/services/graphql_service/graphql_service')
-const { config } = await import('@/config')
+const { graphqlConfig } = await import('@/settings')
 
 /** The first page as the document's first script hands it over: asked for `city` with `token`, for `userId` (null signed out). */
 function firstPageAhead(city: string, token: string, userId: string | null = null) {
@@ -158,7 +152,7 @@ describe('HomeConnect', () => {
     vi.stubGlobal('fetch', () => new Promise(() => {}))
     await initializeGraphQL()
     const timedOut = GraphQLService.query('query { getGoodsRecommendations }')
-    await vi.advanceTimersByTimeAsync(config.graphqlTimeoutMs)
+    await vi.advanceTimersByTimeAsync(graphqlConfig.timeoutMs)
     putAhead('firstPage', Promise.resolve({ city: '长春', userId: null, token: 'anonymous', answer: timedOut }))
     _GraphQLState.setToken('anonymous')
     const connect = new HomeConnect()

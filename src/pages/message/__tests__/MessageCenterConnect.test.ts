@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { GraphQLAPI } from '@/services/graphql_service'
+import { MessageAPI } from '@/services/graphql_service/api/message_api'
 import { MessageConnect, SUMMARY_DEFAULTS } from '../MessageCenterConnect'
 
 afterEach(() => vi.restoreAllMocks())
@@ -51,13 +51,13 @@ describe('message summary', () => {
     ['no list', { data: { getNoticeList: { success: true } } }],
   ])('%s gives the default summary', async (_, result) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(GraphQLAPI.message, 'getNoticeList').mockResolvedValue(result as never)
+    vi.spyOn(MessageAPI.shared, 'getNoticeList').mockResolvedValue(result as never)
     expect(await connect.fetchMessageSummary()).toEqual(SUMMARY_DEFAULTS)
   })
 
   it('a thrown transport failure gives the default summary', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(GraphQLAPI.message, 'getNoticeList').mockRejectedValue(new Error('GraphQL环境未初始化'))
+    vi.spyOn(MessageAPI.shared, 'getNoticeList').mockRejectedValue(new Error('GraphQL环境未初始化'))
     expect(await connect.fetchMessageSummary()).toEqual(SUMMARY_DEFAULTS)
   })
 })
@@ -70,7 +70,7 @@ describe('marking a kind as read', () => {
     ['thrown', async () => Promise.reject(new Error('GraphQL环境未初始化')), false],
   ])('%s reads as %s', async (_, answer, marked) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(GraphQLAPI.message, 'markMessageAsRead').mockImplementation(answer as never)
+    vi.spyOn(MessageAPI.shared, 'markMessageAsRead').mockImplementation(answer as never)
     expect(await connect.markMessageAsRead('SYSTEM')).toBe(marked)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { GraphQLAPI } from '@/services/graphql_service'
+import { MessageAPI } from '@/services/graphql_service/api/message_api'
 import { nav } from '@/platform/navigator'
 import { recordToasts } from '@/test/toasts'
 import { _limitAgency } from '../components/MessageReplyItem'
@@ -43,7 +43,7 @@ describe('like-and-reply notices', () => {
 
   it('a createTime sent as a number empties the whole page', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(GraphQLAPI.message, 'getNoticeListByType').mockResolvedValue({ data: { getNoticeListByType: { records: [{ createTime: 1700000000000 }], total: 1 } } })
+    vi.spyOn(MessageAPI.shared, 'getNoticeListByType').mockResolvedValue({ data: { getNoticeListByType: { records: [{ createTime: 1700000000000 }], total: 1 } } })
     expect(await connect.fetchReplyMessages(1)).toEqual(EMPTY_MESSAGE_LIST)
   })
 
@@ -86,7 +86,7 @@ describe('transaction notices', () => {
   it('an empty page is empty; a failure is one read placeholder row', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     expect(connect._parseTransactionMessages({ records: [] })).toEqual([])
-    vi.spyOn(GraphQLAPI.message, 'getMessagesByType').mockResolvedValue({ exception: { message: 'x' } } as never)
+    vi.spyOn(MessageAPI.shared, 'getMessagesByType').mockResolvedValue({ exception: { message: 'x' } } as never)
     const rows = await connect.fetchTransactionMessages(1)
     expect(rows.map((r) => [r.title, r.status, r.orderId, r.isRead])).toEqual([['暂无交易消息', '未知', 'ORD000', true]])
   })
@@ -140,7 +140,7 @@ describe('notice list paging', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const toast = recordToasts()
     const records = Array.from({ length: 10 }, (_, i) => ({ title: `支付成功 ${i}`, content: `订单：A${i}` }))
-    vi.spyOn(GraphQLAPI.message, 'getMessagesByType').mockImplementation(async (page: number) =>
+    vi.spyOn(MessageAPI.shared, 'getMessagesByType').mockImplementation(async (page: number) =>
       page === 1 ? { data: { getMessagesByType: { records } } } : ({ exception: { message: '网络异常' } } as never),
     )
     const c = new MessageTransactionController()

@@ -4,7 +4,8 @@ import { registry } from '@/platform/registry'
 import { recordToasts } from '@/test/toasts'
 import { SubmitOrderController } from '../submit/SubmitOrderController'
 import { SubmitOrderConnect } from '../submit/SubmitOrderConnect'
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
 import { settle } from '@/test/settle'
 
@@ -162,7 +163,7 @@ describe('SubmitOrderController', () => {
   it('the phone-binding gate saying no is named as such, and nothing is sent', async () => {
     registry.putAs(PhoneVerificationService, { checkPhoneNumberBinding: async () => false } as unknown as PhoneVerificationService)
     const mutate = vi.spyOn(GraphQLService, 'mutate')
-    const connect = new SubmitOrderConnect({ getGoodDetail: async () => goodsReply({ price: 9900 }), createOrder: GraphQLAPI.goods.createOrder.bind(GraphQLAPI.goods) } as never)
+    const connect = new SubmitOrderConnect({ getGoodDetail: async () => goodsReply({ price: 9900 }), createOrder: GoodsAPI.shared.createOrder.bind(GoodsAPI.shared) } as never)
     expect(await connect.submitOrder({ productId: 'g1', quantity: 1, totalAmountFen: 9900, phone: '' })).toEqual({ success: false, message: '需要绑定手机号才能创建订单' })
     expect(mutate).not.toHaveBeenCalled()
   })

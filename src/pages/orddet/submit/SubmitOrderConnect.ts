@@ -1,4 +1,4 @@
-import { GraphQLAPI } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { CREATE_ORDER_REFUSAL } from '@/services/graphql_service/api/goods_api'
 import { LToast } from '@/talvik/src'
 import { GoodsConnect } from '@/pages/goods/GoodsConnect'
@@ -13,14 +13,14 @@ export const SUBMIT_TEXTS = {
   network: '网络异常，请稍后重试',
 }
 
-type SubmitApi = Pick<typeof GraphQLAPI.goods, 'getGoodDetail' | 'createOrder'>
+type SubmitApi = Pick<GoodsAPI, 'getGoodDetail' | 'createOrder'>
 
 /** Reads the product to buy and creates the order. */
 export class SubmitOrderConnect {
   private readonly goods: GoodsConnect
   private readonly orders: CreateOrderConnect
 
-  constructor(api: SubmitApi = GraphQLAPI.goods) {
+  constructor(api: SubmitApi = GoodsAPI.shared) {
     this.goods = new GoodsConnect(api)
     this.orders = new CreateOrderConnect(api)
   }

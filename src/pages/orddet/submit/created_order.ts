@@ -1,18 +1,19 @@
-import { GraphQLAPI, GraphQLService } from '@/services/graphql_service'
+import { GraphQLService } from '@/services/graphql_service'
+import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { amountFen } from '@/utils/money'
 import { isMap, messageOr, readText, type JsonMap } from '@/utils/readers'
 
 // CreateOrder's reply, read in one place for the order form and the developer
 // pay page. The form takes any id the reply gives; the developer page wants a text.
 
-export type CreateOrderApi = Pick<typeof GraphQLAPI.goods, 'createOrder'>
+export type CreateOrderApi = Pick<GoodsAPI, 'createOrder'>
 
 /** What creating an order gave: the entry, the gateway's error, or no entry at all. */
 export type CreateOrderAnswer = { readonly kind: 'order'; readonly order: CreatedOrder } | { readonly kind: 'error'; readonly message: string } | { readonly kind: 'missing' }
 
 /** Creates one order; a request that breaks on the way (the phone-binding gate included) throws. */
 export class CreateOrderConnect {
-  constructor(private readonly api: CreateOrderApi = GraphQLAPI.goods) {}
+  constructor(private readonly api: CreateOrderApi = GoodsAPI.shared) {}
 
   async create(...request: Parameters<CreateOrderApi['createOrder']>): Promise<CreateOrderAnswer> {
     const result = await this.api.createOrder(...request)

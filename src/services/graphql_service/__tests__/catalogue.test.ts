@@ -6,7 +6,13 @@ import { registry } from '@/platform/registry'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
 import type { GraphQLResult, GraphQLVariables } from '@/talvik/src/_hooks/src/useConnect'
 import { parseDocument } from '@/talvik/src/_hooks/src/graphql_document'
-import { CATALOGUE_DOCUMENTS, GOODS_DOCUMENTS, GraphQLAPI, GraphQLService } from '..'
+import { GraphQLService } from '..'
+import { AgencyAPI } from '../api/agency_api'
+import { AuthAPI } from '../api/auth_api'
+import { CommentAPI } from '../api/comment_api'
+import { GOODS_DOCUMENTS, GoodsAPI } from '../api/goods_api'
+import { MessageAPI } from '../api/message_api'
+import { CATALOGUE_DOCUMENTS } from '../catalogue'
 
 type Kind_ = 'query' | 'mutation'
 interface Sent {
@@ -52,11 +58,11 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 const { auth, goods, comment, agency, message } = {
-  auth: () => GraphQLAPI.auth,
-  goods: () => GraphQLAPI.goods,
-  comment: () => GraphQLAPI.comment,
-  agency: () => GraphQLAPI.agency,
-  message: () => GraphQLAPI.message,
+  auth: () => AuthAPI.shared,
+  goods: () => GoodsAPI.shared,
+  comment: () => CommentAPI.shared,
+  agency: () => AgencyAPI.shared,
+  message: () => MessageAPI.shared,
 }
 
 // Every method once, and again where an optional value can be left out; variables in their wire order.
@@ -166,9 +172,9 @@ describe('the catalogue', () => {
   })
 
   it('keeps one API object of each kind', () => {
-    expect(GraphQLAPI.auth).toBe(GraphQLAPI.auth)
-    expect(GraphQLAPI.goods).toBe(GraphQLAPI.goods)
-    expect(GraphQLAPI.message).not.toBe(GraphQLAPI.agency)
+    expect(AuthAPI.shared).toBe(AuthAPI.shared)
+    expect(GoodsAPI.shared).toBe(GoodsAPI.shared)
+    expect(MessageAPI.shared).not.toBe(AgencyAPI.shared)
   })
 })
 

@@ -2,7 +2,7 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { config } from '@/config'
+import { graphqlConfig } from '@/settings'
 import { _GraphQLState, initializeGraphQL, setGraphQLEndpoint } from '@/talvik/src/_hooks/src/useConnect'
 import { GATEWAY_TEXTS, GraphQLService } from '../graphql_service'
 
@@ -82,7 +82,7 @@ describe('what a failed request says', () => {
 
   it('an answer slower than the time-out fails as a network failure', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.spyOn(config, 'graphqlTimeoutMs', 'get').mockReturnValue(300)
+    vi.spyOn(graphqlConfig, 'timeoutMs', 'get').mockReturnValue(300)
     setGraphQLEndpoint(`${base}/hang`)
     const started = Date.now()
     const result = await GraphQLService.mutate('mutation DoThing { doThing { success } }')
@@ -163,7 +163,7 @@ describe('a mutation whose answer never came', () => {
     { lost: 'an HTTP 500', at: () => `${base}/500` },
   ])('after $lost, goes again with the same key; once answered, the next one is a new attempt', async ({ at }) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.spyOn(config, 'graphqlTimeoutMs', 'get').mockReturnValue(300)
+    vi.spyOn(graphqlConfig, 'timeoutMs', 'get').mockReturnValue(300)
     const lost = await keyOf(at())
     expect(lost).toMatch(/^[A-Za-z0-9_-]{8,64}$/)
     expect(await keyOf(`${base}/ok`)).toBe(lost)

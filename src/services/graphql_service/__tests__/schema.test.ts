@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { buildSchema, parse, validate } from 'graphql'
 import { describe, expect, it } from 'vitest'
-import { CATALOGUE_DOCUMENTS } from '..'
+import { CATALOGUE_DOCUMENTS } from '../catalogue'
 
 // The local backend's schema: every document the app sends must be valid against it.
 const schema = buildSchema(readFileSync(path.resolve(__dirname, '../../../../server/schema.graphql'), 'utf8'))

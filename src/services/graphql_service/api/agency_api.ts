@@ -1,5 +1,6 @@
 import { GraphQLService } from '../graphql_service'
-import { AGENCY_FIELDS, ENVELOPE, GOODS_DETAIL_FIELDS, LONG_PAGE_FIELDS, PAGE_FIELDS, SHORT_USER_FIELDS } from './fields'
+import { AGENCY_FIELDS, GOODS_DETAIL_FIELDS, SHORT_USER_FIELDS } from './detail_fields'
+import { ENVELOPE, LONG_PAGE_FIELDS, PAGE_FIELDS } from './fields'
 import { present } from './variables'
 
 export const AGENCY_SEARCH_PAGE_SIZE = 10
@@ -32,8 +33,15 @@ export const AGENCY_DOCUMENTS = {
 }`,
 } as const
 
+let shared: AgencyAPI | undefined
+
 /** The agency page, the gallery by city and kind, and the mixed agency-and-goods search. */
 export class AgencyAPI {
+  /** The process-wide instance, made on first use. */
+  static get shared(): AgencyAPI {
+    return (shared ??= new AgencyAPI())
+  }
+
   getAgencyDetail(agencyId: string) {
     return GraphQLService.query(AGENCY_DOCUMENTS.GetAgencyDetail, { agencyId })
   }

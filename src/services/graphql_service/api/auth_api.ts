@@ -1,4 +1,5 @@
 import { GraphQLService } from '../graphql_service'
+import { ANONYMOUS_TOKEN_DOCUMENTS, AnonymousTokenAPI } from './anonymous_token_api'
 import { ENVELOPE, USER_FIELDS } from './fields'
 import { present } from './variables'
 
@@ -23,9 +24,7 @@ export const AUTH_DOCUMENTS = {
   SmsLogin: `mutation SmsLogin($phone: String!, $code: String!, $platType: PlatType!) {
   smsLogin(phone: $phone, code: $code, platType: $platType) { ${ENVELOPE} ${SIGN_IN_DATA} }
 }`,
-  GetAnonymousUserToken: `mutation GetAnonymousUserToken($userKey: String!) {
-  getAnonymousUserToken(userKey: $userKey) { ${ENVELOPE} data { token user { ${USER_FIELDS} } msg } }
-}`,
+  ...ANONYMOUS_TOKEN_DOCUMENTS,
   BindPhoneToWechatUser: `mutation BindPhoneToWechatUser($phone: String!, $code: String!) {
   bindPhoneToWechatUser(phone: $phone, code: $code) { ${ENVELOPE} data { token user { ${USER_FIELDS} } } }
 }`,
@@ -46,8 +45,15 @@ export const AUTH_DOCUMENTS = {
 }`,
 } as const
 
-/** Sign-in, binding, the profile and the presigned upload address. */
-export class AuthAPI {
+let shared: AuthAPI | undefined
+
+/** Sign-in, the anonymous token, binding, the profile and the presigned upload address. */
+export class AuthAPI extends AnonymousTokenAPI {
+  /** The process-wide instance, made on first use. */
+  static get shared(): AuthAPI {
+    return (shared ??= new AuthAPI())
+  }
+
   getUserProfile() {
     return GraphQLService.query(AUTH_DOCUMENTS.GetUserProfile)
   }
@@ -69,11 +75,6 @@ export class AuthAPI {
 
   smsLogin(phone: string, code: string) {
     return GraphQLService.mutate(AUTH_DOCUMENTS.SmsLogin, { phone, code, platType: PLAT_TYPE })
-  }
-
-  /** The anonymous token of this device, keyed by its UUID. */
-  getAnonymousUserToken(userKey: string) {
-    return GraphQLService.mutate(AUTH_DOCUMENTS.GetAnonymousUserToken, { userKey })
   }
 
   bindPhoneToWechatUser(phone: string, code: string) {

@@ -1,5 +1,6 @@
 import { GraphQLService } from '../graphql_service'
-import { AGENCY_FIELDS, ENVELOPE, PAGE_FIELDS, SHORT_USER_FIELDS } from './fields'
+import { AGENCY_FIELDS, SHORT_USER_FIELDS } from './detail_fields'
+import { ENVELOPE, PAGE_FIELDS } from './fields'
 import { requireBoundPhone } from './phone_gate'
 import { present } from './variables'
 
@@ -64,8 +65,15 @@ export const COMMENT_DOCUMENTS = {
 }`,
 } as const
 
+let shared: CommentAPI | undefined
+
 /** Reviews and their replies. Writing or editing a review needs a bound phone number. */
 export class CommentAPI {
+  /** The process-wide instance, made on first use. */
+  static get shared(): CommentAPI {
+    return (shared ??= new CommentAPI())
+  }
+
   /** A review with one page of its replies. */
   getCommentDetail(commentId: string, current: number) {
     return GraphQLService.query(COMMENT_DOCUMENTS.GetCommentDetail, { commentId, current, size: REPLIES_PAGE_SIZE })

@@ -1,19 +1,13 @@
 // Field groups shared by the catalogue's selections, each in its wire order.
+// The first screen's documents select these; the groups only later pages
+// select are in detail_fields.ts, which comes with those pages.
 
 export const ENVELOPE = 'success message code timestamp'
 
 export const USER_FIELDS = 'id username avatar wechat phone status createTime updateTime'
 
-export const SHORT_USER_FIELDS = 'id username avatar'
-
-export const AGENCY_FIELDS =
-  'id name type cover tags phone imgs city agencyRank hint rating desc status createTime updateTime address'
-
-export const GOODS_FIELDS =
-  'id title description coverImage sceneImages type status tags agencyId price originalPrice stock creatorId createTime updateTime onlineTime offlineTime soldTime deleted'
-
-export const GOODS_DETAIL_FIELDS =
-  'id title description coverImage sceneImages detailImages type status tags agencyId price originalPrice stock creatorId createTime updateTime onlineTime offlineTime soldTime deleted activityType appointmentDayCount validTimeUpper validTimeLower validAgeUpper validAgeLower sharedType couponLimit introduce merchantId'
+export const GOODS_RECORD_FIELDS =
+  'id title description coverImage sceneImages detailImages type status tags price originalPrice stock creatorId createTime updateTime onlineTime offlineTime soldTime score agencyId agencyName agencyRating'
 
 export const PAGE_FIELDS = 'total current size pages'
 

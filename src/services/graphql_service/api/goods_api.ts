@@ -1,16 +1,14 @@
 import { GraphQLService } from '../graphql_service'
-import { AGENCY_FIELDS, ENVELOPE, GOODS_DETAIL_FIELDS, GOODS_FIELDS, LONG_PAGE_FIELDS } from './fields'
+import { FEED_DOCUMENTS, FeedAPI } from './feed_api'
+import { AGENCY_FIELDS, GOODS_DETAIL_FIELDS, GOODS_FIELDS } from './detail_fields'
+import { ENVELOPE, GOODS_RECORD_FIELDS, LONG_PAGE_FIELDS } from './fields'
 import { requireBoundPhone } from './phone_gate'
 import { present } from './variables'
 
-export const RECOMMENDATIONS_PAGE_SIZE = 10
 export const ORDERS_PAGE_SIZE = 20
 export const REFUND_REASON = '用户申请退款'
 export const CREATE_ORDER_ACTION = '创建订单'
 export const CREATE_ORDER_REFUSAL = '需要绑定手机号才能创建订单'
-
-const GOODS_RECORD_FIELDS =
-  'id title description coverImage sceneImages detailImages type status tags price originalPrice stock creatorId createTime updateTime onlineTime offlineTime soldTime score agencyId agencyName agencyRating'
 
 const ORDER_DETAIL_FIELDS =
   'id orderNumber buyerId goodsId quantity totalAmount status phone paymentTime startUseTime endUseTime cancelTime refundTime cancelReason refundReason remark expireTime createTime updateTime goodsTitle refundAccountTime verificationCode verificationTime'
@@ -34,12 +32,7 @@ export const GOODS_DOCUMENTS = {
     data { records { ${GOODS_RECORD_FIELDS} } ${LONG_PAGE_FIELDS} }
   }
 }`,
-  GetGoodsRecommendations: `query GetGoodsRecommendations($city: String, $goodsType: GoodsType, $current: Int, $size: Int) {
-  getGoodsRecommendations(city: $city, goodsType: $goodsType, current: $current, size: $size) {
-    ${ENVELOPE}
-    data { records { ${GOODS_RECORD_FIELDS} location agencyCity businessDistrict province region } ${LONG_PAGE_FIELDS} }
-  }
-}`,
+  ...FEED_DOCUMENTS,
   CreateOrder: `mutation CreateOrder($goodsId: ID!, $quantity: Int!, $remark: String) {
   createOrder(request: { goodsId: $goodsId, quantity: $quantity, remark: $remark }) {
     ${ENVELOPE}
@@ -72,8 +65,15 @@ export const GOODS_DOCUMENTS = {
 }`,
 } as const
 
+let shared: GoodsAPI | undefined
+
 /** Goods, the home feed's recommendations and the order road from creation to refund. */
-export class GoodsAPI {
+export class GoodsAPI extends FeedAPI {
+  /** The process-wide instance, made on first use. */
+  static get shared(): GoodsAPI {
+    return (shared ??= new GoodsAPI())
+  }
+
   getGoodDetail(goodsId: string) {
     return GraphQLService.query(GOODS_DOCUMENTS.GetGoodDetail, { goodsId })
   }
@@ -81,14 +81,6 @@ export class GoodsAPI {
   /** One page of an agency's goods. */
   searchGoodsIntel(agencyId: string, current: number, size: number) {
     return GraphQLService.query(GOODS_DOCUMENTS.SearchGoodsIntel, { filters: { agencyId }, current, size })
-  }
-
-  /** One page of the feed; without a city, every city. */
-  getGoodsRecommendations(city: string | null | undefined, current: number) {
-    return GraphQLService.query(
-      GOODS_DOCUMENTS.GetGoodsRecommendations,
-      present({ city, current, size: RECOMMENDATIONS_PAGE_SIZE }),
-    )
   }
 
   /** Needs a bound phone number; refused without sending anything otherwise. */

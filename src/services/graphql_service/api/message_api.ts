@@ -34,8 +34,15 @@ export const MESSAGE_DOCUMENTS = {
 }`,
 } as const
 
+let shared: MessageAPI | undefined
+
 /** The message centre's summary, notice lists and announcements, and marking as read. */
 export class MessageAPI {
+  /** The process-wide instance, made on first use. */
+  static get shared(): MessageAPI {
+    return (shared ??= new MessageAPI())
+  }
+
   /** The latest notice of each kind; its "data" is a list and stays under that key. */
   getNoticeList() {
     return GraphQLService.query(MESSAGE_DOCUMENTS.GetNoticeList)

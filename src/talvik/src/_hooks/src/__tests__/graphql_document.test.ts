@@ -1,6 +1,6 @@
 import { Kind, parse, type OperationDefinitionNode } from 'graphql'
 import { describe, expect, it } from 'vitest'
-import { CATALOGUE_DOCUMENTS } from '@/services/graphql_service'
+import { CATALOGUE_DOCUMENTS } from '@/services/graphql_service/catalogue'
 import { GraphQLSyntaxError, parseDocument } from '../graphql_document'
 
 // The reference parser of the GraphQL language judges every case.
