@@ -33,7 +33,7 @@ const colourSyntax = [
   { selector: 'Literal[raw=/^0x[fF]{2}[0-9a-fA-F]{6}$/]', message: 'Use a colour of the palette (src/talvik/src/colors.ts).' },
 ]
 // The palette itself, the kit's test harness, and the native one-tap layout, whose SDK takes 0xAARRGGBB numbers.
-const COLOUR_HOMES = ['src/talvik/src/colors.ts', 'src/kit-harness/**', 'src/services/sdk/src/jiguang_service.ts']
+const COLOUR_HOMES = ['src/talvik/src/colors.ts', 'src/kit-harness/**', 'src/services/sdk/src/jiguang_service_body.ts']
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'server/.data', 'test-results', 'playwright-report', '.reports', '.bench'] },

@@ -41,6 +41,11 @@ const LATER: string[] = [
   'src/services/graphql_service/api/agency_api.ts',
   'src/services/graphql_service/api/message_api.ts',
   'src/services/graphql_service/api/detail_fields.ts',
+  // The carrier one-tap and WeChat services and their bindings.
+  'src/services/sdk/src/jiguang_service_body.ts',
+  'src/services/sdk/src/wechat_service_body.ts',
+  'src/platform/sdk/jverify',
+  'src/platform/sdk/wechat',
 ]
 
 /** The documents the document's first script sends: the anonymous token and the feed's first page. */

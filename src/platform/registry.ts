@@ -7,6 +7,8 @@
 // rebuilds its tab pages on every switch and their controllers must survive.
 
 import { errorText } from '@/utils/errors'
+import { loadOnce } from '@/utils/load_once'
+import { sleep } from '@/utils/sleep'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export type Type<T> = abstract new (...args: any[]) => T
@@ -28,15 +30,40 @@ export class RegistryScope {
   constructor(readonly label: string) {}
 }
 
+/** What a user action that needs a body which cannot be fetched is told. */
+export const BODY_LOAD_FAILED = '加载失败，请检查网络后重试'
+/** A body's code could not be fetched (twice); its message is for the user. */
+export class BodyLoadError extends Error {
+  constructor() {
+    super(BODY_LOAD_FAILED)
+  }
+}
+
+/** A body whose code failed to come is fetched once more after this long before its callers are told. */
+const BODY_REFETCH_MS = 1000
+
+/** A service registered at its place whose body (its module) comes later. */
+interface LaterBody {
+  fetch: () => Promise<unknown>
+  /** Settles once the body registered before this one is in, or was given up: bodies start in their order. */
+  after: Promise<void>
+  /** Settles this body's turn for the next one. */
+  passTurn: () => void
+  coming?: Promise<unknown>
+}
+
 interface Entry {
   instance?: unknown
   factory?: () => unknown
+  later?: LaterBody
   owner: RegistryScope | null
 }
 
 const NO_TAG = ''
 const entries = new Map<Type<unknown>, Map<string, Entry>>()
 let currentScope: RegistryScope | null = null
+/** The turn of the last body registered to come later. */
+let lastTurn: Promise<void> = Promise.resolve()
 /** The scope each instance was registered in, kept after it is deleted: a late answer still finds its closed page. */
 const scopeOfInstance = new WeakMap<object, RegistryScope>()
 
@@ -91,6 +118,47 @@ function record(type: Type<unknown>, tag: string, entry: Entry) {
   noteScope(entry.instance, entry.owner)
 }
 
+/**
+ * `load` fetched once and kept: a failed fetch is tried once more after a
+ * pause, then forgotten, so the next call fetches again, and it rejects with
+ * a BodyLoadError.
+ */
+export function fetchedOnce<T>(what: string, load: () => Promise<T>): () => Promise<T> {
+  return loadOnce(() =>
+    load()
+      .catch(() => sleep(BODY_REFETCH_MS).then(load))
+      .catch((error: unknown) => {
+        console.error(`${what} 加载失败:`, errorText(error))
+        throw new BodyLoadError()
+      }),
+  )
+}
+
+/** Fetches a later body, waits for the bodies registered before it, then registers and starts it. */
+function arrive(entry: Entry): Promise<unknown> {
+  const later = entry.later!
+  later.coming ??= later.fetch().then(
+    async (instance) => {
+      await later.after
+      // Deleted meanwhile: nothing to start.
+      if (entry.later === later) {
+        entry.instance = instance
+        entry.later = undefined
+        noteScope(instance, entry.owner)
+        start(instance)
+      }
+      later.passTurn()
+      return entry.instance
+    },
+    (error: unknown) => {
+      later.coming = undefined
+      void later.after.then(later.passTurn)
+      throw error
+    },
+  )
+  return later.coming
+}
+
 export const registry = {
   /**
    * Registers `instance` under its own class (and tag) and runs its onInit
@@ -119,9 +187,51 @@ export const registry = {
     record(type, tag, { factory, owner: currentScope })
   },
 
+  /**
+   * Registers `type` at this place of the start-up's order with its body still
+   * to come: `load` gives the instance once its module is in. Bodies come when
+   * `loadLater` is called or one of them is first asked for with `whenFound`,
+   * and start (onInit) in the order they were registered.
+   */
+  putLater<T>(type: Type<T>, load: () => Promise<T>): void {
+    if (slot(type, false)?.get(NO_TAG)) return
+    let passTurn!: () => void
+    const turn = new Promise<void>((resolve) => (passTurn = resolve))
+    record(type, NO_TAG, { later: { fetch: fetchedOnce(type.name, load), after: lastTurn, passTurn }, owner: currentScope })
+    lastTurn = turn
+  },
+
+  /** Fetches every body still to come. A failure is logged; the next `whenFound` tries again. */
+  loadLater(): void {
+    for (const byTag of entries.values()) {
+      const entry = byTag.get(NO_TAG)
+      if (entry?.later && !entry.later.coming) arrive(entry).catch(() => {})
+    }
+  },
+
+  /**
+   * The instance, once its body is in: at once for one registered whole, else
+   * once it (and every body before it) has come, fetching them now. Rejects
+   * with a BodyLoadError when the body cannot be fetched.
+   */
+  async whenFound<T>(type: Type<T>, tag?: string): Promise<T> {
+    const entry = slot(type, false)?.get(tag ?? NO_TAG)
+    if (!entry?.later) return registry.find(type, tag)
+    registry.loadLater()
+    return (await arrive(entry)) as T
+  },
+
+  /** Whether the instance can be found now: registered, and its body in. */
+  isIn(type: Type<unknown>, tag?: string): boolean {
+    const entry = slot(type, false)?.get(tag ?? NO_TAG)
+    return !!entry && !entry.later
+  },
+
+  /** The instance; throws when it is not registered, or its body has not come yet (use `whenFound`). */
   find<T>(type: Type<T>, tag?: string): T {
     const entry = slot(type, false)?.get(tag ?? NO_TAG)
     if (!entry) throw new Error(`${describe(type, tag)} 未注册`)
+    if (entry.later) throw new Error(`${describe(type, tag)} 尚未加载，请用 registry.whenFound`)
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory()
       entry.factory = undefined
@@ -153,6 +263,11 @@ export const registry = {
     if (!byTag || !entry) return false
     byTag.delete(key)
     if (byTag.size === 0) entries.delete(type)
+    if (entry.later) {
+      // A body on its way is not started, and those after it do not wait for it.
+      entry.later.passTurn()
+      entry.later = undefined
+    }
     if (entry.owner) {
       const i = entry.owner.keys.findIndex((k) => k.type === type && k.tag === key)
       if (i >= 0) entry.owner.keys.splice(i, 1)
@@ -195,5 +310,6 @@ export const registry = {
   resetForTests(): void {
     entries.clear()
     currentScope = null
+    lastTurn = Promise.resolve()
   },
 }

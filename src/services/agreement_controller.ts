@@ -4,6 +4,7 @@ import { exitApp } from '@/platform/appShell'
 import { kv as deviceKv, type KeyValueStore } from '@/platform/kv'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
+import { afterFirstCard } from '@/services/first_row_gate'
 import { defaultJiguangLoginConfig, JiguangService } from '@/services/sdk/src/jiguang_service'
 import { lazyWithRetry, type LazyComponent } from '@/talvik/src/load_boundary'
 import { errorText } from '@/utils/errors'
@@ -46,13 +47,14 @@ export class AgreementController {
   }
 
   /**
-   * Reads the stored consent; with consent the carrier SDK starts at once,
+   * Reads the stored consent; with consent the carrier SDK starts once the first card is drawn,
    * without it the question's code is fetched now, with the start-up, before
    * the first frame: the question is drawn as soon as it is in.
    */
   async checkAgreed(): Promise<void> {
     this.setAgreed(this.store.getBool(IS_AGREED_KEY) ?? false)
-    if (this.isAgreed) void this._initializeJiguangService()
+    // The SDK's code comes after the first card; a consent given now starts it at once.
+    if (this.isAgreed) void afterFirstCard().then(() => this._initializeJiguangService())
     // A failed fetch is tried again when the question is shown, which then offers "重试".
     else void this.questionView().preload().catch(() => {})
   }
@@ -64,7 +66,7 @@ export class AgreementController {
 
   async _initializeJiguangService(): Promise<void> {
     try {
-      await registry.find(JiguangService).initialize(defaultJiguangLoginConfig())
+      await (await registry.whenFound(JiguangService)).initialize(defaultJiguangLoginConfig())
     } catch (e) {
       console.log('一键登录初始化失败:', errorText(e))
     }

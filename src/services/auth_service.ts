@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx'
 import { config } from '@/config'
+import { afterFirstScreen } from '@/services/after_first_screen'
 import { registry } from '@/platform/registry'
 import { AppleLoginService } from '@/services/sdk/src/apple_login_service'
 import { JiguangService } from '@/services/sdk/src/jiguang_service'
@@ -30,8 +31,6 @@ export class AuthService extends AuthRecord {
   isLoading = false
   isJiguangPreLoginSuccess = false
 
-  private wechat: WechatService | undefined
-  private jiguang: JiguangService | undefined
   private apple: AppleLoginService | undefined
 
   constructor(backend: Partial<AuthBackend> = {}) {
@@ -45,8 +44,6 @@ export class AuthService extends AuthRecord {
   }
 
   async onInit(): Promise<void> {
-    this.wechat = registry.maybeFind(WechatService)
-    this.jiguang = registry.maybeFind(JiguangService)
     this.apple = AppleLoginService.instance
     this.followSignOuts()
     await this._initStorage()
@@ -73,7 +70,7 @@ export class AuthService extends AuthRecord {
     if (this.isLoading) return false
     let code: string
     try {
-      code = await this.requireWechat().login()
+      code = await (await registry.whenFound(WechatService)).login()
     } catch (e) {
       console.log('微信授权未完成:', errorText(e))
       return false
@@ -123,7 +120,7 @@ export class AuthService extends AuthRecord {
 
   async bindWechat(): Promise<boolean> {
     try {
-      const code = await this.requireWechat().login()
+      const code = await (await registry.whenFound(WechatService)).login()
       return await this.bindWechatToPhoneUser(code)
     } catch (e) {
       console.log('绑定微信未完成:', errorText(e))
@@ -211,7 +208,7 @@ export class AuthService extends AuthRecord {
 
   async jiguangPreLogin(): Promise<boolean> {
     try {
-      const jiguang = this.requireJiguang()
+      const jiguang = await registry.whenFound(JiguangService)
       for (let i = 0; i < JIGUANG_READY_CHECKS; i++) {
         if (await jiguang.isInitialized()) break
         await sleep(JIGUANG_READY_INTERVAL_MS)
@@ -231,7 +228,7 @@ export class AuthService extends AuthRecord {
   /** Developer path: the carrier login without the page's look, then the sign-in with its token. */
   async jiguangLogin(): Promise<boolean> {
     try {
-      const jiguang = this.requireJiguang()
+      const jiguang = await registry.whenFound(JiguangService)
       if (!(await jiguang.isInitialized())) return false
       if (!(await jiguang.checkNetworkEnvironment()).isSupported) return false
       const result = await jiguang.login()
@@ -259,6 +256,8 @@ export class AuthService extends AuthRecord {
     // one that got it, it would sign the device out once more and ask for a second token.
     if (!this.tokenHeld) void this._loadUserData().catch(() => undefined)
     try {
+      // The carrier SDK's code comes after the first card: the start-up's first probe waits for it.
+      await afterFirstScreen()
       await this.jiguangPreLogin()
     } catch {
       // Reported through isJiguangPreLoginSuccess already.
@@ -317,18 +316,6 @@ export class AuthService extends AuthRecord {
     } catch {
       // No watcher: no retry.
     }
-  }
-
-  private requireWechat(): WechatService {
-    this.wechat ??= registry.maybeFind(WechatService)
-    if (!this.wechat) throw new Error('微信服务未注册')
-    return this.wechat
-  }
-
-  private requireJiguang(): JiguangService {
-    this.jiguang ??= registry.maybeFind(JiguangService)
-    if (!this.jiguang) throw new Error('一键登录服务未注册')
-    return this.jiguang
   }
 
   private setLoading(loading: boolean): void {

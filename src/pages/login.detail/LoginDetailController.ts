@@ -3,7 +3,6 @@ import { isIosApp } from '@/platform/appShell'
 import { nav, type StackEntry } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
-import { AppleLoginService } from '@/services/sdk/src/apple_login_service'
 import { JiguangService, type JiguangLoginResult } from '@/services/sdk/src/jiguang_service'
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { LToast } from '@/talvik/src/_toast'
@@ -40,9 +39,7 @@ export class LoginDetailController extends LoginForm {
   private oneTapCancelled = false
   /** The user left the carrier page for the phone form: the page's closing answer is no failure. */
   private oneTapSwitched = false
-  private _jiguangService!: JiguangService
   private _authService!: AuthService
-  private _wechatService!: WechatService
 
   /** `page` is the login page's own stack entry: its arguments, and what to close or replace. */
   constructor(
@@ -57,10 +54,7 @@ export class LoginDetailController extends LoginForm {
 
   onInit(): void {
     this._resetAllStates()
-    this._jiguangService = registry.find(JiguangService)
     this._authService = registry.find(AuthService)
-    this._wechatService = registry.find(WechatService)
-    void AppleLoginService.instance
     void this._checkWechatInstallation()
     if (asMap(this.page?.arguments)?.mode === 'binding') {
       this.patch({ isBindingMode: true })
@@ -77,7 +71,8 @@ export class LoginDetailController extends LoginForm {
   async _checkWechatInstallation(): Promise<void> {
     let installed = false
     try {
-      installed = await this._wechatService.isWeChatInstalled()
+      // The SDKs' code may still be on its way when the page opens.
+      installed = await (await registry.whenFound(WechatService)).isWeChatInstalled()
     } catch {
       installed = false
     }
@@ -101,12 +96,13 @@ export class LoginDetailController extends LoginForm {
     this.oneTapSwitched = false
     await this.busy('isOneTapRunning', async () => {
       try {
-        const ready = await this._jiguangService.isInitialized()
-        if (!ready || !(await this._jiguangService.checkNetworkEnvironment()).isSupported) {
+        const jiguang = await registry.whenFound(JiguangService)
+        const ready = await jiguang.isInitialized()
+        if (!ready || !(await jiguang.checkNetworkEnvironment()).isSupported) {
           this.toast(LOGIN_TEXTS.oneTapFailed)
           return
         }
-        await this._jiguangService.login({
+        await jiguang.login({
           context: {},
           onResult: (result) => this._onOneTapResult(result),
           onAuthPageEvent: () => {},

@@ -95,7 +95,6 @@ export class PayController {
   }
 
   onInit(): void {
-    this._wechatService ??= registry.maybeFind(WechatService)
     if (this.routeOrderId) void this.loadPaymentData(this.routeOrderId)
     else runInAction(() => {
       this.errorMessage = PAY_TEXTS.noOrderId
@@ -154,8 +153,8 @@ export class PayController {
       const waiting = LToast.showWaiting(PAY_TEXTS.preparing, { owner: this })
       const prepay = await this.connect.getPrepayInfo(order.orderId).finally(waiting)
       if (!INTEGER.test(prepay.timeStamp)) throw new Error('支付时间戳无效')
-      const wechat = this._wechatService
-      if (!wechat) throw new Error('微信服务不可用')
+      // WeChat's code may still be on its way; one that cannot come fails the payment with the reason.
+      const wechat = this._wechatService ?? (await registry.whenFound(WechatService))
       await wechat.pay(prepay.nonceStr, WECHAT_PACKAGE, prepay.partnerId, prepay.prepayId, prepay.paySign, Number(prepay.timeStamp))
       // WeChat's word is not enough: the order is paid when the backend says so.
       const paid = await this._confirmPaid(order.orderId)

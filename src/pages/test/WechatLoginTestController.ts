@@ -68,7 +68,8 @@ export class WechatLoginTestController {
   debugResponse = ''
 
   constructor(
-    private readonly wechat: Login = registry.find(WechatService),
+    // WeChat's code may still be on its way when the page opens.
+    private readonly wechat: Login = { login: async () => (await registry.whenFound(WechatService)).login() },
     private readonly runQuery: RunQuery = useQuery,
   ) {
     makeObservable(this, {

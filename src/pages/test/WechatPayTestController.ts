@@ -92,7 +92,7 @@ export class WechatPayTestController {
 
   constructor(
     readonly goodsApi: PayGoods = new GoodsAPI(),
-    private readonly wechat: () => PayWechat = () => registry.find(WechatService),
+    private readonly wechat: () => PayWechat | Promise<PayWechat> = () => registry.whenFound(WechatService),
   ) {
     this.orders = new CreateOrderConnect(goodsApi)
     this.prepays = new PrepayConnect(goodsApi)
@@ -179,7 +179,7 @@ export class WechatPayTestController {
       const parameters = parsePrepayText(this.prepayInfo)
       runInAction(() => (this.parsedPrepayInfo = JSON.stringify(parameters, null, JSON_INDENT)))
       try {
-        await this.wechat().pay(parameters.nonceStr, parameters.packageValue, parameters.partnerId, parameters.prepayId, parameters.sign, parameters.timestamp)
+        await (await this.wechat()).pay(parameters.nonceStr, parameters.packageValue, parameters.partnerId, parameters.prepayId, parameters.sign, parameters.timestamp)
       } catch (error) {
         this.fail(WECHAT_PAY_TEXTS.payError + errorText(error))
       }

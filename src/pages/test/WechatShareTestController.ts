@@ -81,7 +81,7 @@ export class WechatShareTestController {
   successMessage = ''
 
   constructor(
-    private readonly wechat: () => Share = () => registry.find(WechatService),
+    private readonly wechat: () => Share | Promise<Share> = () => registry.whenFound(WechatService),
     private readonly picker: ImagePicker = devicePicker,
   ) {
     makeObservable(this, { fields: observable, isLoading: observable, errorMessage: observable, successMessage: observable, setField: action, clearAll: action })
@@ -113,7 +113,7 @@ export class WechatShareTestController {
         return
       }
       const text = typeof success === 'function' ? success() : success
-      await call(this.wechat())
+      await call(await this.wechat())
       runInAction(() => (this.successMessage = text))
     } catch (error) {
       runInAction(() => (this.errorMessage = failurePrefix + errorText(error)))

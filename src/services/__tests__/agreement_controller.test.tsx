@@ -8,6 +8,7 @@ import { registry } from '@/platform/registry'
 import * as launcher from '@/platform/urlLauncher'
 import { AgreementController } from '@/services/agreement_controller'
 import { AgreementsService, AgreementType, defaultAgreementTable } from '@/services/agreements_service'
+import { markFirstCardDrawn } from '@/services/first_row_gate'
 import { JiguangService } from '@/services/sdk/src/jiguang_service'
 import { LToast } from '@/talvik/src/_toast'
 
@@ -48,12 +49,15 @@ describe('consent at start-up', () => {
     expect(jiguang.initialize).not.toHaveBeenCalled()
   })
 
-  it('with stored consent the carrier SDK starts with the app key', async () => {
+  it('with stored consent the carrier SDK starts with the app key once the first card is drawn', async () => {
     const { store } = memoryStore({ isAgreed: true })
     const controller = new AgreementController(store, leave)
     await controller.checkAgreed()
     expect(controller.isAgreed).toBe(true)
-    expect(jiguang.initialize).toHaveBeenCalledOnce()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(jiguang.initialize).not.toHaveBeenCalled()
+    markFirstCardDrawn()
+    await vi.waitFor(() => expect(jiguang.initialize).toHaveBeenCalledOnce())
     expect(jiguang.initialize.mock.calls[0]).toEqual([expect.objectContaining({ appKey: config.jiguangAppKey, collectionConsent: true })])
   })
 })

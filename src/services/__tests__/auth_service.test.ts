@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterFirstCard, markFirstCardDrawn } from '@/services/first_row_gate'
 import { registry } from '@/platform/registry'
 import { AuthService, USER_INFO_KEY, UserInfo, UserStatus } from '@/services/auth_service'
 import { NetworkPermissionService, NetworkPermissionStatus, type PreloadRequest } from '@/services/network_permission_service'
@@ -39,6 +40,11 @@ beforeEach(() => {
 })
 
 afterEach(() => vi.useRealTimers())
+// The first card has been drawn: what waits for it (the carrier SDK's code) comes at once.
+beforeAll(() => {
+  markFirstCardDrawn()
+  return afterFirstCard()
+})
 
 function storedUser(token: string | null, extra: Record<string, unknown> = {}) {
   return { ...new UserInfo({ id: '7', nickname: '小岚', username: '小岚', phone: '13800138000', isLoggedIn: true }).toJson(), token, ...extra }

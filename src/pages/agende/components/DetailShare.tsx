@@ -1,7 +1,7 @@
 import { config } from '@/config'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry, type StackEntry } from '@/platform/navigator'
-import { registry } from '@/platform/registry'
+import { BodyLoadError, registry } from '@/platform/registry'
 import { SheetFrame } from '@/components/bottom_sheet'
 import { LBottomButton } from '@/talvik/src/LWidget'
 import { GREY_22, GREY_66, GREY_F5F7F9, WHITE } from '@/talvik/src/colors'
@@ -49,8 +49,9 @@ function first(...values: Array<string | undefined | null>): string | undefined 
   return values.find((v): v is string => typeof v === 'string')
 }
 
-function wechat(): WechatService {
-  return registry.find(WechatService)
+/** WeChat's code may still be on its way when the sheet is tapped. */
+function wechat(): Promise<WechatService> {
+  return registry.whenFound(WechatService)
 }
 
 /** `sheet` is the share sheet: the outcome goes with the page it was opened over. */
@@ -60,13 +61,13 @@ async function send(share: () => Promise<void>, sheet: StackEntry): Promise<void
     LToast.showWithoutContext(SHARE_TEXTS.success, { owner: sheet })
   } catch (error) {
     console.log('分享失败: ' + errorText(error))
-    LToast.showWithoutContext(SHARE_TEXTS.failure, { owner: sheet })
+    LToast.showWithoutContext(error instanceof BodyLoadError ? error.message : SHARE_TEXTS.failure, { owner: sheet })
   }
 }
 
 function _shareToWechatFriend(v: ShareSheetValues, sheet: StackEntry): Promise<void> {
-  return send(() =>
-    wechat().shareMiniProgram(
+  return send(async () =>
+    (await wechat()).shareMiniProgram(
       first(v.miniProgramDescription, v.description) ?? SHARE_TEXTS.defaultDescription,
       first(v.miniProgramPath) ?? DEFAULT_MINI_PROGRAM_PATH,
       v.imageUrl ?? '',
@@ -79,8 +80,8 @@ function _shareToWechatFriend(v: ShareSheetValues, sheet: StackEntry): Promise<v
 }
 
 function _shareToTimeline(v: ShareSheetValues, sheet: StackEntry): Promise<void> {
-  return send(() =>
-    wechat().shareToTimeline(MessageType.webpage, {
+  return send(async () =>
+    (await wechat()).shareToTimeline(MessageType.webpage, {
       title: first(v.timelineTitle, v.title) ?? SHARE_TEXTS.defaultTitle,
       description: first(v.description) ?? SHARE_TEXTS.defaultDescription,
       webPageUrl: first(v.shareUrl) ?? config.shareDefaultWebPage,

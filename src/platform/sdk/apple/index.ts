@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from '@/platform/nativeShell'
 import { createNativeAppleSignInSdk } from './native'
 import { createUnavailableAppleSignInSdk } from './unavailable'
 import type { AppleSignInSdk } from './types'
@@ -7,5 +7,5 @@ export * from './types'
 
 // No simulation for Apple: the app reports Apple sign-in as unavailable.
 export function createAppleSignInSdk(): AppleSignInSdk {
-  return Capacitor.isNativePlatform() ? createNativeAppleSignInSdk() : createUnavailableAppleSignInSdk()
+  return isNativeShell() ? createNativeAppleSignInSdk() : createUnavailableAppleSignInSdk()
 }

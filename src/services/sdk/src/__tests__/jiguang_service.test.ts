@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createEmitter } from '@/platform/sdk/emitter'
 import type { JverifyAuthPageLayout, JverifyEvent, JverifyReply, JverifySdk } from '@/platform/sdk/jverify'
-import { defaultJiguangLoginConfig, describeJiguangLoginResult, JiguangService, SWITCH_BUTTON_ID, type JiguangLoginResult } from '../jiguang_service'
+import { defaultJiguangLoginConfig, type JiguangLoginResult } from '../jiguang_service'
+import { describeJiguangLoginResult, JiguangServiceBody, SWITCH_BUTTON_ID } from '../jiguang_service_body'
 
 function fakeSdk() {
   const setup = createEmitter<JverifyEvent>()
@@ -35,7 +36,7 @@ function fakeSdk() {
 
 async function ready() {
   const fake = fakeSdk()
-  const service = new JiguangService(fake.sdk)
+  const service = new JiguangServiceBody(fake.sdk)
   expect(await service.initialize(defaultJiguangLoginConfig())).toBe(true)
   fake.ready()
   return { ...fake, service }
@@ -44,7 +45,7 @@ async function ready() {
 describe('JiguangService', () => {
   it('starts the SDK once with the configuration and becomes ready on set-up code 0', async () => {
     const fake = fakeSdk()
-    const service = new JiguangService(fake.sdk)
+    const service = new JiguangServiceBody(fake.sdk)
     await service.initialize(defaultJiguangLoginConfig())
     expect(fake.sdk.setDebugMode).toHaveBeenCalledWith(false)
     expect(fake.sdk.setCollectionAuth).toHaveBeenCalledWith(true)
@@ -56,7 +57,7 @@ describe('JiguangService', () => {
 
   it('fails login before initialize, and reports an SDK still starting', async () => {
     const fake = fakeSdk()
-    const service = new JiguangService(fake.sdk)
+    const service = new JiguangServiceBody(fake.sdk)
     await expect(service.login()).rejects.toThrow('请先调用 initialize() 初始化SDK')
     await service.initialize(defaultJiguangLoginConfig())
     const onResult = vi.fn()

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { createEmitter } from '@/platform/sdk/emitter'
 import type { WechatAuthRequest, WechatResponse, WechatSdk, WechatShareRequest } from '@/platform/sdk/wechat'
-import { MessageType, THUMB_LIMIT_BYTES, TRANSPARENT_PIXEL_PNG, WechatService, type WechatImages } from '../wechat_service'
+import { MessageType, type WechatService } from '../wechat_service'
+import { THUMB_LIMIT_BYTES, TRANSPARENT_PIXEL_PNG, WechatServiceBody, type WechatImages } from '../wechat_service_body'
 
 function fakeSdk() {
   const responses = createEmitter<WechatResponse>()
@@ -25,7 +26,7 @@ function fakeImages(pictures: Record<string, Uint8Array | undefined>, shrink: We
 
 function make(images: WechatImages = fakeImages({})) {
   const fake = fakeSdk()
-  return { ...fake, service: new WechatService(fake.sdk, images) }
+  return { ...fake, service: new WechatServiceBody(fake.sdk, images) }
 }
 
 afterEach(() => vi.useRealTimers())

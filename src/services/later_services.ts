@@ -1,0 +1,4 @@
+// The services' bodies the first card does not need: one file, fetched once
+// the first card is drawn (src/services/service.ts registers each at its place).
+export { JiguangServiceBody } from './sdk/src/jiguang_service_body'
+export { WechatServiceBody } from './sdk/src/wechat_service_body'
