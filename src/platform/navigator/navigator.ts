@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { registry, RegistryScope } from '@/platform/registry'
+import { errorText } from '@/utils/errors'
 import { sleep } from '@/utils/sleep'
 import type {
   NavigateOptions,
@@ -232,7 +233,7 @@ export class Navigator {
       return this.loadRoutes().then(
         () => (!still || still() ? this.open<T>(name, args, mode) : undefined),
         (error: unknown) => {
-          console.warn(`路由表加载失败，无法打开 ${name}:`, error)
+          console.warn(`路由表加载失败，无法打开 ${name}:`, errorText(error))
           later.routes.failed()
           return undefined
         },
