@@ -1,14 +1,7 @@
-// How a built-in setting is read, and the GraphQL client's own settings: apart
-// from src/config.ts, so that the document's first script, which sends
-// requests too, carries no other setting.
-
-const env = import.meta.env as Record<string, string | undefined>
-
-/** The VITE_ variable `name` given at build time, else `fallback`. */
-export function setting(name: string, fallback: string): string {
-  const value = env[name]
-  return value === undefined ? fallback : value
-}
+// The GraphQL client's own settings, apart from src/config.ts, so that the
+// document's first script, which sends requests too, carries no other setting.
+// Each is read as `import.meta.env.VITE_…` itself, which the build replaces by
+// its value or by nothing, leaving only the value or the default in the files.
 
 /** The app's own origin where it is an http one, else the local backend's. */
 export function origin(): string {
@@ -18,10 +11,10 @@ export function origin(): string {
 export const graphqlConfig = {
   /** The GraphQL endpoint; by default the app's own origin, which forwards to the local backend. */
   get endpoint(): string {
-    return setting('VITE_GRAPHQL_ENDPOINT', `${origin()}/graphql`)
+    return import.meta.env.VITE_GRAPHQL_ENDPOINT ?? `${origin()}/graphql`
   },
   /** How long a GraphQL request may take before it counts as failed. */
   get timeoutMs(): number {
-    return Number(setting('VITE_GRAPHQL_TIMEOUT_MS', '15000'))
+    return Number(import.meta.env.VITE_GRAPHQL_TIMEOUT_MS ?? '15000')
   },
 }
