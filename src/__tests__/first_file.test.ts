@@ -2,6 +2,10 @@
 import { fileURLToPath } from 'node:url'
 import { build, type Rollup } from 'vite'
 import { beforeAll, describe, expect, it } from 'vitest'
+import { AGENCY_DOCUMENTS } from '@/services/graphql_service/api/agency_api'
+import { COMMENT_DOCUMENTS } from '@/services/graphql_service/api/comment_api'
+import { GOODS_DOCUMENTS } from '@/services/graphql_service/api/goods_api'
+import { MESSAGE_DOCUMENTS } from '@/services/graphql_service/api/message_api'
 import { CATALOGUE_DOCUMENTS } from '@/services/graphql_service/catalogue'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -75,6 +79,12 @@ describe('the first file of a production build', () => {
   it.each(LATER.map((path) => [path]))('leaves out %s', (path) => {
     const ids = entry.moduleIds.map((id) => id.slice(root.length))
     expect(ids.filter((id) => id === path || id.startsWith(`${path}/`) || id.startsWith(`node_modules/${path}/`))).toEqual([])
+  })
+
+  it("carries the first screen's documents and no other page's", () => {
+    expect(SENT_FIRST.filter((operation) => !carries(entry.code, operation))).toEqual([])
+    const pages = Object.keys({ ...GOODS_DOCUMENTS, ...COMMENT_DOCUMENTS, ...AGENCY_DOCUMENTS, ...MESSAGE_DOCUMENTS })
+    expect(pages.filter((operation) => !SENT_FIRST.includes(operation) && carries(entry.code, operation))).toEqual([])
   })
 
   it("writes the document's first script without Capacitor", () => {
