@@ -50,6 +50,10 @@ const LATER: string[] = [
   'src/services/sdk/src/wechat_service_body.ts',
   'src/platform/sdk/jverify',
   'src/platform/sdk/wechat',
+  // The sign-in half of the signed-in state, and Apple's sign-in it alone uses.
+  'src/services/auth/sign_in.ts',
+  'src/services/sdk/src/apple_login_service.ts',
+  'src/platform/sdk/apple',
 ]
 
 /** The documents the document's first script sends: the anonymous token and the feed's first page. */

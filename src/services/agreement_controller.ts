@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx'
 import { createElement, type ComponentType } from 'react'
 import { exitApp } from '@/platform/appShell'
+import { whenIdle } from '@/platform/idle'
 import { kv as deviceKv, type KeyValueStore } from '@/platform/kv'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
@@ -54,7 +55,7 @@ export class AgreementController {
   async checkAgreed(): Promise<void> {
     this.setAgreed(this.store.getBool(IS_AGREED_KEY) ?? false)
     // The SDK's code comes after the first card; a consent given now starts it at once.
-    if (this.isAgreed) void afterFirstCard().then(() => this._initializeJiguangService())
+    if (this.isAgreed) void afterFirstCard().then(() => whenIdle(() => void this._initializeJiguangService()))
     // A failed fetch is tried again when the question is shown, which then offers "重试".
     else void this.questionView().preload().catch(() => {})
   }

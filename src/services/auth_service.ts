@@ -1,41 +1,35 @@
 import { action, makeObservable, observable } from 'mobx'
-import { config } from '@/config'
+import { fetchedOnce, registry } from '@/platform/registry'
 import { afterFirstScreen } from '@/services/after_first_screen'
-import { registry } from '@/platform/registry'
-import { AppleLoginService } from '@/services/sdk/src/apple_login_service'
-import { JiguangService } from '@/services/sdk/src/jiguang_service'
-import { WechatService } from '@/services/sdk/src/wechat_service'
-import { NetworkPermissionService, NetworkPermissionStatus, PreloadRequest, PreloadRequestType, preloadRequestTypeText } from '@/services/network_permission_service'
-import { AuthRecord, STALE } from './auth/auth_record'
-import type { AuthBackend, GatewayResult } from './auth/backend'
-import { UserInfo } from './auth/user_info'
+import { NetworkPermissionService, NetworkPermissionStatus } from '@/services/network_permission_service'
+import { AuthRecord } from './auth/auth_record'
+import type { AuthBackend } from './auth/backend'
+import type { AuthSignIn } from './auth/sign_in'
+import type { UserInfo } from './auth/user_info'
 import { errorText } from '@/utils/errors'
-import { sleep } from '@/utils/sleep'
-import { isMap, messageOr } from '@/utils/readers'
 
 export { UserInfo, UserStatus, describeUserStatus, type UserInfoJson } from './auth/user_info'
 export { AUTH_BOX, USER_INFO_KEY } from './auth/auth_box'
 export { UNKNOWN_USER } from './auth/auth_record'
 
-const JIGUANG_READY_CHECKS = 10
-const JIGUANG_READY_INTERVAL_MS = 100
-/** A pre-login failure with one of these words waits for the network and is tried again. */
-const NETWORK_FAILURE_WORDS = ['network', 'permission', 'connection', 'timeout', 'unreachable', 'denied', 'forbidden']
-
 /**
- * The one owner of who is signed in (the record and its token checks are in
- * `AuthRecord`): the sign-in methods, binding, the profile and account
- * operations, and the carrier one-tap pre-login.
+ * The one owner of who is signed in. The record, its restore and token checks
+ * are in `AuthRecord`, here from the start; the sign-in methods, binding, the
+ * profile and account operations and the carrier one-tap pre-login are in its
+ * sign-in half (src/services/auth/sign_in.ts), whose code comes after the
+ * first card: each operation waits for it.
  */
 export class AuthService extends AuthRecord {
   isLoading = false
   isJiguangPreLoginSuccess = false
 
-  private apple: AppleLoginService | undefined
+  /** The sign-in half: its code is fetched after the first card, or when an operation first needs it. */
+  private half: AuthSignIn | undefined
+  private readonly signInHalf = fetchedOnce('登录功能', () => import('./auth/sign_in').then((m) => (this.half = new m.AuthSignIn(this))))
 
   constructor(backend: Partial<AuthBackend> = {}) {
     super(backend)
-    makeObservable<AuthService, 'setLoading' | 'setPreLoginSuccess'>(this, {
+    makeObservable(this, {
       isLoading: observable,
       isJiguangPreLoginSuccess: observable,
       setLoading: action,
@@ -44,7 +38,6 @@ export class AuthService extends AuthRecord {
   }
 
   async onInit(): Promise<void> {
-    this.apple = AppleLoginService.instance
     this.followSignOuts()
     await this._initStorage()
     try {
@@ -54,189 +47,107 @@ export class AuthService extends AuthRecord {
       console.log('加载用户信息失败:', errorText(e))
     }
     this._initNetworkPermissionMonitoring()
+    void afterFirstScreen()
+      .then(this.signInHalf)
+      .catch(() => {})
   }
 
-  // --- sign-in ------------------------------------------------------------------
+  // --- the sign-in half, whose code comes after the first card -----------------------
 
-  async smsLogin(phone: string, code: string): Promise<boolean> {
-    return this.serialisedSignIn('短信登录', () => this.backend.api.smsLogin(phone, code), 'smsLogin')
+  /** Whether the sign-in half's code is in. */
+  get signInLoaded(): boolean {
+    return this.half !== undefined
   }
 
-  async uroraLogin(token: string): Promise<boolean> {
-    return this.serialisedSignIn('一键登录', () => this.backend.api.uroraLogin(token), 'uroraLogin')
+  /** Settles once the sign-in half's code is in; rejects with a BodyLoadError when it cannot be fetched. */
+  async signInReady(): Promise<void> {
+    await this.signInHalf()
   }
 
-  async wechatLogin(): Promise<boolean> {
-    if (this.isLoading) return false
-    let code: string
-    try {
-      code = await (await registry.whenFound(WechatService)).login()
-    } catch (e) {
-      console.log('微信授权未完成:', errorText(e))
-      return false
-    }
-    return this.serialisedSignIn('微信登录', () => this.backend.api.wechatLogin(code), 'wechatLogin')
+  smsLogin(phone: string, code: string): Promise<boolean> {
+    return this.signedIn((s) => s.smsLogin(phone, code), false)
   }
 
-  async appleLogin(): Promise<boolean> {
-    if (this.isLoading) return false
-    try {
-      const result = await (this.apple ?? AppleLoginService.instance).login()
-      if (!result.success) throw new Error(result.message)
-      // No backend operation takes an Apple credential.
-      return false
-    } catch (e) {
-      console.log('苹果登录失败:', errorText(e))
-      return false
-    }
+  uroraLogin(token: string): Promise<boolean> {
+    return this.signedIn((s) => s.uroraLogin(token), false)
   }
 
-  async sendLoginSmsCode(phone: string): Promise<boolean> {
-    return this.sendCode(() => this.backend.api.sendLoginSmsCode(phone), 'sendLoginSmsCode')
+  wechatLogin(): Promise<boolean> {
+    return this.signedIn((s) => s.wechatLogin(), false)
   }
 
-  async sendBoundPhoneSmsCode(phone: string): Promise<boolean> {
-    return this.sendCode(() => this.backend.api.sendBoundPhoneSmsCode(phone), 'sendBoundPhoneSmsCode')
+  appleLogin(): Promise<boolean> {
+    return this.signedIn((s) => s.appleLogin(), false)
+  }
+
+  sendLoginSmsCode(phone: string): Promise<boolean> {
+    return this.signedIn((s) => s.sendLoginSmsCode(phone), false)
+  }
+
+  sendBoundPhoneSmsCode(phone: string): Promise<boolean> {
+    return this.signedIn((s) => s.sendBoundPhoneSmsCode(phone), false)
   }
 
   /** Developer check: a login code to the sample number. */
-  async sendSmsCode(): Promise<boolean> {
-    return this.sendLoginSmsCode(config.sampleSmsPhone)
+  sendSmsCode(): Promise<boolean> {
+    return this.signedIn((s) => s.sendSmsCode(), false)
   }
 
-  // --- binding ------------------------------------------------------------------
-
-  async bindPhone(phone: string, code: string): Promise<boolean> {
-    try {
-      return await this.bindPhoneToWechatUser(phone, code)
-    } catch {
-      return false
-    }
+  bindPhone(phone: string, code: string): Promise<boolean> {
+    return this.signedIn((s) => s.bindPhone(phone, code), false)
   }
 
-  async bindPhoneToWechatUser(phone: string, code: string): Promise<boolean> {
-    return this.signIn('绑定手机号', () => this.backend.api.bindPhoneToWechatUser(phone, code), 'bindPhoneToWechatUser')
+  bindPhoneToWechatUser(phone: string, code: string): Promise<boolean> {
+    return this.signedIn((s) => s.bindPhoneToWechatUser(phone, code), false)
   }
 
-  async bindWechat(): Promise<boolean> {
-    try {
-      const code = await (await registry.whenFound(WechatService)).login()
-      return await this.bindWechatToPhoneUser(code)
-    } catch (e) {
-      console.log('绑定微信未完成:', errorText(e))
-      return false
-    }
+  bindWechat(): Promise<boolean> {
+    return this.signedIn((s) => s.bindWechat(), false)
   }
 
-  async bindWechatToPhoneUser(code: string): Promise<boolean> {
-    return this.signIn('绑定微信', () => this.backend.api.bindWechatToPhoneUser(code), 'bindWechatToPhoneUser')
+  bindWechatToPhoneUser(code: string): Promise<boolean> {
+    return this.signedIn((s) => s.bindWechatToPhoneUser(code), false)
   }
 
-  // --- profile and account ------------------------------------------------------------
-
-  async getCurrentUser(): Promise<UserInfo | undefined> {
-    try {
-      const result = await this.askInSession('获取用户信息', () => this.backend.api.getUserProfile())
-      if (result === STALE || this.backend.gateway.hasError(result)) return undefined
-      const entry = this.entryOf(result, 'getUserProfile')
-      if (!entry || !isMap(entry.user)) return undefined
-      const counts = { commentCount: readCount(entry.commentCount), replyCount: readCount(entry.replyCount) }
-      const current = this.currentUser
-      this.setCurrentUser(UserInfo.fromGraphQL(entry.user).copyWith(current.isLoggedIn, current.token, counts))
-      await this._saveUserData()
-      return this.currentUser
-    } catch (e) {
-      console.log('获取用户信息失败:', errorText(e))
-      return undefined
-    }
+  getCurrentUser(): Promise<UserInfo | undefined> {
+    return this.signedIn((s) => s.getCurrentUser(), undefined)
   }
 
-  async refreshUserInfo(): Promise<boolean> {
-    if (!this.isLoggedIn) return false
-    return (await this.getCurrentUser()) !== undefined
+  refreshUserInfo(): Promise<boolean> {
+    return this.signedIn((s) => s.refreshUserInfo(), false)
   }
 
-  async checkAuthStatus(): Promise<boolean> {
-    if (!this.isTokenValid()) return false
-    return (await this.getCurrentUser()) !== undefined
+  checkAuthStatus(): Promise<boolean> {
+    return this.signedIn((s) => s.checkAuthStatus(), false)
   }
 
   /** Sends only the values given. A refused update changes nothing. */
-  async updateUserProfile(username?: string, avatar?: string): Promise<boolean> {
-    try {
-      const result = await this.askInSession('更新用户信息', () => this.backend.api.updateUserProfile(username, avatar))
-      if (result === STALE || this.backend.gateway.hasError(result)) return false
-      const entry = this.entryOf(result, 'updateUserProfile')
-      if (!entry) return false
-      if (entry.success !== true) {
-        console.log('更新用户信息失败:', messageOr(entry, ''))
-        return false
-      }
-      const current = this.currentUser
-      // The reply has no counts: they read 0 until the next profile query.
-      this.setCurrentUser(UserInfo.fromGraphQL(entry).copyWith(current.isLoggedIn, current.token))
-      await this._saveUserData()
-      return true
-    } catch (e) {
-      console.log('更新用户信息失败:', errorText(e))
-      return false
-    }
+  updateUserProfile(username?: string, avatar?: string): Promise<boolean> {
+    return this.signedIn((s) => s.updateUserProfile(username, avatar), false)
   }
 
-  async deleteUser(): Promise<boolean> {
-    try {
-      const result = await this.backend.api.deleteUser()
-      if (this.backend.gateway.hasError(result)) return false
-      if (this.entryOf(result, 'deleteUser')?.success !== true) return false
-      await this.logout()
-      return true
-    } catch (e) {
-      console.log('注销账号失败:', errorText(e))
-      return false
-    }
+  deleteUser(): Promise<boolean> {
+    return this.signedIn((s) => s.deleteUser(), false)
   }
 
-  async deleteAccount(): Promise<boolean> {
-    try {
-      return await this.deleteUser()
-    } catch {
-      return false
-    }
+  deleteAccount(): Promise<boolean> {
+    return this.signedIn((s) => s.deleteAccount(), false)
   }
 
-  // --- carrier one-tap --------------------------------------------------------------
-
-  async jiguangPreLogin(): Promise<boolean> {
-    try {
-      const jiguang = await registry.whenFound(JiguangService)
-      for (let i = 0; i < JIGUANG_READY_CHECKS; i++) {
-        if (await jiguang.isInitialized()) break
-        await sleep(JIGUANG_READY_INTERVAL_MS)
-      }
-      if (!(await jiguang.isInitialized())) return this.setPreLoginSuccess(false)
-      if (!(await jiguang.checkNetworkEnvironment()).isSupported) return this.setPreLoginSuccess(false)
-      const result = await jiguang.preLogin()
-      return this.setPreLoginSuccess(result.success)
-    } catch (e) {
-      this.setPreLoginSuccess(false)
-      const reason = errorText(e).toLowerCase()
-      if (NETWORK_FAILURE_WORDS.some((word) => reason.includes(word))) this.queuePreLoginRetry()
-      return false
-    }
+  jiguangPreLogin(): Promise<boolean> {
+    return this.signedIn((s) => s.jiguangPreLogin(), false)
   }
 
   /** Developer path: the carrier login without the page's look, then the sign-in with its token. */
-  async jiguangLogin(): Promise<boolean> {
-    try {
-      const jiguang = await registry.whenFound(JiguangService)
-      if (!(await jiguang.isInitialized())) return false
-      if (!(await jiguang.checkNetworkEnvironment()).isSupported) return false
-      const result = await jiguang.login()
-      if (!result.success || !result.token) return false
-      return await this.uroraLogin(result.token)
-    } catch {
-      return false
-    }
+  jiguangLogin(): Promise<boolean> {
+    return this.signedIn((s) => s.jiguangLogin(), false)
+  }
+
+  /** Runs `operation` on the sign-in half once its code is in; `failed` where it cannot come (never throws, as every operation). */
+  private signedIn<T>(operation: (half: AuthSignIn) => Promise<T>, failed: T): Promise<T> {
+    // Once in, at once: a sign-in marks itself busy before the caller's next step.
+    if (this.half) return operation(this.half)
+    return this.signInHalf().then(operation, () => failed)
   }
 
   // --- steps ----------------------------------------------------------------------
@@ -264,73 +175,12 @@ export class AuthService extends AuthRecord {
     }
   }
 
-  private async serialisedSignIn(what: string, send: () => Promise<GatewayResult>, entryName: string): Promise<boolean> {
-    if (this.isLoading) return false
-    this.setLoading(true)
-    try {
-      return await this.signIn(what, send, entryName)
-    } finally {
-      this.setLoading(false)
-    }
-  }
-
-  /** Sends a sign-in or binding and takes its token and user; false when either is missing. */
-  private async signIn(what: string, send: () => Promise<GatewayResult>, entryName: string): Promise<boolean> {
-    try {
-      const result = await this.askInSession(what, send)
-      if (result === STALE) return false
-      if (this.backend.gateway.hasError(result)) {
-        console.log(`${what}失败: 请求出错`)
-        return false
-      }
-      const entry = this.entryOf(result, entryName)
-      const token = entry?.token
-      if (!entry || typeof token !== 'string' || !token || !isMap(entry.user)) {
-        console.log(`${what}失败:`, typeof entry?.message === 'string' ? entry.message : '回复中没有登录信息')
-        return false
-      }
-      await this._handleLoginSuccess(UserInfo.fromGraphQL(entry.user), token)
-      return true
-    } catch (e) {
-      console.log(`${what}失败:`, errorText(e))
-      return false
-    }
-  }
-
-  private async sendCode(send: () => Promise<GatewayResult>, entryName: string): Promise<boolean> {
-    try {
-      const result = await send()
-      if (this.backend.gateway.hasError(result)) return false
-      return this.entryOf(result, entryName)?.success === true
-    } catch {
-      return false
-    }
-  }
-
-  private queuePreLoginRetry(): void {
-    try {
-      const type = PreloadRequestType.jiguangPreLogin
-      registry.find(NetworkPermissionService).addFailedRequest(
-        new PreloadRequest({ id: `${preloadRequestTypeText(type)}_${Date.now()}`, type, execute: () => this.jiguangPreLogin() }),
-      )
-    } catch {
-      // No watcher: no retry.
-    }
-  }
-
-  private setLoading(loading: boolean): void {
+  setLoading(loading: boolean): void {
     this.isLoading = loading
   }
 
-  private setPreLoginSuccess(success: boolean): boolean {
+  setPreLoginSuccess(success: boolean): boolean {
     this.isJiguangPreLoginSuccess = success
     return success
   }
-}
-
-/** A count of the profile reply: absent reads 0; anything but a whole number is a broken reply. */
-function readCount(value: unknown): number {
-  if (value === undefined || value === null) return 0
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError('计数不是整数')
-  return value
 }

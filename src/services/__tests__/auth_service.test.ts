@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstCard, markFirstCardDrawn } from '@/services/first_row_gate'
+import { afterFirstScreen } from '@/services/after_first_screen'
+import { markFirstCardDrawn } from '@/services/first_row_gate'
 import { registry } from '@/platform/registry'
 import { AuthService, USER_INFO_KEY, UserInfo, UserStatus } from '@/services/auth_service'
 import { NetworkPermissionService, NetworkPermissionStatus, type PreloadRequest } from '@/services/network_permission_service'
@@ -43,7 +44,7 @@ afterEach(() => vi.useRealTimers())
 // The first card has been drawn: what waits for it (the carrier SDK's code) comes at once.
 beforeAll(() => {
   markFirstCardDrawn()
-  return afterFirstCard()
+  return afterFirstScreen()
 })
 
 function storedUser(token: string | null, extra: Record<string, unknown> = {}) {
@@ -54,6 +55,8 @@ async function start(box: MemoryBox | null = new MemoryBox()) {
   const fake = fakeBackend(box)
   const auth = new AuthService(fake.backend)
   await auth.onInit()
+  // Its sign-in half comes after the first card.
+  await auth.signInReady()
   return { auth, box, ...fake }
 }
 
@@ -319,6 +322,8 @@ async function startOffline(box: MemoryBox | null = new MemoryBox()) {
   fake.api.getAnonymousUserToken.mockResolvedValueOnce({ error: true })
   const auth = new AuthService(fake.backend)
   await auth.onInit()
+  // Its sign-in half comes after the first card.
+  await auth.signInReady()
   return { auth, box, ...fake }
 }
 

@@ -36,11 +36,12 @@ export abstract class AuthRecord {
    * stale and changes nothing.
    */
   protected readonly session = new LatestAnswer()
-  protected readonly backend: AuthBackend
+  /** The backend's seams; read by the sign-in half too. */
+  readonly backend: AuthBackend
 
   constructor(backend: Partial<AuthBackend> = {}) {
     this.backend = { ...defaultAuthBackend(), ...backend }
-    makeObservable<AuthRecord, 'setCurrentUser'>(this, {
+    makeObservable(this, {
       currentUser: observableRef,
       setCurrentUser: action,
     })
@@ -245,7 +246,7 @@ export abstract class AuthRecord {
    * Sends a request that belongs to the session of now: its answer, or STALE
    * once a logout or another sign-in has happened since. A failure throws as sent.
    */
-  protected async askInSession(what: string, send: () => Promise<GatewayResult>): Promise<GatewayResult | typeof STALE> {
+  async askInSession(what: string, send: () => Promise<GatewayResult>): Promise<GatewayResult | typeof STALE> {
     const answer = await this.session.within(send)
     if (answer.status === 'failed') throw answer.error
     if (answer.status === 'stale') {
@@ -255,7 +256,7 @@ export abstract class AuthRecord {
     return answer.value
   }
 
-  protected entryOf(result: GatewayResult, name: string): JsonMap | undefined {
+  entryOf(result: GatewayResult, name: string): JsonMap | undefined {
     const data = this.backend.gateway.getData(result)
     const entry = isMap(data) ? data[name] : undefined
     return isMap(entry) ? entry : undefined
@@ -265,7 +266,7 @@ export abstract class AuthRecord {
     return registry.find(UUIDService)
   }
 
-  protected setCurrentUser(user: UserInfo): void {
+  setCurrentUser(user: UserInfo): void {
     this.currentUser = user
   }
 }

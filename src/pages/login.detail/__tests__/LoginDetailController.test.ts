@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { nav } from '@/platform/navigator'
-import { registry } from '@/platform/registry'
+import { BODY_LOAD_FAILED, BodyLoadError, registry } from '@/platform/registry'
 import { LToast } from '@/talvik/src/_toast'
 import { LoginDetailController } from '../LoginDetailController'
 import { fakeServices, startAt } from './fakes'
@@ -386,5 +386,34 @@ describe('the code count', () => {
     nav.back()
     expect(registry.isRegistered(LoginDetailController)).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the sign-in code still to come', () => {
+  it.each<[string, (c: LoginDetailController) => Promise<void>]>([
+    ['an SMS sign-in', async (c) => {
+      await withCodeSent(c)
+      services.auth.signInReady.mockRejectedValue(new BodyLoadError())
+      await c.handleLoginButtonClick()
+    }],
+    ['a code asked for', async (c) => {
+      services.auth.signInReady.mockRejectedValue(new BodyLoadError())
+      c.onPhoneChanged(PHONE)
+      c.onAgreementChanged(true)
+      await c.requestVerificationCode()
+    }],
+    ['a WeChat sign-in', async (c) => {
+      services.auth.signInReady.mockRejectedValue(new BodyLoadError())
+      c.onAgreementChanged(true)
+      await c.handleWechatLoginButtonClick()
+    }],
+  ])('that cannot be fetched tells %s so, and signs nobody out', async (_what, act) => {
+    services.auth.signInLoaded = false
+    const { controller } = openLogin()
+    await act(controller)
+    expect(toasts.at(-1)).toBe(BODY_LOAD_FAILED)
+    expect(services.auth.logout).not.toHaveBeenCalled()
+    expect(services.auth.smsLogin).not.toHaveBeenCalled()
+    expect(services.auth.wechatLogin).not.toHaveBeenCalled()
   })
 })

@@ -12,6 +12,8 @@ const no = () => vi.fn(async (..._args: unknown[]) => false)
 /** The services the login page works through, answering as the test tells them. */
 export function fakeServices() {
   const auth = {
+    signInLoaded: true,
+    signInReady: vi.fn(async () => {}),
     logout: vi.fn(async () => {}),
     smsLogin: yes(),
     bindPhone: yes(),
