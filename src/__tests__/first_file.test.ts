@@ -19,7 +19,8 @@ const LATER: string[] = [
   // The gallery's and the search's agency records: the feed's card shows only a rating.
   'src/pages/home/records.ts',
   'src/pages/home/AgencyAdapter.ts',
-  // The shell's plug-ins load when a seam first needs them, and only inside the shell.
+  // Capacitor and the shell's plug-ins load when a seam first needs them, and only inside the shell.
+  '@capacitor/core',
   '@capacitor/app',
   '@capacitor/preferences',
   '@capacitor/network',
