@@ -55,6 +55,11 @@ const LATER: string[] = [
   'src/services/auth/sign_in.ts',
   'src/services/sdk/src/apple_login_service.ts',
   'src/platform/sdk/apple',
+  // The network watcher, the deep-link service, and the phone services.
+  'src/services/network_permission_service_body.ts',
+  'src/services/deep_link_service_body.ts',
+  'src/services/phone_service_body.ts',
+  'src/services/phone_verification_service_body.ts',
 ]
 
 /** The documents the document's first script sends: the anonymous token and the feed's first page. */

@@ -152,14 +152,17 @@ export class AuthService extends AuthRecord {
 
   // --- steps ----------------------------------------------------------------------
 
+  /** The watcher's body comes after the first card: the listener is added as it arrives, before its first probe answers. */
   _initNetworkPermissionMonitoring(): void {
-    try {
-      registry.find(NetworkPermissionService).addPermissionListener((status) => {
-        if (status === NetworkPermissionStatus.granted) void this._retryFailedPreloadRequests()
-      })
-    } catch {
+    void afterFirstScreen()
+      .then(() => registry.whenFound(NetworkPermissionService))
+      .then((watcher) =>
+        watcher.addPermissionListener((status) => {
+          if (status === NetworkPermissionStatus.granted) void this._retryFailedPreloadRequests()
+        }),
+      )
       // Without the watcher there is simply no retry.
-    }
+      .catch(() => {})
   }
 
   async _retryFailedPreloadRequests(): Promise<void> {
@@ -167,8 +170,6 @@ export class AuthService extends AuthRecord {
     // one that got it, it would sign the device out once more and ask for a second token.
     if (!this.tokenHeld) void this._loadUserData().catch(() => undefined)
     try {
-      // The carrier SDK's code comes after the first card: the start-up's first probe waits for it.
-      await afterFirstScreen()
       await this.jiguangPreLogin()
     } catch {
       // Reported through isJiguangPreLoginSuccess already.

@@ -2,3 +2,7 @@
 // the first card is drawn (src/services/service.ts registers each at its place).
 export { JiguangServiceBody } from './sdk/src/jiguang_service_body'
 export { WechatServiceBody } from './sdk/src/wechat_service_body'
+export { PhoneServiceBody } from './phone_service_body'
+export { DeepLinkServiceBody } from './deep_link_service_body'
+export { PhoneVerificationServiceBody } from './phone_verification_service_body'
+export { NetworkPermissionServiceBody } from './network_permission_service_body'

@@ -1,67 +1,23 @@
-import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { AuthService } from '@/services/auth_service'
 import { providePhoneBindingGate } from '@/services/graphql_service/api/phone_gate'
-import { RouteNames } from '@/route_names'
-import { LToast } from '@/talvik/src/_toast'
-import { errorText } from '@/utils/errors'
 
-export const BINDING_MODE_ARGUMENTS = { mode: 'binding' } as const
-export const BINDING_LOAD_FAILED = '加载失败，请检查网络后重试'
-
-/** True when the user chose to bind now; the back action does not dismiss the question. */
-async function _showPhoneBindingDialog(actionName: string): Promise<boolean> {
-  // The dialog's code loads only when a gate first asks.
-  const { openChoiceDialog } = await import('@/pages/agreement/ChoiceDialog')
-  const answer = await openChoiceDialog({
-    title: '绑定手机号',
-    body: `${actionName}需要绑定手机号码，是否立即绑定？`,
-    leftLabel: '取消',
-    rightLabel: '去绑定',
-    testId: 'phone-binding-dialog',
-  })
-  return answer === true
-}
-
-/** Sign-in that comes back to the page the user was on, so they can tap again. */
-function _signInAndComeBack() {
-  const page = nav.currentPage
-  void nav.toNamed(RouteNames.loginDetail, page ? { arguments: { redirectInfo: { route: page.name, arguments: page.arguments ?? null } } } : {})
-}
-
-/** The gate that actions needing a bound phone number pass first. */
-export class PhoneVerificationService {
-  private static _instance: PhoneVerificationService | undefined
-
-  static get instance(): PhoneVerificationService {
-    PhoneVerificationService._instance ??= new PhoneVerificationService()
-    return PhoneVerificationService._instance
-  }
-
+/**
+ * The gate that actions needing a bound phone number pass first. The key it
+ * is registered under; its body (phone_verification_service_body.ts) comes
+ * after the first card.
+ */
+export abstract class PhoneVerificationService {
   /**
    * True when the action named `actionName` may go on. Otherwise the user has
    * been sent to sign in, or asked to bind a number, and the action stops.
    */
-  async checkPhoneNumberBinding(actionName: string): Promise<boolean> {
-    const auth = registry.maybeFind(AuthService)
-    if (!auth?.isLoggedIn) {
-      _signInAndComeBack()
-      return false
-    }
-    if (auth.isPhoneBound) return true
-    let bind: boolean
-    try {
-      bind = await _showPhoneBindingDialog(actionName)
-    } catch (error) {
-      // The question's code did not come (offline): the user is still signed in, and may tap again.
-      console.warn('绑定手机号提示加载失败:', errorText(error))
-      LToast.showWithoutContext(BINDING_LOAD_FAILED)
-      return false
-    }
-    if (bind) void nav.toNamed(RouteNames.loginDetail, { arguments: BINDING_MODE_ARGUMENTS })
-    return false
-  }
+  abstract checkPhoneNumberBinding(actionName: string): Promise<boolean>
 }
 
-// The catalogue's gated actions ask whichever gate is registered.
-providePhoneBindingGate(() => registry.maybeFind(PhoneVerificationService))
+// The catalogue's gated actions ask the registered gate, waiting for its body
+// when they come first: this module, not the body, is loaded with the start-up.
+providePhoneBindingGate(() =>
+  registry.isRegistered(PhoneVerificationService)
+    ? { checkPhoneNumberBinding: async (actionName) => (await registry.whenFound(PhoneVerificationService)).checkPhoneNumberBinding(actionName) }
+    : undefined,
+)

@@ -1,8 +1,8 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
-import { registry } from '@/platform/registry'
 import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { AuthHelper } from '@/services/auth_middleware'
+import { foundOrTold } from '@/services/found_or_told'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
 import { LToast } from '@/talvik/src'
 import { isMap } from '@/utils/readers'
@@ -129,8 +129,8 @@ export class SeckillController extends GoodsDetailState {
       LToast.showWithoutContext(SECKILL_TEXTS.incomplete, { owner: this })
       return
     }
-    const gate = registry.maybeFind(PhoneVerificationService) ?? PhoneVerificationService.instance
-    if ((await gate.checkPhoneNumberBinding(SECKILL_TEXTS.buyAction)) !== true) return
+    const gate = await foundOrTold(PhoneVerificationService, this)
+    if (!gate || (await gate.checkPhoneNumberBinding(SECKILL_TEXTS.buyAction)) !== true) return
     await AuthHelper.navigateWithAuth(RouteNames.orderSubmit, { productId: this.goodsId, quantity: 1 }, SECKILL_TEXTS.loginPrompt)
   }
 

@@ -54,9 +54,11 @@ function storedUser(token: string | null, extra: Record<string, unknown> = {}) {
 async function start(box: MemoryBox | null = new MemoryBox()) {
   const fake = fakeBackend(box)
   const auth = new AuthService(fake.backend)
+  const listening = permissionListeners.length
   await auth.onInit()
-  // Its sign-in half comes after the first card.
+  // Its sign-in half and the watcher's listener come after the first card.
   await auth.signInReady()
+  await vi.waitFor(() => expect(permissionListeners).toHaveLength(listening + 1))
   return { auth, box, ...fake }
 }
 
@@ -321,9 +323,11 @@ async function startOffline(box: MemoryBox | null = new MemoryBox()) {
   const fake = fakeBackend(box)
   fake.api.getAnonymousUserToken.mockResolvedValueOnce({ error: true })
   const auth = new AuthService(fake.backend)
+  const listening = permissionListeners.length
   await auth.onInit()
-  // Its sign-in half comes after the first card.
+  // Its sign-in half and the watcher's listener come after the first card.
   await auth.signInReady()
+  await vi.waitFor(() => expect(permissionListeners).toHaveLength(listening + 1))
   return { auth, box, ...fake }
 }
 

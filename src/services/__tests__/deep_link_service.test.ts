@@ -4,14 +4,14 @@ const offAllNamed = vi.fn(() => new Promise(() => {}))
 vi.mock('@/platform/navigator', () => ({ nav: { offAllNamed, toNamed: vi.fn(), offNamed: vi.fn(), back: vi.fn() } }))
 
 const { deepLinkChannel } = await import('@/platform/deepLinkChannel')
-const { DeepLinkService } = await import('@/services/deep_link_service')
+const { DeepLinkServiceBody } = await import('@/services/deep_link_service_body')
 
 describe('DeepLinkService', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     offAllNamed.mockClear()
-    new DeepLinkService().onInit()
+    new DeepLinkServiceBody().onInit()
   })
   afterEach(() => {
     vi.useRealTimers()

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ConnectionKind, Connectivity } from '@/platform/connectivity'
 import type { HttpClient, HttpOptions } from '@/platform/http'
+import { NETWORK_PROBE_TIMEOUT_MS, NetworkPermissionServiceBody as NetworkPermissionService } from '@/services/network_permission_service_body'
 import {
-  NETWORK_PROBE_TIMEOUT_MS,
-  NetworkPermissionService,
   NetworkPermissionStatus,
   PreloadRequest,
   preloadRequestTypeText,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import * as launcher from '@/platform/urlLauncher'
-import { PHONE_TEXTS, PhoneService } from '@/services/phone_service'
+import { PHONE_TEXTS, PhoneServiceBody } from '@/services/phone_service_body'
 import { LToast } from '@/talvik/src/_toast'
 
-const phone = new PhoneService()
+const phone = new PhoneServiceBody()
 let toasts: string[]
 
 beforeEach(() => {

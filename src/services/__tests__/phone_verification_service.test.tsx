@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { nav, NavigatorHost } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
-import { PhoneVerificationService } from '@/services/phone_verification_service'
+import { PhoneVerificationServiceBody } from '@/services/phone_verification_service_body'
 
 let dialogOffline = false
 vi.mock('@/pages/agreement/ChoiceDialog', async (real: () => Promise<Record<string, unknown>>) => {
@@ -18,7 +18,7 @@ vi.mock('@/pages/agreement/ChoiceDialog', async (real: () => Promise<Record<stri
 })
 
 const auth = { isLoggedIn: true, phone: '' as string | undefined, get isPhoneBound() { return !!auth.phone } }
-const gate = PhoneVerificationService.instance
+const gate = PhoneVerificationServiceBody.instance
 
 beforeEach(() => {
   auth.isLoggedIn = true

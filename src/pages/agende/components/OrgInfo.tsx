@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite'
 import { asButton } from '@/talvik/src/as_button'
 import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
-import { registry } from '@/platform/registry'
 import { AppActionSheet } from '@/components/actionsheet'
 import { LDivider } from '@/talvik/src/LWidget'
 import { ACCENT, ACCENT_CSS, GREY_11, GREY_33, GREY_66, TEXT_GREY, WHITE, withOpacity } from '@/talvik/src/colors'
 import { LToast } from '@/talvik/src/_toast'
 import { AuthGuard } from '@/services/auth_middleware'
+import { foundOrTold } from '@/services/found_or_told'
 import { PhoneService } from '@/services/phone_service'
 import { AGENDE_IMAGES } from '../assets'
 import type { AgendeController } from '../AgendeController'
@@ -32,7 +32,8 @@ export async function callAgency(phones: readonly string[]): Promise<void> {
     LToast.showWithoutContext(ORG_INFO_TEXTS.noPhone)
     return
   }
-  const service = registry.find(PhoneService)
+  const service = await foundOrTold(PhoneService)
+  if (!service) return
   const index = await AppActionSheet.show(phones.map((p) => service.formatPhoneNumber(p)))
   if (index !== null) await service.makeCallWithNumber(phones[index])
 }

@@ -5,14 +5,14 @@ const toasts: string[] = []
 vi.mock('@/talvik/src', async (original) => ({ ...(await original<object>()), LToast: { showWithoutContext: (m: string) => toasts.push(m) } }))
 vi.mock('@/pages/agende/components/DetailShare', () => ({ DetailShare: { shareProduct: vi.fn() } }))
 const gate = { answer: true, asked: [] as string[] }
-vi.mock('@/services/phone_verification_service', () => ({
-  PhoneVerificationService: { instance: { checkPhoneNumberBinding: async (a: string) => (gate.asked.push(a), gate.answer) } },
-}))
 const navigateWithAuth = vi.fn(async () => undefined)
 vi.mock('@/services/auth_middleware', () => ({ AuthHelper: { navigateWithAuth: (...a: unknown[]) => navigateWithAuth(...(a as [])) } }))
 const route = { arguments: undefined as unknown, parameters: {} as Record<string, string> }
 vi.mock('@/platform/navigator', () => ({ nav: { get arguments() { return route.arguments }, get parameters() { return route.parameters } } }))
 
+const { registry } = await import('@/platform/registry')
+const { PhoneVerificationService } = await import('@/services/phone_verification_service')
+registry.putAs(PhoneVerificationService, { checkPhoneNumberBinding: async (a: string) => (gate.asked.push(a), gate.answer) })
 const { SeckillController } = await import('../SeckillController')
 const { _seckillTag } = await import('../SeckillPage')
 

@@ -4,9 +4,9 @@ import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { AppActionSheet } from '@/components/actionsheet'
 import { ImagePreview } from '@/components/image_preview'
-import { registry } from '@/platform/registry'
 import { AppNavigator } from '@/app_navigator'
 import { AuthGuard } from '@/services/auth_middleware'
+import { foundOrTold } from '@/services/found_or_told'
 import { PhoneService } from '@/services/phone_service'
 import { ACCENT_CSS, LToast } from '@/talvik/src'
 import { formatFen, splitPrice } from '@/utils/money'
@@ -67,7 +67,8 @@ export async function pickAndDial(phones: readonly string[]): Promise<void> {
     LToast.showWithoutContext(NO_PHONE_TEXT)
     return
   }
-  const phone = registry.maybeFind(PhoneService) ?? new PhoneService()
+  const phone = await foundOrTold(PhoneService)
+  if (!phone) return
   const index = await AppActionSheet.show(phones.map((p) => phone.formatPhoneNumber(p)))
   if (index !== null) await phone.makeCallWithNumber(phones[index])
 }

@@ -4,8 +4,8 @@ import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { AppActionSheet } from '@/components/actionsheet'
 import { nav } from '@/platform/navigator'
-import { registry } from '@/platform/registry'
 import { config } from '@/config'
+import { foundOrTold } from '@/services/found_or_told'
 import { PhoneService } from '@/services/phone_service'
 import { ACCENT_CSS, LIcon, TEXT_GREY, TEXT_GREY_ON_GREY } from '@/talvik/src'
 import { formatFen } from '@/utils/money'
@@ -33,7 +33,8 @@ export function Card({ children, testId, title }: { children: ReactNode; testId?
 
 export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   const serviceCall = async () => {
-    const phone = registry.maybeFind(PhoneService) ?? new PhoneService()
+    const phone = await foundOrTold(PhoneService)
+    if (!phone) return
     const picked = await AppActionSheet.show([phone.formatPhoneNumber(config.customerServicePhone)])
     if (picked !== null) await phone.makeContactCall()
   }
