@@ -60,6 +60,10 @@ const LATER: string[] = [
   'src/services/deep_link_service_body.ts',
   'src/services/phone_service_body.ts',
   'src/services/phone_verification_service_body.ts',
+  // The agreement pages' service and page, and the sign-in operations' documents.
+  'src/services/agreements_service_body.ts',
+  'src/pages/agreement/AgreementWebPage.tsx',
+  'src/services/graphql_service/api/auth_api.ts',
 ]
 
 /** The documents the document's first script sends: the anonymous token and the feed's first page. */

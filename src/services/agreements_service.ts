@@ -1,58 +1,30 @@
-import { createElement } from 'react'
-import { config } from '@/config'
-import { nav } from '@/platform/navigator'
+import type { AgreementData } from '@/pages/agreement/AgreementWebPage'
 import { registry } from '@/platform/registry'
-import { canLaunch, launch } from '@/platform/urlLauncher'
-import { AgreementWebPage, type AgreementData } from '@/pages/agreement/AgreementWebPage'
-import { LToast } from '@/talvik/src/_toast'
-import { errorText, userErrorText } from '@/utils/errors'
-import { AGREEMENT_PAGES, AgreementType } from './agreement_pages'
+import { foundOrTold } from '@/services/found_or_told'
+import { AgreementType } from './agreement_pages'
 
 export { AgreementType }
 
 // The page shows the document, so it owns the record's shape.
 export type { AgreementData }
 
-export const AGREEMENT_TEXTS = {
-  unknownType: '未找到对应的协议类型',
-  cannotOpen: '无法打开链接',
-  openFailed: '打开链接时发生错误: ',
-}
-
-/** Every agreement document on the configured host. */
-export function defaultAgreementTable(host = config.agreementHost): Map<AgreementType, AgreementData> {
-  return new Map(Object.values(AgreementType).map((type) => [type, { title: AGREEMENT_PAGES[type][0], url: host + AGREEMENT_PAGES[type][1] }]))
-}
-
-/** The app's agreement documents, opened in a full-screen in-app page or, with no screen yet, the browser. */
-export class AgreementsService {
+/**
+ * The app's agreement documents, opened in a full-screen in-app page or, with
+ * no screen yet, the browser. The key it is registered under; its body
+ * (agreements_service_body.ts) comes after the first card.
+ */
+export abstract class AgreementsService {
+  /** The registered instance; its body must be in (a tap goes through `showAgreementFor`). */
   static get to(): AgreementsService {
     return registry.find(AgreementsService)
   }
 
-  constructor(private readonly table: ReadonlyMap<AgreementType, AgreementData> = defaultAgreementTable()) {}
-
-  agreementOf(type: AgreementType): AgreementData | undefined {
-    return this.table.get(type)
-  }
-
+  abstract agreementOf(type: AgreementType): AgreementData | undefined
   /** Resolves when the page is closed again. */
-  async showAgreement(type: AgreementType): Promise<void> {
-    const data = this.table.get(type)
-    if (!data) {
-      LToast.showWithoutContext(AGREEMENT_TEXTS.unknownType)
-      return
-    }
-    if (nav.top) await nav.openOverlay('fullscreen', () => createElement(AgreementWebPage, { data }), { transition: 'fade' })
-    else await this._openInBrowser(data.url)
-  }
+  abstract showAgreement(type: AgreementType): Promise<void>
+}
 
-  async _openInBrowser(url: string): Promise<void> {
-    try {
-      if (!canLaunch(url) || !(await launch(url))) LToast.showWithoutContext(AGREEMENT_TEXTS.cannotOpen)
-    } catch (error) {
-      console.log('打开链接失败: ' + errorText(error))
-      LToast.showWithoutContext(AGREEMENT_TEXTS.openFailed + userErrorText(error, AGREEMENT_TEXTS.cannotOpen))
-    }
-  }
+/** Opens one agreement for a tap: the service's body may still be on its way, and the user is told where it cannot come. */
+export async function showAgreementFor(type: AgreementType): Promise<void> {
+  await (await foundOrTold(AgreementsService))?.showAgreement(type)
 }

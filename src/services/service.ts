@@ -27,7 +27,7 @@ const later = () => import('@/services/later_services')
  */
 export async function registerService(): Promise<void> {
   registry.put(new UUIDService())
-  registry.put(new AgreementsService())
+  registry.putLater(AgreementsService, () => later().then((m) => new m.AgreementsServiceBody()))
   registry.putLater(JiguangService, () => later().then((m) => new m.JiguangServiceBody()))
   registry.putLater(WechatService, () => later().then((m) => new m.WechatServiceBody()))
   registry.put(new AuthService())

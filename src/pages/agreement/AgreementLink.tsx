@@ -1,4 +1,4 @@
-import { AgreementsService, AgreementType } from '@/services/agreements_service'
+import { AgreementType, showAgreementFor } from '@/services/agreements_service'
 import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LINK_COLOR } from './ChoiceDialog'
 
@@ -19,7 +19,7 @@ export function AgreementLink({ type }: { type: AgreementType.user | AgreementTy
       className={HIT_SLOP}
       onClick={(e) => {
         e.stopPropagation()
-        void AgreementsService.to.showAgreement(type)
+        void showAgreementFor(type)
       }}
       style={{ display: 'inline', padding: 0, border: 'none', background: 'none', font: 'inherit', lineHeight: 'inherit', color: LINK_COLOR }}
     >

@@ -1,5 +1,4 @@
-import { registry } from '@/platform/registry'
-import { AgreementsService, AgreementType } from '@/services/agreements_service'
+import { AgreementType, showAgreementFor } from '@/services/agreements_service'
 import { LDivider } from '@/talvik/src/LWidget'
 import { settingRow } from '@/pages/setting.index/components/item'
 import { SettingFrame } from '@/components/setting_frame'
@@ -10,7 +9,7 @@ export const APP_VERSION = 'V1.2.1'
 export function AboutUsPage() {
   return (
     <SettingFrame title="关于我们" testId="about-us-page">
-      {settingRow('证照信息', () => void registry.find(AgreementsService).showAgreement(AgreementType.license))}
+      {settingRow('证照信息', () => void showAgreementFor(AgreementType.license))}
       <LDivider />
       {settingRow('版本', undefined, APP_VERSION)}
       <LDivider />

@@ -3,7 +3,7 @@ import { useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
-import { AgreementsService, AgreementType } from '@/services/agreements_service'
+import { AgreementType, showAgreementFor } from '@/services/agreements_service'
 import { AuthService } from '@/services/auth_service'
 import { AccountSecurityNotice } from '@/pages/setting.index/components/notice'
 import { NoticeAgreementLink } from '@/pages/setting.index/components/noticeLink'
@@ -57,7 +57,7 @@ export const AccountDeletePage = observer(function AccountDeletePage() {
     <SettingFrame title="账号注销" testId="account-delete-page" footer={<div style={{ background: WHITE, padding: `12px 24px calc(12px + var(--safe-bottom, 0px))`, flex: 'none' }}>{_buildConfirmButton()}</div>}>
       <div style={{ margin: w(SPACE.xxl), display: 'flex', flexDirection: 'column', gap: w(SPACE.xl) }}>
         <AccountSecurityNotice />
-        <NoticeAgreementLink onTap={() => void registry.find(AgreementsService).showAgreement(AgreementType.cancellation)} />
+        <NoticeAgreementLink onTap={() => void showAgreementFor(AgreementType.cancellation)} />
       </div>
     </SettingFrame>
   )

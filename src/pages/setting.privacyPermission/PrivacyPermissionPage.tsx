@@ -1,13 +1,12 @@
 import { Fragment } from 'react'
 import { nav } from '@/platform/navigator'
-import { registry } from '@/platform/registry'
-import { AgreementsService, AgreementType } from '@/services/agreements_service'
+import { AgreementType, showAgreementFor } from '@/services/agreements_service'
 import { LDivider } from '@/talvik/src/LWidget'
 import { settingRow } from '@/pages/setting.index/components/item'
 import { SettingFrame } from '@/components/setting_frame'
 import { RouteNames } from '@/route_names'
 
-const show = (type: AgreementType) => () => void registry.find(AgreementsService).showAgreement(type)
+const show = (type: AgreementType) => () => void showAgreementFor(type)
 
 const ROWS: ReadonlyArray<[title: string, onTap: () => void]> = [
   ['服务条款', show(AgreementType.service)],

@@ -7,7 +7,8 @@ import { nav, NavigatorHost } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import * as launcher from '@/platform/urlLauncher'
 import { AgreementController } from '@/services/agreement_controller'
-import { AgreementsService, AgreementType, defaultAgreementTable } from '@/services/agreements_service'
+import { AgreementsService, AgreementType } from '@/services/agreements_service'
+import { AgreementsServiceBody, defaultAgreementTable } from '@/services/agreements_service_body'
 import { markFirstCardDrawn } from '@/services/first_row_gate'
 import { JiguangService } from '@/services/sdk/src/jiguang_service'
 import { LToast } from '@/talvik/src/_toast'
@@ -28,7 +29,7 @@ beforeEach(() => {
   jiguang.initialize.mockClear()
   leave = vi.fn(async () => {})
   registry.putAs(JiguangService, jiguang as unknown as JiguangService)
-  registry.put(new AgreementsService())
+  registry.putAs(AgreementsService, new AgreementsServiceBody())
   nav.configure([
     { path: '/navigation', page: () => <div>首页</div> },
     { path: '/search', page: () => <div>搜索</div> },
@@ -204,7 +205,7 @@ describe('AgreementsService', () => {
     const sandboxOf = async (host: string) => {
       void nav.offAllNamed('/navigation')
       const { unmount } = render(<NavigatorHost />)
-      await act(async () => void new AgreementsService(defaultAgreementTable(host)).showAgreement(AgreementType.user))
+      await act(async () => void new AgreementsServiceBody(defaultAgreementTable(host)).showAgreement(AgreementType.user))
       const sandbox = screen.getByTestId('agreement-frame').getAttribute('sandbox')
       unmount()
       nav.resetForTests()

@@ -79,6 +79,7 @@ export function fakeBackend(box: Box | null = new MemoryBox()) {
   const tokens: string[] = []
   const backend: AuthBackend = {
     api,
+    anonymousToken: api,
     gateway: { hasError: (r) => (r as Reply).error === true, getData: (r) => (r as Reply).data },
     initializeGraphQL: vi.fn(async () => undefined),
     setGraphQLEndpoint: vi.fn(),

@@ -37,7 +37,7 @@ describe('registerService', () => {
       'ClipboardService',
       'NetworkPermissionService',
     ])
-    expect(later.map((t) => t.name)).toEqual(['JiguangService', 'WechatService', 'PhoneService', 'DeepLinkService', 'PhoneVerificationService', 'NetworkPermissionService'])
+    expect(later.map((t) => t.name)).toEqual(['AgreementsService', 'JiguangService', 'WechatService', 'PhoneService', 'DeepLinkService', 'PhoneVerificationService', 'NetworkPermissionService'])
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(later.filter((t) => registry.isIn(t))).toEqual([])
 

@@ -205,7 +205,7 @@ export abstract class AuthRecord {
   async _getTemporaryJWTAfterLogout(): Promise<void> {
     const answer = await this.session.within(async () => {
       const userKey = await this.uuidService().getUserUUID()
-      return (await this.backend.takeTokenAskedAhead(userKey)) ?? this.backend.api.getAnonymousUserToken(userKey)
+      return (await this.backend.takeTokenAskedAhead(userKey)) ?? this.backend.anonymousToken.getAnonymousUserToken(userKey)
     })
     // Failed: the GraphQL state keeps the empty token.
     if (answer.status !== 'ok') return

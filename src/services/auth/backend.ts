@@ -26,7 +26,10 @@ export interface AuthGateway {
 
 /** Everything the signed-in state reaches outside itself, replaceable in tests. */
 export interface AuthBackend {
-  api: AuthOperations
+  /** The sign-in and profile operations; absent, the sign-in half takes the catalogue's, whose documents come with it. */
+  api?: AuthOperations
+  /** The device's anonymous token, which a start may ask for before anything is drawn. */
+  anonymousToken: Pick<AuthOperations, 'getAnonymousUserToken'>
   gateway: AuthGateway
   initializeGraphQL(): Promise<void>
   setGraphQLEndpoint(url: string): void

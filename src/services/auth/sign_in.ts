@@ -1,5 +1,6 @@
 import { config } from '@/config'
 import { registry } from '@/platform/registry'
+import { AuthAPI } from '@/services/graphql_service/api/auth_api'
 import { NetworkPermissionService, PreloadRequest, PreloadRequestType, preloadRequestTypeText } from '@/services/network_permission_service'
 import { AppleLoginService } from '@/services/sdk/src/apple_login_service'
 import { JiguangService } from '@/services/sdk/src/jiguang_service'
@@ -8,7 +9,7 @@ import { errorText } from '@/utils/errors'
 import { isMap, messageOr, type JsonMap } from '@/utils/readers'
 import { sleep } from '@/utils/sleep'
 import { STALE } from './auth_record'
-import type { AuthBackend, GatewayResult } from './backend'
+import type { AuthBackend, AuthOperations, GatewayResult } from './backend'
 import { UserInfo } from './user_info'
 
 const JIGUANG_READY_CHECKS = 10
@@ -43,14 +44,18 @@ export class AuthSignIn {
 
   constructor(private readonly auth: SignInHost) {}
 
+  private get api(): AuthOperations {
+    return this.auth.backend.api ?? AuthAPI.shared
+  }
+
   // --- sign-in ------------------------------------------------------------------
 
   async smsLogin(phone: string, code: string): Promise<boolean> {
-    return this.serialisedSignIn('短信登录', () => this.auth.backend.api.smsLogin(phone, code), 'smsLogin')
+    return this.serialisedSignIn('短信登录', () => this.api.smsLogin(phone, code), 'smsLogin')
   }
 
   async uroraLogin(token: string): Promise<boolean> {
-    return this.serialisedSignIn('一键登录', () => this.auth.backend.api.uroraLogin(token), 'uroraLogin')
+    return this.serialisedSignIn('一键登录', () => this.api.uroraLogin(token), 'uroraLogin')
   }
 
   async wechatLogin(): Promise<boolean> {
@@ -62,7 +67,7 @@ export class AuthSignIn {
       console.log('微信授权未完成:', errorText(e))
       return false
     }
-    return this.serialisedSignIn('微信登录', () => this.auth.backend.api.wechatLogin(code), 'wechatLogin')
+    return this.serialisedSignIn('微信登录', () => this.api.wechatLogin(code), 'wechatLogin')
   }
 
   async appleLogin(): Promise<boolean> {
@@ -79,11 +84,11 @@ export class AuthSignIn {
   }
 
   async sendLoginSmsCode(phone: string): Promise<boolean> {
-    return this.sendCode(() => this.auth.backend.api.sendLoginSmsCode(phone), 'sendLoginSmsCode')
+    return this.sendCode(() => this.api.sendLoginSmsCode(phone), 'sendLoginSmsCode')
   }
 
   async sendBoundPhoneSmsCode(phone: string): Promise<boolean> {
-    return this.sendCode(() => this.auth.backend.api.sendBoundPhoneSmsCode(phone), 'sendBoundPhoneSmsCode')
+    return this.sendCode(() => this.api.sendBoundPhoneSmsCode(phone), 'sendBoundPhoneSmsCode')
   }
 
   /** Developer check: a login code to the sample number. */
@@ -102,7 +107,7 @@ export class AuthSignIn {
   }
 
   async bindPhoneToWechatUser(phone: string, code: string): Promise<boolean> {
-    return this.signIn('绑定手机号', () => this.auth.backend.api.bindPhoneToWechatUser(phone, code), 'bindPhoneToWechatUser')
+    return this.signIn('绑定手机号', () => this.api.bindPhoneToWechatUser(phone, code), 'bindPhoneToWechatUser')
   }
 
   async bindWechat(): Promise<boolean> {
@@ -116,14 +121,14 @@ export class AuthSignIn {
   }
 
   async bindWechatToPhoneUser(code: string): Promise<boolean> {
-    return this.signIn('绑定微信', () => this.auth.backend.api.bindWechatToPhoneUser(code), 'bindWechatToPhoneUser')
+    return this.signIn('绑定微信', () => this.api.bindWechatToPhoneUser(code), 'bindWechatToPhoneUser')
   }
 
   // --- profile and account ------------------------------------------------------------
 
   async getCurrentUser(): Promise<UserInfo | undefined> {
     try {
-      const result = await this.auth.askInSession('获取用户信息', () => this.auth.backend.api.getUserProfile())
+      const result = await this.auth.askInSession('获取用户信息', () => this.api.getUserProfile())
       if (result === STALE || this.auth.backend.gateway.hasError(result)) return undefined
       const entry = this.auth.entryOf(result, 'getUserProfile')
       if (!entry || !isMap(entry.user)) return undefined
@@ -151,7 +156,7 @@ export class AuthSignIn {
   /** Sends only the values given. A refused update changes nothing. */
   async updateUserProfile(username?: string, avatar?: string): Promise<boolean> {
     try {
-      const result = await this.auth.askInSession('更新用户信息', () => this.auth.backend.api.updateUserProfile(username, avatar))
+      const result = await this.auth.askInSession('更新用户信息', () => this.api.updateUserProfile(username, avatar))
       if (result === STALE || this.auth.backend.gateway.hasError(result)) return false
       const entry = this.auth.entryOf(result, 'updateUserProfile')
       if (!entry) return false
@@ -172,7 +177,7 @@ export class AuthSignIn {
 
   async deleteUser(): Promise<boolean> {
     try {
-      const result = await this.auth.backend.api.deleteUser()
+      const result = await this.api.deleteUser()
       if (this.auth.backend.gateway.hasError(result)) return false
       if (this.auth.entryOf(result, 'deleteUser')?.success !== true) return false
       await this.auth.logout()

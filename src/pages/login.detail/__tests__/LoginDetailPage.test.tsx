@@ -5,6 +5,7 @@ import type { AppLifecycleListener } from '@/platform/lifecycle'
 import { nav, NavigatorHost } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AgreementsService } from '@/services/agreements_service'
+import { AgreementsServiceBody } from '@/services/agreements_service_body'
 import { recordToasts } from '@/test/toasts'
 import { NumberInput } from '../components/NumberInput'
 import LoginDetailPage from '../LoginDetailPage'
@@ -99,7 +100,7 @@ describe('LoginDetailPage', () => {
   function mount(args?: unknown, prepare: (services: ReturnType<typeof fakeServices>) => void = () => {}) {
     const services = fakeServices()
     prepare(services)
-    registry.put(new AgreementsService())
+    registry.putAs(AgreementsService, new AgreementsServiceBody())
     nav.configure([...ROUTES.filter((r) => r.path !== '/login/detail'), { path: '/login/detail', page: () => <LoginDetailPage /> }])
     void nav.offAllNamed('/navigation')
     void nav.toNamed('/login/detail', { arguments: args })
