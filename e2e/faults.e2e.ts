@@ -605,6 +605,25 @@ test('a card tapped while the route table cannot be fetched says "加载失败�
   expect(unhandled).toEqual([])
 })
 
+test('a sign-in whose code cannot be fetched says "加载失败，请检查网络后重试" on the login page; once online the code goes out', async ({ page }) => {
+  let offline = true
+  await page.route(/\/assets\/(later_services|sign_in)-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+  const unhandled: string[] = []
+  page.on('pageerror', (error) => unhandled.push(error.message))
+  await openHome(page)
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByTestId('login-page')).toBeVisible()
+  await page.getByTestId('login-phone').fill('13712349876')
+  await tickConsent(page)
+  await page.getByTestId('login-send-code').click()
+  await expect(page.getByTestId('toast').last()).toHaveText('加载失败，请检查网络后重试', { timeout: 15_000 })
+  await shot(page, 'offline--sign-in-code')
+  offline = false
+  await page.getByTestId('login-send-code').click()
+  await expect(page.getByTestId('toast').last()).toHaveText('登录验证码已发送，请注意查收', { timeout: 15_000 })
+  expect(unhandled).toEqual([])
+})
+
 test('a consent question whose code cannot be fetched shows "加载失败" with "重试" in its place, never the app without an answer', async ({ page }) => {
   let offline = true
   await page.route(/ConsentDialog[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
