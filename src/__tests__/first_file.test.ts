@@ -2,10 +2,6 @@
 import { fileURLToPath } from 'node:url'
 import { build, type Rollup } from 'vite'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { AGENCY_DOCUMENTS } from '@/services/graphql_service/api/agency_api'
-import { COMMENT_DOCUMENTS } from '@/services/graphql_service/api/comment_api'
-import { GOODS_DOCUMENTS } from '@/services/graphql_service/api/goods_api'
-import { MESSAGE_DOCUMENTS } from '@/services/graphql_service/api/message_api'
 import { CATALOGUE_DOCUMENTS } from '@/services/graphql_service/catalogue'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -66,7 +62,7 @@ const LATER: string[] = [
   'src/services/graphql_service/api/auth_api.ts',
 ]
 
-/** The documents the document's first script sends: the anonymous token and the feed's first page. */
+/** The documents the first screen sends, the document's first script too: the anonymous token and the feed's first page. */
 const SENT_FIRST = ['GetAnonymousUserToken', 'GetGoodsRecommendations']
 
 const carries = (code: string, operation: string) => new RegExp(`\\b(query|mutation) ${operation}\\b`).test(code)
@@ -95,10 +91,10 @@ describe('the first file of a production build', () => {
     expect(ids.filter((id) => id === path || id.startsWith(`${path}/`) || id.startsWith(`node_modules/${path}/`))).toEqual([])
   })
 
-  it("carries the first screen's documents and no other page's", () => {
+  it('carries the documents the first screen sends and no other', () => {
     expect(SENT_FIRST.filter((operation) => !carries(entry.code, operation))).toEqual([])
-    const pages = Object.keys({ ...GOODS_DOCUMENTS, ...COMMENT_DOCUMENTS, ...AGENCY_DOCUMENTS, ...MESSAGE_DOCUMENTS })
-    expect(pages.filter((operation) => !SENT_FIRST.includes(operation) && carries(entry.code, operation))).toEqual([])
+    const others = Object.keys(CATALOGUE_DOCUMENTS).filter((operation) => !SENT_FIRST.includes(operation))
+    expect(others.filter((operation) => carries(entry.code, operation))).toEqual([])
   })
 
   it("writes the document's first script without Capacitor", () => {
