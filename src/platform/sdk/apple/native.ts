@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core'
+import { shellPlugin } from '../plugin'
 import { AppleAuthorizationError, type AppleSignInSdk, type AppleIdCredential, type AppleScope } from './types'
 
 interface AppleSignInPlugin {
@@ -6,11 +6,11 @@ interface AppleSignInPlugin {
 }
 
 export function createNativeAppleSignInSdk(): AppleSignInSdk {
-  const plugin = registerPlugin<AppleSignInPlugin>('AppleSignIn')
+  const apple = shellPlugin<AppleSignInPlugin>('AppleSignIn')
   return {
     async getAppleIdCredential(request) {
       try {
-        return await plugin.getAppleIdCredential(request)
+        return await (await apple()).plugin.getAppleIdCredential(request)
       } catch (e) {
         // The bridge reports Apple's own error code as the call's code.
         const code = (e as { code?: unknown }).code

@@ -1,5 +1,6 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import type { PluginListenerHandle } from '@capacitor/core'
 import { createEmitter } from '../emitter'
+import { shellPlugin } from '../plugin'
 import type { JverifyAuthPageLayout, JverifyEvent, JverifyReply, JverifySdk, JverifySetupOptions } from './types'
 
 // The native half lives in the shell and forwards the SDK's callbacks as the
@@ -19,24 +20,27 @@ interface JverifyPlugin {
 }
 
 export function createNativeJverifySdk(): JverifySdk {
-  const plugin = registerPlugin<JverifyPlugin>('Jverify')
+  const jverify = shellPlugin<JverifyPlugin>('Jverify')
+  const call = async <R>(run: (plugin: JverifyPlugin) => Promise<R>): Promise<R> => run((await jverify()).plugin)
   const setup = createEmitter<JverifyEvent>()
   const pageEvents = createEmitter<JverifyEvent>()
   const clicks = createEmitter<string>()
-  void plugin.addListener('setup', (e) => setup.emit(e))
-  void plugin.addListener('authPageEvent', (e) => pageEvents.emit(e))
-  void plugin.addListener('clickWidget', (e) => clicks.emit(e.id))
+  void call(async (plugin) => {
+    await plugin.addListener('setup', (e) => setup.emit(e))
+    await plugin.addListener('authPageEvent', (e) => pageEvents.emit(e))
+    await plugin.addListener('clickWidget', (e) => clicks.emit(e.id))
+  })
   return {
-    setDebugMode: (on) => plugin.setDebugMode({ on }),
-    setCollectionAuth: (granted) => plugin.setCollectionAuth({ granted }),
-    setup: (options) => plugin.setup(options),
+    setDebugMode: (on) => call((p) => p.setDebugMode({ on })),
+    setCollectionAuth: (granted) => call((p) => p.setCollectionAuth({ granted })),
+    setup: (options) => call((p) => p.setup(options)),
     addSetupListener: (listener) => setup.add(listener),
-    isInitSuccess: () => plugin.isInitSuccess(),
-    checkVerifyEnable: () => plugin.checkVerifyEnable(),
-    preLogin: (options) => plugin.preLogin(options),
-    setAuthorizationView: (layout) => plugin.setAuthorizationView({ layout }),
-    loginAuth: (options) => plugin.loginAuth(options),
-    dismissLoginAuthPage: () => plugin.dismissLoginAuthPage(),
+    isInitSuccess: () => call((p) => p.isInitSuccess()),
+    checkVerifyEnable: () => call((p) => p.checkVerifyEnable()),
+    preLogin: (options) => call((p) => p.preLogin(options)),
+    setAuthorizationView: (layout) => call((p) => p.setAuthorizationView({ layout })),
+    loginAuth: (options) => call((p) => p.loginAuth(options)),
+    dismissLoginAuthPage: () => call((p) => p.dismissLoginAuthPage()),
     addAuthPageEventListener: (listener) => pageEvents.add(listener),
     addClickWidgetListener: (id, listener) => clicks.add((clicked) => clicked === id && listener()),
   }

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 import { scaledJpeg } from '@/platform/imageScale'
+import { fileSrc } from '../plugin'
 
 // Pictures for WeChat shares: fetched from the web, read from the device, or
 // made smaller to fit the SDK's thumbnail limit.
@@ -28,7 +28,7 @@ export async function fetchImageBytes(url: string): Promise<Uint8Array | undefin
 /** The bytes of a file on the device (a file path or a web-view address); nothing when it cannot be read. */
 export async function readDeviceFile(path: string): Promise<Uint8Array | undefined> {
   try {
-    const response = await fetch(Capacitor.convertFileSrc(path))
+    const response = await fetch(await fileSrc(path))
     if (!response.ok) return undefined
     const bytes = new Uint8Array(await response.arrayBuffer())
     return bytes.length ? bytes : undefined

@@ -1,5 +1,6 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core'
+import type { PluginListenerHandle } from '@capacitor/core'
 import { bytesToBase64, createEmitter } from '../emitter'
+import { shellPlugin } from '../plugin'
 import type { WechatResponse, WechatSdk, WechatShareRequest } from './types'
 
 // The native half lives in the shell; it forwards the SDK's responses as
@@ -23,22 +24,23 @@ function toBridge(request: WechatShareRequest): Record<string, unknown> {
 }
 
 export function createNativeWechatSdk(): WechatSdk {
-  const plugin = registerPlugin<WechatPlugin>('Wechat')
+  const wechat = shellPlugin<WechatPlugin>('Wechat')
+  const call = async <R>(run: (plugin: WechatPlugin) => Promise<R>): Promise<R> => run((await wechat()).plugin)
   const responses = createEmitter<WechatResponse>()
   let bridged: Promise<PluginListenerHandle> | null = null
   return {
     async registerApp(options) {
-      return (await plugin.registerApp(options)).result
+      return (await call((p) => p.registerApp(options))).result
     },
     async isInstalled() {
-      return (await plugin.isInstalled()).result === true
+      return (await call((p) => p.isInstalled())).result === true
     },
     addResponseListener(listener) {
-      bridged ??= plugin.addListener('response', (r) => responses.emit(r))
+      bridged ??= call((p) => p.addListener('response', (r) => responses.emit(r)))
       return responses.add(listener)
     },
-    sendAuth: (request) => plugin.sendAuth(request),
-    pay: (request) => plugin.pay({ ...request }),
-    share: (request) => plugin.share(toBridge(request)),
+    sendAuth: (request) => call((p) => p.sendAuth(request)),
+    pay: (request) => call((p) => p.pay({ ...request })),
+    share: (request) => call((p) => p.share(toBridge(request))),
   }
 }
