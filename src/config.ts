@@ -1,11 +1,8 @@
 // Built-in settings. Each can be overridden at build time with a VITE_ variable
 // (see README), read as `import.meta.env.VITE_…` itself, which the build
 // replaces by its value or by nothing; user choices live in the device stores,
-// not here. The GraphQL client's own are in src/settings.ts.
-import { origin } from './settings'
-
-/** Developer builds' agreement pages: the local backend's stand-ins (server/src/http/agreements.ts), through the app's origin. */
-const localAgreements = () => `${origin()}/agreements`
+// not here. The ones the start-up reads are in src/settings.ts.
+import { localAgreements, origin } from './settings'
 
 export const config = {
   /** The placeholder-picture service; "/300x200?text=..." is appended. */
@@ -43,15 +40,6 @@ export const config = {
   shareDefaultWebPage: import.meta.env.VITE_SHARE_DEFAULT_WEB_PAGE ?? 'https://www.example.com/',
   /** The app's logo on the maker's content host: the thumbnail of Moments shares. */
   shareLogo: import.meta.env.VITE_SHARE_LOGO ?? 'https://www.korvali.example/static/logo.png',
-  /** Application key of the carrier one-tap SDK (24 hex digits). */
-  jiguangAppKey: import.meta.env.VITE_JIGUANG_APP_KEY ?? '0123456789abcdef01234567',
-  /** The agreement pages linked from the carrier authorisation page; developer builds use the local stand-ins. */
-  get userAgreementUrl(): string {
-    return import.meta.env.VITE_USER_AGREEMENT_URL ?? `${__DEV_TOOLS__ ? localAgreements() : 'https://www.korvali.example'}/岚禾舟/用户协议/`
-  },
-  get privacyPolicyUrl(): string {
-    return import.meta.env.VITE_PRIVACY_POLICY_URL ?? `${__DEV_TOOLS__ ? localAgreements() : 'https://www.korvali.example'}/岚禾舟/岚禾舟隐私政策/`
-  },
   /** The sample number of the developer pages' SMS code request. */
   sampleSmsPhone: import.meta.env.VITE_SAMPLE_SMS_PHONE ?? '13800138000',
   /** The customer-service telephone number (11 digits). */

@@ -36,6 +36,8 @@ const LATER: string[] = [
   'src/pages/recommend.index',
   'src/pages/setting.index',
   'src/pages/test',
+  // The settings only what comes after the first card reads.
+  'src/config.ts',
   // The documents of other pages come with those pages.
   'src/services/graphql_service/api/goods_api.ts',
   'src/services/graphql_service/api/comment_api.ts',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { config } from '@/config'
+import { jiguangConfig } from '@/settings'
 import { exitApp } from '@/platform/appShell'
 import type { KeyValueStore } from '@/platform/kv'
 import { nav, NavigatorHost } from '@/platform/navigator'
@@ -59,7 +59,7 @@ describe('consent at start-up', () => {
     expect(jiguang.initialize).not.toHaveBeenCalled()
     markFirstCardDrawn()
     await vi.waitFor(() => expect(jiguang.initialize).toHaveBeenCalledOnce())
-    expect(jiguang.initialize.mock.calls[0]).toEqual([expect.objectContaining({ appKey: config.jiguangAppKey, collectionConsent: true })])
+    expect(jiguang.initialize.mock.calls[0]).toEqual([expect.objectContaining({ appKey: jiguangConfig.appKey, collectionConsent: true })])
   })
 })
 

@@ -1,4 +1,4 @@
-import { config } from '@/config'
+import { jiguangConfig } from '@/settings'
 import type { JverifyPrivacyClause } from '@/platform/sdk/jverify/types'
 
 export type JiguangPrivacyClause = JverifyPrivacyClause
@@ -19,7 +19,7 @@ export interface JiguangLoginConfig {
 /** The configuration the consent gate starts the SDK with. */
 export function defaultJiguangLoginConfig(): JiguangLoginConfig {
   return {
-    appKey: config.jiguangAppKey,
+    appKey: jiguangConfig.appKey,
     channel: 'developer-default',
     debug: false,
     collectionConsent: true,
@@ -27,8 +27,8 @@ export function defaultJiguangLoginConfig(): JiguangLoginConfig {
     logoImage: 'phone',
     privacyLead: ['我已阅读并同意'],
     privacyClauses: [
-      { name: '用户协议', url: config.userAgreementUrl, separator: '和' },
-      { name: '隐私政策', url: config.privacyPolicyUrl, suffix: '', separator: '以及' },
+      { name: '用户协议', url: jiguangConfig.userAgreementUrl, separator: '和' },
+      { name: '隐私政策', url: jiguangConfig.privacyPolicyUrl, suffix: '', separator: '以及' },
     ],
     showSwitchButton: true,
     switchButtonUnderline: false,
