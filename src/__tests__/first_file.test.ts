@@ -99,6 +99,10 @@ describe('the first file of a production build', () => {
     expect(others.filter((operation) => carries(entry.code, operation))).toEqual([])
   })
 
+  it('sends documents without the syntax check of developer builds', () => {
+    expect([earlyScript, entry.code].filter((code) => code.includes('Syntax Error'))).toEqual([])
+  })
+
   it("writes the document's first script without Capacitor", () => {
     expect(earlyScript.length).toBeGreaterThan(1000)
     // Names of Capacitor's own that its minified code keeps.

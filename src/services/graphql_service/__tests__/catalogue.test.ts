@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '@/platform/registry'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
 import type { GraphQLResult, GraphQLVariables } from '@/talvik/src/_hooks/src/useConnect'
-import { parseDocument } from '@/talvik/src/_hooks/src/graphql_document'
+import { operationNameOf, parseDocument } from '@/talvik/src/_hooks/src/graphql_document'
 import { GraphQLService } from '..'
 import { AgencyAPI } from '../api/agency_api'
 import { AuthAPI } from '../api/auth_api'
@@ -133,8 +133,10 @@ function expectSent(operation: string, variables: GraphQLVariables) {
   expect(kind).toBe(op.operation)
   expect(given).toEqual(variables)
   expect(Object.keys(given)).toEqual(Object.keys(variables))
-  // As the transport sends it: the operation name its reader finds, and variables the schema takes for the declared types.
+  // As the transport sends it: the operation name its readers find (developer builds parse the whole
+  // document, others read the name alone), and variables the schema takes for the declared types.
   expect(parseDocument(document).operationName).toBe(operation)
+  expect(operationNameOf(document)).toBe(operation)
   const coerced = getVariableValues(schema, op.variableDefinitions ?? [], given)
   expect('errors' in coerced ? coerced.errors?.map((e) => e.message) : []).toEqual([])
 }

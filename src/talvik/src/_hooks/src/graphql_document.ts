@@ -1,6 +1,7 @@
 // A small reader of GraphQL request documents: it checks the syntax of
 // operations and fragments and finds the operation's name. The backend checks
-// the rest (field names, types), as it must anyway.
+// the rest (field names, types), as it must anyway. Only developer builds
+// check before sending; others read just the name (`operationNameOf`).
 
 export class GraphQLSyntaxError extends SyntaxError {
   constructor(message: string, readonly position: number) {
@@ -166,4 +167,15 @@ export function parseDocument(source: string): ParsedDocument {
     } else fail('a definition')
   } while (tokens[i].kind !== 'end')
   return parsed ?? fail('an operation')
+}
+
+const OPERATION_NAME = /^[\s,\uFEFF]*(?:query|mutation|subscription)[\s,\uFEFF]+([_A-Za-z][_0-9A-Za-z]*)/
+
+/**
+ * The name of the operation a document opens with (`query Name`), read without
+ * checking the rest: what other builds than developer ones send, whose
+ * documents are the catalogue's, each parsed when the tests run.
+ */
+export function operationNameOf(source: string): string | undefined {
+  return OPERATION_NAME.exec(source)?.[1]
 }

@@ -1,6 +1,6 @@
 // The GraphQL connection state: it owns the one client of the app. This is the
 // only module that knows how documents travel; everything above it sees plain results.
-import { parseDocument } from './graphql_document'
+import { operationNameOf, parseDocument } from './graphql_document'
 
 export { GraphQLSyntaxError } from './graphql_document'
 
@@ -172,12 +172,14 @@ export class _GraphQLState {
 
   /**
    * Sends one document; queries and mutations travel alike, neither is cached.
-   * Raises only before initialisation and on a document that does not parse.
+   * Raises only before initialisation and, in developer builds, on a document
+   * that does not parse. Other builds send only the catalogue's documents,
+   * which the tests parse, and carry no parser: they read just the name.
    */
   static async send(_kind: OperationKind, document: string, variables: GraphQLVariables = {}, headers: Readonly<Record<string, string>> = {}): Promise<GraphQLResult> {
     const client = _GraphQLState.client
-    const parsed = parseDocument(document)
-    return client.request(document, parsed.operationName, variables, headers)
+    const operationName = __DEV_TOOLS__ ? parseDocument(document).operationName : operationNameOf(document)
+    return client.request(document, operationName, variables, headers)
   }
 
   static _isTokenExpiredError(result: GraphQLResult): boolean {
