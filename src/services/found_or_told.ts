@@ -15,3 +15,19 @@ export async function foundOrTold<T>(type: Type<T>, owner?: object): Promise<T |
     return undefined
   }
 }
+
+/**
+ * For a tap that needs AuthService's sign-in half: true once its code is in,
+ * false where it cannot be fetched, and the user is told so. A caller asks
+ * `signInLoaded` first, so once it is in the step starts in the tap's turn.
+ */
+export async function signInOrTold(auth: { signInReady(): Promise<void> }, owner?: object): Promise<boolean> {
+  try {
+    await auth.signInReady()
+    return true
+  } catch (error) {
+    if (!(error instanceof BodyLoadError)) throw error
+    LToast.showWithoutContext(error.message, owner ? { owner } : undefined)
+    return false
+  }
+}

@@ -1,8 +1,9 @@
 import { config } from '@/config'
 import { isIosApp } from '@/platform/appShell'
 import { nav, type StackEntry } from '@/platform/navigator'
-import { BODY_LOAD_FAILED, registry } from '@/platform/registry'
+import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
+import { signInOrTold } from '@/services/found_or_told'
 import { JiguangService, type JiguangLoginResult } from '@/services/sdk/src/jiguang_service'
 import { WechatService } from '@/services/sdk/src/wechat_service'
 import { LToast } from '@/talvik/src/_toast'
@@ -162,7 +163,7 @@ export class LoginDetailController extends LoginForm {
     const phone = this.phone
     let sent = false
     await this.busy('isSendingCode', async () => {
-      if (!this._authService.signInLoaded && !(await this.signInCodeIn())) return
+      if (!this._authService.signInLoaded && !(await signInOrTold(this._authService, this))) return
       try {
         sent = binding ? await this._authService.sendBoundPhoneSmsCode(phone) : await this._authService.sendLoginSmsCode(phone)
       } catch {
@@ -214,7 +215,7 @@ export class LoginDetailController extends LoginForm {
     if (!this.canSubmit) return this._showSubmitError()
     const { phone, code } = this
     await this.busy('isSubmitting', async () => {
-      if (!this._authService.signInLoaded && !(await this.signInCodeIn())) return
+      if (!this._authService.signInLoaded && !(await signInOrTold(this._authService, this))) return
       let bound = false
       try {
         bound = await this._authService.bindPhone(phone, code)
@@ -241,7 +242,7 @@ export class LoginDetailController extends LoginForm {
   /** Every sign-in starts signed out; success goes on to the route the user was heading for. */
   private async signIn(attempt: () => Promise<boolean>, succeeded: string, failed: string): Promise<void> {
     // Nobody is signed out for a sign-in whose code cannot come.
-    if (!this._authService.signInLoaded && !(await this.signInCodeIn())) return
+    if (!this._authService.signInLoaded && !(await signInOrTold(this._authService, this))) return
     let ok = false
     try {
       await this._authService.logout(SIGN_IN_FOLLOWS)
@@ -252,17 +253,6 @@ export class LoginDetailController extends LoginForm {
     if (!ok) return this.toast(failed)
     this._handleLoginSuccess()
     this.announce(succeeded)
-  }
-
-  /** The sign-in's code comes after the first card: a tap before then waits for it (callers ask `signInLoaded` first, so once it is in the step starts in the tap's turn), and is told where it cannot come. */
-  private async signInCodeIn(): Promise<boolean> {
-    try {
-      await this._authService.signInReady()
-      return true
-    } catch {
-      this.toast(BODY_LOAD_FAILED)
-      return false
-    }
   }
 
   /** An outcome told after the login page made way: it belongs to the page the user lands on, not to the closed login page. */

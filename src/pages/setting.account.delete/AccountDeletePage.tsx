@@ -5,6 +5,7 @@ import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AgreementType, showAgreementFor } from '@/services/agreements_service'
 import { AuthService } from '@/services/auth_service'
+import { signInOrTold } from '@/services/found_or_told'
 import { AccountSecurityNotice } from '@/pages/setting.index/components/notice'
 import { NoticeAgreementLink } from '@/pages/setting.index/components/noticeLink'
 import { SettingFrame } from '@/components/setting_frame'
@@ -27,10 +28,12 @@ export const AccountDeletePage = observer(function AccountDeletePage() {
   const w = LAdapt.getAdaptWidth
 
   const _handleDeleteAccount = async () => {
+    const auth = registry.find(AuthService)
     setDeleting(true)
     let deleted = false
     try {
-      deleted = await registry.find(AuthService).deleteAccount()
+      if (!auth.signInLoaded && !(await signInOrTold(auth))) return
+      deleted = await auth.deleteAccount()
     } catch (error) {
       console.log('账号注销出错: ' + errorText(error))
     } finally {

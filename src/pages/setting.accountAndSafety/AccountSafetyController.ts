@@ -2,6 +2,7 @@ import { makeObservable, observable, reaction, runInAction } from 'mobx'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
+import { signInOrTold } from '@/services/found_or_told'
 import { maskPhone } from '@/utils/phone_mask'
 import { LToast } from '@/talvik/src/_toast'
 import { confirmLogout } from './LogoutDialog'
@@ -19,7 +20,7 @@ export const ACCOUNT_SAFETY_TEXTS = {
   logoutFailed: '退出登录失败',
 } as const
 
-type Auth = Pick<AuthService, 'userInfo' | 'refreshUserInfo' | 'bindWechat' | 'logout'>
+type Auth = Pick<AuthService, 'userInfo' | 'refreshUserInfo' | 'bindWechat' | 'logout' | 'signInLoaded' | 'signInReady'>
 
 export interface AccountSafetyDeps {
   findAuth: () => Auth
@@ -108,6 +109,7 @@ export class AccountSafetyController {
     if (this.isBindingWechat) return
     runInAction(() => (this.isBindingWechat = true))
     try {
+      if (!this._authService.signInLoaded && !(await signInOrTold(this._authService, this))) return
       if (await this._authService.bindWechat()) {
         LToast.showWithoutContext(ACCOUNT_SAFETY_TEXTS.wechatBindDone, { owner: this })
         await this.refreshUserInfo()

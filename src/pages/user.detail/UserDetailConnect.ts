@@ -37,7 +37,7 @@ export interface ConnectResult<T = unknown> {
 export const NICKNAME_MIN = 2
 export const NICKNAME_MAX = 20
 
-type Auth = Pick<AuthService, 'getCurrentUser' | 'updateUserProfile'>
+type Auth = Pick<AuthService, 'getCurrentUser' | 'updateUserProfile' | 'signInLoaded' | 'signInReady'>
 type Uploader = Pick<ImageUploadService, 'uploadSingleImage'>
 
 /** Profile reads and writes through the sign-in service, avatars through the image upload. */
@@ -50,6 +50,8 @@ export class UserDetailConnect {
 
   async getUserDetail(): Promise<UserDetailInfo> {
     try {
+      // The sign-in half's code: one that cannot come is the reason the user reads.
+      if (!this._authService.signInLoaded) await this._authService.signInReady()
       const user = await this._authService.getCurrentUser()
       if (!user) throw new Error('获取当前用户信息失败')
       return UserDetailInfo.fromGraphQLUser({ id: user.id, username: user.username || user.nickname, phone: user.phone, avatar: user.avatar })
@@ -60,6 +62,7 @@ export class UserDetailConnect {
 
   async updateUserDetail(info: UserDetailInfo): Promise<ConnectResult<ReturnType<UserDetailInfo['toJson']>>> {
     try {
+      if (!this._authService.signInLoaded) await this._authService.signInReady()
       const saved = await this._authService.updateUserProfile(info.nickname || undefined, info.avatarUrl || undefined)
       return saved ? { code: 200, message: '更新成功', data: info.toJson() } : { code: 400, message: '更新失败，请重试' }
     } catch (error) {

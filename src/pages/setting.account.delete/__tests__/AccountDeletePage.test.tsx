@@ -16,7 +16,7 @@ function open(answer: () => Promise<boolean>) {
   const home = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined)
   vi.spyOn(console, 'log').mockImplementation(() => {})
   const deleteAccount = vi.fn(answer)
-  registry.putAs(AuthService, { deleteAccount } as unknown as AuthService)
+  registry.putAs(AuthService, { deleteAccount, signInLoaded: true } as unknown as AuthService)
   render(<AccountDeletePage />)
   return { toast, home, deleteAccount, button: () => screen.getByTestId('account-delete-confirm') as HTMLButtonElement }
 }

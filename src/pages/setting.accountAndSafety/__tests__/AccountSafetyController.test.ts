@@ -1,6 +1,7 @@
 import { observable } from 'mobx'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/platform/navigator'
+import { BODY_LOAD_FAILED, BodyLoadError } from '@/platform/registry'
 import { UserInfo } from '@/services/auth_service'
 import { recordToasts } from '@/test/toasts'
 import { AccountSafetyController } from '../AccountSafetyController'
@@ -15,6 +16,8 @@ function make(confirm: boolean, logout: () => Promise<void> = async () => {}) {
     },
     refreshUserInfo: vi.fn(async () => true),
     bindWechat: vi.fn(async () => false),
+    signInLoaded: true,
+    signInReady: async (): Promise<void> => {},
     logout: vi.fn(logout),
   }
   const c = new AccountSafetyController({ findAuth: () => auth, confirm: async () => confirm })
@@ -65,6 +68,17 @@ describe('account safety', () => {
     const { c } = make(false)
     await c._bindWechat()
     expect(toast.shown).toContain('微信绑定失败，请重试')
+    expect(c.isBindingWechat).toBe(false)
+  })
+
+  it('a WeChat binding whose sign-in code cannot be fetched says so, asks nothing, and frees the row', async () => {
+    const toast = recordToasts()
+    const { c, auth } = make(false)
+    auth.signInLoaded = false
+    auth.signInReady = () => Promise.reject(new BodyLoadError())
+    await c._bindWechat()
+    expect(toast.shown).toEqual([BODY_LOAD_FAILED])
+    expect(auth.bindWechat).not.toHaveBeenCalled()
     expect(c.isBindingWechat).toBe(false)
   })
 })

@@ -20,7 +20,7 @@ function open(saved: boolean | Error = true) {
     return saved
   })
   const refreshUser = vi.fn(async () => true)
-  const auth = { getCurrentUser: vi.fn(), updateUserProfile }
+  const auth = { getCurrentUser: vi.fn(), updateUserProfile, signInLoaded: true, signInReady: async () => {} }
   const controller = new UserDetailController(new UserDetailConnect(auth, { uploadSingleImage: vi.fn() }), undefined, refreshUser)
   controller.updateUserInfo(new UserDetailInfo('7', '小岚', '', '男', 'https://img/a.png'))
   registry.putAs(UserDetailController, controller)

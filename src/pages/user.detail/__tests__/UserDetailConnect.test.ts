@@ -5,6 +5,8 @@ import { UserDetailConnect, UserDetailInfo } from '../UserDetailConnect'
 const auth = (saved: boolean) => ({
   getCurrentUser: vi.fn(async () => new UserInfo({ id: '1', nickname: '小岚', phone: '19283746501' })),
   updateUserProfile: vi.fn(async () => saved),
+  signInLoaded: true,
+  signInReady: async () => {},
 })
 const uploader = { uploadSingleImage: vi.fn() }
 

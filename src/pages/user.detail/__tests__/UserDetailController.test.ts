@@ -26,6 +26,8 @@ function setUp({ saved = true, user = true }: { saved?: boolean; user?: boolean 
   const auth = {
     getCurrentUser: vi.fn(async () => (user ? new UserInfo({ id: '7', username: '小岚', phone: '19283746501', avatar: 'https://img/old.png' }) : undefined)),
     updateUserProfile: vi.fn(async () => saved),
+    signInLoaded: true,
+    signInReady: async () => {},
   }
   const uploads = new Map<string, ReturnType<typeof deferred<UploadResult>>>()
   const uploader = {
