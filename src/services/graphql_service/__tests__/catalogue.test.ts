@@ -12,7 +12,7 @@ import { AuthAPI } from '../api/auth_api'
 import { CommentAPI } from '../api/comment_api'
 import { GOODS_DOCUMENTS, GoodsAPI } from '../api/goods_api'
 import { MessageAPI } from '../api/message_api'
-import { CATALOGUE_DOCUMENTS } from '../catalogue'
+import { CATALOGUE_DOCUMENTS, GraphQLAPI } from '../catalogue'
 
 type Kind_ = 'query' | 'mutation'
 interface Sent {
@@ -163,6 +163,14 @@ describe('the catalogue', () => {
   it.each(gated)('$name sends nothing while no gate is registered', async ({ call, refusal }) => {
     await expect(call()).rejects.toThrow(refusal)
     expect(sent).toEqual([])
+  })
+
+  it('holds the five API objects, each made once and kept', () => {
+    const members = [GraphQLAPI.auth, GraphQLAPI.goods, GraphQLAPI.comment, GraphQLAPI.agency, GraphQLAPI.message]
+    expect(members.map((m) => m.constructor)).toEqual([AuthAPI, GoodsAPI, CommentAPI, AgencyAPI, MessageAPI])
+    const again = [GraphQLAPI.auth, GraphQLAPI.goods, GraphQLAPI.comment, GraphQLAPI.agency, GraphQLAPI.message]
+    again.forEach((m, i) => expect(m).toBe(members[i]))
+    expect(GraphQLAPI.comment).toBe(CommentAPI.shared)
   })
 
   it('covers every document, 16 queries and 20 mutations', () => {
