@@ -3,10 +3,8 @@ import { createRoot } from 'react-dom/client'
 import { installBackHandlers, nav, type LaterRoutes } from '@/platform/navigator'
 import { testRouteToOpen } from '@/kit-harness/load'
 import { MyApp } from '@/MyApp'
-import { registry } from '@/platform/registry'
 import { RouteNames } from '@/route_names'
-import { AgreementController } from '@/services/agreement_controller'
-import { afterFirstCard } from '@/services/first_row_gate'
+import { afterFirstScreen } from '@/services/after_first_screen'
 import { shellRoute } from '@/shell_route'
 import { provideToastRoot, LToast } from '@/talvik/src/_toast'
 import { LOAD_ERROR_TEXTS } from '@/talvik/src/load_boundary'
@@ -38,10 +36,9 @@ export function showApp(): void {
   void nav.offAllNamed(RouteNames.navigation)
   const testRoute = testRouteToOpen()
   if (testRoute) void nav.toNamed(testRoute)
-  // After the first card, and on a first start after consent: the question has the link to itself.
-  // Whoever navigates later tries again, and is told where that fails too.
-  void afterFirstCard()
-    .then(() => registry.find(AgreementController).whenAgreed)
+  // With the services' bodies, once the first screen is done. Whoever navigates
+  // earlier asks for it at once; later tries again, and is told where that fails too.
+  void afterFirstScreen()
     .then(() => nav.loadRoutes())
     .catch((error: unknown) => console.warn('路由表加载失败:', errorText(error)))
   installBackHandlers()
