@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react'
 import { nav, type StackEntryKind } from '@/platform/navigator'
+import { BODY_LOAD_FAILED } from '@/platform/registry'
 import { LAdapt } from '@/adapt'
 import { BLACK, GREY_66, GREY_CC, WHITE } from './colors'
 import { FailureView } from './failure_view'
@@ -10,7 +11,7 @@ import { FONT, SPACE } from '@/talvik/src/sizes'
 export const LOAD_ERROR_TEXTS = {
   failed: '加载失败',
   /** Where there is no view to show it in: a toast. */
-  checkNetwork: '加载失败，请检查网络后重试',
+  checkNetwork: BODY_LOAD_FAILED,
 } as const
 
 /**
