@@ -7,8 +7,7 @@
 // rebuilds its tab pages on every switch and their controllers must survive.
 
 import { errorText } from '@/utils/errors'
-import { loadOnce } from '@/utils/load_once'
-import { sleep } from '@/utils/sleep'
+import { loadOnce, loadTwice } from '@/utils/load_once'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export type Type<T> = abstract new (...args: any[]) => T
@@ -125,9 +124,7 @@ function record(type: Type<unknown>, tag: string, entry: Entry) {
  */
 export function fetchedOnce<T>(what: string, load: () => Promise<T>): () => Promise<T> {
   return loadOnce(() =>
-    load()
-      .catch(() => sleep(BODY_REFETCH_MS).then(load))
-      .catch((error: unknown) => {
+    loadTwice(load, BODY_REFETCH_MS).catch((error: unknown) => {
         console.error(`${what} 加载失败:`, errorText(error))
         throw new BodyLoadError()
       }),

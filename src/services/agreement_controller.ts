@@ -9,7 +9,7 @@ import { afterFirstCard } from '@/services/first_row_gate'
 import { defaultJiguangLoginConfig, JiguangService } from '@/services/sdk/src/jiguang_service'
 import { lazyWithRetry, type LazyComponent } from '@/talvik/src/load_boundary'
 import { errorText } from '@/utils/errors'
-import { sleep } from '@/utils/sleep'
+import { loadTwice } from '@/utils/load_once'
 import { RouteNames } from '@/route_names'
 
 export const IS_AGREED_KEY = 'isAgreed'
@@ -62,7 +62,7 @@ export class AgreementController {
 
   private questionView(): LazyComponent<object> {
     const load = this.loadQuestion
-    return (this.question ??= lazyWithRetry(() => load().catch(() => sleep(REFETCH_AFTER_MS).then(load)), 'dialog'))
+    return (this.question ??= lazyWithRetry(() => loadTwice(load, REFETCH_AFTER_MS), 'dialog'))
   }
 
   async _initializeJiguangService(): Promise<void> {

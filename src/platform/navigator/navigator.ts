@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { registry, RegistryScope } from '@/platform/registry'
 import { errorText } from '@/utils/errors'
-import { sleep } from '@/utils/sleep'
+import { loadTwice } from '@/utils/load_once'
 import type {
   NavigateOptions,
   OverlayOptions,
@@ -102,10 +102,7 @@ export class Navigator {
   loadRoutes(): Promise<void> {
     const later = this.later
     if (!later) return Promise.resolve()
-    later.loading ??= later.routes
-      .load()
-      .catch(() => sleep(ROUTES_RETRY_MS).then(() => later.routes.load()))
-      .then(
+    later.loading ??= loadTwice(() => later.routes.load(), ROUTES_RETRY_MS).then(
         (routes) => {
           if (this.later !== later) return
           this.routes = new Map(routes.map((r) => [r.path, r]))
