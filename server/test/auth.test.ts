@@ -175,6 +175,8 @@ describe('test sign-in and sandbox sign-ins', () => {
       const code = (await server.dev('POST', '/dev/wechat/authorize', {})).json.code
       const first = await server.op('WechatLogin', { code, platType: 'USER' })
       expect(first.success).toBe(true)
+      // Named as a person would read it, not after the sandbox's own word.
+      expect(data<{ user: { username: string } }>(first).user.username).toBe('微信用户0001')
       expect((await server.op('WechatLogin', { code, platType: 'USER' })).success).toBe(false)
       // The same simulated WeChat account signs in to the same user again.
       const again = (await server.dev('POST', '/dev/wechat/authorize', {})).json.code

@@ -8,7 +8,8 @@ import { mayUseDevEndpoints } from './origin'
 import { readLimitedBody, sendJson } from './respond'
 
 const MAX_BODY = 64 * 1024
-export const SANDBOX_DEFAULT_OPENID = 'sandbox-wechat-user'
+// Ends in digits: a WeChat user without a nickname is named after the last four.
+export const SANDBOX_DEFAULT_OPENID = 'sandbox-wechat-0001'
 /** Open ids as WeChat issues them: a short run of letters, digits, '-' and '_'. */
 const OPENID = /^[A-Za-z0-9_-]{1,64}$/
 
