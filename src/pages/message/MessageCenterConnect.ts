@@ -45,16 +45,17 @@ function inferKind(title: string, icon: string): string {
 
 /** The message centre's summary: the last notice of each kind and the newest time of each. */
 export class MessageConnect {
-  async fetchMessageSummary(): Promise<MessageSummaryData> {
+  /** Null when no summary could be read: a failure is no news that the notices are gone. */
+  async fetchMessageSummary(): Promise<MessageSummaryData | null> {
     try {
       const result = await MessageAPI.shared.getNoticeList()
-      if (result.exception) return this._getDefaultData()
+      if (result.exception) return null
       const entry = GraphQLService.getData(result)?.getNoticeList
-      if (entry === undefined || entry === null) return this._getDefaultData()
+      if (entry === undefined || entry === null) return null
       return this._parseMessageSummary(readMap(entry, 'getNoticeList'))
     } catch (error) {
       console.log('消息摘要读取失败', errorText(error))
-      return this._getDefaultData()
+      return null
     }
   }
 
@@ -104,9 +105,5 @@ export class MessageConnect {
 
   _parseMillis(text: string | null | undefined): number {
     return Math.floor(parseNoticeMillis(text))
-  }
-
-  _getDefaultData(): MessageSummaryData {
-    return SUMMARY_DEFAULTS
   }
 }

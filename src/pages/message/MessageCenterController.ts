@@ -3,7 +3,7 @@ import { kv, type KeyValueStore } from '@/platform/kv'
 import { nav } from '@/platform/navigator'
 import type { MessageType } from '@/services/graphql_service/api/message_api'
 import { LToast } from '@/talvik/src/_toast'
-import { LIKE_REPLY_KIND, MessageConnect, SYSTEM_KIND } from './MessageCenterConnect'
+import { LIKE_REPLY_KIND, MessageConnect, SUMMARY_DEFAULTS, SYSTEM_KIND } from './MessageCenterConnect'
 import { RouteNames } from '@/route_names'
 import { intOr } from '@/utils/readers'
 
@@ -28,6 +28,7 @@ export class MessageCenterController {
   lastVisitedSystem = 0
   lastVisitedReply = 0
   private visibleOnce = false
+  private shownSummary = false
 
   constructor(
     readonly connect: CentreConnect = new MessageConnect(),
@@ -75,8 +76,12 @@ export class MessageCenterController {
 
   async loadData(): Promise<void> {
     try {
-      const summary = await this.connect.fetchMessageSummary()
+      const read = await this.connect.fetchMessageSummary()
+      // Until a summary came, a failed read shows the defaults; after that the entries keep what they showed.
+      if (read === null && this.shownSummary) return
+      const summary = read ?? SUMMARY_DEFAULTS
       runInAction(() => {
+        if (read !== null) this.shownSummary = true
         this.systemContent = summary.systemContent
         this.systemTime = summary.systemTime
         this.replyContent = summary.replyContent

@@ -48,17 +48,21 @@ describe('message summary', () => {
     ['an item that is no map', { data: { getNoticeList: { data: ['x'] } } }],
     ['an exception', { exception: { message: 'down' }, data: { getNoticeList: { data: [{ noticeType: 'SYSTEM', content: 'x' }] } } }],
     ['no entry', { data: {} }],
-    ['no list', { data: { getNoticeList: { success: true } } }],
-  ])('%s gives the default summary', async (_, result) => {
+  ])('%s gives no summary', async (_, result) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(MessageAPI.shared, 'getNoticeList').mockResolvedValue(result as never)
+    expect(await connect.fetchMessageSummary()).toBeNull()
+  })
+
+  it('an answer without a list is the default summary', async () => {
+    vi.spyOn(MessageAPI.shared, 'getNoticeList').mockResolvedValue({ data: { getNoticeList: { success: true } } } as never)
     expect(await connect.fetchMessageSummary()).toEqual(SUMMARY_DEFAULTS)
   })
 
-  it('a thrown transport failure gives the default summary', async () => {
+  it('a thrown transport failure gives no summary', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(MessageAPI.shared, 'getNoticeList').mockRejectedValue(new Error('GraphQL环境未初始化'))
-    expect(await connect.fetchMessageSummary()).toEqual(SUMMARY_DEFAULTS)
+    expect(await connect.fetchMessageSummary()).toBeNull()
   })
 })
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { KeyValueStore } from '@/platform/kv'
 import { nav } from '@/platform/navigator'
 import { recordToasts } from '@/test/toasts'
-import { SUMMARY_DEFAULTS, type MessageSummaryData } from '../MessageCenterConnect'
+import { MessageAPI } from '@/services/graphql_service/api/message_api'
+import { MessageConnect, SUMMARY_DEFAULTS, type MessageSummaryData } from '../MessageCenterConnect'
 import { LAST_VISITED_REPLY_KEY, LAST_VISITED_SYSTEM_KEY, MARK_READ_TEXTS, MessageCenterController } from '../MessageCenterController'
 
 afterEach(() => vi.restoreAllMocks())
@@ -91,5 +92,24 @@ describe('MessageCenterController', () => {
     fetchMessageSummary.mockRejectedValueOnce(new Error('x'))
     await c.loadData()
     expect(c.systemContent).toBe('s')
+  })
+
+  it('a refresh that reads no summary keeps the entries and their dots; a first one shows the defaults', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const answer = { data: { getNoticeList: { data: [{ noticeType: 'SYSTEM', content: '安全提醒', createTime: '1700000000000' }] } } }
+    const read = vi.spyOn(MessageAPI.shared, 'getNoticeList').mockRejectedValueOnce(new Error('网络异常')).mockResolvedValueOnce(answer as never)
+    const c = new MessageCenterController(new MessageConnect(), memoryStore(), () => 1_800_000_000_000)
+    await c.loadData()
+    expect([c.systemContent, c.replyContent]).toEqual([SUMMARY_DEFAULTS.systemContent, SUMMARY_DEFAULTS.replyContent])
+    await c.loadData()
+    expect([c.systemContent, c.hasUnreadSystem]).toEqual(['安全提醒', true])
+    for (const failure of [{ exception: { message: '网络异常' } }, { data: {} }]) {
+      read.mockResolvedValueOnce(failure as never)
+      await c.loadData()
+      expect([c.systemContent, c.hasUnreadSystem]).toEqual(['安全提醒', true])
+    }
+    read.mockRejectedValueOnce(new Error('网络异常'))
+    await c.loadData()
+    expect([c.systemContent, c.hasUnreadSystem]).toEqual(['安全提醒', true])
   })
 })
