@@ -188,3 +188,39 @@ test('the nickname field cuts at 20 characters only when a pinyin composition en
   await cdp.send('Input.insertText', { text: '小禾' })
   await expect(input).toHaveValue('岚'.repeat(19) + '小')
 })
+
+test('notices that cannot be read say so: the message tab keeps what it showed, a list offers to try again', async ({ page }) => {
+  await openSignedIn(page, DEMO_PHONE)
+  let down = false
+  let refused = 0
+  await page.route('**/graphql', async (route) => {
+    const name = (route.request().postDataJSON() as { query?: string } | null)?.query?.match(/(?:query|mutation)\s+(\w+)/)?.[1]
+    if (!down || (name !== 'GetNoticeList' && name !== 'GetNoticeListByType')) return route.fallback()
+    refused += 1
+    await route.abort('failed')
+  })
+  await page.getByRole('tab', { name: '消息' }).click()
+  const system = activeTab(page).getByTestId('entry-system')
+  await expect(system).toHaveAttribute('data-unread', 'true', { timeout: 15_000 })
+  const shown = (await system.textContent()) ?? ''
+  expect(shown).not.toContain('暂无系统消息')
+
+  down = true
+  await page.getByRole('tab', { name: '首页' }).click()
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await page.getByRole('tab', { name: '消息' }).click()
+  await expect.poll(() => refused).toBeGreaterThan(0)
+  await expect(activeTab(page).getByTestId('entry-system')).toHaveAttribute('data-unread', 'true')
+  await expect(activeTab(page).getByTestId('entry-system')).toHaveText(shown)
+
+  await activeTab(page).getByTestId('entry-reply').click()
+  const replies = page.getByTestId('message-reply-page')
+  await expect(replies).toHaveAttribute('data-status', 'error', { timeout: 15_000 })
+  await expect(replies.getByText('加载失败')).toBeVisible()
+  await expect(replies.getByText('暂无消息')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/usercentre-replies-failed.png' })
+  down = false
+  await replies.getByRole('button', { name: '重试' }).click()
+  await expect(replies).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
+  await expect(page.getByTestId('reply-item').first()).toBeVisible()
+})

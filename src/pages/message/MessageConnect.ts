@@ -42,12 +42,10 @@ export interface MessageListResponse extends NoticePage<MessageItemData> {
   size: number
 }
 
-export const EMPTY_MESSAGE_LIST: MessageListResponse = Object.freeze({ records: [], total: 0, current: 1, size: 10, hasMore: false })
-
-/** Paged like-and-reply notices; every failure is an empty page. */
+/** Paged like-and-reply notices; a page that cannot be read raises. */
 export class MessageConnect {
   fetchReplyMessages(page: number): Promise<MessageListResponse> {
-    return fetchNoticePage('LIKE_REPLY', page, EMPTY_MESSAGE_LIST, (entry) => this._parseReplyMessages(entry), '赞和回复读取失败')
+    return fetchNoticePage('LIKE_REPLY', page, (entry) => this._parseReplyMessages(entry), '赞和回复读取失败')
   }
 
   _parseReplyMessages(entry: JsonMap): MessageListResponse {

@@ -17,12 +17,10 @@ export interface SysMessageResponse extends NoticePage<SysMessageData> {
   size: number
 }
 
-export const EMPTY_SYS_RESPONSE: SysMessageResponse = Object.freeze({ records: [], total: 0, current: 1, size: 10, hasMore: false })
-
-/** Paged system notices; every failure is an empty page. */
+/** Paged system notices; a page that cannot be read raises. */
 export class SysMessageConnect {
   fetchSystemMessages(page: number): Promise<SysMessageResponse> {
-    return fetchNoticePage('SYSTEM', page, EMPTY_SYS_RESPONSE, (entry) => this._parseSystemMessages(entry), '系统消息读取失败')
+    return fetchNoticePage('SYSTEM', page, (entry) => this._parseSystemMessages(entry), '系统消息读取失败')
   }
 
   _parseSystemMessages(entry: JsonMap): SysMessageResponse {

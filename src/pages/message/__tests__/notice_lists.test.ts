@@ -3,12 +3,13 @@ import { MessageAPI } from '@/services/graphql_service/api/message_api'
 import { nav } from '@/platform/navigator'
 import { recordToasts } from '@/test/toasts'
 import { _limitAgency } from '../components/MessageReplyItem'
-import { actionText, EMPTY_MESSAGE_LIST, MessageConnect } from '../MessageConnect'
+import { actionText, MessageConnect } from '../MessageConnect'
 import { MessageController } from '../MessageController'
 import { MessageTransactionConnect, type MessageTransactionItemData } from '../MessageTransactionConnect'
 import { MessageTransactionController } from '../MessageTransactionController'
 import { MessagePageStatus } from '../NoticeListController'
 import { SysMessageConnect } from '../SysMessageConnect'
+import { SysMessageController } from '../SysMessageController'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -39,12 +40,6 @@ describe('like-and-reply notices', () => {
     [20, 2, false],
   ])('total %i after page %i has more: %s', (total, current, more) => {
     expect(connect._parseReplyMessages({ records: [], total, current, size: 10 }).hasMore).toBe(more)
-  })
-
-  it('a createTime sent as a number empties the whole page', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(MessageAPI.shared, 'getNoticeListByType').mockResolvedValue({ data: { getNoticeListByType: { records: [{ createTime: 1700000000000 }], total: 1 } } })
-    expect(await connect.fetchReplyMessages(1)).toEqual(EMPTY_MESSAGE_LIST)
   })
 
   it.each([
@@ -96,6 +91,34 @@ const row = (i: number): MessageTransactionItemData => ({ title: `t${i}`, conten
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => row(from + i))
 const transactions = (fetch: (page: number) => Promise<MessageTransactionItemData[]>) => new MessageTransactionController({ fetchTransactionMessages: fetch, fetchTransactionPage: fetch })
 
+describe('a notice list that cannot be read', () => {
+  const lists = [
+    ['like-and-reply', () => new MessageController()],
+    ['system', () => new SysMessageController()],
+  ] as const
+  const failures = [
+    ['an exception', async () => ({ exception: { message: '网络异常' } })],
+    ['no entry', async () => ({ data: {} })],
+    ['a createTime sent as a number', async () => ({ data: { getNoticeListByType: { records: [{ createTime: 1700000000000 }], total: 1 } } })],
+    ['a thrown transport failure', async () => Promise.reject(new Error('GraphQL环境未初始化'))],
+  ] as const
+
+  it.each(lists.flatMap(([list, make]) => failures.map(([failure, answer]) => [list, failure, make, answer] as const)))('%s list, %s: says it failed, not that there are none', async (_, __, make, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(MessageAPI.shared, 'getNoticeListByType').mockImplementation(answer as never)
+    const c = make()
+    await c.load()
+    expect(c.status).toBe(MessagePageStatus.error)
+  })
+
+  it.each(lists)('%s list: an answer without records is empty', async (_, make) => {
+    vi.spyOn(MessageAPI.shared, 'getNoticeListByType').mockResolvedValue({ data: { getNoticeListByType: { records: [], total: 0 } } })
+    const c = make()
+    await c.load()
+    expect(c.status).toBe(MessagePageStatus.empty)
+  })
+})
+
 describe('notice list paging', () => {
   it('a full page of 10 offers the next; a page of 9 ends paging', async () => {
     const fetch = vi.fn(async (page: number) => (page === 1 ? rows(10) : rows(9, 10)))
@@ -110,7 +133,7 @@ describe('notice list paging', () => {
     let release = () => {}
     const fetchReplyMessages = vi.fn(async (page: number) => {
       if (page > 1) await new Promise<void>((r) => (release = r))
-      return { ...EMPTY_MESSAGE_LIST, records: [], hasMore: true }
+      return { records: [], total: 0, current: page, size: 10, hasMore: true }
     })
     const c = new MessageController({ fetchReplyMessages })
     await c.load()

@@ -3,6 +3,7 @@ import type { ReactNode, UIEvent } from 'react'
 import { LAdapt } from '@/adapt'
 import { RefreshList } from '@/components/refresh'
 import { ACCENT_CSS, GREY_99, GREY_EE, WHITE } from '@/talvik/src/colors'
+import { FailureView } from '@/talvik/src/failure_view'
 import { LSpinner } from '@/talvik/src/spinner'
 import { MessagePageStatus, type NoticeListController } from '../NoticeListController'
 import { MessageAppBar } from './MessageAppBar'
@@ -46,7 +47,15 @@ function NoticeListPageInner<T>({ title, controller, emptyText, renderItem, inse
       body = <div style={centred} data-testid="notice-empty">{emptyText}</div>
       break
     case MessagePageStatus.error:
-      body = <div style={centred} data-testid="notice-error">{NOTICE_LIST_TEXTS.loadFailed}</div>
+      body = (
+        <FailureView
+          testId="notice-error"
+          message={NOTICE_LIST_TEXTS.loadFailed}
+          onRetry={() => void controller.load()}
+          style={{ ...centred, flexDirection: 'column', gap: w(SPACE.xl) }}
+          buttonStyle={{ borderRadius: w(8), fontSize: w(FONT.base), padding: `${w(14)}px ${w(48)}px` }}
+        />
+      )
       break
     case MessagePageStatus.success:
       body = (
