@@ -655,3 +655,23 @@ test('the city picker opened offline shows "加载失败" in its sheet; "重试"
   await error.getByRole('button', { name: '重试' }).click()
   await expect(page.getByTestId('city-picker')).toBeVisible()
 })
+
+test('a sign-in refused under the "我的" tab opens the login page; back from it comes to the feed, not that tab signed out', async ({ page }) => {
+  await openAsDemo(page)
+  // Every request the user's token goes with carries one the backend never signed.
+  await page.route('**/graphql', (route) => {
+    const headers = route.request().headers()
+    if (!headers.authorization) return route.fallback()
+    return route.fallback({ headers: { ...headers, authorization: 'Bearer not.a.token' } })
+  })
+  // The tab reads the profile as it comes on screen.
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 15_000 })
+  await page.unroute('**/graphql')
+  await page.goBack()
+  await expect(page.getByTestId('login-page')).toHaveCount(0)
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByTestId('home-feed')).toBeVisible()
+  await expect(page.getByTestId('user-page')).toHaveCount(0)
+  await shot(page, 'refused-token--mine-tab')
+})

@@ -115,6 +115,14 @@ export const NavigationPage = observer(function NavigationPage() {
     if (index === 2 && current.current.shown.includes(2)) void refreshMessageSummary().catch(() => {})
   }
 
+  // Signed out under a guarded tab (a refused token opens the login page over it): the feed is
+  // what the user comes back to, never a tab of someone who is no longer signed in.
+  const wasSignedIn = useRef(signedIn)
+  useEffect(() => {
+    if (wasSignedIn.current && !signedIn && current.current.tab !== 0) void performFadeTransition(0)
+    wasSignedIn.current = signedIn
+  })
+
   async function checkAuthForTab(index: number) {
     if (AuthHelper.isLoggedIn) await performFadeTransition(index)
     else void SmartLoginService.to.navigateToLogin({ redirectPath: RouteNames.navigation })

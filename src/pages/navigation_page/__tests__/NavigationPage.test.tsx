@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { observable, runInAction } from 'mobx'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav, NavigatorHost } from '@/platform/navigator'
@@ -23,7 +24,12 @@ vi.mock('../tabs', async () => {
   return { tabPages: [tab(0), tab(1), tab(2), tab(3)], refreshMessageSummary: vi.fn(async () => {}) }
 })
 
-const auth = { isLoggedIn: false, isTokenValid: () => auth.isLoggedIn }
+// Observable as the real record is: the shell redraws when someone signs in or out.
+const auth = observable({ isLoggedIn: false, isTokenValid: () => auth.isLoggedIn })
+const signIn = (value: boolean) =>
+  runInAction(() => {
+    auth.isLoggedIn = value
+  })
 
 function selected() {
   return screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true')
@@ -35,7 +41,7 @@ function open(args?: unknown) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  auth.isLoggedIn = false
+  signIn(false)
   built.length = 0
   shown.length = 0
   registry.putAs(AuthService, auth as unknown as AuthService)
@@ -66,7 +72,7 @@ describe('tab shell', () => {
   })
 
   it('switches after the fade step, rebuilds every tab page shown so far and refreshes messages on tab 2 once built', async () => {
-    auth.isLoggedIn = true
+    signIn(true)
     open()
     expect(new Set(built)).toEqual(new Set([0]))
     built.length = 0
@@ -99,7 +105,7 @@ describe('tab shell', () => {
   })
 
   it('tells a tab page each time its tab comes on screen, and no other', async () => {
-    auth.isLoggedIn = true
+    signIn(true)
     open()
     expect(shown).toEqual([0])
     for (const label of ['我的', '首页', '我的']) {
@@ -110,13 +116,29 @@ describe('tab shell', () => {
   })
 
   it('lets the newest tap win', async () => {
-    auth.isLoggedIn = true
+    signIn(true)
     open()
     fireEvent.click(screen.getByRole('tab', { name: '订单' }))
     await act(async () => vi.advanceTimersByTime(50))
     fireEvent.click(screen.getByRole('tab', { name: '我的' }))
     await act(async () => vi.advanceTimersByTime(500))
     expect(selected()).toBe(3)
+  })
+
+  it('falls back to the feed when the user is signed out under a guarded tab, so none of them is shown signed out', async () => {
+    for (const label of ['订单', '消息', '我的']) {
+      signIn(true)
+      open()
+      fireEvent.click(screen.getByRole('tab', { name: label }))
+      await act(async () => vi.advanceTimersByTime(500))
+      // A refused token signs out under the login page; going back from it finds the feed.
+      act(() => signIn(false))
+      // The fade step, then the cross-fade that drops the old stack.
+      await act(async () => vi.advanceTimersByTime(200))
+      await act(async () => vi.advanceTimersByTime(400))
+      expect(selected()).toBe(0)
+      expect(screen.queryByText(/^tab [123]$/)).toBeNull()
+    }
   })
 
   it.each([
