@@ -224,3 +224,18 @@ test('notices that cannot be read say so: the message tab keeps what it showed, 
   await expect(replies).toHaveAttribute('data-status', 'success', { timeout: 15_000 })
   await expect(page.getByTestId('reply-item').first()).toBeVisible()
 })
+
+test('a nickname of 20 characters leaves the profile row its label on one line', async ({ page }) => {
+  await openSignedIn(page, '13700002020')
+  await page.getByRole('tab', { name: '我的' }).click()
+  await activeTab(page).getByTestId('mine-avatar').click()
+  const row = page.getByTestId('user-detail-nickname')
+  await row.click()
+  await page.getByTestId('nickname-input').fill('岚禾舟的第一位长昵称用户一二三四五六七八')
+  await page.getByTestId('nickname-save').click()
+  await expect(row).toContainText('岚禾舟的第一位长昵称用户一二三四五六七八')
+  const label = await row.getByText('昵称', { exact: true }).boundingBox()
+  const oneLine = await page.getByTestId('user-detail-page').getByText('头像', { exact: true }).boundingBox()
+  expect(label!.height).toBeCloseTo(oneLine!.height, 0)
+  await page.screenshot({ path: 'test-results/usercentre-long-nickname.png' })
+})

@@ -44,6 +44,8 @@ export const UserDetailPage = observer(function UserDetailPage() {
   const localUrl = usePictureUrl(controller.selectedAvatar)
   const centred = { flex: 1, display: 'flex', flexDirection: 'column' as const, alignItems: 'center', justifyContent: 'center', gap: w(SPACE.lg), color: GREY_99, fontSize: w(FONT.base) }
   const row = { display: 'flex', alignItems: 'center', padding: `${w(28)}px ${w(SPACE.xxl)}px`, gap: w(SPACE.md) }
+  // A long nickname wraps on its own side; the label keeps its line.
+  const label = { flex: '1 0 auto', fontSize: w(FONT.lg), whiteSpace: 'nowrap' as const }
 
   let body
   if (controller.pageStatus === UserDetailPageStatus.loading) {
@@ -69,7 +71,7 @@ export const UserDetailPage = observer(function UserDetailPage() {
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <div style={{ margin: w(SPACE.xl), background: WHITE, borderRadius: w(16) }}>
           <div style={row}>
-            <span style={{ flex: 1, fontSize: w(FONT.lg) }}>头像</span>
+            <span style={label}>头像</span>
             <button type="button" aria-label="更换头像" data-testid="user-detail-avatar" onClick={() => controller.showAvatarSelectionDialog()} style={{ position: 'relative', border: 'none', background: 'none', padding: 0 }}>
               <Avatar url={controller.selectedAvatar ? localUrl : controller.userInfo?.avatarUrl} size={size} />
               {controller.isUploading && (
@@ -81,8 +83,8 @@ export const UserDetailPage = observer(function UserDetailPage() {
           </div>
           <div style={{ height: 1, background: GREY_F0, margin: `0 ${w(SPACE.xxl)}px` }} />
           <div role="button" tabIndex={0} data-testid="user-detail-nickname" onClick={() => controller.navigateToEditNickname()} style={{ ...row, cursor: 'pointer' }}>
-            <span style={{ flex: 1, fontSize: w(FONT.lg) }}>昵称</span>
-            <span style={{ fontSize: w(FONT.base), color: GREY_66 }}>{controller.userInfo ? controller.userInfo.nickname : '未设置'}</span>
+            <span style={label}>昵称</span>
+            <span style={{ minWidth: 0, fontSize: w(FONT.base), color: GREY_66, textAlign: 'right', overflowWrap: 'anywhere' }}>{controller.userInfo ? controller.userInfo.nickname : '未设置'}</span>
             <ForwardArrow size={w(32)} />
           </div>
         </div>
