@@ -144,3 +144,29 @@ test('a review written at 07:50 China time on the 4th reads the 4th on the agenc
   await first.scrollIntoViewIfNeeded()
   await page.screenshot({ path: 'test-results/reviews-preview-date.png' })
 })
+
+test('a review that cannot be loaded keeps the title bar: its back control leaves, 重试 loads it', async ({ page }) => {
+  let down = true
+  await page.route('**/graphql', async (route) => {
+    if (down && route.request().postData()?.includes('GetCommentDetail')) return route.abort('failed')
+    return route.fallback()
+  })
+  await openRoute(page, '/comments')
+  await signIn(page)
+  await expect(page.getByTestId('comments-index-page')).toHaveAttribute('data-status', 'SUCCESS', { timeout: 15_000 })
+  await page.getByTestId('my-review').first().getByTestId('my-review-content').click()
+  const detail = page.getByTestId('comment-detail-page')
+  await expect(detail.getByTestId('detail-error')).toBeVisible({ timeout: 15_000 })
+  await expect(detail.getByText('评价详情')).toBeVisible()
+  await page.screenshot({ path: 'test-results/reviews-detail-failed.png' })
+  down = false
+  await detail.getByRole('button', { name: '重试' }).click()
+  await expect(detail.getByTestId('comment-content')).toBeVisible({ timeout: 15_000 })
+  down = true
+  await detail.getByRole('button', { name: '返回' }).click()
+  await page.getByTestId('my-review').first().getByTestId('my-review-content').click()
+  await expect(detail.getByTestId('detail-error')).toBeVisible({ timeout: 15_000 })
+  await detail.getByRole('button', { name: '返回' }).click()
+  await expect(detail).toHaveCount(0)
+  await expect(page.getByTestId('comments-index-page')).toBeVisible()
+})

@@ -32,6 +32,8 @@ export const CommentDetailPage = observer(function CommentDetailPage() {
   const c = useController(CommentDetailController, () => new CommentDetailController())
   const w = LAdapt.getAdaptWidth
   const strip = <div style={{ height: 'var(--safe-top, 0px)', flex: 'none' }} />
+  // Every view has the way back: a phone without a back gesture would be stuck on a spinner or a failure.
+  const titleBar = <LAppBar title={COMMENT_DETAIL_PAGE_TEXTS.title} onBack={() => c.goBack()} />
 
   let view
   if (c.isLoading) {
@@ -62,6 +64,7 @@ export const CommentDetailPage = observer(function CommentDetailPage() {
     return (
       <div data-testid="comment-detail-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}>
         {strip}
+        {titleBar}
         {view}
       </div>
     )
@@ -70,7 +73,7 @@ export const CommentDetailPage = observer(function CommentDetailPage() {
   return (
     <div data-testid="comment-detail-page" onClick={() => c.onTapOutside()} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}>
       {strip}
-      <LAppBar title={COMMENT_DETAIL_PAGE_TEXTS.title} onBack={() => c.goBack()} />
+      {titleBar}
       <RefreshList
         onRefresh={async () => {
           await c.silentRefresh()
