@@ -4,7 +4,7 @@ import { LatestAnswer } from '@/utils/latest_answer'
 import { OrderConnect } from './OrderConnect'
 import { _mapTabToStatus } from './orderStatus'
 import type { OrderData, OrderListResponse } from './records'
-import { errorText } from '@/utils/errors'
+import { errorText, userErrorText } from '@/utils/errors'
 import { sleep } from '@/utils/sleep'
 import { RouteNames } from '@/route_names'
 
@@ -26,6 +26,8 @@ export class OrderController {
   hasMore = true
   currentPage = 1
   currentTab = 0
+  /** Why the first page could not be loaded; empty while it loads and once it came. */
+  loadError = ''
   /** Bumped on every change the page draws. */
   version = 0
 
@@ -41,6 +43,7 @@ export class OrderController {
       hasMore: observable,
       currentPage: observable,
       currentTab: observable,
+      loadError: observable,
       version: observable,
       signal: action,
     })
@@ -63,6 +66,7 @@ export class OrderController {
       this.currentPage = 1
       this.orders = []
       this.isLoadingMore = false
+      this.loadError = ''
       this.signal()
     })
     const answer = await this._latest.fresh(() => this.connect.getOrderList(1, filter))
@@ -79,6 +83,7 @@ export class OrderController {
         if (this.orders.length > 0) this.hasMore = answer.value.hasMore
       } else {
         this.orders = []
+        this.loadError = userErrorText(answer.error)
       }
       this.signal()
     })

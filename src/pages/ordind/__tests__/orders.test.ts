@@ -160,14 +160,19 @@ describe('OrderController', () => {
     expect([c.hasMore, c.orders.length, calls[3].page]).toEqual([false, 1, 2])
   })
 
-  it('a failed first page leaves an empty list without a message', async () => {
+  it('a failed first page leaves an empty list and its reason, which the next load clears', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { connect, calls } = deferred()
     const c = new OrderController(connect)
     void c.loadOrders()
     calls[0].reject(new Error('请先登录'))
     await settle()
-    expect(c.orders).toEqual([])
+    expect([c.orders, c.loadError]).toEqual([[], '请先登录'])
+    void c.loadOrders()
+    expect(c.loadError).toBe('')
+    calls[1].resolve(page(['a'], false))
+    await settle()
+    expect([c.orders.length, c.loadError]).toEqual([1, ''])
   })
 
   describe('back on the list from the pages it opened', () => {

@@ -3,9 +3,10 @@ import { useMemo } from 'react'
 import { LAdapt } from '@/adapt'
 import { classicRefreshFooter, classicRefreshHeader, RefreshList } from '@/components/refresh'
 import { LIcon } from '@/talvik/src'
+import { FailureView } from '@/talvik/src/failure_view'
 import type { OrderController } from '../OrderController'
 import { OrderCard } from './OrderCard'
-import { GREY_33, GREY_99, GREY_CC } from '@/talvik/src/colors'
+import { GREY_33, GREY_99, GREY_CC, TEXT_GREY_ON_GREY } from '@/talvik/src/colors'
 import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const ORDER_LIST_TEXTS = {
@@ -14,6 +15,8 @@ export const ORDER_LIST_TEXTS = {
   emptyTitle: '暂无相关订单',
   emptyBody: '当前没有订单',
   emptyHint: '下拉刷新试试',
+  /** Followed by the reason: a list that failed never reads as one without orders. */
+  failed: '订单加载失败：',
 }
 
 export const OrderList = observer(function OrderList({ controller }: { controller: OrderController }) {
@@ -25,6 +28,21 @@ export const OrderList = observer(function OrderList({ controller }: { controlle
   const w = LAdapt.getAdaptWidth
   const onRefresh = async () => {
     await controller.loadOrders()
+  }
+  if (orders.length === 0 && controller.loadError) {
+    return (
+      <RefreshList onRefresh={onRefresh} header={header} testId="order-list-failed" style={{ height: '100%' }}>
+        <FailureView
+          testId="order-list-error"
+          message={ORDER_LIST_TEXTS.failed + controller.loadError}
+          onRetry={() => void controller.loadOrders()}
+          icon={{ size: w(120), color: GREY_CC }}
+          style={{ minHeight: '60vh', gap: w(SPACE.md), padding: `0 ${w(SPACE.xl)}px`, textAlign: 'center' }}
+          messageStyle={{ fontSize: w(FONT.md), color: TEXT_GREY_ON_GREY }}
+          buttonStyle={{ borderRadius: 8, fontSize: w(FONT.base), padding: `${w(SPACE.md)}px ${w(56)}px`, cursor: 'pointer' }}
+        />
+      </RefreshList>
+    )
   }
   if (orders.length === 0) {
     return (
