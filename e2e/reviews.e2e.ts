@@ -170,3 +170,22 @@ test('a review that cannot be loaded keeps the title bar: its back control leave
   await expect(detail).toHaveCount(0)
   await expect(page.getByTestId('comments-index-page')).toBeVisible()
 })
+
+test('an agency review list that cannot be read says so and loads on 重试, not 暂无评价', async ({ page }) => {
+  let down = true
+  await page.route('**/graphql', async (route) => {
+    if (down && route.request().postData()?.includes('GetAgencyComments')) return route.abort('failed')
+    return route.fallback()
+  })
+  await openSignedIn(page, '13700002121')
+  await openFirstAgency(page)
+  await page.getByTestId('reviews-view-all-top').click()
+  const list = page.getByTestId('comment-list-page')
+  await expect(list.getByTestId('list-error')).toContainText('评价加载失败', { timeout: 15_000 })
+  await expect(list.getByTestId('list-empty')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/reviews-list-failed.png' })
+  down = false
+  await list.getByRole('button', { name: '重试' }).click()
+  await expect(list.getByTestId('list-review-item').first()).toBeVisible({ timeout: 15_000 })
+  await expect(list.getByTestId('list-error')).toHaveCount(0)
+})

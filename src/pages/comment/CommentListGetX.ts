@@ -35,6 +35,8 @@ export class CommentListGetX {
   agencyName = DEFAULT_LIST_NAME
   isLoadingMore = false
   loadMoreError = false
+  /** The last first-page load failed: with no reviews to show, the page says so instead of "none". */
+  loadFailed = false
   readonly filterOptions = FILTER_OPTIONS
   /** Answers for a tab that is no longer selected, or a load that was superseded, are dropped. */
   private readonly _latest = new LatestAnswer()
@@ -58,6 +60,7 @@ export class CommentListGetX {
       agencyName: observable,
       isLoadingMore: observable,
       loadMoreError: observable,
+      loadFailed: observable,
     })
   }
 
@@ -98,6 +101,7 @@ export class CommentListGetX {
     if (answer.status === 'stale') return
     if (answer.status === 'failed') console.log('加载评价数据失败: ' + errorText(answer.error))
     runInAction(() => {
+      this.loadFailed = answer.status === 'failed'
       if (answer.status === 'ok') {
         const page = answer.value
         this.reviews = this.withAgency(page.records)
@@ -106,8 +110,7 @@ export class CommentListGetX {
         this._updateFilterCounts()
         this.hasMoreData = this.reviews.length < this.total
       } else {
-        this.reviews = []
-        this.total = 0
+        // A failed refresh keeps the reviews shown; their further pages wait for the next good load.
         this.hasMoreData = false
       }
       this.isLoading = false
@@ -157,6 +160,7 @@ export class CommentListGetX {
     runInAction(() => {
       this.selectedFilterIndex = index
       this.loadMoreError = false
+      this.loadFailed = false
       this.isLoading = true
       this.reviews = []
       this.total = 0
@@ -164,6 +168,15 @@ export class CommentListGetX {
     })
     console.log('切换筛选标签: ' + (FILTER_OPTIONS[index] ?? ''))
     void this.loadInitialData()
+  }
+
+  /** The failure view's "重试": the first page again, through the loading view. */
+  retryFirstPage(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true
+      this.loadFailed = false
+    })
+    return this.loadInitialData()
   }
 
   async loadMoreData(): Promise<void> {

@@ -4,6 +4,7 @@ import { useController } from '@/platform/navigator'
 import { loadWhileMore, RefreshList, TDStyleRefreshFooter, TDStyleRefreshHeader } from '@/components/refresh'
 import { LSpinner } from '@/talvik/src/spinner'
 import { ACCENT_CSS, GREY_99, GREY_BB, PAGE_GREY, WHITE } from '@/talvik/src/colors'
+import { FailureView } from '@/talvik/src/failure_view'
 import { CommentListGetX } from './CommentListGetX'
 import { ReviewItem } from './listcomment/ReviewItem'
 import { COMMENT_LIST_TEXTS, CommentBottomTags, CommentListHeader, FilterTabs, RetryMoreRow } from './listcomment/parts'
@@ -30,6 +31,17 @@ const ReviewList = observer(function ReviewList({ c }: { c: CommentListGetX }) {
         {c.loadMoreError ? <RetryMoreRow onTap={() => void c.loadMoreData()} /> : null}
         <div style={{ height: w(24) }} />
       </>
+    )
+  } else if (c.loadFailed) {
+    content = (
+      <FailureView
+        testId="list-error"
+        message={COMMENT_LIST_TEXTS.loadFailed}
+        onRetry={() => void c.retryFirstPage()}
+        style={{ gap: w(SPACE.xl), paddingTop: w(200) }}
+        messageStyle={{ color: GREY_99, fontSize: w(FONT.base) }}
+        buttonStyle={{ borderRadius: w(8), fontSize: w(FONT.base), padding: `${w(14)}px ${w(48)}px` }}
+      />
     )
   } else {
     content = (

@@ -114,13 +114,32 @@ describe('CommentListGetX', () => {
     expect([c.hasMoreData, agencyDetail.mock.calls.length]).toEqual([true, 1])
   })
 
-  it('without arguments asks with the empty id and shows the empty list when that fails', async () => {
+  it('without arguments asks with the empty id and says that failed, not that there are no reviews', async () => {
     const { c, connect } = make(async () => {
       throw new Error('获取评论数据失败: x')
     })
     c.onInit(undefined)
     await settle()
     expect(connect.getCommentsWithPagination).toHaveBeenCalledWith('', 'ALL', 1, 10)
-    expect([c.isLoading, c.reviews, c.hasMoreData]).toEqual([false, [], false])
+    expect([c.isLoading, c.reviews, c.hasMoreData, c.loadFailed]).toEqual([false, [], false, true])
+  })
+
+  it('a failed first page is tried again with the loading view; a failed refresh keeps the reviews shown', async () => {
+    let down = true
+    const { c } = make(async () => {
+      if (down) throw new Error('获取评论数据失败: 网络异常')
+      return result(range(1, 10), 25)
+    })
+    c.onInit({ agencyId: '5' })
+    await settle()
+    expect([c.loadFailed, c.reviews.length]).toEqual([true, 0])
+    down = false
+    const retry = c.retryFirstPage()
+    expect([c.isLoading, c.loadFailed]).toEqual([true, false])
+    await retry
+    expect([c.isLoading, c.loadFailed, c.reviews.length, c.hasMoreData]).toEqual([false, false, 10, true])
+    down = true
+    await c.refresh()
+    expect([c.loadFailed, c.reviews.length, c.hasMoreData]).toEqual([true, 10, false])
   })
 })

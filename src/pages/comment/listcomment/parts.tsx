@@ -12,6 +12,7 @@ export const COMMENT_LIST_TEXTS = {
   loading: '正在加载评价...',
   empty: '暂无评价',
   emptyHint: '下拉刷新获取最新评价',
+  loadFailed: '评价加载失败',
   retryMore: '重新加载更多',
 } as const
 
