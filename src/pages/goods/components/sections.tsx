@@ -4,6 +4,7 @@ import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { LAdapt } from '@/adapt'
 import { AppActionSheet } from '@/components/actionsheet'
 import { ImagePreview } from '@/components/image_preview'
+import { LazyImage } from '@/components/lazy_image'
 import { AppNavigator } from '@/app_navigator'
 import { AuthGuard } from '@/services/auth_middleware'
 import { foundOrTold } from '@/services/found_or_told'
@@ -96,7 +97,7 @@ export function AgencyCard({ cover, name, rating, reviewCount, address, phones, 
   const openAgency = () => agencyId && void AppNavigator.toAgende(agencyId)
   return (
     <div data-testid="agency-card" style={{ background: WHITE, borderRadius: 12, margin: `${w(SPACE.md)}px ${w(SPACE.md)}px 0`, padding: w(SPACE.xl), display: 'flex', gap: w(SPACE.lg) }}>
-      {cover !== undefined ? <img src={cover} alt="" style={{ width: w(132), height: w(132), borderRadius: 8, objectFit: 'cover', flex: 'none', background: PAGE_GREY }} /> : null}
+      {cover !== undefined ? <LazyImage testId="agency-card-cover" src={cover} width={w(132)} height={w(132)} radius={8} spinner={false} /> : null}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: w(SPACE.sm) }}>
           <span style={{ fontSize: w(FONT.lg), fontWeight: 700, color: GREY_22, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
