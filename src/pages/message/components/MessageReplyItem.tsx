@@ -19,7 +19,7 @@ interface Props {
   content: string
 }
 
-/** One like-or-reply notice: who, what, when, where, their text and the quoted line. */
+/** One like-or-reply notice: who, what, when, where, their text and the quoted line when there is one. */
 export function MessageReplyItem({ avatar, name, action, time, agencyName, quote, content }: Props) {
   const w = LAdapt.getAdaptWidth
   const [broken, setBroken] = useState(false)
@@ -45,10 +45,12 @@ export function MessageReplyItem({ avatar, name, action, time, agencyName, quote
             <span style={{ marginLeft: 'auto' }}>{_limitAgency(agencyName)}</span>
           </div>
           <div style={{ fontSize: w(FONT.md), color: GREY_33, marginTop: w(SPACE.sm), textAlign: 'justify', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{content}</div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.sm), marginTop: w(SPACE.sm) }}>
-            <span style={{ width: w(4), height: w(26), background: GREY_CC, flex: 'none' }} />
-            <span style={{ fontSize: w(FONT.sm), color: GREY_99, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{quote}</span>
-          </div>
+          {quote !== '' && (
+            <div data-testid="notice-quote" style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.sm), marginTop: w(SPACE.sm) }}>
+              <span style={{ width: w(4), height: w(26), background: GREY_CC, flex: 'none' }} />
+              <span style={{ fontSize: w(FONT.sm), color: GREY_99, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{quote}</span>
+            </div>
+          )}
         </div>
       </div>
       <div style={{ height: 1, background: GREY_F0, margin: `0 ${w(SPACE.xl)}px` }} />

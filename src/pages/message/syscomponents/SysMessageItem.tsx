@@ -12,7 +12,7 @@ interface Props {
   quote: string
 }
 
-/** One system notice: title and sender, content and time, the quoted line. */
+/** One system notice: title and sender, content and time, the quoted line when there is one. */
 export function SysMessageItem({ title, agencyName, content, time, quote }: Props) {
   const w = LAdapt.getAdaptWidth
   const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const
@@ -29,10 +29,12 @@ export function SysMessageItem({ title, agencyName, content, time, quote }: Prop
             <span style={{ flex: 1, minWidth: 0, color: GREY_66, ...oneLine }}>{content}</span>
             <span style={{ color: GREY_99, flex: 'none' }}>{time}</span>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.sm), marginTop: w(10) }}>
-            <span style={{ width: w(4), height: w(24), background: GREY_CC, flex: 'none' }} />
-            <span style={{ fontSize: w(FONT.xs), color: GREY_AA, ...oneLine }}>{quote}</span>
-          </div>
+          {quote !== '' && (
+            <div data-testid="notice-quote" style={{ display: 'flex', alignItems: 'center', gap: w(SPACE.sm), marginTop: w(10) }}>
+              <span style={{ width: w(4), height: w(24), background: GREY_CC, flex: 'none' }} />
+              <span style={{ fontSize: w(FONT.xs), color: GREY_AA, ...oneLine }}>{quote}</span>
+            </div>
+          )}
         </div>
       </div>
       <div style={{ height: 1, background: GREY_F3, margin: `0 ${w(SPACE.xl)}px` }} />
