@@ -6,7 +6,7 @@ import { AgencyAdapter } from './AgencyAdapter'
 import { AgencyGraphQLConnect } from './AgencyGraphQLConnect'
 import type { ContentItemInterface } from './interfaces/ContentItemInterface'
 import { AgencyType } from './records'
-import { errorText } from '@/utils/errors'
+import { errorText, userErrorText } from '@/utils/errors'
 
 export const TAB_INDEX_KEY = 'home_selected_tab_index'
 /** The first page waits for the device's token at most this long. */
@@ -34,6 +34,8 @@ export class HomeGraphQLController {
   currentPage = 1
   _selectedTabIndex = 0
   selectedCity = '长春'
+  /** Why the last first page failed; empty once one came. */
+  loadError = ''
 
   private readonly _latest = new LatestAnswer()
   private _closed = false
@@ -46,6 +48,7 @@ export class HomeGraphQLController {
       currentPage: observable,
       _selectedTabIndex: observable,
       selectedCity: observable,
+      loadError: observable,
       setSelectedTabIndex: action,
       setSelectedCity: action,
     })
@@ -84,11 +87,13 @@ export class HomeGraphQLController {
       const page = answer.value
       runInAction(() => {
         this.items = AgencyAdapter.toContentItems(page.records)
+        this.loadError = ''
         if (this.items.length > 0) this.hasMore = page.hasMore
       })
     } else if (answer.status === 'failed') {
       // A failed first page keeps what the list shows and says so; the user pulls to try again.
       console.log('机构列表加载失败', errorText(answer.error))
+      runInAction(() => (this.loadError = userErrorText(answer.error)))
       LToast.showWithoutContext('加载失败', { owner: this })
     }
   }

@@ -8,6 +8,9 @@ import { HomeGraphQLController } from './HomeGraphQLController'
 import { GREY_F7F8FA } from '@/talvik/src/colors'
 import { SPACE } from '@/talvik/src/sizes'
 
+/** Followed by the reason: a gallery that could not load never reads as one without agencies. */
+export const GALLERY_FAILED_TEXT = '机构加载失败：'
+
 /**
  * The agency gallery: agencies of one kind in one city. The feed opens it with
  * its city and a category; the route "/home" without either.
@@ -28,6 +31,7 @@ export const HomePage = observer(function HomePage(props: { region?: string | nu
         <ContentList
           items={controller.displayedContent}
           load
+          emptyText={controller.loadError ? GALLERY_FAILED_TEXT + controller.loadError : null}
           onRefresh={() => controller.refreshData()}
           onLoad={() => controller.loadMoreAgencies()}
         />
