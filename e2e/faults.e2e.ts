@@ -588,6 +588,24 @@ test('a page chunk that cannot load offline shows "加载失败"; "重试" loads
   await expect(error).toHaveCount(0)
 })
 
+test('a page whose code is slow to come shows a way back and a loading ring, never a white screen, then the page', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/HomePage-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await openHome(page)
+  await page.getByRole('button', { name: '留学中介' }).click()
+  const waiting = page.getByTestId('page-waiting')
+  await expect(waiting.getByRole('progressbar')).toBeVisible()
+  await expect(waiting.getByRole('button', { name: '返回' })).toBeVisible()
+  await shot(page, 'slow--gallery-chunk')
+  release()
+  await expect(page.getByTestId('gallery-page')).toBeVisible()
+  await expect(waiting).toHaveCount(0)
+})
+
 test('a card tapped while the route table cannot be fetched says "加载失败，请检查网络后重试"; a tap once online opens the product page', async ({ page }) => {
   let offline = true
   await page.route(/\/assets\/routes-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))

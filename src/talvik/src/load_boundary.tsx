@@ -6,6 +6,7 @@ import { BLACK, GREY_66, GREY_CC, WHITE } from './colors'
 import { FailureView } from './failure_view'
 import { LIcon } from './icons'
 import { HIT_SLOP, plainButton } from './hitSlop'
+import { LSpinner } from './spinner'
 import { FONT, SPACE } from '@/talvik/src/sizes'
 
 export const LOAD_ERROR_TEXTS = {
@@ -45,18 +46,42 @@ function LoadErrorView({ place, onRetry }: { place: LoadErrorPlace; onRetry: () 
       messageStyle={{ fontSize: w(FONT.base), color: GREY_66 }}
       buttonStyle={{ borderRadius: w(40), fontSize: w(FONT.base), padding: `${w(SPACE.md)}px ${w(56)}px` }}
     >
-      {place === 'page' ? (
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => nav.sharedBack()}
-          className={HIT_SLOP}
-          style={{ ...plainButton, position: 'absolute', top: `calc(var(--safe-top, 0px) + ${w(32)}px)`, left: w(32), color: BLACK }}
-        >
-          <LIcon name="back" size={w(24)} strokeWidth={2.5} />
-        </button>
-      ) : null}
+      {place === 'page' ? <BackOverPage /> : null}
     </FailureView>
+  )
+}
+
+/** A whole page's way back while its own title bar is not there. */
+function BackOverPage() {
+  const w = LAdapt.getAdaptWidth
+  return (
+    <button
+      type="button"
+      aria-label="返回"
+      onClick={() => nav.sharedBack()}
+      className={HIT_SLOP}
+      style={{ ...plainButton, position: 'absolute', top: `calc(var(--safe-top, 0px) + ${w(32)}px)`, left: w(32), color: BLACK }}
+    >
+      <LIcon name="back" size={w(24)} strokeWidth={2.5} />
+    </button>
+  )
+}
+
+/**
+ * A page or tab whose code is on its way: white, with a way back for a page,
+ * and a ring once the wait is long enough to notice. A sheet or dialog has its
+ * barrier to show, and comes quickly.
+ */
+function WaitingView({ place }: { place: LoadErrorPlace }) {
+  if (place !== 'page' && place !== 'tab') return null
+  const w = LAdapt.getAdaptWidth
+  return (
+    <div data-testid="page-waiting" style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', background: WHITE, ...placeStyle(place, w) }}>
+      {place === 'page' ? <BackOverPage /> : null}
+      <div className="l-wait">
+        <LSpinner size={w(48)} color={GREY_CC} strokeWidth={w(4)} />
+      </div>
+    </div>
   )
 }
 
@@ -124,7 +149,7 @@ export function lazyWithRetry<P extends object>(load: () => Promise<{ default: C
     }
     return (
       <LoadErrorBoundary place={place} onRetry={retry}>
-        <Suspense fallback={null}>
+        <Suspense fallback={<WaitingView place={place} />}>
           <Lazy {...props} />
         </Suspense>
       </LoadErrorBoundary>

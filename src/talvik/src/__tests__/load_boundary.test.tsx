@@ -78,6 +78,25 @@ describe('a lazily loaded page', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
+  it('while its code is on its way, a page shows a way back and then a spinner, a tab a spinner, a sheet nothing', async () => {
+    const never = () => new Promise<{ default: typeof Page }>(() => {})
+    const cases = [
+      { place: 'page', back: true, spinner: true },
+      { place: 'tab', back: false, spinner: true },
+      { place: 'sheet', back: false, spinner: false },
+    ] as const
+    for (const { place, back, spinner } of cases) {
+      const Lazy = lazyWithRetry(never, place)
+      const { unmount } = render(<Lazy name="甲" />)
+      const waiting = screen.queryByTestId('page-waiting')
+      expect([place, !!waiting]).toEqual([place, spinner])
+      expect([place, !!screen.queryByRole('button', { name: '返回' })]).toEqual([place, back])
+      // The ring shows only once the wait is long enough to be noticed: a quick load never flashes it.
+      if (waiting) expect(waiting.querySelector('.l-wait [role="progressbar"]')).toBeTruthy()
+      unmount()
+    }
+  })
+
   it('the error view of a page goes back one route', async () => {
     nav.configure([
       { path: '/navigation', page: () => <div data-testid="shell" /> },
