@@ -24,7 +24,19 @@ export abstract class AgreementsService {
   abstract showAgreement(type: AgreementType): Promise<void>
 }
 
-/** Opens one agreement for a tap: the service's body may still be on its way, and the user is told where it cannot come. */
+let showing = false
+
+/**
+ * Opens one agreement for a tap: the service's body may still be on its way,
+ * and the user is told where it cannot come. A second tap while one is on its
+ * way or open is the same tap again, not a second page.
+ */
 export async function showAgreementFor(type: AgreementType): Promise<void> {
-  await (await foundOrTold(AgreementsService))?.showAgreement(type)
+  if (showing) return
+  showing = true
+  try {
+    await (await foundOrTold(AgreementsService))?.showAgreement(type)
+  } finally {
+    showing = false
+  }
 }

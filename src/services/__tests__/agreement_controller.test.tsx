@@ -7,7 +7,7 @@ import { nav, NavigatorHost } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import * as launcher from '@/platform/urlLauncher'
 import { AgreementController } from '@/services/agreement_controller'
-import { AgreementsService, AgreementType } from '@/services/agreements_service'
+import { AgreementsService, AgreementType, showAgreementFor } from '@/services/agreements_service'
 import { AgreementsServiceBody, defaultAgreementTable } from '@/services/agreements_service_body'
 import { markFirstCardDrawn } from '@/services/first_row_gate'
 import { JiguangService } from '@/services/sdk/src/jiguang_service'
@@ -199,6 +199,25 @@ describe('AgreementsService', () => {
     launch.mockRejectedValue(new Error('坏了'))
     await AgreementsService.to.showAgreement(AgreementType.privacy)
     expect(toasts).toEqual(['无法打开链接', '打开链接时发生错误: 坏了'])
+  })
+
+  it('opens one page for a double tap, also while its code is on its way, and the next once it is closed', async () => {
+    void nav.offAllNamed('/navigation')
+    render(<NavigatorHost />)
+    const pages = () => nav.entries.filter((e) => e.kind === 'fullscreen')
+    registry.resetForTests()
+    let arrive!: () => void
+    registry.putLater(AgreementsService, () => new Promise((resolve) => (arrive = () => resolve(new AgreementsServiceBody()))))
+    const first = showAgreementFor(AgreementType.user)
+    void showAgreementFor(AgreementType.user)
+    await act(async () => arrive())
+    expect(pages()).toHaveLength(1)
+    void showAgreementFor(AgreementType.privacy)
+    expect(pages()).toHaveLength(1)
+    act(() => void nav.back())
+    await first
+    await act(async () => void showAgreementFor(AgreementType.privacy))
+    expect(pages()).toHaveLength(1)
   })
 
   it("runs a document's scripts in its own origin only when that is not the app's: on the app's origin it could lift its sandbox", async () => {
