@@ -315,3 +315,30 @@ test('an order paid from its card\'s "去支付" reads as paid in the list on th
   await expect(card.getByTestId('order-card-pay')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/purchase-paid-from-card.png' })
 })
+
+test('an order card with a long agency name keeps its status on one line and cuts the name short', async ({ page }) => {
+  const long = '启航留学国际教育咨询服务有限公司长春分公司朝阳区人民大街营业部'
+  await page.route('**/graphql', async (route) => {
+    if (!route.request().postData()?.includes('GetUserOrders')) return route.fallback()
+    const response = await route.fetch()
+    await route.fulfill({ response, body: (await response.text()).split('"启航留学"').join(JSON.stringify(long)) })
+  })
+  await openSignedInShell(page)
+  await page.getByTestId('tab-1').click()
+  const card = activeTab(page).getByTestId('order-card').filter({ hasText: long.slice(0, 8) }).first()
+  await expect(card).toBeVisible({ timeout: 15_000 })
+  const row = await card.evaluate((el) => {
+    const part = (id: string) => el.querySelector<HTMLElement>(`[data-testid="${id}"]`)!
+    // Lines a text takes: its height over its font size, rounded down (a line is about 1.4 of it).
+    const lines = (node: HTMLElement) => Math.floor(node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).fontSize))
+    const status = part('order-card-status')
+    const agency = part('order-card-agency')
+    return { status: lines(status), agency: lines(agency), gap: status.getBoundingClientRect().left - agency.getBoundingClientRect().right }
+  })
+  // One line each, side by side.
+  expect(row).toMatchObject({ status: 1, agency: 1 })
+  expect(row.gap).toBeGreaterThanOrEqual(0)
+  // Once the tabs' cross-fade is over (the loading rings turn for good).
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a instanceof CSSAnimation && a.animationName.startsWith('shell-fade')).map((a) => a.finished)))
+  await page.screenshot({ path: 'test-results/purchase-long-agency.png' })
+})

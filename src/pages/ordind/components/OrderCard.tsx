@@ -96,7 +96,7 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
   const openAgency = () => order.agencyId && void AppNavigator.toAgende(order.agencyId)
   return (
     <div data-testid="order-card" data-order-id={order.id} onClick={onTap} style={{ background: WHITE, borderRadius: 8, padding: w(SPACE.xl), cursor: 'pointer' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(SPACE.md) }}>
         <span
           role="button"
           tabIndex={0}
@@ -111,12 +111,13 @@ export function OrderCard({ order, onTap, onPay }: { order: OrderData; onTap: ()
             e.stopPropagation()
             openAgency()
           }}
-          style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: w(FONT.base), fontWeight: 500, color: GREY_22 }}
+          style={{ display: 'inline-flex', alignItems: 'center', gap: 4, minWidth: 0, fontSize: w(FONT.base), fontWeight: 500, color: GREY_22 }}
         >
-          {order.agencyName}
+          {/* A long name is cut short; the status beside it always shows whole. */}
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{order.agencyName}</span>
           <ForwardArrow size={w(24)} />
         </span>
-        <span data-testid="order-card-status" style={{ fontSize: w(FONT.md), color: cssColor(colorOfListText(order.status)) }}>
+        <span data-testid="order-card-status" style={{ flex: 'none', whiteSpace: 'nowrap', fontSize: w(FONT.md), color: cssColor(colorOfListText(order.status)) }}>
           {order.status}
         </span>
       </div>
