@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx'
+import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx'
 import { nav } from '@/platform/navigator'
 import { registry } from '@/platform/registry'
 import { AuthService } from '@/services/auth_service'
@@ -7,6 +7,7 @@ import { LatestAnswer } from '@/utils/latest_answer'
 import { asMap, asText, isMap, numberOr, readText, stringOr, type JsonMap } from '@/utils/readers'
 import { CommentDetailConnect, NETWORK_ERROR, type DetailMap, type ReplyMap } from './CommentDetailConnect'
 import { DEMO_AGENCY_CARD, DEMO_REPLIES, DEMO_REPLIES_OF_HANDED_REVIEW, DEMO_REVIEW } from './comment_detail_fixture'
+import { noteReplyTotal } from './reply_totals'
 
 /** How long the keyboard-drop pulse stays up. */
 export const UNFOCUS_PULSE_MS = 100
@@ -79,6 +80,7 @@ export class CommentDetailController {
   shouldUnfocus = false
   _connect!: Connect
   private _unfocusTimer: ReturnType<typeof setTimeout> | null = null
+  private _noteTotals: IReactionDisposer | null = null
   private readonly _latest = new LatestAnswer()
 
   constructor(
@@ -120,6 +122,11 @@ export class CommentDetailController {
     const map = asMap(args)
     const id = readText(map, 'commentId', parameters.commentId ?? '')
     runInAction(() => (this.commentId = id))
+    // The card this page was opened from shows the same reply count once it is back on top.
+    this._noteTotals = reaction(
+      () => this.totalComments,
+      (total) => noteReplyTotal(this.commentId, total),
+    )
     console.log(`CommentDetailController初始化 - 接收到的评价ID: ${id}, 机构ID: ${String(map.agencyId ?? '')}`)
     if (isMap(map.commentData)) this._loadCommentData(map.commentData)
     else if (id !== '') void this.fetchCommentDetail()
@@ -321,6 +328,7 @@ export class CommentDetailController {
 
   onClose(): void {
     this._latest.drop()
+    this._noteTotals?.()
     if (this._unfocusTimer) clearTimeout(this._unfocusTimer)
     this._unfocusTimer = null
   }

@@ -6,6 +6,7 @@ import { asMap, isMap, numberOr, readText, stringOr } from '@/utils/readers'
 import { LatestAnswer } from '@/utils/latest_answer'
 import { CommentListConnect, entryOf, type CommentsPageResult, type ReviewDisplayMap } from './CommentListConnect'
 import { errorText } from '@/utils/errors'
+import { forgetReplyTotals } from './reply_totals'
 
 export const FILTER_OPTIONS = ['全部', '差评', '中评', '有图'] as const
 const FILTER_TYPES: readonly CommentType[] = ['ALL', 'BAD', 'MEDIUM', 'WITH_PIC']
@@ -83,7 +84,9 @@ export class CommentListGetX {
     return FILTER_TYPES[this.selectedFilterIndex] ?? 'ALL'
   }
 
+  /** Fresh records: their own reply counts win over what a detail page noted before. */
   private withAgency(records: ReviewDisplayMap[]): ReviewDisplayMap[] {
+    forgetReplyTotals(records.map((r) => r.id))
     return records.map((r) => ({ ...r, agencyId: this.agencyId }))
   }
 

@@ -6,6 +6,7 @@ import { LatestAnswer } from '@/utils/latest_answer'
 import type { CommentModel } from './CommentModel'
 import { CommentsIndexConnect } from './CommentsIndexConnect'
 import { errorText } from '@/utils/errors'
+import { forgetReplyTotals } from '@/pages/comment/reply_totals'
 
 export enum PageStatue {
   LOADING = 'LOADING',
@@ -76,6 +77,7 @@ export class CommentsIndexController {
       return
     }
     const { comments } = answer.value
+    forgetReplyTotals(comments.map((c) => c.id))
     runInAction(() => {
       if (isRefresh) {
         this.comments = []
@@ -110,6 +112,7 @@ export class CommentsIndexController {
       this.isLoadingMore = false
       if (answer.status !== 'ok') return
       const { comments } = answer.value
+      forgetReplyTotals(comments.map((c) => c.id))
       if (comments.length > 0) {
         this.comments = [...this.comments, ...comments]
         this.currentPage = page

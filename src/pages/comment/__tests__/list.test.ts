@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { noteReplyTotal, replyTotalOr } from '../reply_totals'
 import { CommentListConnect, ZERO_STATISTICS, type CommentsPageResult, type ReviewDisplayMap } from '../CommentListConnect'
 import { CommentListGetX } from '../CommentListGetX'
 import { answerCatalogue } from '@/test/pages'
@@ -141,5 +142,14 @@ describe('CommentListGetX', () => {
     down = true
     await c.refresh()
     expect([c.loadFailed, c.reviews.length, c.hasMoreData]).toEqual([true, 10, false])
+  })
+
+  it('a fresh load of a review wins over the reply count its detail page noted', async () => {
+    noteReplyTotal('1', 9)
+    expect([replyTotalOr('1', 0), replyTotalOr('2', 4)]).toEqual([9, 4])
+    const { c } = make(async () => result([1], 1))
+    c.onInit({ agencyId: '5' })
+    await settle()
+    expect(replyTotalOr('1', 0)).toBe(0)
   })
 })

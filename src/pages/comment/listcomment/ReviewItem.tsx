@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
@@ -5,6 +6,7 @@ import { ImagePreview } from '@/components/image_preview'
 import { ACCENT_CSS, GREY_22, GREY_33, GREY_99, GREY_D8, WHITE } from '@/talvik/src/colors'
 import { StarRow } from '../components/Star'
 import { ANONYMOUS, type ReviewDisplayMap } from '../CommentListConnect'
+import { replyTotalOr } from '../reply_totals'
 import messageIcon from '../assets/message.svg'
 import { RouteNames } from '@/route_names'
 import { FONT, SPACE } from '@/talvik/src/sizes'
@@ -51,7 +53,7 @@ export function ListAvatar({ url, size }: { url: string; size: number }) {
 }
 
 /** One review of the agency's list; a tap opens its detail. */
-export function ReviewItem({ review }: { review: ReviewDisplayMap }) {
+export const ReviewItem = observer(function ReviewItem({ review }: { review: ReviewDisplayMap }) {
   const w = LAdapt.getAdaptWidth
   const open = () => void nav.toNamed(RouteNames.commentDetail, { arguments: { commentId: review.id ?? '', agencyId: review.agencyId ?? '' } })
   return (
@@ -74,8 +76,8 @@ export function ReviewItem({ review }: { review: ReviewDisplayMap }) {
       <ReviewImages images={review.images ?? []} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: w(SPACE.xs), marginTop: w(SPACE.md), color: GREY_99, fontSize: w(FONT.sm) }}>
         <img src={messageIcon} alt="" style={{ width: w(28), height: w(28) }} />
-        {REPLIES_LABEL + (review.commentCount ?? 0)}
+        {REPLIES_LABEL + replyTotalOr(review.id, review.commentCount ?? 0)}
       </div>
     </div>
   )
-}
+})

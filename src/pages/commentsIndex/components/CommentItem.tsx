@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav } from '@/platform/navigator'
@@ -5,6 +6,7 @@ import { AppNavigator } from '@/app_navigator'
 import { ACCENT_CSS, GREY_22, GREY_33, GREY_AA, GREY_EE, RED_CC2E36, RED_FF4B4B, RED_FFF0F0, TEXT_GREY, WHITE } from '@/talvik/src/colors'
 import { StarRow } from '@/pages/comment/components/Star'
 import { ReviewImages } from '@/pages/comment/listcomment/ReviewItem'
+import { replyTotalOr } from '@/pages/comment/reply_totals'
 import { UNKNOWN_AGENCY, type CommentModel } from '../CommentModel'
 import messageIcon from '@/pages/comment/assets/message.svg'
 import returnRight from '../assets/returnRight.svg'
@@ -38,8 +40,9 @@ function _buildDefaultAgencyIcon(size: number) {
 }
 
 /** One of the user's own reviews: opens its detail, its agency, the edit page or the delete question. */
-export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItemProps) {
+export const CommentItem = observer(function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItemProps) {
   const w = LAdapt.getAdaptWidth
+  const replies = replyTotalOr(c.id, c.replyCount)
   const [menuOpen, setMenuOpen] = useState(false)
   const [coverFailed, setCoverFailed] = useState(false)
 
@@ -112,12 +115,12 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
         {c.content}
       </div>
       <ReviewImages images={c.imageUrls} />
-      {c.replyCount > 0 || c.likeCount > 0 ? (
+      {replies > 0 || c.likeCount > 0 ? (
         <div data-testid="my-review-counts" style={{ display: 'flex', justifyContent: 'flex-end', gap: w(SPACE.xl), marginTop: w(SPACE.md), color: TEXT_GREY, fontSize: w(FONT.sm) }}>
-          {c.replyCount > 0 ? (
+          {replies > 0 ? (
             <span style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
               <img src={messageIcon} alt="" style={{ width: w(28), height: w(28) }} />
-              {c.replyCount}
+              {replies}
             </span>
           ) : null}
           {c.likeCount > 0 ? <span style={{ color: ACCENT_CSS }}>♡ {c.likeCount}</span> : null}
@@ -125,5 +128,4 @@ export function CommentItem({ commentData: c, onDelete, onRefresh }: CommentItem
       ) : null}
     </div>
   )
-}
-
+})
