@@ -151,7 +151,11 @@ export class UserDetailController {
     else if (uploaded.value.code !== 200 || !uploaded.value.data) text = uploaded.value.message || USER_DETAIL_TEXTS.uploadFailed
     else text = await this._saveAvatarToUserInfo(uploaded.value.data.avatarUrl)
     if (text === null) return
-    runInAction(() => (this.isUploading = false))
+    runInAction(() => {
+      this.isUploading = false
+      // A photo the account did not take goes again: the page shows the avatar it keeps.
+      if (text !== USER_DETAIL_TEXTS.uploaded) this.selectedAvatar = undefined
+    })
     LToast.showWithoutContext(text, { owner: this })
   }
 

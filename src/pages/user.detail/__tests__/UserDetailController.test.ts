@@ -143,6 +143,20 @@ describe('profile controller', () => {
     expect(toast.shown).toEqual([text])
   })
 
+  it.each([
+    ['an upload that fails', { saved: true }, UploadResult.failure('文件上传失败')],
+    ['a save the backend refuses', { saved: false }, UploadResult.success('https://img/b.jpg')],
+  ])('after %s the page shows the avatar the account keeps, not the picked photo', async (_, options, answer) => {
+    const { c, finish } = setUp(options)
+    await c.loadUserDetail()
+    const picking = c.pickImageFromCamera()
+    await settle()
+    expect(c.selectedAvatar?.name).toBe('b.jpg')
+    await finish('b.jpg', answer)
+    await picking
+    expect([c.selectedAvatar, c.userInfo?.avatarUrl]).toEqual([undefined, 'https://img/old.png'])
+  })
+
   it('a cancelled pick changes nothing; a failing picker says so', async () => {
     const { c, picker, toast } = setUp()
     await c.loadUserDetail()
