@@ -29,6 +29,7 @@ export class MessageCenterController {
   lastVisitedReply = 0
   private visibleOnce = false
   private shownSummary = false
+  private marking = false
 
   constructor(
     readonly connect: CentreConnect = new MessageConnect(),
@@ -119,11 +120,16 @@ export class MessageCenterController {
 
   /** Done only when all three kinds were marked; the visit stamps are written either way. */
   async markAllRead(): Promise<void> {
+    // A second tap while the three calls run would send them again and say it twice.
+    if (this.marking) return
+    this.marking = true
     let done = false
     try {
       done = (await Promise.all(MARK_READ_TYPES.map((type) => this.connect.markMessageAsRead(type)))).every(Boolean)
     } catch {
       done = false
+    } finally {
+      this.marking = false
     }
     this._touchVisited(SYSTEM_KIND)
     this._touchVisited(LIKE_REPLY_KIND)

@@ -85,6 +85,20 @@ describe('MessageCenterController', () => {
     expect(toast.shown).toContain(text)
   })
 
+  it('a second tap on mark all read while the first is under way sends nothing more', async () => {
+    const toast = recordToasts()
+    let release = () => {}
+    const marked = new Promise<boolean>((resolve) => (release = () => resolve(true)))
+    const mark = vi.fn(() => marked)
+    const { c } = make(memoryStore(), mark)
+    const first = c.markAllRead()
+    const second = c.markAllRead()
+    release()
+    await Promise.all([first, second])
+    expect(mark).toHaveBeenCalledTimes(3)
+    expect(toast.shown).toEqual([MARK_READ_TEXTS.done])
+  })
+
   it('a failing load keeps what the entries showed', async () => {
     const { c, fetchMessageSummary } = make(memoryStore())
     c.onInit()
