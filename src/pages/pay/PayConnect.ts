@@ -38,7 +38,9 @@ export class PayConnect {
       // A refused read is no payable order.
       const order = await this.order(orderId, '订单信息获取失败', '订单信息获取失败')
       const now = this.now()
-      return { orderId, orderTime: formatMonthDayTime(now), title: order.serviceTitle ?? UNKNOWN_SERVICE, amountFen: order.totalAmountFen, remainingSeconds: this._remainingSeconds(order, now) }
+      // 下单时间 reads when the order was placed; the page's own moment only stands in when the order gives none.
+      const placed = order.countdownTimes.create
+      return { orderId, orderTime: formatMonthDayTime(placed > 0 ? placed : now), title: order.serviceTitle ?? UNKNOWN_SERVICE, amountFen: order.totalAmountFen, remainingSeconds: this._remainingSeconds(order, now) }
     } catch (error) {
       throw failedStep('获取订单信息失败: ', error)
     }

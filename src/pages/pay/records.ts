@@ -1,7 +1,7 @@
 /** The order as the payment page shows it. */
 export interface OrderInfo {
   orderId: string
-  /** "MM-DD HH:mm:ss" of the moment the payment data was loaded. */
+  /** "MM-DD HH:mm:ss" of the order's creation, or of the moment the payment data was loaded when it has none. */
   orderTime: string
   title: string
   /** Amount to pay, in fen. */

@@ -87,6 +87,15 @@ describe('PayController', () => {
     expect(controller.orderInfo?.remainingSeconds).toBe(seconds)
   })
 
+  it.each([
+    ['the order\'s creation time', String(NOW - 7 * 60_000), '01-01 03:53:00'],
+    ['the moment the page loaded when the order gives none', undefined, '01-01 04:00:00'],
+  ])('下单时间 is %s', async (_, createTime, shown) => {
+    const { controller } = make({ getOrderDetail: async () => order({ createTime }) })
+    await settle()
+    expect(controller.orderInfo?.orderTime).toBe(shown)
+  })
+
   it('names the failed step in the app\'s words, with the whole text on the console only', async () => {
     const log = vi.spyOn(console, 'log')
     const { controller } = make({ getOrderDetail: async () => ({ exception: { message: 'HTTP 500' } }) })
