@@ -224,6 +224,16 @@ const PRODUCT_TITLE = '[data-testid="goods-title"]'
 const PRODUCT_BACK = '[data-testid="hidden-app-bar"] button[aria-label="返回"]'
 const SHEET_CANCEL = '[data-testid="share-sheet"] [role="button"], [data-testid="share-sheet"] button'
 
+test('a first start: the consent question and an agreement page take a finger and pass axe', async ({ page }) => {
+  await page.goto('/')
+  const question = page.getByTestId('consent-dialog')
+  await expect(question.getByRole('button', { name: '同意', exact: true })).toBeVisible({ timeout: 15_000 })
+  await check(page, 'consent')
+  await question.getByText('《用户协议》').click()
+  await expect(page.getByTestId('agreement-frame')).toBeVisible()
+  await check(page, 'agreement')
+})
+
 test('only the top page is in the accessibility tree: a covered page and what lies under a sheet come back when uncovered', async ({ page }) => {
   await openHome(page)
   expect(await exposed(page, [FEED_CARD, FEED_TAB])).toEqual([true, true])

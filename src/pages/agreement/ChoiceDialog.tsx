@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { LAdapt } from '@/adapt'
 import { nav, useStackEntry } from '@/platform/navigator'
 import { ACCENT_CSS, BLACK, BLUE_153573, GREY_66, GREY_F5F7F9, WHITE } from '@/talvik/src/colors'
+import { HIT_SLOP } from '@/talvik/src/hitSlop'
 import { FONT } from '@/talvik/src/sizes'
 
 export const LINK_COLOR = BLUE_153573
@@ -27,12 +28,13 @@ export function ChoiceDialog({ title, body, leftLabel, rightLabel, testId }: Cho
     <button
       type="button"
       data-testid={`${testId}-${answer ? 'yes' : 'no'}`}
+      className={HIT_SLOP}
       onClick={() => nav.close(entry, answer)}
       style={{
         flex: 1,
         height: h(80),
         borderRadius: w(12),
-        border: `1px solid ${answer ? ACCENT_CSS : GREY_F5F7F9}`,
+        border: 'none',
         background: answer ? ACCENT_CSS : GREY_F5F7F9,
         color: answer ? WHITE : BODY_COLOR,
         fontSize: w(FONT.base),
