@@ -8,6 +8,7 @@ import { GraphQLService } from '@/services/graphql_service'
 import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { PhoneVerificationService } from '@/services/phone_verification_service'
 import { settle } from '@/test/settle'
+import { LToast } from '@/talvik/src/_toast'
 
 let toasts: string[]
 const ROUTES = ['/goods/seckill', '/order/submit', '/pay', '/agende', '/order/list'].map((path) => ({ path, page: () => null }))
@@ -98,6 +99,19 @@ describe('SubmitOrderController', () => {
     vi.runAllTimers()
     expect(toasts).toEqual(['HTTP 503', '查询商品失败'])
     expect(paths()).toEqual(['/goods/seckill'])
+  })
+
+  it.each([
+    ['a gateway error', { productId: 'g1' }, ['HTTP 503', '查询商品失败']],
+    ['no product id', {}, ['查询商品失败']],
+  ])('the toasts of a form that cannot load (%s) go with the product page it leaves for, and stay on screen', async (_, args, texts) => {
+    make(args, { getGoodDetail: async () => ({ exception: { message: 'HTTP 503' } }) })
+    await settle()
+    vi.runAllTimers()
+    expect(paths()).toEqual(['/goods/seckill'])
+    const shown = vi.mocked(LToast._present).mock.calls
+    expect(shown.map(([message]) => message)).toEqual(texts)
+    expect(shown.map(([, owner]) => owner)).toEqual(texts.map(() => nav.top))
   })
 
   it('a failed load after the user left the form takes nobody back', async () => {

@@ -1,6 +1,5 @@
 import { GoodsAPI } from '@/services/graphql_service/api/goods_api'
 import { CREATE_ORDER_REFUSAL } from '@/services/graphql_service/api/goods_api'
-import { LToast } from '@/talvik/src'
 import { GoodsConnect } from '@/pages/goods/GoodsConnect'
 import { CreateOrderConnect } from './created_order'
 import type { CreateOrderResult, Product, SubmitOrderRequest } from './records'
@@ -25,18 +24,15 @@ export class SubmitOrderConnect {
     this.orders = new CreateOrderConnect(api)
   }
 
-  /** `owner` is the form asking: the gateway's message goes with its page. */
-  async fetchProductDetail(productId: string, owner?: object): Promise<Product | null> {
+  /** The product, or none; a gateway error comes back as its message, for the form to show where the user is sent. */
+  async fetchProductDetail(productId: string): Promise<{ product: Product | null; message?: string }> {
     try {
       const answer = await this.goods.fetch(productId)
-      if (answer.kind === 'error') {
-        LToast.showWithoutContext(answer.message, { owner })
-        return null
-      }
-      return answer.kind === 'goods' ? answer.record.formProduct(productId) : null
+      if (answer.kind === 'error') return { product: null, message: answer.message }
+      return { product: answer.kind === 'goods' ? answer.record.formProduct(productId) : null }
     } catch (error) {
       console.log('获取商品详情异常: ' + errorText(error))
-      return null
+      return { product: null }
     }
   }
 

@@ -57,9 +57,14 @@ export class SubmitOrderController {
     return this.product.discountPriceFen * this.quantity
   }
 
-  /** Leaves the form once the current frame is drawn, unless the user has left it already. */
-  private leaveAfterFrame(): void {
-    setTimeout(() => nav.backIfTop(this.page), 0)
+  /**
+   * Leaves the form once the current frame is drawn, unless the user has left it already, and says why
+   * on the page the user is back on: a toast of the form's own would go with it.
+   */
+  private leaveSaying(...messages: string[]): void {
+    setTimeout(() => {
+      if (nav.backIfTop(this.page)) for (const message of messages) LToast.showWithoutContext(message)
+    }, 0)
   }
 
   private toast(message: string): void {
@@ -73,8 +78,7 @@ export class SubmitOrderController {
     if (Number.isSafeInteger(quantity) && quantity > 0) runInAction(() => (this.quantity = quantity))
     const productId = asText(this.args.productId)
     if (!productId) {
-      this.toast(LOAD_FAILED)
-      this.leaveAfterFrame()
+      this.leaveSaying(LOAD_FAILED)
       return
     }
     void this._loadProductDetail(productId)
@@ -83,16 +87,12 @@ export class SubmitOrderController {
   private async _loadProductDetail(productId: string): Promise<void> {
     runInAction(() => (this.isLoading = true))
     try {
-      const product = await this._connect.fetchProductDetail(productId, this)
+      const { product, message } = await this._connect.fetchProductDetail(productId)
       if (product) runInAction(() => (this.product = product))
-      else {
-        this.toast(LOAD_FAILED)
-        this.leaveAfterFrame()
-      }
+      else this.leaveSaying(...(message ? [message, LOAD_FAILED] : [LOAD_FAILED]))
     } catch (error) {
       console.log('加载商品详情失败: ' + errorText(error))
-      this.toast(LOAD_FAILED)
-      this.leaveAfterFrame()
+      this.leaveSaying(LOAD_FAILED)
     } finally {
       runInAction(() => (this.isLoading = false))
     }
