@@ -131,7 +131,8 @@ test('scrolling to the end pages through to the last page', async ({ page }) => 
       .toBeGreaterThan(before)
   }
   await expect(loadMore).toHaveCount(0)
-  expect(await items(page).count()).toBeGreaterThanOrEqual(25)
+  // The last page's rows are drawn a few a frame after its footer goes.
+  await expect.poll(() => items(page).count()).toBeGreaterThanOrEqual(25)
   await page.screenshot({ path: 'test-results/home-last-page.png' })
 })
 
