@@ -195,9 +195,12 @@ export function RefreshList({ onRefresh, onLoad, header = TDStyleRefreshHeader, 
     }
 
     // A drag, pull or not, never ends in a tap on what lies under the finger.
+    // A press that says it came from no finger (a mouse, pen or key) is not that tap.
     const onClick = (e: MouseEvent) => {
       if (!dragged) return
       dragged = false
+      const { pointerType } = e as PointerEvent
+      if (pointerType !== undefined && pointerType !== 'touch') return
       e.stopPropagation()
       e.preventDefault()
     }

@@ -111,6 +111,22 @@ describe('RefreshList', () => {
     expect(tapped).toHaveBeenCalledOnce()
   })
 
+  it.each([
+    ['the keyboard', ''],
+    ['a mouse', 'mouse'],
+  ])('lets a press by %s through after a pull, since no finger ended the drag there', (_, pointerType) => {
+    const tapped = vi.fn()
+    render(
+      <RefreshList testId="list" onRefresh={vi.fn()}>
+        <button onClick={tapped}>项</button>
+      </RefreshList>,
+    )
+    pullDown(60)
+    touch('touchEnd', 0)
+    act(() => void screen.getByText('项').dispatchEvent(new PointerEvent('click', { bubbles: true, cancelable: true, pointerType })))
+    expect(tapped).toHaveBeenCalledOnce()
+  })
+
   it('loads once a refresh has settled when the end was reached while it ran', async () => {
     const onLoad = vi.fn(() => new Promise<'success'>(() => {}))
     render(<RefreshList testId="list" onRefresh={() => 'success' as const} onLoad={onLoad} />)
