@@ -21,6 +21,19 @@ function pullDown(distance: number) {
   for (let y = 110; y <= 100 + distance; y += 10) touch('touchMove', y)
 }
 
+/** A list with a button in it, pulled down and let go: answers the button's handler. */
+function pulledOverButton() {
+  const tapped = vi.fn()
+  render(
+    <RefreshList testId="list" onRefresh={vi.fn()}>
+      <button onClick={tapped}>项</button>
+    </RefreshList>,
+  )
+  pullDown(60)
+  touch('touchEnd', 0)
+  return tapped
+}
+
 describe('RefreshList', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
@@ -95,14 +108,7 @@ describe('RefreshList', () => {
   })
 
   it('swallows the tap that ends a pull', () => {
-    const tapped = vi.fn()
-    render(
-      <RefreshList testId="list" onRefresh={vi.fn()}>
-        <button onClick={tapped}>项</button>
-      </RefreshList>,
-    )
-    pullDown(60)
-    touch('touchEnd', 0)
+    const tapped = pulledOverButton()
     fireEvent.click(screen.getByText('项'))
     expect(tapped).not.toHaveBeenCalled()
     touch('touchStart', 100)
@@ -115,14 +121,7 @@ describe('RefreshList', () => {
     ['the keyboard', ''],
     ['a mouse', 'mouse'],
   ])('lets a press by %s through after a pull, since no finger ended the drag there', (_, pointerType) => {
-    const tapped = vi.fn()
-    render(
-      <RefreshList testId="list" onRefresh={vi.fn()}>
-        <button onClick={tapped}>项</button>
-      </RefreshList>,
-    )
-    pullDown(60)
-    touch('touchEnd', 0)
+    const tapped = pulledOverButton()
     act(() => void screen.getByText('项').dispatchEvent(new PointerEvent('click', { bubbles: true, cancelable: true, pointerType })))
     expect(tapped).toHaveBeenCalledOnce()
   })
