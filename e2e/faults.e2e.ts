@@ -1,7 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test'
 import { decodeJwt, SignJWT } from 'jose'
 import { join } from 'node:path'
-import { drag, leaveOneTapForPhoneForm, openHome, signIn, smsCode, tickConsent } from './support'
+import { drag, holdRequests, leaveOneTapForPhoneForm, openHome, signIn, smsCode, tickConsent } from './support'
 
 // The main road under faults, injected with request routing and offline mode
 // against the real local backend. Each row drives one flow into one fault and
@@ -589,12 +589,7 @@ test('a page chunk that cannot load offline shows "加载失败"; "重试" loads
 })
 
 test('a page whose code is slow to come shows a way back and a loading ring, never a white screen, then the page', async ({ page }) => {
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/HomePage-[^/]*\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdRequests(page, /\/assets\/HomePage-[^/]*\.js$/)
   await openHome(page)
   await page.getByRole('button', { name: '留学中介' }).click()
   const waiting = page.getByTestId('page-waiting')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { drag, openRoute, openSignedIn, signIn, withConsent } from './support'
+import { drag, holdRequests, openRoute, openSignedIn, signIn, withConsent } from './support'
 
 // The home feed, the gallery and the search against the local backend's seed:
 // 长春 has 25+ discounted goods, 松原 a handful; "留学" matches agencies and
@@ -37,12 +37,7 @@ for (const firstPageLate of [false, true]) {
       await route.fallback()
     })
   }
-  let release!: () => void
-  const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/placeholder/**', async (route) => {
-    await released
-    await route.continue()
-  })
+  const release = await holdRequests(page, '**/placeholder/**')
   await page.addInitScript(() => {
     const shifts: string[] = []
     Object.assign(window, { shifts })
@@ -211,12 +206,7 @@ test('a goods card opens its product page over the feed, and back shows the feed
 })
 
 test('a card tapped as soon as the first card shows opens its product page once the rest of the route table is in', async ({ page }) => {
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/routes-[^/]*\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdRequests(page, /\/assets\/routes-[^/]*\.js$/)
   await withConsent(page)
   await page.goto('/')
   const card = items(page).first()
