@@ -99,6 +99,28 @@ function smallTargets(page: Page): Promise<string[]> {
   })
 }
 
+/** How the browser draws its own clear button inside a search field (its `display`): a part of the field that page scripts cannot reach. */
+async function browserClearButton(page: Page, selector: string): Promise<string | undefined> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('DOM.enable')
+    await cdp.send('CSS.enable')
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 })
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector })
+    const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: -1, pierce: true })
+    type Found = { attributes?: string[]; backendNodeId: number; children?: Found[]; shadowRoots?: Found[] }
+    const find = (n: Found): Found | undefined =>
+      n.attributes?.includes('-webkit-search-cancel-button') ? n : [...(n.children ?? []), ...(n.shadowRoots ?? [])].map(find).find(Boolean)
+    const button = find(node as Found)
+    if (!button) return undefined
+    const { nodeIds } = await cdp.send('DOM.pushNodesByBackendIdsToFrontend', { backendNodeIds: [button.backendNodeId] })
+    const { computedStyle } = await cdp.send('CSS.getComputedStyleForNode', { nodeId: nodeIds[0] })
+    return computedStyle.find((p) => p.name === 'display')?.value
+  } finally {
+    await cdp.detach()
+  }
+}
+
 const activeTab = (page: Page) => page.locator('.shell-tab[data-active="true"]')
 
 async function signInAsDemo(page: Page) {
@@ -123,6 +145,8 @@ test('a signed-out visitor: feed, search results, agency, product and login take
 
   await page.getByTestId('home-search-box').click()
   await page.getByTestId('search-input').fill('留学')
+  // One clear button: the app's own, not the browser's beside it.
+  expect(await browserClearButton(page, '[data-testid="search-input"]')).toBe('none')
   await page.getByTestId('search-submit').click()
   await expect(page.locator('[data-testid="content-item"][data-target="agency"]').first()).toBeVisible({ timeout: 10_000 })
   await check(page, 'search-results')
